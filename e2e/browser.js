@@ -1,0 +1,45 @@
+// Finds and starts the system's Chromium for the browser tests (never a downloaded one).
+const fs = require('fs');
+const path = require('path');
+const { chromium } = require('playwright-core');
+
+const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (fs.existsSync(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH names ${configured}, which does not exist`);
+  }
+  for (const dir of (process.env.PATH || '').split(path.delimiter)) {
+    for (const name of candidates) {
+      const file = path.join(dir, name);
+      if (fs.existsSync(file)) return file;
+    }
+  }
+  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH');
+}
+
+async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page. */
+async function newPhonePage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+module.exports = { findChromium, launchBrowser, newPhonePage };

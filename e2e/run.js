@@ -1,0 +1,66 @@
+// Runs the browser tests: starts the local test shop serving the exported web app on a free port,
+// starts Chromium, and runs every *.e2e.js file's tests, each in a fresh phone-sized page.
+const fs = require('fs');
+const path = require('path');
+const { launchBrowser, newPhonePage } = require('./browser');
+const { startShop } = require('../testshop/server');
+
+const root = path.resolve(__dirname, '..');
+const artifacts = path.join(__dirname, 'artifacts');
+
+async function main() {
+  const resultsArg = process.argv.find((a) => a.startsWith('--results='));
+  const filter = process.argv.slice(2).find((a) => !a.startsWith('--'));
+  const webRoot = path.join(root, 'dist');
+  if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
+    throw new Error('dist/index.html is missing: run `npm run build:web` first');
+  }
+  fs.mkdirSync(artifacts, { recursive: true });
+
+  const files = fs
+    .readdirSync(__dirname)
+    .filter((f) => f.endsWith('.e2e.js'))
+    .sort();
+  const tests = [];
+  for (const file of files) {
+    for (const t of require(path.join(__dirname, file))) tests.push({ ...t, file });
+  }
+
+  let passed = 0;
+  let failed = 0;
+  const browser = await launchBrowser();
+  try {
+    for (const t of tests) {
+      if (filter && !`${t.file} ${t.name}`.includes(filter)) continue;
+      const shop = await startShop({ port: 0, webRoot });
+      const { context, page } = await newPhonePage(browser);
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(e));
+      const started = Date.now();
+      try {
+        await t.run({ page, shop, errors, artifacts });
+        passed++;
+        console.log(`ok   ${t.file} › ${t.name} (${Date.now() - started} ms)`);
+      } catch (e) {
+        failed++;
+        console.log(`FAIL ${t.file} › ${t.name}\n${e && e.stack ? e.stack : e}`);
+        const shot = path.join(artifacts, `${t.file}-${t.name}`.replace(/[^\w.-]+/g, '_') + '.png');
+        await page.screenshot({ path: shot }).catch(() => undefined);
+        console.log(`     screenshot: ${path.relative(root, shot)}`);
+      } finally {
+        await context.close();
+        await shop.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`browser tests: ${passed} passed, ${failed} failed`);
+  if (resultsArg) fs.writeFileSync(resultsArg.slice('--results='.length), JSON.stringify({ passed, failed }));
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

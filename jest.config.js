@@ -1,0 +1,18 @@
+// The preset swaps fetch for a stub unless told to keep React Native's: tests talk to the local test shop.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
+const base = require('jest-expo/jest-preset');
+
+module.exports = {
+  ...base,
+  setupFiles: [...(base.setupFiles ?? []), '<rootDir>/jest.setup.js'],
+  transform: {
+    ...base.transform,
+    '^.+\\.mjs$': 'babel-jest',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase))',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  cacheDirectory: '<rootDir>/.jest-cache',
+};

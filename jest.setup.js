@@ -1,0 +1,27 @@
+/* eslint-env jest */
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props) => require('react').createElement(View, { testID: 'webview', ...props });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+// expo-linking's createURL needs a manifest; give it the app's own.
+const { NativeModulesProxy } = require('expo-modules-core');
+const appJson = require('./app.json');
+try {
+  const Constants = require('expo-constants').default;
+  Constants.manifest = { ...appJson.expo };
+  Constants.expoConfig = { ...appJson.expo };
+  Constants.executionEnvironment = 'bare';
+} catch (e) {
+  void NativeModulesProxy;
+}

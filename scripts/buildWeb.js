@@ -1,0 +1,3 @@
+const { buildWeb } = require('./lib');
+
+process.exit(buildWeb());

@@ -1,0 +1,10 @@
+// npm start: install what is missing, build the web app, and serve it from the local test shop.
+const { ensureDependencies, buildWeb, root } = require('./lib');
+
+ensureDependencies();
+if (buildWeb() !== 0) {
+  console.error('The web build failed.');
+  process.exit(1);
+}
+process.env.TESTSHOP_WEB_ROOT = process.env.TESTSHOP_WEB_ROOT || require('path').join(root, 'dist');
+require('../testshop/main.js');

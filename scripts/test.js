@@ -1,0 +1,61 @@
+// npm test: install what is missing, type-check, run the unit and integration tests, build the
+// web app and run the browser tests against it. Ends with one summary line of all test counts.
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const { ensureDependencies, buildWeb, run, root } = require('./lib');
+
+ensureDependencies();
+
+const steps = [];
+function step(name, fn) {
+  const started = Date.now();
+  console.log(`\n=== ${name}`);
+  const ok = fn();
+  steps.push({ name, ok, seconds: Math.round((Date.now() - started) / 1000) });
+  return ok;
+}
+
+let passed = 0;
+let failed = 0;
+
+step('type check', () => run('npx', ['tsc', '--noEmit']) === 0);
+
+step('unit and integration tests', () => {
+  const results = path.join(os.tmpdir(), `jest-results-${process.pid}.json`);
+  const status = run('npx', ['jest', '--ci', '--json', `--outputFile=${results}`]);
+  try {
+    const summary = JSON.parse(fs.readFileSync(results, 'utf8'));
+    passed += summary.numPassedTests;
+    failed += summary.numFailedTests + summary.numRuntimeErrorTestSuites;
+    fs.rmSync(results, { force: true });
+  } catch {
+    failed += 1;
+  }
+  return status === 0;
+});
+
+const built = step('web build', () => buildWeb() === 0);
+
+if (built) {
+  step('browser tests', () => {
+    const results = path.join(os.tmpdir(), `e2e-results-${process.pid}.json`);
+    const status = run('node', [path.join(root, 'e2e', 'run.js'), `--results=${results}`]);
+    try {
+      const summary = JSON.parse(fs.readFileSync(results, 'utf8'));
+      passed += summary.passed;
+      failed += summary.failed;
+      fs.rmSync(results, { force: true });
+    } catch {
+      failed += 1;
+    }
+    return status === 0;
+  });
+}
+
+console.log('\n=== summary');
+for (const s of steps) console.log(`${s.ok ? 'ok  ' : 'FAIL'} ${s.name} (${s.seconds} s)`);
+const allOk = steps.every((s) => s.ok) && built;
+if (!allOk && failed === 0) failed = 1;
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(allOk ? 0 : 1);
