@@ -1,0 +1,17 @@
+/**
+ * The app's bundled JSON assets by their path. React Native bundles a JSON file only through a
+ * literal `require`, so each path gets its own loader; a path not listed here has no asset.
+ */
+export type AssetLoader = () => unknown;
+
+export const kAssetLoaders: Readonly<Record<string, AssetLoader>> = {
+  'lib/config/states/state_mu.json': () => require('./states/state_mu.json'),
+  'lib/config/states/city_mu.json': () => require('./states/city_mu.json'),
+};
+
+/** The decoded asset at a path; throws when there is none. */
+export async function loadJsonAsset(path: string, loaders: Readonly<Record<string, AssetLoader>> = kAssetLoaders): Promise<unknown> {
+  const loader = loaders[path];
+  if (!loader) throw new Error(`No asset at ${path}`);
+  return loader();
+}

@@ -1,0 +1,82 @@
+import { Platform } from 'react-native';
+
+/**
+ * Values a deployment provides at build time. Expo inlines `process.env.EXPO_PUBLIC_*` into the
+ * bundle only when each one is written out literally, so every read below stays in this form.
+ */
+
+/** An unset or blank variable counts as absent. */
+function given(value: string | undefined): string | undefined {
+  const text = value?.trim();
+  return text ? text : undefined;
+}
+
+function flag(value: string | undefined): boolean | undefined {
+  const text = given(value);
+  return text === undefined ? undefined : text.toLowerCase() === 'true';
+}
+
+/** The local test shop's own address, used when nothing else tells where the shop is. */
+export const kLocalShopOrigin = 'http://127.0.0.1:8180';
+
+/**
+ * Where the shop lives when the build names no origin: the web build is served by the shop itself,
+ * on whatever port it was given, so its own page origin is right; phones and tests use the local shop.
+ */
+export function defaultShopOrigin(
+  os: string = Platform.OS,
+  location: { origin?: string } | undefined = typeof window !== 'undefined' ? window.location : undefined,
+): string {
+  if (os === 'web' && location?.origin && location.origin !== 'null') return location.origin;
+  return kLocalShopOrigin;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+const shopOrigin = withoutTrailingSlash(given(process.env.EXPO_PUBLIC_SHOP_ORIGIN) ?? defaultShopOrigin());
+
+export const kEnv = {
+  shopOrigin,
+  urlAPI: given(process.env.EXPO_PUBLIC_URL_API) ?? `${shopOrigin}/merovi-gateway/api`,
+  urlWebsite: given(process.env.EXPO_PUBLIC_URL_WEBSITE) ?? shopOrigin,
+  blog: given(process.env.EXPO_PUBLIC_BLOG_URL),
+  applicationCode: given(process.env.EXPO_PUBLIC_APPLICATION_CODE) ?? 'MEROVI',
+  logEnabled: flag(process.env.EXPO_PUBLIC_LOG_ENABLED) ?? false,
+  serverType: given(process.env.EXPO_PUBLIC_SERVER_TYPE) ?? 'wcfm',
+
+  paypalClientId: given(process.env.EXPO_PUBLIC_PAYPAL_CLIENT_ID) ?? '',
+  paypalSecret: given(process.env.EXPO_PUBLIC_PAYPAL_SECRET) ?? '',
+  paypalProduction: flag(process.env.EXPO_PUBLIC_PAYPAL_PRODUCTION) ?? false,
+  paypalEnabled: flag(process.env.EXPO_PUBLIC_PAYPAL_ENABLED) ?? false,
+  paypalReturnUrl: given(process.env.EXPO_PUBLIC_PAYPAL_RETURN_URL) ?? 'http://paypal-return.invalid',
+  paypalCancelUrl: given(process.env.EXPO_PUBLIC_PAYPAL_CANCEL_URL) ?? 'http://paypal-cancel.invalid',
+
+  tapSecretKey: given(process.env.EXPO_PUBLIC_TAP_SECRET_KEY) ?? '',
+  tapEnabled: flag(process.env.EXPO_PUBLIC_TAP_ENABLED) ?? false,
+  tapRedirectUrl: given(process.env.EXPO_PUBLIC_TAP_REDIRECT_URL) ?? 'http://tap-return.invalid/redirect_url',
+
+  trackingApiKey: given(process.env.EXPO_PUBLIC_TRACKING_API_KEY) ?? '',
+  trackingUrl: given(process.env.EXPO_PUBLIC_TRACKING_URL) ?? 'https://track.aftership.com',
+
+  // Advertising is off as shipped; the AdMob defaults are Google's public sample ids.
+  adTestDeviceId: given(process.env.EXPO_PUBLIC_AD_TEST_DEVICE_ID) ?? '',
+  adFacebookBanner: given(process.env.EXPO_PUBLIC_AD_FACEBOOK_BANNER_ID) ?? '',
+  adFacebookInterstitial: given(process.env.EXPO_PUBLIC_AD_FACEBOOK_INTERSTITIAL_ID) ?? '',
+  adFacebookNative: given(process.env.EXPO_PUBLIC_AD_FACEBOOK_NATIVE_ID) ?? '',
+  adFacebookNativeBanner: given(process.env.EXPO_PUBLIC_AD_FACEBOOK_NATIVE_BANNER_ID) ?? '',
+  adAndroidAppId: given(process.env.EXPO_PUBLIC_AD_ANDROID_APP_ID) ?? 'ca-app-pub-3940256099942544~3347511713',
+  adAndroidBanner: given(process.env.EXPO_PUBLIC_AD_ANDROID_BANNER_ID) ?? 'ca-app-pub-3940256099942544/6300978111',
+  adAndroidInterstitial:
+    given(process.env.EXPO_PUBLIC_AD_ANDROID_INTERSTITIAL_ID) ?? 'ca-app-pub-3940256099942544/1033173712',
+  adAndroidReward: given(process.env.EXPO_PUBLIC_AD_ANDROID_REWARD_ID) ?? 'ca-app-pub-3940256099942544/5224354917',
+  adIosAppId: given(process.env.EXPO_PUBLIC_AD_IOS_APP_ID) ?? 'ca-app-pub-3940256099942544~1458002511',
+  adIosBanner: given(process.env.EXPO_PUBLIC_AD_IOS_BANNER_ID) ?? 'ca-app-pub-3940256099942544/2934735716',
+  adIosInterstitial: given(process.env.EXPO_PUBLIC_AD_IOS_INTERSTITIAL_ID) ?? 'ca-app-pub-3940256099942544/4411468910',
+  adIosReward: given(process.env.EXPO_PUBLIC_AD_IOS_REWARD_ID) ?? 'ca-app-pub-3940256099942544/1712485313',
+
+  storeUrlAndroid:
+    given(process.env.EXPO_PUBLIC_STORE_URL_ANDROID) ?? 'https://play.google.com/store/apps/details?id=com.merovi.shop',
+  storeUrlIos: given(process.env.EXPO_PUBLIC_STORE_URL_IOS) ?? 'https://apps.apple.com/app/id0000000000',
+} as const;

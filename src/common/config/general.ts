@@ -1,0 +1,182 @@
+import { kEnv } from './env';
+
+/**
+ * The app's compiled-in settings: constant maps read by key where they are needed. They are typed
+ * read-only; nothing in the app writes them.
+ */
+
+export const kBlogLayout = {
+  halfSizeImageType: 'halfSizeImageType',
+  oneQuarterImageType: 'oneQuarterImageType',
+  fullSizeImageType: 'fullSizeImageType',
+} as const;
+export type kBlogLayout = (typeof kBlogLayout)[keyof typeof kBlogLayout];
+
+export interface ServerConfig {
+  readonly type: string;
+  readonly urlAPI: string;
+  readonly urlWebsite: string;
+  readonly urlForgetPassword: string;
+  readonly urlBulkBuying: string;
+  readonly urlOrdering: string;
+  readonly urlPayment: string;
+  readonly urlDelivery: string;
+  readonly applicationCode?: string;
+  readonly logEnabled: boolean;
+  readonly blog?: string;
+}
+
+export const kServerConfig: ServerConfig = {
+  type: kEnv.serverType,
+  urlAPI: kEnv.urlAPI,
+  urlWebsite: kEnv.urlWebsite,
+  urlForgetPassword: '/my-account/lost-password/',
+  urlBulkBuying: '/bulk-buying/?hideNav=true',
+  urlOrdering: '/ordering/?hideNav=true',
+  urlPayment: '/payment/?hideNav=true',
+  urlDelivery: '/delivery/?hideNav=true',
+  applicationCode: kEnv.applicationCode,
+  logEnabled: kEnv.logEnabled,
+  ...(kEnv.blog === undefined ? {} : { blog: kEnv.blog }),
+};
+
+/** Base URL of the blog client: its own when the build names one, else the shop gateway. */
+export function blogBaseUrl(config: Pick<ServerConfig, 'blog' | 'urlAPI'> = kServerConfig): string {
+  return config.blog ?? config.urlAPI;
+}
+
+export interface CurrencySetting {
+  readonly symbol: string;
+  readonly decimalDigits: number;
+  readonly symbolBeforeTheNumber: boolean;
+  readonly currency: string;
+}
+
+export interface ShopSettings {
+  readonly DefaultLanguage: string;
+  readonly IsRequiredLogin: boolean;
+  readonly DetailedBlogLayout: kBlogLayout;
+  readonly EnableSmartChat: boolean;
+  readonly EnablePointReward: boolean;
+  readonly EnableRating: boolean;
+  readonly hideOutOfStock: boolean;
+  readonly isCaching: boolean;
+  readonly enableWishlist: boolean;
+  readonly enableProductListFilter: boolean;
+  readonly DefaultStoreViewCode: string;
+  readonly EnableAttributesConfigurableProduct: readonly string[];
+  readonly EnableAttributesLabelConfigurableProduct: readonly string[];
+  readonly GridCount: number;
+  readonly DefaultCurrency: CurrencySetting;
+  readonly Currencies: readonly CurrencySetting[];
+}
+
+const kDefaultCurrency: CurrencySetting = {
+  symbol: 'Rs ',
+  decimalDigits: 2,
+  symbolBeforeTheNumber: true,
+  currency: 'MUR',
+};
+
+export const kShopSettings: ShopSettings = {
+  DefaultLanguage: 'en',
+  IsRequiredLogin: false,
+  DetailedBlogLayout: kBlogLayout.halfSizeImageType,
+  EnableSmartChat: false,
+  EnablePointReward: false,
+  EnableRating: true,
+  hideOutOfStock: true,
+  isCaching: false,
+  enableWishlist: false,
+  enableProductListFilter: false,
+  DefaultStoreViewCode: '',
+  EnableAttributesConfigurableProduct: ['color', 'size'],
+  EnableAttributesLabelConfigurableProduct: ['color', 'size'],
+  GridCount: 3,
+  DefaultCurrency: kDefaultCurrency,
+  Currencies: [{ ...kDefaultCurrency }],
+};
+
+/** Read by the settings screen and the product page's simple layout in place of the shop setting. */
+export const kSettingsChatFlag: { readonly EnableSmartChat: boolean } = { EnableSmartChat: true };
+
+export interface CheckoutSettings {
+  readonly DefaultCountryISOCode: string;
+  readonly EnableShipping: boolean;
+  readonly EnableAddress: boolean;
+  readonly EnableReview: boolean;
+  readonly allowSearchingAddress: boolean;
+  readonly GuestCheckout: boolean;
+  readonly MinFreeShippingCost: number;
+  readonly allowSelectAddress: boolean;
+}
+
+export const kCheckoutSettings: CheckoutSettings = {
+  DefaultCountryISOCode: 'MU',
+  EnableShipping: true,
+  EnableAddress: true,
+  EnableReview: true,
+  allowSearchingAddress: true,
+  GuestCheckout: false,
+  MinFreeShippingCost: 5000,
+  allowSelectAddress: true,
+};
+
+export interface ProductDetailSettings {
+  readonly height: number;
+  readonly width: number;
+  readonly marginTop: number;
+  readonly isHero: boolean;
+  readonly safeArea?: boolean;
+  readonly showVideo: boolean;
+  readonly showThumbnailAtLeast: number;
+  readonly layout?: string;
+  readonly maxAllowQuantity?: number;
+}
+
+export const kProductDetailSettings: ProductDetailSettings = {
+  height: 0.4,
+  width: 0.6,
+  marginTop: 0,
+  isHero: false,
+  safeArea: false,
+  showVideo: true,
+  showThumbnailAtLeast: 3,
+  layout: 'simpleType',
+  maxAllowQuantity: 99,
+};
+
+/** Upper bound of the quantity pickers; 99 when the setting is absent. */
+export function maxAllowQuantity(settings: Pick<ProductDetailSettings, 'maxAllowQuantity'> = kProductDetailSettings): number {
+  return settings.maxAllowQuantity ?? 99;
+}
+
+/** The product page layout; the simple one when the setting is absent. */
+export function productDetailLayout(settings: Pick<ProductDetailSettings, 'layout'> = kProductDetailSettings): string {
+  return settings.layout ?? 'simpleType';
+}
+
+/** Whether the product page keeps to the safe area: only when the setting is exactly true. */
+export function productDetailSafeArea(settings: Pick<ProductDetailSettings, 'safeArea'> = kProductDetailSettings): boolean {
+  return settings.safeArea === true;
+}
+
+/** Names of the locally stored items; each name is its own key. */
+export const kStorageKeys = {
+  userInfo: 'userInfo',
+  shippingAddress: 'shippingAddress',
+  recentSearches: 'recentSearches',
+  wishlist: 'wishlist',
+  home: 'home',
+  cart: 'cart',
+  banner: 'banner',
+  deviceId: 'deviceId',
+} as const;
+
+export const kPagingSettings: { readonly itemsPerPage: number } = { itemsPerPage: 20 };
+
+/** Default source of the app configuration document: a URL when it holds "http", else an asset path. */
+export const kLayoutSource = 'lib/config/config_en.json';
+
+/** Shown by `Tools.networkImage` when a product has no image. */
+export const kPlaceholderImageUrl = 'https://placehold.co/640x480.png';

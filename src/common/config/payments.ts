@@ -1,0 +1,122 @@
+import { printLog } from '../constants/general';
+import { kEnv } from './env';
+
+/**
+ * Payment and tracking settings. The credentials come only from the build environment; without
+ * them the feature that needs them stays off, whatever its "enabled" setting says.
+ */
+
+export interface PaypalSettings {
+  readonly clientId: string;
+  readonly secret: string;
+  readonly production: boolean;
+  readonly paymentMethodId: string;
+  readonly enabled: boolean;
+  readonly returnUrl: string;
+  readonly cancelUrl: string;
+}
+
+export const kPaypalSettings: PaypalSettings = {
+  clientId: kEnv.paypalClientId,
+  secret: kEnv.paypalSecret,
+  production: kEnv.paypalProduction,
+  paymentMethodId: 'paypal',
+  enabled: kEnv.paypalEnabled,
+  returnUrl: kEnv.paypalReturnUrl,
+  cancelUrl: kEnv.paypalCancelUrl,
+};
+
+export interface TapSettings {
+  readonly SecretKey: string;
+  readonly RedirectUrl: string;
+  readonly paymentMethodId: string;
+  readonly enabled: boolean;
+}
+
+export const kTapSettings: TapSettings = {
+  SecretKey: kEnv.tapSecretKey,
+  RedirectUrl: kEnv.tapRedirectUrl,
+  paymentMethodId: '',
+  enabled: kEnv.tapEnabled,
+};
+
+export interface TrackingSettings {
+  readonly api: string;
+  readonly tracking_url: string;
+}
+
+export const kTrackingSettings: TrackingSettings = {
+  api: kEnv.trackingApiKey,
+  tracking_url: kEnv.trackingUrl,
+};
+
+/** Payment method id → logo asset shown in the payment step in place of the method's title. */
+export const kPaymentIcons: Readonly<Record<string, string>> = {
+  paypal: 'assets/icons/payment/paypal.png',
+  stripe: 'assets/icons/payment/stripe.png',
+  razorpay: 'assets/icons/payment/razorpay.png',
+};
+
+const toldOff = new Set<string>();
+
+/** Says once per run why a feature is off; the message never carries a credential. */
+function tellOffOnce(message: string): void {
+  if (toldOff.has(message)) return;
+  toldOff.add(message);
+  printLog(message);
+}
+
+export function isPaypalConfigured(settings: PaypalSettings = kPaypalSettings): boolean {
+  return settings.clientId.trim() !== '' && settings.secret.trim() !== '';
+}
+
+/** PayPal runs only when switched on and its credentials were given at build time. */
+export function paypalEnabled(settings: PaypalSettings = kPaypalSettings): boolean {
+  if (settings.enabled !== true) return false;
+  if (settings.clientId.trim() === '') {
+    tellOffOnce('[PayPal] off: no client id configured');
+    return false;
+  }
+  if (settings.secret.trim() === '') {
+    tellOffOnce('[PayPal] off: no secret configured');
+    return false;
+  }
+  return true;
+}
+
+export function isTapConfigured(settings: TapSettings = kTapSettings): boolean {
+  return settings.SecretKey.trim() !== '';
+}
+
+/** Tap runs only when switched on and its secret key was given at build time. */
+export function tapEnabled(settings: TapSettings = kTapSettings): boolean {
+  if (settings.enabled !== true) return false;
+  if (!isTapConfigured(settings)) {
+    tellOffOnce('[Tap] off: no secret key configured');
+    return false;
+  }
+  return true;
+}
+
+/** Shipment tracking needs the tracking service's API key; without it no tracking request is made. */
+export function isTrackingConfigured(settings: TrackingSettings = kTrackingSettings): boolean {
+  if (settings.api.trim() !== '') return true;
+  tellOffOnce('[Tracking] off: no API key configured');
+  return false;
+}
+
+export type PaymentRoad = 'paypal' | 'tap' | 'webCheckout';
+
+/**
+ * Which flow pays for the chosen method: PayPal first, then Tap (whose empty method id matches
+ * every id), else the shop's web checkout.
+ */
+export function paymentRoad(
+  paymentMethodId: string,
+  paypal: PaypalSettings = kPaypalSettings,
+  tap: TapSettings = kTapSettings,
+): PaymentRoad {
+  if (paypalEnabled(paypal) && paymentMethodId.includes(paypal.paymentMethodId)) return 'paypal';
+  if (tapEnabled(tap) && paymentMethodId.includes(tap.paymentMethodId)) return 'tap';
+  return 'webCheckout';
+}

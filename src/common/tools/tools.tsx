@@ -1,0 +1,494 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, type ImageContentFit, type ImageContentPosition, type ImageLoadEventData } from 'expo-image';
+import { useState, type ReactElement } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+
+import { kAssetLoaders, loadJsonAsset, type AssetLoader } from '../config/assets';
+import { kPlaceholderImageUrl, kServerConfig, kShopSettings, type CurrencySetting, type ShopSettings } from '../config/general';
+import { kColorPrimary } from '../styles/colors';
+import { Skeleton } from '../../widgets/common/Skeleton';
+import { BoundedCache } from './boundedCache';
+
+export const kSize = { small: 'small', medium: 'medium', large: 'large' } as const;
+export type kSize = (typeof kSize)[keyof typeof kSize];
+
+// The app's language, set when it loads its texts; number formats follow it.
+let toolsLocale = 'en';
+
+export function setToolsLocale(language: string): void {
+  toolsLocale = language;
+}
+
+export function getToolsLocale(): string {
+  return toolsLocale;
+}
+
+/** What a price needs of a product; the product record satisfies it. */
+export interface PricedProduct {
+  price?: string | null;
+  regularPrice?: string | null;
+  salePrice?: string | null;
+  multiCurrencies?: Readonly<Record<string, { price?: string | null }>> | null;
+}
+
+/** What a price needs of a product variation. */
+export interface PricedVariation {
+  price?: string | null;
+  salePrice?: string | null;
+  multiCurrencies?: Readonly<Record<string, { price?: string | null }>> | null;
+}
+
+/** An image that finished loading: the address it came from and its own size. */
+export interface LoadedImage {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+export interface ImageOptions {
+  url?: string | null;
+  fit?: ImageContentFit;
+  height?: number;
+  width?: number;
+  size?: kSize;
+  /** Horizontal alignment of the picture in its box, from -1 (left) to 1 (right). */
+  offset?: number;
+  isResize?: boolean;
+  isVideo?: boolean;
+  hidePlaceHolder?: boolean;
+  shouldResizeCache?: boolean;
+  /** Accepted for callers that name their images; not used. */
+  tag?: string;
+}
+
+export type StateEntry = string | { code: string; name: string };
+export type CityEntry = string | { name: string; value: string };
+
+type CurrencySource = Pick<ShopSettings, 'DefaultCurrency' | 'Currencies'>;
+
+const kEmptyImageColor = '#F2F2F2';
+const kVideoBackground = '#000000';
+const kPlayIconColor = 'rgba(255,255,255,0.5)';
+const kImageCacheEntries = 300;
+const kImageViewCacheEntries = 200;
+
+const kDecimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A decimal number text (white space around allowed); absent for anything else, "12abc" included. */
+function parseDouble(text: string): number | undefined {
+  const trimmed = text.trim();
+  return kDecimalText.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+function isBlank(text: string | null | undefined): boolean {
+  return text === null || text === undefined || text.trim() === '';
+}
+
+function entryFor<T>(map: Readonly<Record<string, T>> | null | undefined, key: string | null | undefined): T | undefined {
+  if (!map || key === null || key === undefined) return undefined;
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
+function numberFormat(locale: string, digits: number): Intl.NumberFormat {
+  const options = { minimumFractionDigits: digits, maximumFractionDigits: digits };
+  try {
+    return new Intl.NumberFormat(locale.replace(/_/g, '-'), options);
+  } catch {
+    return new Intl.NumberFormat('en', options);
+  }
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
+
+function contentPosition(offset: number | undefined): ImageContentPosition {
+  const x = offset !== undefined && Number.isFinite(offset) ? clamp(offset, -1, 1) : 0;
+  // A picture position inside its own box (like the web's object-position), not a layout edge.
+  return { top: '50%', left: `${(x + 1) * 50}%` };
+}
+
+type BoxStyle = { width?: number; height?: number; aspectRatio?: number };
+
+/** The box of a loaded picture: the given sides, a missing one from the picture's own shape. */
+function loadedBox(width: number | undefined, height: number | undefined, image?: { width: number; height: number }): BoxStyle {
+  const aspect = image && image.width > 0 && image.height > 0 ? image.width / image.height : undefined;
+  if (width !== undefined && height !== undefined) return { width, height };
+  if (width !== undefined) return aspect ? { width, aspectRatio: aspect } : { width, height: width * 1.2 };
+  if (height !== undefined) return aspect ? { height, aspectRatio: aspect } : { height };
+  return {};
+}
+
+function EmptyImageBox({ width, height }: { width?: number; height?: number }) {
+  const boxHeight = height ?? (width === undefined ? undefined : width * 1.2);
+  return <View testID="image-empty" style={{ width, height: boxHeight, backgroundColor: kEmptyImageColor }} />;
+}
+
+interface NetworkImageViewProps {
+  /** The address the caller asked for; loads are remembered under it. */
+  url: string;
+  /** The address actually loaded (a sized one when asked to resize). */
+  uri: string;
+  width?: number;
+  height?: number;
+  fit: ImageContentFit;
+  position: ImageContentPosition;
+  hidePlaceHolder: boolean;
+  rememberLoad: boolean;
+}
+
+type LoadState = { status: 'loading' } | { status: 'loaded'; image: { width: number; height: number } } | { status: 'error' };
+
+/** A network picture with a shimmer while it loads and the grey box when it fails. */
+function NetworkImageView({ url, uri, width, height, fit, position, hidePlaceHolder, rememberLoad }: NetworkImageViewProps) {
+  const [state, setState] = useState<LoadState>({ status: 'loading' });
+
+  if (state.status === 'error') return <EmptyImageBox width={width} height={height} />;
+
+  const onLoad = (event: ImageLoadEventData) => {
+    const image = { width: event.source.width, height: event.source.height };
+    if (rememberLoad) Tools.imageCacher.set(url, { uri, ...image });
+    setState({ status: 'loaded', image });
+  };
+
+  const loading = state.status === 'loading';
+  const placeholderWidth = width ?? 100;
+  const placeholderHeight = height ?? 140;
+  const box = loading ? { width: placeholderWidth, height: placeholderHeight } : loadedBox(width, height, state.image);
+  // The picture keeps its place in the tree while the shimmer lies over it, so it is not loaded twice.
+  return (
+    <View style={box}>
+      <Image
+        testID="network-image"
+        source={{ uri }}
+        style={styles.overlay}
+        contentFit={fit}
+        contentPosition={position}
+        cachePolicy="memory-disk"
+        onLoad={onLoad}
+        onError={() => setState({ status: 'error' })}
+      />
+      {loading && !hidePlaceHolder ? (
+        <View style={styles.overlay} pointerEvents="none">
+          <Skeleton testID="image-placeholder" width={placeholderWidth} height={placeholderHeight} cornerRadius={4} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type AvatarState = 'loading' | 'loaded' | 'error';
+
+function CachedAvatar({ url, size }: { url: string; size: number }) {
+  const [state, setState] = useState<AvatarState>('loading');
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  if (state === 'error') {
+    return (
+      <View testID="avatar-error" style={[circle, styles.centered]}>
+        <MaterialIcons name="error" size={size / 2} color={kColorPrimary} />
+      </View>
+    );
+  }
+  return (
+    <View style={[circle, styles.clip]}>
+      <Image
+        testID="avatar-image"
+        source={{ uri: url }}
+        style={styles.overlay}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        onLoad={() => setState('loaded')}
+        onError={() => setState('error')}
+      />
+      {state === 'loading' ? (
+        <View style={[styles.overlay, styles.centered]} pointerEvents="none">
+          <ActivityIndicator testID="avatar-loading" color={kColorPrimary} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function listOf<T>(value: unknown, keep: (entry: unknown) => entry is T): T[] {
+  return Array.isArray(value) ? value.filter(keep) : [];
+}
+
+function isTextField(value: unknown, key: string): boolean {
+  return typeof value === 'object' && value !== null && typeof (value as Record<string, unknown>)[key] === 'string';
+}
+
+function isStateEntry(entry: unknown): entry is StateEntry {
+  return typeof entry === 'string' || (isTextField(entry, 'code') && isTextField(entry, 'name'));
+}
+
+function isCityEntry(entry: unknown): entry is CityEntry {
+  return typeof entry === 'string' || (isTextField(entry, 'name') && isTextField(entry, 'value'));
+}
+
+async function loadList<T>(path: string, loaders: Readonly<Record<string, AssetLoader>>, keep: (entry: unknown) => entry is T): Promise<T[]> {
+  try {
+    return listOf(await loadJsonAsset(path, loaders), keep);
+  } catch {
+    return [];
+  }
+}
+
+// Elapsed-time words, English only.
+function relativeWords(elapsedMs: number): string {
+  const seconds = elapsedMs / 1000;
+  const minutes = seconds / 60;
+  const hours = minutes / 60;
+  const days = hours / 24;
+  const months = days / 30;
+  const years = days / 365;
+  if (seconds < 45) return 'a moment';
+  if (seconds < 90) return 'a minute';
+  if (minutes < 45) return `${Math.round(minutes)} minutes`;
+  if (minutes < 90) return 'about an hour';
+  if (hours < 24) return `${Math.round(hours)} hours`;
+  if (hours < 48) return 'a day';
+  if (days < 30) return `${Math.round(days)} days`;
+  if (days < 60) return 'about a month';
+  if (days < 365) return `${Math.round(months)} months`;
+  if (years < 2) return 'about a year';
+  return `${Math.round(years)} years`;
+}
+
+const kIsoDateTime =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
+
+/** An ISO-8601 date or date-time; without a zone it is local time. Malformed text throws. */
+export function parseIsoDateTime(text: string): Date {
+  const match = kIsoDateTime.exec(text);
+  if (!match) throw new SyntaxError(`Invalid date format ${text}`);
+  const [, year = '0', month = '1', day = '1', hour = '0', minute = '0', second = '0', fraction = '', zone] = match;
+  const millis = Number(fraction.slice(0, 3).padEnd(3, '0'));
+  const fields = [Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second), millis] as const;
+  if (zone === undefined) {
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(Number(year), fields[0], fields[1]);
+    date.setHours(fields[2], fields[3], fields[4], fields[5]);
+    return date;
+  }
+  const date = new Date(Date.UTC(2000, 0, 1));
+  date.setUTCFullYear(Number(year), fields[0], fields[1]);
+  date.setUTCHours(fields[2], fields[3], fields[4], fields[5]);
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+    date.setTime(date.getTime() - sign * offsetMinutes * 60_000);
+  }
+  return date;
+}
+
+/** Money display, price picking, product images, relative dates and the address step's lists. */
+export class Tools {
+  private constructor() {}
+
+  /** Pictures that finished loading, by the address asked for: drawn again without a placeholder. */
+  static readonly imageCacher = new BoundedCache<string, LoadedImage>(kImageCacheEntries);
+
+  /** Views of the resized-cache mode, by address, reused whole. */
+  static readonly cachedImgWidgets = new BoundedCache<string, ReactElement>(kImageViewCacheEntries);
+
+  /**
+   * A price as display text in a currency (the default one when the code is absent or unknown; the
+   * last "Currencies" entry with the code wins). An empty text counts as 0; text that is not a number
+   * shows as 0.
+   */
+  static getCurrecyFormatted(
+    price: number | string | null | undefined,
+    options: { currency?: string | null; settings?: CurrencySource } = {},
+  ): string {
+    const settings = options.settings ?? kShopSettings;
+    let currency: CurrencySetting = settings.DefaultCurrency;
+    if (options.currency !== null && options.currency !== undefined && settings.Currencies.length > 0) {
+      for (const entry of settings.Currencies) {
+        if (entry.currency === options.currency) currency = entry;
+      }
+    }
+
+    const digits = clamp(Math.trunc(currency.decimalDigits), 0, 20);
+    const format = numberFormat(toolsLocale, digits);
+    const withSymbol = (number: string) =>
+      currency.symbolBeforeTheNumber === true ? `${currency.symbol}${number}` : `${number}${currency.symbol}`;
+
+    let value: number | undefined;
+    if (typeof price === 'number') value = price;
+    else if (typeof price === 'string') value = price === '' ? 0 : parseDouble(price);
+    return withSymbol(format.format(value ?? 0));
+  }
+
+  /** The price text of a product: sale or regular price, else its price; a currency's own price only on sale. */
+  static getPriceProductValue(
+    product: PricedProduct,
+    currency: string | null | undefined,
+    options: { onSale?: boolean | null } = {},
+  ): string | undefined {
+    const onSale = options.onSale === true;
+    const candidate = onSale ? product.salePrice : product.regularPrice;
+    const text = isBlank(candidate) ? product.price : candidate;
+    const entry = entryFor(product.multiCurrencies, currency);
+    if (entry && onSale) return entry.price ?? undefined;
+    return text ?? undefined;
+  }
+
+  /** The price text of a variation: its sale price, else its price; a currency's own price always wins. */
+  static getVariantPriceProductValue(
+    variation: PricedVariation,
+    currency: string | null | undefined,
+    _options: { onSale?: boolean | null } = {},
+  ): string | undefined {
+    const entry = entryFor(variation.multiCurrencies, currency);
+    if (entry) return entry.price ?? undefined;
+    return (isBlank(variation.salePrice) ? variation.price : variation.salePrice) ?? undefined;
+  }
+
+  static getPriceProduct(
+    product: PricedProduct,
+    currency: string | null | undefined,
+    options: { onSale?: boolean | null } = {},
+  ): string {
+    return Tools.getCurrecyFormatted(Tools.getPriceProductValue(product, currency, options), { currency });
+  }
+
+  /** A layout setting as a double; anything but a number is the caller's error. */
+  static formatDouble(value: unknown): number {
+    if (typeof value !== 'number') throw new TypeError(`${String(value)} is not a number`);
+    return value * 1.0;
+  }
+
+  static isNumeric(text: string | null | undefined): boolean {
+    return typeof text === 'string' && parseDouble(text) !== undefined;
+  }
+
+  /**
+   * The address of a picture's size variant. Only a WooCommerce server keeps sized copies under
+   * "wp-content" ("-small", "-medium", "-large" before the extension; ".jpeg" files have none).
+   */
+  static formatImage(url: string, size?: kSize | null, serverType: string = kServerConfig.type): string {
+    if (serverType !== 'woo' || !url.includes('wp-content')) return url;
+    const name = url.slice(url.lastIndexOf('/') + 1);
+    const dot = name.lastIndexOf('.');
+    const extension = dot > 0 ? name.slice(dot) : '';
+    if (extension === '.jpeg') return url;
+    const word = size === kSize.large ? '-large' : size === kSize.small ? '-small' : '-medium';
+    return `${url.slice(0, url.length - extension.length)}${word}${extension}`;
+  }
+
+  /** The app's standard network image view. */
+  static image(options: ImageOptions): ReactElement {
+    const { url, fit = 'scale-down', size, isResize = false, isVideo = false } = options;
+    let { width, height } = options;
+    if (width === undefined && height === undefined) width = 200;
+    const position = contentPosition(options.offset);
+
+    if (!url) return <EmptyImageBox width={width} height={height} />;
+
+    if (isVideo) {
+      return (
+        <View style={{ width, height, backgroundColor: kVideoBackground }}>
+          <Image
+            testID="network-image"
+            source={{ uri: isResize ? Tools.formatImage(url, size) : url }}
+            style={{ width, height: height ?? (width === undefined ? undefined : width * 1.2) }}
+            contentFit={fit}
+            contentPosition={position}
+          />
+          <View style={[styles.overlay, styles.centered]} pointerEvents="none">
+            <MaterialIcons
+              testID="image-video-play"
+              name="play-circle-outline"
+              color={kPlayIconColor}
+              size={width === undefined ? 30 : width / 1.7}
+            />
+          </View>
+        </View>
+      );
+    }
+
+    if (options.shouldResizeCache === true) {
+      const cached = Tools.cachedImgWidgets.get(url);
+      if (cached) return cached;
+      const view = (
+        <NetworkImageView
+          url={url}
+          uri={url}
+          width={width}
+          height={height}
+          fit={fit}
+          position={position}
+          hidePlaceHolder={false}
+          rememberLoad={false}
+        />
+      );
+      Tools.cachedImgWidgets.set(url, view);
+      return view;
+    }
+
+    const loaded = Tools.imageCacher.get(url);
+    if (loaded) {
+      return (
+        <Image
+          testID="network-image"
+          source={{ uri: loaded.uri }}
+          style={loadedBox(width, height, loaded)}
+          contentFit={fit}
+          contentPosition={position}
+          cachePolicy="memory-disk"
+        />
+      );
+    }
+
+    return (
+      <NetworkImageView
+        url={url}
+        uri={isResize ? Tools.formatImage(url, size) : url}
+        width={width}
+        height={height}
+        fit={fit}
+        position={position}
+        hidePlaceHolder={options.hidePlaceHolder === true}
+        rememberLoad
+      />
+    );
+  }
+
+  /** An image source for the medium-size picture, or the fixed placeholder picture when there is none. */
+  static networkImage(url: string | null | undefined): { uri: string } {
+    return { uri: url ? Tools.formatImage(url, kSize.medium) : kPlaceholderImageUrl };
+  }
+
+  /** A circular avatar: a spinner while loading, an error icon when the picture fails. */
+  static getCachedAvatar(url: string, size: number = 40): ReactElement {
+    return <CachedAvatar url={url} size={size} />;
+  }
+
+  /** A tablet has a logical screen diagonal over 1100; desktop systems never count. */
+  static isTablet(screen: { width: number; height: number }, os: string = Platform.OS): boolean {
+    if (os === 'windows' || os === 'macos') return false;
+    return Math.sqrt(screen.width * screen.width + screen.height * screen.height) > 1100;
+  }
+
+  /** How long ago a date-time was, in English ("5 minutes ago"). Malformed text throws. */
+  static formatDateString(date: string, now: Date = new Date()): string {
+    return `${relativeWords(now.getTime() - parseIsoDateTime(date).getTime())} ago`;
+  }
+
+  /** The states of a country from the app's assets; empty when there is no list. */
+  static loadStatesByCountry(country: string, loaders: Readonly<Record<string, AssetLoader>> = kAssetLoaders): Promise<StateEntry[]> {
+    return loadList(`lib/config/states/state_${country.toLowerCase()}.json`, loaders, isStateEntry);
+  }
+
+  /** The towns of Mauritius from the app's assets; empty when the list cannot be read. */
+  static loadCitiesInMauritius(loaders: Readonly<Record<string, AssetLoader>> = kAssetLoaders): Promise<CityEntry[]> {
+    return loadList('lib/config/states/city_mu.json', loaders, isCityEntry);
+  }
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
+  centered: { alignItems: 'center', justifyContent: 'center' },
+  clip: { overflow: 'hidden' },
+});

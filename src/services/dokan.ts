@@ -1,0 +1,31 @@
+import { BackendSettings } from './baseServices';
+import { DokanAPI } from './helper/dokanApi';
+import { configured, WooCommerce } from './wooCommerce';
+
+/** The Dokan marketplace backend: the shared operations plus the Dokan store client. */
+export class DokanApi extends WooCommerce {
+  private static _instance: DokanApi | undefined;
+  private _storeApi: DokanAPI | undefined;
+
+  private constructor() {
+    super();
+  }
+
+  static get instance(): DokanApi {
+    return (DokanApi._instance ??= new DokanApi());
+  }
+
+  /** Forgets the single instance, so a test starts from a fresh backend. */
+  static resetForTests(): void {
+    DokanApi._instance = undefined;
+  }
+
+  get storeApi(): DokanAPI {
+    return configured(this._storeApi, 'store client');
+  }
+
+  override appConfig(config: BackendSettings): void {
+    super.appConfig(config);
+    this._storeApi = new DokanAPI(this.url);
+  }
+}

@@ -1,0 +1,200 @@
+import { getRequestApplicationCode, printLog } from '../../common/constants/general';
+import { platform } from '../../platform';
+import { HttpRequest, HttpResponse, kResponseTimeoutMs } from '../../platform/http';
+import { JsonValue, parseJsonBody } from './charset';
+
+export type { JsonValue } from './charset';
+
+/** A JSON object sent as a request body. */
+export type JsonBody = Readonly<Record<string, unknown>>;
+
+/** The user the sign-in screen closes with; only its token matters to a retried request. */
+export interface SignedInUser {
+  readonly token?: string | null;
+}
+
+/**
+ * What a request made from a screen can do when the shop says the session has expired:
+ * log the user out, ask for a sign-in again, and leave for the first route.
+ */
+export interface ViewContext {
+  /** Logs the user out of the app's user model; resolves when that is done. */
+  logout(): Promise<void>;
+  /** Opens the sign-in screen with the message; resolves with the signed-in user, or absent when left. */
+  signInAgain(message: string): Promise<SignedInUser | null | undefined>;
+  /** Pops the navigator back to its first route. */
+  popToFirst(): void;
+}
+
+/** A request that was answered 401 while made with a view context. */
+export interface ExpiredRequest {
+  readonly method: 'GET' | 'POST';
+  readonly endPoint: string;
+  /** The POST body; absent for a GET. */
+  readonly data?: JsonBody;
+  readonly version: number;
+  readonly context: ViewContext;
+}
+
+/**
+ * Takes over a request that met 401 with a view context; its result is the request's result.
+ * `retry` sends the same request again (same endpoint, body, version and context) with the token.
+ */
+export type SessionExpiryHandler = (
+  request: ExpiredRequest,
+  retry: (token: string | null | undefined) => Promise<JsonValue | undefined>,
+) => Promise<JsonValue | undefined>;
+
+export interface RequestOptions {
+  context?: ViewContext;
+  token?: string | null;
+  /** 3 addresses "/wc/v3/"; anything else "/wc/v2/". */
+  version?: number;
+}
+
+export interface TransportOptions {
+  /** Wait for a response head before the request counts as unanswered. */
+  responseTimeoutMs?: number;
+}
+
+/** A GET that got no response at all (unreachable server, bad address, or no answer in time). */
+export class NoResponseError extends Error {
+  constructor(readonly url: string) {
+    super(`No response from the shop server for ${url}`);
+    this.name = 'NoResponseError';
+  }
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * Local time of day "HH:MM:SS.mmm". JavaScript clocks give whole milliseconds, so the microsecond
+ * digits are always zero and, as zero microseconds are never written, never appear.
+ */
+export function logTimeStamp(now: Date = new Date()): string {
+  return `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.${String(
+    now.getMilliseconds(),
+  ).padStart(3, '0')}`;
+}
+
+export function applicationCodeHeader(): string {
+  return getRequestApplicationCode() ?? '';
+}
+
+let sessionExpiryHandler: SessionExpiryHandler | undefined;
+
+/**
+ * GET, POST and PUT to the WooCommerce REST API under the gateway base URL. Endpoints arrive with
+ * their query values already encoded and are sent as given. Nothing here re-sends a request on its
+ * own: a timed-out order creation may have reached the shop, and a second one would duplicate it.
+ */
+export class WooCommerceAPI {
+  private readonly responseTimeoutMs: number;
+
+  constructor(
+    readonly url: string,
+    options: TransportOptions = {},
+  ) {
+    this.responseTimeoutMs = options.responseTimeoutMs ?? kResponseTimeoutMs;
+  }
+
+  /** Installs (or, with undefined, removes) the road taken by a 401 answer to a request with a view context. */
+  static setSessionExpiryHandler(handler: SessionExpiryHandler | undefined): void {
+    sessionExpiryHandler = handler;
+  }
+
+  private _getOAuthURL(_method: string, endPoint: string, version: number): string {
+    return this.url + (version === 3 ? '/wc/v3/' : '/wc/v2/') + endPoint;
+  }
+
+  async getAsync(endPoint: string, { context, token, version = 2 }: RequestOptions = {}): Promise<JsonValue | undefined> {
+    const url = this._getOAuthURL('GET', endPoint, version);
+    printLog(`[wocommerce_api][${logTimeStamp()}] getAsync START [endPoint:${endPoint}] url:${url}`);
+    const headers: Record<string, string> = token
+      ? {
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+          Authorization: `Bearer ${token}`,
+          'X-Application-Code': applicationCodeHeader(),
+        }
+      : { 'X-Application-Code': applicationCodeHeader() };
+    let response: HttpResponse | undefined;
+    try {
+      response = await this.send({ method: 'GET', url, headers });
+    } catch {
+      // The cause is dropped on purpose: a GET reports only that no response came.
+      response = undefined;
+    }
+    printLog(`[wocommerce_api][${logTimeStamp()}] getAsync END [endPoint:${endPoint}] url:${url}`);
+    if (context && response?.status === 401) {
+      const expired = this.sessionExpired({ method: 'GET', endPoint, version, context }, (newToken) =>
+        this.getAsync(endPoint, { context, token: newToken, version }),
+      );
+      if (expired) return expired;
+    }
+    if (!response) throw new NoResponseError(url);
+    return parseJsonBody(response);
+  }
+
+  async postAsync(
+    endPoint: string,
+    data: JsonBody,
+    { context, token, version = 2 }: RequestOptions = {},
+  ): Promise<JsonValue | undefined> {
+    const url = this._getOAuthURL('POST', endPoint, version);
+    printLog(`[wocommerce_api][${logTimeStamp()}] postAsync START [endPoint:${endPoint}] url:${url}`);
+    const headers: Record<string, string> = {
+      'content-type': 'application/json; charset=UTF-8',
+      accept: 'application/json',
+      'cache-control': 'no-cache',
+    };
+    if (token) headers['authorization'] = `Bearer ${token}`;
+    headers['X-Application-Code'] = applicationCodeHeader();
+    // A connection failure or timeout passes on as it came, and is never retried here.
+    const response = await this.send({ method: 'POST', url, headers, body: JSON.stringify(data) });
+    printLog(`[wocommerce_api][${logTimeStamp()}] postAsync END [endPoint:${endPoint}]`);
+    if (context && response.status === 401) {
+      const expired = this.sessionExpired({ method: 'POST', endPoint, data, version, context }, (newToken) =>
+        this.postAsync(endPoint, data, { context, token: newToken, version }),
+      );
+      if (expired) return expired;
+    }
+    return parseJsonBody(response);
+  }
+
+  /** Always v2, never a token, no log lines, and a 401 is an ordinary answer; the body is read as UTF-8. */
+  async putAsync(endPoint: string, data: JsonBody): Promise<JsonValue> {
+    const url = this._getOAuthURL('PUT', endPoint, 2);
+    const headers: Record<string, string> = {
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-cache',
+      'X-Application-Code': applicationCodeHeader(),
+    };
+    const response = await this.send({ method: 'PUT', url, headers, body: JSON.stringify(data) });
+    return parseJsonBody(response, true);
+  }
+
+  private send(request: HttpRequest): Promise<HttpResponse> {
+    return platform().http.send({ ...request, timeoutMs: this.responseTimeoutMs });
+  }
+
+  /** The handler's pending result, or undefined when none is installed and the 401 body is the answer. */
+  private sessionExpired(
+    request: ExpiredRequest,
+    retry: (token: string | null | undefined) => Promise<JsonValue | undefined>,
+  ): Promise<JsonValue | undefined> | undefined {
+    if (!sessionExpiryHandler) {
+      printLog(`[wocommerce_api] 401 for [endPoint:${request.endPoint}]: no session-expiry handler is set`);
+      return undefined;
+    }
+    return sessionExpiryHandler(request, retry);
+  }
+}
+
+/** A GET with no headers at all, as the Dokan store and blog post APIs take; errors pass on as they came. */
+export async function plainGetJson(url: string, responseTimeoutMs: number): Promise<JsonValue> {
+  const response = await platform().http.send({ method: 'GET', url, headers: {}, timeoutMs: responseTimeoutMs });
+  return parseJsonBody(response);
+}

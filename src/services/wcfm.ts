@@ -1,0 +1,31 @@
+import { BackendSettings } from './baseServices';
+import { WCFMAPI } from './helper/wcfmApi';
+import { configured, WooCommerce } from './wooCommerce';
+
+/** The WCFM marketplace backend: the shared operations plus its store client. */
+export class WCFMApi extends WooCommerce {
+  private static _instance: WCFMApi | undefined;
+  private _storeApi: WCFMAPI | undefined;
+
+  private constructor() {
+    super();
+  }
+
+  static get instance(): WCFMApi {
+    return (WCFMApi._instance ??= new WCFMApi());
+  }
+
+  /** Forgets the single instance, so a test starts from a fresh backend. */
+  static resetForTests(): void {
+    WCFMApi._instance = undefined;
+  }
+
+  get storeApi(): WCFMAPI {
+    return configured(this._storeApi, 'store client');
+  }
+
+  override appConfig(config: BackendSettings): void {
+    super.appConfig(config);
+    this._storeApi = new WCFMAPI(this.url);
+  }
+}

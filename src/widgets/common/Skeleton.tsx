@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+export const kSkeletonCycleMs = 1500;
+
+// The box is the gradient's edge shade (0x0D000000); the moving band lifts it to the centre shade
+// (0x1A000000). Over the base, an overlay of alpha 0x0E gives about 0x1A, 0x07 half of that.
+const kBaseColor = '#0000000D';
+const kBandEdgeColor = '#00000007';
+const kBandCenterColor = '#0000000E';
+
+export interface SkeletonProps {
+  width: number;
+  height: number;
+  cornerRadius?: number;
+  testID?: string;
+}
+
+/** A rectangular shimmer placeholder: a highlight sweeps left to right every 1.5 seconds. */
+export function Skeleton({ width, height, cornerRadius = 0, testID = 'skeleton' }: SkeletonProps) {
+  const progress = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: kSkeletonCycleMs,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+
+  // The band is as wide as the box, so it starts off-screen whichever edge is the start edge.
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
+
+  return (
+    <View testID={testID} style={[styles.box, { width, height, borderRadius: cornerRadius }]}>
+      <Animated.View style={[styles.band, { transform: [{ translateX }] }]}>
+        <View style={[styles.bandPart, { backgroundColor: kBandEdgeColor }]} />
+        <View style={[styles.bandPart, { backgroundColor: kBandCenterColor }]} />
+        <View style={[styles.bandPart, { backgroundColor: kBandEdgeColor }]} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: kBaseColor },
+  band: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, flexDirection: 'row' },
+  bandPart: { flex: 1 },
+});
