@@ -1,0 +1,133 @@
+'use strict';
+
+// Shop-wide formats: site dates, MUR money, WooCommerce's price HTML, slugs and `_links`.
+
+const SITE_UTC_OFFSET_HOURS = 4; // Mauritius time, no daylight saving
+const CURRENCY = 'MUR';
+const CURRENCY_SYMBOL = '&#x20a8;';
+const PRICE_DECIMALS = 2;
+
+/** "2025-03-01T05:00:00" (GMT, as stored) → the same instant in site time. */
+function siteDate(gmt) {
+  if (!gmt) return null;
+  const date = new Date(`${gmt}Z`);
+  date.setUTCHours(date.getUTCHours() + SITE_UTC_OFFSET_HOURS);
+  return date.toISOString().slice(0, 19);
+}
+
+function gmtDate(date) {
+  return date.toISOString().slice(0, 19);
+}
+
+/** A money value as WooCommerce sends it: the stored decimal text, "" when unset. */
+function money(value) {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function formatAmount(value) {
+  const fixed = Number(value).toFixed(PRICE_DECIMALS);
+  const [whole, fraction] = fixed.split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return fraction ? `${grouped}.${fraction}` : grouped;
+}
+
+function amountHtml(value, { hidden = false } = {}) {
+  const aria = hidden ? ' aria-hidden="true"' : '';
+  return (
+    `<span class="woocommerce-Price-amount amount"${aria}><bdi>` +
+    `<span class="woocommerce-Price-currencySymbol" translate="no">${CURRENCY_SYMBOL}</span>` +
+    `${formatAmount(value)}</bdi></span>`
+  );
+}
+
+function plainAmount(value) {
+  return `${CURRENCY_SYMBOL}${formatAmount(value)}`;
+}
+
+/** The price HTML of one price, struck through when on sale (wc_format_sale_price). */
+function priceHtml({ price, regular, onSale }) {
+  if (price === '' || price === null || price === undefined) return '';
+  if (onSale && regular !== '' && Number(regular) > Number(price)) {
+    return (
+      `<del aria-hidden="true">${amountHtml(regular)}</del> ` +
+      `<span class="screen-reader-text">Original price was: ${plainAmount(regular)}.</span>` +
+      `<ins aria-hidden="true">${amountHtml(price)}</ins>` +
+      `<span class="screen-reader-text">Current price is: ${plainAmount(price)}.</span>`
+    );
+  }
+  return amountHtml(price);
+}
+
+/** The price HTML of a range (wc_format_price_range). */
+function priceRangeHtml(from, to) {
+  return (
+    `${amountHtml(from, { hidden: true })} <span aria-hidden="true">&ndash;</span> ` +
+    `${amountHtml(to, { hidden: true })}` +
+    `<span class="screen-reader-text">Price range: ${plainAmount(from)} through ${plainAmount(to)}</span>`
+  );
+}
+
+/**
+ * WordPress's sanitize_title: accents removed, entities and punctuation dropped, other
+ * non-ASCII letters kept as lower-case percent-encoded UTF-8.
+ */
+function slugify(text) {
+  const plain = String(text)
+    .replace(/<[^>]*>/g, '')
+    .replace(/&[a-z0-9#]+;/gi, '')
+    .replace(/[đĐ]/g, 'd')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+  let out = '';
+  for (const char of plain) {
+    if (/[a-z0-9_-]/.test(char)) out += char;
+    else if (/\s|\./.test(char)) out += '-';
+    else if (char.charCodeAt(0) > 127) out += encodeURIComponent(char).toLowerCase();
+  }
+  return out.replace(/-+/g, '-').replace(/^-|-$/g, '');
+}
+
+/** Lower case without accents, so "cafe" finds "Café" as MySQL's unicode collation does. */
+function fold(text) {
+  return String(text)
+    .replace(/[đĐ]/g, 'd')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
+const ALL_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
+
+/**
+ * `_links` of one object, pointing at the shop's own REST root as WordPress builds them.
+ * @param {string} origin
+ * @param {string} namespace e.g. "wc/v3"
+ * @param {string} collection e.g. "products"
+ * @param {number} id
+ * @param {{ up?: string, canEdit?: boolean }} [options] up: a path under the namespace
+ */
+function itemLinks(origin, namespace, collection, id, { up, canEdit = false } = {}) {
+  const root = `${origin}/wp-json/${namespace}`;
+  const links = {
+    self: [{ href: `${root}/${collection}/${id}`, targetHints: { allow: canEdit ? ALL_METHODS : ['GET'] } }],
+    collection: [{ href: `${root}/${collection}` }],
+  };
+  if (up) links.up = [{ href: `${root}/${up}` }];
+  return links;
+}
+
+module.exports = {
+  SITE_UTC_OFFSET_HOURS,
+  CURRENCY,
+  CURRENCY_SYMBOL,
+  siteDate,
+  gmtDate,
+  money,
+  formatAmount,
+  priceHtml,
+  priceRangeHtml,
+  slugify,
+  fold,
+  itemLinks,
+};

@@ -1,0 +1,140 @@
+'use strict';
+
+const { HttpError } = require('./http');
+
+// Query parameters read and checked the way WordPress's REST schema validation does it:
+// every bad parameter is collected and refused together with 400 `rest_invalid_param`.
+
+/**
+ * Reads a query string like PHP does: a repeated key keeps its last value, `key[]=a&key[]=b`
+ * gives a list.
+ * @param {URLSearchParams} search
+ * @returns {Record<string, string | string[]>}
+ */
+function parseQuery(search) {
+  /** @type {Record<string, string | string[]>} */
+  const out = {};
+  for (const [key, value] of search) {
+    const list = /^(.+)\[\d*\]$/.exec(key);
+    if (list) {
+      const name = list[1];
+      const previous = out[name];
+      out[name] = Array.isArray(previous) ? [...previous, value] : [value];
+    } else {
+      out[key] = value;
+    }
+  }
+  return out;
+}
+
+const NUMERIC = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+function toInteger(value) {
+  if (typeof value !== 'string' || !NUMERIC.test(value)) return null;
+  const number = Number(value);
+  return Number.isInteger(number) ? number : null;
+}
+
+/** A list of English words joined as WordPress's `%l` does: "a, b, and c". */
+function wpList(items) {
+  if (items.length <= 1) return items.join('');
+  if (items.length === 2) return `${items[0]} and ${items[1]}`;
+  return `${items.slice(0, -1).join(', ')}, and ${items[items.length - 1]}`;
+}
+
+class ParamReader {
+  /** @param {Record<string, string | string[]>} query */
+  constructor(query) {
+    this.query = query;
+    /** @type {Record<string, string>} */
+    this.params = {};
+    /** @type {Record<string, {code: string, message: string, data: null}>} */
+    this.details = {};
+  }
+
+  has(name) {
+    return Object.prototype.hasOwnProperty.call(this.query, name);
+  }
+
+  fail(name, code, message) {
+    if (this.params[name]) return undefined;
+    this.params[name] = message;
+    this.details[name] = { code, message, data: null };
+    return undefined;
+  }
+
+  scalar(name) {
+    const value = this.query[name];
+    return Array.isArray(value) ? value[value.length - 1] : value;
+  }
+
+  /** A text parameter; absent gives `fallback`. */
+  string(name, fallback) {
+    if (!this.has(name)) return fallback;
+    const value = this.query[name];
+    if (Array.isArray(value)) return this.fail(name, 'rest_invalid_type', `${name} is not of type string.`);
+    return value;
+  }
+
+  integer(name, { fallback, min, max } = {}) {
+    if (!this.has(name)) return fallback;
+    const number = toInteger(this.scalar(name));
+    if (number === null) return this.fail(name, 'rest_invalid_type', `${name} is not of type integer.`);
+    if (min !== undefined && max !== undefined && (number < min || number > max)) {
+      return this.fail(name, 'rest_out_of_bounds', `${name} must be between ${min} (inclusive) and ${max} (inclusive)`);
+    }
+    if (min !== undefined && number < min) {
+      return this.fail(name, 'rest_out_of_bounds', `${name} must be greater than or equal to ${min}`);
+    }
+    if (max !== undefined && number > max) {
+      return this.fail(name, 'rest_out_of_bounds', `${name} must be less than or equal to ${max}`);
+    }
+    return number;
+  }
+
+  /** true/false/1/0 in any case, as `rest_is_boolean` accepts; absent gives undefined. */
+  boolean(name) {
+    if (!this.has(name)) return undefined;
+    const value = String(this.scalar(name)).toLowerCase();
+    if (value === 'true' || value === '1') return true;
+    if (value === 'false' || value === '0') return false;
+    return this.fail(name, 'rest_invalid_type', `${name} is not of type boolean.`);
+  }
+
+  oneOf(name, values, fallback) {
+    if (!this.has(name)) return fallback;
+    const value = this.scalar(name);
+    if (!values.includes(value)) {
+      return this.fail(name, 'rest_not_in_enum', `${name} is not one of ${wpList(values)}.`);
+    }
+    return value;
+  }
+
+  /** A list of whole numbers, given as `a,b,c` or `name[]=a&name[]=b`; absent gives []. */
+  integerList(name) {
+    if (!this.has(name)) return [];
+    const value = this.query[name];
+    const items = (Array.isArray(value) ? value : String(value).split(/[\s,]+/)).filter((item) => item !== '');
+    const out = [];
+    for (let index = 0; index < items.length; index += 1) {
+      const number = toInteger(items[index]);
+      if (number === null) {
+        return this.fail(name, 'rest_invalid_type', `${name}[${index}] is not of type integer.`) || [];
+      }
+      out.push(number);
+    }
+    return out;
+  }
+
+  /** Throws the collected errors, if any. */
+  finish() {
+    const names = Object.keys(this.params);
+    if (names.length === 0) return;
+    throw new HttpError(400, 'rest_invalid_param', `Invalid parameter(s): ${names.join(', ')}`, {
+      params: this.params,
+      details: this.details,
+    });
+  }
+}
+
+module.exports = { parseQuery, ParamReader, toInteger, wpList };

@@ -1,0 +1,222 @@
+'use strict';
+
+// Tables of the test shop. Products, variations, media (and later orders) take their ids from
+// `posts`, one id space as in WordPress; categories, tags and attribute terms share `terms`.
+// Money is kept as WooCommerce keeps it: decimal text ("1250", "990.50", "" when unset).
+
+const SCHEMA = `
+CREATE TABLE posts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  post_type TEXT NOT NULL
+);
+
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  display_name TEXT NOT NULL DEFAULT '',
+  first_name TEXT NOT NULL DEFAULT '',
+  last_name TEXT NOT NULL DEFAULT '',
+  nicename TEXT NOT NULL DEFAULT '',
+  url TEXT NOT NULL DEFAULT '',
+  roles TEXT NOT NULL DEFAULT '["customer"]',
+  date_registered_gmt TEXT NOT NULL
+);
+
+CREATE TABLE tokens (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE media (
+  id INTEGER PRIMARY KEY REFERENCES posts(id),
+  file TEXT NOT NULL UNIQUE,
+  title TEXT NOT NULL,
+  alt TEXT NOT NULL DEFAULT '',
+  mime TEXT NOT NULL DEFAULT 'image/png',
+  date_gmt TEXT NOT NULL,
+  colour_from TEXT NOT NULL DEFAULT '#cccccc',
+  colour_to TEXT NOT NULL DEFAULT '#888888',
+  width INTEGER NOT NULL DEFAULT 400,
+  height INTEGER NOT NULL DEFAULT 400
+);
+
+CREATE TABLE terms (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  taxonomy TEXT NOT NULL,
+  name TEXT NOT NULL,
+  slug TEXT NOT NULL,
+  parent INTEGER NOT NULL DEFAULT 0,
+  description TEXT NOT NULL DEFAULT '',
+  display TEXT NOT NULL DEFAULT 'default',
+  image_id INTEGER REFERENCES media(id),
+  menu_order INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (taxonomy, slug)
+);
+
+CREATE TABLE attributes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  slug TEXT NOT NULL UNIQUE,
+  type TEXT NOT NULL DEFAULT 'select',
+  order_by TEXT NOT NULL DEFAULT 'menu_order',
+  has_archives INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE products (
+  id INTEGER PRIMARY KEY REFERENCES posts(id),
+  author_id INTEGER NOT NULL DEFAULT 1,
+  type TEXT NOT NULL DEFAULT 'simple',
+  status TEXT NOT NULL DEFAULT 'publish',
+  name TEXT NOT NULL,
+  slug TEXT NOT NULL UNIQUE,
+  date_created_gmt TEXT NOT NULL,
+  date_modified_gmt TEXT NOT NULL,
+  featured INTEGER NOT NULL DEFAULT 0,
+  catalog_visibility TEXT NOT NULL DEFAULT 'visible',
+  description TEXT NOT NULL DEFAULT '',
+  short_description TEXT NOT NULL DEFAULT '',
+  sku TEXT NOT NULL DEFAULT '',
+  regular_price TEXT NOT NULL DEFAULT '',
+  sale_price TEXT NOT NULL DEFAULT '',
+  date_on_sale_from_gmt TEXT,
+  date_on_sale_to_gmt TEXT,
+  total_sales INTEGER NOT NULL DEFAULT 0,
+  virtual INTEGER NOT NULL DEFAULT 0,
+  downloadable INTEGER NOT NULL DEFAULT 0,
+  downloads TEXT NOT NULL DEFAULT '[]',
+  download_limit INTEGER NOT NULL DEFAULT -1,
+  download_expiry INTEGER NOT NULL DEFAULT -1,
+  external_url TEXT NOT NULL DEFAULT '',
+  button_text TEXT NOT NULL DEFAULT '',
+  tax_status TEXT NOT NULL DEFAULT 'taxable',
+  tax_class TEXT NOT NULL DEFAULT '',
+  manage_stock INTEGER NOT NULL DEFAULT 0,
+  stock_quantity INTEGER,
+  stock_status TEXT NOT NULL DEFAULT 'instock',
+  backorders TEXT NOT NULL DEFAULT 'no',
+  low_stock_amount INTEGER,
+  sold_individually INTEGER NOT NULL DEFAULT 0,
+  weight TEXT NOT NULL DEFAULT '',
+  length TEXT NOT NULL DEFAULT '',
+  width TEXT NOT NULL DEFAULT '',
+  height TEXT NOT NULL DEFAULT '',
+  shipping_class_id INTEGER NOT NULL DEFAULT 0,
+  reviews_allowed INTEGER NOT NULL DEFAULT 1,
+  upsell_ids TEXT NOT NULL DEFAULT '[]',
+  cross_sell_ids TEXT NOT NULL DEFAULT '[]',
+  purchase_note TEXT NOT NULL DEFAULT '',
+  default_attributes TEXT NOT NULL DEFAULT '[]',
+  grouped_products TEXT NOT NULL DEFAULT '[]',
+  menu_order INTEGER NOT NULL DEFAULT 0,
+  post_password TEXT NOT NULL DEFAULT '',
+  global_unique_id TEXT NOT NULL DEFAULT ''
+);
+
+-- Categories, tags, the shipping class and global attribute terms of a product.
+CREATE TABLE product_terms (
+  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  term_id INTEGER NOT NULL REFERENCES terms(id),
+  position INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (product_id, term_id)
+);
+CREATE INDEX product_terms_by_term ON product_terms (term_id);
+
+-- attribute_id 0 is a product's own (local) attribute; options are display names in order.
+CREATE TABLE product_attributes (
+  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  attribute_id INTEGER NOT NULL DEFAULT 0,
+  name TEXT NOT NULL,
+  visible INTEGER NOT NULL DEFAULT 1,
+  variation INTEGER NOT NULL DEFAULT 0,
+  options TEXT NOT NULL DEFAULT '[]',
+  PRIMARY KEY (product_id, position)
+);
+
+CREATE TABLE product_images (
+  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  media_id INTEGER NOT NULL REFERENCES media(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (product_id, position)
+);
+
+-- meta_data of products and variations (same id space); values are JSON texts.
+CREATE TABLE product_meta (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  object_id INTEGER NOT NULL,
+  meta_key TEXT NOT NULL,
+  meta_value TEXT NOT NULL
+);
+CREATE INDEX product_meta_by_object ON product_meta (object_id);
+
+-- status "publish" or "private" (a disabled variation, shown as visible false on v2).
+CREATE TABLE variations (
+  id INTEGER PRIMARY KEY REFERENCES posts(id),
+  parent_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  status TEXT NOT NULL DEFAULT 'publish',
+  menu_order INTEGER NOT NULL DEFAULT 0,
+  date_created_gmt TEXT NOT NULL,
+  date_modified_gmt TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  sku TEXT NOT NULL DEFAULT '',
+  regular_price TEXT NOT NULL DEFAULT '',
+  sale_price TEXT NOT NULL DEFAULT '',
+  date_on_sale_from_gmt TEXT,
+  date_on_sale_to_gmt TEXT,
+  virtual INTEGER NOT NULL DEFAULT 0,
+  downloadable INTEGER NOT NULL DEFAULT 0,
+  manage_stock INTEGER NOT NULL DEFAULT 0,
+  stock_quantity INTEGER,
+  stock_status TEXT NOT NULL DEFAULT 'instock',
+  backorders TEXT NOT NULL DEFAULT 'no',
+  low_stock_amount INTEGER,
+  weight TEXT NOT NULL DEFAULT '',
+  length TEXT NOT NULL DEFAULT '',
+  width TEXT NOT NULL DEFAULT '',
+  height TEXT NOT NULL DEFAULT '',
+  image_id INTEGER REFERENCES media(id),
+  -- [{"attribute_id": 1, "name": "Color", "option": "Blue"}]
+  attributes TEXT NOT NULL DEFAULT '[]'
+);
+CREATE INDEX variations_by_parent ON variations (parent_id);
+
+-- Derived values kept in step with products, variations and reviews (WooCommerce's
+-- wc_product_meta_lookup): what filters and sorting read. See catalogue.syncProductLookup.
+CREATE TABLE product_lookup (
+  product_id INTEGER PRIMARY KEY REFERENCES products(id) ON DELETE CASCADE,
+  price TEXT NOT NULL DEFAULT '',
+  min_price REAL,
+  max_price REAL,
+  onsale INTEGER NOT NULL DEFAULT 0,
+  stock_status TEXT NOT NULL DEFAULT 'instock',
+  average_rating REAL NOT NULL DEFAULT 0,
+  rating_count INTEGER NOT NULL DEFAULT 0,
+  total_sales INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE reviews (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL DEFAULT 0,
+  reviewer TEXT NOT NULL,
+  reviewer_email TEXT NOT NULL,
+  review TEXT NOT NULL,
+  rating INTEGER NOT NULL DEFAULT 0,
+  verified INTEGER NOT NULL DEFAULT 0,
+  status TEXT NOT NULL DEFAULT 'approved',
+  date_created_gmt TEXT NOT NULL
+);
+CREATE INDEX reviews_by_product ON reviews (product_id);
+`;
+
+/** @param {import('better-sqlite3').Database} db */
+function createSchema(db) {
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+}
+
+module.exports = { createSchema };

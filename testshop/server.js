@@ -1,0 +1,250 @@
+'use strict';
+
+const http = require('http');
+const fs = require('fs');
+const path = require('path');
+const Database = require('better-sqlite3');
+
+const { Router } = require('./lib/router');
+const { HttpError, noRoute, json, html, raw, isReply, send, parseBody } = require('./lib/http');
+const { parseQuery } = require('./lib/params');
+const { createSchema } = require('./schema');
+const { seedShop } = require('./seed');
+const { fold } = require('./lib/format');
+
+// The local test shop: WooCommerce REST routes under the gateway's API base (and under the
+// shop's own /wp-json root, where the `_links` of its answers point), the shop site's pages and
+// uploads, and optionally the web build of the app, all from one origin.
+
+const GATEWAY_BASE = '/merovi-gateway/api';
+const WP_JSON = '/wp-json';
+
+/** One file of routes per resource; each exports register(router). */
+const ROUTE_MODULES = [require('./routes/products'), require('./routes/uploads'), require('./routes/sitePages')];
+
+const MIME = {
+  '.html': 'text/html; charset=UTF-8',
+  '.js': 'application/javascript; charset=UTF-8',
+  '.mjs': 'application/javascript; charset=UTF-8',
+  '.css': 'text/css; charset=UTF-8',
+  '.json': 'application/json; charset=UTF-8',
+  '.map': 'application/json; charset=UTF-8',
+  '.txt': 'text/plain; charset=UTF-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+function openDatabase(dbFile, seed) {
+  const db = new Database(dbFile);
+  db.function('search_fold', { deterministic: true }, (text) => (text === null ? '' : fold(text)));
+  const hasTables = db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'products'").get().n > 0;
+  if (!hasTables) {
+    createSchema(db);
+    if (seed) seedShop(db);
+  } else {
+    db.pragma('foreign_keys = ON');
+  }
+  return db;
+}
+
+function pageNotFound() {
+  return html(
+    '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Page not found</title></head><body><h1>Page not found</h1><p>Nothing was found at this location.</p></body></html>',
+    { status: 404 },
+  );
+}
+
+function errorReply(error, { site = false } = {}) {
+  if (!(error instanceof HttpError)) {
+    process.stderr.write(`test shop: ${error && error.stack ? error.stack : error}\n`);
+    error = new HttpError(500, 'internal_server_error', 'There has been a critical error on this website.');
+  }
+  if (site) {
+    return html(`<!doctype html><html><head><meta charset="utf-8"><title>Error</title></head><body><p>${error.message}</p></body></html>`, {
+      status: error.status,
+    });
+  }
+  return json(error.toBody(), { status: error.status });
+}
+
+async function serveStatic(webRoot, urlPath, method) {
+  if (method !== 'GET' && method !== 'HEAD') return null;
+  let relative;
+  try {
+    relative = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const root = path.resolve(webRoot);
+  let file = path.resolve(root, `.${relative}`);
+  if (file !== root && !file.startsWith(root + path.sep)) return null;
+  try {
+    let stat = await fs.promises.stat(file);
+    if (stat.isDirectory()) {
+      file = path.join(file, 'index.html');
+      stat = await fs.promises.stat(file);
+    }
+    if (stat.isFile()) {
+      const type = MIME[path.extname(file).toLowerCase()] || 'application/octet-stream';
+      const cache = type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600';
+      return raw(await fs.promises.readFile(file), type, { headers: { 'Cache-Control': cache } });
+    }
+  } catch {
+    // not there: maybe a route of the single-page app
+  }
+  // Unknown addresses without a file extension are routes of the app: its index page loads them.
+  if (path.extname(relative) !== '') return null;
+  try {
+    const index = await fs.promises.readFile(path.join(root, 'index.html'));
+    return raw(index, MIME['.html'], { headers: { 'Cache-Control': 'no-cache' } });
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Starts the test shop.
+ * @param {{ port?: number, host?: string, dbFile?: string, webRoot?: string, applicationCode?: string, seed?: boolean }} [options]
+ * @returns {Promise<{ origin: string, apiBase: string, port: number, db: import('better-sqlite3').Database, router: Router, applicationCode: string, close: () => Promise<void> }>}
+ */
+async function startShop(options = {}) {
+  const {
+    port = 0,
+    host = '127.0.0.1',
+    dbFile = ':memory:',
+    webRoot,
+    applicationCode = 'MEROVI',
+    seed = true,
+  } = options;
+
+  const db = openDatabase(dbFile, seed);
+  const router = new Router();
+  for (const routes of ROUTE_MODULES) routes.register(router);
+
+  const shop = { db, router, applicationCode, origin: '', apiBase: '', port: 0 };
+
+  async function handleApi(req, url, via, prefix) {
+    let sub;
+    try {
+      sub = decodeURIComponent(url.pathname.slice(prefix.length));
+    } catch {
+      throw noRoute();
+    }
+    sub = sub.replace(/\/+$/, '') || '/';
+    const found = router.findApi(req.method, sub, via);
+    if (!found) throw noRoute();
+    if (via === 'gateway' && found.route.appCode && req.headers['x-application-code'] !== applicationCode) {
+      throw new HttpError(401, 'invalid_application_code', 'The application code is missing or not valid.');
+    }
+    const body = await parseBody(req);
+    const apiRoot = `${shop.origin}${prefix}`;
+    const ctx = {
+      req,
+      db,
+      shop,
+      method: req.method,
+      path: sub,
+      url,
+      query: parseQuery(url.searchParams),
+      params: found.params,
+      body,
+      via,
+      apiRoot,
+      collectionUrl: `${apiRoot}${sub}`,
+    };
+    const result = await found.route.handler(ctx);
+    return isReply(result) ? result : json(result);
+  }
+
+  async function handleSite(req, url) {
+    const found = router.findSite(req.method, url.pathname);
+    if (found) {
+      const body = await parseBody(req);
+      const ctx = { req, db, shop, method: req.method, path: url.pathname, url, query: parseQuery(url.searchParams), params: found.params, body };
+      const result = await found.route.handler(ctx);
+      return isReply(result) ? result : json(result);
+    }
+    if (webRoot) {
+      const file = await serveStatic(webRoot, url.pathname, req.method);
+      if (file) return file;
+    }
+    return pageNotFound();
+  }
+
+  async function handle(req, res) {
+    req.shop = shop;
+    let url;
+    try {
+      url = new URL(req.url || '/', shop.origin);
+    } catch {
+      url = new URL('/', shop.origin);
+    }
+    const p = url.pathname;
+    const isApi = (prefix) => p === prefix || p.startsWith(`${prefix}/`);
+    let reply;
+    if (req.method === 'OPTIONS') {
+      reply = raw(Buffer.alloc(0), 'text/plain; charset=UTF-8', { status: 204, headers: { 'Access-Control-Max-Age': '600' } });
+    } else if (isApi(GATEWAY_BASE) || isApi(WP_JSON)) {
+      try {
+        reply = await handleApi(req, url, isApi(GATEWAY_BASE) ? 'gateway' : 'wp-json', isApi(GATEWAY_BASE) ? GATEWAY_BASE : WP_JSON);
+      } catch (error) {
+        reply = errorReply(error);
+      }
+    } else {
+      try {
+        reply = await handleSite(req, url);
+      } catch (error) {
+        reply = errorReply(error, { site: true });
+      }
+    }
+    if (!res.headersSent) send(req, res, reply);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      process.stderr.write(`test shop: ${error && error.stack ? error.stack : error}\n`);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const address = server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const hostForUrl = host.includes(':') ? `[${host}]` : host;
+  shop.port = actualPort;
+  shop.origin = `http://${hostForUrl}:${actualPort}`;
+  shop.apiBase = `${shop.origin}${GATEWAY_BASE}`;
+
+  let closed = false;
+  async function close() {
+    if (closed) return;
+    closed = true;
+    await new Promise((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+    db.close();
+  }
+
+  return { origin: shop.origin, apiBase: shop.apiBase, port: actualPort, db, router, applicationCode, close };
+}
+
+module.exports = { startShop, GATEWAY_BASE };

@@ -1,0 +1,150 @@
+/** @jest-environment node */
+'use strict';
+
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const { startShop } = require('./server');
+const { apiClient, request } = require('./testClient');
+
+// What the shop serves outside its REST API: site pages, uploads, and the web build of the app.
+
+let shop;
+let webRoot;
+
+beforeAll(async () => {
+  webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'testshop-web-'));
+  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>App</title><div id="root"></div>');
+  fs.mkdirSync(path.join(webRoot, '_expo'));
+  fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log("app");');
+  shop = await startShop({ port: 0, webRoot });
+});
+
+afterAll(async () => {
+  await shop.close();
+  fs.rmSync(webRoot, { recursive: true, force: true });
+});
+
+describe('site pages', () => {
+  it.each([
+    ['/about-us/', 'About us'],
+    ['/privacy-policy/', 'Privacy policy'],
+    ['/bulk-buying/', 'Bulk buying'],
+    ['/ordering/', 'Ordering'],
+    ['/payment/', 'Payment'],
+    ['/delivery/', 'Delivery'],
+    ['/my-account/lost-password/', 'Lost password'],
+    ['/checkout/order-received/1234/?key=wc_order_abc', 'Order received'],
+  ])('%s has its nav header, and none with hideNav=true', async (page, title) => {
+    const full = await request(`${shop.origin}${page}`);
+    expect(full.status).toBe(200);
+    expect(full.headers['content-type']).toBe('text/html; charset=UTF-8');
+    expect(full.text).toContain(`<h1>${title}</h1>`);
+    expect(full.text).toContain('id="header"');
+    const bare = await request(`${shop.origin}${page}${page.includes('?') ? '&' : '?'}hideNav=true`);
+    expect(bare.status).toBe(200);
+    expect(bare.text).toContain(`<h1>${title}</h1>`);
+    expect(bare.text).not.toContain('id="header"');
+  });
+
+  it('the order-received page names the order', async () => {
+    const res = await request(`${shop.origin}/checkout/order-received/1234/?key=wc_order_abc&hideNav=true`);
+    expect(res.text).toContain('Order number: <strong>1234</strong>');
+  });
+
+  it('an address without its trailing slash is redirected, keeping the query', async () => {
+    const res = await request(`${shop.origin}/delivery?hideNav=true`);
+    expect(res.status).toBe(301);
+    expect(res.headers.location).toBe('/delivery/?hideNav=true');
+  });
+
+  it.each([
+    ['a known e-mail', 'user_login=jane.doe%40example.com', 302, 'reset-link-sent=true'],
+    ['a known username', 'user_login=meera', 302, 'reset-link-sent=true'],
+    ['an unknown account', 'user_login=nobody', 200, 'Invalid username or email.'],
+    ['nothing', 'user_login=', 200, 'Enter a username or email address.'],
+  ])('the lost-password form with %s', async (_, form, status, expected) => {
+    const res = await request(`${shop.origin}/my-account/lost-password/?hideNav=true`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: form,
+    });
+    expect(res.status).toBe(status);
+    expect(status === 302 ? res.headers.location : res.text).toContain(expected);
+  });
+
+  it('the page the lost-password form leads to confirms the mail', async () => {
+    const res = await request(`${shop.origin}/my-account/lost-password/?reset-link-sent=true`);
+    expect(res.text).toContain('Password reset email has been sent.');
+  });
+});
+
+describe('uploads', () => {
+  let image;
+
+  beforeAll(async () => {
+    const res = await apiClient(shop).get('/wc/v3/products?per_page=1');
+    image = res.json[0].images[0];
+  });
+
+  it('draws a product picture as a PNG that browsers may cache', async () => {
+    const res = await request(image.src);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.headers['cache-control']).toContain('max-age');
+    expect(res.bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(res.bytes.readUInt32BE(16)).toBe(400); // IHDR width
+  });
+
+  it.each([
+    ['the srcset thumbnail', (src) => src.replace(/\.png$/, '-324x324.png'), 324],
+    ['a size word', (src) => src.replace(/\.png$/, '-small.png'), 150],
+  ])('serves %s', async (_, toUrl, width) => {
+    const res = await request(toUrl(image.src));
+    expect(res.status).toBe(200);
+    expect(res.bytes.readUInt32BE(16)).toBe(width);
+  });
+
+  it('draws the same picture every time', async () => {
+    const first = await request(image.src);
+    const second = await request(image.src);
+    expect(second.bytes.equals(first.bytes)).toBe(true);
+    const again = await request(image.src, { headers: { 'If-None-Match': first.headers.etag } });
+    expect(again.status).toBe(304);
+  });
+
+  it.each(['/wp-content/uploads/2025/01/no-such-picture.png', '/wp-content/uploads/2025/03/x-999x999.png'])('%s is not found', async (file) => {
+    expect((await request(`${shop.origin}${file}`)).status).toBe(404);
+  });
+
+  it("serves a downloadable product's file", async () => {
+    const ebook = shop.db.prepare("SELECT id FROM products WHERE slug = 'creole-recipes-e-book'").get();
+    const product = (await apiClient(shop).get(`/wc/v2/products/${ebook.id}`)).json;
+    const res = await request(product.downloads[0].file);
+    expect(res.headers['content-type']).toBe('application/pdf');
+    expect(res.text.startsWith('%PDF-')).toBe(true);
+  });
+});
+
+describe('the web app', () => {
+  it.each([
+    ['/', 'text/html; charset=UTF-8', '<div id="root">'],
+    ['/_expo/app.js', 'application/javascript; charset=UTF-8', 'console.log'],
+    ['/products/123', 'text/html; charset=UTF-8', '<div id="root">'],
+  ])('GET %s', async (page, type, expected) => {
+    const res = await request(`${shop.origin}${page}`);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.text).toContain(expected);
+  });
+
+  it.each(['/_expo/missing.js', '/../package.json', '/%2e%2e/package.json'])('%s is not found', async (page) => {
+    expect((await request(`${shop.origin}${page}`)).status).toBe(404);
+  });
+
+  it('does not swallow unknown API routes', async () => {
+    const res = await request(`${shop.apiBase}/nothing`);
+    expect(res.status).toBe(404);
+    expect(res.json.code).toBe('rest_no_route');
+  });
+});
