@@ -42,6 +42,7 @@ export const kEnv = {
   urlAPI: given(process.env.EXPO_PUBLIC_URL_API) ?? `${shopOrigin}/merovi-gateway/api`,
   urlWebsite: given(process.env.EXPO_PUBLIC_URL_WEBSITE) ?? shopOrigin,
   blog: given(process.env.EXPO_PUBLIC_BLOG_URL),
+  placeholderImageUrl: given(process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL),
   applicationCode: given(process.env.EXPO_PUBLIC_APPLICATION_CODE) ?? 'MEROVI',
   logEnabled: flag(process.env.EXPO_PUBLIC_LOG_ENABLED) ?? false,
   serverType: given(process.env.EXPO_PUBLIC_SERVER_TYPE) ?? 'wcfm',

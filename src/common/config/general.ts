@@ -178,5 +178,6 @@ export const kPagingSettings: { readonly itemsPerPage: number } = { itemsPerPage
 /** Default source of the app configuration document: a URL when it holds "http", else an asset path. */
 export const kLayoutSource = 'lib/config/config_en.json';
 
-/** Shown by `Tools.networkImage` when a product has no image. */
-export const kPlaceholderImageUrl = 'https://placehold.co/640x480.png';
+/** Shown where a product or category has no picture: WooCommerce's own placeholder on the shop site. */
+export const kPlaceholderImageUrl =
+  kEnv.placeholderImageUrl ?? `${kEnv.urlWebsite}/wp-content/uploads/woocommerce-placeholder.png`;

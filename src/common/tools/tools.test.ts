@@ -1,5 +1,6 @@
-import type { CurrencySetting } from '../config/general';
-import { getToolsLocale, kSize, parseIsoDateTime, setToolsLocale, Tools, type PricedProduct, type PricedVariation } from './tools';
+import { kPlaceholderImageUrl, type CurrencySetting } from '../config/general';
+import { parseIsoDateTime } from './dates';
+import { getToolsLocale, kSize, setToolsLocale, Tools, type PricedProduct, type PricedVariation } from './tools';
 
 const usd: CurrencySetting = { symbol: '$', decimalDigits: 2, symbolBeforeTheNumber: true, currency: 'USD' };
 const euro: CurrencySetting = { symbol: ' €', decimalDigits: 1, symbolBeforeTheNumber: false, currency: 'EUR' };
@@ -139,7 +140,7 @@ describe('formatImage', () => {
 
   it('gives an image source of the medium picture, or the placeholder picture', () => {
     expect(Tools.networkImage(upload)).toEqual({ uri: upload });
-    expect(Tools.networkImage(null).uri).toMatch(/^https:\/\/.*640x480/);
+    expect(Tools.networkImage(null).uri).toBe(kPlaceholderImageUrl);
   });
 });
 

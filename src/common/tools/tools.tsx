@@ -6,6 +6,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { kAssetLoaders, loadJsonAsset, type AssetLoader } from '../config/assets';
 import { kPlaceholderImageUrl, kServerConfig, kShopSettings, type CurrencySetting, type ShopSettings } from '../config/general';
 import { kColorPrimary } from '../styles/colors';
+import { parseIsoDateTime } from './dates';
 import { Skeleton } from '../../widgets/common/Skeleton';
 import { BoundedCache } from './boundedCache';
 
@@ -254,33 +255,6 @@ function relativeWords(elapsedMs: number): string {
   return `${Math.round(years)} years`;
 }
 
-const kIsoDateTime =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
-
-/** An ISO-8601 date or date-time; without a zone it is local time. Malformed text throws. */
-export function parseIsoDateTime(text: string): Date {
-  const match = kIsoDateTime.exec(text);
-  if (!match) throw new SyntaxError(`Invalid date format ${text}`);
-  const [, year = '0', month = '1', day = '1', hour = '0', minute = '0', second = '0', fraction = '', zone] = match;
-  const millis = Number(fraction.slice(0, 3).padEnd(3, '0'));
-  const fields = [Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second), millis] as const;
-  if (zone === undefined) {
-    const date = new Date(2000, 0, 1);
-    date.setFullYear(Number(year), fields[0], fields[1]);
-    date.setHours(fields[2], fields[3], fields[4], fields[5]);
-    return date;
-  }
-  const date = new Date(Date.UTC(2000, 0, 1));
-  date.setUTCFullYear(Number(year), fields[0], fields[1]);
-  date.setUTCHours(fields[2], fields[3], fields[4], fields[5]);
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-    date.setTime(date.getTime() - sign * offsetMinutes * 60_000);
-  }
-  return date;
-}
 
 /** Money display, price picking, product images, relative dates and the address step's lists. */
 export class Tools {
