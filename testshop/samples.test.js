@@ -46,6 +46,10 @@ function inferShape(values) {
   return shape;
 }
 
+// Keys a real shop adds in cases the captured samples do not show: a review written by a
+// signed-in customer links to that user.
+const EXTRA_KEYS = new Set(['$[]._links.reviewer']);
+
 /** Differences between one of our values and a sample shape, as readable lines. */
 function compareShape(shape, value, where, problems) {
   const type = typeOf(value);
@@ -60,7 +64,9 @@ function compareShape(shape, value, where, problems) {
     for (const name of shape.required) if (!(name in value)) problems.push(`${where}.${name}: missing`);
     for (const name of Object.keys(value)) {
       const inner = shape.keys.get(name);
-      if (!inner) problems.push(`${where}.${name}: not in the sample`);
+      if (!inner) {
+        if (!EXTRA_KEYS.has(`${where}.${name}`)) problems.push(`${where}.${name}: not in the sample`);
+      }
       else compareShape(inner, value[name], `${where}.${name}`, problems);
     }
   }
@@ -86,11 +92,15 @@ describe('answers have the shapes of a real shop', () => {
     ids.simple = bySlug.get('vanilla-lip-balm').id;
     ids.variable = bySlug.get('classic-oxford-shirt').id;
     ids.variation = shop.db.prepare('SELECT id FROM variations WHERE parent_id = ? ORDER BY id LIMIT 1').get(ids.variable).id;
+    ids.color = shop.db.prepare("SELECT id FROM attributes WHERE slug = 'pa_color'").get().id;
+    // A product with reviews by a guest and by signed-in customers.
+    ids.reviewed = bySlug.get('linen-summer-dress').id;
   });
 
   afterAll(() => shop.close());
 
-  // [sample file, route (ids filled in), kind]
+  // [sample file, route (ids filled in), kind]; "item" compares a single answer with the
+  // items of a sample list.
   const CASES = [
     ['products.json', '/wc/v3/products?per_page=100', 'list'],
     ['v2-products.json', '/wc/v2/products?per_page=100', 'list'],
@@ -100,15 +110,44 @@ describe('answers have the shapes of a real shop', () => {
     ['variations.json', '/wc/v3/products/{variable}/variations?per_page=100', 'list'],
     ['v2-variations.json', '/wc/v2/products/{variable}/variations?per_page=100', 'list'],
     ['variation.json', '/wc/v3/products/{variable}/variations/{variation}', 'single'],
+    ['v2-variations.json', '/wc/v2/products/{variable}/variations/{variation}', 'item'],
+    ['categories.json', '/wc/v3/products/categories?per_page=100', 'list'],
+    ['v2-categories.json', '/wc/v2/products/categories?per_page=100', 'list'],
+    ['categories.json', '/wc/v3/products/categories?per_page=100&lang=ar', 'list'],
+    ['attributes.json', '/wc/v3/products/attributes', 'list'],
+    ['attributes.json', '/wc/v2/products/attributes', 'list'],
+    ['attribute-terms.json', '/wc/v3/products/attributes/{color}/terms?per_page=100', 'list'],
+    ['attribute-terms.json', '/wc/v2/products/attributes/{color}/terms?per_page=100', 'list'],
+    ['tags.json', '/wc/v3/products/tags?per_page=100', 'list'],
+    ['tags.json', '/wc/v2/products/tags?per_page=100', 'list'],
+    ['v2-product-reviews.json', '/wc/v2/products/{reviewed}/reviews', 'list'],
+    ['reviews-for-product.json', '/wc/v3/products/reviews?product={reviewed}', 'list'],
+    ['reviews-for-product.json', '/wc/v3/products/reviews?per_page=100', 'list'],
   ];
 
-  it.each(CASES)('%s ~ GET %s', async (sampleFile, route, kind) => {
+  const route = (template) => template.replace(/\{(\w+)\}/g, (_, key) => String(ids[key]));
+
+  it.each(CASES)('%s ~ GET %s', async (sampleFile, template, kind) => {
     const sample = readSample(sampleFile);
-    const res = await api.get(route.replace(/\{(\w+)\}/g, (_, key) => String(ids[key])));
+    const res = await api.get(route(template));
     expect(res.status).toBe(200);
-    const shape = inferShape([sample]);
+    const shape = inferShape(kind === 'item' ? sample : [sample]);
     if (kind === 'list') expect(res.json.length).toBeGreaterThan(0);
     expect(compareShape(shape, res.json, '$', [])).toEqual([]);
+  });
+
+  // [sample file, route, body, kind]
+  const CREATES = [
+    ['review-create.json', '/wc/v3/products/reviews', { product_id: '{reviewed}', review: 'Soft fabric.', reviewer: 'Casey', reviewer_email: 'casey@example.com', rating: 5 }, 'single'],
+    ['v2-product-reviews.json', '/wc/v2/products/{reviewed}/reviews', { review: 'Runs a bit small.', name: 'Casey', email: 'casey@example.com', rating: 3 }, 'item'],
+  ];
+
+  it.each(CREATES)('%s ~ POST %s', async (sampleFile, template, body, kind) => {
+    const sample = readSample(sampleFile);
+    const filled = Object.fromEntries(Object.entries(body).map(([key, value]) => [key, value === '{reviewed}' ? ids.reviewed : value]));
+    const res = await api.post(route(template), { body: filled });
+    expect(res.status).toBe(201);
+    expect(compareShape(inferShape(kind === 'item' ? sample : [sample]), res.json, '$', [])).toEqual([]);
   });
 
   it('the list compared above holds every product type', async () => {

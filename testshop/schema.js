@@ -57,6 +57,15 @@ CREATE TABLE terms (
   UNIQUE (taxonomy, slug)
 );
 
+-- A term's name in another language of the shop, as WPML keeps term translations. A term
+-- without a row for a language shows its default-language (English) name there.
+CREATE TABLE term_translations (
+  term_id INTEGER NOT NULL REFERENCES terms(id) ON DELETE CASCADE,
+  lang TEXT NOT NULL,
+  name TEXT NOT NULL,
+  PRIMARY KEY (term_id, lang)
+);
+
 CREATE TABLE attributes (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,

@@ -22,31 +22,39 @@ const USERS = [
 // ---------------------------------------------------------------------------------------------
 // Terms. Names are stored as WordPress stores term names: "&" as "&amp;".
 
+// Translations (WPML) of the category names in the shop's other languages: es, ar, ja, zh, vi,
+// in that order. null leaves a category untranslated there, so it shows its English name.
 const CATEGORIES = [
-  { key: 'uncategorized', name: 'Uncategorized' },
-  { key: 'clothing', name: 'Clothing', description: 'Shirts, dresses and more for everyone.', image: ['#2f5d8a', '#9cc3e6'] },
-  { key: 'men', name: 'Men', parent: 'clothing' },
-  { key: 'shirts', name: 'Shirts', parent: 'men' },
-  { key: 'trousers', name: 'Trousers &amp; Shorts', slug: 'trousers-shorts', parent: 'men' },
-  { key: 'women', name: 'Women', parent: 'clothing' },
-  { key: 'dresses', name: 'Dresses', parent: 'women' },
-  { key: 'tops', name: 'Tops', parent: 'women' },
-  { key: 'kids', name: 'Kids', parent: 'clothing' },
-  { key: 'electronics', name: 'Electronics', description: 'Phones, laptops and audio.', image: ['#333333', '#7a7a7a'] },
-  { key: 'phones', name: 'Phones', parent: 'electronics' },
-  { key: 'laptops', name: 'Laptops', parent: 'electronics' },
-  { key: 'audio', name: 'Audio', parent: 'electronics' },
-  { key: 'home', name: 'Home &amp; Kitchen', description: 'Cookware, furniture and everyday home goods.', image: ['#a0522d', '#f4c28a'] },
-  { key: 'cookware', name: 'Cookware', parent: 'home' },
-  { key: 'furniture', name: 'Furniture', parent: 'home' },
-  { key: 'beauty', name: 'Beauty &amp; Care', description: 'Perfumes, lotions and hair care.', image: ['#b03a6e', '#f7b6d2'] },
-  { key: 'groceries', name: 'Groceries', description: 'Pantry staples from Mauritius and the world.', image: ['#3d7a2a', '#b8e07a'] },
-  { key: 'tea-coffee', name: 'Tea &amp; Coffee', slug: 'tea-coffee', parent: 'groceries' },
-  { key: 'spices', name: 'Spices', parent: 'groceries' },
-  { key: 'books', name: 'Books', image: ['#5b3a8a', '#c9b3ea'] },
-  { key: 'experiences', name: 'Experiences', description: 'Tours and activities with our partners.' },
-  { key: 'gift-cards', name: 'Gift Cards' },
+  { key: 'uncategorized', name: 'Uncategorized', tr: ['Sin categoría', 'غير مصنف', '未分類', '未分类', 'Chưa phân loại'] },
+  { key: 'clothing', name: 'Clothing', description: 'Shirts, dresses and more for everyone.', image: ['#2f5d8a', '#9cc3e6'], tr: ['Ropa', 'ملابس', '衣類', '服装', 'Quần áo'] },
+  { key: 'men', name: 'Men', parent: 'clothing', tr: ['Hombre', 'رجال', 'メンズ', '男装', 'Nam'] },
+  { key: 'shirts', name: 'Shirts', parent: 'men', tr: ['Camisas', 'قمصان', 'シャツ', '衬衫', 'Áo sơ mi'] },
+  { key: 'trousers', name: 'Trousers &amp; Shorts', slug: 'trousers-shorts', parent: 'men', tr: ['Pantalones y shorts', 'بناطيل وشورتات', 'パンツ・ショーツ', '裤子和短裤', 'Quần dài &amp; Quần short'] },
+  { key: 'women', name: 'Women', parent: 'clothing', tr: ['Mujer', 'نساء', 'レディース', '女装', 'Nữ'] },
+  { key: 'dresses', name: 'Dresses', parent: 'women', tr: ['Vestidos', 'فساتين', 'ワンピース', '连衣裙', 'Váy đầm'] },
+  { key: 'tops', name: 'Tops', parent: 'women', tr: ['Blusas y tops', 'بلوزات', 'トップス', '上衣', 'Áo'] },
+  { key: 'kids', name: 'Kids', parent: 'clothing', tr: ['Niños', 'أطفال', 'キッズ', '童装', 'Trẻ em'] },
+  { key: 'electronics', name: 'Electronics', description: 'Phones, laptops and audio.', image: ['#333333', '#7a7a7a'], tr: ['Electrónica', 'إلكترونيات', '家電', '电子产品', 'Điện tử'] },
+  { key: 'phones', name: 'Phones', parent: 'electronics', tr: ['Teléfonos', 'هواتف', 'スマートフォン', '手机', 'Điện thoại'] },
+  { key: 'laptops', name: 'Laptops', parent: 'electronics', tr: ['Portátiles', 'حواسيب محمولة', 'ノートパソコン', '笔记本电脑', 'Máy tính xách tay'] },
+  { key: 'audio', name: 'Audio', parent: 'electronics', tr: ['Audio', 'صوتيات', 'オーディオ', '音频', 'Âm thanh'] },
+  { key: 'home', name: 'Home &amp; Kitchen', description: 'Cookware, furniture and everyday home goods.', image: ['#a0522d', '#f4c28a'], tr: ['Hogar y cocina', 'المنزل والمطبخ', 'ホーム＆キッチン', '家居厨房', 'Nhà &amp; Bếp'] },
+  { key: 'cookware', name: 'Cookware', parent: 'home', tr: ['Utensilios de cocina', 'أدوات الطبخ', '調理器具', '炊具', 'Dụng cụ nấu ăn'] },
+  { key: 'furniture', name: 'Furniture', parent: 'home', tr: ['Muebles', 'أثاث', '家具', '家具', 'Nội thất'] },
+  { key: 'beauty', name: 'Beauty &amp; Care', description: 'Perfumes, lotions and hair care.', image: ['#b03a6e', '#f7b6d2'], tr: ['Belleza y cuidado', 'الجمال والعناية', 'ビューティー＆ケア', '美容护理', 'Làm đẹp &amp; Chăm sóc'] },
+  { key: 'groceries', name: 'Groceries', description: 'Pantry staples from Mauritius and the world.', image: ['#3d7a2a', '#b8e07a'], tr: ['Alimentación', 'بقالة', '食料品', '食品杂货', 'Thực phẩm'] },
+  { key: 'tea-coffee', name: 'Tea &amp; Coffee', slug: 'tea-coffee', parent: 'groceries', tr: ['Té y café', 'شاي وقهوة', 'お茶・コーヒー', '茶和咖啡', 'Trà &amp; Cà phê'] },
+  { key: 'spices', name: 'Spices', parent: 'groceries', tr: ['Especias', 'توابل', 'スパイス', '香料', 'Gia vị'] },
+  { key: 'books', name: 'Books', image: ['#5b3a8a', '#c9b3ea'], tr: ['Libros', 'كتب', '本', '图书', 'Sách'] },
+  { key: 'experiences', name: 'Experiences', description: 'Tours and activities with our partners.', tr: ['Experiencias', 'تجارب', '体験', '体验', null] },
+  { key: 'gift-cards', name: 'Gift Cards', tr: ['Tarjetas regalo', 'بطاقات الهدايا', 'ギフトカード', '礼品卡', null] },
+  // Empty categories (no products yet), one of them three levels deep.
+  { key: 'watches', name: 'Watches', parent: 'electronics', tr: ['Relojes', 'ساعات', '腕時計', '手表', 'Đồng hồ'] },
+  { key: 'garden', name: 'Garden &amp; Outdoor', slug: 'garden-outdoor', tr: ['Jardín y exterior', 'الحديقة والهواء الطلق', 'ガーデン', '园艺户外', 'Vườn &amp; Ngoài trời'] },
+  { key: 'toys', name: 'Toys', parent: 'kids', tr: ['Juguetes', 'ألعاب', null, '玩具', 'Đồ chơi'] },
 ];
+
+const TRANSLATION_LANGUAGES = ['es', 'ar', 'ja', 'zh', 'vi'];
 
 const TAGS = [
   { key: 'new', name: 'New arrival', slug: 'new-arrival' },
@@ -55,6 +63,12 @@ const TAGS = [
   { key: 'eco', name: 'Eco-friendly', slug: 'eco-friendly' },
   { key: 'gift', name: 'Gift idea', slug: 'gift-idea' },
   { key: 'local', name: 'Made in Mauritius', slug: 'made-in-mauritius' },
+  { key: 'handmade', name: 'Handmade' },
+  { key: 'organic', name: 'Organic' },
+  { key: 'travel', name: 'Travel essentials', slug: 'travel-essentials' },
+  { key: 'limited', name: 'Limited edition', slug: 'limited-edition' },
+  { key: 'vegan', name: 'Vegan' },
+  { key: 'clearance', name: 'Clearance' },
 ];
 
 const SHIPPING_CLASSES = [{ key: 'bulky', name: 'Bulky items', slug: 'bulky', description: 'Furniture and other large parcels.' }];
@@ -63,7 +77,8 @@ const SHIPPING_CLASSES = [{ key: 'bulky', name: 'Bulky items', slug: 'bulky', de
 const ATTRIBUTES = [
   {
     key: 'color', name: 'Color', slug: 'pa_color',
-    terms: [['Black', '#1f1f1f'], ['White', '#f2f2f2'], ['Red', '#c0392b'], ['Blue', '#2e6fbf'], ['Navy', '#1b2a4a'], ['Green', '#3f8f4f'], ['Grey', '#8a8f96'], ['Khaki', '#b8a46a'], ['Beige', '#e3d3b5']],
+    terms: [['Black', '#1f1f1f'], ['White', '#f2f2f2'], ['Red', '#c0392b'], ['Blue', '#2e6fbf'], ['Navy', '#1b2a4a'], ['Green', '#3f8f4f'], ['Grey', '#8a8f96'], ['Khaki', '#b8a46a'], ['Beige', '#e3d3b5'],
+      ['Yellow', '#e5c12e'], ['Orange', '#e67e22'], ['Pink', '#e78fb3'], ['Purple', '#7d3c98'], ['Brown', '#7b4a2d']],
   },
   { key: 'size', name: 'Size', slug: 'pa_size', terms: [['XS'], ['S'], ['M'], ['L'], ['XL'], ['XXL']] },
   { key: 'storage', name: 'Storage', slug: 'pa_storage', terms: [['128 GB'], ['256 GB']] },
@@ -260,11 +275,11 @@ const PRODUCTS = [
   { key: 'hair-oil', name: 'Argan Hair Oil', cats: ['beauty'], sku: 'MRV-BT-AHO', price: '890', short: p('Cold-pressed argan oil, 100 ml.'), totalSales: 31 },
   { key: 'staff-polo', name: 'Staff Uniform Polo', cats: ['shirts'], status: 'private', sku: 'MRV-SH-STF', price: '600', short: p('For shop staff only.') },
   {
-    key: 'matcha-set', name: '抹茶 緑茶セット', cats: ['tea-coffee'], tags: ['gift'], sku: 'MRV-GR-MTC', price: '1150',
+    key: 'matcha-set', name: '抹茶 緑茶セット', cats: ['tea-coffee'], tags: ['gift', 'organic'], sku: 'MRV-GR-MTC', price: '1150',
     short: p('Ceremonial matcha with a bamboo whisk.'), desc: p('宇治産の抹茶と茶筅のセットです。'), totalSales: 29, imageSlug: 'matcha-green-tea-set',
   },
   {
-    key: 'jasmine-tea', name: '茉莉花茶', cats: ['tea-coffee'], sku: 'MRV-GR-JSM', price: '480',
+    key: 'jasmine-tea', name: '茉莉花茶', cats: ['tea-coffee'], tags: ['organic'], sku: 'MRV-GR-JSM', price: '480',
     short: p('Jasmine green tea, 100 g loose leaf.'), desc: p('福建茉莉花茶，香气清雅。'), totalSales: 44, imageSlug: 'jasmine-tea',
   },
   {
@@ -303,7 +318,7 @@ const PRODUCTS = [
     price: '2500', sale: '2200', externalUrl: 'https://tours.example.com/mauritius-island-day', buttonText: 'Book with our partner',
     short: p('A full day around the island with lunch included.'),
   },
-  { key: 'basket', name: 'Handwoven Basket', cats: ['home'], tags: ['local', 'eco'], author: 'vendor', sku: 'MC-BSK-01', price: '980', short: p('Woven from vacoas leaves.'), totalSales: 33 },
+  { key: 'basket', name: 'Handwoven Basket', cats: ['home'], tags: ['local', 'eco', 'handmade'], author: 'vendor', sku: 'MC-BSK-01', price: '980', short: p('Woven from vacoas leaves.'), totalSales: 33 },
   {
     key: 'batik-scarf', name: 'Batik Scarf', type: 'variable', cats: ['tops'], tags: ['local'], author: 'vendor', sku: 'MC-SCF-01',
     short: p('Hand-dyed cotton scarf.'), totalSales: 21,
@@ -311,10 +326,10 @@ const PRODUCTS = [
     defaults: { color: 'Blue' },
     variations: ['Red', 'Blue', 'Green'].map((color) => ({ attrs: { color }, price: '850', manage: true, qty: color === 'Green' ? 0 : 5 })),
   },
-  { key: 'incense-holder', name: 'Clay Incense Holder', cats: ['home'], author: 'vendor', sku: 'MC-INC-01', price: '320', short: p('Glazed by hand.'), totalSales: 14 },
+  { key: 'incense-holder', name: 'Clay Incense Holder', cats: ['home'], tags: ['handmade'], author: 'vendor', sku: 'MC-INC-01', price: '320', short: p('Glazed by hand.'), totalSales: 14 },
   { key: 'coconut-bowls', name: 'Coconut Shell Bowl Set', cats: ['home', 'cookware'], tags: ['eco'], author: 'vendor', sku: 'MC-BWL-01', price: '540', sale: '450', short: p('Set of two polished bowls.'), totalSales: 48 },
-  { key: 'water-bottle', name: 'Reusable Water Bottle', cats: ['home'], tags: ['eco'], sku: 'MRV-HM-RWB', price: '550', short: p('Insulated steel, 750 ml.'), totalSales: 139 },
-  { key: 'beach-towel', name: 'Beach Towel', cats: ['home'], tags: ['summer'], sku: 'MRV-HM-BTW', price: '690', short: p('Sand-free microfibre, 180 × 90 cm.'), totalSales: 86 },
+  { key: 'water-bottle', name: 'Reusable Water Bottle', cats: ['home'], tags: ['eco', 'travel'], sku: 'MRV-HM-RWB', price: '550', short: p('Insulated steel, 750 ml.'), totalSales: 139 },
+  { key: 'beach-towel', name: 'Beach Towel', cats: ['home'], tags: ['summer', 'travel'], sku: 'MRV-HM-BTW', price: '690', short: p('Sand-free microfibre, 180 × 90 cm.'), totalSales: 86 },
   { key: 'kettle', name: 'Glass Electric Kettle', cats: ['home'], status: 'pending', sku: 'MRV-HM-GKT', price: '1490', short: p('Awaiting review.') },
   { key: 'gift-card', name: 'Gift Card Rs 1,000', cats: ['gift-cards'], tags: ['gift'], sku: 'MRV-GC-1000', price: '1000', virtual: true, short: p('Delivered by e-mail.'), totalSales: 57 },
   {
@@ -395,12 +410,16 @@ function seedShop(db) {
     );
     const termId = (taxonomy, name, slug, parent = 0, description = '', image = null, order = 0) =>
       Number(insertTerm.run(taxonomy, name, slug, parent, description, image, order).lastInsertRowid);
+    const insertTranslation = db.prepare('INSERT INTO term_translations (term_id, lang, name) VALUES (?, ?, ?)');
     const categories = {};
     CATEGORIES.forEach((c, index) => {
       const image = c.image
         ? addMedia({ slug: c.slug || slugify(c.name), title: c.name.replace(/&amp;/g, '&'), date: dateAt(index - 20), from: c.image[0], to: c.image[1] })
         : null;
       categories[c.key] = termId('product_cat', c.name, c.slug || slugify(c.name), c.parent ? categories[c.parent] : 0, c.description || '', image, index);
+      (c.tr || []).forEach((name, n) => {
+        if (name) insertTranslation.run(categories[c.key], TRANSLATION_LANGUAGES[n], name);
+      });
     });
     const tags = {};
     for (const t of TAGS) tags[t.key] = termId('product_tag', t.name, t.slug || slugify(t.name));
@@ -561,7 +580,7 @@ function seedShop(db) {
           user ? user.id : 0,
           user ? user.display || `${user.first} ${user.last}` : who.name,
           user ? user.email : who.email,
-          p(text),
+          text,
           rating,
           user ? 1 : 0,
           status,

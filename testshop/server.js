@@ -20,7 +20,16 @@ const GATEWAY_BASE = '/merovi-gateway/api';
 const WP_JSON = '/wp-json';
 
 /** One file of routes per resource; each exports register(router). */
-const ROUTE_MODULES = [require('./routes/products'), require('./routes/uploads'), require('./routes/sitePages')];
+const ROUTE_MODULES = [
+  require('./routes/products'),
+  require('./routes/reviews'),
+  require('./routes/categories'),
+  require('./routes/attributes'),
+  require('./routes/tags'),
+  require('./routes/caches'),
+  require('./routes/uploads'),
+  require('./routes/sitePages'),
+];
 
 const MIME = {
   '.html': 'text/html; charset=UTF-8',

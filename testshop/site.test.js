@@ -105,6 +105,13 @@ describe('uploads', () => {
     expect(res.bytes.readUInt32BE(16)).toBe(width);
   });
 
+  it("serves WooCommerce's placeholder picture", async () => {
+    const res = await request(`${shop.origin}/wp-content/uploads/woocommerce-placeholder.png`);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.bytes.readUInt32BE(16)).toBe(600);
+  });
+
   it('draws the same picture every time', async () => {
     const first = await request(image.src);
     const second = await request(image.src);

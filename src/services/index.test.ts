@@ -1,4 +1,6 @@
 import { printLog } from '../common/constants/general';
+import { Category } from '../models/category';
+import { Product } from '../models/product';
 import { configurePlatform } from '../platform';
 import { RecordingHttpClient } from '../platform/http.memory';
 import { BaseServices } from './baseServices';
@@ -74,15 +76,15 @@ describe('setAppConfig', () => {
     Services().setAppConfig(config('dokan'));
     const dokan = DokanApi.instance;
     const firstShopApi = dokan.shopApi;
-    dokan.categories.push({ id: 1 });
-    dokan.categoryCache.set('1', [{ id: 5 }]);
+    dokan.categories.push(new Category({ id: 1 }));
+    dokan.categoryCache.set('1', [Product.empty(5)]);
     dokan.homeCache = { HorizonLayout: [] };
     Services().setAppConfig(config('dokan', { urlAPI: 'http://other.example/api' }));
     expect(Services().backend).toBe(dokan);
     expect(dokan.shopApi).not.toBe(firstShopApi);
     expect(dokan.shopApi.url).toBe('http://other.example/api');
-    expect(dokan.categories).toEqual([{ id: 1 }]);
-    expect(dokan.categoryCache.get('1')).toEqual([{ id: 5 }]);
+    expect(dokan.categories).toEqual([new Category({ id: 1 })]);
+    expect(dokan.categoryCache.get('1')).toEqual([Product.empty(5)]);
     expect(dokan.homeCache).toEqual({ HorizonLayout: [] });
   });
 });

@@ -1,8 +1,19 @@
 import { printLog } from '../common/constants/general';
+import type { Category } from '../models/category';
+import type { FilterAttribute, FilterTag, SubAttribute } from '../models/filterRecords';
+import type { Product, ProductVariation } from '../models/product';
+import type { Review } from '../models/review';
 import { BackendSettings, BaseServices } from './baseServices';
 import { DokanApi } from './dokan';
 import { MessageException } from './messageException';
 import { WCFMApi } from './wcfm';
+import type {
+  CreateReviewArgs,
+  FetchProductsByCategoryArgs,
+  FetchProductsLayoutArgs,
+  HomeCache,
+  SearchProductsArgs,
+} from './wooCommerce/products';
 
 export interface PushNotificationArgs {
   receiverEmail?: string;
@@ -54,6 +65,66 @@ export class ServicesFacade {
   /** Nothing is sent for a chat message; only a missing backend fails it. */
   pushNotification(_args: PushNotificationArgs): Promise<boolean | undefined> {
     return this.asyncOperation(() => undefined);
+  }
+
+  // Product queries.
+
+  fetchProductsLayout({ config, lang = 'en', version = 2 }: FetchProductsLayoutArgs): Promise<Product[]> {
+    return this.asyncOperation((backend) => backend.fetchProductsLayout({ config, lang, version }));
+  }
+
+  fetchProductsByCategory({ page = 1, ...args }: FetchProductsByCategoryArgs): Promise<Product[]> {
+    return this.asyncOperation((backend) => backend.fetchProductsByCategory({ ...args, page }));
+  }
+
+  searchProducts(args: SearchProductsArgs): Promise<Product[]> {
+    return this.asyncOperation((backend) => backend.searchProducts(args));
+  }
+
+  getProduct(id: number | string): Promise<Product> {
+    return this.asyncOperation((backend) => backend.getProduct(id));
+  }
+
+  getProductVariations(product: Product): Promise<ProductVariation[]> {
+    return this.asyncOperation((backend) => backend.getProductVariations(product));
+  }
+
+  getReviews(productId: number | string): Promise<Review[]> {
+    return this.asyncOperation((backend) => backend.getReviews(productId));
+  }
+
+  createReview(args: CreateReviewArgs): Promise<void> {
+    return this.asyncOperation((backend) => backend.createReview(args));
+  }
+
+  // Categories.
+
+  getCategories({ lang = 'en' }: { lang?: string } = {}): Promise<Category[]> {
+    return this.asyncOperation((backend) => backend.getCategories({ lang }));
+  }
+
+  getCategoryWithCache(): Promise<Map<string, Product[]>> {
+    return this.directOperation((backend) => backend.getCategoryWithCache());
+  }
+
+  // Filters.
+
+  getFilterAttributes(): Promise<FilterAttribute[]> {
+    return this.directOperation((backend) => backend.getFilterAttributes());
+  }
+
+  getSubAttributes(args: { id: number }): Promise<SubAttribute[]> {
+    return this.directOperation((backend) => backend.getSubAttributes(args));
+  }
+
+  getFilterTags(): Promise<FilterTag[]> {
+    return this.directOperation((backend) => backend.getFilterTags());
+  }
+
+  // Home layout cache.
+
+  getHomeCache(): Promise<HomeCache | undefined> {
+    return this.asyncOperation((backend) => backend.getHomeCache());
   }
 
   /** An "async" operation: without a backend the returned promise rejects. */

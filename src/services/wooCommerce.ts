@@ -1,11 +1,36 @@
 import { blogBaseUrl } from '../common/config/general';
+import { printLog } from '../common/constants/general';
+import { Category } from '../models/category';
+import { FilterAttribute, FilterTag, SubAttribute } from '../models/filterRecords';
+import { errorText } from '../models/json';
+import { Product, ProductVariation } from '../models/product';
+import { Review } from '../models/review';
 import { BackendSettings, BaseServices } from './baseServices';
 import { BlogNewsApi } from './helper/blogNewsApi';
 import { WooCommerceAPI } from './helper/wooCommerceApi';
+import { categoryCacheIds, fetchCategoryCache, walkCategories } from './wooCommerce/categories';
+import { getFilterAttributes, getFilterTags, getSubAttributes } from './wooCommerce/filters';
+import { fetchHomeCache } from './wooCommerce/homeCache';
+import {
+  createReview,
+  CreateReviewArgs,
+  fetchProductsByCategory,
+  FetchProductsByCategoryArgs,
+  fetchProductsLayout,
+  FetchProductsLayoutArgs,
+  getProduct,
+  getProductVariations,
+  getReviews,
+  HomeCache,
+  searchProducts,
+  SearchProductsArgs,
+} from './wooCommerce/products';
 
-/** Entry types of the category list and cache, until the category and product records exist. */
-export type BackendCategory = unknown;
-export type BackendProduct = unknown;
+export * from './wooCommerce/answers';
+export * from './wooCommerce/categories';
+export * from './wooCommerce/filters';
+export * from './wooCommerce/homeCache';
+export * from './wooCommerce/products';
 
 /** Added to gateway queries when the base URL is not served over https. */
 export const kInsecureQuery = '&arefdoqo=bmlh';
@@ -18,16 +43,20 @@ export function configured<T>(value: T | undefined, name: string): T {
 /** The operations and state both shop backends share. */
 export abstract class WooCommerce implements BaseServices {
   /** The home layout cache; absent until the home cache request succeeds. */
-  homeCache: Record<string, unknown> | undefined;
+  homeCache: HomeCache | undefined;
   private _shopApi: WooCommerceAPI | undefined;
   /** kInsecureQuery when the gateway base URL contains no "https", else empty. */
   isSecure = '';
   /** The gateway base URL. */
   url = '';
-  categories: BackendCategory[] = [];
+  /** The category list of the walk that completed last among the newest ones. */
+  categories: Category[] = [];
   /** Products per category id (as text). */
-  categoryCache = new Map<string, BackendProduct[]>();
+  categoryCache = new Map<string, Product[]>();
   private _blogApi: BlogNewsApi | undefined;
+  // Category walks started, and the number of the walk whose list `categories` holds.
+  private categoryWalks = 0;
+  private shownCategoryWalk = 0;
 
   get shopApi(): WooCommerceAPI {
     return configured(this._shopApi, 'shop client');
@@ -46,4 +75,100 @@ export abstract class WooCommerce implements BaseServices {
   }
 
   async getJWTToken(): Promise<void> {}
+
+  // Product queries.
+
+  fetchProductsLayout(args: FetchProductsLayoutArgs): Promise<Product[]> {
+    return fetchProductsLayout(() => this.shopApi, this.homeCache, args);
+  }
+
+  async fetchProductsByCategory(args: FetchProductsByCategoryArgs): Promise<Product[]> {
+    return fetchProductsByCategory(this.shopApi, args);
+  }
+
+  async searchProducts(args: SearchProductsArgs): Promise<Product[]> {
+    return searchProducts(this.shopApi, args);
+  }
+
+  async getProduct(id: number | string): Promise<Product> {
+    return getProduct(this.shopApi, id);
+  }
+
+  async getProductVariations(product: Product): Promise<ProductVariation[]> {
+    return getProductVariations(this.shopApi, product);
+  }
+
+  async getReviews(productId: number | string): Promise<Review[]> {
+    return getReviews(this.shopApi, productId);
+  }
+
+  async createReview(args: CreateReviewArgs): Promise<void> {
+    return createReview(this.shopApi, args);
+  }
+
+  // Categories and their product cache.
+
+  /**
+   * The shop's whole category list for a language. A walk that fails fails the call, so a caller
+   * never takes a partial list for the whole. The list becomes `categories` unless a walk
+   * started later has already completed.
+   */
+  async getCategories({ lang = 'en' }: { lang?: string } = {}): Promise<Category[]> {
+    const walk = ++this.categoryWalks;
+    const list = await this.getCategoriesByPage(lang, 1);
+    if (walk > this.shownCategoryWalk) {
+      this.shownCategoryWalk = walk;
+      this.categories = list;
+    }
+    try {
+      await this.getCategoryCache(categoryCacheIds(list));
+    } catch (error) {
+      printLog(`[WooCommerce] getCategories: category cache failed: ${errorText(error)}`);
+    }
+    return list;
+  }
+
+  /** The categories of `lang` from `page` on, in a list of their own. */
+  async getCategoriesByPage(lang: string | undefined, page: number): Promise<Category[]> {
+    return walkCategories(this.shopApi, lang, page);
+  }
+
+  async getCategoryWithCache(): Promise<Map<string, Product[]>> {
+    return this.getCategoryCache(categoryCacheIds(this.categories));
+  }
+
+  /** Refreshes the cache entries of the ids asked for and leaves the others as they were. */
+  async getCategoryCache(ids: readonly number[]): Promise<Map<string, Product[]>> {
+    if (ids.length === 0) return this.categoryCache;
+    const entries = await fetchCategoryCache(this.shopApi, ids);
+    for (const [key, products] of entries) this.categoryCache.set(key, products);
+    return this.categoryCache;
+  }
+
+  // Filters.
+
+  async getFilterAttributes(): Promise<FilterAttribute[]> {
+    return getFilterAttributes(this.shopApi);
+  }
+
+  async getSubAttributes({ id }: { id: number }): Promise<SubAttribute[]> {
+    return getSubAttributes(this.shopApi, id);
+  }
+
+  async getFilterTags(): Promise<FilterTag[]> {
+    return getFilterTags(this.shopApi);
+  }
+
+  // Home layout cache.
+
+  /** The converted home layout, kept for the home sections; undefined on any failure. */
+  async getHomeCache(): Promise<HomeCache | undefined> {
+    try {
+      const converted = await fetchHomeCache(this.shopApi);
+      if (converted !== undefined) this.homeCache = converted;
+      return converted;
+    } catch {
+      return undefined;
+    }
+  }
 }

@@ -97,6 +97,19 @@ function fold(text) {
     .toLowerCase();
 }
 
+/**
+ * WordPress's wpautop, as far as plain review texts need it: blank lines part paragraphs, a
+ * single line break becomes <br />.
+ */
+function wpautop(text) {
+  const trimmed = String(text).replace(/\r\n?/g, '\n').trim();
+  if (trimmed === '') return '';
+  return trimmed
+    .split(/\n\s*\n/)
+    .map((paragraph) => `<p>${paragraph.trim().replace(/\n/g, '<br />\n')}</p>\n`)
+    .join('');
+}
+
 const ALL_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
 /**
@@ -129,5 +142,6 @@ module.exports = {
   priceRangeHtml,
   slugify,
   fold,
+  wpautop,
   itemLinks,
 };

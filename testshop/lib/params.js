@@ -137,4 +137,48 @@ class ParamReader {
   }
 }
 
-module.exports = { parseQuery, ParamReader, toInteger, wpList };
+/** WordPress's is_email, as far as it matters here: one @, a dotted domain, no spaces. */
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/**
+ * Checks a JSON or form body against the arguments of a create route as WordPress does: first
+ * the required ones (400 `rest_missing_callback_param`, in the order given), then the types and
+ * bounds of those present (400 `rest_invalid_param`).
+ * @param {unknown} body
+ * @param {Array<[string, { type: 'integer' | 'string', required?: boolean, minimum?: number, maximum?: number, format?: 'email' }]>} fields
+ * @returns {Record<string, string | number>} the values present, integers as numbers
+ */
+function checkBody(body, fields) {
+  const source = body && typeof body === 'object' && !Array.isArray(body) ? body : {};
+  const present = (name) => Object.prototype.hasOwnProperty.call(source, name) && source[name] !== null;
+  const missing = fields.filter(([name, rule]) => rule.required && !present(name)).map(([name]) => name);
+  if (missing.length) {
+    throw new HttpError(400, 'rest_missing_callback_param', `Missing parameter(s): ${missing.join(', ')}`, { params: missing });
+  }
+  const reader = new ParamReader({});
+  const values = {};
+  for (const [name, rule] of fields) {
+    if (!present(name)) continue;
+    const value = source[name];
+    if (rule.type === 'integer') {
+      const number = typeof value === 'number' ? value : typeof value === 'string' && NUMERIC.test(value) ? Number(value) : NaN;
+      if (!Number.isInteger(number)) {
+        reader.fail(name, 'rest_invalid_type', `${name} is not of type integer.`);
+      } else if ((rule.minimum !== undefined && number < rule.minimum) || (rule.maximum !== undefined && number > rule.maximum)) {
+        reader.fail(name, 'rest_out_of_bounds', `${name} must be between ${rule.minimum} (inclusive) and ${rule.maximum} (inclusive)`);
+      } else {
+        values[name] = number;
+      }
+    } else if (typeof value !== 'string') {
+      reader.fail(name, 'rest_invalid_type', `${name} is not of type string.`);
+    } else if (rule.format === 'email' && !EMAIL.test(value)) {
+      reader.fail(name, 'rest_invalid_email', 'Invalid email address.');
+    } else {
+      values[name] = value;
+    }
+  }
+  reader.finish();
+  return values;
+}
+
+module.exports = { parseQuery, ParamReader, checkBody, toInteger, wpList };

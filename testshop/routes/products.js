@@ -318,4 +318,4 @@ function register(router) {
   router.wc('GET', '/products/(?<id>[\\d]+)/variations/(?<variation>[\\d]+)', getVariation);
 }
 
-module.exports = { register, searchTerms };
+module.exports = { register, searchTerms, withSubcategories };

@@ -33,7 +33,20 @@ function minimalPdf(title) {
   return Buffer.from(out, 'latin1');
 }
 
+// WooCommerce keeps its own placeholder picture here, shown where a product has none.
+const PLACEHOLDER = {
+  file: 'woocommerce-placeholder.png',
+  title: 'Placeholder',
+  mime: 'image/png',
+  width: 600,
+  height: 600,
+  colour_from: '#eeeeee',
+  colour_to: '#d6d6d6',
+  date_gmt: '2025-01-01T00:00:00',
+};
+
 function findMedia(db, file) {
+  if (file === PLACEHOLDER.file) return { media: PLACEHOLDER, size: null };
   const exact = db.prepare('SELECT * FROM media WHERE file = ?').get(file);
   if (exact) return { media: exact, size: null };
   const sized = /^(.*)-(\d+x\d+|small|medium|large)(\.[a-z0-9]+)$/i.exec(file);

@@ -52,6 +52,20 @@ export interface RequestOptions {
   version?: number;
 }
 
+/** A decoded list page with the page count the shop gave for the whole list. */
+export interface PagedAnswer {
+  body: JsonValue | undefined;
+  totalPages: number | undefined;
+}
+
+/** "X-WP-TotalPages" as a whole number, or undefined when missing or malformed. */
+export function totalPagesOf(headers: Readonly<Record<string, string>>): number | undefined {
+  const text = headers['x-wp-totalpages']?.trim();
+  if (text === undefined || !/^\d+$/.test(text)) return undefined;
+  const pages = Number(text);
+  return Number.isSafeInteger(pages) ? pages : undefined;
+}
+
 export interface TransportOptions {
   /** Wait for a response head before the request counts as unanswered. */
   responseTimeoutMs?: number;
@@ -109,7 +123,28 @@ export class WooCommerceAPI {
     return this.url + (version === 3 ? '/wc/v3/' : '/wc/v2/') + endPoint;
   }
 
-  async getAsync(endPoint: string, { context, token, version = 2 }: RequestOptions = {}): Promise<JsonValue | undefined> {
+  async getAsync(endPoint: string, options: RequestOptions = {}): Promise<JsonValue | undefined> {
+    return this.get(endPoint, options);
+  }
+
+  /**
+   * A GET like `getAsync` that also tells how many pages the list has, from the shop's
+   * "X-WP-TotalPages" header (absent when the header is missing or not a whole number).
+   */
+  async getWithHeaders(endPoint: string, options: RequestOptions = {}): Promise<PagedAnswer> {
+    let totalPages: number | undefined;
+    const body = await this.get(endPoint, options, (response) => {
+      totalPages = totalPagesOf(response.headers);
+    });
+    return { body, totalPages };
+  }
+
+  /** `onAnswer` sees the response whose body is returned, also after a sign-in again. */
+  private async get(
+    endPoint: string,
+    { context, token, version = 2 }: RequestOptions,
+    onAnswer?: (response: HttpResponse) => void,
+  ): Promise<JsonValue | undefined> {
     const url = this._getOAuthURL('GET', endPoint, version);
     printLog(`[wocommerce_api][${logTimeStamp()}] getAsync START [endPoint:${endPoint}] url:${url}`);
     const headers: Record<string, string> = token
@@ -130,11 +165,12 @@ export class WooCommerceAPI {
     printLog(`[wocommerce_api][${logTimeStamp()}] getAsync END [endPoint:${endPoint}] url:${url}`);
     if (context && response?.status === 401) {
       const expired = this.sessionExpired({ method: 'GET', endPoint, version, context }, (newToken) =>
-        this.getAsync(endPoint, { context, token: newToken, version }),
+        this.get(endPoint, { context, token: newToken, version }, onAnswer),
       );
       if (expired) return expired;
     }
     if (!response) throw new NoResponseError(url);
+    onAnswer?.(response);
     return parseJsonBody(response);
   }
 

@@ -1,0 +1,20 @@
+import { Services, ServicesFacade } from '../services';
+import { ChangeNotifier } from './changeNotifier';
+import { FilterTag } from './filterRecords';
+import { errorText } from './json';
+
+export { FilterTag } from './filterRecords';
+
+/** The shop's product tags. */
+export class FilterTagModel extends ChangeNotifier {
+  lstProductTag: FilterTag[] = [];
+  private readonly services: ServicesFacade = Services();
+
+  async getFilterTags(): Promise<void> {
+    try {
+      this.lstProductTag = await this.services.getFilterTags();
+    } catch (error) {
+      console.log(`getFilterTags: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,273 @@
+import { kPagingSettings, kShopSettings } from '../../common/config/general';
+import { asInt, asMap, isAbsent, JsonMap, JsonValue, kindOf } from '../../models/json';
+import { Product, ProductVariation } from '../../models/product';
+import { Review } from '../../models/review';
+import { endpoint, pathId, QueryScalar } from '../helper/url';
+import { JsonBody, WooCommerceAPI } from '../helper/wooCommerceApi';
+import { MessageException } from '../messageException';
+import { errorObjectMessage, kMaxPerPage, listAnswer, readAllPages } from './answers';
+
+/** One home section of the app configuration ("layout", "category", "tag", "limit", ...). */
+export type LayoutItem = Readonly<Record<string, unknown>>;
+
+/** The home layout cache: the gateway's layout with each section's products already read. */
+export type HomeCache = Record<string, unknown>;
+
+export interface FetchProductsLayoutArgs {
+  config: LayoutItem;
+  lang?: string;
+  version?: number;
+}
+
+export interface FetchProductsByCategoryArgs {
+  categoryId?: QueryScalar;
+  tagId?: QueryScalar;
+  page?: number;
+  minPrice?: number;
+  maxPrice?: number;
+  orderBy?: string;
+  order?: string;
+  lang?: string;
+  featured?: boolean;
+  onSale?: boolean;
+  attribute?: string;
+  attributeTerm?: QueryScalar;
+}
+
+export interface SearchProductsArgs {
+  name?: string;
+  categoryId?: QueryScalar;
+  tag?: QueryScalar;
+  attribute?: string;
+  attributeId?: QueryScalar;
+  page?: number;
+  lang?: string;
+}
+
+export interface CreateReviewArgs {
+  productId: number | string;
+  data: JsonBody;
+}
+
+type Params = Array<readonly [string, QueryScalar | undefined]>;
+
+function hasKey(map: LayoutItem, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(map, key);
+}
+
+/** A layout value written into the query; only texts, numbers and truth values have a text form. */
+function scalar(map: LayoutItem, key: string): QueryScalar | undefined {
+  const value = map[key];
+  if (isAbsent(value)) return undefined;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+  throw new TypeError(`"${key}" of the layout item should be a text or a number, got ${kindOf(value)}`);
+}
+
+function jsonEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((v, i) => jsonEqual(v, b[i]));
+  const am = asMap(a);
+  const bm = asMap(b);
+  if (am === undefined || bm === undefined || Array.isArray(b)) return false;
+  const keys = Object.keys(am);
+  return keys.length === Object.keys(bm).length && keys.every((k) => hasKey(bm, k) && jsonEqual(am[k], bm[k]));
+}
+
+/** Whether a product entry passes the out-of-stock and private filter of product lists. */
+function shownInLists(map: JsonMap): boolean {
+  if (kShopSettings.hideOutOfStock !== true) return true;
+  const inStock = map.in_stock;
+  let flag: boolean;
+  if (isAbsent(inStock)) flag = map.stock_status === 'instock';
+  else if (typeof inStock === 'boolean') flag = inStock;
+  else throw new TypeError(`"in_stock" should be a truth value, got ${kindOf(inStock)}`);
+  return flag && map.status !== 'private';
+}
+
+/** The products of a list answer that lists show, in the shop's order; entries without an id are left out. */
+export function productList(entries: readonly JsonValue[]): Product[] {
+  const products: Product[] = [];
+  for (const entry of entries) {
+    const map = asMap(entry);
+    if (map === undefined || !shownInLists(map)) continue;
+    const product = Product.tryFromJson(map);
+    if (product !== undefined) products.push(product);
+  }
+  return products;
+}
+
+/** A layout item's "category" as a product's `categoryId`: a whole number, or absent. */
+export function layoutCategoryId(item: Readonly<Record<string, unknown>>): number | undefined {
+  const category = item.category;
+  if (isAbsent(category)) return undefined;
+  const id = asInt(category);
+  if (id === undefined) throw new TypeError(`"category" of the layout item should be a whole number, got ${kindOf(category)}`);
+  return id;
+}
+
+function matchesSection(entry: unknown, item: LayoutItem): boolean {
+  const map = asMap(entry);
+  if (map === undefined) throw new TypeError('a cached layout entry is not an object');
+  if (!jsonEqual(map.layout, item.layout)) return false;
+  return (!isAbsent(map.category) && jsonEqual(map.category, item.category)) || (!isAbsent(map.tag) && jsonEqual(map.tag, item.tag));
+}
+
+function lengthOf(value: unknown): number {
+  if (Array.isArray(value) || typeof value === 'string') return value.length;
+  const map = asMap(value);
+  if (map !== undefined) return Object.keys(map).length;
+  throw new TypeError(`cached "data" has no length: ${kindOf(value)}`);
+}
+
+/**
+ * The cached products of a home section, or undefined when the cache has none for it. Only the
+ * horizontal sections' "data" holds product records; anything else found gives an empty list.
+ */
+function cachedSection(homeCache: HomeCache, item: LayoutItem): Product[] | undefined {
+  for (const key of ['HorizonLayout', 'VerticalLayout']) {
+    const sections = homeCache[key];
+    if (isAbsent(sections)) continue;
+    if (!Array.isArray(sections)) throw new TypeError(`"${key}" of the home cache is not a list`);
+    const entry: unknown = sections.find((section) => matchesSection(section, item));
+    if (entry === undefined) continue;
+    const data = asMap(entry)?.data;
+    if (isAbsent(data)) return [];
+    if (lengthOf(data) === 0) continue;
+    return Array.isArray(data) && data.every((p) => p instanceof Product) ? (data as Product[]) : [];
+  }
+  return undefined;
+}
+
+export function layoutEndpoint(item: LayoutItem, lang: string | undefined): string {
+  const params: Params = [
+    ['lang', lang],
+    ['status', 'publish'],
+  ];
+  for (const [key, name] of [
+    ['category', 'category'],
+    ['tag', 'tag'],
+    ['featured', 'featured'],
+  ] as const) {
+    if (hasKey(item, key) && !isAbsent(item[key])) params.push([name, scalar(item, key)]);
+  }
+  if (hasKey(item, 'page')) params.push(['page', scalar(item, 'page')]);
+  if (hasKey(item, 'limit')) params.push(['per_page', scalar(item, 'limit') ?? 100]);
+  if (hasKey(item, 'orderBy')) params.push(['orderby', scalar(item, 'orderBy')]);
+  return endpoint('products', params);
+}
+
+/** The products of one home section; never fails (an empty list instead). */
+export async function fetchProductsLayout(
+  api: () => WooCommerceAPI,
+  homeCache: HomeCache | undefined,
+  { config, lang, version }: FetchProductsLayoutArgs,
+): Promise<Product[]> {
+  try {
+    if (kShopSettings.isCaching === true && homeCache !== undefined) {
+      const cached = cachedSection(homeCache, config);
+      if (cached !== undefined) return cached;
+    }
+    const body = await api().getAsync(layoutEndpoint(config, lang), { version });
+    const products = productList(listAnswer(body));
+    if (products.length === 0) return products;
+    const categoryId = layoutCategoryId(config);
+    for (const product of products) product.categoryId = categoryId;
+    return products;
+  } catch {
+    return [];
+  }
+}
+
+function whole(value: number | undefined): number | undefined {
+  return value === undefined || !Number.isFinite(value) ? undefined : Math.trunc(value);
+}
+
+export function productsByCategoryEndpoint(args: FetchProductsByCategoryArgs): string {
+  const { categoryId, tagId, page, minPrice, maxPrice, orderBy, order, lang, featured, onSale, attribute, attributeTerm } = args;
+  const params: Params = [
+    ['status', 'publish'],
+    ['lang', lang],
+    ['per_page', kPagingSettings.itemsPerPage],
+    ['page', page],
+    ['category', categoryId],
+    ['tag', tagId],
+    ['min_price', whole(minPrice)],
+    ['max_price', maxPrice !== undefined && maxPrice > 0 ? whole(maxPrice) : undefined],
+    ['orderby', orderBy],
+    ['order', order],
+    ['featured', featured],
+    ['on_sale', onSale],
+  ];
+  if (!isAbsent(attribute) && !isAbsent(attributeTerm)) params.push(['attribute', attribute], ['attribute_term', attributeTerm]);
+  return endpoint('products', params);
+}
+
+export async function fetchProductsByCategory(api: WooCommerceAPI, args: FetchProductsByCategoryArgs): Promise<Product[]> {
+  const path = productsByCategoryEndpoint(args);
+  console.log(`fetchProductsByCategory: ${path}`);
+  return productList(listAnswer(await api.getAsync(path, { version: 3 })));
+}
+
+export function searchEndpoint({ name, categoryId, tag, attribute, attributeId, page, lang }: SearchProductsArgs): string {
+  return endpoint('products', [
+    ['status', 'publish'],
+    ['search', name],
+    ['page', page],
+    ['per_page', kPagingSettings.itemsPerPage],
+    ['lang', lang],
+    ['category', categoryId],
+    ['attribute', attribute],
+    ['attribute_term', attributeId],
+    ['tag', tag],
+  ]);
+}
+
+export async function searchProducts(api: WooCommerceAPI, args: SearchProductsArgs): Promise<Product[]> {
+  return productList(listAnswer(await api.getAsync(searchEndpoint(args), { version: 2 })));
+}
+
+export async function getProduct(api: WooCommerceAPI, id: number | string): Promise<Product> {
+  const body = await api.getAsync(`products/${pathId(id)}`, { version: 2 });
+  const refusal = errorObjectMessage(body);
+  if (refusal !== undefined) throw new MessageException(refusal);
+  const map = asMap(body);
+  if (map === undefined) throw new TypeError('The shop answered no product object');
+  const product = Product.tryFromJson(map);
+  if (product === undefined) throw new MessageException('The shop sent a product without an id');
+  return product;
+}
+
+/** Every visible variation of the product, over all pages; an entry without an id is left out. */
+export async function getProductVariations(api: WooCommerceAPI, product: Product): Promise<ProductVariation[]> {
+  const id = pathId(product.id);
+  const entries = await readAllPages(
+    api,
+    (page) => endpoint(`products/${id}/variations`, [['per_page', kMaxPerPage], ['page', page]]),
+    { version: 2 },
+    listAnswer,
+  );
+  const variations: ProductVariation[] = [];
+  for (const entry of entries) {
+    const map = asMap(entry);
+    if (map === undefined || map.visible !== true) continue;
+    const variation = ProductVariation.tryFromJson(map);
+    if (variation !== undefined) variations.push(variation);
+  }
+  return variations;
+}
+
+export async function getReviews(api: WooCommerceAPI, productId: number | string): Promise<Review[]> {
+  const entries = listAnswer(await api.getAsync(`products/${pathId(productId)}/reviews`, { version: 2 }));
+  return entries.map((entry, index) => {
+    const map = asMap(entry);
+    if (map === undefined) throw new TypeError(`review ${index} is not an object`);
+    return Review.fromJson(map);
+  });
+}
+
+/** Posts the review; a refusal of the shop fails with its message. */
+export async function createReview(api: WooCommerceAPI, { productId, data }: CreateReviewArgs): Promise<void> {
+  const body = await api.postAsync(`products/${pathId(productId)}/reviews`, data, { version: 2 });
+  const refusal = errorObjectMessage(body);
+  if (refusal !== undefined) throw new MessageException(refusal);
+}
