@@ -1,0 +1,258 @@
+import { kCheckoutSettings, type CheckoutSettings } from '../../common/config/general';
+import { Analytics, AnalyticsEventType } from '../../services/analytics';
+import type { Address } from '../address';
+import { ChangeNotifier } from '../changeNotifier';
+import type { Coupon } from '../coupon';
+import { errorText } from '../json';
+import type { PaymentMethod } from '../paymentMethod';
+import type { Product, ProductVariation } from '../product';
+import type { ShippingMethod } from '../shippingMethod';
+import { currencyDecimals, lineMoney, lineOnSale, shippingCost, type CartLine, type LineMoney } from './cartMoney';
+import { cartKey, checkQuantity, productIdOfKey } from './cartRules';
+import { kMemoryOnlyCartStore, type CartStore } from './cartStore';
+
+export interface AddToCartArgs {
+  product: Product;
+  /** How many to add; 1 when not given. */
+  quantity?: number;
+  variation?: ProductVariation;
+  /** False when lines come back from the device at start: no analytics event and no new stored entry. */
+  isSaveLocal?: boolean;
+}
+
+export type CartCheckoutSettings = Pick<CheckoutSettings, 'EnableShipping' | 'EnableAddress' | 'EnableReview'>;
+
+export interface CartModelOptions {
+  store?: CartStore;
+  checkoutSettings?: CartCheckoutSettings;
+}
+
+/**
+ * The shopper's cart and checkout choices, published to every screen. Every add and quantity change
+ * passes the shared quantity check; the money figures are worked out afresh at each call.
+ */
+export class CartModel extends ChangeNotifier {
+  address?: Address;
+  shippingMethod?: ShippingMethod;
+  paymentMethod?: PaymentMethod;
+  couponObj?: Coupon;
+  notes?: string;
+  currency?: string;
+  /** Reported by the checkout's analytics events; the cart only resets it. */
+  discountAmount = 0.0;
+
+  readonly checkoutSettings: CartCheckoutSettings;
+  protected readonly store: CartStore;
+
+  private readonly products = new Map<number, Product>();
+  private readonly quantities = new Map<string, number>();
+  private readonly variations = new Map<string, ProductVariation | undefined>();
+
+  constructor(options: CartModelOptions = {}) {
+    super();
+    this.store = options.store ?? kMemoryOnlyCartStore;
+    this.checkoutSettings = options.checkoutSettings ?? kCheckoutSettings;
+    // Handed to screens as a function value.
+    this.addProductToCart = this.addProductToCart.bind(this);
+  }
+
+  /** Product id → the product of the lines added since the last clear, in the order of adding. */
+  get item(): ReadonlyMap<number, Product> {
+    return this.products;
+  }
+
+  /** A copy of cart key → quantity, in the order of the lines. */
+  get productsInCart(): Map<string, number> {
+    return new Map(this.quantities);
+  }
+
+  /** A copy of cart key → the line's variation (undefined for a line without one). */
+  get productVariationInCart(): Map<string, ProductVariation | undefined> {
+    return new Map(this.variations);
+  }
+
+  getProductById(id: number): Product | undefined {
+    return this.products.get(id);
+  }
+
+  getProductVariationById(key: string): ProductVariation | undefined {
+    return this.variations.get(key);
+  }
+
+  /** Adds to a line; "" when added, else the message to show. Notifies in either case. */
+  addProductToCart({ product, quantity = 1, variation, isSaveLocal = true }: AddToCartArgs): string {
+    if (isSaveLocal) {
+      void Analytics.logEvent(AnalyticsEventType.add_to_cart, {
+        product_id: product.id,
+        product_name: product.name,
+        product_on_sale: product.onSale,
+        product_in_stock: product.inStock,
+        product_stock_quantity: product.stockQuantity ?? -1,
+        product_category_id: product.categoryId,
+        product_price: product.price ?? '',
+        product_regular_price: product.regularPrice ?? '',
+        product_sale_price: product.salePrice ?? '',
+      });
+    }
+    if (product.id === undefined) {
+      console.warn('Cart: a product without an id cannot be added');
+      this.notifyListeners();
+      return 'This product cannot be added to the cart';
+    }
+
+    const key = cartKey(product.id, variation);
+    const lineQuantity = quantity + (this.quantities.get(key) ?? 0);
+    const stock = variation !== undefined ? (variation.stockQuantity ?? product.stockQuantity) : product.stockQuantity;
+    console.log('stock is here');
+    console.log(product.manageStock);
+
+    const message = checkQuantity(product, lineQuantity, stock);
+    if (message === '') {
+      this.quantities.set(key, lineQuantity);
+      this.products.set(product.id, product);
+      this.variations.set(key, variation);
+      if (isSaveLocal) {
+        this.toStore((store) => store.lineAdded({ key, product, variation, quantity: lineQuantity, added: quantity }));
+      }
+    }
+    this.notifyListeners();
+    return message;
+  }
+
+  /** Sets a line's quantity; "" when accepted (and notified), else the message to show. */
+  updateQuantity(product: Product, key: string, quantity: number): string {
+    // Only lines in the cart can change; a key of no line leaves the cart as it is.
+    if (!this.quantities.has(key)) return '';
+    const variation = key.includes('-') ? this.variations.get(key) : undefined;
+    const stock = variation?.stockQuantity ?? product.stockQuantity;
+    const message = checkQuantity(product, quantity, stock);
+    if (message === '') {
+      this.quantities.set(key, quantity);
+      this.toStore((store) => store.lineQuantityChanged({ key, product, variation, quantity }));
+      this.notifyListeners();
+    }
+    return message;
+  }
+
+  removeItemFromCart(key: string): void {
+    if (this.quantities.has(key)) {
+      this.quantities.delete(key);
+      this.variations.delete(key);
+      this.toStore((store) => store.lineRemoved(key));
+    }
+    this.notifyListeners();
+  }
+
+  /** Empties the cart and forgets the checkout choices; the address and the currency stay. */
+  clearCart(): void {
+    this.toStore((store) => store.cleared());
+    this.quantities.clear();
+    this.products.clear();
+    this.variations.clear();
+    this.shippingMethod = undefined;
+    this.paymentMethod = undefined;
+    this.couponObj = undefined;
+    this.notes = undefined;
+    this.discountAmount = 0.0;
+    this.notifyListeners();
+  }
+
+  /** Whether a line still in the cart is on sale (its variation's flag when the shop gave one). */
+  hasOnSaleItem(): boolean {
+    return this.lines().some((line) => lineOnSale(line));
+  }
+
+  setAddress(address: Address): void {
+    this.address = address;
+    this.toStore((store) => store.addressChanged(address));
+  }
+
+  setShippingMethod(method: ShippingMethod): void {
+    this.shippingMethod = method;
+  }
+
+  setPaymentMethod(method: PaymentMethod): void {
+    this.paymentMethod = method;
+  }
+
+  setOrderNotes(notes: string): void {
+    this.notes = notes;
+    this.notifyListeners();
+  }
+
+  // Money: each figure is worked out afresh from the lines.
+
+  get totalCartQuantity(): number {
+    let total = 0;
+    for (const quantity of this.quantities.values()) total += quantity;
+    return total;
+  }
+
+  /** The sum of unit price × quantity over the lines, unrounded. */
+  getSubTotal(): number {
+    return this.getLineTotals().reduce((sum, line) => sum + line.subtotal, 0.0);
+  }
+
+  /** The coupon's discount: the sum of its line shares, so it agrees to the cent with the order lines. */
+  getCouponCost(): number {
+    const factor = 10 ** currencyDecimals(this.currency);
+    const units = this.getLineTotals().reduce((sum, line) => sum + Math.round(line.discount * factor), 0);
+    return units / factor;
+  }
+
+  getShippingCost(): number {
+    return shippingCost(this.shippingMethod, this.totalCartQuantity, this.getSubTotal());
+  }
+
+  /** Subtotal − coupon cost, plus shipping on top when the checkout has a shipping step. */
+  getTotal(): number {
+    const total = this.getSubTotal() - this.getCouponCost();
+    return this.checkoutSettings.EnableShipping === true ? total + this.getShippingCost() : total;
+  }
+
+  /**
+   * The total of one line after its coupon share, as the order body writes it: the line `key` (the
+   * product's own line when not given) priced as if it held `quantity`, within the rest of the cart.
+   */
+  getItemTotal({ product, quantity = 1, key }: { product: Product; quantity?: number; key?: string }): number {
+    const lineKey = key ?? String(product.id);
+    const lines = this.lines();
+    const line: CartLine = {
+      key: lineKey,
+      productId: productIdOfKey(lineKey) ?? product.id ?? 0,
+      product,
+      variation: this.variations.get(lineKey),
+      quantity,
+    };
+    const index = lines.findIndex((entry) => entry.key === lineKey);
+    if (index >= 0) lines[index] = line;
+    else lines.push(line);
+    const money = lineMoney(lines, this.couponObj, this.currency).find((entry) => entry.key === lineKey);
+    console.log(`getItemTotal ${money?.subtotal ?? 0}`);
+    return money?.total ?? 0;
+  }
+
+  /** The money of each line, in the order of the lines: what the order body sends. */
+  getLineTotals(): LineMoney[] {
+    return lineMoney(this.lines(), this.couponObj, this.currency);
+  }
+
+  private lines(): CartLine[] {
+    const lines: CartLine[] = [];
+    for (const [key, quantity] of this.quantities) {
+      const productId = productIdOfKey(key);
+      if (productId === undefined) continue;
+      lines.push({ key, productId, product: this.products.get(productId), variation: this.variations.get(key), quantity });
+    }
+    return lines;
+  }
+
+  /** A failing store never changes the in-memory cart. */
+  private toStore(action: (store: CartStore) => void): void {
+    try {
+      action(this.store);
+    } catch (error) {
+      console.log(`Cart store: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,248 @@
+import { kCheckoutSettings } from '../../common/config/general';
+import { product, variation } from '../__fixtures__/cart/records';
+import { Coupon, CouponFields } from '../coupon';
+import { Product, ProductVariation } from '../product';
+import { ShippingMethod } from '../shippingMethod';
+import { CartModel } from './cartModel';
+import { allocate, doubleText, shippingCost } from './cartMoney';
+
+let log: jest.SpyInstance;
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  log.mockRestore();
+  warn.mockRestore();
+});
+
+interface Line {
+  product: Product;
+  quantity: number;
+  variation?: ProductVariation;
+}
+
+const priced = (id: number, price: string, fields: Partial<Product> = {}) => product({ id, price, ...fields });
+
+function cartOf(lines: Line[], options: { coupon?: CouponFields; shipping?: ShippingMethod; enableShipping?: boolean; currency?: string } = {}) {
+  const cart = new CartModel({ checkoutSettings: { ...kCheckoutSettings, EnableShipping: options.enableShipping ?? true } });
+  cart.currency = options.currency;
+  for (const line of lines) expect(cart.addProductToCart({ ...line, isSaveLocal: false })).toBe('');
+  if (options.coupon) cart.couponObj = new Coupon(options.coupon);
+  if (options.shipping) cart.setShippingMethod(options.shipping);
+  return cart;
+}
+
+/** The coupon's share of each line, and what the line costs after it. */
+const lineFigures = (cart: CartModel) => cart.getLineTotals().map(({ key, discount, total }) => [key, discount, total]);
+
+describe('subtotal', () => {
+  it.each<[string, Line[], string | undefined, number]>([
+    ['an empty cart', [], undefined, 0],
+    ['the sale price of a product on sale', [{ product: priced(12, '18', { salePrice: '15', regularPrice: '20' }), quantity: 2 }], undefined, 30],
+    ['the price when the sale price is empty', [{ product: priced(12, '18', { salePrice: '' }), quantity: 2 }], undefined, 36],
+    [
+      'the price for the cart currency',
+      [{ product: priced(12, '18', { multiCurrencies: { USD: { price: '0.45' } } }), quantity: 2 }],
+      'USD',
+      0.9,
+    ],
+    ['a variation price before the product price', [{ product: priced(21, '40'), variation: variation({ id: 27, price: '44' }), quantity: 1 }], undefined, 44],
+    ['the product price for a variation with an empty price', [{ product: priced(21, '40'), variation: variation({ id: 27, price: '' }), quantity: 2 }], undefined, 80],
+    ['nothing for a product whose price is empty', [{ product: priced(12, ''), quantity: 3 }, { product: priced(16, '5'), quantity: 1 }], undefined, 5],
+    ['nothing for a price that is not a number', [{ product: priced(12, 'call us'), quantity: 1 }], undefined, 0],
+    ['unrounded sums', [{ product: priced(12, '0.1'), quantity: 1 }, { product: priced(16, '0.2'), quantity: 1 }], undefined, 0.30000000000000004],
+  ])('%s', (_case, lines, currency, subtotal) => {
+    const cart = cartOf(lines, { currency });
+    expect(cart.getSubTotal()).toBe(subtotal);
+    expect(cart.totalCartQuantity).toBe(lines.reduce((sum, line) => sum + line.quantity, 0));
+  });
+});
+
+describe('coupon cost and total', () => {
+  const flat5 = new ShippingMethod({ id: '1', methodId: 'flat_rate', cost: 5 });
+
+  it.each<[string, Line[], CouponFields, number, number]>([
+    ['percent 10 of 150', [{ product: priced(12, '50'), quantity: 3 }], { discountType: 'percent', amount: 10 }, 15, 140],
+    ['fixed_product 5 on 3 units, no limit', [{ product: priced(12, '20'), quantity: 3 }], { discountType: 'fixed_product', amount: 5 }, 15, 50],
+    ['fixed_product 5 limited to 2 units', [{ product: priced(12, '20'), quantity: 3 }], { discountType: 'fixed_product', amount: 5, usageLimitToXItems: 2 }, 10, 55],
+    ['fixed_product 5 limited to 0 units', [{ product: priced(12, '20'), quantity: 3 }], { discountType: 'fixed_product', amount: 5, usageLimitToXItems: 0 }, 0, 65],
+    ['fixed_product never above a unit price', [{ product: priced(12, '3'), quantity: 2 }, { product: priced(16, '20'), quantity: 1 }], { discountType: 'fixed_product', amount: 5 }, 11, 20],
+    ['fixed_cart 20 on an empty cart', [], { discountType: 'fixed_cart', amount: 20 }, 0, 5],
+    ['fixed_cart 20 on a subtotal of 12', [{ product: priced(12, '6'), quantity: 2 }], { discountType: 'fixed_cart', amount: 20 }, 12, 5],
+    ['fixed_cart 5 taken once, not per unit', [{ product: priced(12, '18'), quantity: 2 }, { product: priced(16, '40'), quantity: 1 }], { discountType: 'fixed_cart', amount: 5 }, 5, 76],
+    ['a type the cart does not know', [{ product: priced(12, '20'), quantity: 3 }], { discountType: 'fixed', amount: 5 }, 0, 65],
+    ['no type', [{ product: priced(12, '20'), quantity: 3 }], { amount: 5 }, 0, 65],
+    ['a negative amount', [{ product: priced(12, '20'), quantity: 3 }], { discountType: 'fixed_cart', amount: -5 }, 0, 65],
+    ['percent above 100', [{ product: priced(12, '20'), quantity: 1 }], { discountType: 'percent', amount: 150 }, 20, 5],
+    ['percent rounded to the cent', [{ product: priced(12, '3.33'), quantity: 3 }], { discountType: 'percent', amount: 10 }, 1, 13.99],
+  ])('%s', (_case, lines, coupon, couponCost, total) => {
+    const cart = cartOf(lines, { coupon, shipping: flat5 });
+    expect(cart.getCouponCost()).toBeCloseTo(couponCost, 10);
+    expect(cart.getTotal()).toBeCloseTo(total, 10);
+  });
+
+  it('adds no shipping when the checkout has no shipping step', () => {
+    const lines = [{ product: priced(12, '50'), quantity: 3 }];
+    expect(cartOf(lines, { shipping: flat5, enableShipping: false }).getTotal()).toBe(150);
+    expect(cartOf(lines, { shipping: flat5 }).getTotal()).toBe(155);
+    expect(cartOf(lines, { coupon: { discountType: 'percent', amount: 10 }, shipping: flat5, enableShipping: false }).getTotal()).toBe(135);
+  });
+});
+
+describe('coupon shares of the lines', () => {
+  const three = (price: string) => [12, 16, 18].map((id) => ({ product: priced(id, price), quantity: 1 }));
+
+  it.each<[string, Line[], CouponFields, [string, number, number][]]>([
+    [
+      'fixed_cart spread by subtotal, the odd cent to the line with the largest remainder',
+      [{ product: priced(12, '18'), quantity: 2 }, { product: priced(21, '40'), variation: variation({ id: 27, price: '40' }), quantity: 1 }],
+      { discountType: 'fixed_cart', amount: 5 },
+      [
+        ['12', 2.37, 33.63],
+        ['21-27', 2.63, 37.37],
+      ],
+    ],
+    [
+      'fixed_cart 10 over three equal lines: the last takes the remainder',
+      three('10'),
+      { discountType: 'fixed_cart', amount: 10 },
+      [
+        ['12', 3.33, 6.67],
+        ['16', 3.33, 6.67],
+        ['18', 3.34, 6.66],
+      ],
+    ],
+    [
+      'percent 10 of three lines of 3.33',
+      three('3.33'),
+      { discountType: 'percent', amount: 10 },
+      [
+        ['12', 0.33, 3],
+        ['16', 0.33, 3],
+        ['18', 0.34, 2.99],
+      ],
+    ],
+    [
+      'fixed_product limited to 3 units takes the dearest units first',
+      [{ product: priced(12, '10'), quantity: 2 }, { product: priced(16, '30'), quantity: 2 }],
+      { discountType: 'fixed_product', amount: 4, usageLimitToXItems: 3 },
+      [
+        ['12', 4, 16],
+        ['16', 8, 52],
+      ],
+    ],
+    [
+      'a type the cart does not know takes nothing off any line',
+      three('10'),
+      { discountType: 'fixed', amount: 5 },
+      [
+        ['12', 0, 10],
+        ['16', 0, 10],
+        ['18', 0, 10],
+      ],
+    ],
+  ])('%s', (_case, lines, coupon, figures) => {
+    const cart = cartOf(lines, { coupon });
+    expect(lineFigures(cart)).toEqual(figures);
+    const shares = cart.getLineTotals().reduce((sum, line) => sum + Math.round(line.discount * 100), 0);
+    expect(shares / 100).toBe(cart.getCouponCost());
+    const lineTotals = cart.getLineTotals().reduce((sum, line) => sum + line.total, 0);
+    expect(lineTotals).toBeCloseTo(cart.getSubTotal() - cart.getCouponCost(), 10);
+  });
+});
+
+describe('coupon restrictions', () => {
+  const hat = priced(12, '20', { categoryIds: [19], categoryId: 19 });
+  const saleHat = priced(16, '10', { categoryIds: [19], categoryId: 19, onSale: true });
+  const hoodie = priced(21, '40', { categoryIds: [18], categoryId: 18 });
+  const blue = variation({ id: 27, price: '40' });
+  const red = variation({ id: 22, price: '42' });
+  const cartLines: Line[] = [
+    { product: hat, quantity: 1 },
+    { product: saleHat, quantity: 2 },
+    { product: hoodie, variation: blue, quantity: 1 },
+    { product: hoodie, variation: red, quantity: 1 },
+  ];
+
+  // Line discounts in the order hat, sale hat, blue hoodie, red hoodie.
+  it.each<[string, CouponFields, number[]]>([
+    ['percent on every line', { discountType: 'percent', amount: 10 }, [2, 2, 4, 4.2]],
+    ['percent on listed products', { discountType: 'percent', amount: 10, productIds: [12] }, [2, 0, 0, 0]],
+    ['percent on a listed variation only', { discountType: 'percent', amount: 10, productIds: [27] }, [0, 0, 4, 0]],
+    ['percent on a listed parent: all its variations', { discountType: 'percent', amount: 10, productIds: [21] }, [0, 0, 4, 4.2]],
+    ['percent on a listed category', { discountType: 'percent', amount: 10, productCategories: [19] }, [2, 2, 0, 0]],
+    ['percent with an excluded variation', { discountType: 'percent', amount: 10, excludedProductIds: [22] }, [2, 2, 4, 0]],
+    ['percent with an excluded category', { discountType: 'percent', amount: 10, excludedProductCategories: [18] }, [2, 2, 0, 0]],
+    ['percent without sale items', { discountType: 'percent', amount: 10, excludeSaleItems: true }, [2, 0, 4, 4.2]],
+    ['fixed_product on a category, capped at the unit price', { discountType: 'fixed_product', amount: 15, productCategories: [19] }, [15, 20, 0, 0]],
+    ['fixed_cart spread over the eligible lines only', { discountType: 'fixed_cart', amount: 12, productIds: [21] }, [0, 0, 5.85, 6.15]],
+    ['fixed_cart no more than the eligible subtotal', { discountType: 'fixed_cart', amount: 100, productCategories: [19] }, [20, 20, 0, 0]],
+  ])('%s', (_case, coupon, discounts) => {
+    const cart = cartOf(cartLines, { coupon });
+    expect(cart.getLineTotals().map((line) => line.discount)).toEqual(discounts);
+    expect(cart.getCouponCost()).toBeCloseTo(discounts.reduce((sum, d) => sum + d, 0), 10);
+  });
+});
+
+describe('getItemTotal', () => {
+  it('is the line total of the order body, priced like the cart', () => {
+    const cart = cartOf(
+      [{ product: priced(12, '18', { salePrice: '15' }), quantity: 2 }, { product: priced(21, '40'), variation: variation({ id: 27, price: '44' }), quantity: 1 }],
+      { coupon: { discountType: 'percent', amount: 10 } },
+    );
+    const beanie = cart.getProductById(12) as Product;
+    const hoodie = cart.getProductById(21) as Product;
+    expect(cart.getItemTotal({ product: beanie, quantity: 2 })).toBe(27);
+    expect(cart.getItemTotal({ product: hoodie, quantity: 1, key: '21-27' })).toBe(39.6);
+    expect(cart.getItemTotal({ product: hoodie, quantity: 2, key: '21-27' })).toBe(79.2);
+  });
+});
+
+describe('shipping cost', () => {
+  it.each<[string, Partial<ShippingMethod> | undefined, number]>([
+    ['no method', undefined, 0],
+    ['its own cost', { cost: 7.5, classCost: '10 * [qty]' }, 7.5],
+    ['class cost 10 * [qty]', { cost: 0, classCost: '10 * [qty]' }, 30],
+    ['class cost [qty]*10', { cost: 0, classCost: '[qty]*10' }, 30],
+    ['class cost [qty] * 10', { cost: 0, classCost: '[qty] * 10' }, 30],
+    ['class cost 10, still per unit', { cost: 0, classCost: '10' }, 30],
+    ['a blank class cost', { cost: 0, classCost: '  ' }, 0],
+    ['a class cost it cannot read', { cost: 0, classCost: '[cost] * 0.1' }, 0],
+    ['a cost formula per item', { cost: 0, costFormula: '50 + 10 * [qty]', classCost: '10' }, 80],
+    ['a cost formula on the subtotal', { cost: 0, costFormula: '[fee percent="10" min_fee="5"]' }, 5],
+    ['a cost formula worth nothing, then the class cost', { cost: 0, costFormula: '0 * [qty]', classCost: '10' }, 30],
+  ])('%s', (_case, method, cost) => {
+    const cart = cartOf([{ product: priced(12, '10'), quantity: 2 }, { product: priced(16, '10'), quantity: 1 }], {
+      shipping: method === undefined ? undefined : new ShippingMethod(method),
+    });
+    expect(cart.getShippingCost()).toBe(cost);
+    expect(shippingCost(method === undefined ? undefined : new ShippingMethod(method), 3, 30)).toBe(cost);
+  });
+});
+
+describe('money helpers', () => {
+  it.each<[number, string]>([
+    [12, '12.0'],
+    [300, '300.0'],
+    [0, '0.0'],
+    [12.5, '12.5'],
+    [32.4, '32.4'],
+    [0.30000000000000004, '0.30000000000000004'],
+    [1e21, '1e+21'],
+  ])('writes %p as %j', (value, text) => {
+    expect(doubleText(value)).toBe(text);
+    expect(Number(text)).toBe(value);
+  });
+
+  it.each<[number, number[], number[], number[]]>([
+    [10, [1, 1, 1], [100, 100, 100], [3, 3, 4]],
+    [7, [5, 0, 5], [100, 100, 100], [3, 0, 4]],
+    [5, [1, 1], [2, 100], [2, 3]],
+    [0, [1, 1], [100, 100], [0, 0]],
+    [5, [0, 0], [100, 100], [0, 0]],
+  ])('splits %p over %p (caps %p) as %p', (target, weights, caps, shares) => {
+    expect(allocate(target, weights, caps)).toEqual(shares);
+  });
+});

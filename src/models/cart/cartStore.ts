@@ -1,0 +1,33 @@
+import type { Address } from '../address';
+import type { Product, ProductVariation } from '../product';
+
+/** One cart line after a change: its whole key (options included), records and quantity. */
+export interface CartLineChange {
+  key: string;
+  product: Product;
+  variation?: ProductVariation;
+  /** The line's quantity after the change. */
+  quantity: number;
+}
+
+/**
+ * Where the cart keeps itself between runs. The cart tells it each accepted change after the
+ * in-memory cart has changed; it never waits for the store, and the store reports its own failures.
+ */
+export interface CartStore {
+  /** A shopper's add: `added` more of the line (a new line when it equals `quantity`). */
+  lineAdded(change: CartLineChange & { added: number }): void;
+  lineQuantityChanged(change: CartLineChange): void;
+  lineRemoved(key: string): void;
+  cleared(): void;
+  addressChanged(address: Address): void;
+}
+
+/** Keeps nothing: the cart of a run without a device store, and of tests. */
+export const kMemoryOnlyCartStore: CartStore = {
+  lineAdded: () => undefined,
+  lineQuantityChanged: () => undefined,
+  lineRemoved: () => undefined,
+  cleared: () => undefined,
+  addressChanged: () => undefined,
+};

@@ -1,0 +1,156 @@
+import { parseIsoDateTime } from '../common/tools/dates';
+import { Address } from './address';
+import type { CartModel } from './cart/cartModel';
+import { doubleText } from './cart/cartMoney';
+import { expectInt, expectList, expectText, JsonMap, JsonValue, parseDecimal, requireEntryMap, requireList, requireMap } from './json';
+
+/** One line of an order as the shop reports it. */
+export class ProductItem {
+  productId?: number;
+  name?: string;
+  quantity?: number;
+  /** The shop's line total, as text. */
+  total?: string;
+
+  /** Throws on a member of the wrong kind. */
+  static fromJson(map: JsonMap): ProductItem {
+    const item = new ProductItem();
+    item.productId = expectInt(map, 'product_id');
+    item.name = expectText(map, 'name');
+    item.quantity = expectInt(map, 'quantity');
+    item.total = expectText(map, 'total');
+    return item;
+  }
+
+  toJson(): JsonMap {
+    return { product_id: this.productId ?? null, name: this.name ?? null, quantity: this.quantity ?? null, total: this.total ?? null };
+  }
+}
+
+function moneyOf(map: JsonMap, key: string): number {
+  const text = expectText(map, key);
+  if (text === undefined) return 0.0;
+  const value = parseDecimal(text);
+  if (value === undefined) throw new Error(`"${key}" is not a number: "${text}"`);
+  return value;
+}
+
+function dateOf(map: JsonMap, key: string): Date {
+  const text = expectText(map, key);
+  return text === undefined ? new Date() : parseIsoDateTime(text);
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** Local date and time as "2026-12-21 17:20:46.000", which reads back as the same time. */
+function localDateText(date: Date): string {
+  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+  return `${day} ${time}`;
+}
+
+/** A shop order, and the builder of the create-order body from the cart. */
+export class Order {
+  id?: number;
+  number?: string;
+  status?: string;
+  dateCreated: Date = new Date();
+  dateModified: Date = new Date();
+  total = 0.0;
+  totalTax = 0.0;
+  paymentMethodTitle?: string;
+  shippingMethodTitle?: string;
+  orderKey?: string;
+  lineItems: ProductItem[] = [];
+  billing?: Address;
+
+  /** From a shop order object (or the local form of `toOrderJson`). Throws on a member of the wrong kind. */
+  static fromJson(map: JsonMap): Order {
+    const order = new Order();
+    order.id = expectInt(map, 'id');
+    order.number = expectText(map, 'number');
+    order.orderKey = expectText(map, 'order_key');
+    order.status = expectText(map, 'status');
+    order.dateCreated = dateOf(map, 'date_created');
+    order.dateModified = dateOf(map, 'date_modified');
+    order.total = moneyOf(map, 'total');
+    order.totalTax = moneyOf(map, 'total_tax');
+    order.paymentMethodTitle = expectText(map, 'payment_method_title');
+    requireList(map, 'line_items').forEach((entry, index) => {
+      order.lineItems.push(ProductItem.fromJson(requireEntryMap(entry, 'line_items', index)));
+    });
+    order.billing = Address.fromJson(requireMap(map, 'billing'));
+    const shippingLines = expectList(map, 'shipping_lines') ?? [];
+    const first = shippingLines[0];
+    order.shippingMethodTitle = first === undefined ? undefined : expectText(requireEntryMap(first, 'shipping_lines', 0), 'method_title');
+    return order;
+  }
+
+  /**
+   * The create-order body for the cart. The shop (on its v2 route) keeps each line's "subtotal" and
+   * "total" as sent, so they carry the cart's own unit prices and coupon shares.
+   * Throws when the cart lacks a choice the body needs (payment method; address or shipping method
+   * when the checkout has those steps).
+   */
+  toJson(cart: CartModel, userId: number | undefined, paid: boolean): JsonMap {
+    return orderRequestBody(cart, userId, paid);
+  }
+
+  /** The compact form the checkout keeps of a created order; `fromJson` reads it back. */
+  toOrderJson(): JsonMap {
+    return {
+      status: this.status ?? null,
+      total: doubleText(this.total),
+      shipping_lines: [{ method_title: this.shippingMethodTitle ?? null }],
+      number: this.number ?? null,
+      billing: this.billing?.toJson() ?? null,
+      line_items: this.lineItems.map((item) => item.toJson()),
+      id: this.id ?? null,
+      date_created: localDateText(this.dateCreated),
+      payment_method_title: this.paymentMethodTitle ?? null,
+    };
+  }
+
+  toString(): string {
+    return `Order { id: ${this.id}  number: ${this.number}}`;
+  }
+}
+
+export function orderRequestBody(cart: CartModel, userId: number | undefined, paid: boolean): JsonMap {
+  const settings = cart.checkoutSettings;
+  const payment = cart.paymentMethod;
+  if (payment === undefined) throw new Error('The order needs a payment method');
+
+  const body: JsonMap = {
+    payment_method: payment.id ?? null,
+    payment_method_title: payment.title ?? null,
+    set_paid: paid,
+    line_items: cart.getLineTotals().map((line) => {
+      const item: JsonMap = { product_id: line.productId, quantity: line.quantity };
+      if (line.variation !== undefined && line.variation.id !== undefined) item.variation_id = line.variation.id;
+      item.subtotal = doubleText(line.subtotal);
+      item.total = doubleText(line.total);
+      return item;
+    }),
+    customer_id: userId ?? null,
+  };
+  if (paid) body.status = 'completed';
+  if (settings.EnableReview === true && cart.notes !== undefined && cart.notes !== '') body.customer_note = cart.notes;
+  if (settings.EnableAddress === true) {
+    if (cart.address === undefined) throw new Error('The order needs an address');
+    body.billing = cart.address.toJson();
+    body.shipping = cart.address.toJson();
+  }
+  if (settings.EnableShipping === true) {
+    const method = cart.shippingMethod;
+    if (method === undefined) throw new Error('The order needs a shipping method');
+    const shippingLine: JsonValue = { method_id: method.methodId ?? null, method_title: method.title ?? null, total: doubleText(cart.getShippingCost()) };
+    body.shipping_lines = [shippingLine];
+  }
+  if (cart.couponObj !== undefined) {
+    body.coupon_lines = [cart.couponObj.toJson()];
+    body.subtotal = cart.getSubTotal();
+    body.total = cart.getTotal();
+  }
+  return body;
+}
