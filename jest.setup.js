@@ -14,14 +14,11 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
-// expo-linking's createURL needs a manifest; give it the app's own.
-const { NativeModulesProxy } = require('expo-modules-core');
-const appJson = require('./app.json');
-try {
-  const Constants = require('expo-constants').default;
-  Constants.manifest = { ...appJson.expo };
-  Constants.expoConfig = { ...appJson.expo };
-  Constants.executionEnvironment = 'bare';
-} catch (e) {
-  void NativeModulesProxy;
-}
+// expo-linking's createURL needs a manifest: give the constants module the app's own, as a bare app has.
+jest.mock('./node_modules/expo-constants/build/ExponentConstants', () => {
+  const native = jest.requireActual('./node_modules/expo-constants/build/ExponentConstants').default;
+  return {
+    __esModule: true,
+    default: { ...native, manifest: require('./app.json').expo, executionEnvironment: 'bare' },
+  };
+});

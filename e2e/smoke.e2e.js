@@ -7,8 +7,8 @@ module.exports = [
     async run({ page, shop, errors }) {
       const response = await page.goto(shop.origin + '/');
       assert.strictEqual(response.status(), 200);
-      await page.getByTestId('root-screen').waitFor({ timeout: 20000 });
-      assert.ok(await page.getByText('Merovi Shop').isVisible());
+      await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
+      assert.ok(await page.getByTestId('screen-home').isVisible());
       assert.deepStrictEqual(errors, []);
     },
   },

@@ -1,21 +1,52 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** The first screen until the tab shell lands: the shop's name and a short welcome. */
-export default function App() {
+import { printLog } from '../common/constants/general';
+import { MyApp, MyAppProps } from './MyApp';
+import { kSplashMinimumMs, Splash } from './Splash';
+import { testSettings } from './testSettings';
+
+export interface AppProps extends MyAppProps {
+  /** The shortest time the splash is shown. */
+  splashMinimumMs?: number;
+  splashAnimationMs?: number;
+}
+
+/** The outermost view: the splash, then the app root fading in over it. */
+export default function App({ splashMinimumMs, splashAnimationMs, ...rootProps }: AppProps) {
+  const [started, setStarted] = useState(false);
+  const minimumMs = splashMinimumMs ?? testSettings().splashMinimumMs ?? kSplashMinimumMs;
+  if (!started) printLog('[App] splash screen');
   return (
-    <View style={styles.root} testID="root-screen">
-      <Text style={styles.title} accessibilityRole="header">
-        Merovi Shop
-      </Text>
-      <Text style={styles.subtitle}>Welcome to the shop</Text>
-      <StatusBar style="dark" />
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {/* Dark icons; the bar is transparent over the app on every phone (edge to edge). */}
+        <StatusBar style="dark" />
+        {started ? (
+          <FadeIn>
+            <MyApp {...rootProps} />
+          </FadeIn>
+        ) : (
+          <Splash
+            onDone={() => setStarted(true)}
+            minimumMs={minimumMs}
+            {...(splashAnimationMs === undefined ? {} : { animationMs: splashAnimationMs })}
+          />
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 28, fontWeight: '700', color: '#263238' },
-  subtitle: { marginTop: 8, fontSize: 16, color: '#263238' },
-});
+function FadeIn({ children }: { children: React.ReactNode }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [opacity]);
+  return <Animated.View style={[styles.fill, { opacity }]}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

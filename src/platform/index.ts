@@ -1,27 +1,40 @@
-import { AnalyticsService, MemoryAnalytics } from './analytics';
-import { FetchHttpClient, HttpClient } from './http';
-import { deviceStorage, Storage } from './storage';
+import { AnalyticsService } from './analytics';
+import { AuthAccountMirror } from './auth';
+import { Connectivity } from './connectivity';
+import { defaultPlatform } from './defaults';
+import { HttpClient } from './http';
+import { UrlOpener } from './linking';
+import { LocalNotifications } from './notifications';
+import { PushMessaging } from './push';
+import { RemoteConfig } from './remoteConfig';
+import { ShareService } from './share';
+import { Storage } from './storage';
+import { SystemBack } from './systemBack';
 
 /** The platform services the app uses, chosen once at start-up (tests pass memory ones). */
 export interface Platform {
   http: HttpClient;
   analytics: AnalyticsService;
   storage: Storage;
+  push: PushMessaging;
+  notifications: LocalNotifications;
+  remoteConfig: RemoteConfig;
+  auth: AuthAccountMirror;
+  connectivity: Connectivity;
+  linking: UrlOpener;
+  share: ShareService;
+  systemBack: SystemBack;
 }
 
 let current: Platform | undefined;
 
-function defaults(): Platform {
-  return { http: new FetchHttpClient(), analytics: new MemoryAnalytics(), storage: deviceStorage() };
-}
-
 /** Sets the platform services; anything not given keeps its current (or default) implementation. */
 export function configurePlatform(services: Partial<Platform>): Platform {
-  current = { ...(current ?? defaults()), ...services };
+  current = { ...(current ?? defaultPlatform()), ...services };
   return current;
 }
 
 export function platform(): Platform {
-  if (!current) current = defaults();
+  if (!current) current = defaultPlatform();
   return current;
 }

@@ -7,6 +7,13 @@ export type AssetLoader = () => unknown;
 export const kAssetLoaders: Readonly<Record<string, AssetLoader>> = {
   'lib/config/states/state_mu.json': () => require('./states/state_mu.json'),
   'lib/config/states/city_mu.json': () => require('./states/city_mu.json'),
+  // The app configuration documents, one per language.
+  'lib/config/config_en.json': () => require('./layouts/config_en.json'),
+  'lib/config/config_ar.json': () => require('./layouts/config_ar.json'),
+  'lib/config/config_es.json': () => require('./layouts/config_es.json'),
+  'lib/config/config_ja.json': () => require('./layouts/config_ja.json'),
+  'lib/config/config_vi.json': () => require('./layouts/config_vi.json'),
+  'lib/config/config_zh.json': () => require('./layouts/config_zh.json'),
 };
 
 /** The decoded asset at a path; throws when there is none. */

@@ -1,0 +1,56 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { kPalette } from '../common/styles/colors';
+import { useAppTheme } from '../common/styles/theme';
+import { colorToCss } from '../common/tools/hexColor';
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface AppDialogProps {
+  visible: boolean;
+  title: string;
+  message: string;
+  actions: readonly DialogAction[];
+  /** A tap outside or the back button; without it the dialog stays until an action closes it. */
+  onDismiss?: () => void;
+  testID?: string;
+}
+
+/**
+ * A small alert over the whole screen. React Native's own alert draws nothing in a browser, so the app
+ * draws its dialogs itself on every platform.
+ */
+export function AppDialog({ visible, title, message, actions, onDismiss, testID }: AppDialogProps) {
+  const theme = useAppTheme();
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onDismiss?.()}>
+      <View style={styles.scrim}>
+        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={() => onDismiss?.()} />
+        <View style={[styles.card, { backgroundColor: theme.colors.card }]} accessibilityRole="alert" {...(testID ? { testID } : {})}>
+          <Text style={[theme.textTheme.headline6, styles.title]}>{title}</Text>
+          <Text style={[theme.textTheme.subtitle1, styles.message]}>{message}</Text>
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Pressable key={action.label} accessibilityRole="button" onPress={action.onPress} style={styles.action}>
+                <Text style={[theme.textTheme.button, styles.actionText, { color: theme.colorScheme.primary }]}>{action.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colorToCss(kPalette.black54) },
+  card: { width: '80%', maxWidth: 360, borderRadius: 4, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8 },
+  title: { marginBottom: 12 },
+  message: { marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  action: { paddingHorizontal: 12, paddingVertical: 10, marginStart: 8 },
+  actionText: { fontWeight: '600' },
+});

@@ -1,0 +1,55 @@
+import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import * as ExpoLinking from 'expo-linking';
+
+import { kStoreDetailRoute, Routes } from './routes';
+import { tabRouteName } from './tabShell';
+
+/** The frame's first page: the tab shell, or the login screen when a login is required. */
+export const kFirstScreenRoute = '/';
+
+/** Tabs that get an address of their own; a configuration has far fewer. */
+const kLinkedTabs = 10;
+
+interface LinkedScreen {
+  path: string;
+  screens?: LinkedScreens;
+  alias?: string[];
+}
+
+type LinkedScreens = Record<string, string | LinkedScreen>;
+
+/** The shell's drawer and tabs under a path: the first tab at the path itself, the others at "<path>/tab/<n>". */
+function shellScreens(): LinkedScreens {
+  const tabs: LinkedScreens = {};
+  for (let i = 0; i < kLinkedTabs; i++) tabs[tabRouteName(i)] = i === 0 ? '' : `tab/${i}`;
+  return { main: { path: '', screens: tabs } };
+}
+
+/** The screens' addresses: the first page at "", each named route at its own name ("search", "orders", ...). */
+export function linkedScreens(): LinkedScreens {
+  // Any other address opens the first page.
+  const screens: LinkedScreens = { [kFirstScreenRoute]: { path: '', screens: shellScreens(), alias: ['*'] } };
+  for (const name of Routes.getAll().keys()) {
+    const path = name.slice(1);
+    screens[name] = name === '/home' ? { path, screens: shellScreens() } : path;
+  }
+  screens[kStoreDetailRoute] = kStoreDetailRoute.slice(1);
+  return screens;
+}
+
+/** The app's own link scheme ("merovishop://"); none where the build carries no app manifest. */
+function appPrefixes(): string[] {
+  try {
+    return [ExpoLinking.createURL('/')];
+  } catch {
+    return [];
+  }
+}
+
+/** Addresses for the app's pages, so a browser's history and shared links reach them. */
+export function appLinking(prefixes: string[] = appPrefixes()): LinkingOptions<ParamListBase> {
+  // The navigators' screens are not typed by name, so the nested form is declared here.
+  // A link to a page puts the first page under it, so that back leads into the app.
+  const config = { initialRouteName: kFirstScreenRoute, screens: linkedScreens() };
+  return { prefixes, config: config as LinkingOptions<ParamListBase>['config'] };
+}

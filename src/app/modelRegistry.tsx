@@ -1,0 +1,86 @@
+import { createContext, ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+
+import { ChangeNotifier } from '../models/changeNotifier';
+
+/** A model's class: the key it is published and looked up by. */
+export type ModelClass<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: never[]) => T;
+
+export interface ModelRegistration<T extends ChangeNotifier = ChangeNotifier> {
+  type: ModelClass<T>;
+  create: () => T;
+  /** Made when the registry is made (true), or at the first lookup. */
+  eager: boolean;
+}
+
+/** A model the root makes when it starts. */
+export function eagerModel<T extends ChangeNotifier>(type: new () => T, create: () => T = () => new type()): ModelRegistration<T> {
+  return { type, create, eager: true };
+}
+
+/** A model made the first time a view looks it up; the same instance afterwards. */
+export function lazyModel<T extends ChangeNotifier>(type: new () => T, create: () => T = () => new type()): ModelRegistration<T> {
+  return { type, create, eager: false };
+}
+
+/** The shared app-state models of one run, one instance per class. */
+export class ModelRegistry {
+  private readonly registrations = new Map<ModelClass, ModelRegistration>();
+  private readonly instances = new Map<ModelClass, ChangeNotifier>();
+
+  constructor(registrations: readonly ModelRegistration[]) {
+    for (const registration of registrations) this.registrations.set(registration.type, registration);
+    for (const registration of registrations) if (registration.eager) this.get(registration.type);
+  }
+
+  has(type: ModelClass): boolean {
+    return this.registrations.has(type);
+  }
+
+  /** Whether the model has been made (lazy models are not until their first lookup). */
+  isCreated(type: ModelClass): boolean {
+    return this.instances.has(type);
+  }
+
+  get<T extends ChangeNotifier>(type: ModelClass<T>): T {
+    let instance = this.instances.get(type);
+    if (!instance) {
+      const registration = this.registrations.get(type);
+      if (!registration) throw new Error(`No ${type.name} is published`);
+      instance = registration.create();
+      this.instances.set(type, instance);
+    }
+    return instance as T;
+  }
+}
+
+const ModelRegistryContext = createContext<ModelRegistry | undefined>(undefined);
+
+// The registry the root published last, for event handlers outside render.
+let published: ModelRegistry | undefined;
+
+export function ModelsProvider({ registry, children }: { registry: ModelRegistry; children?: ReactNode }) {
+  // Set while rendering, so that effects of the views below can already read models.
+  published = registry;
+  return <ModelRegistryContext.Provider value={registry}>{children}</ModelRegistryContext.Provider>;
+}
+
+export function useModelRegistry(): ModelRegistry {
+  const registry = useContext(ModelRegistryContext);
+  if (!registry) throw new Error('useModel is used outside the app root');
+  return registry;
+}
+
+/** The shared model; the calling view renders again each time it notifies. */
+export function useModel<T extends ChangeNotifier>(type: ModelClass<T>): T {
+  const model = useModelRegistry().get(type);
+  const subscribe = useCallback((listener: () => void) => model.addListener(listener), [model]);
+  const version = useCallback(() => model.getVersion(), [model]);
+  useSyncExternalStore(subscribe, version, version);
+  return model;
+}
+
+/** The shared model without listening to it: for event handlers and effects. */
+export function readModel<T extends ChangeNotifier>(type: ModelClass<T>): T {
+  if (!published) throw new Error(`No ${type.name} is published: the app root has not started`);
+  return published.get(type);
+}

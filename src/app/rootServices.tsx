@@ -1,0 +1,119 @@
+import { ComponentType, createContext, useContext, useState } from 'react';
+import { View } from 'react-native';
+
+import { platform } from '../platform';
+import type { RootDialogs } from './RootDialogs';
+import { AnalyticsScreenObserver, ScreenObserver } from './screenTracking';
+
+/** What the root hands to the services it starts: its dialogs stand above the whole frame. */
+export interface RootContext {
+  dialogs: RootDialogs;
+}
+
+/** Shows push messages that arrive and stores them (started by the root one second after it starts). */
+export interface PushMessagesService {
+  start(root: RootContext): Promise<void>;
+}
+
+/** Prepares the system tray for the app's own notifications (when the root starts). */
+export interface LocalNotificationsService {
+  init(): Promise<void>;
+}
+
+/** Opens the no-internet dialog while the device has no connection (one second after the start). */
+export interface ConnectivityWatcherService {
+  start(root: RootContext): Promise<void>;
+}
+
+/** Asks for an update when the installed version is older than the published one. */
+export interface ForcedUpdateService {
+  versionCheck(root: RootContext): Promise<void>;
+}
+
+/** Screen tracking for the analytics service. */
+export interface AnalyticsWrapper {
+  init(): void;
+  /** A new list of observers for the frame's navigator, at every build of the frame. */
+  getMNavigatorObservers(): ScreenObserver[];
+}
+
+/** The wide-layout test: the shell depends on the screen size through it. */
+export interface WideLayoutService {
+  isDisplayDesktop(screen: { width: number; height: number }): boolean;
+}
+
+/** The services the root starts, each replaceable; tests and later features give their own. */
+export interface RootServices {
+  push: PushMessagesService;
+  localNotifications: LocalNotificationsService;
+  connectivity: ConnectivityWatcherService;
+  forcedUpdate: ForcedUpdateService;
+  analytics: AnalyticsWrapper;
+  /** The tab shell's drawer. */
+  SideMenu: ComponentType;
+  wideLayout: WideLayoutService;
+}
+
+/** Stand-in until push messages are handled: receives nothing. */
+export class NoPushMessaging implements PushMessagesService {
+  async start(): Promise<void> {}
+}
+
+/** Stand-in until local notifications are shown: prepares nothing. */
+export class NoLocalNotifications implements LocalNotificationsService {
+  async init(): Promise<void> {}
+}
+
+/** Stand-in until the connection is watched: never opens a dialog. */
+export class NoConnectivityWatcher implements ConnectivityWatcherService {
+  async start(): Promise<void> {}
+}
+
+/** Stand-in until versions are compared: never asks for an update. */
+export class NoForcedUpdateCheck implements ForcedUpdateService {
+  async versionCheck(): Promise<void> {}
+}
+
+/** Reports the frame's named pages as analytics screen views, through the platform's analytics. */
+export class PlatformScreenViews implements AnalyticsWrapper {
+  init(): void {}
+
+  getMNavigatorObservers(): ScreenObserver[] {
+    return [new AnalyticsScreenObserver(() => platform().analytics)];
+  }
+}
+
+/** Stand-in for the side menu: an empty drawer. */
+export function EmptySideMenu() {
+  return <View style={{ flex: 1 }} testID="empty-side-menu" />;
+}
+
+/** Stand-in for the wide-layout test: every screen counts as a phone. */
+export class NoWideLayout implements WideLayoutService {
+  isDisplayDesktop(): boolean {
+    return false;
+  }
+}
+
+export function defaultRootServices(): RootServices {
+  return {
+    push: new NoPushMessaging(),
+    localNotifications: new NoLocalNotifications(),
+    connectivity: new NoConnectivityWatcher(),
+    forcedUpdate: new NoForcedUpdateCheck(),
+    analytics: new PlatformScreenViews(),
+    SideMenu: EmptySideMenu,
+    wideLayout: new NoWideLayout(),
+  };
+}
+
+const RootServicesContext = createContext<RootServices | undefined>(undefined);
+
+export const RootServicesProvider = RootServicesContext.Provider;
+
+/** The root's services (the stand-ins outside a root, as in a test of one screen). */
+export function useRootServices(): RootServices {
+  const services = useContext(RootServicesContext);
+  const [fallback] = useState(defaultRootServices);
+  return services ?? fallback;
+}

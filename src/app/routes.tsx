@@ -1,0 +1,127 @@
+import { useRoute } from '@react-navigation/native';
+import { ReactNode, useEffect, useState } from 'react';
+
+import { MainTabs } from './MainTabs';
+import {
+  BlogScreen,
+  CategoriesScreen,
+  Checkout,
+  HomeScreen,
+  LoginScreen,
+  MyOrders,
+  NotificationScreen,
+  ProductsPage,
+  RegistrationScreen,
+  RouteBuilder,
+  SearchScreen,
+  SettingScreen,
+  VendorRoute,
+  WishList,
+} from './placeholderScreens';
+
+export type { RouteBuilder } from './placeholderScreens';
+
+/** A route pushed by name, with the value handed to its screen. */
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+/** A route made on demand for a name outside the table. It carries no name of its own. */
+export interface GeneratedRoute {
+  builder: RouteBuilder;
+  name: undefined;
+  /** Kept alive while another page covers it. */
+  maintainState: true;
+  fullscreenDialog: false;
+}
+
+export const kStoreDetailRoute = '/store-detail';
+export const kHomeScreenRoute = '/home-screen';
+
+/** The named routes of the app and the screen each one builds. */
+export class Routes {
+  private static _routes: Map<string, RouteBuilder> | undefined;
+
+  private constructor() {}
+
+  /** The route table, made once: every call returns the same map. */
+  static getAll(): Map<string, RouteBuilder> {
+    if (!Routes._routes) {
+      const routes = new Map<string, RouteBuilder>([
+        [kHomeScreenRoute, () => <HomeScreen />],
+        ['/home', () => <MainTabs />],
+        ['/login', () => <LoginScreen fromCart={false} />],
+        ['/register', () => <RegistrationScreen fromCart={false} />],
+        ['/products', () => <ProductsPage showCartBottomSheet />],
+        ['/wishlist', () => <WishList canPop />],
+        ['/checkout', () => <Checkout />],
+        ['/orders', () => <MyOrders />],
+        ['/blogs', () => <BlogScreen />],
+        ['/notify', () => <NotificationScreen />],
+        ['/category', () => <CategoriesScreen />],
+        ['/search', () => <SearchScreen />],
+        ['/setting', () => <SettingScreen />],
+      ]);
+      for (const [name, builder] of VendorRoute.getAll()) routes.set(name, builder);
+      Routes._routes = routes;
+    }
+    return Routes._routes;
+  }
+
+  /** The builder of a named route; the home screen's for a name the table does not have. */
+  static getRouteByName(name: string): RouteBuilder {
+    const routes = Routes.getAll();
+    return routes.get(name) ?? (routes.get(kHomeScreenRoute) as RouteBuilder);
+  }
+
+  /** The route for a name outside the table: only the store page, built for its argument. */
+  static generateRoute(settings: RouteSettings): GeneratedRoute | undefined {
+    if (settings.name !== kStoreDetailRoute) return undefined;
+    const builder = VendorRoute.getRoutesWithSettings(settings).get(kStoreDetailRoute);
+    if (!builder) return undefined;
+    return { builder, name: undefined, maintainState: true, fullscreenDialog: false };
+  }
+}
+
+/** Told when the route it watches is pushed. */
+export interface RouteAware {
+  didPush(): void;
+}
+
+/** Keeps, per route, the views that watch it; a first subscription counts as the route's push. */
+export class RouteObserver {
+  private readonly routes = new Map<string, Set<RouteAware>>();
+
+  subscribe(aware: RouteAware, routeKey: string): void {
+    let watchers = this.routes.get(routeKey);
+    if (!watchers) {
+      watchers = new Set();
+      this.routes.set(routeKey, watchers);
+    }
+    if (watchers.has(aware)) return;
+    watchers.add(aware);
+    aware.didPush();
+  }
+
+  unsubscribe(aware: RouteAware): void {
+    for (const [key, watchers] of this.routes) {
+      watchers.delete(aware);
+      if (watchers.size === 0) this.routes.delete(key);
+    }
+  }
+}
+
+/** The app's one route observer. No navigator reports to it: its watchers hear only their own push. */
+export const routeObserver = new RouteObserver();
+
+/** Shows its child; writes "didPush <name>" once, when its page is first shown. */
+export function RouteAwareWidget({ name, children }: { name: string; children?: ReactNode }) {
+  const route = useRoute();
+  const [aware] = useState<RouteAware>(() => ({ didPush: () => console.log(`didPush ${name}`) }));
+  useEffect(() => {
+    routeObserver.subscribe(aware, route.key);
+    return () => routeObserver.unsubscribe(aware);
+  }, [aware, route.key]);
+  return <>{children}</>;
+}

@@ -1,0 +1,43 @@
+import { MemoryAnalytics } from './analytics';
+import { MemoryAuthAccountMirror } from './auth';
+import { MemoryConnectivity } from './connectivity';
+import { RecordingHttpClient } from './http.memory';
+import type { Platform } from './index';
+import { MemoryUrlOpener } from './linking';
+import { MemoryLocalNotifications } from './notifications';
+import { MemoryPushMessaging } from './push';
+import { MemoryRemoteConfig } from './remoteConfig';
+import { MemoryShare } from './share';
+import { memoryStorage } from './storage';
+import { MemorySystemBack } from './systemBack';
+
+/** Every service in memory, with the concrete types so tests can drive their events. */
+export interface MemoryPlatform extends Platform {
+  http: RecordingHttpClient;
+  analytics: MemoryAnalytics;
+  push: MemoryPushMessaging;
+  notifications: MemoryLocalNotifications;
+  remoteConfig: MemoryRemoteConfig;
+  auth: MemoryAuthAccountMirror;
+  connectivity: MemoryConnectivity;
+  linking: MemoryUrlOpener;
+  share: MemoryShare;
+  systemBack: MemorySystemBack;
+}
+
+export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
+  return {
+    http: new RecordingHttpClient(),
+    analytics: new MemoryAnalytics(),
+    storage: memoryStorage(),
+    push: new MemoryPushMessaging(),
+    notifications: new MemoryLocalNotifications(),
+    remoteConfig: new MemoryRemoteConfig(),
+    auth: new MemoryAuthAccountMirror(),
+    connectivity: new MemoryConnectivity(),
+    linking: new MemoryUrlOpener(),
+    share: new MemoryShare(),
+    systemBack: new MemorySystemBack(),
+    ...overrides,
+  };
+}

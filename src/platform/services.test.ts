@@ -1,0 +1,109 @@
+import { NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
+import type { Notification } from 'expo-notifications';
+
+import { MemoryConnectivity, statusOf } from './connectivity';
+import { memoryPlatform } from './memory';
+import { MemoryLocalNotifications } from './notifications';
+import { messageOf } from './push.expo';
+import { RemoteConfigThrottledError } from './remoteConfig';
+
+describe('push messages', () => {
+  it('hands foreground and opened messages to their own listeners until they stop', () => {
+    const { push } = memoryPlatform();
+    const received: unknown[] = [];
+    const opened: unknown[] = [];
+    const stop = push.onMessage((m) => received.push(m));
+    push.onMessageOpened((m) => opened.push(m));
+    push.deliver({ notification: { title: 'Sale' } });
+    push.open({ data: { id: 1 } });
+    stop();
+    push.deliver({ notification: { title: 'Late' } });
+    expect(received).toEqual([{ notification: { title: 'Sale' } }]);
+    expect(opened).toEqual([{ data: { id: 1 } }]);
+  });
+
+  it('reads a delivered notification as the message map the app expects', () => {
+    const notification = {
+      date: 0,
+      request: { identifier: 'msg-7', content: { title: 'Sale', body: 'Half price', data: { action: 'open' } }, trigger: null },
+    } as unknown as Notification;
+    expect(messageOf(notification)).toEqual({
+      notification: { title: 'Sale', body: 'Half price', tag: 'msg-7' },
+      data: { action: 'open' },
+    });
+  });
+});
+
+describe('local notifications', () => {
+  it('replaces a notification shown with the id of one in the tray', async () => {
+    const tray = new MemoryLocalNotifications();
+    const channel = { id: 'c', name: 'C', description: 'd' };
+    await tray.show({ id: 5, title: 'first', body: '', channel });
+    await tray.show({ id: 6, title: 'other', body: '', channel });
+    await tray.show({ id: 5, title: 'second', body: '', channel });
+    expect(tray.shown.map((n) => n.title)).toEqual(['other', 'second']);
+  });
+});
+
+describe('connectivity', () => {
+  const state = (type: NetInfoStateType, isConnected: boolean, isInternetReachable: boolean | null) =>
+    ({ type, isConnected, isInternetReachable, details: null }) as unknown as NetInfoState;
+
+  it.each([
+    [state(NetInfoStateType.wifi, true, true), { type: 'wifi', reachable: true }],
+    [state(NetInfoStateType.wifi, true, false), { type: 'wifi', reachable: false }],
+    [state(NetInfoStateType.cellular, true, null), { type: 'mobile', reachable: false }],
+    [state(NetInfoStateType.ethernet, true, true), { type: 'wifi', reachable: true }],
+    [state(NetInfoStateType.none, false, false), { type: 'none', reachable: false }],
+    [state(NetInfoStateType.wifi, false, false), { type: 'none', reachable: false }],
+    [state(NetInfoStateType.unknown, true, null), { type: 'none', reachable: false }],
+  ])('reads %o as %o', (netInfo, status) => {
+    expect(statusOf(netInfo)).toEqual(status);
+  });
+
+  it('tells listeners when a test drops the connection', async () => {
+    const network = new MemoryConnectivity();
+    const seen: string[] = [];
+    network.onChange((s) => seen.push(s.type));
+    network.set({ type: 'none', reachable: false });
+    expect(seen).toEqual(['none']);
+    expect(await network.current()).toEqual({ type: 'none', reachable: false });
+  });
+});
+
+describe('remote configuration', () => {
+  it('reads published values only after a fetch and an activation', async () => {
+    const { remoteConfig } = memoryPlatform();
+    remoteConfig.published.set('force_update_current_version', '1.2.4');
+    await remoteConfig.fetch({ expirationMs: 0 });
+    expect(remoteConfig.getString('force_update_current_version')).toBe('');
+    expect(await remoteConfig.activate()).toBe(true);
+    expect(remoteConfig.getString('force_update_current_version')).toBe('1.2.4');
+    expect(remoteConfig.getString('missing')).toBe('');
+  });
+
+  it('tells a throttled fetch apart from other failures', async () => {
+    const { remoteConfig } = memoryPlatform();
+    remoteConfig.throttled = true;
+    await expect(remoteConfig.fetch({ expirationMs: 0 })).rejects.toBeInstanceOf(RemoteConfigThrottledError);
+    remoteConfig.failWith = new Error('offline');
+    await expect(remoteConfig.fetch({ expirationMs: 0 })).rejects.not.toBeInstanceOf(RemoteConfigThrottledError);
+  });
+});
+
+describe('system back', () => {
+  it('asks the newest handler first and falls through those that decline', () => {
+    const { systemBack } = memoryPlatform();
+    const asked: string[] = [];
+    systemBack.addHandler(() => (asked.push('shell'), true));
+    const stop = systemBack.addHandler(() => (asked.push('drawer'), false));
+    expect(systemBack.press()).toBe(true);
+    stop();
+    systemBack.press();
+    expect(asked).toEqual(['drawer', 'shell', 'shell']);
+  });
+
+  it('lets the system act when no handler takes the press', () => {
+    expect(memoryPlatform().systemBack.press()).toBe(false);
+  });
+});
