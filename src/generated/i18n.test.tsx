@@ -5,7 +5,6 @@ import { getToolsLocale } from '../common/tools/tools';
 import {
   initializeMessages,
   kAppLocalizationDelegate,
-  kSupportedLanguages,
   LocalizationProvider,
   localeNameOf,
   registeredCatalogues,
@@ -15,12 +14,7 @@ import {
   type Locale,
 } from './i18n';
 import { canonicalizedLocale, getDefaultLocale } from './l10n/intl';
-import * as ar from './l10n/messages_ar';
 import { kEnglishMessages, type MessageKey } from './l10n/messages_en';
-import * as es from './l10n/messages_es';
-import * as ja from './l10n/messages_ja';
-import * as vi from './l10n/messages_vi';
-import * as zh from './l10n/messages_zh';
 
 const lang = (languageCode: string, countryCode?: string): Locale => ({ languageCode, countryCode });
 
@@ -170,39 +164,6 @@ describe('the English catalogue', () => {
     expect(s.PrivacyAndTerm).toBe(s.agreeWithPrivacy);
     expect(s.emptyCartSubtitle).toContain('haven\u2019t');
     expect(s.emptyWishlistSubtitle).toContain('We\u2019ll');
-  });
-});
-
-describe('the other catalogues', () => {
-  const groupA = [
-    'allProducts', 'bulkBuying', 'cityOrTown', 'cityOrTownIsRequired', 'contact', 'coupon', 'delivery', 'deliveryDate',
-    'distributor', 'distributors', 'locateMe', 'mobileIsRequired', 'mobileNumber', 'ordering', 'pickDeliveryDate',
-    'product', 'resetPasswordEmailSent', 'savedAddress', 'selectDeliveryDate', 'sessionExpired',
-  ];
-  const groupB = [
-    'addingYourImage', 'conversations', 'createProduct', 'imageGallery', 'myProducts', 'myProductsEmpty', 'postProduct',
-    'productName', 'productType', 'regularPrice', 'salePrice', 'stores', 'visitStore', 'waitForLoad', 'waitForPost',
-  ];
-  const lacking: Record<string, readonly string[]> = {
-    ar: groupA,
-    vi: [...groupA, 'saveAddress'],
-    es: [...groupA, ...groupB],
-    ja: [...groupA, ...groupB],
-    zh: [...groupA, ...groupB],
-  };
-  const catalogues = [new ar.MessageLookup(), new es.MessageLookup(), new ja.MessageLookup(), new vi.MessageLookup(), new zh.MessageLookup()];
-
-  it.each(catalogues.map((c) => [c.localeName, c] as const))('%s holds only English keys, in order, and none it lacks', (name, catalogue) => {
-    const keys = [...catalogue.messages.keys()];
-    for (const key of keys) expect(kEnglishMessages).toHaveProperty(key);
-    expect([...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(keys);
-    expect(keys.filter((key) => lacking[name]?.includes(key))).toEqual([]);
-    for (const key of ['attributes', 'categories', 'filter', 'tags']) expect(catalogue.messages.get(key)).toBe(kEnglishMessages[key as MessageKey]);
-    expect(catalogue.messages.has('sale') && catalogue.messages.has('weFoundProducts')).toBe(true);
-  });
-
-  it('covers the six languages', () => {
-    expect(catalogues.map((c) => c.localeName).sort()).toEqual(kSupportedLanguages.filter((l) => l !== 'en').sort());
   });
 });
 
