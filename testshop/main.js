@@ -23,8 +23,10 @@ async function main() {
   const port = Number.parseInt(process.env.TESTSHOP_PORT || '8180', 10);
   const host = process.env.TESTSHOP_HOST || '127.0.0.1';
 
-  const shop = await startShop({ port, host, dbFile, webRoot });
-  process.stdout.write(`Test shop listening on ${shop.origin} (API: ${shop.apiBase})\n`);
+  const trackingApiKey = process.env.TESTSHOP_TRACKING_API_KEY || undefined;
+
+  const shop = await startShop({ port, host, dbFile, webRoot, trackingApiKey });
+  process.stdout.write(`Test shop listening on ${shop.origin} (API: ${shop.apiBase}, tracking: ${shop.trackingBase})\n`);
   if (webRoot) process.stdout.write(`Serving the web app from ${path.relative(process.cwd(), webRoot) || '.'}\n`);
 
   let stopping = false;

@@ -5,6 +5,7 @@ const fs = require('fs');
 const path = require('path');
 const { startShop } = require('./server');
 const { apiClient } = require('./testClient');
+const { issueToken, findUserByLogin } = require('./lib/auth');
 
 // The test shop's answers must have the keys, JSON types and nesting of a real shop's answers.
 
@@ -19,7 +20,29 @@ const NULLABLE = {
   date_on_sale_from_gmt: ['null', 'string'],
   date_on_sale_to: ['null', 'string'],
   date_on_sale_to_gmt: ['null', 'string'],
+  date_expires: ['null', 'string'],
+  date_expires_gmt: ['null', 'string'],
+  date_paid: ['null', 'string'],
+  date_paid_gmt: ['null', 'string'],
+  date_completed: ['null', 'string'],
+  date_completed_gmt: ['null', 'string'],
+  usage_limit: ['null', 'number'],
+  usage_limit_per_user: ['null', 'number'],
+  limit_usage_to_x_items: ['null', 'number'],
+  // A multiselect setting (cash on delivery's shipping methods) holds a list once it is set.
+  value: ['string', 'array'],
 };
+
+// The same by place: a select's choices are texts, or groups of texts (as cash on delivery's
+// shipping methods are grouped by method type).
+const PLACE_TYPES = {
+  '$[].settings.*.options.*': ['string', 'object'],
+  '$.settings.*.options.*': ['string', 'object'],
+};
+
+// Objects whose keys are data, not field names (a method's settings, a select's options): each
+// value is compared with the sample's values, whatever its key.
+const MAPS = new Set(['$[].settings', '$.settings', '$[].settings.*.options', '$.settings.*.options', '$[].settings.*.options.*', '$.settings.*.options.*']);
 
 function typeOf(value) {
   if (value === null) return 'null';
@@ -29,7 +52,7 @@ function typeOf(value) {
 
 /** The shape of a set of sample values: their types, object keys and array items, merged. */
 function inferShape(values) {
-  const shape = { types: new Set(), keys: null, required: null, items: null };
+  const shape = { types: new Set(), keys: null, required: null, items: null, objects: [], mapValues: null };
   const objects = [];
   const items = [];
   for (const value of values) {
@@ -37,6 +60,7 @@ function inferShape(values) {
     if (typeOf(value) === 'object') objects.push(value);
     if (Array.isArray(value)) items.push(...value);
   }
+  shape.objects = objects;
   if (objects.length) {
     const names = [...new Set(objects.flatMap((o) => Object.keys(o)))];
     shape.keys = new Map(names.map((name) => [name, inferShape(objects.filter((o) => name in o).map((o) => o[name]))]));
@@ -49,19 +73,34 @@ function inferShape(values) {
 // Keys a real shop adds in cases the captured samples do not show: a review written by a
 // signed-in customer links to that user.
 const EXTRA_KEYS = new Set(['$[]._links.reviewer']);
+// Keys the samples always show that a real shop leaves out in cases they do not show: a guest
+// order links to no customer.
+const OPTIONAL_KEYS = new Set(['$[]._links.customer', '$._links.customer']);
+
+/** The shape of every value of the sample's objects at a map's place. */
+function mapValuesShape(shape) {
+  if (!shape.mapValues) shape.mapValues = inferShape(shape.objects.flatMap((o) => Object.values(o)));
+  return shape.mapValues;
+}
 
 /** Differences between one of our values and a sample shape, as readable lines. */
 function compareShape(shape, value, where, problems) {
   const type = typeOf(value);
   const field = where.split('.').pop().replace(/\[\]$/, '');
-  const either = Object.prototype.hasOwnProperty.call(NULLABLE, field) ? NULLABLE[field] : [];
+  const either = PLACE_TYPES[where] || (Object.prototype.hasOwnProperty.call(NULLABLE, field) ? NULLABLE[field] : []);
   const allowed = shape.types.has(type) || (either.includes(type) && [...shape.types].every((t) => either.includes(t)));
   if (!allowed) {
     problems.push(`${where}: ${type}, sample has ${[...shape.types].join('|')}`);
     return problems;
   }
+  if (type === 'object' && shape.keys && MAPS.has(where)) {
+    for (const [name, inner] of Object.entries(value)) compareShape(mapValuesShape(shape), inner, `${where}.*`, problems);
+    return problems;
+  }
   if (type === 'object' && shape.keys) {
-    for (const name of shape.required) if (!(name in value)) problems.push(`${where}.${name}: missing`);
+    for (const name of shape.required) {
+      if (!(name in value) && !OPTIONAL_KEYS.has(`${where}.${name}`)) problems.push(`${where}.${name}: missing`);
+    }
     for (const name of Object.keys(value)) {
       const inner = shape.keys.get(name);
       if (!inner) {
@@ -84,6 +123,10 @@ describe('answers have the shapes of a real shop', () => {
   let shop;
   let api;
   const ids = {};
+  /** Bearer tokens of the demo accounts, by username. */
+  const tokens = {};
+  // "app": the app through the gateway, without a user's token.
+  const as = (who) => (who === 'app' ? {} : { headers: { Authorization: `Bearer ${tokens[who]}` } });
 
   beforeAll(async () => {
     shop = await startShop({ port: 0 });
@@ -95,12 +138,22 @@ describe('answers have the shapes of a real shop', () => {
     ids.color = shop.db.prepare("SELECT id FROM attributes WHERE slug = 'pa_color'").get().id;
     // A product with reviews by a guest and by signed-in customers.
     ids.reviewed = bySlug.get('linen-summer-dress').id;
+    ids.jane = findUserByLogin(shop.db, 'jane').id;
+    ids.beanie = bySlug.get('wool-beanie').id;
+    const janeOrders = shop.db.prepare('SELECT id, status FROM orders WHERE customer_id = ?').all(ids.jane);
+    ids.completedOrder = janeOrders.find((o) => o.status === 'completed').id;
+    ids.cancelledOrder = janeOrders.find((o) => o.status === 'cancelled').id;
+    ids.onHoldOrder = janeOrders.find((o) => o.status === 'on-hold').id;
+    tokens.jane = issueToken(shop.db, ids.jane);
+    tokens.layla = issueToken(shop.db, findUserByLogin(shop.db, 'layla').id);
+    tokens.admin = issueToken(shop.db, findUserByLogin(shop.db, 'admin').id);
   });
 
   afterAll(() => shop.close());
 
-  // [sample file, route (ids filled in), kind]; "item" compares a single answer with the
-  // items of a sample list.
+  // [sample file, route (ids filled in), kind, signed-in account]; "item" compares a single
+  // answer with the items of a sample list, "listOf" each item of a list with a single sample,
+  // "empty" expects [] as the sample shows it.
   const CASES = [
     ['products.json', '/wc/v3/products?per_page=100', 'list'],
     ['v2-products.json', '/wc/v2/products?per_page=100', 'list'],
@@ -123,36 +176,86 @@ describe('answers have the shapes of a real shop', () => {
     ['v2-product-reviews.json', '/wc/v2/products/{reviewed}/reviews', 'list'],
     ['reviews-for-product.json', '/wc/v3/products/reviews?product={reviewed}', 'list'],
     ['reviews-for-product.json', '/wc/v3/products/reviews?per_page=100', 'list'],
+    ['coupons-by-code.json', '/wc/v3/coupons?code=save10', 'list'],
+    ['coupons-by-code-missing.json', '/wc/v3/coupons?code=no-such-code', 'empty'],
+    ['v2-coupons.json', '/wc/v2/coupons?code=flat200', 'list'],
+    ['v2-coupons.json', '/wc/v2/coupons?per_page=100', 'list', 'admin'],
+    ['coupons-by-code.json', '/wc/v3/coupons?per_page=100', 'list', 'admin'],
+    ['shipping-zones.json', '/wc/v3/shipping/zones', 'list'],
+    ['shipping-zones.json', '/wc/v2/shipping/zones', 'list'],
+    ['shipping-zones.json', '/wc/v3/shipping/zones/1', 'item'],
+    ['shipping-zone-1-locations.json', '/wc/v3/shipping/zones/1/locations', 'list'],
+    ['shipping-zone-1-locations.json', '/wc/v2/shipping/zones/2/locations', 'list'],
+    ['shipping-zone-0-methods.json', '/wc/v3/shipping/zones/0/methods', 'list'],
+    ['shipping-zone-1-methods.json', '/wc/v3/shipping/zones/1/methods', 'list'],
+    ['shipping-zone-1-methods.json', '/wc/v3/shipping/zones/2/methods', 'list'],
+    ['v2-shipping-zone-1-methods.json', '/wc/v2/shipping/zones/1/methods', 'list'],
+    ['payment-gateways.json', '/wc/v3/payment_gateways', 'list'],
+    ['v2-payment-gateways.json', '/wc/v2/payment_gateways', 'list'],
+    ['payment-gateways.json', '/wc/v3/payment_gateways/cod', 'item'],
+    ['orders-by-customer.json', '/wc/v3/orders?customer={jane}', 'list', 'jane'],
+    ['order-create.json', '/wc/v3/orders/{completedOrder}', 'single', 'jane'],
+    ['v2-order-create.json', '/wc/v2/orders?per_page=100', 'listOf', 'admin'],
+    ['v2-orders.json', '/wc/v2/orders', 'empty', 'layla'],
+    ['order-notes.json', '/wc/v3/orders/{completedOrder}/notes', 'list', 'admin'],
+    ['order-notes.json', '/wc/v3/orders/{completedOrder}/notes', 'list', 'jane'],
+    ['v2-order-notes.json', '/wc/v2/orders/{cancelledOrder}/notes', 'empty', 'jane'],
   ];
 
   const route = (template) => template.replace(/\{(\w+)\}/g, (_, key) => String(ids[key]));
 
-  it.each(CASES)('%s ~ GET %s', async (sampleFile, template, kind) => {
+  const shapeOf = (sample, kind) => inferShape(kind === 'item' ? sample : kind === 'listOf' ? [[sample]] : [sample]);
+
+  const rows = CASES.map(([file, template, kind, who = 'app']) => [file, template, kind, who]);
+
+  it.each(rows)('%s ~ GET %s (%s, as %s)', async (sampleFile, template, kind, who) => {
     const sample = readSample(sampleFile);
-    const res = await api.get(route(template));
+    const res = await api.get(route(template), as(who));
     expect(res.status).toBe(200);
-    const shape = inferShape(kind === 'item' ? sample : [sample]);
-    if (kind === 'list') expect(res.json.length).toBeGreaterThan(0);
-    expect(compareShape(shape, res.json, '$', [])).toEqual([]);
+    if (kind === 'list' || kind === 'listOf') expect(res.json.length).toBeGreaterThan(0);
+    if (kind === 'empty') expect(res.json).toEqual(sample);
+    expect(compareShape(shapeOf(sample, kind), res.json, '$', [])).toEqual([]);
   });
 
-  // [sample file, route, body, kind]
-  const CREATES = [
-    ['review-create.json', '/wc/v3/products/reviews', { product_id: '{reviewed}', review: 'Soft fabric.', reviewer: 'Casey', reviewer_email: 'casey@example.com', rating: 5 }, 'single'],
-    ['v2-product-reviews.json', '/wc/v2/products/{reviewed}/reviews', { review: 'Runs a bit small.', name: 'Casey', email: 'casey@example.com', rating: 3 }, 'item'],
+  // The body of the samples' order, on this shop's products.
+  const orderBody = () => {
+    const body = readSample('order-create.request.json');
+    body.customer_id = ids.jane;
+    body.line_items = [
+      { product_id: ids.beanie, quantity: 2 },
+      { product_id: ids.variable, variation_id: ids.variation, quantity: 1 },
+    ];
+    return body;
+  };
+
+  // [sample file, method, route, body, kind, signed-in account, status]
+  const WRITES = [
+    ['review-create.json', 'post', '/wc/v3/products/reviews', () => ({ product_id: ids.reviewed, review: 'Soft fabric.', reviewer: 'Casey', reviewer_email: 'casey@example.com', rating: 5 }), 'single', 'app', 201],
+    ['v2-product-reviews.json', 'post', '/wc/v2/products/{reviewed}/reviews', () => ({ review: 'Runs a bit small.', name: 'Casey', email: 'casey@example.com', rating: 3 }), 'item', 'app', 201],
+    ['order-create.json', 'post', '/wc/v3/orders', orderBody, 'single', 'jane', 201],
+    ['v2-order-create.json', 'post', '/wc/v2/orders', orderBody, 'single', 'jane', 201],
+    ['order-update-status.json', 'put', '/wc/v3/orders/{onHoldOrder}', () => ({ status: 'cancelled' }), 'single', 'jane', 200],
   ];
 
-  it.each(CREATES)('%s ~ POST %s', async (sampleFile, template, body, kind) => {
+  it.each(WRITES)('%s ~ %s %s', async (sampleFile, method, template, body, kind, who, status) => {
     const sample = readSample(sampleFile);
-    const filled = Object.fromEntries(Object.entries(body).map(([key, value]) => [key, value === '{reviewed}' ? ids.reviewed : value]));
-    const res = await api.post(route(template), { body: filled });
-    expect(res.status).toBe(201);
-    expect(compareShape(inferShape(kind === 'item' ? sample : [sample]), res.json, '$', [])).toEqual([]);
+    const res = await api[method](route(template), { body: body(), ...as(who) });
+    expect(res.status).toBe(status);
+    expect(compareShape(shapeOf(sample, kind), res.json, '$', [])).toEqual([]);
   });
 
   it('the list compared above holds every product type', async () => {
     const res = await api.get('/wc/v3/products?per_page=100');
     expect(new Set(res.json.map((p) => p.type))).toEqual(new Set(['simple', 'variable', 'grouped', 'external']));
+  });
+
+  it("compares a method's settings by their values, whatever their keys", () => {
+    const shape = inferShape([readSample('shipping-zone-1-methods.json')]);
+    const method = readSample('shipping-zone-1-methods.json')[0];
+    const withClassCost = { ...method, settings: { ...method.settings, class_cost_7: { ...method.settings.cost, id: 'class_cost_7' } } };
+    expect(compareShape(shape, [withClassCost], '$', [])).toEqual([]);
+    const broken = { ...method, settings: { ...method.settings, class_cost_7: { id: 'class_cost_7', value: 12 } } };
+    expect(compareShape(shape, [broken], '$', [])).toEqual(expect.arrayContaining(['$[].settings.*.value: number, sample has string', '$[].settings.*.label: missing']));
   });
 
   it('catches a field of the wrong type', () => {

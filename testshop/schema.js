@@ -1,6 +1,6 @@
 'use strict';
 
-// Tables of the test shop. Products, variations, media (and later orders) take their ids from
+// Tables of the test shop. Products, variations, media, coupons and orders take their ids from
 // `posts`, one id space as in WordPress; categories, tags and attribute terms share `terms`.
 // Money is kept as WooCommerce keeps it: decimal text ("1250", "990.50", "" when unset).
 
@@ -220,6 +220,171 @@ CREATE TABLE reviews (
   date_created_gmt TEXT NOT NULL
 );
 CREATE INDEX reviews_by_product ON reviews (product_id);
+
+-- Codes are kept in lower case, as WooCommerce formats them; lists are JSON arrays, money
+-- decimal text, limits NULL when there is none.
+CREATE TABLE coupons (
+  id INTEGER PRIMARY KEY REFERENCES posts(id),
+  code TEXT NOT NULL COLLATE NOCASE,
+  status TEXT NOT NULL DEFAULT 'publish',
+  amount TEXT NOT NULL DEFAULT '0',
+  discount_type TEXT NOT NULL DEFAULT 'fixed_cart',
+  description TEXT NOT NULL DEFAULT '',
+  date_created_gmt TEXT NOT NULL,
+  date_modified_gmt TEXT NOT NULL,
+  date_expires_gmt TEXT,
+  usage_count INTEGER NOT NULL DEFAULT 0,
+  individual_use INTEGER NOT NULL DEFAULT 0,
+  product_ids TEXT NOT NULL DEFAULT '[]',
+  excluded_product_ids TEXT NOT NULL DEFAULT '[]',
+  usage_limit INTEGER,
+  usage_limit_per_user INTEGER,
+  limit_usage_to_x_items INTEGER,
+  free_shipping INTEGER NOT NULL DEFAULT 0,
+  product_categories TEXT NOT NULL DEFAULT '[]',
+  excluded_product_categories TEXT NOT NULL DEFAULT '[]',
+  exclude_sale_items INTEGER NOT NULL DEFAULT 0,
+  minimum_amount TEXT NOT NULL DEFAULT '',
+  maximum_amount TEXT NOT NULL DEFAULT '',
+  email_restrictions TEXT NOT NULL DEFAULT '[]',
+  -- user ids (as text) and guest e-mails, one entry per use, as WooCommerce records them
+  used_by TEXT NOT NULL DEFAULT '[]'
+);
+CREATE INDEX coupons_by_code ON coupons (code);
+
+-- Zone 0 ("Locations not covered by your other zones") is not a row: it always exists.
+CREATE TABLE shipping_zones (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  zone_order INTEGER NOT NULL DEFAULT 0
+);
+
+-- type: postcode, state ("MU:PL"), country or continent.
+CREATE TABLE shipping_zone_locations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  zone_id INTEGER NOT NULL,
+  code TEXT NOT NULL,
+  type TEXT NOT NULL
+);
+
+-- settings: the instance settings' values, {"title": "...", "cost": "50 + 10 * [qty]", ...}.
+CREATE TABLE shipping_methods (
+  instance_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  zone_id INTEGER NOT NULL,
+  method_id TEXT NOT NULL,
+  method_order INTEGER NOT NULL DEFAULT 0,
+  enabled INTEGER NOT NULL DEFAULT 1,
+  settings TEXT NOT NULL DEFAULT '{}'
+);
+
+-- settings: the gateway's settings' values, as for shipping methods.
+CREATE TABLE payment_gateways (
+  id TEXT PRIMARY KEY,
+  position INTEGER NOT NULL,
+  enabled INTEGER NOT NULL DEFAULT 0,
+  settings TEXT NOT NULL DEFAULT '{}'
+);
+
+-- Orders take their ids from posts. Money as decimal text, addresses as JSON objects.
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY REFERENCES posts(id),
+  parent_id INTEGER NOT NULL DEFAULT 0,
+  status TEXT NOT NULL DEFAULT 'pending',
+  currency TEXT NOT NULL DEFAULT 'MUR',
+  version TEXT NOT NULL,
+  prices_include_tax INTEGER NOT NULL DEFAULT 0,
+  date_created_gmt TEXT NOT NULL,
+  date_modified_gmt TEXT NOT NULL,
+  date_paid_gmt TEXT,
+  date_completed_gmt TEXT,
+  discount_total TEXT NOT NULL DEFAULT '0',
+  shipping_total TEXT NOT NULL DEFAULT '0',
+  total TEXT NOT NULL DEFAULT '0',
+  customer_id INTEGER NOT NULL DEFAULT 0,
+  order_key TEXT NOT NULL UNIQUE,
+  billing TEXT NOT NULL DEFAULT '{}',
+  shipping TEXT NOT NULL DEFAULT '{}',
+  payment_method TEXT NOT NULL DEFAULT '',
+  payment_method_title TEXT NOT NULL DEFAULT '',
+  transaction_id TEXT NOT NULL DEFAULT '',
+  customer_ip_address TEXT NOT NULL DEFAULT '',
+  customer_user_agent TEXT NOT NULL DEFAULT '',
+  created_via TEXT NOT NULL DEFAULT 'rest-api',
+  customer_note TEXT NOT NULL DEFAULT '',
+  cart_hash TEXT NOT NULL DEFAULT '',
+  -- whether the order's stock and coupon uses have been counted (WooCommerce's
+  -- _order_stock_reduced and _recorded_coupon_usage_counts)
+  stock_reduced INTEGER NOT NULL DEFAULT 0,
+  coupon_usage_recorded INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX orders_by_customer ON orders (customer_id);
+
+-- type: line_item, shipping, fee or coupon. coupon_info: JSON [id, code, type, amount] of a
+-- coupon the shop applied itself (v3), NULL for a coupon line that was only recorded (v2).
+CREATE TABLE order_items (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  type TEXT NOT NULL,
+  name TEXT NOT NULL DEFAULT '',
+  product_id INTEGER NOT NULL DEFAULT 0,
+  variation_id INTEGER NOT NULL DEFAULT 0,
+  quantity INTEGER NOT NULL DEFAULT 0,
+  tax_class TEXT NOT NULL DEFAULT '',
+  tax_status TEXT NOT NULL DEFAULT 'taxable',
+  subtotal TEXT NOT NULL DEFAULT '0',
+  total TEXT NOT NULL DEFAULT '0',
+  method_id TEXT NOT NULL DEFAULT '',
+  instance_id TEXT NOT NULL DEFAULT '',
+  discount TEXT NOT NULL DEFAULT '0',
+  coupon_info TEXT
+);
+CREATE INDEX order_items_by_order ON order_items (order_id);
+
+-- meta_data of an order (item_id 0) and of its items; values are JSON texts.
+CREATE TABLE order_meta (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  item_id INTEGER NOT NULL DEFAULT 0,
+  meta_key TEXT NOT NULL,
+  meta_value TEXT NOT NULL,
+  display_key TEXT,
+  display_value TEXT
+);
+CREATE INDEX order_meta_by_order ON order_meta (order_id);
+
+-- author "WooCommerce" for the shop's own notes, else the staff member's name.
+CREATE TABLE order_notes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  author TEXT NOT NULL DEFAULT 'WooCommerce',
+  note TEXT NOT NULL,
+  customer_note INTEGER NOT NULL DEFAULT 0,
+  date_created_gmt TEXT NOT NULL
+);
+CREATE INDEX order_notes_by_order ON order_notes (order_id);
+
+-- Shipments registered with the tracking service; order_number is the shop order's number.
+CREATE TABLE trackings (
+  id TEXT PRIMARY KEY,
+  order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+  order_number TEXT NOT NULL DEFAULT '',
+  tracking_number TEXT NOT NULL,
+  slug TEXT NOT NULL,
+  title TEXT NOT NULL DEFAULT '',
+  tag TEXT NOT NULL DEFAULT 'Pending',
+  subtag TEXT NOT NULL DEFAULT 'Pending_001',
+  subtag_message TEXT NOT NULL DEFAULT 'Pending',
+  customer_name TEXT,
+  origin_country_iso3 TEXT,
+  destination_country_iso3 TEXT,
+  shipment_type TEXT,
+  signed_by TEXT,
+  expected_delivery TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  -- [{"tag", "subtag", "message", "location", "city", "country_iso3", "checkpoint_time"}]
+  checkpoints TEXT NOT NULL DEFAULT '[]'
+);
 `;
 
 /** @param {import('better-sqlite3').Database} db */

@@ -3,9 +3,11 @@
 const { hashPassword } = require('./lib/auth');
 const { gmtDate, slugify } = require('./lib/format');
 const { syncProductLookup } = require('./catalogue');
+const { seedCommerce } = require('./seedCommerce');
 
 // The demo shop: accounts, a catalogue of about 60 products in nested categories, global
-// attributes, tags and reviews. Everything is fixed (no clock, no randomness), so two seeded
+// attributes, tags and reviews; coupons, shipping, payment gateways and past orders come from
+// seedCommerce.js. Everything is fixed (no clock, no randomness), so two seeded
 // databases are identical and tests can name products by id.
 
 // ---------------------------------------------------------------------------------------------
@@ -592,6 +594,8 @@ function seedShop(db) {
     // Grouped products last: their price comes from their children's.
     const order = PRODUCTS.filter((d) => d.type !== 'grouped').concat(PRODUCTS.filter((d) => d.type === 'grouped'));
     for (const def of order) syncProductLookup(db, productIds[def.key]);
+
+    seedCommerce(db, { postId, users });
   })();
 }
 

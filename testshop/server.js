@@ -11,6 +11,7 @@ const { parseQuery } = require('./lib/params');
 const { createSchema } = require('./schema');
 const { seedShop } = require('./seed');
 const { fold } = require('./lib/format');
+const { PREFIX: TRACKING_PREFIX } = require('./routes/tracking');
 
 // The local test shop: WooCommerce REST routes under the gateway's API base (and under the
 // shop's own /wp-json root, where the `_links` of its answers point), the shop site's pages and
@@ -27,6 +28,11 @@ const ROUTE_MODULES = [
   require('./routes/attributes'),
   require('./routes/tags'),
   require('./routes/caches'),
+  require('./routes/coupons'),
+  require('./routes/shipping'),
+  require('./routes/paymentGateways'),
+  require('./routes/orders'),
+  require('./routes/tracking'),
   require('./routes/uploads'),
   require('./routes/sitePages'),
 ];
@@ -123,8 +129,8 @@ async function serveStatic(webRoot, urlPath, method) {
 
 /**
  * Starts the test shop.
- * @param {{ port?: number, host?: string, dbFile?: string, webRoot?: string, applicationCode?: string, seed?: boolean }} [options]
- * @returns {Promise<{ origin: string, apiBase: string, port: number, db: import('better-sqlite3').Database, router: Router, applicationCode: string, close: () => Promise<void> }>}
+ * @param {{ port?: number, host?: string, dbFile?: string, webRoot?: string, applicationCode?: string, trackingApiKey?: string, seed?: boolean }} [options]
+ * @returns {Promise<{ origin: string, apiBase: string, trackingBase: string, port: number, db: import('better-sqlite3').Database, router: Router, applicationCode: string, trackingApiKey: string, close: () => Promise<void> }>}
  */
 async function startShop(options = {}) {
   const {
@@ -133,6 +139,7 @@ async function startShop(options = {}) {
     dbFile = ':memory:',
     webRoot,
     applicationCode = 'MEROVI',
+    trackingApiKey = 'test-tracking-key',
     seed = true,
   } = options;
 
@@ -140,7 +147,7 @@ async function startShop(options = {}) {
   const router = new Router();
   for (const routes of ROUTE_MODULES) routes.register(router);
 
-  const shop = { db, router, applicationCode, origin: '', apiBase: '', port: 0 };
+  const shop = { db, router, applicationCode, trackingApiKey, origin: '', apiBase: '', port: 0 };
 
   async function handleApi(req, url, via, prefix) {
     let sub;
@@ -253,7 +260,17 @@ async function startShop(options = {}) {
     db.close();
   }
 
-  return { origin: shop.origin, apiBase: shop.apiBase, port: actualPort, db, router, applicationCode, close };
+  return {
+    origin: shop.origin,
+    apiBase: shop.apiBase,
+    trackingBase: `${shop.origin}${TRACKING_PREFIX}`,
+    port: actualPort,
+    db,
+    router,
+    applicationCode,
+    trackingApiKey,
+    close,
+  };
 }
 
 module.exports = { startShop, GATEWAY_BASE };

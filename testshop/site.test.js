@@ -11,6 +11,7 @@ const { apiClient, request } = require('./testClient');
 
 let shop;
 let webRoot;
+let seededOrder;
 
 beforeAll(async () => {
   webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'testshop-web-'));
@@ -18,6 +19,7 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(webRoot, '_expo'));
   fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log("app");');
   shop = await startShop({ port: 0, webRoot });
+  seededOrder = shop.db.prepare("SELECT id, order_key FROM orders WHERE order_key = 'wc_order_Jd7kQ2mVx9aLp'").get();
 });
 
 afterAll(async () => {
@@ -34,8 +36,9 @@ describe('site pages', () => {
     ['/payment/', 'Payment'],
     ['/delivery/', 'Delivery'],
     ['/my-account/lost-password/', 'Lost password'],
-    ['/checkout/order-received/1234/?key=wc_order_abc', 'Order received'],
-  ])('%s has its nav header, and none with hideNav=true', async (page, title) => {
+    ['/checkout/order-received/{order}/?key={key}', 'Order received'],
+  ])('%s has its nav header, and none with hideNav=true', async (template, title) => {
+    const page = template.replace('{order}', String(seededOrder.id)).replace('{key}', seededOrder.order_key);
     const full = await request(`${shop.origin}${page}`);
     expect(full.status).toBe(200);
     expect(full.headers['content-type']).toBe('text/html; charset=UTF-8');
@@ -47,9 +50,40 @@ describe('site pages', () => {
     expect(bare.text).not.toContain('id="header"');
   });
 
-  it('the order-received page names the order', async () => {
-    const res = await request(`${shop.origin}/checkout/order-received/1234/?key=wc_order_abc&hideNav=true`);
-    expect(res.text).toContain('Order number: <strong>1234</strong>');
+  describe('the order-received page', () => {
+    const page = (id, query) => request(`${shop.origin}/checkout/order-received/${id}/${query}`);
+
+    it('shows the order when the key matches: number, lines, shipping and total', async () => {
+      const res = await page(seededOrder.id, `?key=${seededOrder.order_key}&hideNav=true`);
+      expect(res.status).toBe(200);
+      expect(res.text).toContain(`Order number: <strong>${seededOrder.id}</strong>`);
+      // Jane's completed order: a shirt, three lip balms, Rs 100 off, delivery in Port Louis.
+      expect(res.text).toContain('Classic Oxford Shirt - Blue, M <strong class="product-quantity">&times;&nbsp;1</strong>');
+      expect(res.text).toContain('Vanilla Lip Balm <strong class="product-quantity">&times;&nbsp;3</strong>');
+      expect(res.text).toContain('<small class="shipped_via">via Port Louis delivery</small>');
+      expect(res.text).toMatch(/Total:<\/th><td>.*1,890\.00/);
+      expect(res.text).toContain('Date: <strong>May 20, 2025</strong>');
+    });
+
+    it("shows the payment instructions of the order's gateway", async () => {
+      const onHold = shop.db.prepare("SELECT id, order_key FROM orders WHERE status = 'on-hold'").get();
+      const res = await page(onHold.id, `?key=${onHold.order_key}`);
+      expect(res.text).toContain('MCB account 000 444 555 666');
+    });
+
+    it.each([
+      ['another order\'s key', () => [seededOrder.id, '?key=wc_order_AAAAAAAAAAAAA']],
+      ['no key', () => [seededOrder.id, '']],
+      ['an empty key', () => [seededOrder.id, '?key=']],
+      ['an unknown order', () => [999999, `?key=${seededOrder.order_key}`]],
+      ['an id that is not a number', () => ['abc', `?key=${seededOrder.order_key}`]],
+    ])('with %s is a "not found" page that shows nothing of the order', async (_, args) => {
+      const res = await page(...args());
+      expect(res.status).toBe(404);
+      expect(res.text).toContain('<h1>Order not found</h1>');
+      expect(res.text).not.toContain('Order number:');
+      expect(res.text).not.toContain('Lip Balm');
+    });
   });
 
   it('an address without its trailing slash is redirected, keeping the query', async () => {

@@ -1,8 +1,25 @@
 import type { ServerConfig } from '../common/config/general';
+import type { AfterShip } from '../models/aftership';
 import type { Category } from '../models/category';
+import type { Coupons } from '../models/coupon';
 import type { FilterAttribute, FilterTag, SubAttribute } from '../models/filterRecords';
+import type { JsonMap } from '../models/json';
+import type { Order } from '../models/order';
+import type { OrderNote } from '../models/orderNote';
+import type { PaymentMethod } from '../models/paymentMethod';
 import type { Product, ProductVariation } from '../models/product';
 import type { Review } from '../models/review';
+import type { ShippingMethod } from '../models/shippingMethod';
+import type { User } from '../models/user';
+import type { CreateUserArgs, LoginArgs } from './wooCommerce/accounts';
+import type {
+  CreateOrderArgs,
+  CreateOrderFromParamsArgs,
+  GetCouponsArgs,
+  GetMyOrdersArgs,
+  GetOrderNoteArgs,
+  UpdateOrderArgs,
+} from './wooCommerce/orders';
 import type {
   CreateReviewArgs,
   FetchProductsByCategoryArgs,
@@ -10,6 +27,7 @@ import type {
   HomeCache,
   SearchProductsArgs,
 } from './wooCommerce/products';
+import type { GetPaymentMethodsArgs, GetShippingMethodsArgs } from './wooCommerce/shipping';
 
 /** The server settings a backend is configured from (`kServerConfig` at start-up). */
 export type BackendSettings = Pick<ServerConfig, 'type' | 'urlAPI' | 'blog'>;
@@ -44,4 +62,30 @@ export interface BaseServices {
 
   /** The converted home layout, or undefined on any failure. */
   getHomeCache(): Promise<HomeCache | undefined>;
+
+  /** The enabled methods of the one shipping zone that serves the address. */
+  getShippingMethods(args: GetShippingMethodsArgs): Promise<ShippingMethod[]>;
+  /** The enabled gateways allowed with the chosen shipping method. */
+  getPaymentMethods(args: GetPaymentMethodsArgs): Promise<PaymentMethod[]>;
+
+  /** The coupon of one entered code (an empty list when the shop has none). */
+  getCoupons(args: GetCouponsArgs): Promise<Coupons>;
+  /** Sent once: a lost answer fails with `OrderOutcomeUnknownError`, never a second order. */
+  createOrder(args: CreateOrderArgs): Promise<Order>;
+  createOrderFromParams(args: CreateOrderFromParamsArgs): Promise<Order>;
+  updateOrder(orderId: number, args?: UpdateOrderArgs): Promise<Order>;
+  getMyOrders(args: GetMyOrdersArgs): Promise<Order[]>;
+  /** The order's customer notes. */
+  getOrderNote(args: GetOrderNoteArgs): Promise<OrderNote[]>;
+  /** Every tracking of the shop's account; none when tracking is off. */
+  getAllTracking(): Promise<AfterShip>;
+
+  /** Signs in with the shop login; the user comes with its login token. */
+  login(args: LoginArgs): Promise<User>;
+  createUser(args: CreateUserArgs): Promise<User>;
+  getUserInfo(token: string): Promise<User>;
+  updateUserInfo(json: JsonMap, token: string): Promise<JsonMap>;
+  /** The shop's device id; undefined when a sign-in just found no push token and nothing was sent. */
+  addDeviceToken(token: string): Promise<string | undefined>;
+  removeDeviceToken(token: string, deviceId: string): Promise<boolean>;
 }

@@ -1,6 +1,8 @@
+import type { User } from '../models/user';
 import { BackendSettings } from './baseServices';
 import { DokanAPI } from './helper/dokanApi';
 import { configured, WooCommerce } from './wooCommerce';
+import { CreateUserArgs, createUserDokan } from './wooCommerce/accounts';
 
 /** The Dokan marketplace backend: the shared operations plus the Dokan store client. */
 export class DokanApi extends WooCommerce {
@@ -27,5 +29,9 @@ export class DokanApi extends WooCommerce {
   override appConfig(config: BackendSettings): void {
     super.appConfig(config);
     this._storeApi = new DokanAPI(this.url);
+  }
+
+  async createUser(args: CreateUserArgs): Promise<User> {
+    return createUserDokan(this, args);
   }
 }

@@ -1,12 +1,21 @@
 import { printLog } from '../common/constants/general';
+import type { AfterShip } from '../models/aftership';
 import type { Category } from '../models/category';
+import type { Coupons } from '../models/coupon';
 import type { FilterAttribute, FilterTag, SubAttribute } from '../models/filterRecords';
+import type { JsonMap } from '../models/json';
+import type { Order } from '../models/order';
+import type { OrderNote } from '../models/orderNote';
+import type { PaymentMethod } from '../models/paymentMethod';
 import type { Product, ProductVariation } from '../models/product';
 import type { Review } from '../models/review';
+import type { ShippingMethod } from '../models/shippingMethod';
+import type { User } from '../models/user';
 import { BackendSettings, BaseServices } from './baseServices';
 import { DokanApi } from './dokan';
 import { MessageException } from './messageException';
 import { WCFMApi } from './wcfm';
+import type { CreateUserArgs, LoginArgs } from './wooCommerce/accounts';
 import type {
   CreateReviewArgs,
   FetchProductsByCategoryArgs,
@@ -14,6 +23,14 @@ import type {
   HomeCache,
   SearchProductsArgs,
 } from './wooCommerce/products';
+import type {
+  CreateOrderArgs,
+  CreateOrderFromParamsArgs,
+  GetCouponsArgs,
+  GetMyOrdersArgs,
+  GetOrderNoteArgs,
+} from './wooCommerce/orders';
+import type { GetPaymentMethodsArgs, GetShippingMethodsArgs } from './wooCommerce/shipping';
 
 export interface PushNotificationArgs {
   receiverEmail?: string;
@@ -69,8 +86,9 @@ export class ServicesFacade {
 
   // Product queries.
 
-  fetchProductsLayout({ config, lang = 'en', version = 2 }: FetchProductsLayoutArgs): Promise<Product[]> {
-    return this.asyncOperation((backend) => backend.fetchProductsLayout({ config, lang, version }));
+  /** A failed request answers an empty list; `onFailure` tells the caller it failed. */
+  fetchProductsLayout({ config, lang = 'en', version = 2, onFailure }: FetchProductsLayoutArgs): Promise<Product[]> {
+    return this.asyncOperation((backend) => backend.fetchProductsLayout({ config, lang, version, ...(onFailure ? { onFailure } : {}) }));
   }
 
   fetchProductsByCategory({ page = 1, ...args }: FetchProductsByCategoryArgs): Promise<Product[]> {
@@ -125,6 +143,74 @@ export class ServicesFacade {
 
   getHomeCache(): Promise<HomeCache | undefined> {
     return this.asyncOperation((backend) => backend.getHomeCache());
+  }
+
+  // Shipping and payment methods.
+
+  getShippingMethods({ address, token }: GetShippingMethodsArgs): Promise<ShippingMethod[]> {
+    return this.asyncOperation((backend) => backend.getShippingMethods({ address, token }));
+  }
+
+  getPaymentMethods({ address, shippingMethod, token }: GetPaymentMethodsArgs): Promise<PaymentMethod[]> {
+    return this.asyncOperation((backend) => backend.getPaymentMethods({ address, shippingMethod, token }));
+  }
+
+  // Orders, coupons and shipment tracking.
+
+  getCoupons({ code }: GetCouponsArgs): Promise<Coupons> {
+    return this.asyncOperation((backend) => backend.getCoupons({ code }));
+  }
+
+  createOrder({ cartModel, user, paid }: CreateOrderArgs): Promise<Order> {
+    return this.asyncOperation((backend) => backend.createOrder({ cartModel, user, paid }));
+  }
+
+  createOrderFromParams({ params, token, context }: CreateOrderFromParamsArgs): Promise<Order> {
+    return this.asyncOperation((backend) => backend.createOrderFromParams({ params, token, context }));
+  }
+
+  /** Marks the order "processing"; callers never choose the status. */
+  updateOrder(orderId: number): Promise<Order> {
+    return this.asyncOperation((backend) => backend.updateOrder(orderId, { status: 'processing' }));
+  }
+
+  getMyOrders({ userModel, page, context }: GetMyOrdersArgs): Promise<Order[]> {
+    return this.asyncOperation((backend) => backend.getMyOrders({ userModel, page, context }));
+  }
+
+  getOrderNote({ userModel, orderId, context }: GetOrderNoteArgs): Promise<OrderNote[]> {
+    return this.asyncOperation((backend) => backend.getOrderNote({ userModel, orderId, context }));
+  }
+
+  getAllTracking(): Promise<AfterShip> {
+    return this.asyncOperation((backend) => backend.getAllTracking());
+  }
+
+  // Accounts and push registration.
+
+  login({ username, password }: LoginArgs): Promise<User> {
+    return this.asyncOperation((backend) => backend.login({ username, password }));
+  }
+
+  /** Always registers a customer: the role is never the caller's choice. */
+  createUser({ firstName, lastName, username, password }: Omit<CreateUserArgs, 'isVender'>): Promise<User> {
+    return this.asyncOperation((backend) => backend.createUser({ firstName, lastName, username, password, isVender: false }));
+  }
+
+  getUserInfo(token: string): Promise<User> {
+    return this.asyncOperation((backend) => backend.getUserInfo(token));
+  }
+
+  updateUserInfo(json: JsonMap, token: string): Promise<JsonMap> {
+    return this.asyncOperation((backend) => backend.updateUserInfo(json, token));
+  }
+
+  addDeviceToken(token: string): Promise<string | undefined> {
+    return this.asyncOperation((backend) => backend.addDeviceToken(token));
+  }
+
+  removeDeviceToken(token: string, deviceId: string): Promise<boolean> {
+    return this.asyncOperation((backend) => backend.removeDeviceToken(token, deviceId));
   }
 
   /** An "async" operation: without a backend the returned promise rejects. */

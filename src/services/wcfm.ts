@@ -1,6 +1,8 @@
+import type { User } from '../models/user';
 import { BackendSettings } from './baseServices';
 import { WCFMAPI } from './helper/wcfmApi';
 import { configured, WooCommerce } from './wooCommerce';
+import { CreateUserArgs, createUserWcfm } from './wooCommerce/accounts';
 
 /** The WCFM marketplace backend: the shared operations plus its store client. */
 export class WCFMApi extends WooCommerce {
@@ -27,5 +29,9 @@ export class WCFMApi extends WooCommerce {
   override appConfig(config: BackendSettings): void {
     super.appConfig(config);
     this._storeApi = new WCFMAPI(this.url);
+  }
+
+  async createUser(args: CreateUserArgs): Promise<User> {
+    return createUserWcfm(this, args);
   }
 }

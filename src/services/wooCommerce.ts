@@ -1,16 +1,48 @@
 import { blogBaseUrl } from '../common/config/general';
+import { kTrackingSettings, TrackingSettings } from '../common/config/payments';
 import { printLog } from '../common/constants/general';
+import type { AfterShip } from '../models/aftership';
 import { Category } from '../models/category';
+import type { Coupons } from '../models/coupon';
 import { FilterAttribute, FilterTag, SubAttribute } from '../models/filterRecords';
-import { errorText } from '../models/json';
+import { errorText, JsonMap } from '../models/json';
+import type { Order } from '../models/order';
+import type { OrderNote } from '../models/orderNote';
+import type { PaymentMethod } from '../models/paymentMethod';
 import { Product, ProductVariation } from '../models/product';
 import { Review } from '../models/review';
+import type { User } from '../models/user';
+import type { ShippingMethod } from '../models/shippingMethod';
 import { BackendSettings, BaseServices } from './baseServices';
 import { BlogNewsApi } from './helper/blogNewsApi';
 import { WooCommerceAPI } from './helper/wooCommerceApi';
+import {
+  addDeviceToken,
+  CreateUserArgs,
+  getUserInfo,
+  login,
+  LoginArgs,
+  PushTokenSource,
+  removeDeviceToken,
+  updateUserInfo,
+} from './wooCommerce/accounts';
 import { categoryCacheIds, fetchCategoryCache, walkCategories } from './wooCommerce/categories';
 import { getFilterAttributes, getFilterTags, getSubAttributes } from './wooCommerce/filters';
 import { fetchHomeCache } from './wooCommerce/homeCache';
+import {
+  createOrder,
+  CreateOrderArgs,
+  createOrderFromParams,
+  CreateOrderFromParamsArgs,
+  getCoupons,
+  GetCouponsArgs,
+  getMyOrders,
+  GetMyOrdersArgs,
+  getOrderNote,
+  GetOrderNoteArgs,
+  updateOrder,
+  UpdateOrderArgs,
+} from './wooCommerce/orders';
 import {
   createReview,
   CreateReviewArgs,
@@ -25,12 +57,19 @@ import {
   searchProducts,
   SearchProductsArgs,
 } from './wooCommerce/products';
+import { getPaymentMethods, GetPaymentMethodsArgs, getShippingMethods, GetShippingMethodsArgs } from './wooCommerce/shipping';
+import { getAllTracking, kTrackingApiUrl } from './wooCommerce/tracking';
 
+export * from './wooCommerce/accounts';
 export * from './wooCommerce/answers';
 export * from './wooCommerce/categories';
 export * from './wooCommerce/filters';
 export * from './wooCommerce/homeCache';
+export * from './wooCommerce/orders';
 export * from './wooCommerce/products';
+export * from './wooCommerce/shipping';
+export * from './wooCommerce/shippingZones';
+export * from './wooCommerce/tracking';
 
 /** Added to gateway queries when the base URL is not served over https. */
 export const kInsecureQuery = '&arefdoqo=bmlh';
@@ -54,6 +93,11 @@ export abstract class WooCommerce implements BaseServices {
   /** Products per category id (as text). */
   categoryCache = new Map<string, Product[]>();
   private _blogApi: BlogNewsApi | undefined;
+  /** The tracking service's API host and key. */
+  trackingApiUrl = kTrackingApiUrl;
+  trackingSettings: TrackingSettings = kTrackingSettings;
+  /** The device's push token for the sign-in and device registration. */
+  pushTokens = new PushTokenSource();
   // Category walks started, and the number of the walk whose list `categories` holds.
   private categoryWalks = 0;
   private shownCategoryWalk = 0;
@@ -170,5 +214,70 @@ export abstract class WooCommerce implements BaseServices {
     } catch {
       return undefined;
     }
+  }
+
+  // Shipping and payment methods.
+
+  async getShippingMethods(args: GetShippingMethodsArgs): Promise<ShippingMethod[]> {
+    return getShippingMethods(this.shopApi, args);
+  }
+
+  async getPaymentMethods(args: GetPaymentMethodsArgs): Promise<PaymentMethod[]> {
+    return getPaymentMethods(this.shopApi, args);
+  }
+
+  // Orders, coupons and shipment tracking.
+
+  async getCoupons(args: GetCouponsArgs): Promise<Coupons> {
+    return getCoupons(this.shopApi, args);
+  }
+
+  async createOrder(args: CreateOrderArgs): Promise<Order> {
+    return createOrder(this.shopApi, args);
+  }
+
+  async createOrderFromParams(args: CreateOrderFromParamsArgs): Promise<Order> {
+    return createOrderFromParams(this.shopApi, args);
+  }
+
+  async updateOrder(orderId: number, args: UpdateOrderArgs = {}): Promise<Order> {
+    return updateOrder(this.shopApi, orderId, args);
+  }
+
+  async getMyOrders(args: GetMyOrdersArgs): Promise<Order[]> {
+    return getMyOrders(this.shopApi, args);
+  }
+
+  async getOrderNote(args: GetOrderNoteArgs): Promise<OrderNote[]> {
+    return getOrderNote(this.shopApi, args);
+  }
+
+  async getAllTracking(): Promise<AfterShip> {
+    return getAllTracking(this.trackingApiUrl, this.trackingSettings);
+  }
+
+  // Accounts and push registration.
+
+  async login(args: LoginArgs): Promise<User> {
+    return login(this, args);
+  }
+
+  /** Each backend registers in its own form. */
+  abstract createUser(args: CreateUserArgs): Promise<User>;
+
+  async getUserInfo(token: string): Promise<User> {
+    return getUserInfo(this, token);
+  }
+
+  async updateUserInfo(json: JsonMap, token: string): Promise<JsonMap> {
+    return updateUserInfo(this, json, token);
+  }
+
+  async addDeviceToken(token: string): Promise<string | undefined> {
+    return addDeviceToken(this, token);
+  }
+
+  async removeDeviceToken(token: string, deviceId: string): Promise<boolean> {
+    return removeDeviceToken(this, token, deviceId);
   }
 }

@@ -112,6 +112,23 @@ function canManageShop(user) {
   return Boolean(user && user.roles.some((role) => role === 'administrator' || role === 'shop_manager'));
 }
 
+/** WordPress's rest_authorization_required_code: 401 for a visitor, 403 for a signed-in user. */
+function authorizationCode(user) {
+  return user ? 403 : 401;
+}
+
+/**
+ * Routes a real shop answers to shop managers only (coupons, shipping zones, payment gateways).
+ * The gateway serves them to the app with the shop's own credentials, so a request through the
+ * gateway passes; at the shop's own REST root only a shop manager's token does.
+ * @returns the request's user, or null
+ */
+function requireShopCredentials({ req, via }, message = 'Sorry, you cannot list resources.') {
+  const user = currentUser(req);
+  if (via === 'gateway' || canManageShop(user)) return user;
+  throw new HttpError(authorizationCode(user), 'woocommerce_rest_cannot_view', message);
+}
+
 module.exports = {
   hashPassword,
   verifyPassword,
@@ -120,6 +137,8 @@ module.exports = {
   currentUser,
   requireUser,
   canManageShop,
+  authorizationCode,
+  requireShopCredentials,
   findUser,
   findUserByLogin,
 };

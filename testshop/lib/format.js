@@ -24,6 +24,30 @@ function money(value) {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/** PHP's floatval of a money value: the number a numeric text or number holds, else 0. */
+function toAmount(value) {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const match = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/.exec(String(value ?? ''));
+  return match ? Number(match[0]) : 0;
+}
+
+/** PHP's round: halves away from zero, on the decimal value rather than its binary form. */
+function roundAmount(value, decimals = PRICE_DECIMALS) {
+  const number = toAmount(value);
+  const sign = number < 0 ? -1 : 1;
+  return (sign * Number(`${Math.round(Number(`${Math.abs(number)}e${decimals}`))}e-${decimals}`)) || 0;
+}
+
+/** wc_format_decimal with the shop's decimals, as REST answers give money: "300.0" → "300.00". */
+function decimal(value, decimals = PRICE_DECIMALS) {
+  return roundAmount(value, decimals).toFixed(decimals);
+}
+
+/** A rounded amount without trailing zeros ("7.6", "0"), as order coupon lines carry it. */
+function shortDecimal(value) {
+  return String(roundAmount(value));
+}
+
 function formatAmount(value) {
   const fixed = Number(value).toFixed(PRICE_DECIMALS);
   const [whole, fraction] = fixed.split('.');
@@ -137,6 +161,10 @@ module.exports = {
   siteDate,
   gmtDate,
   money,
+  toAmount,
+  roundAmount,
+  decimal,
+  shortDecimal,
   formatAmount,
   priceHtml,
   priceRangeHtml,

@@ -49,7 +49,7 @@ function isReply(value) {
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'OPTIONS, GET, POST, PUT, PATCH, DELETE',
-  'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization, X-Application-Code, Cache-Control',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization, X-Application-Code, Cache-Control, aftership-api-key',
   'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link',
 };
 

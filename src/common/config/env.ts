@@ -60,6 +60,7 @@ export const kEnv = {
 
   trackingApiKey: given(process.env.EXPO_PUBLIC_TRACKING_API_KEY) ?? '',
   trackingUrl: given(process.env.EXPO_PUBLIC_TRACKING_URL) ?? 'https://track.aftership.com',
+  trackingApiUrl: withoutTrailingSlash(given(process.env.EXPO_PUBLIC_TRACKING_API_URL) ?? 'https://api.aftership.com'),
 
   // Advertising is off as shipped; the AdMob defaults are Google's public sample ids.
   adTestDeviceId: given(process.env.EXPO_PUBLIC_AD_TEST_DEVICE_ID) ?? '',

@@ -262,7 +262,7 @@ describe('session expiry', () => {
 
     await expect(api.postAsync('orders', data, { context, token: 'stale' })).resolves.toEqual({ id: 99 });
 
-    expect(seen).toEqual([{ method: 'POST', endPoint: 'orders', data, version: 2, context }]);
+    expect(seen).toEqual([{ method: 'POST', endPoint: 'orders', data, version: 2, token: 'stale', context }]);
     expect(http.requests).toHaveLength(2);
     expect(http.requests[1]?.url).toBe(http.requests[0]?.url);
     expect(http.requests[1]?.body).toBe(http.requests[0]?.body);
@@ -281,7 +281,7 @@ describe('session expiry', () => {
     await expect(api.getAsync('orders?customer=3', { context, token: 'first', version: 3 })).resolves.toBeUndefined();
 
     expect(handler).toHaveBeenCalledTimes(2);
-    expect(handler.mock.calls[0]?.[0]).toEqual({ method: 'GET', endPoint: 'orders?customer=3', version: 3, context });
+    expect(handler.mock.calls[0]?.[0]).toEqual({ method: 'GET', endPoint: 'orders?customer=3', version: 3, token: 'first', context });
     expect(http.requests.map((r) => [r.url, r.headers['Authorization']])).toEqual([
       [`${base}/wc/v3/orders?customer=3`, 'Bearer first'],
       [`${base}/wc/v3/orders?customer=3`, 'Bearer second'],

@@ -33,6 +33,8 @@ export interface ExpiredRequest {
   /** The POST body; absent for a GET. */
   readonly data?: JsonBody;
   readonly version: number;
+  /** The token the request was sent with: a 401 for an older one says nothing of the current session. */
+  readonly token?: string | null;
   readonly context: ViewContext;
 }
 
@@ -164,7 +166,7 @@ export class WooCommerceAPI {
     }
     printLog(`[wocommerce_api][${logTimeStamp()}] getAsync END [endPoint:${endPoint}] url:${url}`);
     if (context && response?.status === 401) {
-      const expired = this.sessionExpired({ method: 'GET', endPoint, version, context }, (newToken) =>
+      const expired = this.sessionExpired({ method: 'GET', endPoint, version, token, context }, (newToken) =>
         this.get(endPoint, { context, token: newToken, version }, onAnswer),
       );
       if (expired) return expired;
@@ -192,7 +194,7 @@ export class WooCommerceAPI {
     const response = await this.send({ method: 'POST', url, headers, body: JSON.stringify(data) });
     printLog(`[wocommerce_api][${logTimeStamp()}] postAsync END [endPoint:${endPoint}]`);
     if (context && response.status === 401) {
-      const expired = this.sessionExpired({ method: 'POST', endPoint, data, version, context }, (newToken) =>
+      const expired = this.sessionExpired({ method: 'POST', endPoint, data, version, token, context }, (newToken) =>
         this.postAsync(endPoint, data, { context, token: newToken, version }),
       );
       if (expired) return expired;

@@ -17,6 +17,8 @@ export interface FetchProductsLayoutArgs {
   config: LayoutItem;
   lang?: string;
   version?: number;
+  /** Told why, when the answer is an empty list because the request failed. */
+  onFailure?: (error: unknown) => void;
 }
 
 export interface FetchProductsByCategoryArgs {
@@ -160,7 +162,7 @@ export function layoutEndpoint(item: LayoutItem, lang: string | undefined): stri
 export async function fetchProductsLayout(
   api: () => WooCommerceAPI,
   homeCache: HomeCache | undefined,
-  { config, lang, version }: FetchProductsLayoutArgs,
+  { config, lang, version, onFailure }: FetchProductsLayoutArgs,
 ): Promise<Product[]> {
   try {
     if (kShopSettings.isCaching === true && homeCache !== undefined) {
@@ -173,7 +175,8 @@ export async function fetchProductsLayout(
     const categoryId = layoutCategoryId(config);
     for (const product of products) product.categoryId = categoryId;
     return products;
-  } catch {
+  } catch (error) {
+    onFailure?.(error);
     return [];
   }
 }

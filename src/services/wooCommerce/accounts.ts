@@ -1,0 +1,261 @@
+import { printLog } from '../../common/constants/general';
+import { asMap, asText, errorText, isAbsent, JsonMap, JsonValue, kindOf, textOf } from '../../models/json';
+import { User } from '../../models/user';
+import { platform } from '../../platform';
+import type { HttpRequest, HttpResponse } from '../../platform/http';
+import type { PushMessaging } from '../../platform/push';
+import { parseJsonBody } from '../helper/charset';
+import { applicationCodeHeader } from '../helper/wooCommerceApi';
+import { MessageException } from '../messageException';
+
+export const kWrongLoginText = 'The username or password is incorrect.';
+export const kLoginUnavailableText =
+  'Either the username or password is incorrect, or there were too many failed login attempts. Please try again later.';
+export const kTooManyRetriesText = 'Too many failed login attempts. Please try again in 20 minutes.';
+export const kAccountExistsText =
+  "An unexpected error seems to have occurred. Please make sure this account doesn't already exist or try again later.";
+export const kCannotCreateUserText = 'Can not create the user.';
+export const kUserInfoUnavailableText =
+  'An unexpected error seems to have occurred. The server was unable to complete your request. Please try again later.';
+export const kCannotUpdateUserText = 'Sorry, we were not able to update user information. Please try again later.';
+export const kCannotAddDeviceText = 'Cannot add device token.';
+export const kCannotRemoveDeviceText = 'Cannot remove device ID.';
+
+/** The longest wait for the device's push token before a sign-in or a device registration. */
+export const kPushTokenWaitMs = 3000;
+
+/** A failure shown as "Exception: " and its message (the Dokan registration's). */
+export class GeneralException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Exception';
+  }
+}
+
+/** The device gave no push token in time (a browser, or notifications refused). */
+export class NoPushTokenError extends Error {
+  constructor(reason: string) {
+    super(`No push token: ${reason}`);
+    this.name = 'NoPushTokenError';
+  }
+}
+
+/**
+ * The device's push token, waited for at most `waitMs`. A sign-in never waits on push messaging
+ * twice: the token it fetched (or the lack of one) is handed to the device registration that follows.
+ */
+export class PushTokenSource {
+  // What the last sign-in fetched ("" for none), until the device registration takes it.
+  private signInToken: string | undefined;
+
+  constructor(
+    private readonly push: () => PushMessaging = () => platform().push,
+    readonly waitMs = kPushTokenWaitMs,
+  ) {}
+
+  /** The token; fails with `NoPushTokenError` when none arrives in time or the fetch fails. */
+  async fetch(): Promise<string> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new NoPushTokenError(`none arrived within ${this.waitMs} ms`)), this.waitMs);
+    });
+    try {
+      const token = await Promise.race([this.push().getToken(), timeout]);
+      if (!token) throw new NoPushTokenError('the device has none');
+      return token;
+    } catch (error) {
+      throw error instanceof NoPushTokenError ? error : new NoPushTokenError(errorText(error));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** For a sign-in: the token, or "" when there is none; kept for the device registration. */
+  async forSignIn(): Promise<string> {
+    let token = '';
+    try {
+      token = await this.fetch();
+    } catch (error) {
+      printLog(`[accounts] signing in without push messages: ${errorText(error)}`);
+    }
+    this.signInToken = token;
+    return token;
+  }
+
+  /** What the last sign-in fetched, once ("" for none); undefined when no sign-in left one. */
+  takeSignInToken(): string | undefined {
+    const token = this.signInToken;
+    this.signInToken = undefined;
+    return token;
+  }
+}
+
+/** What the account requests read of their backend. */
+export interface AccountsBackend {
+  /** The gateway base URL. */
+  readonly url: string;
+  /** "&arefdoqo=bmlh" when the base URL is not https, else empty. */
+  readonly isSecure: string;
+  readonly pushTokens: PushTokenSource;
+}
+
+export interface LoginArgs {
+  username: string;
+  password: string;
+}
+
+export interface CreateUserArgs {
+  firstName: string;
+  lastName: string;
+  /** The e-mail address: the registration screen uses it as the login name. */
+  username: string;
+  password: string;
+  /** Only the Dokan form sends a role; the app always registers customers. */
+  isVender?: boolean;
+}
+
+/** The four headers of the signed-in account requests. */
+export function jsonHeaders(token: string): Record<string, string> {
+  return {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    Authorization: `Bearer ${token}`,
+    'X-Application-Code': applicationCodeHeader(),
+  };
+}
+
+/**
+ * Sends a text body as the shop's HTTP client puts it on the wire: a given content type gets the
+ * charset utf-8, and a body without one goes as text/plain.
+ */
+async function send(method: HttpRequest['method'], url: string, headers: Record<string, string>, body?: string): Promise<HttpResponse> {
+  const wire = { ...headers };
+  if (body !== undefined) {
+    const name = Object.keys(wire).find((key) => key.toLowerCase() === 'content-type');
+    if (name === undefined) wire['content-type'] = 'text/plain; charset=utf-8';
+    else if (!/;\s*charset=/i.test(wire[name] ?? '')) wire[name] = `${wire[name] ?? ''}; charset=utf-8`;
+  }
+  return platform().http.send(body === undefined ? { method, url, headers: wire } : { method, url, headers: wire, body });
+}
+
+function decode(response: HttpResponse): JsonValue {
+  return parseJsonBody(response);
+}
+
+function nonBlankText(value: unknown): string | undefined {
+  const text = asText(value);
+  return text !== undefined && text.trim() !== '' ? text : undefined;
+}
+
+export async function login(backend: AccountsBackend, { username, password }: LoginArgs): Promise<User> {
+  const fcmToken = await backend.pushTokens.forSignIn();
+  try {
+    const response = await send(
+      'POST',
+      `${backend.url}/vintrel_user/generate_auth_cookie`,
+      { 'Content-Type': 'application/json', Accept: 'application/json', 'X-Application-Code': applicationCodeHeader() },
+      JSON.stringify({ username, password, fcmToken }),
+    );
+    const { status } = response;
+    if (status === 502) throw new MessageException(kWrongLoginText);
+    if (status >= 500) throw new MessageException(kLoginUnavailableText);
+    const answer = asMap(decode(response));
+    const token = nonBlankText(answer?.token);
+    if (status === 200 && token !== undefined) return await getUserInfo(backend, token);
+    const code = nonBlankText(answer?.code);
+    if (status === 401 && code === 'too_many_retries') throw new MessageException(kTooManyRetriesText);
+    throw new MessageException(kWrongLoginText);
+  } catch (error) {
+    // A failed sign-in registers no device, so nothing is left to hand over.
+    backend.pushTokens.takeSignInToken();
+    throw error;
+  }
+}
+
+/** The nine registration fields, in the gateway's order. */
+function registrationFields({ firstName, lastName, username, password }: CreateUserArgs): JsonMap {
+  const fullName = `${firstName} ${lastName}`;
+  return {
+    user_email: username,
+    user_login: username,
+    username,
+    first_name: firstName,
+    last_name: lastName,
+    user_pass: password,
+    email: username,
+    user_nicename: fullName,
+    display_name: fullName,
+  };
+}
+
+function messageOf(answer: JsonMap | undefined): string | undefined {
+  const message = answer?.message;
+  if (isAbsent(message)) return undefined;
+  return textOf(message) ?? JSON.stringify(message);
+}
+
+export async function createUserWcfm(backend: AccountsBackend, args: CreateUserArgs): Promise<User> {
+  const response = await send(
+    'POST',
+    `${backend.url}/vintrel_user/register`,
+    { 'X-Application-Code': applicationCodeHeader() },
+    JSON.stringify(registrationFields(args)),
+  );
+  if (response.status >= 500) throw new MessageException(kAccountExistsText);
+  const answer = asMap(decode(response));
+  const message = messageOf(answer);
+  if (response.status === 200 && message === undefined) return getUserInfo(backend, textOf(answer?.token) ?? '');
+  throw new MessageException(message ?? kCannotCreateUserText);
+}
+
+export async function createUserDokan(backend: AccountsBackend, args: CreateUserArgs): Promise<User> {
+  const body = { ...registrationFields(args), role: args.isVender === true ? 'seller' : 'subscriber' };
+  const response = await send('POST', `${backend.url}/vintrel_user/register/?arefdoqo=bmlh&${backend.isSecure}`, {}, JSON.stringify(body));
+  const answer = asMap(decode(response));
+  const message = messageOf(answer);
+  if (response.status === 200 && message === undefined) return getUserInfo(backend, textOf(answer?.cookie) ?? '');
+  throw new GeneralException(message ?? kCannotCreateUserText);
+}
+
+/** The signed-in user's profile; the token given becomes the user's token, and no password is kept. */
+export async function getUserInfo(backend: AccountsBackend, token: string): Promise<User> {
+  const response = await send('GET', `${backend.url}/vintrel_user/get_currentuserinfo`, jsonHeaders(token));
+  if (response.status >= 500) throw new MessageException(kUserInfoUnavailableText);
+  const answer = asMap(decode(response));
+  const user = asMap(answer?.user);
+  if (response.status === 200 && user !== undefined) {
+    const { password: _password, ...withoutPassword } = user;
+    return User.fromAuthUser(withoutPassword, token);
+  }
+  throw new MessageException(messageOf(answer) ?? '');
+}
+
+/** Sends the profile fields as given; the shop's answer (the updated fields) is the result. */
+export async function updateUserInfo(backend: AccountsBackend, json: JsonMap, token: string): Promise<JsonMap> {
+  const response = await send('POST', `${backend.url}/vintrel_user/update_user_profile`, jsonHeaders(token), JSON.stringify(json));
+  if (response.status !== 200) throw new MessageException(kCannotUpdateUserText);
+  const answer = decode(response);
+  const map = asMap(answer);
+  if (map === undefined) throw new TypeError(`The shop answered ${kindOf(answer)} where the updated profile was expected`);
+  return map;
+}
+
+/**
+ * Registers this device's push token for the user; the result is the shop's device id. Right after
+ * a sign-in that found no push token it sends nothing and gives undefined.
+ */
+export async function addDeviceToken(backend: AccountsBackend, token: string): Promise<string | undefined> {
+  const handedOver = backend.pushTokens.takeSignInToken();
+  if (handedOver === '') return undefined;
+  const fcmToken = handedOver ?? (await backend.pushTokens.fetch());
+  const response = await send('POST', `${backend.url}/push/add-device-token`, jsonHeaders(token), JSON.stringify({ fcmToken }));
+  const answer = asMap(decode(response));
+  if (response.status !== 200) throw new MessageException(kCannotAddDeviceText);
+  return textOf(answer?.deviceId);
+}
+
+export async function removeDeviceToken(backend: AccountsBackend, token: string, deviceId: string): Promise<boolean> {
+  const response = await send('POST', `${backend.url}/push/remove-device-token`, jsonHeaders(token), JSON.stringify({ deviceId }));
+  if (response.status !== 200) throw new MessageException(kCannotRemoveDeviceText);
+  return true;
+}

@@ -1,0 +1,209 @@
+/** @jest-environment node */
+import { Address } from '../../models/address';
+import { CartModel } from '../../models/cart';
+import { asList, asMap, JsonMap } from '../../models/json';
+import { PaymentMethod } from '../../models/paymentMethod';
+import { Product } from '../../models/product';
+import { ShippingMethod } from '../../models/shippingMethod';
+import { configurePlatform } from '../../platform';
+import { FetchHttpClient } from '../../platform/http';
+import { memoryStorage } from '../../platform/storage';
+import { applicationCodeHeader } from '../helper/wooCommerceApi';
+import { Services } from '../index';
+import { MessageException } from '../messageException';
+import { WCFMApi } from '../wcfm';
+import { SignedInUserModel } from './orders';
+
+// The local test shop, typed as far as this test uses it.
+interface Statement {
+  all(...args: unknown[]): Array<Record<string, unknown>>;
+  get(...args: unknown[]): Record<string, unknown> | undefined;
+}
+interface Shop {
+  apiBase: string;
+  trackingBase: string;
+  trackingApiKey: string;
+  db: { prepare(sql: string): Statement };
+  close(): Promise<void>;
+}
+const { startShop } = jest.requireActual<{ startShop(options: { port: number }): Promise<Shop> }>('../../../testshop/server');
+const { issueToken } = jest.requireActual<{ issueToken(db: Shop['db'], userId: number): string }>('../../../testshop/lib/auth');
+
+let shop: Shop;
+let jane: SignedInUserModel & { user: { id: number; token: string } };
+
+/** The shop's own answer, read past the app. */
+async function raw(path: string, token?: string): Promise<unknown> {
+  const headers: Record<string, string> = { 'X-Application-Code': applicationCodeHeader() };
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(`${shop.apiBase}/wc/v2/${path}`, { headers });
+  return (await response.json()) as unknown;
+}
+const maps = (value: unknown): JsonMap[] => (asList(value) ?? []).map((v) => asMap(v)).filter((m): m is JsonMap => m !== undefined);
+const value = (sql: string, ...args: unknown[]): number => Number(Object.values(shop.db.prepare(sql).get(...args) ?? {})[0]);
+
+async function zoneMethodTitles(zoneName: string): Promise<{ enabled: string[]; disabled: string[] }> {
+  const zone = maps(await raw('shipping/zones')).find((z) => z.name === zoneName);
+  if (zone === undefined) throw new Error(`the shop has no zone "${zoneName}"`);
+  const methods = maps(await raw(`shipping/zones/${String(zone.id)}/methods`));
+  const titles = (enabled: boolean) => methods.filter((m) => m.enabled === enabled).map((m) => String(m.title));
+  return { enabled: titles(true), disabled: titles(false) };
+}
+
+beforeAll(async () => {
+  shop = await startShop({ port: 0 });
+  Services.resetForTests();
+  configurePlatform({ http: new FetchHttpClient(), storage: memoryStorage() });
+  Services().setAppConfig({ type: 'wcfm', urlAPI: shop.apiBase });
+  const id = value("SELECT id FROM users WHERE username = 'jane'");
+  jane = { user: { id, token: issueToken(shop.db, id) } };
+});
+afterAll(() => shop.close());
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const janeAddress = new Address({
+  firstName: 'Jane', lastName: 'Doe', email: 'jane.doe@example.com', street: '12 Rue Desforges', city: 'Port Louis',
+  state: 'PL', country: 'MU', phoneNumber: '+230 5712 3456', zipCode: '11328',
+});
+
+describe('shipping methods of an address, against the test shop', () => {
+  it.each<[string, string, Address]>([
+    ['a Port Louis postcode', 'Port Louis', janeAddress],
+    ['a Port Louis postcode of the range', 'Port Louis', new Address({ country: 'MU', state: 'PL', zipCode: '11450' })],
+    ['Port Louis, a postcode the zone does not list', 'Mauritius', new Address({ country: 'MU', state: 'PL', zipCode: '74213' })],
+    ['Rodrigues, before the rest of the island', 'Rodrigues', new Address({ country: 'MU', state: 'RO', zipCode: '' })],
+    ['the rest of Mauritius', 'Mauritius', new Address({ country: 'MU', state: 'PW', zipCode: '74213' })],
+    ['a country of the continent', 'Africa', new Address({ country: 'ZA', state: 'WC', zipCode: '8001' })],
+    ['anywhere else', 'Locations not covered by your other zones', new Address({ country: 'FR', zipCode: '75001' })],
+  ])('%s: the enabled methods of "%s"', async (_name, zoneName, address) => {
+    const methods = await Services().getShippingMethods({ address });
+    const { enabled, disabled } = await zoneMethodTitles(zoneName);
+    expect(enabled.length).toBeGreaterThan(0);
+    expect(methods.map((m) => m.title)).toEqual(enabled);
+    for (const title of disabled) expect(methods.map((m) => m.title)).not.toContain(title);
+  });
+});
+
+describe('payment methods for a shipping method, against the test shop', () => {
+  it('offers cash on delivery for a kind of method and for a listed instance, not for others', async () => {
+    const cod = maps(await raw('payment_gateways')).find((g) => g.id === 'cod');
+    const allowed = asList(asMap(asMap(cod?.settings)?.enable_for_methods)?.value) ?? [];
+    // The shop lists both forms.
+    expect(allowed).toContain('flat_rate');
+    expect(allowed.some((entry) => typeof entry === 'string' && /^local_pickup:\d+$/.test(entry))).toBe(true);
+
+    const offered: Record<string, Array<string | undefined>> = {};
+    for (const method of await Services().getShippingMethods({ address: janeAddress })) {
+      offered[method.methodId ?? '?'] = (await Services().getPaymentMethods({ shippingMethod: method })).map((m) => m.id);
+    }
+    expect(offered).toEqual({ flat_rate: ['bacs', 'cod'], free_shipping: ['bacs'], local_pickup: ['bacs', 'cod'] });
+  });
+});
+
+describe('coupons by code, against the test shop', () => {
+  it.each<[string, string[]]>([
+    ['save10', ['save10']],
+    [' SAVE10 ', ['save10']],
+    ['no-such-code', []],
+    ['10% off & more', []],
+  ])('%j gives %j', async (code, expected) => {
+    const coupons = await Services().getCoupons({ code });
+    expect(coupons.coupons.map((c) => c.code)).toEqual(expected);
+  });
+
+  it('reads the coupon the shop keeps under the code', async () => {
+    const [coupon] = (await Services().getCoupons({ code: 'save10' })).coupons;
+    expect(coupon).toMatchObject({ code: 'save10', amount: 10, discountType: 'percent' });
+  });
+});
+
+describe('orders end to end, against the test shop', () => {
+  async function productBySlug(slug: string): Promise<Product> {
+    return Services().getProduct(value('SELECT id FROM products WHERE slug = ?', slug));
+  }
+
+  async function janesCart(): Promise<CartModel> {
+    const cart = new CartModel();
+    cart.currency = 'MUR';
+    const simple = await productBySlug(String(shop.db.prepare(
+      "SELECT slug FROM products WHERE type = 'simple' AND status = 'publish' AND stock_status = 'instock' AND sale_price != '' ORDER BY id LIMIT 1",
+    ).get()?.slug));
+    const shirt = await productBySlug('classic-oxford-shirt');
+    const variation = (await Services().getProductVariations(shirt)).find((v) => v.inStock === true && v.price !== undefined && v.price !== '');
+    expect(cart.addProductToCart({ product: simple, quantity: 2 })).toBe('');
+    expect(cart.addProductToCart({ product: shirt, variation })).toBe('');
+    cart.setAddress(janeAddress);
+    const shipping = await Services().getShippingMethods({ address: janeAddress });
+    cart.setShippingMethod(shipping.find((m) => m.methodId === 'flat_rate') as ShippingMethod);
+    const payments = await Services().getPaymentMethods({ shippingMethod: cart.shippingMethod });
+    cart.setPaymentMethod(payments.find((m) => m.id === 'cod') as PaymentMethod);
+    cart.couponObj = (await Services().getCoupons({ code: 'save10' })).coupons[0];
+    cart.setOrderNotes('Please ring twice');
+    return cart;
+  }
+
+  it('creates the cart\'s order with the cart\'s totals and lists it among the shopper\'s orders', async () => {
+    const cart = await janesCart();
+    const order = await Services().createOrder({ cartModel: cart, user: jane, paid: false });
+
+    expect(order.id).toEqual(expect.any(Number));
+    expect(order.total).toBeCloseTo(cart.getTotal(), 2);
+    expect(cart.getCouponCost()).toBeGreaterThan(0);
+
+    // The shop booked each line as the cart priced it, and recorded the coupon.
+    const booked = asMap(await raw(`orders/${String(order.id)}`, jane.user.token)) ?? {};
+    const lines = maps(booked.line_items).map((line) => [Number(line.subtotal), Number(line.total)]);
+    expect(lines).toEqual(cart.getLineTotals().map((line) => [line.subtotal, line.total]));
+    expect(maps(booked.coupon_lines).map((line) => line.code)).toEqual(['save10']);
+    expect(booked.customer_id).toBe(jane.user.id);
+    expect(Number(booked.shipping_total)).toBeCloseTo(cart.getShippingCost(), 2);
+
+    const listed = await Services().getMyOrders({ userModel: jane, page: 1 });
+    expect(listed.map((o) => o.id)).toContain(order.id);
+    expect(listed.length).toBeLessThanOrEqual(20);
+    expect(await Services().getMyOrders({ userModel: jane, page: 999 })).toEqual([]);
+  });
+
+  it('creates a guest order, which belongs to no customer', async () => {
+    const cart = await janesCart();
+    const order = await Services().createOrder({ cartModel: cart, user: { user: undefined }, paid: false });
+    expect(order.total).toBeCloseTo(cart.getTotal(), 2);
+    expect(value('SELECT customer_id FROM orders WHERE id = ?', order.id)).toBe(0);
+  });
+
+  it('meets the shop\'s refusal of a status update sent without a token', async () => {
+    const id = value('SELECT id FROM orders WHERE customer_id = ? ORDER BY id LIMIT 1', jane.user.id);
+    await expect(Services().updateOrder(id)).rejects.toThrow(MessageException);
+  });
+});
+
+describe('order notes, against the test shop', () => {
+  it('gives the customer notes of the shopper\'s order and none of the shop\'s internal ones', async () => {
+    const orderId = value(
+      `SELECT n.order_id FROM order_notes n JOIN orders o ON o.id = n.order_id WHERE o.customer_id = ?
+       GROUP BY n.order_id HAVING SUM(n.customer_note = 1) > 0 AND SUM(n.customer_note = 0) > 0 ORDER BY n.order_id LIMIT 1`,
+      jane.user.id,
+    );
+    const customerNotes = shop.db.prepare('SELECT id FROM order_notes WHERE order_id = ? AND customer_note = 1').all(orderId).map((n) => n.id);
+    const notes = await Services().getOrderNote({ userModel: jane, orderId });
+    expect(notes.map((n) => n.id).sort()).toEqual([...customerNotes].sort());
+    expect(notes.every((n) => typeof n.note === 'string' && typeof n.dateCreated === 'string')).toBe(true);
+  });
+});
+
+describe('shipment trackings, against the tracking stand-in', () => {
+  it('reads the account\'s trackings with the key, and fails with another', async () => {
+    WCFMApi.instance.trackingApiUrl = shop.trackingBase;
+    WCFMApi.instance.trackingSettings = { api: shop.trackingApiKey, tracking_url: '' };
+    const answer = await Services().getAllTracking();
+    expect(answer.trackings.length).toBeGreaterThan(0);
+    expect(answer.trackings.every((t) => typeof t.orderId === 'string' && typeof t.trackingNumber === 'string')).toBe(true);
+
+    WCFMApi.instance.trackingSettings = { api: 'wrong-key', tracking_url: '' };
+    await expect(Services().getAllTracking()).rejects.toThrow(TypeError);
+  });
+});
