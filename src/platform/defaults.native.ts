@@ -1,34 +1,15 @@
-import { kServerConfig } from '../common/config/general';
-import { MemoryAnalytics } from './analytics';
-import { MemoryAuthAccountMirror } from './auth';
-import { FirebaseAuthAccountMirror } from './auth.firebase';
-import { NetInfoConnectivity } from './connectivity';
-import { firebaseSettings } from './firebase';
-import { FetchHttpClient } from './http';
-import { ExpoUrlOpener } from './linking';
+import { sharedPlatformServices } from './defaults.shared';
 import { ExpoLocalNotifications } from './notifications.expo';
 import { ExpoPushMessaging } from './push.expo';
-import { MemoryRemoteConfig } from './remoteConfig';
-import { FirebaseRemoteConfig } from './remoteConfig.firebase';
-import { NativeShare } from './share';
-import { deviceStorage } from './storage';
 import { NativeSystemBack } from './systemBack';
 import type { Platform } from './index';
 
-/** The phone's services; the cloud services are on only when the build names a cloud project. */
+/** The phone's services. */
 export function defaultPlatform(): Platform {
-  const firebase = firebaseSettings();
   return {
-    http: new FetchHttpClient(),
-    analytics: new MemoryAnalytics(),
-    storage: deviceStorage(),
+    ...sharedPlatformServices(),
     push: new ExpoPushMessaging(),
     notifications: new ExpoLocalNotifications(),
-    remoteConfig: firebase ? new FirebaseRemoteConfig(firebase) : new MemoryRemoteConfig(),
-    auth: firebase ? new FirebaseAuthAccountMirror(firebase) : new MemoryAuthAccountMirror(),
-    connectivity: new NetInfoConnectivity(`${kServerConfig.urlWebsite}/`),
-    linking: new ExpoUrlOpener(),
-    share: new NativeShare(),
     systemBack: new NativeSystemBack(),
   };
 }

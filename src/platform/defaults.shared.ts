@@ -1,0 +1,28 @@
+import { kServerConfig } from '../common/config/general';
+import { MemoryAnalytics } from './analytics';
+import { MemoryAuthAccountMirror } from './auth';
+import { FirebaseAuthAccountMirror } from './auth.firebase';
+import { NetInfoConnectivity } from './connectivity';
+import { firebaseSettings } from './firebase';
+import { FetchHttpClient } from './http';
+import { ExpoUrlOpener } from './linking';
+import { MemoryRemoteConfig } from './remoteConfig';
+import { FirebaseRemoteConfig } from './remoteConfig.firebase';
+import { NativeShare } from './share';
+import { deviceStorage } from './storage';
+import type { Platform } from './index';
+
+/** The services phones and browsers share; the cloud ones are on only when the build names a cloud project. */
+export function sharedPlatformServices(): Omit<Platform, 'push' | 'notifications' | 'systemBack'> {
+  const firebase = firebaseSettings();
+  return {
+    http: new FetchHttpClient(),
+    analytics: new MemoryAnalytics(),
+    storage: deviceStorage(),
+    remoteConfig: firebase ? new FirebaseRemoteConfig(firebase) : new MemoryRemoteConfig(),
+    auth: firebase ? new FirebaseAuthAccountMirror(firebase) : new MemoryAuthAccountMirror(),
+    connectivity: new NetInfoConnectivity(`${kServerConfig.urlWebsite}/`),
+    linking: new ExpoUrlOpener(),
+    share: new NativeShare(),
+  };
+}
