@@ -21,15 +21,42 @@ CREATE TABLE users (
   nicename TEXT NOT NULL DEFAULT '',
   url TEXT NOT NULL DEFAULT '',
   roles TEXT NOT NULL DEFAULT '["customer"]',
-  date_registered_gmt TEXT NOT NULL
+  date_registered_gmt TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  -- the customer's saved addresses, WooCommerce's billing_* and shipping_* fields as JSON objects
+  billing TEXT NOT NULL DEFAULT '{}',
+  shipping TEXT NOT NULL DEFAULT '{}'
 );
 
 CREATE TABLE tokens (
   token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  -- the push token the app sent with the sign-in ('' when it had none)
+  fcm_token TEXT
 );
+
+-- Push tokens registered for a signed-in user; the id (as text) is the app's device id.
+CREATE TABLE push_devices (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  fcm_token TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  UNIQUE (user_id, fcm_token)
+);
+
+-- Reward points history; the balance is the sum of points (redemptions negative).
+CREATE TABLE point_events (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  order_id INTEGER,
+  type TEXT NOT NULL,
+  description TEXT NOT NULL,
+  points INTEGER NOT NULL,
+  date_gmt TEXT NOT NULL
+);
+CREATE INDEX point_events_by_user ON point_events (user_id);
 
 CREATE TABLE media (
   id INTEGER PRIMARY KEY REFERENCES posts(id),

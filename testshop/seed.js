@@ -4,6 +4,7 @@ const { hashPassword } = require('./lib/auth');
 const { gmtDate, slugify } = require('./lib/format');
 const { syncProductLookup } = require('./catalogue');
 const { seedCommerce } = require('./seedCommerce');
+const { seedAccounts } = require('./seedAccounts');
 
 // The demo shop: accounts, a catalogue of about 60 products in nested categories, global
 // attributes, tags and reviews; coupons, shipping, payment gateways and past orders come from
@@ -595,7 +596,8 @@ function seedShop(db) {
     const order = PRODUCTS.filter((d) => d.type !== 'grouped').concat(PRODUCTS.filter((d) => d.type === 'grouped'));
     for (const def of order) syncProductLookup(db, productIds[def.key]);
 
-    seedCommerce(db, { postId, users });
+    const commerce = seedCommerce(db, { postId, users });
+    seedAccounts(db, { users, orders: commerce.orders });
   })();
 }
 

@@ -12,6 +12,7 @@ const { createSchema } = require('./schema');
 const { seedShop } = require('./seed');
 const { fold } = require('./lib/format');
 const { PREFIX: TRACKING_PREFIX } = require('./routes/tracking');
+const { expireToken } = require('./lib/auth');
 
 // The local test shop: WooCommerce REST routes under the gateway's API base (and under the
 // shop's own /wp-json root, where the `_links` of its answers point), the shop site's pages and
@@ -33,6 +34,9 @@ const ROUTE_MODULES = [
   require('./routes/paymentGateways'),
   require('./routes/orders'),
   require('./routes/tracking'),
+  require('./routes/accounts'),
+  require('./routes/push'),
+  require('./routes/delivery'),
   require('./routes/uploads'),
   require('./routes/sitePages'),
 ];
@@ -129,8 +133,11 @@ async function serveStatic(webRoot, urlPath, method) {
 
 /**
  * Starts the test shop.
- * @param {{ port?: number, host?: string, dbFile?: string, webRoot?: string, applicationCode?: string, trackingApiKey?: string, seed?: boolean }} [options]
- * @returns {Promise<{ origin: string, apiBase: string, trackingBase: string, port: number, db: import('better-sqlite3').Database, router: Router, applicationCode: string, trackingApiKey: string, close: () => Promise<void> }>}
+ * @param {{ port?: number, host?: string, dbFile?: string, webRoot?: string, applicationCode?: string, trackingApiKey?: string, seed?: boolean, clock?: () => number, tokenTtlSeconds?: number, deliveryLockouts?: string[] }} [options]
+ *   clock: milliseconds since the epoch (sign-in lockouts, token expiry, delivery dates, points dates)
+ *   tokenTtlSeconds: lifetime of the tokens handed out at sign-in and registration
+ *   deliveryLockouts: dates ("2025-06-03") on which no delivery can be booked
+ * @returns {Promise<{ origin: string, apiBase: string, trackingBase: string, port: number, db: import('better-sqlite3').Database, router: Router, applicationCode: string, trackingApiKey: string, expireToken: (token: string) => boolean, close: () => Promise<void> }>}
  */
 async function startShop(options = {}) {
   const {
@@ -141,13 +148,16 @@ async function startShop(options = {}) {
     applicationCode = 'MEROVI',
     trackingApiKey = 'test-tracking-key',
     seed = true,
+    clock = Date.now,
+    tokenTtlSeconds,
+    deliveryLockouts = [],
   } = options;
 
   const db = openDatabase(dbFile, seed);
   const router = new Router();
   for (const routes of ROUTE_MODULES) routes.register(router);
 
-  const shop = { db, router, applicationCode, trackingApiKey, origin: '', apiBase: '', port: 0 };
+  const shop = { db, router, applicationCode, trackingApiKey, clock, tokenTtlSeconds, deliveryLockouts, origin: '', apiBase: '', port: 0 };
 
   async function handleApi(req, url, via, prefix) {
     let sub;
@@ -269,6 +279,7 @@ async function startShop(options = {}) {
     router,
     applicationCode,
     trackingApiKey,
+    expireToken: (token) => expireToken(db, token, clock()),
     close,
   };
 }

@@ -58,6 +58,16 @@ function revokeToken(db, token) {
   db.prepare('DELETE FROM tokens WHERE token = ?').run(token);
 }
 
+/** Ends a session at once (the token stays known, so it is refused as expired). */
+function expireToken(db, token, now = Date.now()) {
+  return db.prepare('UPDATE tokens SET expires_at = ? WHERE token = ? AND expires_at > ?').run(now, token, now).changes > 0;
+}
+
+/** The shop's clock: tests may start the shop with their own. */
+function shopNow(shop) {
+  return shop && typeof shop.clock === 'function' ? shop.clock() : Date.now();
+}
+
 function bearerToken(req) {
   const header = req.headers.authorization;
   if (typeof header !== 'string') return null;
@@ -94,7 +104,7 @@ function currentUser(req) {
     ? req.shop.db.prepare('SELECT user_id, expires_at FROM tokens WHERE token = ?').get(token)
     : undefined;
   if (!row) throw forbidden('Sorry, you are not allowed to do that.');
-  if (row.expires_at <= Date.now()) throw forbidden('Your session has expired. Please log in again.');
+  if (row.expires_at <= shopNow(req.shop)) throw forbidden('Your session has expired. Please log in again.');
   const user = findUser(req.shop.db, row.user_id);
   if (!user) throw forbidden('Sorry, you are not allowed to do that.');
   return user;
@@ -134,6 +144,9 @@ module.exports = {
   verifyPassword,
   issueToken,
   revokeToken,
+  expireToken,
+  shopNow,
+  bearerToken,
   currentUser,
   requireUser,
   canManageShop,

@@ -181,4 +181,6 @@ function checkBody(body, fields) {
   return values;
 }
 
-module.exports = { parseQuery, ParamReader, checkBody, toInteger, wpList };
+const isEmail = (text) => typeof text === 'string' && EMAIL.test(text);
+
+module.exports = { parseQuery, ParamReader, checkBody, toInteger, wpList, isEmail };
