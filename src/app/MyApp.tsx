@@ -13,19 +13,20 @@ import { Tools } from '../common/tools/tools';
 import { LocalizationProvider, textDirectionOf } from '../generated/i18n';
 import { AppModel } from '../models/appModel';
 import { platform } from '../platform';
+import { LoginScreen } from '../screens/users/LoginScreen';
 import { Services } from '../services';
 import { appModelRegistrations } from './appModels';
 import { applyLayoutDirection, DirectionRoot } from './direction';
 import { appLinking, kFirstScreenRoute } from './linking';
 import { MainTabs } from './MainTabs';
 import { ModelRegistration, ModelRegistry, ModelsProvider } from './modelRegistry';
-import { LoginScreen } from './placeholderScreens';
 import { RootDialogs, RootDialogsHost } from './RootDialogs';
 import { rootNavigation } from './rootNavigation';
 import { kStoreDetailRoute, Routes } from './routes';
 import { defaultRootServices, RootContext, RootServices, RootServicesProvider } from './rootServices';
 import { MyRouteObserver, ScreenObserver, ScreenTracker } from './screenTracking';
 import { afterFirstLayout, renderFirstScreen } from './startUp';
+import { installSessionExpiry } from './viewContext';
 
 const Stack = createNativeStackNavigator();
 
@@ -66,6 +67,9 @@ export function MyApp({ services: given, models = appModelRegistrations }: MyApp
   const observers = useRef<ScreenObserver[]>([]);
   const appModel = registry.get(AppModel);
   useListen(appModel);
+
+  // A shop request that meets an expired session signs in again through the root's login state.
+  useEffect(() => installSessionExpiry(registry), [registry]);
 
   useEffect(() => {
     printLog('[AppState] initState');

@@ -1,20 +1,39 @@
 import { AppModel } from '../models/appModel';
 import { CartModel } from '../models/cart';
+import { appCartModel } from '../models/cart/cartPersistence';
 import { CategoryModel } from '../models/categoryModel';
 import { FilterAttributeModel } from '../models/filterAttribute';
 import { FilterTagModel } from '../models/filterTags';
+import { appOrderModel, OrderModel } from '../models/orderModel';
+import { PaymentMethodModel } from '../models/paymentMethodModel';
+import { ProductFullscreenModel } from '../models/productFullscreenModel';
+import { ProductModel } from '../models/productModel';
+import { RecentModel } from '../models/recentModel';
+import { appSearchModel, SearchModel } from '../models/searchModel';
+import { ShippingMethodModel } from '../models/shippingMethodModel';
+import { UserModel } from '../models/userModel';
+import { WishListModel } from '../models/wishListModel';
 import { eagerModel, lazyModel, ModelRegistration } from './modelRegistry';
 
 /**
- * The app-state models the root publishes, one line each. The root's own models are made when it
- * starts; the cart, categories and filters at their first lookup.
+ * The app-state models the root publishes, one line each. The root's own models (the app model and
+ * the login state) are made when it starts; the others at their first lookup.
  */
 export function appModelRegistrations(): ModelRegistration[] {
   return [
     eagerModel(AppModel),
-    lazyModel(CartModel),
+    eagerModel(UserModel),
+    lazyModel(CartModel, appCartModel),
     lazyModel(CategoryModel),
     lazyModel(FilterAttributeModel),
     lazyModel(FilterTagModel),
+    lazyModel(ProductModel),
+    lazyModel(ProductFullscreenModel),
+    lazyModel(SearchModel, appSearchModel),
+    lazyModel(RecentModel),
+    lazyModel(WishListModel),
+    lazyModel(ShippingMethodModel),
+    lazyModel(PaymentMethodModel),
+    lazyModel(OrderModel, appOrderModel),
   ];
 }

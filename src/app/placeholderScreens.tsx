@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -11,6 +12,13 @@ type JsonObject = Record<string, unknown>;
 
 export function HomeScreen() {
   return <PlaceholderScreen title="Home" />;
+}
+
+/** The product page, showing the product's name from the route's values. */
+export function Detail() {
+  const params = useRoute().params as { name?: unknown } | undefined;
+  const name = typeof params?.name === 'string' ? params.name : undefined;
+  return <PlaceholderScreen title="Product" showBack {...(name ? { detail: name } : {})} />;
 }
 
 export function CategoriesScreen({ categoryLayout }: { categoryLayout?: string }) {
@@ -49,10 +57,6 @@ export function StaticSite({ data }: { data?: string }) {
 
 export function StaticPage({ data }: { data?: JsonObject }) {
   return <PlaceholderScreen title="Static page" {...(data ? { detail: Object.keys(data).join(', ') } : {})} />;
-}
-
-export function LoginScreen({ fromCart = false }: { fromCart?: boolean }) {
-  return <PlaceholderScreen title="Login" showBack {...(fromCart ? { detail: 'from the cart' } : {})} />;
 }
 
 export function RegistrationScreen({ fromCart = false }: { fromCart?: boolean }) {

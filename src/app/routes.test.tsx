@@ -22,6 +22,7 @@ describe('Routes', () => {
       '/notify',
       '/category',
       '/search',
+      '/product-detail',
       '/setting',
       '/create-product',
       '/product-sell',

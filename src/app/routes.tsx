@@ -1,13 +1,14 @@
 import { useRoute } from '@react-navigation/native';
 import { ReactNode, useEffect, useState } from 'react';
 
+import { LoginScreen } from '../screens/users/LoginScreen';
 import { MainTabs } from './MainTabs';
 import {
   BlogScreen,
   CategoriesScreen,
   Checkout,
+  Detail,
   HomeScreen,
-  LoginScreen,
   MyOrders,
   NotificationScreen,
   ProductsPage,
@@ -38,6 +39,8 @@ export interface GeneratedRoute {
 
 export const kStoreDetailRoute = '/store-detail';
 export const kHomeScreenRoute = '/home-screen';
+/** The product page: its values name the product (`id`, `name`). */
+export const kProductDetailRoute = '/product-detail';
 
 /** The named routes of the app and the screen each one builds. */
 export class Routes {
@@ -61,6 +64,7 @@ export class Routes {
         ['/notify', () => <NotificationScreen />],
         ['/category', () => <CategoriesScreen />],
         ['/search', () => <SearchScreen />],
+        [kProductDetailRoute, () => <Detail />],
         ['/setting', () => <SettingScreen />],
       ]);
       for (const [name, builder] of VendorRoute.getAll()) routes.set(name, builder);

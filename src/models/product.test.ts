@@ -309,19 +309,19 @@ describe('Product cache form', () => {
   const cacheKeys = [
     'id', 'sku', 'name', 'short_description', 'description', 'permalink', 'price', 'regularPrice', 'salePrice',
     'onSale', 'inStock', 'averageRating', 'ratingCount', 'images', 'imageFeature', 'attributes', 'categoryId',
-    'categoryIds', 'multiCurrencies', 'stock_quantity', 'status',
+    'categoryIds', 'multiCurrencies', 'stock_quantity', 'status', 'manageStock', 'minQuantity', 'maxQuantity',
   ];
   const keptFields = [
     'id', 'sku', 'name', 'shortDescription', 'description', 'permalink', 'price', 'regularPrice', 'salePrice',
     'onSale', 'inStock', 'averageRating', 'ratingCount', 'images', 'imageFeature', 'attributes', 'categoryId',
-    'categoryIds', 'multiCurrencies', 'stockQuantity', 'status',
+    'categoryIds', 'multiCurrencies', 'stockQuantity', 'status', 'manageStock', 'minQuantity', 'maxQuantity',
   ] as const;
 
   function throughStore(product: Product): Product {
     return Product.fromLocalJson(JSON.parse(JSON.stringify(product.toJson())) as JsonMap);
   }
 
-  it('writes the 21 keys in order', () => {
+  it('writes the 24 keys in order', () => {
     expect(Object.keys(Product.fromJson(beanie).toJson())).toEqual(cacheKeys);
     expect(Object.keys(Product.empty(1).toJson())).toEqual(cacheKeys);
   });
@@ -342,10 +342,23 @@ describe('Product cache form', () => {
     const read = throughStore(original);
     for (const key of keptFields) expect(read[key]).toEqual(original[key]);
     const dropped = [
-      'type', 'videoUrl', 'groupedProducts', 'files', 'minQuantity', 'maxQuantity', 'manageStock', 'affiliateUrl',
+      'type', 'videoUrl', 'groupedProducts', 'files', 'affiliateUrl',
     ] as const;
     for (const key of dropped) expect(read[key]).toBeUndefined();
     expect(read.infors).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('keeps the quantity limits the cart checks', () => {
+    const read = throughStore(Product.fromJson(beanieWithLimits));
+    expect(read).toMatchObject({ manageStock: true, minQuantity: 2, maxQuantity: 6 });
+  });
+
+  it('reads an entry written without the quantity limits as unlimited', () => {
+    const { manageStock: _m, minQuantity: _min, maxQuantity: _max, ...older } = Product.fromJson(beanieWithLimits).toJson();
+    const read = Product.fromLocalJson(older);
+    expect(read).toMatchObject({ id: 12, price: '18', status: 'publish' });
+    expect([read.manageStock, read.minQuantity, read.maxQuantity]).toEqual([undefined, undefined, undefined]);
     expect(log).not.toHaveBeenCalled();
   });
 

@@ -422,6 +422,10 @@ export class Product {
       }
       product.stockQuantity = expectInt(map, 'stock_quantity');
       product.status = expectText(map, 'status');
+      // The cart's quantity rules; entries written before these keys read as unlimited.
+      product.manageStock = expectBool(map, 'manageStock');
+      product.minQuantity = expectInt(map, 'minQuantity');
+      product.maxQuantity = expectInt(map, 'maxQuantity');
     } catch (error) {
       console.log(errorText(error));
     }
@@ -466,6 +470,9 @@ export class Product {
       multiCurrencies: this.multiCurrencies ?? null,
       stock_quantity: this.stockQuantity ?? null,
       status: this.status ?? null,
+      manageStock: this.manageStock ?? null,
+      minQuantity: this.minQuantity ?? null,
+      maxQuantity: this.maxQuantity ?? null,
     };
   }
 

@@ -8,7 +8,8 @@ import type { Platform } from './index';
 export function defaultPlatform(): Platform {
   return {
     ...sharedPlatformServices(),
-    push: new MemoryPushMessaging(),
+    // A browser has no push token: a sign-in there goes on without one and registers no device.
+    push: Object.assign(new MemoryPushMessaging(), { token: undefined }),
     notifications: new MemoryLocalNotifications(),
     systemBack: new BrowserSystemBack(),
   };

@@ -47,6 +47,10 @@ export class CartModel extends ChangeNotifier {
   private readonly products = new Map<number, Product>();
   private readonly quantities = new Map<string, number>();
   private readonly variations = new Map<string, ProductVariation | undefined>();
+  /** The start-up loading, started by the constructor. */
+  readonly initialLoad: Promise<void>;
+  // Grows whenever the address is set or forgotten, so a load ending later never brings back an older one.
+  private addressVersion = 0;
 
   constructor(options: CartModelOptions = {}) {
     super();
@@ -54,6 +58,45 @@ export class CartModel extends ChangeNotifier {
     this.checkoutSettings = options.checkoutSettings ?? kCheckoutSettings;
     // Handed to screens as a function value.
     this.addProductToCart = this.addProductToCart.bind(this);
+    this.initialLoad = this.initData();
+  }
+
+  /** The start-up loading from the device: the address, the stored lines, then the currency. */
+  async initData(): Promise<void> {
+    // Both reads are queued at once, so no change made during start-up can overwrite the stored lines.
+    const address = this.loadAddress();
+    const lines = this.store.getCartInLocal?.(this);
+    await address;
+    await lines;
+    await this.getCurrency();
+  }
+
+  /** The checkout address, loaded from the device first when the cart has none. */
+  async getAddress(): Promise<Address | undefined> {
+    if (this.address === undefined) await this.loadAddress();
+    return this.address;
+  }
+
+  /** The chosen currency, else the shop's default; views are told only when it changed. */
+  async getCurrency(): Promise<void> {
+    if (this.store.getCurrency === undefined) return;
+    const currency = await this.store.getCurrency();
+    if (currency === this.currency) return;
+    this.currency = currency;
+    this.notifyListeners();
+  }
+
+  /** At logout: the account's address leaves the cart; the lines stay. */
+  clearAccountData(): void {
+    this.address = undefined;
+    this.addressVersion++;
+    this.notifyListeners();
+  }
+
+  private async loadAddress(): Promise<void> {
+    const version = this.addressVersion;
+    const address = await this.store.getShippingAddress?.();
+    if (version === this.addressVersion && address !== undefined) this.address = address;
   }
 
   /** Product id → the product of the lines added since the last clear, in the order of adding. */
@@ -164,6 +207,7 @@ export class CartModel extends ChangeNotifier {
 
   setAddress(address: Address): void {
     this.address = address;
+    this.addressVersion++;
     this.toStore((store) => store.addressChanged(address));
   }
 

@@ -1,5 +1,6 @@
 import type { Address } from '../address';
 import type { Product, ProductVariation } from '../product';
+import type { AddToCartArgs } from './cartModel';
 
 /** One cart line after a change: its whole key (options included), records and quantity. */
 export interface CartLineChange {
@@ -21,6 +22,20 @@ export interface CartStore {
   lineRemoved(key: string): void;
   cleared(): void;
   addressChanged(address: Address): void;
+
+  // The start-up loading; a store that keeps nothing leaves these out.
+  /** The saved checkout address, or one made for the signed-in user; undefined when none. */
+  getShippingAddress?(): Promise<Address | undefined>;
+  /** Adds the stored lines back through `addProductToCart` with `isSaveLocal` false. */
+  getCartInLocal?(cart: RestoredCart): Promise<void>;
+  /** The currency the shopper chose, else the shop's default. */
+  getCurrency?(): Promise<string>;
+}
+
+/** What the restore uses of the cart. */
+export interface RestoredCart {
+  readonly productsInCart: ReadonlyMap<string, number>;
+  addProductToCart(args: AddToCartArgs): string;
 }
 
 /** Keeps nothing: the cart of a run without a device store, and of tests. */

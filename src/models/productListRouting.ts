@@ -1,0 +1,216 @@
+import { type NavigationState, StackActions } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+
+import { type ModelClass, readModel } from '../app/modelRegistry';
+import { rootNavigation } from '../app/rootNavigation';
+import { kLayoutWeb, LayoutWebCustom } from '../common/constants/layoutWeb';
+import { AppModel } from './appModel';
+import type { ChangeNotifier } from './changeNotifier';
+import { asText, isAbsent, JsonMap } from './json';
+import type { Product } from './product';
+import { ProductFullscreenModel } from './productFullscreenModel';
+import { ProductListModel, ProductModel } from './productModel';
+
+/** The category product list page's route. */
+export const kProductsRoute = '/products';
+/** The full-screen product list page's route. */
+export const kProductsFullscreenRoute = '/products-fullscreen';
+
+/** What the category product list page is built with. */
+export interface ProductsPageArgs {
+  category?: number;
+  /** The layout item that opened the page. */
+  config?: JsonMap;
+  /** Given only when the page is embedded in another view. */
+  noRouting?: boolean;
+  showCartBottomSheet: boolean;
+}
+
+/** What the full-screen product list page is built with. */
+export interface ProductsFullscreenPageArgs {
+  category?: number;
+  config?: JsonMap;
+}
+
+/** What an opening needs of the view that calls it. */
+export interface ProductListContext {
+  /** A shared model, without listening to it. */
+  readModel<T extends ChangeNotifier>(type: ModelClass<T>): T;
+  /** Pushes a page of the route table; completes with what the page closes with, once it is closed. */
+  push(route: string, args: ProductsPageArgs | ProductsFullscreenPageArgs): Promise<unknown>;
+  /** The category list page, built for a view to embed instead of being opened. */
+  build(args: ProductsPageArgs): ReactElement;
+}
+
+export interface ShowListArgs {
+  cateId?: number;
+  cateName?: string;
+  config?: JsonMap;
+  noRouting?: boolean;
+  products?: Product[];
+  /** True when not given. */
+  showCartBottomSheet?: boolean;
+}
+
+export interface ShowFullscreenListArgs {
+  cateId?: number;
+  cateName?: string;
+  products?: Product[];
+}
+
+/** A layout item's whole-number value; anything else there is the caller's fault. */
+function wholeNumberOf(config: JsonMap | undefined, key: string): number | undefined {
+  const value = config?.[key];
+  if (isAbsent(value)) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`The layout item's "${key}" should be a whole number, got ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+interface Opening {
+  categoryId: number | undefined;
+  title: string | undefined;
+}
+
+function openingOf(cateId: number | undefined, cateName: string | undefined, config: JsonMap | undefined): Opening {
+  const categoryId = cateId ?? wholeNumberOf(config, 'category');
+  return { categoryId, title: cateName ?? asText(config?.name) };
+}
+
+/** Empties the list and starts its first page, sorted by popularity, without waiting for it. */
+function startList(context: ProductListContext, model: ProductListModel, { categoryId, title }: Opening, config: JsonMap | undefined): void {
+  model.updateTagId({ tagId: wholeNumberOf(config, 'tag') });
+  // A list without a category keeps the previous title.
+  if (categoryId !== undefined) model.fetchProductsByCategory({ categoryId, categoryName: title });
+  model.setProductsList([]);
+  void model.getProductsList({ categoryId, orderBy: 'popularity', page: 1, lang: context.readModel(AppModel).locale });
+}
+
+function hideWideMenu(): void {
+  if (kLayoutWeb) LayoutWebCustom.changeStateMenu(false);
+}
+
+/**
+ * Opens the category product list page: with products the caller already shows, those are put on
+ * the page as they are; otherwise the list starts anew from its first page. With `noRouting` the
+ * page is returned for the caller to embed instead of being opened.
+ */
+export function showList(context: ProductListContext, args: ShowListArgs & { noRouting: boolean; products?: undefined }): ReactElement;
+export function showList(context: ProductListContext, args?: ShowListArgs): Promise<unknown> | ReactElement | undefined;
+export function showList(
+  context: ProductListContext,
+  { cateId, cateName, config, noRouting, products, showCartBottomSheet = true }: ShowListArgs = {},
+): Promise<unknown> | ReactElement | undefined {
+  const opening = openingOf(cateId, cateName, config);
+  const model = context.readModel(ProductModel);
+  hideWideMenu();
+  const page: ProductsPageArgs = { category: opening.categoryId, config, showCartBottomSheet };
+
+  if (products !== undefined && products.length > 0) {
+    // The page shows these as they are: title and tag stay those of the previous list.
+    model.setProductsList(products);
+    return context.push(kProductsRoute, page);
+  }
+
+  startList(context, model, opening, config);
+  if (noRouting === undefined) {
+    void context.push(kProductsRoute, page);
+    return undefined;
+  }
+  return context.build({ ...page, noRouting });
+}
+
+/** Opens the full-screen product list page; like `showList`, but the title follows given products too. */
+export function showFullscreenList(
+  config: JsonMap,
+  context: ProductListContext,
+  { cateId, cateName, products }: ShowFullscreenListArgs = {},
+): Promise<unknown> | undefined {
+  const opening = openingOf(cateId, cateName, config);
+  const model = context.readModel(ProductFullscreenModel);
+  hideWideMenu();
+  const page: ProductsFullscreenPageArgs = { category: opening.categoryId, config };
+
+  if (products !== undefined && products.length > 0) {
+    if (opening.categoryId !== undefined) {
+      model.fetchProductsByCategory({ categoryId: opening.categoryId, categoryName: opening.title });
+    }
+    model.setProductsList(products);
+    return context.push(kProductsFullscreenRoute, page);
+  }
+
+  startList(context, model, opening, config);
+  void context.push(kProductsFullscreenRoute, page);
+  return undefined;
+}
+
+/** Reads a list page's route values back (they pass through the navigator's state). */
+export function productsPageArgs(params: unknown): ProductsPageArgs {
+  const map = typeof params === 'object' && params !== null ? (params as Record<string, unknown>) : {};
+  const category = typeof map.category === 'number' ? map.category : undefined;
+  const config = typeof map.config === 'object' && map.config !== null && !Array.isArray(map.config) ? (map.config as JsonMap) : undefined;
+  return {
+    ...(category !== undefined ? { category } : {}),
+    ...(config !== undefined ? { config } : {}),
+    ...(typeof map.noRouting === 'boolean' ? { noRouting: map.noRouting } : {}),
+    showCartBottomSheet: map.showCartBottomSheet !== false,
+  };
+}
+
+// Marks each pushed page, so its opening can tell when that page has been closed.
+const kOpeningKey = 'openingId';
+let openings = 0;
+
+function holdsOpening(state: NavigationState | undefined, openingId: string): boolean {
+  return (state?.routes ?? []).some((route) => {
+    const params = route.params as Record<string, unknown> | undefined;
+    return params?.[kOpeningKey] === openingId;
+  });
+}
+
+/** Pushes onto the app's navigator; a route it lacks opens the category list page instead. */
+function pushOnRoot(route: string, args: ProductsPageArgs | ProductsFullscreenPageArgs): Promise<unknown> {
+  if (!rootNavigation.isReady()) {
+    console.warn(`Product list: the navigator is not ready, ${route} is not opened`);
+    return Promise.resolve(undefined);
+  }
+  let name = route;
+  if (!(rootNavigation.getRootState()?.routeNames ?? []).includes(route)) {
+    console.warn(`Product list: no route ${route}, opening ${kProductsRoute}`);
+    name = kProductsRoute;
+  }
+  const openingId = `${name}#${++openings}`;
+  return new Promise((resolve) => {
+    let shown = false;
+    const stop = rootNavigation.addListener('state', () => {
+      const open = holdsOpening(rootNavigation.getRootState(), openingId);
+      if (open) shown = true;
+      else if (shown) {
+        stop();
+        resolve(undefined);
+      }
+    });
+    rootNavigation.dispatch(StackActions.push(name, { ...args, [kOpeningKey]: openingId }));
+  });
+}
+
+/** Builds the category list page for embedding. */
+export type ProductsPageView = (args: ProductsPageArgs) => ReactElement;
+
+let productsPageView: ProductsPageView | undefined;
+
+/** The app's route table hands over its category list page here, so that the models import no views. */
+export function setProductsPageView(view: ProductsPageView): void {
+  productsPageView = view;
+}
+
+/** The app's own context: the models the root publishes and the root navigator. */
+export const rootListContext: ProductListContext = {
+  readModel,
+  push: pushOnRoot,
+  build: (args) => {
+    if (!productsPageView) throw new Error('No category list page has been given to embed (setProductsPageView)');
+    return productsPageView(args);
+  },
+};

@@ -1,0 +1,155 @@
+import { kStorageKeys } from '../common/config/general';
+import { platform } from '../platform';
+import { Services } from '../services';
+import { Analytics, AnalyticsEventType } from '../services/analytics';
+import { ChangeNotifier } from './changeNotifier';
+import { errorText } from './json';
+import type { Product } from './product';
+import { UserModel } from './userModel';
+
+/** A chosen filter item: a category, a tag or an attribute term. */
+export interface SearchFilterItem {
+  id?: number;
+  name?: string;
+}
+
+/** Chosen items by filter: "categorys", "tags", or an attribute's name. Read in insertion order. */
+export type SearchFilters = ReadonlyMap<string, readonly SearchFilterItem[]> | Readonly<Record<string, readonly SearchFilterItem[]>>;
+
+function filterEntries(filters: SearchFilters): Array<[string, readonly SearchFilterItem[]]> {
+  return filters instanceof Map ? [...filters.entries()] : Object.entries(filters);
+}
+
+/** The product search: its filters, the last results and the recent keywords, most recent first. */
+export class SearchModel extends ChangeNotifier {
+  keywords: string[] = [];
+  products: Product[] = [];
+  searchCategoryId = '';
+  searchTag = '';
+  searchAttribute = '';
+  searchAttributeId = '';
+  loading = false;
+
+  // Bumped by each change of the keywords, so a late read of the stored ones never replaces them.
+  private keywordEdits = 0;
+  private readonly keywordsRead: Promise<void>;
+  // Bumped when a search request starts; only the newest one's answer is shown.
+  private searchRequest = 0;
+
+  constructor() {
+    super();
+    this.keywordsRead = this.getKeywords();
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  /** Restores the stored keywords; tells the views that drew the list before they arrived. */
+  async getKeywords(): Promise<void> {
+    const edits = this.keywordEdits;
+    try {
+      const stored = await platform().storage.preferences.getStringList(kStorageKeys.recentSearches);
+      if (stored === undefined || stored.length === 0 || edits !== this.keywordEdits) return;
+      this.keywords = stored;
+      this.notifyListeners();
+    } catch (error) {
+      console.log(errorText(error));
+    }
+  }
+
+  async saveKeywords(list: string[]): Promise<void> {
+    try {
+      await platform().storage.preferences.setStringList(kStorageKeys.recentSearches, list);
+    } catch (error) {
+      console.log(errorText(error));
+    }
+  }
+
+  /** Empties the keyword history, in memory and stored (the logout calls it too). */
+  clearKeywords(): Promise<void> {
+    this.keywordEdits++;
+    this.keywords = [];
+    const saved = this.saveKeywords(this.keywords);
+    this.notifyListeners();
+    return saved;
+  }
+
+  /** The first page of a search; an empty list when it fails. A name that finds products goes first in the history. */
+  async searchProducts({ name, lang }: { name: string; lang?: string }): Promise<Product[]> {
+    let request: number | undefined;
+    try {
+      await Analytics.logEvent(AnalyticsEventType.initiate_search, {
+        search_text: name,
+        search_category_id: this.searchCategoryId,
+        search_attribute_id: this.searchAttributeId,
+      });
+      request = ++this.searchRequest;
+      this.loading = true;
+      this.notifyListeners();
+      const results = await Services().searchProducts({
+        name,
+        categoryId: this.searchCategoryId,
+        tag: this.searchTag,
+        attribute: this.searchAttribute,
+        attributeId: this.searchAttributeId,
+        page: 1,
+        lang,
+      });
+      if (request !== this.searchRequest) return results;
+      this.products = results;
+      if (results.length > 0 && name !== '') await this.recordKeyword(name);
+      if (request !== this.searchRequest) return results;
+      this.loading = false;
+      this.notifyListeners();
+      return this.products;
+    } catch (error) {
+      console.log(errorText(error));
+      if (request === undefined || request === this.searchRequest) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+      return [];
+    }
+  }
+
+  /** Takes the first item of each filter list, then searches the text with them. */
+  searchByFilter(filters: SearchFilters, text: string, lang?: string): void {
+    for (const [key, items] of filterEntries(filters)) {
+      const first = items[0];
+      if (key === 'categorys') {
+        this.searchCategoryId = first?.id === undefined ? '' : String(first.id);
+      } else if (key === 'tags') {
+        this.searchTag = first?.name ?? '';
+      } else {
+        this.searchAttribute = key;
+        this.searchAttributeId = first?.id === undefined ? '' : String(first.id);
+      }
+    }
+    void this.searchProducts({ name: text, lang });
+  }
+
+  refeshProduct(list: Product[]): void {
+    this.products = list;
+    this.notifyListeners();
+  }
+
+  private async recordKeyword(name: string): Promise<void> {
+    // Merge with the stored history rather than overwrite it with this one keyword.
+    await this.keywordsRead;
+    this.keywordEdits++;
+    const keywords = [...this.keywords];
+    const at = keywords.indexOf(name);
+    if (at >= 0) keywords.splice(at, 1);
+    keywords.unshift(name);
+    this.keywords = keywords;
+    await this.saveKeywords(keywords);
+  }
+}
+
+/** The app's search, whose keyword history belongs to the account and goes at logout. */
+export function appSearchModel(): SearchModel {
+  const search = new SearchModel();
+  UserModel.onLogout(() => search.clearKeywords());
+  return search;
+}
