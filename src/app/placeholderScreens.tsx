@@ -10,9 +10,7 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 
 type JsonObject = Record<string, unknown>;
 
-export function HomeScreen() {
-  return <PlaceholderScreen title="Home" />;
-}
+export { HomeScreen } from '../screens/home/HomeScreen';
 
 /** The product page, showing the product's name from the route's values. */
 export function Detail() {

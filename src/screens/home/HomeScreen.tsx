@@ -1,0 +1,76 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ModelRegistry, useModel, useModelRegistry } from '../../app/modelRegistry';
+import { printLog } from '../../common/constants/general';
+import { kLoadingWidget } from '../../common/constants/loading';
+import { useAppTheme } from '../../common/styles/theme';
+import { AppModel } from '../../models/appModel';
+import { CategoryModel } from '../../models/categoryModel';
+import { FilterAttributeModel } from '../../models/filterAttribute';
+import { FilterTagModel } from '../../models/filterTags';
+import { asMap, isAbsent } from '../../models/json';
+import { ErrorBoundary } from '../../widgets/home/ErrorBox';
+import { HomeBackground } from '../../widgets/home/HomeBackground';
+import { HomeLayout } from '../../widgets/home/HomeLayout';
+
+/** The shared shop data the home tab loads once: categories, filter attributes and filter tags, none awaited. */
+export function startHomeLoads(registry: ModelRegistry, locale: string): void {
+  // A model the root does not publish (a trimmed test root) is skipped.
+  if (registry.has(CategoryModel)) void registry.get(CategoryModel).getCategories({ lang: locale });
+  if (registry.has(FilterAttributeModel)) void registry.get(FilterAttributeModel).getFilterAttributes();
+  if (registry.has(FilterTagModel)) void registry.get(FilterTagModel).getFilterTags();
+}
+
+/**
+ * The home tab: the app configuration's layout as sections over its optional background. The
+ * layout is made anew when the language changes; any other change keeps every section as it is.
+ */
+export function HomeScreen() {
+  const appModel = useModel(AppModel);
+  const registry = useModelRegistry();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  printLog('[Home] build');
+
+  useEffect(() => {
+    printLog('[Home] initState');
+    // Effects run once the first frame is on screen.
+    startHomeLoads(registry, readLocale(registry));
+  }, [registry]);
+
+  const config = appModel.appConfig;
+  if (!config) {
+    return (
+      <View style={[styles.page, styles.center, { backgroundColor: theme.colors.background }]} testID="screen-home">
+        {kLoadingWidget(theme.colors.primary)}
+      </View>
+    );
+  }
+
+  const background = config.Background;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-home">
+      {isAbsent(background) ? null : (
+        <ErrorBoundary label="the home background">
+          <HomeBackground config={asMap(background) ?? {}} />
+        </ErrorBoundary>
+      )}
+      <View style={[styles.page, { paddingTop: insets.top }]}>
+        <ErrorBoundary label="the home layout">
+          <HomeLayout key={appModel.locale} config={config} />
+        </ErrorBoundary>
+      </View>
+    </View>
+  );
+}
+
+function readLocale(registry: ModelRegistry): string {
+  return registry.get(AppModel).locale;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

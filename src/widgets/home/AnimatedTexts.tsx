@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, TextStyle } from 'react-native';
+
+export type TextEffect = 'rotate' | 'fade' | 'typer' | 'typewriter' | 'scale' | 'color';
+
+export const kTextEffects: readonly TextEffect[] = ['rotate', 'fade', 'typer', 'typewriter', 'scale', 'color'];
+
+/** How long each text stays before the next one comes in. */
+const kHoldMs = 1800;
+const kTransitionMs = 400;
+const kTypeStepMs = 70;
+export const kSweepColors = ['#9C27B0', '#2196F3', '#FFEB3B', '#F44336'] as const;
+
+const useNative = Platform.OS !== 'web';
+
+export interface AnimatedTextsProps {
+  texts: readonly string[];
+  effect: TextEffect;
+  style: TextStyle;
+  testID?: string;
+}
+
+/** The texts shown one after another, each coming in with the effect, in a loop. */
+export function AnimatedTexts({ texts, effect, style, testID = 'animated-texts' }: AnimatedTextsProps) {
+  const [index, setIndex] = useState(0);
+  const [typed, setTyped] = useState(0);
+  const progress = useRef(new Animated.Value(0)).current;
+  const text = texts.length === 0 ? '' : (texts[index % texts.length] ?? '');
+  const typing = effect === 'typer' || effect === 'typewriter';
+
+  useEffect(() => {
+    if (texts.length === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const next = () => setIndex((i) => (i + 1) % texts.length);
+    if (typing) {
+      setTyped(0);
+      let count = 0;
+      const step = () => {
+        count++;
+        setTyped(count);
+        timer = setTimeout(count < text.length ? step : next, count < text.length ? kTypeStepMs : kHoldMs);
+      };
+      timer = setTimeout(step, kTypeStepMs);
+      return () => clearTimeout(timer);
+    }
+    progress.setValue(0);
+    const animation = Animated.sequence([
+      Animated.timing(progress, { toValue: 1, duration: kTransitionMs, easing: Easing.out(Easing.cubic), useNativeDriver: useNative && effect !== 'color' }),
+      Animated.delay(kHoldMs),
+      Animated.timing(progress, { toValue: 2, duration: kTransitionMs, easing: Easing.in(Easing.cubic), useNativeDriver: useNative && effect !== 'color' }),
+    ]);
+    animation.start(({ finished }) => {
+      if (finished) next();
+    });
+    return () => animation.stop();
+  }, [effect, index, progress, text.length, texts.length, typing]);
+
+  if (typing) {
+    const cursor = effect === 'typewriter' ? '|' : '';
+    return (
+      <Animated.Text style={style} testID={testID}>
+        {text.slice(0, typed)}
+        {cursor}
+      </Animated.Text>
+    );
+  }
+
+  const opacity = progress.interpolate({ inputRange: [0, 1, 2], outputRange: [0, 1, 0] });
+  const animated: Animated.WithAnimatedObject<TextStyle> = (() => {
+    switch (effect) {
+      case 'rotate':
+        return {
+          opacity,
+          transform: [
+            { translateY: progress.interpolate({ inputRange: [0, 1, 2], outputRange: [14, 0, -14] }) },
+            { rotateX: progress.interpolate({ inputRange: [0, 1, 2], outputRange: ['90deg', '0deg', '-90deg'] }) },
+          ],
+        };
+      case 'scale':
+        return { opacity, transform: [{ scale: progress.interpolate({ inputRange: [0, 1, 2], outputRange: [0.5, 1, 0.5] }) }] };
+      case 'color':
+        return {
+          color: progress.interpolate({
+            inputRange: [0, 0.66, 1.33, 2],
+            outputRange: [...kSweepColors],
+          }),
+        };
+      default:
+        return { opacity };
+    }
+  })();
+  return (
+    <Animated.Text style={[style, animated]} testID={testID}>
+      {text}
+    </Animated.Text>
+  );
+}

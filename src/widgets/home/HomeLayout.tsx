@@ -1,0 +1,227 @@
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { ModelRegistry, useModelRegistry } from '../../app/modelRegistry';
+import { printLog } from '../../common/constants/general';
+import { kLayoutWeb } from '../../common/constants/layoutWeb';
+import { useAppTheme } from '../../common/styles/theme';
+import { AppModel } from '../../models/appModel';
+import { asMap, isAbsent, JsonMap, kindOf } from '../../models/json';
+import { RecentModel } from '../../models/recentModel';
+import { ErrorBoundary } from './ErrorBox';
+import { HeaderSearch } from './HeaderSearch';
+import { HeaderText } from './HeaderText';
+import { HomeRefreshContext, HomeRefreshRegistry } from './homeRefresh';
+import { isHiddenInWideLayout, SectionKind, sectionKindOf } from './layoutDispatch';
+import { identityKey } from './layoutValues';
+import { Logo } from './Logo';
+import { fetchSectionProducts, ProductListItemsState, ProductSectionSource } from './productList/ProductListItemsState';
+import { ProductListLayout } from './productList/ProductListLayout';
+import { SectionStandIn } from './SectionStandIn';
+import { useWebPullToRefresh, WebRefreshIndicator } from './useWebPullToRefresh';
+
+/** One section of the home column. */
+export interface HomeRow {
+  kind: SectionKind | 'verticalLayout';
+  item: JsonMap;
+  /** The section's place in the column. */
+  index: number;
+  key: string;
+}
+
+/** The document's "HorizonLayout" items, then its "VerticalLayout"; a missing or odd "HorizonLayout" fails. */
+export function homeRows(config: JsonMap): HomeRow[] {
+  const horizon = config.HorizonLayout;
+  if (!Array.isArray(horizon)) {
+    throw new TypeError(`"HorizonLayout" should be a list of layout items, but the app configuration holds ${isAbsent(horizon) ? 'none' : `a ${kindOf(horizon)}`}`);
+  }
+  const rows: HomeRow[] = horizon.map((entry, index) => {
+    const item = asMap(entry) ?? {};
+    const key = typeof item.key === 'string' ? `${index}:${item.key}` : String(index);
+    return { kind: sectionKindOf(item), item, index, key };
+  });
+  if (!isAbsent(config.VerticalLayout)) {
+    const item = asMap(config.VerticalLayout) ?? {};
+    rows.push({ kind: 'verticalLayout', item, index: rows.length, key: 'vertical' });
+  }
+  return rows;
+}
+
+/** Where the product sections of the running app get their products. */
+export function appSectionSource(registry: ModelRegistry): ProductSectionSource {
+  return {
+    fetchProductsLayout: fetchSectionProducts,
+    getRecentProduct: () => registry.get(RecentModel).getRecentProduct(),
+    locale: () => registry.get(AppModel).locale,
+  };
+}
+
+/**
+ * The states of the layout's product sections, one per section and made when it is first shown;
+ * each is reached by the pull-to-refresh under a handle of its own.
+ */
+export class ProductSectionStates {
+  private readonly states = new Map<number, ProductListItemsState>();
+
+  constructor(
+    private readonly source: ProductSectionSource,
+    private readonly refresh: HomeRefreshRegistry,
+  ) {}
+
+  stateFor(row: HomeRow): ProductListItemsState {
+    let state = this.states.get(row.index);
+    if (!state) {
+      const created = new ProductListItemsState(row.item, this.source);
+      this.states.set(row.index, created);
+      // A section never shown yet fetches when it is: its refresh has nothing to restart.
+      this.refresh.register('productList', { order: row.index, refresh: () => (created.started ? created.refreshProductlayout() : Promise.resolve()) });
+      state = created;
+    }
+    return state;
+  }
+}
+
+export interface HomeLayoutProps {
+  config: JsonMap;
+  /** Where product sections get their products; the shop's by default. */
+  source?: ProductSectionSource;
+}
+
+/** How far below the screen a section starts loading, in screen heights. */
+const kLoadAhead = 1.5;
+/** Rows taken to be on the first screen before the column has been laid out. */
+const kFirstScreenRows = 6;
+/** The loading reach grows in steps of this many points, so scrolling does not rebuild every row. */
+const kReachStep = 200;
+
+/** How far down the column sections may load: one and a half screens past the lowest point seen. */
+export function loadingReach(scrollOffset: number, viewportHeight: number): number {
+  const reach = scrollOffset + viewportHeight * (1 + kLoadAhead);
+  return Math.ceil(reach / kReachStep) * kReachStep;
+}
+
+/**
+ * The home column: one section per "HorizonLayout" item in list order, then the "VerticalLayout"
+ * one, under a pull-to-refresh that reaches every refreshable section. Sections far below the
+ * screen wait with their fetch until the shopper scrolls near them.
+ */
+export function HomeLayout({ config, source }: HomeLayoutProps) {
+  const registry = useModelRegistry();
+  const theme = useAppTheme();
+  const { width, height } = useWindowDimensions();
+  const [refresh] = useState(() => new HomeRefreshRegistry());
+  const [states] = useState(() => new ProductSectionStates(source ?? appSectionSource(registry), refresh));
+  const [refreshing, setRefreshing] = useState(false);
+  const [reach, setReach] = useState(() => loadingReach(0, height));
+  const list = useRef<ScrollView>(null);
+  const rows = useMemo(() => homeRows(config), [config]);
+
+  const performRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refresh.performRefresh();
+    } catch (error) {
+      printLog(`[Home] refresh failed: ${String(error)}`);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refresh]);
+
+  const pull = useWebPullToRefresh(list, () => void performRefresh());
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    const next = loadingReach(contentOffset.y, layoutMeasurement.height || height);
+    setReach((current) => (next > current ? next : current));
+  };
+
+  return (
+    <HomeRefreshContext.Provider value={refresh}>
+      <View style={styles.fill} testID="home-layout">
+        <ScrollView
+          ref={list}
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          showsVerticalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          refreshControl={
+            Platform.OS === 'web' ? undefined : (
+              <RefreshControl refreshing={refreshing} onRefresh={() => void performRefresh()} tintColor={theme.colors.primary} colors={[theme.colors.primary]} />
+            )
+          }
+          testID="home-list"
+        >
+          {rows.map((row) => (
+            <HomeRowView key={row.key} row={row} states={states} width={width} reach={reach} />
+          ))}
+        </ScrollView>
+        <WebRefreshIndicator pull={pull} refreshing={refreshing && Platform.OS === 'web'} />
+      </View>
+    </HomeRefreshContext.Provider>
+  );
+}
+
+interface HomeRowViewProps {
+  row: HomeRow;
+  states: ProductSectionStates;
+  width: number;
+  reach: number;
+}
+
+/** One row of the column: it knows where it lies, so its section can wait until it is near the screen. */
+function HomeRowView({ row, states, width, reach }: HomeRowViewProps) {
+  const [top, setTop] = useState<number>();
+  // Until the row has been laid out its place is unknown: the first rows are on the first screen.
+  const near = top === undefined ? row.index < kFirstScreenRows : top <= reach;
+  return (
+    <View onLayout={(event) => setTop(event.nativeEvent.layout.y)}>
+      <ErrorBoundary label={`section ${row.index} (${String(row.item.layout ?? 'product list')})`}>
+        <MemoHomeSection row={row} states={states} width={width} near={near} />
+      </ErrorBoundary>
+    </View>
+  );
+}
+
+/** The section view of one layout item, by its "layout" (`jsonWidget`). */
+export function HomeSection({ row, states, width, near = true }: { row: HomeRow; states: ProductSectionStates; width: number; near?: boolean }) {
+  const { kind, item } = row;
+  if (kind !== 'verticalLayout' && kLayoutWeb && isHiddenInWideLayout(kind)) return null;
+  switch (kind) {
+    case 'productList':
+      return <ProductListLayout config={item} state={states.stateFor(row)} width={width} near={near} />;
+    case 'bannerImage':
+    case 'verticalLayout':
+      return <SectionStandIn kind={kind} config={item} />;
+    default:
+      // Every other section is told apart from its siblings by its "key", which must be a text.
+      identityKey(item);
+      switch (kind) {
+        case 'logo':
+          return <Logo config={item} />;
+        case 'headerText':
+          return <HeaderText config={item} />;
+        case 'headerSearch':
+          return <HeaderSearch config={item} />;
+        default:
+          return <SectionStandIn kind={kind} config={item} />;
+      }
+  }
+}
+
+const MemoHomeSection = memo(HomeSection);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 24 },
+});

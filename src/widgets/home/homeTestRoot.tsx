@@ -1,0 +1,54 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ReactNode } from 'react';
+
+import { eagerModel, lazyModel, ModelRegistry, ModelsProvider } from '../../app/modelRegistry';
+import { Detail, SearchScreen } from '../../app/placeholderScreens';
+import { RootDialogsHost } from '../../app/RootDialogs';
+import { kProductDetailRoute } from '../../app/routes';
+import { AppModel } from '../../models/appModel';
+import { CartModel } from '../../models/cart';
+import type { JsonMap } from '../../models/json';
+import { ProductFullscreenModel } from '../../models/productFullscreenModel';
+import { RecentModel } from '../../models/recentModel';
+import { WishListModel } from '../../models/wishListModel';
+import { configurePlatform } from '../../platform';
+import { MemoryPlatform, memoryPlatform } from '../../platform/memory';
+import { kSearchRoute } from './openSearch';
+
+/** The models a home view reads, over memory platform services; the app model holds `config`. */
+export function homeTestModels(config?: JsonMap): { registry: ModelRegistry; appModel: AppModel; device: MemoryPlatform } {
+  const device = memoryPlatform();
+  configurePlatform(device);
+  const registry = new ModelRegistry([
+    eagerModel(AppModel, () => {
+      const model = new AppModel({ layoutSource: 'lib/config/config_en.json', assets: {}, serverType: 'wcfm', isCaching: false });
+      model.appConfig = config;
+      return model;
+    }),
+    lazyModel(CartModel),
+    lazyModel(RecentModel),
+    lazyModel(ProductFullscreenModel),
+    lazyModel(WishListModel),
+  ]);
+  return { registry, appModel: registry.get(AppModel), device };
+}
+
+const Stack = createNativeStackNavigator();
+
+/** A home view inside what the app root gives it: the models, the root dialogs and a navigator with the pages it opens. */
+export function HomeTestRoot({ registry, children }: { registry: ModelRegistry; children: ReactNode }) {
+  return (
+    <ModelsProvider registry={registry}>
+      <RootDialogsHost>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home">{() => children}</Stack.Screen>
+            <Stack.Screen name={kProductDetailRoute} component={Detail} />
+            <Stack.Screen name={kSearchRoute}>{() => <SearchScreen isModal />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RootDialogsHost>
+    </ModelsProvider>
+  );
+}

@@ -1,0 +1,298 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationProp, ParamListBase, StackActions, useNavigation } from '@react-navigation/native';
+import { decode } from 'html-entities';
+import { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { ModelRegistry, useModelRegistry } from '../../app/modelRegistry';
+import { RootDialogs, useRootDialogs } from '../../app/RootDialogs';
+import { kProductDetailRoute } from '../../app/routes';
+import { eventBus } from '../../common/constants/general';
+import { kLayoutWeb } from '../../common/constants/layoutWeb';
+import { AppTheme, useAppTheme } from '../../common/styles/theme';
+import { kSize, Tools } from '../../common/tools/tools';
+import { useS } from '../../generated/i18n';
+import { AppModel } from '../../models/appModel';
+import { CartModel } from '../../models/cart';
+import type { Product } from '../../models/product';
+import { RecentModel } from '../../models/recentModel';
+import { showTopFlash } from '../common/FlashBar';
+import { withOpacity } from '../common/opacity';
+import { HeartButton } from './HeartButton';
+
+const kBorderColor = '#ECEFF1';
+const kBadgeColor = '#FF5252';
+const kImageBoxHeight = 125;
+
+/** A price text as a number: digits only, "12abc" is not one. */
+function priceNumber(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const trimmed = text.trim();
+  if (!/^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(trimmed)) return undefined;
+  return Number(trimmed);
+}
+
+/**
+ * The sale badge's number: 100 − price ÷ regular price × 100, truncated. None unless the product
+ * is on sale and both prices read as numbers with a regular price above 0.
+ */
+export function saleBadgePercent(product: Product): number | undefined {
+  if (product.onSale !== true) return undefined;
+  const price = priceNumber(product.price);
+  const regular = priceNumber(product.regularPrice);
+  if (price === undefined || regular === undefined || !(regular > 0)) return undefined;
+  return Math.trunc(100 - (price / regular) * 100);
+}
+
+/** On sale with a sale price that differs from the regular one: the regular price is shown struck through. */
+export function showsRegularPrice(product: Product, currency: string | undefined): boolean {
+  if (product.onSale !== true) return false;
+  return Tools.getPriceProductValue(product, currency, { onSale: true }) !== Tools.getPriceProductValue(product, currency, { onSale: false });
+}
+
+export interface PriceTexts {
+  current: string;
+  /** The struck-through regular price; absent when there is none to show. */
+  regular?: string;
+}
+
+export function priceTexts(product: Product, currency: string | undefined): PriceTexts {
+  const grouped = product.type === 'grouped';
+  const price = Tools.getPriceProduct(product, currency, { onSale: true });
+  const current = grouped ? `From ${price}` : price;
+  if (grouped || !showsRegularPrice(product, currency)) return { current };
+  return { current, regular: Tools.getPriceProduct(product, currency, { onSale: false }) };
+}
+
+export function productName(product: Product): string {
+  return decode(product.name ?? '');
+}
+
+/** The text sizes of the cards: larger on a tablet. */
+export function cardTextSizes(tablet: boolean): { name: number; price: number; cartIcon: number } {
+  return tablet ? { name: 18, price: 16, cartIcon: 20 } : { name: 14, price: 12, cartIcon: 18 };
+}
+
+type Navigation = NavigationProp<ParamListBase>;
+
+/**
+ * What a tap on a card does: nothing for a product without a picture (the placeholders among
+ * them); else the product goes to the front of the recently viewed products and its page opens.
+ */
+export function onTapProduct(
+  product: Product,
+  registry: ModelRegistry,
+  navigation: Navigation | undefined,
+  { routeName = 'detail', fireEvent = true }: { routeName?: string; fireEvent?: boolean } = {},
+): void {
+  if (!product.imageFeature) return;
+  if (registry.has(RecentModel)) void registry.get(RecentModel).addRecentProduct(product);
+  console.log(`item id: ${String(product.id)}`);
+  if (fireEvent) eventBus.fire(-1);
+  openProductPage(product, navigation, routeName);
+}
+
+function openProductPage(product: Product, navigation: Navigation | undefined, routeName: string): void {
+  if (!navigation) return;
+  const params = { id: product.id, name: product.name ?? '', routeName, fullscreenDialog: kLayoutWeb };
+  navigation.dispatch(StackActions.push(kProductDetailRoute, params));
+}
+
+/** The card's look-ups: read at each build, never listened to. */
+function useCardContext() {
+  const registry = useModelRegistry();
+  const window = useWindowDimensions();
+  const theme = useAppTheme();
+  const s = useS();
+  const navigation = useOptionalNavigation();
+  const dialogs = useOptionalRootDialogs();
+  const currency = registry.get(AppModel).currency;
+  return { registry, theme, s, navigation, dialogs, currency, sizes: cardTextSizes(Tools.isTablet(window)) };
+}
+
+function useOptionalNavigation(): Navigation | undefined {
+  try {
+    return useNavigation<Navigation>();
+  } catch {
+    // A card drawn outside the app's navigator (a preview) opens nothing.
+    return undefined;
+  }
+}
+
+function useOptionalRootDialogs(): RootDialogs | undefined {
+  try {
+    return useRootDialogs();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Add to cart: a simple product goes into the cart and a top bar says so (or gives the cart's
+ * refusal); any other kind needs a choice first, so its page opens.
+ */
+function addToCart(product: Product, context: ReturnType<typeof useCardContext>): void {
+  if (product.type !== 'simple') {
+    onTapProduct(product, context.registry, context.navigation);
+    return;
+  }
+  const message = context.registry.get(CartModel).addProductToCart({ product });
+  if (!context.dialogs) return;
+  if (message === '') {
+    showTopFlash(context.dialogs, {
+      title: productName(product),
+      message: context.s.addToCartSucessfully,
+      icon: 'check',
+      backgroundColor: context.theme.colors.primary,
+    });
+  } else {
+    showTopFlash(context.dialogs, { message, icon: 'info-outline', backgroundColor: context.theme.colors.accent });
+  }
+}
+
+export function SaleBadge({ percent }: { percent: number }) {
+  return (
+    <View style={styles.badge} testID="sale-badge">
+      <Text style={styles.badgeText}>{`${percent} %`}</Text>
+    </View>
+  );
+}
+
+export function PriceLine({ texts, size, theme, centered = false }: { texts: PriceTexts; size: number; theme: AppTheme; centered?: boolean }) {
+  return (
+    <View style={[styles.priceLine, centered && styles.centeredLine]} testID="price-line">
+      <Text style={[theme.textTheme.headline5, { fontSize: size, fontWeight: '700', color: theme.colors.primary }]}>{texts.current}</Text>
+      {texts.regular ? (
+        <Text
+          testID="regular-price"
+          style={[styles.regular, { fontSize: size, color: withOpacity(theme.colors.accent, 0.6) }]}
+        >
+          {texts.regular}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export interface ProductCardProps {
+  item: Product;
+  width: number;
+  /** The card's upper width; `width` when absent. */
+  maxWidth?: number;
+  /** The picture's height in the picture-only form. */
+  height?: number;
+  /** The picture alone. */
+  hideDetail?: boolean;
+  showBorder?: boolean;
+  showCart?: boolean;
+  showHeart?: boolean;
+  /** Accepted for callers that give them; they change nothing. */
+  isColumnLayout?: boolean;
+  isHero?: boolean;
+  marginRight?: number;
+  offset?: number;
+  showImage?: boolean;
+  size?: kSize;
+}
+
+/**
+ * The standard product tile: the picture with an optional sale badge, the name and the price line,
+ * and on request the wishlist heart and an add-to-cart button. A tap opens the product.
+ */
+export function ProductCard({ item, width, maxWidth, height, hideDetail = false, showBorder = true, showCart = false, showHeart = false }: ProductCardProps) {
+  const context = useCardContext();
+  const { theme, sizes } = context;
+  const open = () => onTapProduct(item, context.registry, context.navigation);
+  const isPlaceholder = item.isEmptyProduct();
+
+  if (hideDetail) {
+    return (
+      <Pressable onPress={open} testID={`product-card-${String(item.id)}`} accessibilityLabel={productName(item)}>
+        {getImageFeature(item, width, height ?? width)}
+      </Pressable>
+    );
+  }
+
+  const cardWidth = Math.min(width, maxWidth ?? width);
+  const imageWidth = Math.max(0, cardWidth - 16);
+  const percent = saleBadgePercent(item);
+  const texts = priceTexts(item, context.currency);
+  const showsHeart = showHeart && !isPlaceholder;
+  const showsCart = showCart && !isPlaceholder && item.inStock === true;
+  const imageBackground = theme.dark ? '#ffffff' : theme.colors.card;
+
+  return (
+    <View style={{ width: cardWidth }} testID={`product-card-${String(item.id)}`}>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={productName(item)}
+        style={[styles.card, { backgroundColor: theme.colors.card }]}
+      >
+        <View
+          style={[
+            styles.imageBox,
+            { width: imageWidth, backgroundColor: imageBackground, borderColor: showBorder ? kBorderColor : 'transparent' },
+          ]}
+        >
+          {getImageFeature(item, imageWidth, kImageBoxHeight)}
+          {percent !== undefined ? (
+            <View style={styles.badgeCorner}>
+              <SaleBadge percent={percent} />
+            </View>
+          ) : null}
+        </View>
+        <Text
+          numberOfLines={3}
+          style={[styles.name, { fontSize: sizes.name, color: theme.textTheme.subtitle1.color }]}
+          testID="product-name"
+        >
+          {productName(item)}
+        </Text>
+        {isPlaceholder ? null : <PriceLine texts={texts} size={sizes.price} theme={theme} />}
+        <View style={styles.endGap} />
+      </Pressable>
+      {showsHeart ? (
+        <View style={[styles.overlay, { top: 10 }]}>
+          <HeartButton product={item} size={18} />
+        </View>
+      ) : null}
+      {showsCart ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={context.s.addToCart}
+          testID={`add-to-cart-${String(item.id)}`}
+          onPress={() => addToCart(item, context)}
+          style={[styles.overlay, styles.cartButton, { top: showsHeart ? 40 : 10 }]}
+        >
+          <MaterialIcons name="add-shopping-cart" size={sizes.cartIcon} color={withOpacity(theme.colors.accent, 0.5)} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The product's featured picture fitted to the box's height, as product pictures are square: it
+ * fills a box narrower than high and is centred in a wider one.
+ */
+export function getImageFeature(item: Product, width: number, height: number, offset = 0): ReactElement {
+  const fit = width <= height ? 'cover' : 'contain';
+  // Each card asks for its own size: a view shared by every card of a picture would keep the first one's.
+  return Tools.image({ url: item.imageFeature, width, height, size: kSize.medium, isResize: true, fit, offset });
+}
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: 8, paddingBottom: 8, paddingTop: 0, borderRadius: 3, alignItems: 'flex-start' },
+  imageBox: { height: kImageBoxHeight, borderRadius: 3, borderWidth: 1, overflow: 'hidden' },
+  badgeCorner: { position: 'absolute', top: 0, start: 0 },
+  badge: { backgroundColor: kBadgeColor, paddingHorizontal: 8, paddingVertical: 4, borderBottomEndRadius: 8 },
+  badgeText: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
+  name: { marginTop: 8, fontWeight: '600' },
+  priceLine: { marginTop: 6, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
+  centeredLine: { alignItems: 'center' },
+  regular: { marginStart: 5, textDecorationLine: 'line-through' },
+  endGap: { height: 4 },
+  overlay: { position: 'absolute', end: 10 },
+  cartButton: { width: 24, height: 24, padding: 2, alignItems: 'center', justifyContent: 'center' },
+});
