@@ -521,3 +521,18 @@ function readQuantityLimits(product: Product, metaData: JsonValue[]): void {
     }
   }
 }
+
+/** The product parameters of the cart and wishlist analytics events, in this order. */
+export function productEventParameters(product: Product): Record<string, unknown> {
+  return {
+    product_id: product.id,
+    product_name: product.name,
+    product_on_sale: product.onSale,
+    product_in_stock: product.inStock,
+    product_stock_quantity: product.stockQuantity ?? -1,
+    product_category_id: product.categoryId,
+    product_price: product.price ?? '',
+    product_regular_price: product.regularPrice ?? '',
+    product_sale_price: product.salePrice ?? '',
+  };
+}

@@ -3,24 +3,10 @@ import { platform } from '../platform';
 import { Analytics, AnalyticsEventType } from '../services/analytics';
 import { ChangeNotifier } from './changeNotifier';
 import { errorText, requireEntryMap } from './json';
-import { Product } from './product';
+import { Product, productEventParameters } from './product';
 
 type ListEdit = (list: Product[]) => Product[];
 
-/** The parameters both wishlist events carry, in this order. */
-export function wishlistEventParameters(product: Product): Record<string, unknown> {
-  return {
-    product_id: product.id,
-    product_name: product.name,
-    product_on_sale: product.onSale,
-    product_in_stock: product.inStock,
-    product_stock_quantity: product.stockQuantity ?? -1,
-    product_category_id: product.categoryId,
-    product_price: product.price ?? '',
-    product_regular_price: product.regularPrice ?? '',
-    product_sale_price: product.salePrice ?? '',
-  };
-}
 
 function vantry() {
   return platform().storage.documents('vantry');
@@ -41,7 +27,7 @@ export class WishListModel extends ChangeNotifier {
 
   /** Adds the product unless one with its id is held. */
   addToWishlist(product: Product): void {
-    void Analytics.logEvent(AnalyticsEventType.add_to_wishlist, wishlistEventParameters(product));
+    void Analytics.logEvent(AnalyticsEventType.add_to_wishlist, productEventParameters(product));
     const add: ListEdit = (list) => (list.some((held) => held.id === product.id) ? list : [...list, product]);
     if (this.isLoaded && this.products.some((held) => held.id === product.id)) return;
     this.change(add);
@@ -49,7 +35,7 @@ export class WishListModel extends ChangeNotifier {
 
   /** Removes every held product with the product's id. */
   removeToWishlist(product: Product): void {
-    void Analytics.logEvent(AnalyticsEventType.remove_from_wishlist, wishlistEventParameters(product));
+    void Analytics.logEvent(AnalyticsEventType.remove_from_wishlist, productEventParameters(product));
     const remove: ListEdit = (list) => list.filter((held) => held.id !== product.id);
     // Before the stored list arrives, the product may be in it: the removal is kept for it.
     if (this.isLoaded && !this.products.some((held) => held.id === product.id)) return;

@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../changeNotifier';
 import type { Coupon } from '../coupon';
 import { errorText } from '../json';
 import type { PaymentMethod } from '../paymentMethod';
-import type { Product, ProductVariation } from '../product';
+import { productEventParameters, type Product, type ProductVariation } from '../product';
 import type { ShippingMethod } from '../shippingMethod';
 import { currencyDecimals, lineMoney, lineOnSale, shippingCost, type CartLine, type LineMoney } from './cartMoney';
 import { cartKey, checkQuantity, productIdOfKey } from './cartRules';
@@ -125,17 +125,7 @@ export class CartModel extends ChangeNotifier {
   /** Adds to a line; "" when added, else the message to show. Notifies in either case. */
   addProductToCart({ product, quantity = 1, variation, isSaveLocal = true }: AddToCartArgs): string {
     if (isSaveLocal) {
-      void Analytics.logEvent(AnalyticsEventType.add_to_cart, {
-        product_id: product.id,
-        product_name: product.name,
-        product_on_sale: product.onSale,
-        product_in_stock: product.inStock,
-        product_stock_quantity: product.stockQuantity ?? -1,
-        product_category_id: product.categoryId,
-        product_price: product.price ?? '',
-        product_regular_price: product.regularPrice ?? '',
-        product_sale_price: product.salePrice ?? '',
-      });
+      void Analytics.logEvent(AnalyticsEventType.add_to_cart, productEventParameters(product));
     }
     if (product.id === undefined) {
       console.warn('Cart: a product without an id cannot be added');
