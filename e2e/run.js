@@ -11,9 +11,9 @@ const artifacts = path.join(__dirname, 'artifacts');
 async function main() {
   const resultsArg = process.argv.find((a) => a.startsWith('--results='));
   const filter = process.argv.slice(2).find((a) => !a.startsWith('--'));
-  const webRoot = path.join(root, 'dist');
+  const webRoot = path.resolve(root, process.env.WEB_DIST || 'dist');
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
-    throw new Error('dist/index.html is missing: run `npm run build:web` first');
+    throw new Error(`${path.relative(root, webRoot)}/index.html is missing: run \`npm run build:web\` first`);
   }
   fs.mkdirSync(artifacts, { recursive: true });
 

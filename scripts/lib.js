@@ -47,14 +47,17 @@ const webSecretVariables = [
   'EXPO_PUBLIC_TRACKING_API_KEY',
 ];
 
-/** Builds the static web app into dist/. */
+/** Where the web app is built: dist/, or the folder WEB_DIST names (for builds side by side). */
+const webDist = path.resolve(root, process.env.WEB_DIST || 'dist');
+
+/** Builds the static web app into `webDist`. */
 function buildWeb() {
   const env = { ...process.env, ...expoEnv };
   for (const name of webSecretVariables) {
     if (env[name]) console.warn(`Leaving ${name} out of the web build: secrets belong only in phone builds.`);
     delete env[name];
   }
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDist], {
     cwd: root,
     stdio: 'inherit',
     env,
@@ -62,4 +65,4 @@ function buildWeb() {
   return result.status ?? 1;
 }
 
-module.exports = { root, expoEnv, run, spawn, ensureDependencies, buildWeb };
+module.exports = { root, webDist, expoEnv, run, spawn, ensureDependencies, buildWeb };

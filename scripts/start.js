@@ -6,5 +6,5 @@ if (buildWeb() !== 0) {
   console.error('The web build failed.');
   process.exit(1);
 }
-process.env.TESTSHOP_WEB_ROOT = process.env.TESTSHOP_WEB_ROOT || require('path').join(root, 'dist');
+process.env.TESTSHOP_WEB_ROOT = process.env.TESTSHOP_WEB_ROOT || require('./lib').webDist;
 require('../testshop/main.js');

@@ -14,7 +14,7 @@ async function main() {
   fs.mkdirSync(dataDir, { recursive: true });
   for (const suffix of ['', '-journal', '-wal', '-shm']) fs.rmSync(`${dbFile}${suffix}`, { force: true });
 
-  const defaultWebRoot = path.join(repoRoot, 'dist');
+  const defaultWebRoot = path.resolve(repoRoot, process.env.WEB_DIST || 'dist');
   const webRoot = process.env.TESTSHOP_WEB_ROOT
     ? path.resolve(process.env.TESTSHOP_WEB_ROOT)
     : fs.existsSync(defaultWebRoot)
