@@ -79,13 +79,30 @@ function primed<T extends ProductListModel>(model: T): T {
 const item: JsonMap = { layout: 'twoColumn', category: 16, name: 'Fruit', tag: 41, orderBy: 'date' };
 
 describe('showList', () => {
-  it('with products: opens the list page at once with them, without a request, keeping title and tag', async () => {
+  it('with a section’s products: opens at once under its name and tag, later pages ask the section’s own query', async () => {
     const model = primed(registry.get(ProductModel));
+    const layout = jest.spyOn(Services(), 'fetchProductsLayout').mockResolvedValue([product(7)]);
     const result = showList(context, { config: item, products: [product(5), product(6)], showCartBottomSheet: false });
     await expect(result).resolves.toBe('closed');
     expect(pushed).toEqual([[kProductsRoute, { category: 16, config: item, showCartBottomSheet: false }]]);
     expect(fetch).not.toHaveBeenCalled();
-    expect([ids(model.productsList), model.categoryName, model.tagId]).toEqual([[5, 6], 'Earlier', 99]);
+    expect([ids(model.productsList), model.categoryName, model.tagId]).toEqual([[5, 6], 'Fruit', 41]);
+
+    await model.loadMore();
+    expect(layout).toHaveBeenCalledWith(expect.objectContaining({ config: { ...item, page: 2 }, lang: 'ar' }));
+    expect(fetch).not.toHaveBeenCalled();
+    expect(ids(model.productsList)).toEqual([5, 6, 7]);
+  });
+
+  it.each([
+    ['an item with a tag', item, 41, { categoryId: 3, orderBy: 'date' }],
+    ['no item', undefined, undefined, { categoryId: 3 }],
+  ])('with a category’s products and %s: the tag is the new list’s, later pages ask the category', async (_name, config, tagId, query) => {
+    const model = primed(registry.get(ProductModel));
+    showList(context, { cateId: 3, ...(config ? { config } : {}), products: [product(5)] });
+    expect([model.categoryName, model.tagId]).toEqual(['Earlier', tagId]);
+    await model.loadMore();
+    expect(fetch).toHaveBeenCalledWith({ ...query, lang: 'ar', page: 2, tagId });
   });
 
   it.each([
@@ -141,7 +158,7 @@ describe('showFullscreenList', () => {
     const model = primed(registry.get(ProductFullscreenModel));
     const result = showFullscreenList({ orderBy: 'popularity' }, context, { cateId: 8, cateName: 'Sale', products: [product(5)] });
     await expect(result).resolves.toBe('closed');
-    expect([ids(model.productsList), model.categoryName, model.tagId]).toEqual([[5], 'Sale', 99]);
+    expect([ids(model.productsList), model.categoryName, model.tagId]).toEqual([[5], 'Sale', undefined]);
     expect(pushed).toEqual([[kProductsFullscreenRoute, { category: 8, config: { orderBy: 'popularity' } }]]);
     expect(fetch).not.toHaveBeenCalled();
   });
@@ -173,7 +190,10 @@ describe('productsPageArgs', () => {
   it.each([
     [undefined, { showCartBottomSheet: true }],
     [{ category: 4, config: { name: 'A' }, showCartBottomSheet: false, noRouting: true }, { category: 4, config: { name: 'A' }, showCartBottomSheet: false, noRouting: true }],
-    [{ category: '4', config: [1], showCartBottomSheet: 'no', openingId: 'x' }, { showCartBottomSheet: true }],
+    [{ category: '4', config: [1], showCartBottomSheet: 'no', openingId: 'x' }, { category: 4, showCartBottomSheet: true }],
+    // As read back from the page's address after a reload.
+    [{ category: '-1', config: '[object Object]', showCartBottomSheet: 'false', noRouting: 'true' }, { category: -1, showCartBottomSheet: false, noRouting: true }],
+    [{ category: '4.5' }, { showCartBottomSheet: true }],
   ])('reads %j as %j', (params, expected) => {
     expect(productsPageArgs(params)).toEqual(expected);
   });

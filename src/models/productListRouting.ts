@@ -87,6 +87,33 @@ function startList(context: ProductListContext, model: ProductListModel, { categ
   void model.getProductsList({ categoryId, orderBy: 'popularity', page: 1, lang: context.readModel(AppModel).locale });
 }
 
+/**
+ * Shows products the caller already shows. Given with a layout item and no category of the
+ * caller's, they are a home section's: the list goes on with that section's own query, under its
+ * name. Others go on with the page's category. The tag is always the new list's own.
+ */
+function handOver(context: ProductListContext, model: ProductListModel, opening: Opening, given: HandOver): void {
+  const { cateId, config, products } = given;
+  model.updateTagId({ tagId: wholeNumberOf(config, 'tag') });
+  const lang = context.readModel(AppModel).locale;
+  if (cateId === undefined && config !== undefined) {
+    model.fetchProductsByCategory({ categoryId: opening.categoryId, categoryName: opening.title });
+    model.continueList(products, { kind: 'section', config, lang });
+    return;
+  }
+  const orderBy = asText(config?.orderBy);
+  model.continueList(products, {
+    kind: 'query',
+    query: { ...(opening.categoryId !== undefined ? { categoryId: opening.categoryId } : {}), ...(orderBy !== undefined ? { orderBy } : {}), lang },
+  });
+}
+
+interface HandOver {
+  cateId: number | undefined;
+  config: JsonMap | undefined;
+  products: Product[];
+}
+
 function hideWideMenu(): void {
   if (kLayoutWeb) LayoutWebCustom.changeStateMenu(false);
 }
@@ -108,8 +135,7 @@ export function showList(
   const page: ProductsPageArgs = { category: opening.categoryId, config, showCartBottomSheet };
 
   if (products !== undefined && products.length > 0) {
-    // The page shows these as they are: title and tag stay those of the previous list.
-    model.setProductsList(products);
+    handOver(context, model, opening, { cateId, config, products });
     return context.push(kProductsRoute, page);
   }
 
@@ -133,10 +159,8 @@ export function showFullscreenList(
   const page: ProductsFullscreenPageArgs = { category: opening.categoryId, config };
 
   if (products !== undefined && products.length > 0) {
-    if (opening.categoryId !== undefined) {
-      model.fetchProductsByCategory({ categoryId: opening.categoryId, categoryName: opening.title });
-    }
-    model.setProductsList(products);
+    if (cateId !== undefined) model.fetchProductsByCategory({ categoryId: opening.categoryId, categoryName: opening.title });
+    handOver(context, model, opening, { cateId, config, products });
     return context.push(kProductsFullscreenRoute, page);
   }
 
@@ -145,16 +169,29 @@ export function showFullscreenList(
   return undefined;
 }
 
-/** Reads a list page's route values back (they pass through the navigator's state). */
+/** A route value that went through the page's address comes back as text. */
+function categoryParam(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value);
+  return undefined;
+}
+
+function flagParam(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  return value === 'true' ? true : value === 'false' ? false : undefined;
+}
+
+/** Reads a list page's route values back (they pass through the navigator's state, or the address). */
 export function productsPageArgs(params: unknown): ProductsPageArgs {
   const map = typeof params === 'object' && params !== null ? (params as Record<string, unknown>) : {};
-  const category = typeof map.category === 'number' ? map.category : undefined;
+  const category = categoryParam(map.category);
   const config = typeof map.config === 'object' && map.config !== null && !Array.isArray(map.config) ? (map.config as JsonMap) : undefined;
+  const noRouting = flagParam(map.noRouting);
   return {
     ...(category !== undefined ? { category } : {}),
     ...(config !== undefined ? { config } : {}),
-    ...(typeof map.noRouting === 'boolean' ? { noRouting: map.noRouting } : {}),
-    showCartBottomSheet: map.showCartBottomSheet !== false,
+    ...(noRouting !== undefined ? { noRouting } : {}),
+    showCartBottomSheet: flagParam(map.showCartBottomSheet) !== false,
   };
 }
 

@@ -1,0 +1,54 @@
+import { NavigationProp, ParamListBase, useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useModelRegistry } from '../../app/modelRegistry';
+import { useAppTheme } from '../../common/styles/theme';
+import { kSize, Tools } from '../../common/tools/tools';
+import { AppModel } from '../../models/appModel';
+import type { Product } from '../../models/product';
+import { onTapProduct, productName } from '../product/ProductCard';
+
+export interface PinterestCardProps {
+  item: Product;
+  width: number;
+  /** The picture alone, without name and price. */
+  showOnlyImage?: boolean;
+  /** Accepted for callers that give it; it changes nothing here. */
+  showCart?: boolean;
+}
+
+/** A tile of a staggered grid: the picture at its own height, then the name and price. A tap opens the product. */
+export function PinterestCard({ item, width, showOnlyImage = false }: PinterestCardProps) {
+  const theme = useAppTheme();
+  const registry = useModelRegistry();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const currency = registry.get(AppModel).currency;
+  return (
+    <Pressable
+      onPress={() => onTapProduct(item, registry, navigation)}
+      accessibilityRole="button"
+      accessibilityLabel={productName(item)}
+      testID={`pinterest-card-${String(item.id)}`}
+      style={{ width }}
+    >
+      <View style={styles.picture}>{Tools.image({ url: item.imageFeature, width, size: kSize.medium, isResize: true, fit: 'cover' })}</View>
+      {showOnlyImage ? null : (
+        <View style={styles.texts}>
+          <Text numberOfLines={2} style={[styles.name, { color: theme.textTheme.subtitle1.color }]}>
+            {productName(item)}
+          </Text>
+          {item.isEmptyProduct() ? null : (
+            <Text style={[styles.price, { color: theme.colors.primary }]}>{Tools.getPriceProduct(item, currency, { onSale: true })}</Text>
+          )}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { borderRadius: 3, overflow: 'hidden' },
+  texts: { paddingHorizontal: 6, paddingTop: 6, paddingBottom: 8 },
+  name: { fontSize: 13, fontWeight: '600' },
+  price: { marginTop: 4, fontSize: 12, fontWeight: '700' },
+});

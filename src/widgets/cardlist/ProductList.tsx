@@ -1,0 +1,220 @@
+import Feather from '@expo/vector-icons/Feather';
+import { FlashList, ListRenderItem } from '@shopify/flash-list';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useAppTheme } from '../../common/styles/theme';
+import { useS } from '../../generated/i18n';
+import { Product } from '../../models/product';
+import { withOpacity } from '../common/opacity';
+import { ProductCard } from '../product/ProductCard';
+import {
+  kCardGapBelow,
+  kCardGapEnd,
+  kFlowInsetStart,
+  kLoadMoreFooterHeight,
+  LoadMoreFooter,
+  loadMoreFooter,
+  pagedListBody,
+  isNearEnd,
+  pagedListSizes,
+  reachesForMore,
+  showsWishlistHeart,
+} from './pagedListValues';
+import { PinterestCard } from './PinterestCard';
+
+export interface ProductListProps {
+  /** The category listed; -1 where the list belongs to none. */
+  category: number;
+  products?: readonly Product[];
+  isFetching: boolean;
+  isEnd: boolean;
+  /** The last page request failed: the end of the list offers to try again instead of asking by itself. */
+  failed?: boolean;
+  /** The width the list may use. */
+  width: number;
+  /** "card", "columns", "pinterest"; any other name lays out like "columns". */
+  layout?: string;
+  /** Accepted for the pages that give it: the list has no pull-down refresh. */
+  onRefresh?: () => void;
+  /** Asks the owner for the next page; the owner's model knows which one. */
+  onLoadMore?: () => void;
+  /** Asks the owner to repeat the request that failed. */
+  onRetry?: () => void;
+}
+
+const kPlaceholderCount = 6;
+
+/**
+ * The vertical product list of the list pages: a flow of product cards, or a two-column staggered
+ * grid for "pinterest". It fetches nothing: the owner gives the products and the flags, and is
+ * asked for the next page when the shopper scrolls near the end.
+ */
+export function ProductList(props: ProductListProps) {
+  const { category, products, isFetching, isEnd, failed = false, width, layout, onLoadMore, onRetry } = props;
+  const screen = useWindowDimensions();
+  const [placeholders] = useState(() => Array.from({ length: kPlaceholderCount }, (_, i) => Product.empty(i + 1)));
+  // The list's own measures: the next page is asked for near the end, as the shopper scrolls.
+  const extent = useRef({ offset: 0, viewport: 0, content: 0 }).current;
+  usePlainUpdateLine(category, props);
+
+  const body = pagedListBody(products, { isFetching, failed }, placeholders);
+  if (body.kind === 'empty') return <NoProduct />;
+  if (body.kind === 'failed') return <FailureLine onRetry={onRetry} testID="product-list-failed" />;
+
+  const flags = { isFetching, isEnd, failed };
+  const footer = <Footer state={loadMoreFooter(flags)} onRetry={onRetry} />;
+  const reachEnd = () => {
+    if (body.kind === 'products' && reachesForMore(flags)) onLoadMore?.();
+  };
+  const watch = scrollWatch(extent, reachEnd);
+  const measure = (event: LayoutChangeEvent) => {
+    extent.viewport = event.nativeEvent.layout.height;
+  };
+
+  if (layout === 'pinterest') {
+    const tileWidth = screen.width / 2;
+    const renderTile: ListRenderItem<Product> = ({ item }) => (
+      <View style={styles.pinterestTile}>
+        <PinterestCard item={item} width={tileWidth - 4} showOnlyImage={false} />
+      </View>
+    );
+    return (
+      <View style={styles.list} onLayout={measure} testID="product-list">
+        <FlashList
+          data={body.products}
+          renderItem={renderTile}
+          keyExtractor={keyOf}
+          masonry
+          numColumns={2}
+          {...watch}
+          ListFooterComponent={footer}
+        />
+      </View>
+    );
+  }
+
+  const sizes = pagedListSizes(width, layout, screen);
+  const showHeart = showsWishlistHeart();
+  const renderCard: ListRenderItem<Product> = ({ item }) => (
+    <View style={styles.card}>
+      <ProductCard item={item} width={sizes.cardWidth} showHeart={showHeart} showCart />
+    </View>
+  );
+  return (
+    <View style={[styles.list, { paddingStart: kFlowInsetStart, paddingEnd: sizes.insetEnd }]} onLayout={measure} testID="product-list">
+      <FlashList
+        // A new column count lays the flow out afresh.
+        key={`columns-${sizes.columns}`}
+        data={body.products}
+        renderItem={renderCard}
+        keyExtractor={keyOf}
+        numColumns={sizes.columns}
+        {...watch}
+        ListFooterComponent={footer}
+        extraData={showHeart}
+      />
+    </View>
+  );
+}
+
+interface Extent {
+  offset: number;
+  viewport: number;
+  content: number;
+}
+
+/** The list's scroll and size reports, kept in `extent`; each one that finds the end near asks for more. */
+function scrollWatch(extent: Extent, reachEnd: () => void) {
+  const check = () => {
+    if (isNearEnd(extent)) reachEnd();
+  };
+  return {
+    scrollEventThrottle: 16,
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      extent.offset = contentOffset.y;
+      extent.viewport = layoutMeasurement.height;
+      extent.content = contentSize.height;
+      check();
+    },
+    onContentSizeChange: (_width: number, height: number) => {
+      extent.content = height;
+      check();
+    },
+  };
+}
+
+// Two pages may deliver the same product: the place in the list keeps keys apart.
+function keyOf(product: Product, index: number): string {
+  return `${index}-${String(product.id)}`;
+}
+
+/** The plain console line the list writes at each update by its owner. */
+function usePlainUpdateLine(category: number, props: ProductListProps): void {
+  const previous = useRef<number | undefined>(undefined);
+  const { products, isFetching, isEnd } = props;
+  useEffect(() => {
+    if (previous.current !== undefined) console.log(`didupdatewidget for productlist, new - ${category}, old - ${previous.current}`);
+    previous.current = category;
+  }, [category, products, isFetching, isEnd]);
+}
+
+function NoProduct() {
+  const theme = useAppTheme();
+  const s = useS();
+  return (
+    <View style={styles.center} testID="product-list-empty">
+      <Text style={[theme.textTheme.subtitle1, { color: theme.colors.accent }]}>{s.noProduct}</Text>
+    </View>
+  );
+}
+
+/** A request failed: one line with the way to try again. */
+export function FailureLine({ onRetry, testID }: { onRetry?: (() => void) | undefined; testID: string }) {
+  const theme = useAppTheme();
+  const s = useS();
+  const color = withOpacity(theme.colors.accent, 0.8);
+  return (
+    <View style={styles.center}>
+      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.failure} testID={testID}>
+        <Feather name="refresh-cw" size={14} color={color} />
+        <Text style={[styles.failureText, { color }]}>{s.loadFail}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Footer({ state, onRetry }: { state: LoadMoreFooter; onRetry?: (() => void) | undefined }) {
+  const theme = useAppTheme();
+  if (state === 'none') return null;
+  return (
+    <View style={styles.footer} testID="load-more-footer">
+      <View style={styles.footerContent}>
+        {state === 'loading' ? <ActivityIndicator size="small" color={theme.colors.primary} testID="load-more-spinner" /> : null}
+        {state === 'failed' ? <FailureLine onRetry={onRetry} testID="load-more-failed" /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  card: { marginEnd: kCardGapEnd, marginBottom: kCardGapBelow },
+  pinterestTile: { padding: 2 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failure: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 15, paddingVertical: 10 },
+  failureText: { fontSize: 14 },
+  footer: { height: kLoadMoreFooterHeight, justifyContent: 'center' },
+  footerContent: { height: 55, alignItems: 'center', justifyContent: 'center' },
+});
