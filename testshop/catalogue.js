@@ -242,8 +242,10 @@ function imageJson(media, { origin, version, kind, position = 0 }) {
 }
 
 function metaJson(db, objectId) {
+  // The bookings extension keeps its rules in internal meta, which REST leaves out.
   return sql(db)
     .meta.all(objectId)
+    .filter((m) => !m.meta_key.startsWith('_wc_booking_'))
     .map((m) => ({ id: m.id, key: m.meta_key, value: JSON.parse(m.meta_value) }));
 }
 

@@ -246,7 +246,7 @@ describe('answers have the shapes of a real shop', () => {
 
   it('the list compared above holds every product type', async () => {
     const res = await api.get('/wc/v3/products?per_page=100');
-    expect(new Set(res.json.map((p) => p.type))).toEqual(new Set(['simple', 'variable', 'grouped', 'external']));
+    expect(new Set(res.json.map((p) => p.type))).toEqual(new Set(['simple', 'variable', 'grouped', 'external', 'booking']));
   });
 
   it("compares a method's settings by their values, whatever their keys", () => {

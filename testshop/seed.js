@@ -149,8 +149,9 @@ const PRODUCTS = [
     stock: { qty: 3, low: 5 }, short: p('Six pockets, quick-drying fabric.'), totalSales: 58,
   },
   {
+    // Its stock is kept for the dress as a whole; green is not made in L.
     key: 'summer-dress', name: 'Linen Summer Dress', type: 'variable', cats: ['dresses'], tags: ['summer', 'new'], featured: true,
-    sku: 'MRV-DR-SUM', short: p('A light linen dress with a tie waist.'), totalSales: 133, variationImages: true,
+    sku: 'MRV-DR-SUM', short: p('A light linen dress with a tie waist.'), totalSales: 133, variationImages: true, stock: { qty: 3 },
     attrs: [
       { attr: 'color', options: ['Red', 'White', 'Green'], variation: true },
       { attr: 'size', options: ['S', 'M', 'L'], variation: true },
@@ -160,6 +161,7 @@ const PRODUCTS = [
     variations: combos([['Red', 'White', 'Green'], ['S', 'M', 'L']]).map(([color, size]) => ({
       attrs: { color, size }, price: '2450', sale: color === 'Green' ? '1950' : '',
       stockStatus: color === 'White' && size === 'L' ? 'outofstock' : 'instock',
+      status: color === 'Green' && size === 'L' ? 'private' : 'publish',
     })),
     reviews: [[4, 'layla', 'Lovely colour, runs slightly large.'], [2, { name: 'Nadia', email: 'nadia@example.net' }, 'The fabric creases a lot.']],
   },
@@ -317,9 +319,15 @@ const PRODUCTS = [
     short: p('Every bird of Mauritius and Rodrigues, illustrated.'),
   },
   {
-    key: 'island-tour', name: 'Mauritius Island Day Tour', type: 'external', cats: ['experiences'], tags: ['summer'], featured: true, sku: 'MRV-EX-TOUR',
-    price: '2500', sale: '2200', externalUrl: 'https://tours.example.com/mauritius-island-day', buttonText: 'Book with our partner',
-    short: p('A full day around the island with lunch included.'),
+    // Booked by the day (WooCommerce Bookings): one to three days, from tomorrow to six months ahead.
+    key: 'island-tour', name: 'Mauritius Island Day Tour', type: 'booking', cats: ['experiences'], tags: ['summer'], featured: true, sku: 'MRV-EX-TOUR',
+    price: '2500', sale: '2200', short: p('A full day around the island with lunch included.'),
+    meta: [
+      ['_wc_booking_duration_type', 'customer'], ['_wc_booking_duration', 1], ['_wc_booking_duration_unit', 'day'],
+      ['_wc_booking_min_duration', 1], ['_wc_booking_max_duration', 3],
+      ['_wc_booking_min_date', 1], ['_wc_booking_min_date_unit', 'day'], ['_wc_booking_max_date', 6], ['_wc_booking_max_date_unit', 'month'],
+      ['_wc_booking_cost', ''], ['_wc_booking_block_cost', '2200'], ['_wc_booking_qty', 8],
+    ],
   },
   { key: 'basket', name: 'Handwoven Basket', cats: ['home'], tags: ['local', 'eco', 'handmade'], author: 'vendor', sku: 'MC-BSK-01', price: '980', short: p('Woven from vacoas leaves.'), totalSales: 33 },
   {

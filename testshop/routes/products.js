@@ -21,7 +21,7 @@ const { fold } = require('../lib/format');
 
 const ORDERBY = ['date', 'modified', 'id', 'include', 'title', 'slug', 'price', 'popularity', 'rating', 'menu_order'];
 const STATUSES = ['any', 'future', 'trash', 'draft', 'pending', 'private', 'publish'];
-const TYPES = ['simple', 'grouped', 'external', 'variable'];
+const TYPES = ['simple', 'grouped', 'external', 'variable', 'booking'];
 const STOCK_STATUSES = ['instock', 'outofstock', 'onbackorder'];
 
 // WordPress's search stopwords (WP_Query::get_search_stopwords).

@@ -1,0 +1,111 @@
+import { configurePlatform } from '../platform';
+import { connectionErrorReply, jsonReply, RecordingHttpClient, textReply } from '../platform/http.memory';
+import { memoryPlatform } from '../platform/memory';
+import { bookingCostBody, bookingForm } from '../services/wooCommerce/booking';
+import { isBookableDuration, ProductBookingModel } from './booking';
+import { supportDate } from './bookingRules';
+import { Product } from './product';
+
+const kBase = 'https://shop.example/merovi-gateway/api';
+const kNow = new Date(2026, 2, 1, 14, 30, 15, 250);
+const kDay = 86_400_000;
+const rules = { min_date_unit: 'day', min_date_value: 2, max_date_unit: 'month', max_date_value: 3, duration: 1, duration_unit: 'day' };
+
+let http: RecordingHttpClient;
+
+function tour(): Product {
+  return Object.assign(new Product(), { id: 57, name: 'Mauritius Island Day Tour', type: 'booking' });
+}
+
+async function started(...replies: Parameters<RecordingHttpClient['enqueue']>): Promise<ProductBookingModel> {
+  http.enqueue(...replies);
+  const model = new ProductBookingModel(tour(), { urlAPI: kBase, now: () => kNow });
+  model.start();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return model;
+}
+
+const formOf = (body: string | undefined) => new URLSearchParams(body ?? '').get('form');
+
+beforeEach(() => {
+  http = new RecordingHttpClient();
+  configurePlatform(memoryPlatform({ http }));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('supportDate', () => {
+  it.each<[string, number, number]>([
+    ['day', 2, 2],
+    ['month', 1, 30],
+    ['year', 1, 360],
+    ['week', 2, 2],
+  ])('%s × %i is %i days from now, at the same time of day', (unit, value, days) => {
+    expect(supportDate(unit, value, kNow).getTime() - kNow.getTime()).toBe(days * kDay);
+  });
+});
+
+describe('the booking form', () => {
+  it('writes the date without leading zeros and encodes every value', () => {
+    const date = new Date(2026, 2, 5);
+    expect(bookingForm({ productId: 57, duration: '2', date })).toBe(
+      'wc_bookings_field_duration=2&wc_bookings_field_start_date_month=3&wc_bookings_field_start_date_day=5&wc_bookings_field_start_date_year=2026&add-to-cart=57',
+    );
+    const body = new URLSearchParams(bookingCostBody({ productId: 57, duration: '2&add-to-cart=1', date }));
+    expect(body.get('action')).toBe('wc_bookings_calculate_costs');
+    expect(new URLSearchParams(body.get('form') ?? '').getAll('add-to-cart')).toEqual(['57']);
+  });
+
+  it.each<[string | undefined, boolean]>([
+    ['3', true],
+    [' 12 ', true],
+    ['0', false],
+    ['', false],
+    ['1.5', false],
+    [undefined, false],
+  ])('a duration of %p can be booked: %p', (text, expected) => {
+    expect(isBookableDuration(text)).toBe(expected);
+  });
+});
+
+describe('ProductBookingModel', () => {
+  it('asks for the rules without the shop headers and opens the dates they allow', async () => {
+    const model = await started(jsonReply({ id: 57, ...rules }));
+    expect(http.requests.map((r) => [r.method, r.url, r.headers])).toEqual([['GET', `${kBase}/wc-bookings/v1/products/57`, {}]]);
+    expect(model.firstDate?.getTime()).toBe(kNow.getTime() + 2 * kDay);
+    expect(model.chosenDate).toEqual(model.firstDate);
+    expect(model.lastDate?.getTime()).toBe(kNow.getTime() + 90 * kDay);
+  });
+
+  it.each([
+    ['a transport failure', connectionErrorReply()],
+    ['an answer without the date rules', jsonReply({ code: 'woocommerce_rest_product_invalid_id', message: 'Invalid ID.' }, 404)],
+    ['a page instead of JSON', textReply('<html></html>')],
+  ])('stays empty after %s', async (_case, reply) => {
+    const model = await started(reply);
+    expect(model.firstDate).toBeUndefined();
+  });
+
+  it('sends no cost request before a duration is given, then one per choice, in order', async () => {
+    const model = await started(jsonReply(rules));
+    await expect(model.pickDate(new Date(2026, 2, 5))).resolves.toBe(false);
+    expect(http.requests).toHaveLength(1);
+
+    http.enqueue(jsonReply({ result: 'SUCCESS', html: 'Booking cost: <strong>Rs 2,200.00</strong>' }));
+    await expect(model.submitDuration('2')).resolves.toBe(true);
+    const cost = http.lastRequest;
+    expect(cost).toMatchObject({
+      method: 'POST',
+      url: `${kBase}/wp-admin/admin-ajax.php`,
+      headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    expect(formOf(cost?.body)).toContain('wc_bookings_field_duration=2&wc_bookings_field_start_date_month=3&wc_bookings_field_start_date_day=5');
+    expect(model.costAnswer).toBe('Booking cost: <strong>Rs 2,200.00</strong>');
+
+    // A dismissed picker still asks again; a failed answer keeps the last one.
+    http.enqueue(connectionErrorReply());
+    await expect(model.pickDate(undefined)).resolves.toBe(false);
+    expect(http.requests).toHaveLength(3);
+    expect(model.costAnswer).toBe('Booking cost: <strong>Rs 2,200.00</strong>');
+  });
+});

@@ -1,0 +1,89 @@
+import Feather from '@expo/vector-icons/Feather';
+import { ReactNode, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLayoutDirection } from '../../app/direction';
+import type { OpenDialog, RootDialogs } from '../../app/RootDialogs';
+import { useAppTheme } from '../../common/styles/theme';
+import { platform } from '../../platform';
+import { ImageGalery } from '../../widgets/common/ImageGalery';
+
+/** A page drawn above the whole frame; the system back closes it. */
+export function FullScreenDialog({ children, onClose, backgroundColor, testID }: { children: ReactNode; onClose: () => void; backgroundColor?: string; testID?: string }) {
+  const theme = useAppTheme();
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(
+    () =>
+      platform().systemBack.addHandler(() => {
+        close.current();
+        return true;
+      }),
+    [],
+  );
+  return (
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: backgroundColor ?? theme.colors.background }]} testID={testID} accessibilityViewIsModal>
+      {children}
+    </View>
+  );
+}
+
+/** A page's bar: a back arrow that closes it and a centred title. */
+function DialogBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const direction = useLayoutDirection();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" testID="dialog-back" style={styles.back}>
+        <Feather name={direction === 'rtl' ? 'arrow-right' : 'arrow-left'} size={22} color={theme.appBar.iconColor} />
+      </Pressable>
+      <Text style={[theme.appBar.title, styles.barTitle]} numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.back} />
+    </View>
+  );
+}
+
+/** The in-app web page: a bar with the title over the page at `url`. */
+export function openWebPage(dialogs: RootDialogs, { url, title = '' }: { url: string; title?: string }): OpenDialog {
+  return dialogs.open((close) => {
+    const WebView = platform().webview.FullScreen;
+    return (
+      <FullScreenDialog onClose={() => close()} testID="product-web-page">
+        <DialogBar title={title} onBack={() => close()} />
+        <WebView url={url} />
+      </FullScreenDialog>
+    );
+  });
+}
+
+/** The page an external product without an address opens. */
+export function openNotFoundPage(dialogs: RootDialogs): OpenDialog {
+  return dialogs.open((close) => (
+    <FullScreenDialog onClose={() => close()} testID="product-not-found">
+      <DialogBar title="" onBack={() => close()} />
+      <View style={styles.center}>
+        <Text>Not found</Text>
+      </View>
+    </FullScreenDialog>
+  ));
+}
+
+/** The full-screen picture viewer on the product's pictures, starting at `index`. */
+export function openGallery(dialogs: RootDialogs, images: readonly string[], index = 0): OpenDialog {
+  return dialogs.open((close) => (
+    <FullScreenDialog onClose={() => close()} backgroundColor="transparent" testID="product-gallery">
+      <ImageGalery images={images} index={index} onClose={() => close()} />
+    </FullScreenDialog>
+  ));
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, textAlign: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

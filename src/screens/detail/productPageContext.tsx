@@ -1,0 +1,58 @@
+import { createContext, ReactNode, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+
+import { type ModelClass, useModelRegistry } from '../../app/modelRegistry';
+import { ChangeNotifier } from '../../models/changeNotifier';
+import { ProductModel } from '../../models/productModel';
+
+const PageProductModelContext = createContext<ProductModel | undefined>(undefined);
+
+/** Publishes a product page's own `ProductModel` to the sections inside it. */
+export function ProductModelProvider({ model, children }: { model: ProductModel; children?: ReactNode }) {
+  return <PageProductModelContext.Provider value={model}>{children}</PageProductModelContext.Provider>;
+}
+
+/** The nearest `ProductModel`: the page's own when it publishes one, else the app's. Not listened to. */
+export function useNearestProductModel(): ProductModel {
+  const own = useContext(PageProductModelContext);
+  const registry = useModelRegistry();
+  return own ?? registry.get(ProductModel);
+}
+
+/** Renders the calling view again whenever the model notifies. */
+export function useListen<T extends ChangeNotifier>(model: T): T {
+  const subscribe = useCallback((listener: () => void) => model.addListener(listener), [model]);
+  const version = useCallback(() => model.getVersion(), [model]);
+  useSyncExternalStore(subscribe, version, version);
+  return model;
+}
+
+// Listened to in place of a model that is not published, so the hooks run the same each render.
+const kNothing = new ChangeNotifier();
+
+/** A shared model the root may not publish (a preview, a test root): undefined then. Listened to. */
+export function useOptionalModel<T extends ChangeNotifier>(type: ModelClass<T>): T | undefined {
+  const registry = useModelRegistry();
+  const model = registry.has(type) ? registry.get(type) : undefined;
+  useListen<ChangeNotifier>(model ?? kNothing);
+  return model;
+}
+
+/** The nearest `ProductModel`, listened to. */
+export function useProductModel(): ProductModel {
+  return useListen(useNearestProductModel());
+}
+
+/**
+ * A view's own model, made once for the given key (a product id): `start` runs after the first
+ * render and `dispose` when the view goes or the key changes.
+ */
+export function useOwnModel<T extends ChangeNotifier & { start(): void; dispose(): void }>(create: () => T, key: unknown): T {
+  const made = useRef<{ key: unknown; model: T } | undefined>(undefined);
+  if (made.current === undefined || made.current.key !== key) made.current = { key, model: create() };
+  const model = made.current.model;
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+  return useListen(model);
+}
