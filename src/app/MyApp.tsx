@@ -14,6 +14,7 @@ import { LocalizationProvider, textDirectionOf } from '../generated/i18n';
 import { AppModel } from '../models/appModel';
 import { platform } from '../platform';
 import { LoginScreen } from '../screens/users/LoginScreen';
+import { installTestHooks } from '../screens/users/testHooks';
 import { Services } from '../services';
 import { appModelRegistrations } from './appModels';
 import { applyLayoutDirection, DirectionRoot } from './direction';
@@ -70,6 +71,7 @@ export function MyApp({ services: given, models = appModelRegistrations }: MyApp
 
   // A shop request that meets an expired session signs in again through the root's login state.
   useEffect(() => installSessionExpiry(registry), [registry]);
+  useEffect(() => installTestHooks(registry), [registry]);
 
   useEffect(() => {
     printLog('[AppState] initState');

@@ -1,6 +1,7 @@
 import { kServerConfig, kShopSettings } from '../common/config/general';
 import { printLog } from '../common/constants/general';
 import type { PreferencesStore } from '../platform/storage';
+import { testSettings } from './testSettings';
 
 /** True on the first launch only: "seen" is written then, and stays true. */
 export async function checkFirstSeen(preferences: PreferencesStore): Promise<boolean> {
@@ -18,7 +19,10 @@ export async function checkLogin(preferences: PreferencesStore): Promise<boolean
 export type FirstScreen = 'login' | 'tabs';
 
 /** The login screen when the shop requires a login and nobody is logged in; the tab shell otherwise. */
-export function renderFirstScreen(isLoggedIn: boolean, isRequiredLogin: boolean = kShopSettings.IsRequiredLogin): FirstScreen {
+export function renderFirstScreen(
+  isLoggedIn: boolean,
+  isRequiredLogin: boolean = testSettings().isRequiredLogin ?? kShopSettings.IsRequiredLogin,
+): FirstScreen {
   return isRequiredLogin && !isLoggedIn ? 'login' : 'tabs';
 }
 

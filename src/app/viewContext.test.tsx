@@ -12,7 +12,7 @@ import { jsonReply, RecordingHttpClient } from '../platform/http.memory';
 import { MemoryPushMessaging } from '../platform/push';
 import { configureSecureStore, MemorySecureStore } from '../platform/secureStore';
 import { memoryStorage, Storage } from '../platform/storage';
-import { LoginScreen } from '../screens/users/LoginScreen';
+import { kSignInAnimationMs, LoginScreen } from '../screens/users/LoginScreen';
 import { Services } from '../services';
 import { WooCommerceAPI } from '../services/helper/wooCommerceApi';
 import { eagerModel, ModelRegistry, ModelsProvider } from './modelRegistry';
@@ -117,7 +117,13 @@ describe('a screen request that meets an expired session', () => {
 
     await fireEvent.changeText(screen.getByTestId('login-username'), 'jane');
     await fireEvent.changeText(screen.getByTestId('login-password'), 'demo-customer');
-    await fireEvent.press(screen.getByTestId('login-submit'));
+    jest.useFakeTimers();
+    await fireEvent.press(screen.getByTestId('stagger-button'));
+    // The sign-in button's run comes before the request.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(kSignInAnimationMs);
+    });
+    jest.useRealTimers();
 
     expect(await screen.findByText('[{"id":501}]')).toBeTruthy();
     expect(screen.queryByTestId('screen-login')).toBeNull();

@@ -1,5 +1,6 @@
 import { kServerConfig } from '../common/config/general';
 import { configurePlatform } from '../platform';
+import { MemoryAuthAccountMirror } from '../platform/auth';
 import { HttpRequest } from '../platform/http';
 import { connectionErrorReply, jsonReply, RecordingHttpClient, Reply } from '../platform/http.memory';
 import { MemoryPushMessaging } from '../platform/push';
@@ -347,5 +348,24 @@ describe('log lines', () => {
       ]),
     );
     expect(logLines.filter((line) => line.includes(kPassword) || line.includes(kToken))).toEqual([]);
+  });
+});
+
+describe('account mirror', () => {
+  it('follows the shop session: signed in on request, signed out at logout; its failures never surface', async () => {
+    const auth = new MemoryAuthAccountMirror();
+    configurePlatform({ auth });
+    const model = await signedInModel();
+    await model.mirrorSignIn('jane.doe@example.com', kPassword);
+    expect(auth.current?.email).toBe('jane.doe@example.com');
+    await model.logout();
+    expect(auth.current).toBeUndefined();
+
+    auth.failWith = Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), { code: 'auth/network-request-failed' });
+    await expect(model.mirrorSignIn('jane.doe@example.com', kPassword)).resolves.toBeUndefined();
+    await expect(model.mirrorRegistration('jane.doe@example.com', kPassword)).resolves.toBeUndefined();
+    expect(logLines).toEqual(expect.arrayContaining([expect.stringContaining('auth/network-request-failed')]));
+    expect(logLines.filter((line) => line.includes(kPassword))).toEqual([]);
+    auth.failWith = undefined;
   });
 });

@@ -1,6 +1,7 @@
 import { kStorageKeys } from '../common/config/general';
 import { printLog } from '../common/constants/general';
 import { platform } from '../platform';
+import { authErrorCode, createMirrored, signInMirrored } from '../platform/auth';
 import { secureStore } from '../platform/secureStore';
 import { Services, ServicesFacade } from '../services';
 import { NoPushTokenError } from '../services/wooCommerce/accounts';
@@ -148,6 +149,27 @@ export class UserModel extends ChangeNotifier {
     });
   }
 
+  /**
+   * Keeps the account mirror in step after a shop sign-in: signs the same e-mail and password in,
+   * creating the account when it is missing. Never fails: the shop sign-in stands either way.
+   */
+  async mirrorSignIn(email: string, password: string): Promise<void> {
+    try {
+      await signInMirrored(platform().auth, email, password);
+    } catch (error) {
+      printLog(`[UserModel] account mirror sign-in: ${authErrorCode(error) ?? errorText(error)}`);
+    }
+  }
+
+  /** After a registration the shop accepted: creates the mirror account (or signs in to it). Never fails. */
+  async mirrorRegistration(email: string, password: string): Promise<void> {
+    try {
+      await createMirrored(platform().auth, email, password);
+    } catch (error) {
+      printLog(`[UserModel] account mirror registration: ${authErrorCode(error) ?? errorText(error)}`);
+    }
+  }
+
   /** `loading` around one sign-in or registration; any failure goes to `fail`, never to the caller. */
   private async signIn(fail: (message: string) => void, steps: () => Promise<void>): Promise<void> {
     this.loading = true;
@@ -216,6 +238,12 @@ export class UserModel extends ChangeNotifier {
       }
     } catch (error) {
       printLog(`[UserModel] logout: device removal: ${errorText(error)}`);
+    }
+
+    try {
+      await platform().auth.signOut();
+    } catch (error) {
+      printLog(`[UserModel] logout: account mirror: ${authErrorCode(error) ?? errorText(error)}`);
     }
 
     this.user = undefined;

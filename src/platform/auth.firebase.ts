@@ -1,10 +1,28 @@
-import type { FirebaseOptions } from 'firebase/app';
-import type { Auth, User } from 'firebase/auth';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+import type { Auth, Persistence, User } from 'firebase/auth';
+import { Platform } from 'react-native';
 
 import { AuthAccount, AuthAccountMirror } from './auth';
 import { firebaseApp } from './firebase';
 
 type AuthModule = typeof import('firebase/auth');
+/** The phone build of the SDK also offers a persistence over the app's key-value storage. */
+type PhoneAuthModule = AuthModule & { getReactNativePersistence?: (storage: unknown) => Persistence };
+
+/**
+ * The app's Authentication instance. On phones it keeps the signed-in account in the device's
+ * storage (without it the SDK keeps it in memory only, and a restart would sign it out).
+ */
+async function authOf(sdk: PhoneAuthModule, app: FirebaseApp): Promise<Auth> {
+  if (Platform.OS === 'web' || !sdk.getReactNativePersistence) return sdk.getAuth(app);
+  const { default: storage } = await import('@react-native-async-storage/async-storage');
+  try {
+    return sdk.initializeAuth(app, { persistence: sdk.getReactNativePersistence(storage) });
+  } catch {
+    // Made already (a reload during development): use that one.
+    return sdk.getAuth(app);
+  }
+}
 
 function accountOf(user: User): AuthAccount {
   return user.email ? { uid: user.uid, email: user.email } : { uid: user.uid };
@@ -17,9 +35,9 @@ export class FirebaseAuthAccountMirror implements AuthAccountMirror {
   constructor(private readonly options: FirebaseOptions) {}
 
   private load() {
-    this.loaded ??= Promise.all([import('firebase/auth'), firebaseApp(this.options)]).then(([sdk, app]) => ({
+    this.loaded ??= Promise.all([import('firebase/auth'), firebaseApp(this.options)]).then(async ([sdk, app]) => ({
       sdk,
-      auth: sdk.getAuth(app),
+      auth: await authOf(sdk, app),
     }));
     return this.loaded;
   }

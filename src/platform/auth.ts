@@ -12,11 +12,70 @@ export interface AuthAccountMirror {
   signOut(): Promise<void>;
 }
 
-/** Accounts held in memory: tests, and builds without a configured cloud project. */
+/** A refusal of the account service, named by its code ("auth/user-not-found", ...). */
+export class AuthAccountError extends Error {
+  constructor(readonly code: string) {
+    super(code);
+    this.name = 'AuthAccountError';
+  }
+}
+
+/** The service's code of a failure ("auth/..."), whatever object carries it. */
+export function authErrorCode(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
+  return typeof error.code === 'string' ? error.code : undefined;
+}
+
+/**
+ * Whether a sign-in failed because the account does not exist. With e-mail enumeration protection
+ * on (the default of new cloud projects) a missing account is reported as an invalid credential.
+ */
+export function isMissingAccount(error: unknown): boolean {
+  const code = authErrorCode(error);
+  return code === 'auth/user-not-found' || code === 'auth/invalid-credential';
+}
+
+/**
+ * After a shop sign-in: signs the same e-mail and password in to the mirror, creating the account
+ * when it does not exist yet. Fails with the service's error when the mirror cannot follow.
+ */
+export async function signInMirrored(mirror: AuthAccountMirror, email: string, password: string): Promise<AuthAccount> {
+  try {
+    return await mirror.signIn(email, password);
+  } catch (error) {
+    if (!isMissingAccount(error)) throw error;
+  }
+  await mirror.createAccount(email, password);
+  return mirror.signIn(email, password);
+}
+
+/**
+ * After the shop has accepted a registration: creates the mirror account, or signs in to it when
+ * one with that e-mail exists already (left by an earlier registration the shop refused).
+ */
+export async function createMirrored(mirror: AuthAccountMirror, email: string, password: string): Promise<AuthAccount> {
+  try {
+    return await mirror.createAccount(email, password);
+  } catch (error) {
+    if (authErrorCode(error) !== 'auth/email-already-in-use') throw error;
+  }
+  return mirror.signIn(email, password);
+}
+
+const kEmailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The cloud service's shortest password. */
+const kMinPasswordLength = 6;
+
+/**
+ * Accounts held in memory: tests, and builds without a configured cloud project. It refuses what
+ * the cloud service refuses (a login that is not an e-mail address, a short password) with the
+ * same codes, and reports a missing account as enumeration protection does.
+ */
 export class MemoryAuthAccountMirror implements AuthAccountMirror {
   readonly accounts = new Map<string, { uid: string; password: string }>();
   current: AuthAccount | undefined;
   failWith: Error | undefined;
+  private created = 0;
 
   async currentAccount(): Promise<AuthAccount | undefined> {
     if (this.failWith) throw this.failWith;
@@ -25,17 +84,21 @@ export class MemoryAuthAccountMirror implements AuthAccountMirror {
 
   async signIn(email: string, password: string): Promise<AuthAccount> {
     if (this.failWith) throw this.failWith;
-    const known = this.accounts.get(email);
-    if (!known || known.password !== password) throw new Error('auth/invalid-credential');
+    if (!kEmailPattern.test(email)) throw new AuthAccountError('auth/invalid-email');
+    const known = this.accounts.get(email.toLowerCase());
+    if (!known || known.password !== password) throw new AuthAccountError('auth/invalid-credential');
     this.current = { uid: known.uid, email };
     return this.current;
   }
 
   async createAccount(email: string, password: string): Promise<AuthAccount> {
     if (this.failWith) throw this.failWith;
-    if (this.accounts.has(email)) throw new Error('auth/email-already-in-use');
-    const uid = `memory-${this.accounts.size + 1}`;
-    this.accounts.set(email, { uid, password });
+    if (!kEmailPattern.test(email)) throw new AuthAccountError('auth/invalid-email');
+    if (password.length < kMinPasswordLength) throw new AuthAccountError('auth/weak-password');
+    const key = email.toLowerCase();
+    if (this.accounts.has(key)) throw new AuthAccountError('auth/email-already-in-use');
+    const uid = `memory-${++this.created}`;
+    this.accounts.set(key, { uid, password });
     this.current = { uid, email };
     return this.current;
   }

@@ -1,94 +1,190 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { eagerModel, ModelRegistry, ModelsProvider } from '../../app/modelRegistry';
-import { RootDialogsHost } from '../../app/RootDialogs';
 import { UserModel } from '../../models/userModel';
-import { configurePlatform } from '../../platform';
-import { jsonReply, RecordingHttpClient, Reply } from '../../platform/http.memory';
-import { MemoryPushMessaging } from '../../platform/push';
-import { configureSecureStore, MemorySecureStore } from '../../platform/secureStore';
-import { memoryStorage } from '../../platform/storage';
-import { Services } from '../../services';
-import { kWrongLoginText } from '../../services/wooCommerce/accounts';
-import { kWelcomeBarMs, LoginScreen, LoginScreenProps } from './LoginScreen';
+import { connectionErrorReply, jsonReply, Reply } from '../../platform/http.memory';
+import {
+  kLoginUnavailableText,
+  kTooManyRetriesText,
+  kUserInfoUnavailableText,
+  kWrongLoginText,
+} from '../../services/wooCommerce/accounts';
+import { kFailureBarMs, kSignInAnimationMs } from './LoginScreen';
+import { kMessageBarMs } from './messageBars';
+import { barTexts, createSignInWorld, elapse, kExpiredText, renderSignIn, SignInWorld } from './signInTestApp';
+import { kResetSentFlashMs } from './WebPageModal';
 
-const base = 'https://shop.example/merovi-gateway/api';
-const Stack = createNativeStackNavigator();
-let loginReply: Reply;
-let registry: ModelRegistry;
-let http: RecordingHttpClient;
+const kLogin = '/vintrel_user/generate_auth_cookie';
+let world: SignInWorld;
 
 beforeEach(() => {
-  loginReply = jsonReply({ token: 'tk-1' });
-  http = new RecordingHttpClient((request) => {
-    const path = request.url.slice(base.length);
-    if (path === '/vintrel_user/generate_auth_cookie') return loginReply;
-    if (path === '/vintrel_user/get_currentuserinfo') return jsonReply({ user: { id: 7, displayname: 'Jane Doe', role: [] } });
-    return jsonReply({ deviceId: 'dev-1' });
-  });
-  configureSecureStore(new MemorySecureStore());
-  Services.resetForTests();
-  configurePlatform({ http, storage: memoryStorage(), push: new MemoryPushMessaging() });
-  Services().setAppConfig({ type: 'wcfm', urlAPI: base });
-  registry = new ModelRegistry([eagerModel(UserModel)]);
+  jest.useFakeTimers();
+  world = createSignInWorld();
 });
 
 afterEach(() => {
-  configureSecureStore(undefined);
   jest.useRealTimers();
 });
 
-async function open(props: LoginScreenProps): Promise<void> {
-  await render(
-    <ModelsProvider registry={registry}>
-      <RootDialogsHost>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="/login">{() => <LoginScreen {...props} />}</Stack.Screen>
-            <Stack.Screen name="/home">{() => <Text testID="screen-home">Home</Text>}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RootDialogsHost>
-    </ModelsProvider>,
-  );
+async function type(username: string | undefined, password: string | undefined): Promise<void> {
+  if (username !== undefined) await fireEvent.changeText(screen.getByTestId('login-username'), username);
+  if (password !== undefined) await fireEvent.changeText(screen.getByTestId('login-password'), password);
 }
 
-async function signIn(username: string, password: string): Promise<void> {
-  await fireEvent.changeText(screen.getByTestId('login-username'), username);
-  await fireEvent.changeText(screen.getByTestId('login-password'), password);
-  await fireEvent.press(screen.getByTestId('login-submit'));
+const tapSignIn = () => fireEvent.press(screen.getByTestId('stagger-button'));
+
+/** Types, taps, and lets the button's run and the shop's answer go by. */
+async function signIn(username: string | undefined, password: string | undefined): Promise<void> {
+  await type(username, password);
+  await tapSignIn();
+  await elapse(kSignInAnimationMs);
 }
 
-describe('LoginScreen', () => {
-  it('shows its message in the bottom bar, and a failed sign-in replaces it with the failure', async () => {
-    await open({ fromCart: true, message: 'Please sign in again.' });
-    expect(await screen.findByTestId('message-bar')).toHaveTextContent('Please sign in again.');
-    expect(screen.getByTestId('login-submit')).toBeDisabled();
+const loginRequests = () => world.paths().filter((path) => path === kLogin);
 
-    loginReply = jsonReply({ code: 'incorrect_password' }, 401);
-    await signIn('jane', 'wrong');
-
-    expect(await screen.findByText(kWrongLoginText)).toBeTruthy();
-    expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
-    expect(registry.get(UserModel).loggedIn).toBe(false);
+describe('LoginScreen sign-in attempt', () => {
+  it.each<[string, string | undefined, string | undefined, unknown]>([
+    ['nothing typed: asks for all fields, sends nothing', undefined, undefined, undefined],
+    ['no password typed: asks for all fields, sends nothing', 'jane', undefined, undefined],
+    ['a name typed and deleted again: sends the empty name', '', 'pw', { username: '', password: 'pw' }],
+    ['blanks around both values: sends them without, inner blanks kept', '  jane ', ' demo customer  ', { username: 'jane', password: 'demo customer' }],
+  ])('%s', async (_, username, password, sent) => {
+    await renderSignIn(world, '/login');
+    await signIn(username, password);
+    if (sent === undefined) {
+      expect(barTexts()).toEqual(['Please input fill in all fields']);
+      expect(world.http.requests).toHaveLength(0);
+    } else {
+      expect(world.bodyOf(kLogin)).toMatchObject(sent as object);
+    }
   });
 
-  it('opened for itself, goes on to the home screen after the sign-in with a welcome bar that goes away', async () => {
-    await open({ fromCart: false });
-    jest.useFakeTimers();
-    await signIn(' jane ', 'demo-customer');
+  it('sends the request only once the button has narrowed, and ignores taps until it has widened again', async () => {
+    world.routes[kLogin] = jsonReply({ code: 'incorrect_password' }, 401);
+    await renderSignIn(world, '/login');
+    await type('jane', 'wrong');
+    await tapSignIn();
+    await elapse(kSignInAnimationMs - 100);
+    expect(loginRequests()).toHaveLength(0);
+    await tapSignIn();
+    await elapse(100);
+    expect(loginRequests()).toHaveLength(1);
+
+    await tapSignIn();
+    await elapse(kSignInAnimationMs * 2);
+    expect(loginRequests()).toHaveLength(1);
+    await tapSignIn();
+    await elapse(kSignInAnimationMs);
+    expect(loginRequests()).toHaveLength(2);
+  });
+
+  const user = (overrides: object = {}) => jsonReply({ user: { id: 7, displayname: 'Jane Doe', role: [], ...overrides } });
+  it.each<[string, Partial<Record<string, Reply>>, string]>([
+    ['a wrong password', { [kLogin]: jsonReply({ code: 'incorrect_password', message: 'The password is wrong.' }, 401) }, kWrongLoginText],
+    ['the gateway failing with 502', { [kLogin]: jsonReply({}, 502) }, kWrongLoginText],
+    ['the shop failing with 500', { [kLogin]: jsonReply({}, 500) }, kLoginUnavailableText],
+    ['a locked account', { [kLogin]: jsonReply({ code: 'too_many_retries' }, 401) }, kTooManyRetriesText],
+    ['an answer without a token', { [kLogin]: jsonReply({ token: ' ' }) }, kWrongLoginText],
+    ['user details failing with 503', { '/vintrel_user/get_currentuserinfo': jsonReply({}, 503) }, kUserInfoUnavailableText],
+    ['user details refused', { '/vintrel_user/get_currentuserinfo': jsonReply({ message: 'Invalid token.' }, 403) }, 'Invalid token.'],
+    ['no connection', { [kLogin]: connectionErrorReply('', 'Connection refused') }, 'HttpConnectionError: Connection refused'],
+  ])('after %s shows "Warning: " and the text for 30 seconds, signs nobody in and keeps the typed values', async (_, replies, text) => {
+    Object.assign(world.routes, replies);
+    world.routes['/vintrel_user/get_currentuserinfo'] ??= user();
+    await renderSignIn(world, '/login');
+    await signIn('jane', 'secret');
+
+    expect(barTexts()).toEqual([`Warning: ${text}`]);
+    const userModel = world.registry.get(UserModel);
+    expect(userModel.loggedIn).toBe(false);
+    await expect(world.storage.documents('vantry').getItem('userInfo')).resolves.toBeUndefined();
+    expect(screen.getByTestId('login-username').props.value).toBe('jane');
+    expect(screen.getByTestId('login-password').props.value).toBe('secret');
+    await elapse(kFailureBarMs - 100);
+    expect(barTexts()).toHaveLength(1);
+    await elapse(100);
+    expect(barTexts()).toHaveLength(0);
+  });
+
+  it('replaces a failure bar with the next failure at once, and its Close action takes it away', async () => {
+    world.routes[kLogin] = jsonReply({ code: 'incorrect_password' }, 401);
+    await renderSignIn(world, '/login');
+    await signIn('jane', 'wrong');
+    world.routes[kLogin] = jsonReply({}, 500);
+    await elapse(kSignInAnimationMs);
+    await tapSignIn();
+    await elapse(kSignInAnimationMs);
+    expect(barTexts()).toEqual([`Warning: ${kLoginUnavailableText}`]);
+    await fireEvent.press(screen.getByTestId('message-bar-close'));
+    expect(barTexts()).toEqual([]);
+  });
+});
+
+describe('LoginScreen after a sign-in', () => {
+  it('opened for itself: welcomes the shopper by name and goes on to the tab shell', async () => {
+    await renderSignIn(world, '/login');
+    await signIn('jane', 'demo-customer');
 
     expect(await screen.findByTestId('screen-home')).toBeTruthy();
     expect(screen.queryByTestId('screen-login')).toBeNull();
-    expect(screen.getByTestId('message-bar')).toHaveTextContent('Welcome Jane Doe');
-    expect(JSON.parse(http.requests[0]?.body ?? '')).toMatchObject({ username: 'jane', password: 'demo-customer' });
+    expect(barTexts()).toEqual(['Welcome Jane Doe !']);
+    expect(world.registry.get(UserModel).loggedIn).toBe(true);
+    await elapse(kMessageBarMs);
+    expect(barTexts()).toEqual([]);
+  });
 
-    await act(async () => {
-      jest.advanceTimersByTime(kWelcomeBarMs);
-    });
-    expect(screen.queryByTestId('message-bar')).toBeNull();
+  it('opened by the cart: hands the user to its opener without a welcome; leaving it hands back nothing', async () => {
+    await renderSignIn(world, '/opener');
+    await fireEvent.press(screen.getByTestId('open-login'));
+    await fireEvent.press(await screen.findByTestId('back-button'));
+    expect(screen.getByTestId('opener-result')).toHaveTextContent('no user');
+
+    await fireEvent.press(screen.getByTestId('open-login'));
+    await signIn('jane', 'demo-customer');
+    expect(screen.getByTestId('opener-result')).toHaveTextContent('signed in 7');
+    expect(screen.queryByTestId('screen-login')).toBeNull();
+    expect(barTexts()).toEqual([]);
+  });
+
+  it.each<[string, string, Array<[string, string]>, string | undefined]>([
+    ['creates the missing mirror account and signs it in', 'jane.doe@example.com', [], 'jane.doe@example.com'],
+    ['signs in to the mirror account that exists', 'jane.doe@example.com', [['jane.doe@example.com', 'demo-customer']], 'jane.doe@example.com'],
+    ['leaves the mirror signed out for a login name that is no e-mail address', 'jane', [], undefined],
+    ['leaves the mirror signed out when its account has another password', 'jane.doe@example.com', [['jane.doe@example.com', 'older']], undefined],
+  ])('%s, without a word on screen', async (_, username, existing, mirrored) => {
+    for (const [email, password] of existing) world.auth.accounts.set(email, { uid: `old-${email}`, password });
+    await renderSignIn(world, '/login');
+    await signIn(` ${username} `, ' demo-customer ');
+    await elapse(0);
+
+    expect(world.auth.current?.email).toBe(mirrored);
+    if (mirrored !== undefined) expect(world.auth.accounts.get(mirrored)?.password).toBe('demo-customer');
+    expect(barTexts()).toEqual(['Welcome Jane Doe !']);
+  });
+});
+
+describe('LoginScreen messages and links', () => {
+  it('shows the message it was opened with once it is up, for the standard time', async () => {
+    await renderSignIn(world, '/opener');
+    await fireEvent.press(screen.getByTestId('open-login-expired'));
+    expect(barTexts()).toEqual([kExpiredText]);
+    await elapse(kMessageBarMs);
+    expect(barTexts()).toEqual([]);
+  });
+
+  it('opens the shop site\'s lost-password page, which closes itself when the reset e-mail has gone out', async () => {
+    await renderSignIn(world, '/login');
+    await fireEvent.press(screen.getByTestId('login-reset'));
+    expect(screen.getByText('Reset Password')).toBeTruthy();
+    const opened = world.webview.opened.map((page) => page.url);
+    expect(opened).toEqual([expect.stringMatching(/\/my-account\/lost-password\/$/)]);
+
+    await act(async () => world.webview.navigate(`${opened[0] ?? ''}?some=thing`));
+    expect(screen.queryByTestId('web-page')).not.toBeNull();
+    await act(async () => world.webview.navigate(`${opened[0] ?? ''}?reset-link-sent=true`));
+    expect(screen.queryByTestId('web-page')).toBeNull();
+    expect(screen.getByTestId('flash-bar')).toHaveTextContent(/Password reset email has been sent\./);
+    await elapse(kResetSentFlashMs);
+    expect(screen.queryByTestId('flash-bar')).toBeNull();
+    expect(screen.getByTestId('screen-login')).toBeTruthy();
   });
 });

@@ -1,20 +1,37 @@
 import Feather from '@expo/vector-icons/Feather';
 import { NavigationAction, StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLayoutDirection } from '../../app/direction';
 import { useModel } from '../../app/modelRegistry';
 import { useRootDialogs } from '../../app/RootDialogs';
+import { kServerConfig } from '../../common/config/general';
+import { printLog } from '../../common/constants/general';
+import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
+import { Utils } from '../../common/tools/utils';
 import { useS } from '../../generated/i18n';
 import type { User } from '../../models/user';
 import { UserModel } from '../../models/userModel';
+import { StaggerAnimation } from '../../widgets/common/StaggerAnimation';
+import { MessageBarSlot, showFrameMessageBar, useMessageBarQueue } from './messageBars';
+import { PageRequests } from './pageRequests';
+import { openRegistrationScreen } from './RegistrationScreen';
+import { ShopLogo } from './ShopLogo';
+import { checkSignIn, homeRouteAfterSignIn, Typed, welcomeText } from './signInFields';
+import { WebPageModal } from './WebPageModal';
+
+export { MessageBar } from './messageBars';
 
 export const kLoginRoute = '/login';
-const kHomeRoute = '/home';
-/** How long the welcome bar stays after a sign-in. */
-export const kWelcomeBarMs = 3000;
+/** One run of the sign-in button's animation: it narrows to a spinner, and widens back after the answer. */
+export const kSignInAnimationMs = 3000;
+/** How long a failed sign-in's bar stays unless it is closed. */
+export const kFailureBarMs = 30000;
+/** The widest the page's column gets. */
+const kMaxColumnWidth = 700;
 
 export interface LoginScreenProps {
   /** Close with the signed-in user instead of going on to the home screen. */
@@ -23,15 +40,10 @@ export interface LoginScreenProps {
   message?: string;
 }
 
-interface SignInRequest {
-  fromCart: boolean;
-  message?: string;
-  settle(user: User | undefined): void;
-}
+type SignInArgs = { fromCart: boolean; message?: string };
 
-// Sign-ins waited for, by the id their route carries: a route's parameters hold no functions.
-const signInRequests = new Map<string, SignInRequest>();
-let lastSignInRequest = 0;
+// Sign-ins waited for (the cart's checkout, an expired session), by the id their route carries.
+const signInRequests = new PageRequests<SignInArgs, User>('signIn');
 
 /**
  * Opens the sign-in screen on the navigator and waits until it closes: with the signed-in user, or
@@ -41,163 +53,223 @@ export function openLoginScreen(
   navigation: { dispatch(action: NavigationAction): void },
   { fromCart = true, message }: LoginScreenProps = {},
 ): Promise<User | undefined> {
-  const id = String(++lastSignInRequest);
-  return new Promise((resolve, reject) => {
-    signInRequests.set(id, {
-      fromCart,
-      ...(message !== undefined ? { message } : {}),
-      settle: (user) => {
-        signInRequests.delete(id);
-        resolve(user);
-      },
-    });
-    try {
-      navigation.dispatch(StackActions.push(kLoginRoute, { signIn: id }));
-    } catch (error) {
-      signInRequests.delete(id);
-      reject(error);
-    }
-  });
+  return signInRequests.open(navigation, kLoginRoute, { fromCart, ...(message !== undefined ? { message } : {}) });
 }
 
-function requestIdOf(params: object | undefined): string | undefined {
-  const id = params && 'signIn' in params ? params.signIn : undefined;
-  return typeof id === 'string' ? id : undefined;
-}
-
-/** A bar at the bottom of the screen with one message. */
-export function MessageBar({ text }: { text: string }) {
-  const theme = useAppTheme();
+/** A tap beside the fields closes the on-screen keyboard; a browser has none to close. */
+function KeyboardDismissArea({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <>{children}</>;
   return (
-    <View style={[styles.bar, { backgroundColor: theme.colorScheme.primaryVariant }]} accessibilityRole="alert" testID="message-bar">
-      <Text style={[theme.textTheme.bodyText2, { color: theme.colorScheme.onPrimary }]}>{text}</Text>
-    </View>
+    <Pressable accessible={false} onPress={Utils.hideKeyboard} style={styles.fill}>
+      {children}
+    </Pressable>
   );
 }
 
-/** The welcome bar after a sign-in, above the frame so that it stays while the home screen opens. */
-function TimedMessageBar({ text, close }: { text: string; close: () => void }) {
-  useEffect(() => {
-    const timer = setTimeout(close, kWelcomeBarMs);
-    return () => clearTimeout(timer);
-  }, [close]);
-  return (
-    <View style={styles.overlay} pointerEvents="none">
-      <MessageBar text={text} />
-    </View>
-  );
-}
-
-/** The sign-in screen: login name, password and a sign-in button. */
+/** The sign-in page: user name, password, the animated sign-in button, password reset and sign-up. */
 export function LoginScreen({ fromCart: fromCartProp = false, message: messageProp }: LoginScreenProps) {
   const navigation = useNavigation();
   const route = useRoute();
-  const [request] = useState(() => {
-    const id = requestIdOf(route.params);
-    return id === undefined ? undefined : signInRequests.get(id);
-  });
-  const fromCart = request?.fromCart ?? fromCartProp;
-  const message = request?.message ?? messageProp;
+  const [request] = useState(() => signInRequests.find(route.params));
+  const fromCart = request?.args.fromCart ?? fromCartProp;
+  const message = request?.args.message ?? messageProp;
   const userModel = useModel(UserModel);
   const dialogs = useRootDialogs();
   const s = useS();
   const theme = useAppTheme();
   const direction = useLayoutDirection();
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [bar, setBar] = useState<string>();
+  const insets = useSafeAreaInsets();
+  const screen = useWindowDimensions();
+  const bars = useMessageBarQueue();
+  const { show: showBar, hideCurrent: hideBar } = bars;
+  const [username, setUsername] = useState<Typed>();
+  const [password, setPassword] = useState<Typed>();
+  const [resetOpen, setResetOpen] = useState(false);
+  const [, setBusy] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const [controller] = useState(() => new Animated.Value(0));
+  const progress = useRef(0);
 
   useEffect(() => {
-    if (message) setBar(message);
-  }, [message]);
+    mounted.current = true;
+    const id = controller.addListener(({ value }) => {
+      progress.current = value;
+    });
+    return () => {
+      mounted.current = false;
+      controller.removeListener(id);
+      controller.stopAnimation();
+    };
+  }, [controller]);
 
   // Leaving without signing in closes with nothing; after a sign-in this changes nothing.
   useEffect(() => () => request?.settle(undefined), [request]);
 
-  const signedIn = (user: User) => {
+  useEffect(() => {
+    if (!message) return;
+    hideBar();
+    showBar(message);
+  }, [message, hideBar, showBar]);
+
+  /** Runs the button's controller to `target` from where it stands; true when the run was not cut short. */
+  const runTo = (target: number) =>
+    new Promise<boolean>((resolve) => {
+      const duration = Math.abs(target - progress.current) * kSignInAnimationMs;
+      Animated.timing(controller, { toValue: target, duration, easing: Easing.linear, useNativeDriver: false }).start(({ finished }) =>
+        resolve(finished),
+      );
+    });
+
+  const playAnimation = async () => {
+    busy.current = true;
+    setBusy(true);
+    if (!(await runTo(1))) printLog('[_playAnimation] error');
+  };
+
+  const stopAnimation = async () => {
+    if (!mounted.current) return;
+    if (!(await runTo(0)) && mounted.current) printLog('[_stopAnimation] error');
+    busy.current = false;
+    if (mounted.current) setBusy(false);
+  };
+
+  /** Where a signed-in shopper goes: back to the opener with the user, or on to the tabs. */
+  const goOn = (user: User, { welcome }: { welcome: boolean }) => {
+    if (!mounted.current) return;
     if (fromCart) {
       request?.settle(user);
       if (navigation.canGoBack()) navigation.goBack();
       return;
     }
-    const welcome = user.name ? `${s.welcome} ${user.name}` : s.welcome;
-    dialogs.open((close) => <TimedMessageBar text={welcome} close={close} />);
-    navigation.dispatch(StackActions.replace(kHomeRoute));
+    if (welcome) showFrameMessageBar(dialogs, welcomeText(s.welcome, user.name));
+    navigation.dispatch(StackActions.replace(homeRouteAfterSignIn(kLayoutWeb)));
   };
 
-  const signIn = () => {
-    if (userModel.loading) return;
-    void userModel.login({ username: username.trim(), password, success: signedIn, fail: setBar });
+  const login = async () => {
+    if (busy.current) return;
+    const typed = checkSignIn(username, password);
+    if (!typed.ok) {
+      showBar(s.pleaseInput);
+      return;
+    }
+    await playAnimation();
+    await userModel.login({
+      username: typed.username,
+      password: typed.password,
+      success: (user) => {
+        void stopAnimation();
+        goOn(user, { welcome: true });
+        void userModel.mirrorSignIn(typed.username, typed.password);
+      },
+      fail: (text) => {
+        void stopAnimation();
+        if (!mounted.current) return;
+        hideBar();
+        showBar(`Warning: ${text}`, { durationMs: kFailureBarMs, closeLabel: s.close });
+      },
+    });
   };
 
-  const canSignIn = username.trim() !== '' && password !== '' && !userModel.loading;
+  const signUp = async () => {
+    const user = await openRegistrationScreen(navigation, fromCart);
+    if (user) goOn(user, { welcome: false });
+  };
+
+  const columnWidth = Math.min(screen.height / 2, kMaxColumnWidth, screen.width);
   const field = [styles.field, theme.textTheme.subtitle1, { borderColor: theme.colors.hint }];
+  const label = [theme.textTheme.caption, { color: theme.colors.accent }];
+  const primary = theme.colors.primary;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-login">
-      <View style={styles.titleBar}>
+    <View style={[styles.page, { backgroundColor: theme.colors.background, paddingTop: insets.top }]} testID="screen-login">
+      <View style={styles.topBar}>
         {navigation.canGoBack() ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="back-button" onPress={() => navigation.goBack()} style={styles.back}>
-            <Feather name={direction === 'rtl' ? 'arrow-right' : 'arrow-left'} size={22} color={theme.appBar.iconColor} />
+            <Feather name={direction === 'rtl' ? 'arrow-right' : 'arrow-left'} size={24} color={theme.appBar.iconColor} />
           </Pressable>
         ) : null}
-        <Text style={theme.appBar.title} accessibilityRole="header">
-          {s.login}
-        </Text>
       </View>
-      <View style={styles.form}>
-        <TextInput
-          style={field}
-          value={username}
-          onChangeText={setUsername}
-          placeholder={s.username}
-          placeholderTextColor={theme.colors.hint}
-          autoCapitalize="none"
-          autoComplete="username"
-          textContentType="username"
-          accessibilityLabel={s.username}
-          testID="login-username"
+      <KeyboardDismissArea>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={[styles.column, { width: columnWidth }]}>
+            <ShopLogo />
+            <Text style={label}>{s.username}</Text>
+            <TextInput
+              style={field}
+              value={username ?? ''}
+              onChangeText={setUsername}
+              autoCapitalize="none"
+              autoCorrect
+              autoComplete="username"
+              textContentType="username"
+              accessibilityLabel={s.username}
+              testID="login-username"
+            />
+            <Text style={label}>{s.password}</Text>
+            <View style={styles.passwordBox}>
+              <TextInput
+                style={[field, styles.passwordField]}
+                value={password ?? ''}
+                onChangeText={setPassword}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="password"
+                textContentType="password"
+                accessibilityLabel={s.password}
+                onSubmitEditing={() => void login()}
+                testID="login-password"
+              />
+              <Pressable accessibilityRole="link" onPress={() => setResetOpen(true)} style={styles.reset} testID="login-reset">
+                <Text style={[theme.textTheme.bodyText2, { color: primary }]}>{` ${s.reset}`}</Text>
+              </Pressable>
+            </View>
+            <View style={styles.button}>
+              <StaggerAnimation buttonController={controller} onTap={() => void login()} titleButton={s.signInWithEmail} />
+            </View>
+            <View style={styles.divider}>
+              <View style={[styles.line, { backgroundColor: theme.colors.hint }]} />
+              <Text style={[theme.textTheme.bodyText2, styles.or, { color: theme.colors.accent }]}>{s.or}</Text>
+              <View style={[styles.line, { backgroundColor: theme.colors.hint }]} />
+            </View>
+            <View style={styles.signUpRow}>
+              <Text style={theme.textTheme.bodyText2}>{`${s.dontHaveAccount} `}</Text>
+              <Pressable accessibilityRole="link" onPress={() => void signUp()} testID="login-signup">
+                <Text style={[theme.textTheme.bodyText2, styles.signUp, { color: primary }]}>{s.signup}</Text>
+              </Pressable>
+            </View>
+          </View>
+        </ScrollView>
+      </KeyboardDismissArea>
+      <MessageBarSlot queue={bars} />
+      {resetOpen ? (
+        <WebPageModal
+          url={`${kServerConfig.urlWebsite}${kServerConfig.urlForgetPassword}`}
+          title="Reset Password"
+          onClose={() => setResetOpen(false)}
         />
-        <TextInput
-          style={field}
-          value={password}
-          onChangeText={setPassword}
-          placeholder={s.password}
-          placeholderTextColor={theme.colors.hint}
-          secureTextEntry
-          autoComplete="password"
-          textContentType="password"
-          accessibilityLabel={s.password}
-          onSubmitEditing={signIn}
-          testID="login-password"
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canSignIn, busy: userModel.loading }}
-          disabled={!canSignIn}
-          onPress={signIn}
-          style={[styles.button, { backgroundColor: theme.colors.primary, opacity: canSignIn ? 1 : 0.5 }]}
-          testID="login-submit"
-        >
-          {userModel.loading ? (
-            <ActivityIndicator color={theme.colorScheme.onPrimary} />
-          ) : (
-            <Text style={[theme.textTheme.button, { color: theme.colorScheme.onPrimary }]}>{s.signIn}</Text>
-          )}
-        </Pressable>
-      </View>
-      {bar ? <MessageBar text={bar} /> : null}
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  titleBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  back: { paddingEnd: 12, paddingVertical: 4 },
-  form: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
-  field: { borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: 10, marginBottom: 16 },
-  button: { marginTop: 16, height: 48, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  bar: { paddingHorizontal: 16, paddingVertical: 14 },
-  overlay: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+  fill: { flex: 1 },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  back: { padding: 4 },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingBottom: 32 },
+  column: { paddingHorizontal: 24 },
+  field: { borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: 8, marginBottom: 16 },
+  passwordBox: { marginBottom: 16 },
+  passwordField: { marginBottom: 0, paddingEnd: 64 },
+  // On the field's line, at its end (the start in a right-to-left language).
+  reset: { position: 'absolute', end: 4, top: 0, bottom: 0, justifyContent: 'center' },
+  button: { alignItems: 'center', marginTop: 24, marginBottom: 8 },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth },
+  or: { marginHorizontal: 12 },
+  signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+  signUp: { fontWeight: '700' },
 });

@@ -1,0 +1,225 @@
+import Feather from '@expo/vector-icons/Feather';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLayoutDirection } from '../../app/direction';
+import { useModel } from '../../app/modelRegistry';
+import { useRootDialogs } from '../../app/RootDialogs';
+import { kServerConfig } from '../../common/config/general';
+import { kLayoutWeb } from '../../common/constants/layoutWeb';
+import { kPalette } from '../../common/styles/colors';
+import { useAppTheme } from '../../common/styles/theme';
+import { colorToCss } from '../../common/tools/hexColor';
+import type { User } from '../../models/user';
+import { UserModel } from '../../models/userModel';
+import { MessageBarSlot, showFrameMessageBar, useMessageBarQueue } from './messageBars';
+import { PageRequests, PushNavigation } from './pageRequests';
+import { ShopLogo } from './ShopLogo';
+import { checkRegistration, homeRouteAfterSignIn, registeredText, Typed } from './signInFields';
+import { WebPageModal } from './WebPageModal';
+
+export const kRegisterRoute = '/register';
+/** How long each bar of the registration page stays. */
+export const kRegistrationBarMs = 10000;
+/** The shop site's privacy page, without the site's own navigation. */
+export const kPrivacyPagePath = '/privacy-policy/?hideNav=true';
+
+export interface RegistrationScreenProps {
+  /**
+   * The sign-in page below was opened from the cart or for an expired session. That page, waiting
+   * for the registration, decides where the new shopper goes; the route "/register" passes false.
+   */
+  fromCart?: boolean;
+}
+
+// Registrations the sign-in page waits for: it goes on with the new user as after its own sign-in.
+const registrationRequests = new PageRequests<{ fromCart: boolean }, User>('registration');
+
+/**
+ * Opens the registration page over the sign-in page and waits until it closes: with the registered
+ * user (the page has already closed itself), or undefined when the shopper left it.
+ */
+export function openRegistrationScreen(navigation: PushNavigation, fromCart: boolean): Promise<User | undefined> {
+  return registrationRequests.open(navigation, kRegisterRoute, { fromCart });
+}
+
+/** The registration page: names, e-mail, password and the terms, then a shop account. */
+export function RegistrationScreen(_props: RegistrationScreenProps) {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const [request] = useState(() => registrationRequests.find(route.params));
+  const userModel = useModel(UserModel);
+  const dialogs = useRootDialogs();
+  const theme = useAppTheme();
+  const direction = useLayoutDirection();
+  const insets = useSafeAreaInsets();
+  const bars = useMessageBarQueue();
+  const [firstName, setFirstName] = useState<Typed>();
+  const [lastName, setLastName] = useState<Typed>();
+  const [email, setEmail] = useState<Typed>();
+  const [password, setPassword] = useState<Typed>();
+  const [agreed, setAgreed] = useState(false);
+  const [privacyOpen, setPrivacyOpen] = useState(false);
+  // Set from the tap until the shop has answered: a second tap meanwhile starts nothing.
+  const submitting = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // Leaving without registering tells a waiting sign-in page so; after a registration this changes nothing.
+  useEffect(() => () => request?.settle(undefined), [request]);
+
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.dispatch(StackActions.push('/home'));
+  };
+
+  const toLogin = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.dispatch(StackActions.replace('/login'));
+  };
+
+  const registered = (user: User, mirrorEmail: string, mirrorPassword: string) => {
+    void userModel.mirrorRegistration(mirrorEmail, mirrorPassword);
+    if (!mounted.current) return;
+    showFrameMessageBar(dialogs, registeredText(user.email), { durationMs: kRegistrationBarMs, closeLabel: 'Close' });
+    if (request) {
+      // The sign-in page below goes on as after its own sign-in: back to its opener, or to the tabs.
+      request.settle(user);
+      navigation.goBack();
+      return;
+    }
+    navigation.dispatch(StackActions.replace(homeRouteAfterSignIn(kLayoutWeb)));
+  };
+
+  const submit = async () => {
+    if (submitting.current || userModel.loading) return;
+    const check = checkRegistration({ firstName, lastName, email, password, agreed });
+    if (!check.ok) {
+      bars.show(check.message, { durationMs: kRegistrationBarMs, closeLabel: 'Close' });
+      return;
+    }
+    submitting.current = true;
+    try {
+      await userModel.createUser({
+        username: check.email,
+        password: check.password,
+        firstName: check.firstName,
+        lastName: check.lastName,
+        isVender: false,
+        success: (user) => registered(user, check.email, check.password),
+        fail: (text) => {
+          if (mounted.current) bars.show(text, { durationMs: kRegistrationBarMs, closeLabel: 'Close' });
+        },
+      });
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const primary = theme.colors.primary;
+  const field = [styles.field, theme.textTheme.subtitle1, { borderColor: theme.colors.hint }];
+  const label = [theme.textTheme.caption, { color: theme.colors.accent }];
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background, paddingTop: insets.top }]} testID="screen-register">
+      <View style={styles.topBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="back-button" onPress={back} style={styles.back}>
+          <Feather name={direction === 'rtl' ? 'arrow-right' : 'arrow-left'} size={24} color={theme.appBar.iconColor} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <ShopLogo />
+        <Text style={label}>First Name </Text>
+        <TextInput style={field} onChangeText={setFirstName} accessibilityLabel="First Name " testID="register-first-name" />
+        <Text style={label}>Last Name </Text>
+        <TextInput style={field} onChangeText={setLastName} accessibilityLabel="Last Name " testID="register-last-name" />
+        <Text style={label}>Enter your email</Text>
+        <TextInput
+          style={field}
+          value={email ?? ''}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          accessibilityLabel="Enter your email"
+          testID="register-email"
+        />
+        <Text style={label}>Enter your password</Text>
+        <TextInput
+          style={field}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          accessibilityLabel="Enter your password"
+          testID="register-password"
+        />
+        <View style={styles.terms}>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: agreed }}
+            accessibilityLabel="I agree with Privacy and Policy"
+            onPress={() => setAgreed((value) => !value)}
+            testID="register-terms"
+            style={[styles.checkbox, agreed ? { backgroundColor: primary, borderColor: primary } : { borderColor: theme.colors.accent }]}
+          >
+            {agreed ? <MaterialIcons name="check" size={16} color={kWhite} /> : null}
+          </Pressable>
+          <Text style={[styles.termsText, { color: theme.colorScheme.onBackground }]}>
+            {'I agree with '}
+            <Text style={[styles.link, { color: primary }]} onPress={() => setPrivacyOpen(true)} testID="register-privacy" accessibilityRole="link">
+              Privacy and Policy
+            </Text>
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ busy: userModel.loading }}
+          onPress={() => void submit()}
+          style={[styles.submit, { backgroundColor: primary }]}
+          testID="register-submit"
+        >
+          <Text style={styles.submitText}>{userModel.loading ? 'LOADING...' : 'CREATE AN ACCOUNT'}</Text>
+        </Pressable>
+        <View style={styles.loginRow}>
+          <Text style={[theme.textTheme.bodyText2, { color: theme.colors.hint }]}>or </Text>
+          <Pressable accessibilityRole="link" onPress={toLogin} testID="register-login">
+            <Text style={[theme.textTheme.bodyText2, styles.underlined, { color: primary }]}>login to your account</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <MessageBarSlot queue={bars} />
+      {privacyOpen ? (
+        <WebPageModal url={`${kServerConfig.urlWebsite}${kPrivacyPagePath}`} title="Privacy Policy" onClose={() => setPrivacyOpen(false)} />
+      ) : null}
+    </View>
+  );
+}
+
+const kWhite = colorToCss(kPalette.white);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  back: { padding: 4 },
+  column: { alignItems: 'stretch', paddingHorizontal: 24, paddingBottom: 32 },
+  field: { borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: 8, marginBottom: 16 },
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  checkbox: { width: 20, height: 20, borderWidth: 2, borderRadius: 2, alignItems: 'center', justifyContent: 'center', marginEnd: 12 },
+  termsText: { fontSize: 16, flexShrink: 1 },
+  link: { fontSize: 16, textDecorationLine: 'underline' },
+  underlined: { textDecorationLine: 'underline' },
+  submit: { marginVertical: 16, minWidth: 200, height: 42, borderRadius: 5, alignSelf: 'center', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  submitText: { color: kWhite, fontWeight: '700' },
+  loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 16 },
+});

@@ -1,0 +1,85 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useEffect, useRef } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLayoutDirection } from '../../app/direction';
+import { useRootDialogs } from '../../app/RootDialogs';
+import { useAppTheme } from '../../common/styles/theme';
+import { useS } from '../../generated/i18n';
+import { platform } from '../../platform';
+import { showTopFlash } from '../../widgets/common/FlashBar';
+
+/** The shop site's page a password reset ends on: the e-mail has gone out. */
+export function isResetLinkSent(url: string): boolean {
+  return url.includes('lost-password') && url.includes('reset-link-sent=true');
+}
+
+/** How long the top bar saying the reset e-mail has gone out stays. */
+export const kResetSentFlashMs = 3000;
+
+export interface WebPageModalProps {
+  url: string;
+  title: string;
+  onClose: () => void;
+}
+
+/**
+ * A page of the shop site over the whole screen, with a back arrow and its title. When the site
+ * confirms a password reset the page closes itself and says the e-mail has gone out.
+ */
+export function WebPageModal({ url, title, onClose }: WebPageModalProps) {
+  const theme = useAppTheme();
+  const direction = useLayoutDirection();
+  const insets = useSafeAreaInsets();
+  const dialogs = useRootDialogs();
+  const s = useS();
+  const { webview } = platform();
+  const closing = useRef(onClose);
+  closing.current = onClose;
+  const sentText = s.resetPasswordEmailSent;
+
+  useEffect(() => {
+    let done = false;
+    const follow = (address: string) => {
+      if (done || !isResetLinkSent(address)) return;
+      done = true;
+      closing.current();
+      showTopFlash(dialogs, { message: sentText, backgroundColor: theme.colors.primary, icon: 'check', durationMs: kResetSentFlashMs });
+    };
+    const stopUrls = webview.onUrlChanged(follow);
+    const stopStates = webview.onStateChanged((change) => {
+      if (change.type === 'startLoad') follow(change.url);
+    });
+    return () => {
+      done = true;
+      stopUrls();
+      stopStates();
+    };
+  }, [dialogs, sentText, theme.colors.primary, webview]);
+
+  const WebView = webview.FullScreen;
+  return (
+    <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose} transparent={false}>
+      <View style={[styles.page, { backgroundColor: theme.colors.background, paddingTop: insets.top }]} testID="web-page">
+        <View style={styles.bar}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="web-page-back" onPress={onClose} style={styles.back}>
+            <Feather name={direction === 'rtl' ? 'arrow-right' : 'arrow-left'} size={24} color={theme.appBar.iconColor} />
+          </Pressable>
+          <Text style={[theme.appBar.title, styles.title]} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+        <WebView url={url} style={styles.web} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 56 },
+  back: { padding: 4, marginEnd: 12 },
+  title: { flex: 1 },
+  web: { flex: 1 },
+});
