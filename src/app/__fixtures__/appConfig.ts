@@ -3,6 +3,8 @@ import { AppModel } from '../../models/appModel';
 import { eagerModel, lazyModel, ModelRegistration } from '../modelRegistry';
 import { CartModel } from '../../models/cart';
 import { CategoryModel } from '../../models/categoryModel';
+import { UserModel } from '../../models/userModel';
+import { WishListModel } from '../../models/wishListModel';
 
 /** A small shop configuration: five tabs and a main colour. */
 export const kShopConfig = {
@@ -29,6 +31,8 @@ export function modelsWith(config: unknown, extra: ModelRegistration[] = []): ()
     eagerModel(AppModel, () => appModelWith(config)),
     lazyModel(CartModel),
     lazyModel(CategoryModel),
+    eagerModel(UserModel),
+    lazyModel(WishListModel),
     ...extra,
   ];
 }

@@ -1,0 +1,213 @@
+import Feather from '@expo/vector-icons/Feather';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useLayoutDirection } from '../../app/direction';
+import { useModel } from '../../app/modelRegistry';
+import { kCheckoutSettings } from '../../common/config/general';
+import { kLoadingWidget } from '../../common/constants/loading';
+import { useAppTheme } from '../../common/styles/theme';
+import { useS } from '../../generated/i18n';
+import { CartModel } from '../../models/cart';
+import type { Order } from '../../models/order';
+import { withOpacity } from '../../widgets/common/opacity';
+import {
+  kAddressStep,
+  kPaymentStep,
+  kReviewStep,
+  kShippingStep,
+  skipDisabledSteps,
+  stepAfterAddress,
+  stepAfterReview,
+  stepBackFromReview,
+  stepLabelKey,
+  tabTarget,
+  visibleTabs,
+  type StepSwitches,
+} from './checkoutSteps';
+import { OrderedSuccess } from './OrderedSuccess';
+import { PaymentMethods } from './PaymentMethods';
+import { Review } from './Review';
+import { ShippingAddress } from './ShippingAddress';
+import { ShippingMethods } from './ShippingMethods';
+
+/** The cart container's pager, as the checkout moves it back. */
+export interface CheckoutPager {
+  animateToPage(page: number, options: { duration: number; curve: 'easeInOut' }): Promise<void> | void;
+}
+
+export interface CheckoutProps {
+  /** The cart container's pager; none when the checkout is opened on its own. */
+  controller?: CheckoutPager;
+  isModal?: boolean;
+  /** The step switches; the compiled-in ones unless a test gives others. */
+  settings?: StepSwitches;
+}
+
+/**
+ * The checkout: the address, shipping, review and payment steps one at a time under a row of tabs,
+ * then the success view once the payment step reports the placed order.
+ */
+export function Checkout({ controller, isModal = false, settings = kCheckoutSettings }: CheckoutProps) {
+  const s = useS();
+  const theme = useAppTheme();
+  const direction = useLayoutDirection();
+  const navigation = useNavigation();
+  const cart = useModel(CartModel);
+  const [step, setStep] = useState(kAddressStep);
+  const [order, setOrder] = useState<Order>();
+  const [hideHeader, setHideHeader] = useState(false);
+  const [isLoading, setLoading] = useState(false);
+  const mounted = useRef(true);
+  const switches = useRef(settings);
+  switches.current = settings;
+
+  // Once after the first frame: past the steps switched off at the start.
+  useEffect(() => {
+    mounted.current = true;
+    const start = skipDisabledSteps(switches.current);
+    setStep(start.step);
+    setHideHeader(start.hideHeader);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const hasLines = () => cart.totalCartQuantity > 0;
+
+  const onAddressNext = () => {
+    // The address step finishes its own work for the tap first.
+    setTimeout(() => {
+      if (mounted.current) setStep(stepAfterAddress(switches.current));
+    }, 0);
+  };
+  const onFinish = (placed: Order) => {
+    setOrder(placed);
+    cart.clearCart();
+  };
+
+  const renderContent = () => {
+    switch (step) {
+      case kAddressStep:
+        return <ShippingAddress onNext={onAddressNext} />;
+      case kShippingStep:
+        return <ShippingMethods onBack={() => setStep((current) => current - 1)} onNext={() => setStep(kReviewStep)} />;
+      case kReviewStep:
+        return (
+          <Review
+            onBack={() => setStep((current) => stepBackFromReview(current, switches.current))}
+            onNext={() => setStep((current) => stepAfterReview(current, hasLines()))}
+          />
+        );
+      default:
+        return <PaymentMethods onBack={() => setStep((current) => current - 1)} onFinish={onFinish} onLoading={(value) => setLoading(value)} />;
+    }
+  };
+
+  const onTab = (tab: number) => {
+    const target = tabTarget(tab, {
+      hasValidAddress: cart.address !== undefined && cart.address.isValid(),
+      hasShippingMethod: cart.shippingMethod !== undefined,
+      hasLines: hasLines(),
+    });
+    if (target !== undefined) setStep(target);
+  };
+
+  const goBack = () => {
+    if (controller) {
+      void Promise.resolve(controller.animateToPage(0, { duration: 250, curve: 'easeInOut' })).catch(() => undefined);
+    } else if (navigation.canGoBack()) {
+      navigation.goBack();
+    }
+  };
+  const close = () => {
+    if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+  };
+
+  const accent = theme.colors.accent;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="checkout">
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={8} style={styles.barSide} testID="checkout-back">
+          <Feather name={direction === 'rtl' ? 'chevron-right' : 'chevron-left'} size={20} color={accent} />
+        </Pressable>
+        <Text style={[theme.appBar.title, styles.title, { color: accent }]} accessibilityRole="header" numberOfLines={1}>
+          {s.checkout}
+        </Text>
+        <View style={[styles.barSide, styles.barEnd]}>
+          {isModal ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={8} testID="checkout-close">
+              <MaterialIcons name="close" size={24} color={accent} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      {order ? (
+        <View style={styles.fill}>
+          <OrderedSuccess order={order} isModal={isModal} {...(controller ? { controller } : {})} />
+        </View>
+      ) : (
+        <>
+          {hideHeader ? null : (
+            <View style={styles.tabs} testID="checkout-tabs">
+              {visibleTabs(settings).map((tab) => {
+                const done = step >= tab;
+                const key = stepLabelKey(tab);
+                return (
+                  <Pressable
+                    key={tab}
+                    accessibilityRole="tab"
+                    accessibilityState={{ selected: step === tab }}
+                    onPress={() => onTab(tab)}
+                    style={styles.tab}
+                    testID={`checkout-tab-${key}`}
+                  >
+                    <Text style={[styles.tabLabel, { color: accent }]}>{s[key].toUpperCase()}</Text>
+                    <View
+                      style={[
+                        done ? styles.bar3 : styles.line,
+                        { backgroundColor: done ? accent : withOpacity(accent, 0.4) },
+                        done && tab === kAddressStep ? styles.startRound : null,
+                        done && tab === kPaymentStep ? styles.endRound : null,
+                      ]}
+                      testID={done ? 'checkout-tab-done' : 'checkout-tab-ahead'}
+                    />
+                  </Pressable>
+                );
+              })}
+            </View>
+          )}
+          <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="checkout-step">
+            {renderContent()}
+          </ScrollView>
+        </>
+      )}
+      {isLoading ? (
+        <View style={[styles.loading, { backgroundColor: withOpacity('#FFFFFF', 0.36) }]} onStartShouldSetResponder={() => true} testID="checkout-loading">
+          {kLoadingWidget(theme.colors.primary)}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 15 },
+  barSide: { width: 40, justifyContent: 'center' },
+  barEnd: { alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center' },
+  tabs: { flexDirection: 'row', marginHorizontal: 15 },
+  tab: { flex: 1, alignItems: 'stretch' },
+  tabLabel: { fontSize: 12, fontWeight: '700', textAlign: 'center', paddingVertical: 8 },
+  line: { height: 1 },
+  bar3: { height: 3 },
+  startRound: { borderTopStartRadius: 2, borderBottomStartRadius: 2 },
+  endRound: { borderTopEndRadius: 2, borderBottomEndRadius: 2 },
+  content: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 10 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
