@@ -3,6 +3,7 @@ import { Analytics, AnalyticsEventType } from '../../services/analytics';
 import type { Address } from '../address';
 import { ChangeNotifier } from '../changeNotifier';
 import type { Coupon } from '../coupon';
+import type { Order } from '../order';
 import { errorText } from '../json';
 import type { PaymentMethod } from '../paymentMethod';
 import { productEventParameters, type Product, type ProductVariation } from '../product';
@@ -22,6 +23,12 @@ export interface AddToCartArgs {
 
 export type CartCheckoutSettings = Pick<CheckoutSettings, 'EnableShipping' | 'EnableAddress' | 'EnableReview'>;
 
+/** An order the shop site's checkout made for this cart and has not seen paid, with the body it was made from. */
+export interface UnpaidOrder {
+  order: Order;
+  request: string;
+}
+
 export interface CartModelOptions {
   store?: CartStore;
   checkoutSettings?: CartCheckoutSettings;
@@ -40,6 +47,8 @@ export class CartModel extends ChangeNotifier {
   currency?: string;
   /** Reported by the checkout's analytics events; the cart only resets it. */
   discountAmount = 0.0;
+  /** Placing the same order again opens this one rather than making a second. */
+  unpaidOrder?: UnpaidOrder;
 
   readonly checkoutSettings: CartCheckoutSettings;
   protected readonly store: CartStore;
@@ -89,6 +98,8 @@ export class CartModel extends ChangeNotifier {
   /** At logout: the account's address leaves the cart; the lines stay. */
   clearAccountData(): void {
     this.address = undefined;
+    this.shippingMethod = undefined;
+    this.unpaidOrder = undefined;
     this.addressVersion++;
     this.notifyListeners();
   }
@@ -187,6 +198,7 @@ export class CartModel extends ChangeNotifier {
     this.couponObj = undefined;
     this.notes = undefined;
     this.discountAmount = 0.0;
+    this.unpaidOrder = undefined;
     this.notifyListeners();
   }
 
@@ -195,7 +207,13 @@ export class CartModel extends ChangeNotifier {
     return this.lines().some((line) => lineOnSale(line));
   }
 
+  /** A different address forgets the shipping method, which belongs to the old address's zone. */
   setAddress(address: Address): void {
+    const previous = this.address;
+    // A method chosen for another address may belong to another zone.
+    if (previous === undefined || JSON.stringify(previous.toJson()) !== JSON.stringify(address.toJson())) {
+      this.shippingMethod = undefined;
+    }
     this.address = address;
     this.addressVersion++;
     this.toStore((store) => store.addressChanged(address));
