@@ -1,9 +1,10 @@
 import { configurePlatform } from '../platform';
 import { memoryStorage } from '../platform/storage';
 import { Services } from '../services';
+import { MessageException } from '../services/messageException';
 import type { GetMyOrdersArgs, SignedInUserModel } from '../services/wooCommerce/orders';
 import { Order } from './order';
-import { appOrderModel, OrderModel } from './orderModel';
+import { appOrderModel, kGuestOrderItem, kGuestOrderStore, OrderModel, readGuestOrders } from './orderModel';
 import { UserModel } from './userModel';
 
 function deferred<T>() {
@@ -98,6 +99,19 @@ describe('OrderModel', () => {
     expect(idsOf(model)).toEqual([1, 2]);
   });
 
+  it('a failed first page says why, until the next first page is asked for', async () => {
+    const { model, answer, step } = setUp();
+    await step(model.getMyOrder({ userModel }), new MessageException('Sorry, you cannot list resources.'));
+    expect(model).toMatchObject({ myOrders: undefined, isLoading: false, loadError: 'Sorry, you cannot list resources.' });
+
+    const again = model.getMyOrder({ userModel });
+    expect(model).toMatchObject({ isLoading: true, loadError: undefined });
+    answer(1).resolve(orders(1, 2));
+    await again;
+    expect(model).toMatchObject({ isLoading: false, loadError: undefined });
+    expect(idsOf(model)).toEqual([1, 2]);
+  });
+
   it('a load-more before any first page asks for page 2 and changes nothing', async () => {
     const { model, pages, step } = setUp();
     await step(model.loadMore({ userModel }), orders(21, 20));
@@ -137,5 +151,54 @@ describe('OrderModel', () => {
     answer(2).resolve(orders(41, 20));
     await late;
     expect(model.myOrders).toBeUndefined();
+  });
+});
+
+describe('readGuestOrders', () => {
+  const billing = { first_name: 'Asha', last_name: 'Ramdin', address_1: '3 Rue Royale', city: 'Port Louis', country: 'MU' };
+  const kept = (id: number, extra: Record<string, unknown> = {}) => ({
+    id,
+    number: String(id),
+    status: 'processing',
+    total: '150.0',
+    date_created: '2025-06-01 10:15:00.000',
+    payment_method_title: 'Cash on delivery',
+    billing,
+    line_items: [{ product_id: 11, name: 'Tea', quantity: 2, total: '150.0' }],
+    shipping_lines: [{ method_title: 'Port Louis delivery' }],
+    ...extra,
+  });
+
+  async function stored(value: unknown): Promise<void> {
+    const storage = memoryStorage();
+    configurePlatform({ storage });
+    if (value !== undefined) await storage.documents(kGuestOrderStore).setItem(kGuestOrderItem, value);
+  }
+
+  it.each<[string, unknown, number[]]>([
+    ['nothing kept', undefined, []],
+    ['a kept value that is not a list', { orders: [kept(1)] }, []],
+    ['three orders, in stored order', [kept(1), kept(2), kept(3)], [1, 2, 3]],
+    ['entries that are not orders, left out', [kept(1), 'garbage', kept(2, { line_items: 'none' }), kept(3)], [1, 3]],
+  ])('reads %s', async (_case, value, ids) => {
+    await stored(value);
+    expect((await readGuestOrders()).map((order) => order.id)).toEqual(ids);
+  });
+
+  it('reads back the compact form the checkout keeps, as created', async () => {
+    const placed = Order.fromJson({ ...kept(41), date_created: '2025-06-01T10:15:00', date_modified: '2025-06-01T10:15:00', total_tax: '0.00' });
+    await stored([placed.toOrderJson()]);
+    const [order] = await readGuestOrders();
+    expect(order).toMatchObject({ id: 41, number: '41', status: 'processing', total: 150, paymentMethodTitle: 'Cash on delivery', shippingMethodTitle: 'Port Louis delivery' });
+    expect(order?.dateCreated).toEqual(new Date(2025, 5, 1, 10, 15));
+    expect(order?.dateModified).toEqual(order?.dateCreated);
+    expect(order?.lineItems.map((line) => [line.name, line.quantity, line.total])).toEqual([['Tea', 2, '150.0']]);
+  });
+
+  it('is empty when the device store fails', async () => {
+    const storage = memoryStorage();
+    jest.spyOn(storage.documents(kGuestOrderStore), 'getItem').mockRejectedValue(new Error('storage unavailable'));
+    configurePlatform({ storage });
+    await expect(readGuestOrders()).resolves.toEqual([]);
   });
 });
