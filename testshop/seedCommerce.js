@@ -62,6 +62,8 @@ const GATEWAYS = [
     settings: { title: 'Cash on delivery', description: 'Pay with cash upon delivery.', instructions: 'Pay with cash upon delivery.', enable_for_methods: ['flat_rate', '{plPickup}', '{muPickup}'], enable_for_virtual: 'yes' },
   },
   { id: 'paypal', enabled: false, settings: { title: 'PayPal', description: "Pay via PayPal; you can pay with your credit card if you don't have a PayPal account.", email: 'payments@merovi.example', testmode: 'yes', invoice_prefix: 'MRV-', paymentaction: 'sale' } },
+  // The online card gateway: paid on the site's order-pay page.
+  { id: 'woocommerce_payments', enabled: true, settings: { title: 'Credit / debit card', description: 'Pay securely with your Visa, Mastercard or American Express card.', test_mode: 'yes' } },
 ];
 
 const ADDRESSES = {
@@ -263,6 +265,8 @@ function seedCommerce(db, { postId, users }) {
       [0, 'Awaiting BACS payment Order status changed from Pending payment to On hold.'],
       [20, 'Order status changed from On hold to Processing.'],
       [21, 'Thank you, your bank transfer has arrived. We are packing your order.', true],
+      // Written in the order screen's editor, so it carries markup as WooCommerce keeps it.
+      [25, 'Your parcel has left with <strong>DHL</strong>: <a href="https://www.dhl.com/mu-en/home/tracking.html?tracking-id=1Z84F1230394827711">follow it here</a>.', true],
     ],
   });
   place('jane-on-hold', {

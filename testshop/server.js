@@ -37,8 +37,11 @@ const ROUTE_MODULES = [
   require('./routes/accounts'),
   require('./routes/push'),
   require('./routes/delivery'),
+  require('./routes/places'),
+  require('./routes/bookings'),
   require('./routes/uploads'),
   require('./routes/sitePages'),
+  require('./routes/checkoutPages'),
 ];
 
 const MIME = {

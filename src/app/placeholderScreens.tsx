@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -12,12 +11,7 @@ type JsonObject = Record<string, unknown>;
 
 export { HomeScreen } from '../screens/home/HomeScreen';
 
-/** The product page, showing the product's name from the route's values. */
-export function Detail() {
-  const params = useRoute().params as { name?: unknown } | undefined;
-  const name = typeof params?.name === 'string' ? params.name : undefined;
-  return <PlaceholderScreen title="Product" showBack {...(name ? { detail: name } : {})} />;
-}
+export { Detail } from '../screens/detail/Detail';
 
 export function CategoriesScreen({ categoryLayout }: { categoryLayout?: string }) {
   return <PlaceholderScreen title="Categories" showBack {...(categoryLayout ? { detail: categoryLayout } : {})} />;
@@ -28,9 +22,7 @@ export function SearchScreen({ isModal = false }: { isModal?: boolean }) {
   return <PlaceholderScreen title="Search" showBack={isModal} />;
 }
 
-export function CartScreen({ isModal = false, isBuyNow = false }: { isModal?: boolean; isBuyNow?: boolean }) {
-  return <PlaceholderScreen title="Cart" showBack={isModal || isBuyNow} />;
-}
+export { CartScreen } from '../screens/cart/CartScreen';
 
 export function UserScreen() {
   return <PlaceholderScreen title="Profile" />;
@@ -57,21 +49,13 @@ export function StaticPage({ data }: { data?: JsonObject }) {
   return <PlaceholderScreen title="Static page" {...(data ? { detail: Object.keys(data).join(', ') } : {})} />;
 }
 
-export function RegistrationScreen({ fromCart = false }: { fromCart?: boolean }) {
-  return <PlaceholderScreen title="Register" showBack {...(fromCart ? { detail: 'from the cart' } : {})} />;
-}
+export { RegistrationScreen } from '../screens/users/RegistrationScreen';
 
-export function ProductsPage({ showCartBottomSheet = false }: { showCartBottomSheet?: boolean }) {
-  return <PlaceholderScreen title="Products" showBack {...(showCartBottomSheet ? { detail: 'with the cart sheet' } : {})} />;
-}
+export { ProductsPage } from '../screens/products/ProductsPage';
 
-export function Checkout() {
-  return <PlaceholderScreen title="Checkout" showBack />;
-}
+export { Checkout } from '../screens/checkout/Checkout';
 
-export function MyOrders() {
-  return <PlaceholderScreen title="Orders" showBack />;
-}
+export { MyOrders } from '../screens/orders/MyOrders';
 
 export function BlogScreen() {
   return <PlaceholderScreen title="Blogs" showBack />;

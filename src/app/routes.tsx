@@ -1,6 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 import { ReactNode, useEffect, useState } from 'react';
 
+import { OrderDetail } from '../screens/orders/OrderDetail';
+import { kOrderDetailRoute } from '../screens/orders/orderDetailRoute';
+import { kProductsFullscreenRoute } from '../models/productListRouting';
+import { ProductsFullscreenPage } from '../screens/products/ProductsFullscreenPage';
+import { kProductCartRoute, ProductCartPage } from '../screens/detail/ProductCartPage';
 import { LoginScreen } from '../screens/users/LoginScreen';
 import { MainTabs } from './MainTabs';
 import {
@@ -57,14 +62,17 @@ export class Routes {
         ['/login', () => <LoginScreen fromCart={false} />],
         ['/register', () => <RegistrationScreen fromCart={false} />],
         ['/products', () => <ProductsPage showCartBottomSheet />],
+        [kProductsFullscreenRoute, () => <ProductsFullscreenPage />],
         ['/wishlist', () => <WishList canPop />],
         ['/checkout', () => <Checkout />],
         ['/orders', () => <MyOrders />],
+        [kOrderDetailRoute, () => <OrderDetail />],
         ['/blogs', () => <BlogScreen />],
         ['/notify', () => <NotificationScreen />],
         ['/category', () => <CategoriesScreen />],
         ['/search', () => <SearchScreen />],
         [kProductDetailRoute, () => <Detail />],
+        [kProductCartRoute, () => <ProductCartPage />],
         ['/setting', () => <SettingScreen />],
       ]);
       for (const [name, builder] of VendorRoute.getAll()) routes.set(name, builder);

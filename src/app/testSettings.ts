@@ -5,11 +5,22 @@
 export interface TestSettings {
   /** The shortest time the splash is shown, in milliseconds. */
   splashMinimumMs?: number;
+  /** Shows the wishlist hearts on product cards whatever the shop setting says. */
+  enableWishlist?: boolean;
+  /** Stands for the shop setting "IsRequiredLogin": the first screen is the sign-in. */
+  isRequiredLogin?: boolean;
+  /** Publishes `window.meroviTestHooks` (signing out through the login state). */
+  testHooks?: boolean;
 }
 
 export function testSettings(): TestSettings {
   const settings: unknown = (globalThis as { meroviTestSettings?: unknown }).meroviTestSettings;
   if (typeof settings !== 'object' || settings === null) return {};
-  const { splashMinimumMs } = settings as Record<string, unknown>;
-  return typeof splashMinimumMs === 'number' && splashMinimumMs >= 0 ? { splashMinimumMs } : {};
+  const { splashMinimumMs, enableWishlist, isRequiredLogin, testHooks } = settings as Record<string, unknown>;
+  return {
+    ...(typeof splashMinimumMs === 'number' && splashMinimumMs >= 0 ? { splashMinimumMs } : {}),
+    ...(typeof enableWishlist === 'boolean' ? { enableWishlist } : {}),
+    ...(typeof isRequiredLogin === 'boolean' ? { isRequiredLogin } : {}),
+    ...(typeof testHooks === 'boolean' ? { testHooks } : {}),
+  };
 }

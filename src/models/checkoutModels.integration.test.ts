@@ -70,9 +70,9 @@ describe('the checkout models against the test shop', () => {
 
     const payment = new PaymentMethodModel();
     await payment.getPaymentMethods({ address: portLouis, shippingMethod: methods.find((method) => method.methodId === 'free_shipping') });
-    expect(payment.paymentMethods?.map((method) => method.id)).toEqual(['bacs']);
+    expect(payment.paymentMethods?.map((method) => method.id)).toEqual(['bacs', 'woocommerce_payments']);
     await payment.getPaymentMethods({ address: portLouis, shippingMethod: methods.find((method) => method.methodId === 'flat_rate') });
-    expect(payment.paymentMethods?.map((method) => method.id)).toEqual(['bacs', 'cod']);
+    expect(payment.paymentMethods?.map((method) => method.id)).toEqual(['bacs', 'cod', 'woocommerce_payments']);
     expect(payment.message).toBeUndefined();
   });
 

@@ -72,7 +72,8 @@ export class Order {
     order.orderKey = expectText(map, 'order_key');
     order.status = expectText(map, 'status');
     order.dateCreated = dateOf(map, 'date_created');
-    order.dateModified = dateOf(map, 'date_modified');
+    // The compact form kept on the device has no modification date: the order is as created.
+    order.dateModified = expectText(map, 'date_modified') === undefined ? order.dateCreated : dateOf(map, 'date_modified');
     order.total = moneyOf(map, 'total');
     order.totalTax = moneyOf(map, 'total_tax');
     order.paymentMethodTitle = expectText(map, 'payment_method_title');

@@ -1,10 +1,11 @@
 import { printLog } from '../common/constants/general';
+import { platform } from '../platform';
 import { Services, ServicesFacade } from '../services';
 import type { ViewContext } from '../services/helper/wooCommerceApi';
 import type { SignedInUserModel } from '../services/wooCommerce/orders';
 import { ChangeNotifier } from './changeNotifier';
-import { errorText } from './json';
-import type { Order } from './order';
+import { asMap, errorText } from './json';
+import { Order } from './order';
 import { UserModel } from './userModel';
 
 export interface OrderListArgs {
@@ -23,13 +24,16 @@ export class OrderModel extends ChangeNotifier {
   isLoading = true;
   page = 1;
   endPage = false;
+  /** Why the latest first-page load failed; cleared when the next one starts. */
+  loadError: string | undefined = undefined;
 
   private readonly services: ServicesFacade = Services();
   private request = 0;
 
-  /** The first page, replacing the list on show. A failure only ends the loading. */
+  /** The first page, replacing the list on show. A failure keeps the list and says why in `loadError`. */
   async getMyOrder({ context, userModel }: OrderListArgs): Promise<void> {
     const request = this.start();
+    this.loadError = undefined;
     try {
       const orders = await this.services.getMyOrders({ userModel, page: 1, context });
       if (request !== this.request) return;
@@ -38,6 +42,7 @@ export class OrderModel extends ChangeNotifier {
       this.endPage = false;
     } catch (error) {
       if (request !== this.request) return;
+      this.loadError = error instanceof Error ? error.message : String(error);
       printLog(`[OrderModel] getMyOrder: ${errorText(error)}`);
     }
     this.isLoading = false;
@@ -71,7 +76,13 @@ export class OrderModel extends ChangeNotifier {
     this.isLoading = true;
     this.page = 1;
     this.endPage = false;
+    this.loadError = undefined;
     this.notifyListeners();
+  }
+
+  /** True once a further page came back empty. */
+  get isEnd(): boolean {
+    return this.endPage;
   }
 
   private start(): number {
@@ -87,4 +98,44 @@ export function appOrderModel(): OrderModel {
   const orders = new OrderModel();
   UserModel.onLogout(() => orders.clearAccountData());
   return orders;
+}
+
+/** Where a guest's placed orders are kept on the device: a list of compact orders, oldest first. */
+export const kGuestOrderStore = 'data_order';
+export const kGuestOrderItem = 'orders';
+
+/** Appends a guest's placed order to the orders kept on the device; a failed read or write fails it. */
+export async function keepGuestOrder(order: Order): Promise<void> {
+  const documents = platform().storage.documents(kGuestOrderStore);
+  if (!(await documents.ready())) throw new Error('The device store cannot be used');
+  const stored = await documents.getItem(kGuestOrderItem);
+  const orders = Array.isArray(stored) ? [...(stored as unknown[]), order.toOrderJson()] : [order.toOrderJson()];
+  await documents.setItem(kGuestOrderItem, orders);
+}
+
+/**
+ * The guest's orders kept on the device, in stored order (oldest first). A missing or unreadable
+ * list is empty; an entry that is not an order is left out, so one bad entry hides no others.
+ */
+export async function readGuestOrders(): Promise<Order[]> {
+  try {
+    const documents = platform().storage.documents(kGuestOrderStore);
+    if (!(await documents.ready())) return [];
+    const stored = await documents.getItem(kGuestOrderItem);
+    if (!Array.isArray(stored)) return [];
+    const orders: Order[] = [];
+    stored.forEach((entry: unknown, index: number) => {
+      const map = asMap(entry);
+      try {
+        if (map === undefined) throw new TypeError('not an object');
+        orders.push(Order.fromJson(map));
+      } catch (error) {
+        printLog(`[OrderModel] guest order ${index} left out: ${errorText(error)}`);
+      }
+    });
+    return orders;
+  } catch (error) {
+    printLog(`[OrderModel] guest orders: ${errorText(error)}`);
+    return [];
+  }
 }

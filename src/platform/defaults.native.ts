@@ -1,7 +1,9 @@
 import { sharedPlatformServices } from './defaults.shared';
+import { NativeMapView } from './map.native';
 import { ExpoLocalNotifications } from './notifications.expo';
 import { ExpoPushMessaging } from './push.expo';
 import { NativeSystemBack } from './systemBack';
+import { NativeWebView } from './webview.reactNative';
 import type { Platform } from './index';
 
 /** The phone's services. */
@@ -11,5 +13,7 @@ export function defaultPlatform(): Platform {
     push: new ExpoPushMessaging(),
     notifications: new ExpoLocalNotifications(),
     systemBack: new NativeSystemBack(),
+    webview: new NativeWebView(),
+    map: NativeMapView,
   };
 }

@@ -6,6 +6,7 @@ import { NetInfoConnectivity } from './connectivity';
 import { firebaseSettings } from './firebase';
 import { FetchHttpClient } from './http';
 import { ExpoUrlOpener } from './linking';
+import { ExpoLocationService } from './location';
 import { MemoryRemoteConfig } from './remoteConfig';
 import { FirebaseRemoteConfig } from './remoteConfig.firebase';
 import { NativeShare } from './share';
@@ -13,7 +14,7 @@ import { deviceStorage } from './storage';
 import type { Platform } from './index';
 
 /** The services phones and browsers share; the cloud ones are on only when the build names a cloud project. */
-export function sharedPlatformServices(): Omit<Platform, 'push' | 'notifications' | 'systemBack'> {
+export function sharedPlatformServices(): Omit<Platform, 'push' | 'notifications' | 'systemBack' | 'map' | 'webview'> {
   const firebase = firebaseSettings();
   return {
     http: new FetchHttpClient(),
@@ -24,5 +25,6 @@ export function sharedPlatformServices(): Omit<Platform, 'push' | 'notifications
     connectivity: new NetInfoConnectivity(`${kServerConfig.urlWebsite}/`),
     linking: new ExpoUrlOpener(),
     share: new NativeShare(),
+    location: new ExpoLocationService(),
   };
 }

@@ -1,7 +1,9 @@
 import { sharedPlatformServices } from './defaults.shared';
+import { ListMapView } from './map.web';
 import { MemoryLocalNotifications } from './notifications';
 import { MemoryPushMessaging } from './push';
 import { BrowserSystemBack } from './systemBack';
+import { IframeWebView } from './webview.iframe';
 import type { Platform } from './index';
 
 /** The browser's services. A browser receives no push messages and keeps no tray, so those are the memory ones. */
@@ -12,5 +14,8 @@ export function defaultPlatform(): Platform {
     push: Object.assign(new MemoryPushMessaging(), { token: undefined }),
     notifications: new MemoryLocalNotifications(),
     systemBack: new BrowserSystemBack(),
+    webview: new IframeWebView(),
+    // No map service is drawn in a browser: the places are listed instead.
+    map: ListMapView,
   };
 }

@@ -4,12 +4,15 @@ import { MemoryConnectivity } from './connectivity';
 import { RecordingHttpClient } from './http.memory';
 import type { Platform } from './index';
 import { MemoryUrlOpener } from './linking';
+import { MemoryLocationService } from './location';
+import { ListMapView } from './map.web';
 import { MemoryLocalNotifications } from './notifications';
 import { MemoryPushMessaging } from './push';
 import { MemoryRemoteConfig } from './remoteConfig';
 import { MemoryShare } from './share';
 import { memoryStorage } from './storage';
 import { MemorySystemBack } from './systemBack';
+import { MemoryWebView } from './webview';
 
 /** Every service in memory, with the concrete types so tests can drive their events. */
 export interface MemoryPlatform extends Platform {
@@ -23,6 +26,8 @@ export interface MemoryPlatform extends Platform {
   linking: MemoryUrlOpener;
   share: MemoryShare;
   systemBack: MemorySystemBack;
+  webview: MemoryWebView;
+  location: MemoryLocationService;
 }
 
 export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -38,6 +43,9 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     linking: new MemoryUrlOpener(),
     share: new MemoryShare(),
     systemBack: new MemorySystemBack(),
+    webview: new MemoryWebView(),
+    location: new MemoryLocationService(),
+    map: ListMapView,
     ...overrides,
   };
 }

@@ -13,6 +13,7 @@ import type { ShippingMethod } from '../models/shippingMethod';
 import type { User } from '../models/user';
 import type { CreateUserArgs, LoginArgs } from './wooCommerce/accounts';
 import type {
+  CancelOrderArgs,
   CreateOrderArgs,
   CreateOrderFromParamsArgs,
   GetCouponsArgs,
@@ -74,6 +75,8 @@ export interface BaseServices {
   createOrder(args: CreateOrderArgs): Promise<Order>;
   createOrderFromParams(args: CreateOrderFromParamsArgs): Promise<Order>;
   updateOrder(orderId: number, args?: UpdateOrderArgs): Promise<Order>;
+  /** The shopper's own unpaid order, cancelled with their token. */
+  cancelOrder(args: CancelOrderArgs): Promise<Order>;
   getMyOrders(args: GetMyOrdersArgs): Promise<Order[]>;
   /** The order's customer notes. */
   getOrderNote(args: GetOrderNoteArgs): Promise<OrderNote[]>;

@@ -24,6 +24,7 @@ import type {
   SearchProductsArgs,
 } from './wooCommerce/products';
 import type {
+  CancelOrderArgs,
   CreateOrderArgs,
   CreateOrderFromParamsArgs,
   GetCouponsArgs,
@@ -172,6 +173,10 @@ export class ServicesFacade {
   /** Marks the order "processing"; callers never choose the status. */
   updateOrder(orderId: number): Promise<Order> {
     return this.asyncOperation((backend) => backend.updateOrder(orderId, { status: 'processing' }));
+  }
+
+  cancelOrder({ orderId, token }: CancelOrderArgs): Promise<Order> {
+    return this.asyncOperation((backend) => backend.cancelOrder({ orderId, token }));
   }
 
   getMyOrders({ userModel, page, context }: GetMyOrdersArgs): Promise<Order[]> {

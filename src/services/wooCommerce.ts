@@ -30,6 +30,8 @@ import { categoryCacheIds, fetchCategoryCache, walkCategories } from './wooComme
 import { getFilterAttributes, getFilterTags, getSubAttributes } from './wooCommerce/filters';
 import { fetchHomeCache } from './wooCommerce/homeCache';
 import {
+  cancelOrder,
+  CancelOrderArgs,
   createOrder,
   CreateOrderArgs,
   createOrderFromParams,
@@ -238,6 +240,10 @@ export abstract class WooCommerce implements BaseServices {
 
   async createOrderFromParams(args: CreateOrderFromParamsArgs): Promise<Order> {
     return createOrderFromParams(this.shopApi, args);
+  }
+
+  async cancelOrder(args: CancelOrderArgs): Promise<Order> {
+    return cancelOrder(this.shopApi, args);
   }
 
   async updateOrder(orderId: number, args: UpdateOrderArgs = {}): Promise<Order> {

@@ -105,6 +105,22 @@ const GATEWAYS = {
       },
     ],
   },
+  // Stands in for an online card gateway: the order-pay page's "Pay" button takes the payment.
+  woocommerce_payments: {
+    method_title: 'WooPayments',
+    method_description: 'Accept card payments on your store, paid on the order-pay page.',
+    method_supports: ['products', 'refunds'],
+    fields: () => [
+      title('Credit / debit card', 'This controls the title which the user sees during checkout.'),
+      {
+        id: 'test_mode',
+        label: 'Test mode',
+        description: 'Simulate transactions using test card numbers.',
+        type: 'checkbox',
+        default: 'no',
+      },
+    ],
+  },
 };
 
 /** The choices of cash on delivery's shipping method setting, grouped by method type. */

@@ -131,6 +131,7 @@ describe('payment gateways', () => {
       ['cheque', false],
       ['cod', true],
       ['paypal', false],
+      ['woocommerce_payments', true],
     ]);
   });
 

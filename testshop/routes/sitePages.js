@@ -3,11 +3,8 @@
 // Pages of the shop's web site that the app opens in its web view. With `hideNav=true` a page
 // leaves out its navigation header and breadcrumbs, as the app asks for inside its own frame.
 
-const crypto = require('crypto');
 const { html, redirect } = require('../lib/http');
 const { findUserByLogin } = require('../lib/auth');
-const { siteDate, decimal, toAmount, priceHtml } = require('../lib/format');
-const { orderRow, itemsOf } = require('../orders');
 
 const SITE_NAME = 'Merovi Shop';
 
@@ -30,6 +27,34 @@ const NAV = [
   ['/privacy-policy/', 'Privacy policy'],
 ];
 
+// The site loads jQuery on every page, as WordPress themes do; these few calls stand in for it (the
+// app's frame appends a style element to the head with them).
+const JQUERY = `<script>
+window.jQuery = window.jQuery || function (arg) {
+  var nodes;
+  if (typeof arg === 'string' && arg.trim().charAt(0) === '<') {
+    var box = document.createElement('div');
+    box.innerHTML = arg;
+    nodes = Array.prototype.slice.call(box.childNodes);
+  } else if (typeof arg === 'string') {
+    nodes = Array.prototype.slice.call(document.querySelectorAll(arg));
+  } else {
+    nodes = arg && arg.nodes ? arg.nodes : arg ? [arg] : [];
+  }
+  return {
+    nodes: nodes,
+    length: nodes.length,
+    append: function (child) {
+      var added = child && child.nodes ? child.nodes : [child];
+      nodes.forEach(function (node, index) {
+        added.forEach(function (item) { node.appendChild(index === 0 ? item : item.cloneNode(true)); });
+      });
+      return this;
+    },
+  };
+};
+</script>`;
+
 function layout({ title, body, hideNav }) {
   const header = hideNav
     ? ''
@@ -43,6 +68,7 @@ function layout({ title, body, hideNav }) {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} – ${SITE_NAME}</title>
+${JQUERY}
 <style>
 body { font-family: system-ui, sans-serif; margin: 0; color: #222; line-height: 1.5; }
 #header { background: #1b4d3e; color: #fff; padding: 12px 16px; }
@@ -163,79 +189,6 @@ function register(router) {
     if (!findUserByLogin(db, login)) return html(lostPasswordForm({ hideNav, error: 'Invalid username or email.' }));
     return redirect('/my-account/lost-password/?reset-link-sent=true');
   });
-
-  router.site(
-    'GET',
-    '/checkout/order-received/(?<order>[^/]*)/?',
-    slashed(({ db, params, query }) => {
-      const hideNav = hideNavOf(query);
-      const id = /^\d+$/.test(params.order) ? Number(params.order) : 0;
-      const order = id ? orderRow(db, id) : undefined;
-      const key = typeof query.key === 'string' ? query.key : '';
-      if (!order || !key || !safeEqual(order.order_key, key)) {
-        return html(
-          layout({
-            title: 'Order not found',
-            hideNav,
-            body: '<ul class="woocommerce-error" role="alert"><li>Sorry, this order is invalid and cannot be viewed.</li></ul>',
-          }),
-          { status: 404 },
-        );
-      }
-      return html(layout({ title: 'Order received', hideNav, body: orderReceivedBody(db, order) }));
-    }),
-  );
 }
 
-function safeEqual(a, b) {
-  const left = Buffer.from(String(a));
-  const right = Buffer.from(String(b));
-  return left.length === right.length && crypto.timingSafeEqual(left, right);
-}
-
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
-/** The shop's date format ("F j, Y") of a GMT time. */
-function siteDay(gmt) {
-  const [year, month, day] = siteDate(gmt).slice(0, 10).split('-').map(Number);
-  return `${MONTHS[month - 1]} ${day}, ${year}`;
-}
-
-const price = (value) => priceHtml({ price: decimal(value), regular: '', onSale: false });
-
-/** WooCommerce's thank-you page: the order overview, the gateway's instructions and the order details. */
-function orderReceivedBody(db, order) {
-  const lines = itemsOf(db, order.id, 'line_item');
-  const shipping = itemsOf(db, order.id, 'shipping');
-  const fees = itemsOf(db, order.id, 'fee');
-  const billing = JSON.parse(order.billing);
-  const gateway = db.prepare('SELECT settings FROM payment_gateways WHERE id = ?').get(order.payment_method);
-  const instructions = gateway ? JSON.parse(gateway.settings).instructions : '';
-  const subtotal = lines.reduce((sum, line) => sum + toAmount(line.subtotal), 0);
-  const rows = [['Subtotal:', price(subtotal)]];
-  if (toAmount(order.discount_total) > 0) rows.push(['Discount:', `-${price(order.discount_total)}`]);
-  for (const line of shipping) rows.push(['Shipping:', `${price(line.total)}&nbsp;<small class="shipped_via">via ${escapeHtml(line.name)}</small>`]);
-  for (const fee of fees) rows.push([`${escapeHtml(fee.name)}:`, price(fee.total)]);
-  if (order.payment_method_title) rows.push(['Payment method:', escapeHtml(order.payment_method_title)]);
-  rows.push(['Total:', price(order.total)]);
-  return `<p class="woocommerce-notice woocommerce-notice--success woocommerce-thankyou-order-received">Thank you. Your order has been received.</p>
-<ul class="woocommerce-order-overview woocommerce-thankyou-order-details order_details">
-<li class="woocommerce-order-overview__order order">Order number: <strong>${order.id}</strong></li>
-<li class="woocommerce-order-overview__date date">Date: <strong>${siteDay(order.date_created_gmt)}</strong></li>
-${billing.email ? `<li class="woocommerce-order-overview__email email">Email: <strong>${escapeHtml(billing.email)}</strong></li>\n` : ''}<li class="woocommerce-order-overview__total total">Total: <strong>${price(order.total)}</strong></li>
-${order.payment_method_title ? `<li class="woocommerce-order-overview__payment-method method">Payment method: <strong>${escapeHtml(order.payment_method_title)}</strong></li>\n` : ''}</ul>
-${instructions ? `<p class="payment-instructions">${escapeHtml(instructions)}</p>\n` : ''}<section class="woocommerce-order-details">
-<h2 class="woocommerce-order-details__title">Order details</h2>
-<table class="woocommerce-table woocommerce-table--order-details shop_table order_details">
-<thead><tr><th class="product-name">Product</th><th class="product-total">Total</th></tr></thead>
-<tbody>
-${lines.map((line) => `<tr class="woocommerce-table__line-item order_item"><td class="product-name">${escapeHtml(line.name)} <strong class="product-quantity">&times;&nbsp;${line.quantity}</strong></td><td class="product-total">${price(line.subtotal)}</td></tr>`).join('\n')}
-</tbody>
-<tfoot>
-${rows.map(([label, value]) => `<tr><th scope="row">${label}</th><td>${value}</td></tr>`).join('\n')}
-</tfoot>
-</table>
-</section>`;
-}
-
-module.exports = { register, layout, escapeHtml };
+module.exports = { register, layout, escapeHtml, slashed, hideNavOf };

@@ -194,6 +194,7 @@ const kMessages = {
   totalTax: 'إجمالي الضريبة',
   trackingNumberIs: 'رقم التتبع هو',
   trackingPage: 'صفحة التتبع',
+  tryAgain: 'حاول مرة أخرى',
   unavailable: 'غير متوفر',
   update: 'تحديث',
   updateUserInfor: 'تحديث الملف الشخصي',

@@ -6,7 +6,7 @@ const m0 = (percentage: unknown): string => `Sale ${String(percentage)} %`;
 
 const m1 = (count: unknown): string => `We found ${String(count)} products`;
 
-/** All 225 keys in ascending order of their character codes ("PrivacyAndTerm" first). */
+/** All 226 keys in ascending order of their character codes ("PrivacyAndTerm" first). */
 export const kEnglishMessages = {
   PrivacyAndTerm: 'Privacy and Term',
   aboutUs: 'About Us',
@@ -212,6 +212,7 @@ export const kEnglishMessages = {
   totalTax: 'Total tax',
   trackingNumberIs: 'Tracking number is',
   trackingPage: 'Tracking page',
+  tryAgain: 'Try again',
   unavailable: 'Unavailable',
   update: 'Update',
   updateUserInfor: 'Update Profile',

@@ -181,6 +181,7 @@ const kMessages = {
   totalTax: 'Total de impuestos',
   trackingNumberIs: 'El número de seguimiento es',
   trackingPage: 'Página de seguimiento',
+  tryAgain: 'Intentar de nuevo',
   unavailable: 'No disponible',
   update: 'Actualizar',
   updateUserInfor: 'Actualizar perfil',

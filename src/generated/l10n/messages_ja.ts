@@ -182,6 +182,7 @@ const kMessages = {
   totalTax: '税額合計',
   trackingNumberIs: '追跡番号：',
   trackingPage: '追跡ページ',
+  tryAgain: '再試行',
   unavailable: '販売不可',
   update: '更新',
   updateUserInfor: 'プロフィールを更新',

@@ -192,6 +192,7 @@ const kMessages = {
   totalTax: 'Tổng thuế',
   trackingNumberIs: 'Mã vận đơn là',
   trackingPage: 'Trang theo dõi đơn hàng',
+  tryAgain: 'Thử lại',
   unavailable: 'Không có sẵn',
   update: 'Cập nhật',
   updateUserInfor: 'Cập nhật hồ sơ',

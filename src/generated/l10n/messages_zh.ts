@@ -182,6 +182,7 @@ const kMessages = {
   totalTax: '稅額合計',
   trackingNumberIs: '追蹤號碼為',
   trackingPage: '追蹤頁面',
+  tryAgain: '再試一次',
   unavailable: '無法購買',
   update: '更新',
   updateUserInfor: '更新個人資料',

@@ -1,12 +1,223 @@
-import { Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useModel, useModelRegistry } from '../../app/modelRegistry';
+import { useRootDialogs, type RootDialogs } from '../../app/RootDialogs';
+import { useViewContext } from '../../app/viewContext';
+import { kCheckoutSettings } from '../../common/config/general';
+import { kLoadingWidget } from '../../common/constants/loading';
+import { useAppTheme, type AppTheme } from '../../common/styles/theme';
+import { Tools } from '../../common/tools/tools';
+import { useS } from '../../generated/i18n';
+import { CartModel } from '../../models/cart/cartModel';
 import type { Order } from '../../models/order';
+import type { PaymentMethod } from '../../models/paymentMethod';
+import { PaymentMethodModel } from '../../models/paymentMethodModel';
+import { UserModel } from '../../models/userModel';
+import { withOpacity } from '../../widgets/common/opacity';
+import { defaultPaymentMethodId, OrderPlacing, selectedPaymentMethod, type PlacingView, type WebCheckoutPage } from './orderPlacing';
+import { PaymentWebview } from './WebCheckout';
 
-/** A checkout step still being written: it shows its name only. */
-export function PaymentMethods(_props: { onBack: () => void; onFinish: (order: Order) => void; onLoading: (loading: boolean) => void }) {
+export interface PaymentMethodsProps {
+  onBack: () => void;
+  onFinish: (order: Order) => void;
+  onLoading: (loading: boolean) => void;
+}
+
+/** How long a bottom message bar stays. */
+export const kBottomMessageMs = 4000;
+const kErrorRed = '#E74C3C';
+const kWhite = '#FFFFFF';
+
+function BottomMessageBar({ text, close }: { text: string; close: () => void }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    const timer = setTimeout(close, kBottomMessageMs);
+    return () => clearTimeout(timer);
+  }, [close]);
   return (
-    <View testID="checkout-step-payment">
-      <Text>payment</Text>
+    <View style={styles.messageLayer} pointerEvents="box-none">
+      <View
+        style={[styles.messageBar, { backgroundColor: theme.colorScheme.primaryVariant, paddingBottom: 14 + insets.bottom }]}
+        accessibilityRole="alert"
+        testID="payment-message"
+      >
+        <Text style={[theme.textTheme.bodyText2, { color: theme.colorScheme.onPrimary }]}>{text}</Text>
+      </View>
     </View>
   );
 }
+
+function showBottomMessage(dialogs: RootDialogs, text: string): void {
+  dialogs.open((close) => <BottomMessageBar text={text} close={() => close()} />);
+}
+
+/** The web checkout page above everything, until the shopper closes it. */
+function openWebCheckout(dialogs: RootDialogs, page: WebCheckoutPage): Promise<void> {
+  const dialog = dialogs.open((close) => <PaymentWebview page={page} onClose={() => close()} />);
+  return dialog.closed.then(() => undefined);
+}
+
+function MethodRow({ method, chosen, onChoose, theme }: { method: PaymentMethod; chosen: boolean; onChoose: () => void; theme: AppTheme }) {
+  return (
+    <>
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityState={{ checked: chosen }}
+        accessibilityLabel={method.title}
+        onPress={onChoose}
+        style={[styles.methodRow, { backgroundColor: chosen ? theme.colors.primaryLight : 'transparent' }]}
+        testID={`payment-method-${method.id ?? ''}`}
+      >
+        <View style={[styles.radio, { borderColor: chosen ? theme.colors.primary : theme.colors.hint }]}>
+          {chosen ? <View style={[styles.radioDot, { backgroundColor: theme.colors.primary }]} /> : null}
+        </View>
+        <View style={styles.methodText}>
+          <Text style={[theme.textTheme.subtitle1, { color: theme.colors.accent }]}>{method.title ?? ''}</Text>
+          {method.description ? (
+            <Text style={[theme.textTheme.caption, styles.description, { color: withOpacity(theme.colors.accent, 204 / 255) }]}>{method.description}</Text>
+          ) : null}
+        </View>
+      </Pressable>
+      <View style={[styles.divider, { backgroundColor: theme.colors.hint }]} />
+    </>
+  );
+}
+
+function AmountRow({ label, amount, theme, total = false, testID }: { label: string; amount: string; theme: AppTheme; total?: boolean; testID: string }) {
+  const text = total ? [theme.textTheme.subtitle1, styles.totalText] : theme.textTheme.bodyText2;
+  return (
+    <View style={styles.amountRow} testID={testID}>
+      <Text style={[text, { color: theme.colors.accent }]}>{label}</Text>
+      <Text style={[text, { color: theme.colors.accent }]}>{amount}</Text>
+    </View>
+  );
+}
+
+/** The checkout's last step: the shop's payment methods, the totals, and the button that places the order. */
+export function PaymentMethods({ onBack, onFinish, onLoading }: PaymentMethodsProps) {
+  const s = useS();
+  const theme = useAppTheme();
+  const dialogs = useRootDialogs();
+  const context = useViewContext();
+  const registry = useModelRegistry();
+  const cart = useModel(CartModel);
+  const paymentModel = useModel(PaymentMethodModel);
+  const [selectedId, setSelectedId] = useState<string>();
+  const placing = useMemo(() => new OrderPlacing({ cart, userModel: registry.get(UserModel) }), [cart, registry]);
+
+  const callbacks = useRef({ onFinish, onLoading });
+  callbacks.current = { onFinish, onLoading };
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const user = registry.get(UserModel).user;
+      void paymentModel.getPaymentMethods({ address: cart.address, shippingMethod: cart.shippingMethod, token: user?.token ?? undefined });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [cart, paymentModel, registry]);
+
+  const methods = paymentModel.isLoading || paymentModel.message ? undefined : paymentModel.paymentMethods;
+  const defaultId = defaultPaymentMethodId(methods);
+  useEffect(() => {
+    if (selectedId === undefined && defaultId !== undefined) setSelectedId(defaultId);
+  }, [selectedId, defaultId]);
+  const chosenId = selectedId ?? defaultId;
+
+  const placeMyOrder = () => {
+    const list = paymentModel.paymentMethods;
+    if (list === undefined || list.length === 0) return;
+    const method = selectedPaymentMethod(list, chosenId);
+    if (method === undefined || placing.placing) return;
+    const view: PlacingView = {
+      onLoading: (on) => callbacks.current.onLoading(on),
+      onFinish: (order) => callbacks.current.onFinish(order),
+      showMessage: (text) => showBottomMessage(dialogs, text),
+      openWebCheckout: (page) => openWebCheckout(dialogs, page),
+      context,
+    };
+    void placing.placeOrder(method, view);
+  };
+
+  const currency = cart.currency;
+  const money = (value: number) => Tools.getCurrecyFormatted(value, { currency });
+  const couponCost = cart.getCouponCost();
+
+  let area;
+  if (paymentModel.isLoading) {
+    area = <View style={styles.stateBox}>{kLoadingWidget()}</View>;
+  } else if (paymentModel.message) {
+    area = (
+      <View style={styles.stateBox}>
+        <Text style={[theme.textTheme.bodyText2, styles.centred, { color: kErrorRed }]} testID="payment-methods-error">
+          {paymentModel.message}
+        </Text>
+      </View>
+    );
+  } else {
+    area = (
+      <View>
+        {(methods ?? []).map((method, index) =>
+          method.enabled === true ? (
+            <MethodRow key={method.id ?? index} method={method} chosen={method.id === chosenId} onChoose={() => setSelectedId(method.id)} theme={theme} />
+          ) : (
+            <View key={method.id ?? index} />
+          ),
+        )}
+        <View style={styles.amounts}>
+          <AmountRow label={s.subtotal} amount={money(cart.getSubTotal())} theme={theme} testID="payment-subtotal" />
+          {kCheckoutSettings.EnableShipping === true ? (
+            <AmountRow label={cart.shippingMethod?.title ?? ''} amount={money(cart.getShippingCost())} theme={theme} testID="payment-shipping" />
+          ) : null}
+          {couponCost > 0 ? <AmountRow label={s.discount} amount={`-${money(couponCost)}`} theme={theme} testID="payment-discount" /> : null}
+          <AmountRow label={s.total} amount={money(cart.getTotal())} theme={theme} total testID="payment-total" />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={placeMyOrder}
+          style={[styles.placeButton, { backgroundColor: theme.colors.primary }]}
+          testID="place-my-order"
+        >
+          <Text style={[theme.textTheme.button, styles.placeText]}>{s.placeMyOrder.toUpperCase()}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="checkout-step-payment">
+      <Text style={[theme.textTheme.subtitle1, { color: theme.colors.accent }]} accessibilityRole="header">
+        {s.paymentMethods}
+      </Text>
+      <Text style={[theme.textTheme.caption, styles.subtitle, { color: withOpacity(theme.colors.accent, 0.6) }]}>{s.chooseYourPaymentMethod}</Text>
+      {area}
+      <Pressable accessibilityRole="button" onPress={onBack} style={styles.backLink} testID="payment-back">
+        <Text style={[styles.backText, { color: theme.colors.accent }]}>{s.goBackToReview}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 20, paddingVertical: 16 },
+  subtitle: { marginTop: 5, marginBottom: 20, fontSize: 12 },
+  stateBox: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  methodRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 8 },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center', marginEnd: 12 },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
+  methodText: { flex: 1 },
+  description: { marginTop: 2, fontSize: 12 },
+  divider: { height: 1 },
+  amounts: { marginTop: 16 },
+  amountRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  totalText: { fontWeight: '600', textDecorationLine: 'underline', fontSize: 18 },
+  placeButton: { height: 45, marginTop: 20, alignItems: 'center', justifyContent: 'center' },
+  placeText: { color: kWhite },
+  backLink: { alignSelf: 'center', marginTop: 20, padding: 8 },
+  backText: { fontSize: 15, textDecorationLine: 'underline' },
+  messageLayer: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+  messageBar: { paddingHorizontal: 16, paddingTop: 14 },
+});

@@ -100,7 +100,11 @@ describe('payment methods for a shipping method, against the test shop', () => {
     for (const method of await Services().getShippingMethods({ address: janeAddress })) {
       offered[method.methodId ?? '?'] = (await Services().getPaymentMethods({ shippingMethod: method })).map((m) => m.id);
     }
-    expect(offered).toEqual({ flat_rate: ['bacs', 'cod'], free_shipping: ['bacs'], local_pickup: ['bacs', 'cod'] });
+    expect(offered).toEqual({
+      flat_rate: ['bacs', 'cod', 'woocommerce_payments'],
+      free_shipping: ['bacs', 'woocommerce_payments'],
+      local_pickup: ['bacs', 'cod', 'woocommerce_payments'],
+    });
   });
 });
 

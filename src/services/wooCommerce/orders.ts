@@ -27,6 +27,12 @@ export interface CreateOrderFromParamsArgs {
   context?: ViewContext;
 }
 
+export interface CancelOrderArgs {
+  orderId: number;
+  /** The shopper's login token: a customer may cancel only their own unpaid order. */
+  token?: string | null;
+}
+
 export interface UpdateOrderArgs {
   status?: string;
   /** Accepted for the callers' sake; the status update is sent without one. */
@@ -127,6 +133,14 @@ export async function createOrderFromParams(
 
 export async function updateOrder(api: WooCommerceAPI, orderId: number, { status = 'processing' }: UpdateOrderArgs = {}): Promise<Order> {
   return orderAnswer(await api.putAsync(`orders/${pathId(orderId)}`, { status }));
+}
+
+/**
+ * Cancels the shopper's own unpaid order, as My Account's cancel action does. Sent as a POST, the
+ * edit verb the shop's REST routes accept beside PUT, so the shopper's token goes with it.
+ */
+export async function cancelOrder(api: WooCommerceAPI, { orderId, token }: CancelOrderArgs): Promise<Order> {
+  return orderAnswer(await api.postAsync(`orders/${pathId(orderId)}`, { status: 'cancelled' }, { version: 2, token }));
 }
 
 /**

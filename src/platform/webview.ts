@@ -1,0 +1,113 @@
+import { createElement, useEffect, type ComponentType } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+/** A cookie the page is opened with, on the address's own site. */
+export interface WebCookie {
+  name: string;
+  value: string;
+}
+
+export interface FullScreenWebViewProps {
+  url: string;
+  /** Set for the page's site before it loads (the shop site's login, for one). */
+  cookies?: readonly WebCookie[];
+  style?: StyleProp<ViewStyle>;
+}
+
+export type WebViewLoadState = 'startLoad' | 'finishLoad';
+
+export interface WebViewStateChange {
+  type: WebViewLoadState;
+  url: string;
+}
+
+/**
+ * The app's one full-screen web view: the view that shows a page, and the events of whichever page
+ * it shows, which reach every listener.
+ */
+export interface WebViewService {
+  readonly FullScreen: ComponentType<FullScreenWebViewProps>;
+  /** Each new address of the page on show; returns the function that stops listening. */
+  onUrlChanged(listener: (url: string) => void): () => void;
+  onStateChanged(listener: (change: WebViewStateChange) => void): () => void;
+  /** Runs a script in the page on show; nothing happens when no page is on show. */
+  evalJavascript(script: string): Promise<void>;
+}
+
+/** The listeners and the script runner the views report to. */
+export class WebViewHub {
+  private readonly urlListeners = new Set<(url: string) => void>();
+  private readonly stateListeners = new Set<(change: WebViewStateChange) => void>();
+  private runner: ((script: string) => void) | undefined;
+
+  onUrlChanged(listener: (url: string) => void): () => void {
+    this.urlListeners.add(listener);
+    return () => {
+      this.urlListeners.delete(listener);
+    };
+  }
+
+  onStateChanged(listener: (change: WebViewStateChange) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => {
+      this.stateListeners.delete(listener);
+    };
+  }
+
+  async evalJavascript(script: string): Promise<void> {
+    this.runner?.(script);
+  }
+
+  urlChanged(url: string): void {
+    for (const listener of [...this.urlListeners]) listener(url);
+  }
+
+  stateChanged(change: WebViewStateChange): void {
+    for (const listener of [...this.stateListeners]) listener(change);
+  }
+
+  /** The mounted view's script runner; returns the function that removes it again. */
+  attachRunner(runner: (script: string) => void): () => void {
+    this.runner = runner;
+    return () => {
+      if (this.runner === runner) this.runner = undefined;
+    };
+  }
+}
+
+/** A web view for tests: it shows nothing, and tests move its page with `navigate`. */
+export class MemoryWebView extends WebViewHub implements WebViewService {
+  /** The pages opened, with the cookies they were opened with. */
+  readonly opened: { url: string; cookies: readonly WebCookie[] }[] = [];
+  readonly evaluated: string[] = [];
+  /** The address of the page on show; undefined when no view is mounted. */
+  current: string | undefined;
+
+  readonly FullScreen: ComponentType<FullScreenWebViewProps>;
+
+  constructor() {
+    super();
+    const web = this;
+    this.FullScreen = function MemoryFullScreenWebView({ url, cookies = [], style }: FullScreenWebViewProps) {
+      useEffect(() => {
+        web.opened.push({ url, cookies });
+        const detach = web.attachRunner((script) => web.evaluated.push(script));
+        web.navigate(url);
+        return () => {
+          detach();
+          web.current = undefined;
+        };
+        // A new address is a new page; the cookies go with its opening.
+      }, [url]);
+      return createElement(View, { testID: 'web-view', accessibilityLabel: url, style });
+    };
+  }
+
+  /** The page moves to an address and finishes loading it. */
+  navigate(url: string): void {
+    this.current = url;
+    this.stateChanged({ type: 'startLoad', url });
+    this.urlChanged(url);
+    this.stateChanged({ type: 'finishLoad', url });
+  }
+}

@@ -1,0 +1,157 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { eagerModel, ModelRegistry, ModelsProvider } from '../../app/modelRegistry';
+import { RootDialogsHost } from '../../app/RootDialogs';
+import { kServerConfig } from '../../common/config/general';
+import { Address } from '../../models/address';
+import { CartModel } from '../../models/cart';
+import { beanie } from '../../models/__fixtures__/cart/records';
+import v2OrderCreate from '../../models/__fixtures__/cart/v2-order-create.json';
+import zoneMethods from '../../models/__fixtures__/cart/v2-shipping-zone-1-methods.json';
+import type { JsonMap } from '../../models/json';
+import type { Order } from '../../models/order';
+import { PaymentMethodModel } from '../../models/paymentMethodModel';
+import { ShippingMethod } from '../../models/shippingMethod';
+import { User } from '../../models/user';
+import { UserModel } from '../../models/userModel';
+import { configurePlatform } from '../../platform';
+import { jsonReply, RecordingHttpClient, type Reply } from '../../platform/http.memory';
+import { memoryStorage } from '../../platform/storage';
+import { MemoryWebView } from '../../platform/webview';
+import { Services } from '../../services';
+import { PaymentMethods } from './PaymentMethods';
+
+const base = 'https://shop.example/merovi-gateway/api';
+const Stack = createNativeStackNavigator();
+const site = kServerConfig.urlWebsite;
+const created = v2OrderCreate as JsonMap;
+const receivedPage = `${site}/checkout/order-received/${String(created.id)}/?key=${String(created.order_key)}&hideNav=true`;
+
+const gateway = (id: string, title: string, enabled = true) => ({ id, title, description: `${title}, described`, enabled, settings: {} });
+let gateways: unknown[];
+let orderReply: Reply;
+let http: RecordingHttpClient;
+let webview: MemoryWebView;
+let registry: ModelRegistry;
+let steps: { back: jest.Mock; finish: jest.Mock<void, [Order]>; loading: jest.Mock<void, [boolean]> };
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  gateways = [gateway('cheque', 'Cheque', false), gateway('bacs', 'Direct bank transfer'), gateway('woocommerce_payments', 'Card')];
+  orderReply = jsonReply(created, 201);
+  http = new RecordingHttpClient((request) => {
+    const path = request.url.slice(base.length);
+    if (path.startsWith('/wc/v2/payment_gateways')) return jsonReply(gateways);
+    if (path.startsWith('/wc/v2/orders') && request.method === 'POST') return orderReply;
+    throw new Error(`unplanned ${request.method} ${path}`);
+  });
+  webview = new MemoryWebView();
+  Services.resetForTests();
+  configurePlatform({ http, storage: memoryStorage(), webview });
+  Services().setAppConfig({ type: 'wcfm', urlAPI: base });
+
+  const cart = new CartModel();
+  expect(cart.addProductToCart({ product: beanie(), quantity: 2 })).toBe('');
+  cart.setAddress(new Address({ firstName: 'Jane', lastName: 'Doe', email: 'jane@example.com', street: '1 Road', city: 'Port Louis', country: 'MU', phoneNumber: '5712' }));
+  cart.setShippingMethod(ShippingMethod.fromJson((zoneMethods as unknown as JsonMap[])[0] as JsonMap));
+  const userModel = new UserModel();
+  userModel.user = Object.assign(new User(), { id: 7, token: 'tk-7', name: 'Jane' });
+  userModel.loggedIn = true;
+  registry = new ModelRegistry([eagerModel(CartModel, () => cart), eagerModel(PaymentMethodModel), eagerModel(UserModel, () => userModel)]);
+  steps = { back: jest.fn(), finish: jest.fn(), loading: jest.fn() };
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function open(shownId = 'place-my-order'): Promise<void> {
+  await render(
+    <ModelsProvider registry={registry}>
+      <RootDialogsHost>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="/checkout">{() => <PaymentMethods onBack={steps.back} onFinish={steps.finish} onLoading={steps.loading} />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RootDialogsHost>
+    </ModelsProvider>,
+  );
+  await screen.findByTestId(shownId);
+}
+
+const orderPosts = () => http.requests.filter((r) => r.method === 'POST' && r.url.includes('/orders'));
+const checked = (id: string) => screen.getByTestId(`payment-method-${id}`).props.accessibilityState?.checked;
+
+describe('the payment step', () => {
+  it('lists the enabled methods with the first enabled one chosen, and the totals of the cart', async () => {
+    await open();
+    expect(screen.queryByTestId('payment-method-cheque')).toBeNull();
+    expect(checked('bacs')).toBe(true);
+    expect(checked('woocommerce_payments')).toBe(false);
+    expect(screen.getByText('Direct bank transfer, described')).toBeTruthy();
+    expect(screen.getByTestId('payment-total')).toHaveTextContent(/Total/);
+
+    await fireEvent.press(screen.getByTestId('payment-method-woocommerce_payments'));
+    expect(checked('woocommerce_payments')).toBe(true);
+    expect(checked('bacs')).toBe(false);
+    await fireEvent.press(screen.getByTestId('payment-back'));
+    expect(steps.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failed load in place of the list, and offers no order to place', async () => {
+    configurePlatform({ http: new RecordingHttpClient(() => jsonReply({ code: 'internal_server_error', message: 'Sorry' }, 500)) });
+    await open('payment-methods-error');
+    expect(screen.getByTestId('payment-methods-error')).toHaveTextContent(/please contact admin/);
+    expect(screen.queryByTestId('place-my-order')).toBeNull();
+    expect(orderPosts()).toEqual([]);
+  });
+
+  it('does nothing when the chosen method is no longer among the enabled methods the shop offers', async () => {
+    await open();
+    await fireEvent.press(screen.getByTestId('payment-method-woocommerce_payments'));
+    gateways = [gateway('bacs', 'Direct bank transfer')];
+    const cart = registry.get(CartModel);
+    await act(() => registry.get(PaymentMethodModel).getPaymentMethods({ address: cart.address, shippingMethod: cart.shippingMethod }));
+    await fireEvent.press(screen.getByTestId('place-my-order'));
+    expect(orderPosts()).toEqual([]);
+    expect(steps.loading).not.toHaveBeenCalled();
+  });
+
+  it('opens the pay page of a card order, reports the order at its received page once, and stays open until closed', async () => {
+    await open();
+    await fireEvent.press(screen.getByTestId('payment-method-woocommerce_payments'));
+    await fireEvent.press(screen.getByTestId('place-my-order'));
+    await screen.findByTestId('web-checkout');
+
+    const [post] = orderPosts();
+    expect(JSON.parse(String(post?.body))).toMatchObject({ status: 'pending', set_paid: false, payment_method: 'woocommerce_payments', customer_id: 7 });
+    expect(steps.loading.mock.calls).toEqual([[true], [false]]);
+    expect(webview.opened).toEqual([
+      { url: `${site}/checkout/order-pay/30/?pay_for_order=true&key=wc_order_1eNiHj9iBQtNE&hideNav=true`, cookies: [{ name: 'wordpress_logged_in', value: 'tk-7' }] },
+    ]);
+    // Each loaded page gets the style script.
+    expect(webview.evaluated).toEqual([expect.stringContaining(".smartbanner { display: none; }")]);
+    expect(steps.finish).not.toHaveBeenCalled();
+
+    await act(async () => webview.navigate(receivedPage));
+    await act(async () => webview.navigate(receivedPage));
+    expect(steps.finish).toHaveBeenCalledTimes(1);
+    expect(steps.finish.mock.calls[0]?.[0]).toMatchObject({ id: 30, number: '30' });
+    expect(screen.getByTestId('web-checkout')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('web-checkout-back'));
+    expect(screen.queryByTestId('web-checkout')).toBeNull();
+  });
+
+  it("shows the shop's refusal of the order in a bottom bar and leaves the step as it was", async () => {
+    orderReply = jsonReply({ code: 'woocommerce_rest_invalid_product_id', message: 'Invalid product ID.' }, 400);
+    await open();
+    await fireEvent.press(screen.getByTestId('place-my-order'));
+    expect(await screen.findByTestId('payment-message')).toHaveTextContent('Invalid product ID.');
+    expect(steps.loading.mock.calls).toEqual([[true], [false]]);
+    expect(steps.finish).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('web-checkout')).toBeNull();
+    expect(checked('bacs')).toBe(true);
+  });
+});

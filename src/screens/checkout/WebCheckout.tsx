@@ -1,0 +1,83 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLayoutDirection } from '../../app/direction';
+import { kLoadingWidget } from '../../common/constants/loading';
+import { useAppTheme } from '../../common/styles/theme';
+import { useS } from '../../generated/i18n';
+import { platform } from '../../platform';
+import type { WebCheckoutPage } from './orderPlacing';
+import { kInjectedStyleScript } from './webCheckoutRoad';
+
+export interface PaymentWebviewProps {
+  page: WebCheckoutPage;
+  onClose: () => void;
+}
+
+/**
+ * The shop site's checkout page for an order, over the whole screen. It tells the checkout when the
+ * site reaches the order's received page, and stays open until the shopper closes it: the checkout
+ * behind it shows the success by then.
+ */
+export function PaymentWebview({ page, onClose }: PaymentWebviewProps) {
+  const theme = useAppTheme();
+  const direction = useLayoutDirection();
+  const insets = useSafeAreaInsets();
+  const s = useS();
+  const { webview } = platform();
+  const [loaded, setLoaded] = useState(false);
+  const current = useRef(page);
+  current.current = page;
+
+  // Before the view's own effects, so the page's first address is heard too.
+  useLayoutEffect(() => {
+    const stopUrls = webview.onUrlChanged((url) => {
+      if (current.current.watcher.addressChanged(url)) current.current.succeeded();
+    });
+    const stopStates = webview.onStateChanged((change) => {
+      if (change.type !== 'finishLoad') return;
+      setLoaded(true);
+      void webview.evalJavascript(kInjectedStyleScript);
+    });
+    return () => {
+      stopUrls();
+      stopStates();
+    };
+  }, [webview]);
+
+  const WebView = webview.FullScreen;
+  return (
+    <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose} transparent={false}>
+      <View style={[styles.page, { backgroundColor: theme.colors.background, paddingTop: insets.top }]} testID="web-checkout">
+        <View style={styles.bar}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="web-checkout-back" onPress={onClose} style={styles.back}>
+            <Feather name={direction === 'rtl' ? 'chevron-right' : 'chevron-left'} size={26} color={theme.colors.accent} />
+          </Pressable>
+          <Text style={[theme.appBar.title, styles.title, { color: theme.colors.accent }]} accessibilityRole="header" numberOfLines={1}>
+            {s.checkout}
+          </Text>
+          <View style={styles.back} />
+        </View>
+        <View style={styles.body}>
+          <WebView url={page.url} cookies={page.cookies} style={styles.body} />
+          {loaded ? null : (
+            <View style={[StyleSheet.absoluteFill, styles.loading, { backgroundColor: theme.colors.background }]} testID="web-checkout-loading">
+              {kLoadingWidget(theme.colors.primary)}
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 56 },
+  back: { width: 40, padding: 4 },
+  title: { flex: 1, textAlign: 'center' },
+  body: { flex: 1 },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+});
