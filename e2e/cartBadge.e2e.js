@@ -1,54 +1,6 @@
 // The cart tab's badge shows the quantity of the cart the shopper left on this device.
 const assert = require('assert');
-const http = require('http');
-
-function getJson(shop, path) {
-  return new Promise((resolve, reject) => {
-    const req = http.get(shop.apiBase + path, { headers: { 'X-Application-Code': shop.applicationCode } }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve(JSON.parse(body)));
-    });
-    req.on('error', reject);
-  });
-}
-
-/** A cart line as the app keeps it on the device, from the shop's own product. */
-function storedLine(product, quantity) {
-  const images = product.images.map((image) => image.src);
-  return {
-    key: String(product.id),
-    quantity,
-    variation: 'null',
-    product: {
-      id: product.id,
-      sku: product.sku,
-      name: product.name,
-      short_description: product.short_description,
-      description: product.description,
-      permalink: product.permalink,
-      price: product.price,
-      regularPrice: product.regular_price,
-      salePrice: product.sale_price,
-      onSale: product.on_sale,
-      inStock: product.in_stock,
-      averageRating: Number(product.average_rating),
-      ratingCount: product.rating_count,
-      images,
-      imageFeature: images[0] ?? '',
-      attributes: [],
-      categoryId: product.categories[0]?.id ?? 0,
-      categoryIds: product.categories.map((c) => c.id),
-      multiCurrencies: null,
-      stock_quantity: product.manage_stock ? product.stock_quantity : null,
-      status: product.status,
-      manageStock: product.manage_stock,
-      minQuantity: null,
-      maxQuantity: null,
-    },
-  };
-}
+const { getJson, storedLine } = require('./shopData');
 
 module.exports = [
   {

@@ -3,23 +3,11 @@
 // the mini-cart, keeps wishlist marks across a reload, and goes back to the home tab.
 const assert = require('assert');
 const fs = require('fs');
-const http = require('http');
 const path = require('path');
+const { getJson } = require('./shopData');
 
 const root = path.resolve(__dirname, '..');
 const kSection = 'Everything';
-
-function getJson(shop, query) {
-  return new Promise((resolve, reject) => {
-    const req = http.get(shop.apiBase + query, { headers: { 'X-Application-Code': shop.applicationCode } }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve(JSON.parse(body)));
-    });
-    req.on('error', reject);
-  });
-}
 
 /** The English configuration with one more product section near the top: every product, ten a page, no layout of its own. */
 function configWithSection() {

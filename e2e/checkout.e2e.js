@@ -4,56 +4,8 @@
 // minimum), picks one, writes a note and sees the review with lines, totals and address. Also the
 // picker's own sign-in again after the session has expired.
 const assert = require('assert');
-const http = require('http');
 const path = require('path');
-
-function getJson(shop, query) {
-  return new Promise((resolve, reject) => {
-    const req = http.get(shop.apiBase + query, { headers: { 'X-Application-Code': shop.applicationCode } }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve(JSON.parse(body)));
-    });
-    req.on('error', reject);
-  });
-}
-
-/** A cart line of a simple product, in the form the app keeps it on the device. */
-function storedLine(product, quantity) {
-  const images = product.images.map((image) => image.src);
-  return {
-    key: String(product.id),
-    quantity,
-    variation: 'null',
-    product: {
-      id: product.id,
-      sku: product.sku,
-      name: product.name,
-      short_description: product.short_description,
-      description: product.description,
-      permalink: product.permalink,
-      price: product.price,
-      regularPrice: product.regular_price,
-      salePrice: product.sale_price,
-      onSale: product.on_sale,
-      inStock: product.in_stock,
-      averageRating: Number(product.average_rating),
-      ratingCount: product.rating_count,
-      images,
-      imageFeature: images[0] ?? '',
-      attributes: [],
-      categoryId: product.categories[0]?.id ?? 0,
-      categoryIds: product.categories.map((c) => c.id),
-      multiCurrencies: null,
-      stock_quantity: product.manage_stock ? product.stock_quantity : null,
-      status: product.status,
-      manageStock: product.manage_stock,
-      minQuantity: null,
-      maxQuantity: null,
-    },
-  };
-}
+const { getJson, storedLine } = require('./shopData');
 
 /** An address as the address step keeps it in the device's saved list. */
 function savedAddress(fields) {

@@ -1,19 +1,7 @@
 // Paying on the shop site's order-pay page from the checkout, in the browser against the test shop:
 // a card payment goes through; a pay page closed unpaid is opened again for the same order.
 const assert = require('assert');
-const http = require('http');
-
-function getJson(shop, path) {
-  return new Promise((resolve, reject) => {
-    const req = http.get(shop.apiBase + path, { headers: { 'X-Application-Code': shop.applicationCode } }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve(JSON.parse(body)));
-    });
-    req.on('error', reject);
-  });
-}
+const { getJson } = require('./shopData');
 
 /** A cart line as the app keeps it on the device, from the shop's own product. */
 function storedLine(product, quantity) {

@@ -31,7 +31,8 @@ async function main() {
   const browser = await launchBrowser();
   try {
     for (const t of tests) {
-      if (filter && !`${t.file} ${t.name}`.includes(filter)) continue;
+      // The filter picks tests by file or name; several can be given apart by commas.
+      if (filter && !filter.split(',').some((part) => `${t.file} ${t.name}`.includes(part))) continue;
       const shop = await startShop({ port: 0, webRoot });
       const { context, page } = await newPhonePage(browser);
       const errors = [];
