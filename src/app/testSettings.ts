@@ -11,16 +11,19 @@ export interface TestSettings {
   isRequiredLogin?: boolean;
   /** Publishes `window.meroviTestHooks` (signing out through the login state). */
   testHooks?: boolean;
+  /** Stands for the checkout setting "GuestCheckout": a guest checks out without signing in. */
+  guestCheckout?: boolean;
 }
 
 export function testSettings(): TestSettings {
   const settings: unknown = (globalThis as { meroviTestSettings?: unknown }).meroviTestSettings;
   if (typeof settings !== 'object' || settings === null) return {};
-  const { splashMinimumMs, enableWishlist, isRequiredLogin, testHooks } = settings as Record<string, unknown>;
+  const { splashMinimumMs, enableWishlist, isRequiredLogin, testHooks, guestCheckout } = settings as Record<string, unknown>;
   return {
     ...(typeof splashMinimumMs === 'number' && splashMinimumMs >= 0 ? { splashMinimumMs } : {}),
     ...(typeof enableWishlist === 'boolean' ? { enableWishlist } : {}),
     ...(typeof isRequiredLogin === 'boolean' ? { isRequiredLogin } : {}),
     ...(typeof testHooks === 'boolean' ? { testHooks } : {}),
+    ...(typeof guestCheckout === 'boolean' ? { guestCheckout } : {}),
   };
 }

@@ -6,6 +6,7 @@ import { LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 
 import { useModel } from '../../app/modelRegistry';
 import { MainTabControlDelegate } from '../../app/tabShell';
+import { testSettings } from '../../app/testSettings';
 import { kCheckoutSettings } from '../../common/config/general';
 import { printLog } from '../../common/constants/general';
 import { useAppTheme } from '../../common/styles/theme';
@@ -143,7 +144,7 @@ export function MyCart({ controller, isModal = false, isBuyNow = false }: MyCart
       else MainTabControlDelegate.getInstance().changeTab(0);
       return;
     }
-    if (mayCheckout(userModel.loggedIn, kCheckoutSettings)) {
+    if (mayCheckout(userModel.loggedIn, { GuestCheckout: testSettings().guestCheckout ?? kCheckoutSettings.GuestCheckout })) {
       void Analytics.logEvent(AnalyticsEventType.initiate_checkout, {
         cart_item_count: totalQuantity,
         cart_discount_amount: cart.discountAmount,
