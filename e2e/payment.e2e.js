@@ -1,43 +1,7 @@
 // Paying on the shop site's order-pay page from the checkout, in the browser against the test shop:
 // a card payment goes through; a pay page closed unpaid is opened again for the same order.
 const assert = require('assert');
-const { getJson } = require('./shopData');
-
-/** A cart line as the app keeps it on the device, from the shop's own product. */
-function storedLine(product, quantity) {
-  const images = product.images.map((image) => image.src);
-  return {
-    key: String(product.id),
-    quantity,
-    variation: 'null',
-    product: {
-      id: product.id,
-      sku: product.sku,
-      name: product.name,
-      short_description: product.short_description,
-      description: product.description,
-      permalink: product.permalink,
-      price: product.price,
-      regularPrice: product.regular_price,
-      salePrice: product.sale_price,
-      onSale: product.on_sale,
-      inStock: product.in_stock,
-      averageRating: Number(product.average_rating),
-      ratingCount: product.rating_count,
-      images,
-      imageFeature: images[0] ?? '',
-      attributes: [],
-      categoryId: product.categories[0]?.id ?? 0,
-      categoryIds: product.categories.map((c) => c.id),
-      multiCurrencies: null,
-      stock_quantity: null,
-      status: product.status,
-      manageStock: false,
-      minQuantity: null,
-      maxQuantity: null,
-    },
-  };
-}
+const { getJson, storedLine } = require('./shopData');
 
 const janeAddress = {
   first_name: 'Jane',
