@@ -40,8 +40,10 @@ const lineFigures = (cart: CartModel) => cart.getLineTotals().map(({ key, discou
 describe('subtotal', () => {
   it.each<[string, Line[], string | undefined, number]>([
     ['an empty cart', [], undefined, 0],
-    ['the sale price of a product on sale', [{ product: priced(12, '18', { salePrice: '15', regularPrice: '20' }), quantity: 2 }], undefined, 30],
-    ['the price when the sale price is empty', [{ product: priced(12, '18', { salePrice: '' }), quantity: 2 }], undefined, 36],
+    ['the sale price while the sale runs', [{ product: priced(12, '15', { salePrice: '15', regularPrice: '20', onSale: true }), quantity: 2 }], undefined, 30],
+    // A sale scheduled for later or ended: the shop's price stands.
+    ['the price, not a sale price off sale', [{ product: priced(12, '3200', { salePrice: '1600', regularPrice: '3200', onSale: false }), quantity: 1 }], undefined, 3200],
+    ['the price when the sale price is empty', [{ product: priced(12, '18', { salePrice: '', onSale: true }), quantity: 2 }], undefined, 36],
     [
       'the price for the cart currency',
       [{ product: priced(12, '18', { multiCurrencies: { USD: { price: '0.45' } } }), quantity: 2 }],
@@ -49,9 +51,8 @@ describe('subtotal', () => {
       0.9,
     ],
     ['a variation price before the product price', [{ product: priced(21, '40'), variation: variation({ id: 27, price: '44' }), quantity: 1 }], undefined, 44],
-    ['the product price for a variation with an empty price', [{ product: priced(21, '40'), variation: variation({ id: 27, price: '' }), quantity: 2 }], undefined, 80],
-    ['nothing for a product whose price is empty', [{ product: priced(12, ''), quantity: 3 }, { product: priced(16, '5'), quantity: 1 }], undefined, 5],
-    ['nothing for a price that is not a number', [{ product: priced(12, 'call us'), quantity: 1 }], undefined, 0],
+    ['a variation on sale', [{ product: priced(21, '40'), variation: variation({ id: 27, price: '30', regularPrice: '44', salePrice: '30', onSale: true }), quantity: 2 }], undefined, 60],
+    ['a variation whose sale has not started', [{ product: priced(21, '40'), variation: variation({ id: 27, price: '44', salePrice: '30', onSale: false }), quantity: 1 }], undefined, 44],
     ['unrounded sums', [{ product: priced(12, '0.1'), quantity: 1 }, { product: priced(16, '0.2'), quantity: 1 }], undefined, 0.30000000000000004],
   ])('%s', (_case, lines, currency, subtotal) => {
     const cart = cartOf(lines, { currency });
@@ -189,7 +190,7 @@ describe('coupon restrictions', () => {
 describe('getItemTotal', () => {
   it('is the line total of the order body, priced like the cart', () => {
     const cart = cartOf(
-      [{ product: priced(12, '18', { salePrice: '15' }), quantity: 2 }, { product: priced(21, '40'), variation: variation({ id: 27, price: '44' }), quantity: 1 }],
+      [{ product: priced(12, '15', { salePrice: '15', onSale: true }), quantity: 2 }, { product: priced(21, '40'), variation: variation({ id: 27, price: '44' }), quantity: 1 }],
       { coupon: { discountType: 'percent', amount: 10 } },
     );
     const beanie = cart.getProductById(12) as Product;

@@ -1,8 +1,8 @@
 import { evaluateCostFormula } from '../shippingCostFormula';
 import { kShopSettings, type ShopSettings } from '../../common/config/general';
+import { readPrice } from '../../common/tools/prices';
 import { Tools } from '../../common/tools/tools';
 import { Coupon, kNoLimit } from '../coupon';
-import { parseDecimal } from '../json';
 import type { Product, ProductVariation } from '../product';
 import type { ShippingMethod } from '../shippingMethod';
 
@@ -29,12 +29,6 @@ export interface LineMoney extends CartLine {
 
 type CurrencySource = Pick<ShopSettings, 'DefaultCurrency' | 'Currencies'>;
 
-/** A price text as a number; undefined for a text that is not a finite decimal. */
-export function parsePrice(text: string): number | undefined {
-  const n = parseDecimal(text);
-  return n !== undefined && Number.isFinite(n) ? n : undefined;
-}
-
 /** Decimals of a currency (the last matching setting wins, as in the price display); the default's otherwise. */
 export function currencyDecimals(currency: string | undefined, settings: CurrencySource = kShopSettings): number {
   let digits = settings.DefaultCurrency.decimalDigits;
@@ -59,21 +53,19 @@ export function doubleText(value: number): string {
 }
 
 /**
- * The cart's price of one unit: the variation's price when it has one, else the product's price for
- * the currency with its sale price. A price that is empty or does not parse adds nothing.
+ * The price of one unit, as shown and as charged: the variation's price when the line has one, else
+ * the product's (its sale price only while the sale runs; a currency's own price as picked).
+ * Undefined when the shop gave no price that reads as an amount of at least 0.
  */
+export function linePrice(line: Pick<CartLine, 'product' | 'variation'>, currency: string | undefined): number | undefined {
+  if (line.variation !== undefined) return readPrice(Tools.getVariantPriceProductValue(line.variation, currency));
+  if (line.product === undefined) return undefined;
+  return readPrice(Tools.getPriceProductValue(line.product, currency, { onSale: true }));
+}
+
+/** A line's unit price for the totals; a line without a price (never added) counts 0. */
 export function unitPrice(line: Pick<CartLine, 'product' | 'variation'>, currency: string | undefined): number {
-  const variationPrice = line.variation?.price;
-  let text: string | undefined;
-  if (variationPrice !== undefined && variationPrice.trim() !== '') text = variationPrice;
-  else if (line.product !== undefined) text = Tools.getPriceProductValue(line.product, currency, { onSale: true });
-  if (text === undefined || text.trim() === '') return 0;
-  const price = parsePrice(text);
-  if (price === undefined) {
-    console.warn(`Cart line price "${text}" is not a number; the line is left unpriced`);
-    return 0;
-  }
-  return price;
+  return linePrice(line, currency) ?? 0;
 }
 
 /** Whether a line is on sale: its variation's flag when the shop gave one, else its product's. */
@@ -229,7 +221,7 @@ export function shippingCost(
   if (classCost === undefined || classCost.trim() === '') return 0;
   const [first = '', second = ''] = classCost.split('*');
   const chosen = first.trim() === '[qty]' ? second : first;
-  const perUnit = parsePrice(chosen);
+  const perUnit = readPrice(chosen);
   if (perUnit === undefined) {
     console.warn(`Shipping class cost "${classCost}" is not understood; no class cost is charged`);
     return 0;
