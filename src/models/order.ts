@@ -149,6 +149,7 @@ export function orderRequestBody(cart: CartModel, userId: number | undefined, pa
   if (settings.EnableShipping === true) {
     const method = cart.shippingMethod;
     if (method === undefined) throw new Error('The order needs a shipping method');
+    if (cart.shippingCostOf(method) === undefined) throw new Error('The shipping method\'s cost cannot be worked out');
     const shippingLine: JsonValue = { method_id: method.methodId ?? null, method_title: method.title ?? null, total: doubleText(cart.getShippingCost()) };
     body.shipping_lines = [shippingLine];
   }

@@ -8,7 +8,7 @@ import { errorText } from '../json';
 import type { PaymentMethod } from '../paymentMethod';
 import { productEventParameters, type Product, type ProductVariation } from '../product';
 import type { ShippingMethod } from '../shippingMethod';
-import { currencyDecimals, lineMoney, lineOnSale, linePrice, shippingCost, type CartLine, type LineMoney } from './cartMoney';
+import { currencyDecimals, lineMoney, lineOnSale, linePrice, shippingContents, shippingCost, type CartLine, type LineMoney } from './cartMoney';
 import { cartKey, checkQuantity, kNoPriceMessage, productIdOfKey, stockHold, type StockHold } from './cartRules';
 import { kMemoryOnlyCartStore, type CartStore } from './cartStore';
 
@@ -266,8 +266,14 @@ export class CartModel extends ChangeNotifier {
     return units / factor;
   }
 
+  /** The chosen method's cost; 0 without one (a method the cart cannot price is never offered). */
   getShippingCost(): number {
-    return shippingCost(this.shippingMethod, this.totalCartQuantity, this.getSubTotal());
+    return this.shippingCostOf(this.shippingMethod) ?? 0;
+  }
+
+  /** What a method would charge for this cart; undefined when its cost formula cannot be read. */
+  shippingCostOf(method: ShippingMethod | undefined): number | undefined {
+    return shippingCost(method, shippingContents(this.getLineTotals()));
   }
 
   /** Subtotal − coupon cost, plus shipping on top when the checkout has a shipping step. */

@@ -219,9 +219,36 @@ describe('shipping cost', () => {
       shipping: method === undefined ? undefined : new ShippingMethod(method),
     });
     expect(cart.getShippingCost()).toBe(cost);
-    expect(shippingCost(method === undefined ? undefined : new ShippingMethod(method), 3, 30)).toBe(cost);
+    expect(shippingCost(method === undefined ? undefined : new ShippingMethod(method), { qty: 3, cost: 30 })).toBe(cost);
+  });
+
+  // Two lines: 4 × 250 and 2 × 500 (2000 in all), and a virtual gift card of 1000 that needs no shipping.
+  const lines = (): Line[] => [
+    { product: priced(12, '250'), quantity: 4 },
+    { product: priced(16, '500'), quantity: 2 },
+    { product: priced(20, '1000', { virtual: true }), quantity: 1 },
+  ];
+
+  it.each<[string, string, CouponFields | undefined, number]>([
+    ['[cost] of the lines that need shipping', '[cost] * 0.1', undefined, 200],
+    // 50 % off: the lines to ship cost 1000.
+    ['[cost] after a 50 % coupon', '[cost] * 0.1', { discountType: 'percent', amount: 50 }, 100],
+    ['a fee of 10 % after a 50 % coupon, within its bounds', '[fee percent=10 min_fee=20 max_fee=500]', { discountType: 'percent', amount: 50 }, 100],
+    ['a fee raised to its minimum', '[fee percent=1 min_fee=50]', { discountType: 'percent', amount: 50 }, 50],
+    ['[qty] counts the units that need shipping', '10 * [qty]', undefined, 60],
+  ])('%s', (_case, formula, coupon, cost) => {
+    const cart = cartOf(lines(), { coupon, shipping: new ShippingMethod({ cost: 0, costFormula: formula }) });
+    expect(cart.getShippingCost()).toBe(cost);
+  });
+
+  it('a formula it cannot read makes the method unavailable, never free', () => {
+    const unreadable = new ShippingMethod({ title: 'Courier', cost: 0, costFormula: '[weight] * 20' });
+    const cart = cartOf(lines(), {});
+    expect(cart.shippingCostOf(unreadable)).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Shipping method "Courier": its cost "[weight] * 20" cannot be read; not offered');
   });
 });
+
 
 describe('money helpers', () => {
   it.each<[number, string]>([

@@ -201,21 +201,45 @@ export function lineMoney(lines: readonly CartLine[], coupon: Coupon | undefined
   });
 }
 
+/** What a shipping formula reads of the cart: the lines that need shipping, as WooCommerce packs them. */
+export interface ShippingContents {
+  /** Their units ("[qty]"). */
+  qty: number;
+  /** The sum of their line totals after the coupon ("[cost]", and what a fee's percent is of). */
+  cost: number;
+}
+
+/** A line needs shipping unless its variation (else its product) is virtual. */
+export function shippingContents(lines: readonly LineMoney[]): ShippingContents {
+  let qty = 0;
+  let cost = 0;
+  for (const line of lines) {
+    if ((line.variation?.virtual ?? line.product?.virtual) === true) continue;
+    qty += line.quantity;
+    cost += line.total;
+  }
+  return { qty, cost };
+}
+
 /**
- * The shipping cost: the method's own cost (its formula worked out for the cart's quantity and
- * subtotal) when above 0, else its class cost times the cart's total quantity ("10 * [qty]",
- * "[qty] * 10" and "10" all cost 10 a unit). A class cost that is not a number costs nothing.
+ * The shipping cost: the method's own cost (its formula worked out for the contents) when above 0,
+ * else its class cost per unit ("10 * [qty]", "[qty] * 10" and "10" all cost 10 a unit). Undefined
+ * when the formula cannot be read: the method cannot be offered rather than shipping for free.
  */
 export function shippingCost(
-  method: Pick<ShippingMethod, 'cost' | 'costFormula' | 'classCost'> | undefined,
-  totalQuantity: number,
-  subtotal = 0,
-): number {
+  method: Pick<ShippingMethod, 'cost' | 'costFormula' | 'classCost' | 'title'> | undefined,
+  contents: ShippingContents,
+): number | undefined {
   if (method === undefined) return 0;
-  const own =
-    method.costFormula !== undefined
-      ? (evaluateCostFormula(method.costFormula, { qty: totalQuantity, cost: subtotal }) ?? 0)
-      : method.cost;
+  let own = method.cost;
+  if (method.costFormula !== undefined) {
+    const value = evaluateCostFormula(method.costFormula, contents);
+    if (value === undefined) {
+      console.warn(`Shipping method "${method.title ?? ''}": its cost "${method.costFormula}" cannot be read; not offered`);
+      return undefined;
+    }
+    own = value;
+  }
   if (own > 0) return own;
   const classCost = method.classCost;
   if (classCost === undefined || classCost.trim() === '') return 0;
@@ -226,5 +250,5 @@ export function shippingCost(
     console.warn(`Shipping class cost "${classCost}" is not understood; no class cost is charged`);
     return 0;
   }
-  return perUnit * totalQuantity;
+  return perUnit * contents.qty;
 }
