@@ -209,11 +209,12 @@ describe('the create-order body', () => {
     expect(body.total).toBe(Number(listed.total));
   });
 
-  it('takes a fixed_cart coupon off once, spread over the lines, shipping on top', () => {
+  it('takes a fixed_cart coupon off once, shared by the units, shipping on top', () => {
     const body = new Order().toJson(sampleCart(allSteps, flat5), 2, false);
+    // 5 over 3 units: 1.66 each, the 2 cents left to the dearer line's units (2 beanies make 36).
     expect(body.line_items).toEqual([
-      { product_id: 12, quantity: 2, subtotal: '36.0', total: '33.63' },
-      { product_id: 21, quantity: 1, variation_id: 27, subtotal: '40.0', total: '37.37' },
+      { product_id: 12, quantity: 2, subtotal: '36.0', total: '32.66' },
+      { product_id: 21, quantity: 1, variation_id: 27, subtotal: '40.0', total: '38.34' },
     ]);
     expect(body).toMatchObject({ subtotal: 76, total: 76, shipping_lines: [{ total: '5.0' }] });
   });

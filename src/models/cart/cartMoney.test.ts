@@ -4,7 +4,7 @@ import { Coupon, CouponFields } from '../coupon';
 import { Product, ProductVariation } from '../product';
 import { ShippingMethod } from '../shippingMethod';
 import { CartModel } from './cartModel';
-import { allocate, doubleText, shippingCost } from './cartMoney';
+import { doubleText, shippingCost } from './cartMoney';
 
 let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
@@ -68,7 +68,8 @@ describe('coupon cost and total', () => {
     ['percent 10 of 150', [{ product: priced(12, '50'), quantity: 3 }], { discountType: 'percent', amount: 10 }, 15, 140],
     ['fixed_product 5 on 3 units, no limit', [{ product: priced(12, '20'), quantity: 3 }], { discountType: 'fixed_product', amount: 5 }, 15, 50],
     ['fixed_product 5 limited to 2 units', [{ product: priced(12, '20'), quantity: 3 }], { discountType: 'fixed_product', amount: 5, usageLimitToXItems: 2 }, 10, 55],
-    ['fixed_product 5 limited to 0 units', [{ product: priced(12, '20'), quantity: 3 }], { discountType: 'fixed_product', amount: 5, usageLimitToXItems: 0 }, 0, 65],
+    // The shop reads a limit of 0 as none.
+    ['fixed_product 5 with a limit of 0', [{ product: priced(12, '20'), quantity: 3 }], { discountType: 'fixed_product', amount: 5, usageLimitToXItems: 0 }, 15, 50],
     ['fixed_product never above a unit price', [{ product: priced(12, '3'), quantity: 2 }, { product: priced(16, '20'), quantity: 1 }], { discountType: 'fixed_product', amount: 5 }, 11, 20],
     ['fixed_cart 20 on an empty cart', [], { discountType: 'fixed_cart', amount: 20 }, 0, 5],
     ['fixed_cart 20 on a subtotal of 12', [{ product: priced(12, '6'), quantity: 2 }], { discountType: 'fixed_cart', amount: 20 }, 12, 5],
@@ -97,32 +98,43 @@ describe('coupon shares of the lines', () => {
 
   it.each<[string, Line[], CouponFields, [string, number, number][]]>([
     [
-      'fixed_cart spread by subtotal, the odd cent to the line with the largest remainder',
-      [{ product: priced(12, '18'), quantity: 2 }, { product: priced(21, '40'), variation: variation({ id: 27, price: '40' }), quantity: 1 }],
+      // 5 over 3 units is 1.66 a unit; the 2 cents left go a unit at a time, the dearer line (2 × 18) first.
+      'fixed_cart shared by the units, the last cents to the dearest line',
+      [{ product: priced(21, '40'), variation: variation({ id: 27, price: '40' }), quantity: 1 }, { product: priced(12, '18'), quantity: 2 }],
       { discountType: 'fixed_cart', amount: 5 },
       [
-        ['12', 2.37, 33.63],
-        ['21-27', 2.63, 37.37],
+        ['21-27', 1.66, 38.34],
+        ['12', 3.34, 32.66],
       ],
     ],
     [
-      'fixed_cart 10 over three equal lines: the last takes the remainder',
+      'fixed_cart 10 over three equal lines: the cent left to the first',
       three('10'),
       { discountType: 'fixed_cart', amount: 10 },
       [
-        ['12', 3.33, 6.67],
+        ['12', 3.34, 6.66],
         ['16', 3.33, 6.67],
-        ['18', 3.34, 6.66],
+        ['18', 3.33, 6.67],
       ],
     ],
     [
+      'fixed_cart larger than a cheap line: the rest from the others',
+      [{ product: priced(12, '1'), quantity: 1 }, { product: priced(16, '30'), quantity: 1 }],
+      { discountType: 'fixed_cart', amount: 10 },
+      [
+        ['12', 1, 0],
+        ['16', 9, 21],
+      ],
+    ],
+    [
+      // 0.33 a line rounded down; the cart's 10 % of 9.99 is 1.00, so one cent more, to the first.
       'percent 10 of three lines of 3.33',
       three('3.33'),
       { discountType: 'percent', amount: 10 },
       [
-        ['12', 0.33, 3],
+        ['12', 0.34, 2.99],
         ['16', 0.33, 3],
-        ['18', 0.34, 2.99],
+        ['18', 0.33, 3],
       ],
     ],
     [
@@ -178,7 +190,7 @@ describe('coupon restrictions', () => {
     ['percent with an excluded category', { discountType: 'percent', amount: 10, excludedProductCategories: [18] }, [2, 2, 0, 0]],
     ['percent without sale items', { discountType: 'percent', amount: 10, excludeSaleItems: true }, [2, 0, 4, 4.2]],
     ['fixed_product on a category, capped at the unit price', { discountType: 'fixed_product', amount: 15, productCategories: [19] }, [15, 20, 0, 0]],
-    ['fixed_cart spread over the eligible lines only', { discountType: 'fixed_cart', amount: 12, productIds: [21] }, [0, 0, 5.85, 6.15]],
+    ['fixed_cart shared by the eligible units only', { discountType: 'fixed_cart', amount: 12, productIds: [21] }, [0, 0, 6, 6]],
     ['fixed_cart no more than the eligible subtotal', { discountType: 'fixed_cart', amount: 100, productCategories: [19] }, [20, 20, 0, 0]],
   ])('%s', (_case, coupon, discounts) => {
     const cart = cartOf(cartLines, { coupon });
@@ -262,15 +274,5 @@ describe('money helpers', () => {
   ])('writes %p as %j', (value, text) => {
     expect(doubleText(value)).toBe(text);
     expect(Number(text)).toBe(value);
-  });
-
-  it.each<[number, number[], number[], number[]]>([
-    [10, [1, 1, 1], [100, 100, 100], [3, 3, 4]],
-    [7, [5, 0, 5], [100, 100, 100], [3, 0, 4]],
-    [5, [1, 1], [2, 100], [2, 3]],
-    [0, [1, 1], [100, 100], [0, 0]],
-    [5, [0, 0], [100, 100], [0, 0]],
-  ])('splits %p over %p (caps %p) as %p', (target, weights, caps, shares) => {
-    expect(allocate(target, weights, caps)).toEqual(shares);
   });
 });

@@ -197,6 +197,13 @@ describe('orders end to end, against the test shop', () => {
     expect(stored(order.id)).toEqual({ lines: [[3200, 3200], [1560, 1560]], discount: 0, shipping: 80, total: 4840 });
   });
 
+  it('takes a fixed-cart coupon off as the shop shares it: equally by every unit', async () => {
+    const cart = await janesCart([[await productBySlug('linen-short-sleeve-shirt'), 1], [await productBySlug('wool-beanie'), 3]], 'flat200');
+    const order = await Services().createOrder({ cartModel: cart, user: jane, paid: false });
+    // 200 over 4 units is 50 each: 990 − 50 and 3 × 350 − 150; shipping 50 + 10 × 4.
+    expect(stored(order.id)).toEqual({ lines: [[990, 940], [1050, 900]], discount: 200, shipping: 90, total: 1930 });
+  });
+
   it('creates a guest order, which belongs to no customer', async () => {
     const cart = await shirtsWithSave10();
     const order = await Services().createOrder({ cartModel: cart, user: { user: undefined }, paid: false });
