@@ -115,6 +115,14 @@ describe('price picking', () => {
     expect(Tools.getPriceProduct(product({ price: '', regularPrice: '' }), 'MUR')).toBe('Rs 0.00');
   });
 
+  it.each<[string, PricedProduct, string]>([
+    ['on sale', product({}), 'Rs 80.00'],
+    ['a negative price', product({ price: '-5', onSale: false }), ''],
+    ['a blank price', product({ price: '', onSale: false }), ''],
+  ])('shows the current price of a product %s', (_name, item, expected) => {
+    expect(Tools.getCurrentPriceText(item, 'MUR')).toBe(expected);
+  });
+
   it.each([['1e309'], [Infinity], [NaN]])('never formats %p as a price', (price) => {
     expect(Tools.getCurrecyFormatted(price)).toBe('Rs 0.00');
   });

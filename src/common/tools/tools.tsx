@@ -335,6 +335,12 @@ export class Tools {
     return Tools.getCurrecyFormatted(Tools.getPriceProductValue(product, currency, options), { currency });
   }
 
+  /** The price a product sells for now, formatted; the empty text when the shop gave none that reads. */
+  static getCurrentPriceText(product: PricedProduct, currency: string | null | undefined): string {
+    const value = Tools.getPriceProductValue(product, currency, { onSale: true });
+    return value === undefined ? '' : Tools.getCurrecyFormatted(value, { currency });
+  }
+
   /** A layout setting as a double; anything but a number is the caller's error. */
   static formatDouble(value: unknown): number {
     if (typeof value !== 'number') throw new TypeError(`${String(value)} is not a number`);

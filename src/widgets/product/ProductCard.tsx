@@ -39,8 +39,8 @@ export interface PriceTexts {
 export function priceTexts(product: Product, currency: string | undefined): PriceTexts {
   const grouped = product.type === 'grouped';
   // A price the shop gave unreadable is left out rather than shown as 0.
-  if (Tools.getPriceProductValue(product, currency, { onSale: true }) === undefined) return { current: '' };
-  const price = Tools.getPriceProduct(product, currency, { onSale: true });
+  const price = Tools.getCurrentPriceText(product, currency);
+  if (price === '') return { current: '' };
   const current = grouped ? `From ${price}` : price;
   if (grouped || saleBadgePercent(product) === undefined) return { current };
   return { current, regular: Tools.getPriceProduct(product, currency, { onSale: false }) };
