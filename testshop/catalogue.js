@@ -69,6 +69,9 @@ function sql(db) {
       'SELECT m.* FROM product_images pi JOIN media m ON m.id = pi.media_id WHERE pi.product_id = ? ORDER BY pi.position',
     ),
     media: db.prepare('SELECT * FROM media WHERE id = ?'),
+    store: db.prepare(`
+      SELECT u.id, u.display_name, u.nicename, s.name, s.slug, s.address FROM users u
+      LEFT JOIN vendor_stores s ON s.user_id = u.id WHERE u.id = ?`),
     attributes: db.prepare(`
       SELECT pa.*, a.name AS global_name, a.slug AS global_slug FROM product_attributes pa
       LEFT JOIN attributes a ON a.id = pa.attribute_id WHERE pa.product_id = ? ORDER BY pa.position`),
@@ -273,6 +276,24 @@ function saleDates(row) {
   };
 }
 
+/**
+ * The vendor's store that Dokan adds to every product answer: the author's store, or for an author
+ * without one their display name.
+ */
+function storeJson(db, row, origin) {
+  const vendor = sql(db).store.get(row.author_id);
+  if (!vendor) return null;
+  const slug = vendor.slug || vendor.nicename;
+  const address = vendor.address ? JSON.parse(vendor.address) : {};
+  return {
+    id: vendor.id,
+    name: vendor.name || vendor.display_name,
+    url: `${origin}/store/${slug}/`,
+    avatar: `${origin}/wp-content/plugins/dokan-lite/assets/images/mystery-person.jpg`,
+    address,
+  };
+}
+
 function permalinkOf(origin, row) {
   return `${origin}/product/${row.slug}/`;
 }
@@ -281,9 +302,10 @@ function permalinkOf(origin, row) {
  * A product in the shape of one REST version.
  * @param {import('better-sqlite3').Database} db
  * @param {object} row a `products` row
- * @param {{ origin: string, version: 'v2' | 'v3', canEdit?: boolean }} options
+ * @param {{ origin: string, version: 'v2' | 'v3', canEdit?: boolean, withStore?: boolean }} options
+ *   `withStore`: the marketplace's vendor store, which Dokan adds to the products routes
  */
-function productJson(db, row, { origin, version, canEdit = false }) {
+function productJson(db, row, { origin, version, canEdit = false, withStore = false }) {
   const s = sql(db);
   const lookup = s.lookup.get(row.id) || { price: '', onsale: 0, stock_status: row.stock_status, average_rating: 0, rating_count: 0 };
   const images = s.images.all(row.id);
@@ -379,6 +401,7 @@ function productJson(db, row, { origin, version, canEdit = false }) {
     global_unique_id: row.global_unique_id,
   };
   const out = pick(fields, PRODUCT_KEYS[version]);
+  if (withStore) out.store = storeJson(db, row, origin);
   out._links = itemLinks(origin, `wc/${version}`, 'products', row.id, { canEdit });
   return out;
 }

@@ -16,16 +16,16 @@ beforeAll(async () => {
 
 afterAll(() => shop.close());
 
-const PUBLISHED = 60;
+const PUBLISHED = 62;
 
 describe('paging', () => {
   it.each([
     // query, items on the page, X-WP-TotalPages, Link rels
-    ['', 10, '6', ['next']],
-    ['?page=3', 10, '6', ['prev', 'next']],
-    ['?per_page=25&page=3', 10, '3', ['prev']],
-    ['?per_page=100', 60, '1', []],
-    ['?page=9', 0, '6', ['prev']],
+    ['', 10, '7', ['next']],
+    ['?page=3', 10, '7', ['prev', 'next']],
+    ['?per_page=25&page=3', 12, '3', ['prev']],
+    ['?per_page=100', 62, '1', []],
+    ['?page=9', 0, '7', ['prev']],
   ])('products%s', async (query, count, totalPages, rels) => {
     const res = await api.get(`/wc/v3/products${query}`);
     expect(res.status).toBe(200);

@@ -28,6 +28,15 @@ CREATE TABLE users (
   shipping TEXT NOT NULL DEFAULT '{}'
 );
 
+-- A marketplace vendor's store (Dokan keeps it in the user's meta): the shop's own and the sellers'.
+CREATE TABLE vendor_stores (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  slug TEXT NOT NULL UNIQUE,
+  -- street_1, city, zip, country, state
+  address TEXT NOT NULL DEFAULT '{}'
+);
+
 CREATE TABLE tokens (
   token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,

@@ -15,8 +15,14 @@ const { seedAccounts } = require('./seedAccounts');
 // Accounts
 
 const USERS = [
-  { key: 'admin', username: 'admin', email: 'admin@merovi.example', password: 'demo-admin', first: 'Shop', last: 'Admin', roles: ['administrator'] },
-  { key: 'vendor', username: 'meera', email: 'meera@crafts.example', password: 'demo-vendor', first: 'Meera', last: 'Doorgakant', display: "Meera's Crafts", roles: ['wcfm_vendor'] },
+  {
+    key: 'admin', username: 'admin', email: 'admin@merovi.example', password: 'demo-admin', first: 'Shop', last: 'Admin', roles: ['administrator'],
+    store: { name: 'Merovi', slug: 'merovi', address: { street_1: '12 Royal Street', city: 'Port Louis', zip: '11328', country: 'MU', state: 'PL' } },
+  },
+  {
+    key: 'vendor', username: 'meera', email: 'meera@crafts.example', password: 'demo-vendor', first: 'Meera', last: 'Doorgakant', display: "Meera's Crafts", roles: ['wcfm_vendor'],
+    store: { name: "Meera's Crafts", slug: 'meeras-crafts', address: { street_1: '3 Rue La Paix', city: 'Curepipe', zip: '74213', country: 'MU', state: 'PW' } },
+  },
   { key: 'jane', username: 'jane', email: 'jane.doe@example.com', password: 'demo-customer', first: 'Jane', last: 'Doe', roles: ['customer'] },
   { key: 'arjun', username: 'arjun', email: 'arjun.ramlall@example.com', password: 'demo-customer', first: 'Arjun', last: 'Ramlall', roles: ['customer'] },
   { key: 'layla', username: 'layla', email: 'layla.haddad@example.com', password: 'demo-customer', first: 'ليلى', last: 'حداد', roles: ['customer'] },
@@ -352,6 +358,18 @@ const PRODUCTS = [
   { key: 'rooibos', name: 'Rooibos Tea', cats: ['tea-coffee'], status: 'draft', sku: 'MRV-GR-RBS', price: '260', short: p('Draft listing.') },
   { key: 'quick-dry-tee', name: 'Quick-Dry Sports Tee', cats: ['men'], tags: ['new'], sku: 'MRV-TS-QDT', price: '590', short: p('Moisture-wicking and light.'), totalSales: 15 },
   { key: 'phone-stand', name: 'Aluminium Phone Stand', cats: ['phones'], tags: ['new'], sku: 'MRV-PH-STD', price: '450', short: p('Adjustable angle, folds flat.'), totalSales: 8 },
+  // Sales as WooCommerce keeps them outside their dates: the sale price stays, "price" is the
+  // regular one and "on_sale" is false. Listed as the oldest products, so newest-first lists keep their heads.
+  {
+    key: 'wrap-dress', name: 'Silk Wrap Dress', cats: ['dresses'], sku: 'MRV-DR-WRP', price: '3200', sale: '1600',
+    saleFrom: '2099-01-01T00:00:00', saleTo: '2099-01-31T19:59:59', createdStep: -3,
+    short: p('A wrap dress in washed silk. Its January sale is announced.'), totalSales: 4,
+  },
+  {
+    key: 'straw-hat', name: 'Straw Sun Hat', cats: ['clothing'], tags: ['summer'], sku: 'MRV-AC-HAT', price: '780', sale: '590',
+    saleFrom: '2025-06-01T00:00:00', saleTo: '2025-08-31T19:59:59', createdStep: -2,
+    short: p('Wide-brimmed hand-woven straw. Its summer sale has ended.'), totalSales: 22,
+  },
 ];
 
 const PALETTE = [
@@ -399,6 +417,7 @@ function seedShop(db) {
     const insertUser = db.prepare(`
       INSERT INTO users (username, email, password_hash, display_name, first_name, last_name, nicename, roles, date_registered_gmt)
       VALUES (@username, @email, @password_hash, @display_name, @first_name, @last_name, @nicename, @roles, @date)`);
+    const insertStore = db.prepare('INSERT INTO vendor_stores (user_id, name, slug, address) VALUES (?, ?, ?, ?)');
     USERS.forEach((u, index) => {
       const salt = Buffer.from(`merovi-demo-${u.username}`).toString('base64');
       const info = insertUser.run({
@@ -413,6 +432,7 @@ function seedShop(db) {
         date: dateAt(index - 30),
       });
       users[u.key] = { id: Number(info.lastInsertRowid), ...u };
+      if (u.store) insertStore.run(users[u.key].id, u.store.name, u.store.slug, JSON.stringify(u.store.address));
     });
 
     // Terms.
@@ -477,7 +497,7 @@ function seedShop(db) {
 
     const productIds = {};
     PRODUCTS.forEach((def, index) => {
-      const date = dateAt(index);
+      const date = dateAt(def.createdStep ?? index);
       const [from, to] = def.colours || PALETTE[index % PALETTE.length];
       const imageSlug = def.imageSlug || def.slug || slugify(def.name);
       const title = def.name;

@@ -74,8 +74,8 @@ describe('MainTabs', () => {
     expect(screen.queryByTestId('cart-badge')).toBeNull();
     const cart = readModel(CartModel);
     await act(async () => {
-      cart.addProductToCart({ product: Object.assign(new Product(), { id: 1, categoryIds: [] }), quantity: 2 });
-      cart.addProductToCart({ product: Object.assign(new Product(), { id: 2, categoryIds: [] }), quantity: 3 });
+      cart.addProductToCart({ product: Object.assign(new Product(), { id: 1, price: '10', categoryIds: [] }), quantity: 2 });
+      cart.addProductToCart({ product: Object.assign(new Product(), { id: 2, price: '10', categoryIds: [] }), quantity: 3 });
     });
     expect(screen.getAllByTestId('cart-badge')[0]).toHaveTextContent('5');
     await act(async () => cart.clearCart());

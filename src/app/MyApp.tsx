@@ -27,6 +27,7 @@ import { kStoreDetailRoute, Routes } from './routes';
 import { defaultRootServices, RootContext, RootServices, RootServicesProvider } from './rootServices';
 import { MyRouteObserver, ScreenObserver, ScreenTracker } from './screenTracking';
 import { afterFirstLayout, renderFirstScreen } from './startUp';
+import { testSettings } from './testSettings';
 import { installSessionExpiry } from './viewContext';
 
 const Stack = createNativeStackNavigator();
@@ -90,10 +91,11 @@ export function MyApp({ services: given, models = appModelRegistrations }: MyApp
       printLog('[AppState] register modules .. DONE');
     }, kMobileModulesDelayMs);
 
+    const serverConfig = { ...kServerConfig, type: testSettings().serverType ?? kServerConfig.type };
     void afterFirstLayout({
       preferences: platform().storage.preferences,
-      serverType: kServerConfig.type,
-      setAppConfig: () => Services().setAppConfig(kServerConfig),
+      serverType: serverConfig.type,
+      setAppConfig: () => Services().setAppConfig(serverConfig),
       loadAppConfig: () => appModel.loadAppConfig(),
       getJWTToken: () => Services().getJWTToken(),
       versionCheck: () => services.forcedUpdate.versionCheck(root),

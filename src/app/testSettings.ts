@@ -13,17 +13,20 @@ export interface TestSettings {
   testHooks?: boolean;
   /** Stands for the checkout setting "GuestCheckout": a guest checks out without signing in. */
   guestCheckout?: boolean;
+  /** Stands for the server type of the build ("wcfm", "dokan"), handed to the services at start. */
+  serverType?: 'wcfm' | 'dokan';
 }
 
 export function testSettings(): TestSettings {
   const settings: unknown = (globalThis as { meroviTestSettings?: unknown }).meroviTestSettings;
   if (typeof settings !== 'object' || settings === null) return {};
-  const { splashMinimumMs, enableWishlist, isRequiredLogin, testHooks, guestCheckout } = settings as Record<string, unknown>;
+  const { splashMinimumMs, enableWishlist, isRequiredLogin, testHooks, guestCheckout, serverType } = settings as Record<string, unknown>;
   return {
     ...(typeof splashMinimumMs === 'number' && splashMinimumMs >= 0 ? { splashMinimumMs } : {}),
     ...(typeof enableWishlist === 'boolean' ? { enableWishlist } : {}),
     ...(typeof isRequiredLogin === 'boolean' ? { isRequiredLogin } : {}),
     ...(typeof testHooks === 'boolean' ? { testHooks } : {}),
     ...(typeof guestCheckout === 'boolean' ? { guestCheckout } : {}),
+    ...(serverType === 'wcfm' || serverType === 'dokan' ? { serverType } : {}),
   };
 }

@@ -1,4 +1,4 @@
-import { asInt, asMap, asTextList, parseDecimal, parseWholeNumber, textOf } from './json';
+import { asInt, asMap, asMoneyText, asTextList, parseDecimal, parseWholeNumber, textOf } from './json';
 
 describe('JSON readers', () => {
   it.each<[unknown, number | undefined]>([
@@ -45,8 +45,28 @@ describe('JSON readers', () => {
     ['abc', undefined, undefined],
     ['', undefined, undefined],
     ['12abc', undefined, undefined],
+    // Money and ratings never hold these.
+    ['NaN', undefined, undefined],
+    ['Infinity', undefined, undefined],
+    ['-Infinity', undefined, undefined],
+    ['1e309', undefined, undefined],
   ])('parses %p as whole %p and decimal %p', (text, whole, decimal) => {
     expect(parseWholeNumber(text)).toBe(whole);
     expect(parseDecimal(text)).toBe(decimal);
+  });
+
+  it.each<[unknown, string | undefined]>([
+    ['3200', '3200'],
+    ['12.50', '12.50'],
+    ['', ''],
+    [18, '18'],
+    ['abc', undefined],
+    ['NaN', undefined],
+    ['Infinity', undefined],
+    ['1e309', undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [true, undefined],
+  ])('asMoneyText(%p) → %p', (value, expected) => {
+    expect(asMoneyText(value)).toBe(expected);
   });
 });

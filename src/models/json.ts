@@ -75,13 +75,25 @@ export function parseWholeNumber(text: string): number | undefined {
   return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : undefined;
 }
 
-/** Parses a decimal number ("3.00", "4", ".5", "1e3"), surrounding white space allowed. */
+/**
+ * Parses a decimal number ("3.00", "4", ".5", "1e3"), surrounding white space allowed. Only finite
+ * values: "NaN", "Infinity" and "1e309" read as no number, so money and ratings never hold them.
+ */
 export function parseDecimal(text: string): number | undefined {
   const trimmed = text.trim();
-  if (/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return Number(trimmed);
-  if (/^[+-]?Infinity$/.test(trimmed)) return Number(trimmed);
-  if (trimmed === 'NaN') return Number.NaN;
-  return undefined;
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * A money text of the shop ("3200", "12.50", or "" for none); a number is read as its text.
+ * Undefined for anything that is not a finite decimal, "NaN" and "Infinity" included.
+ */
+export function asMoneyText(value: unknown): string | undefined {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : undefined) : asText(value);
+  if (text === undefined) return undefined;
+  return text.trim() === '' || parseDecimal(text) !== undefined ? text : undefined;
 }
 
 export function kindOf(value: unknown): string {

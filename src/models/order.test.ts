@@ -14,6 +14,7 @@ import { JsonMap, JsonValue } from './json';
 import { Order, ProductItem } from './order';
 import { PaymentMethod } from './paymentMethod';
 import { ShippingMethod } from './shippingMethod';
+import { Product } from './product';
 
 const v3Created = orderCreate as JsonMap;
 const v2Created = v2OrderCreate as JsonMap;
@@ -208,29 +209,37 @@ describe('the create-order body', () => {
     expect(body.total).toBe(Number(listed.total));
   });
 
-  it('takes a fixed_cart coupon off once, spread over the lines, shipping on top', () => {
+  it('takes a fixed_cart coupon off once, shared by the units, shipping on top', () => {
     const body = new Order().toJson(sampleCart(allSteps, flat5), 2, false);
+    // 5 over 3 units: 1.66 each, the 2 cents left to the dearer line's units (2 beanies make 36).
     expect(body.line_items).toEqual([
-      { product_id: 12, quantity: 2, subtotal: '36.0', total: '33.63' },
-      { product_id: 21, quantity: 1, variation_id: 27, subtotal: '40.0', total: '37.37' },
+      { product_id: 12, quantity: 2, subtotal: '36.0', total: '32.66' },
+      { product_id: 21, quantity: 1, variation_id: 27, subtotal: '40.0', total: '38.34' },
     ]);
     expect(body).toMatchObject({ subtotal: 76, total: 76, shipping_lines: [{ total: '5.0' }] });
   });
 
-  it('prices each line like the cart: a variation price, a sale price and an empty price', () => {
+  it('prices each line like the cart: a variation price, a running sale, a sale not yet started', () => {
     const cart = new CartModel({ checkoutSettings: { ...allSteps, EnableShipping: false, EnableAddress: false } });
     cart.setPaymentMethod(cod);
     cart.addProductToCart({ product: product({ id: 21, price: '40' }), variation: variation({ id: 22, price: '42.5' }), quantity: 2 });
-    cart.addProductToCart({ product: product({ id: 12, price: '18', regularPrice: '20', salePrice: '15.75' }), quantity: 1 });
-    cart.addProductToCart({ product: product({ id: 16, price: '' }), quantity: 3 });
+    cart.addProductToCart({ product: product({ id: 12, price: '15.75', regularPrice: '20', salePrice: '15.75', onSale: true }), quantity: 1 });
+    cart.addProductToCart({ product: product({ id: 16, price: '3200', regularPrice: '3200', salePrice: '1600', onSale: false }), quantity: 1 });
     const body = new Order().toJson(cart, undefined, false);
     expect(body.line_items).toEqual([
       { product_id: 21, quantity: 2, variation_id: 22, subtotal: '85.0', total: '85.0' },
       { product_id: 12, quantity: 1, subtotal: '15.75', total: '15.75' },
-      { product_id: 16, quantity: 3, subtotal: '0.0', total: '0.0' },
+      { product_id: 16, quantity: 1, subtotal: '3200.0', total: '3200.0' },
     ]);
-    const sent = (body.line_items as JsonMap[]).reduce((sum, line) => sum + Number(line.total), 0);
-    expect(sent).toBe(cart.getTotal());
+  });
+
+  it('refuses a body with a line the app cannot price', () => {
+    const cart = new CartModel({ checkoutSettings: { ...allSteps, EnableShipping: false, EnableAddress: false } });
+    cart.setPaymentMethod(cod);
+    cart.addProductToCart({ product: product({ id: 12, price: '18' }), quantity: 1 });
+    // A stored line whose product lost its price since (the cart refuses such an add).
+    (cart.getProductById(12) as Product).price = 'NaN';
+    expect(() => new Order().toJson(cart, undefined, false)).toThrow('The order has a line without a price');
   });
 
   it.each<[string, Partial<CartCheckoutSettings>, string | undefined, string[]]>([

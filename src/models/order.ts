@@ -1,7 +1,7 @@
 import { parseIsoDateTime } from '../common/tools/dates';
 import { Address } from './address';
 import type { CartModel } from './cart/cartModel';
-import { doubleText } from './cart/cartMoney';
+import { doubleText, linePrice } from './cart/cartMoney';
 import { expectInt, expectList, expectText, JsonMap, JsonValue, parseDecimal, requireEntryMap, requireList, requireMap } from './json';
 
 /** One line of an order as the shop reports it. */
@@ -122,11 +122,15 @@ export function orderRequestBody(cart: CartModel, userId: number | undefined, pa
   const payment = cart.paymentMethod;
   if (payment === undefined) throw new Error('The order needs a payment method');
 
+  const lines = cart.getLineTotals();
+  // The v2 route books the totals it is sent: a line the app cannot price is never sent at 0.
+  if (lines.some((line) => linePrice(line, cart.currency) === undefined)) throw new Error('The order has a line without a price');
+
   const body: JsonMap = {
     payment_method: payment.id ?? null,
     payment_method_title: payment.title ?? null,
     set_paid: paid,
-    line_items: cart.getLineTotals().map((line) => {
+    line_items: lines.map((line) => {
       const item: JsonMap = { product_id: line.productId, quantity: line.quantity };
       if (line.variation !== undefined && line.variation.id !== undefined) item.variation_id = line.variation.id;
       item.subtotal = doubleText(line.subtotal);
@@ -145,6 +149,7 @@ export function orderRequestBody(cart: CartModel, userId: number | undefined, pa
   if (settings.EnableShipping === true) {
     const method = cart.shippingMethod;
     if (method === undefined) throw new Error('The order needs a shipping method');
+    if (cart.shippingCostOf(method) === undefined) throw new Error('The shipping method\'s cost cannot be worked out');
     const shippingLine: JsonValue = { method_id: method.methodId ?? null, method_title: method.title ?? null, total: doubleText(cart.getShippingCost()) };
     body.shipping_lines = [shippingLine];
   }

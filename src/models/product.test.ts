@@ -201,6 +201,26 @@ describe('Product quantity limits', () => {
   });
 });
 
+describe('Product stock rules and vendor', () => {
+  it.each<[string, JsonMap, Partial<Product>]>([
+    ['backorders refused', { backorders: 'no', backorders_allowed: false }, { backordersAllowed: false }],
+    ['backorders taken', { backorders: 'notify', backorders_allowed: true }, { backordersAllowed: true }],
+    ['only the "backorders" text', { backorders: 'yes', backorders_allowed: null }, { backordersAllowed: true }],
+    ['a virtual product', { virtual: true }, { virtual: true }],
+    // Dokan's vendor of the product.
+    [
+      'a marketplace store',
+      { store: { id: 3, name: 'Alpha Goods', url: 'http://shop.example/store/alpha-goods/', avatar: '', address: { city: 'Austin' } } },
+      { store: { id: 3, name: 'Alpha Goods' } },
+    ],
+  ])('%s', (_case, changes, expected) => {
+    const json: JsonMap = { ...beanie, ...changes };
+    const product = Product.fromJson(json);
+    expect(product).toMatchObject(expected);
+    expect(Product.fromLocalJson(JSON.parse(JSON.stringify(product.toJson())) as JsonMap)).toMatchObject(expected);
+  });
+});
+
 describe('Product.fromJson with one odd field', () => {
   const baseline = Product.fromJson(beanieWithLimits);
 
@@ -216,6 +236,14 @@ describe('Product.fromJson with one odd field', () => {
     ['name', 42, { name: undefined }],
     ['on_sale', 'yes', { onSale: undefined }],
     ['price', { amount: 18 }, { price: '' }],
+    // Money and ratings that are no finite number read as absent.
+    ['price', 'NaN', { price: '' }],
+    ['price', 'Infinity', { price: '' }],
+    ['sale_price', '1e309', { salePrice: undefined }],
+    ['regular_price', 'abc', { regularPrice: undefined }],
+    ['average_rating', 'Infinity', { averageRating: undefined }],
+    ['average_rating', 'NaN', { averageRating: undefined }],
+    ['store', { name: 'no id' }, { store: undefined }],
     ['categories', { id: 19 }, { categoryId: 0, categoryIds: [] }],
     ['attributes', null, { attributes: [], infors: [] }],
     ['images', 'beanie.png', { images: [], imageFeature: '' }],
@@ -310,18 +338,20 @@ describe('Product cache form', () => {
     'id', 'sku', 'name', 'short_description', 'description', 'permalink', 'price', 'regularPrice', 'salePrice',
     'onSale', 'inStock', 'averageRating', 'ratingCount', 'images', 'imageFeature', 'attributes', 'categoryId',
     'categoryIds', 'multiCurrencies', 'stock_quantity', 'status', 'manageStock', 'minQuantity', 'maxQuantity',
+    'backordersAllowed', 'virtual', 'store',
   ];
   const keptFields = [
     'id', 'sku', 'name', 'shortDescription', 'description', 'permalink', 'price', 'regularPrice', 'salePrice',
     'onSale', 'inStock', 'averageRating', 'ratingCount', 'images', 'imageFeature', 'attributes', 'categoryId',
     'categoryIds', 'multiCurrencies', 'stockQuantity', 'status', 'manageStock', 'minQuantity', 'maxQuantity',
+    'backordersAllowed', 'virtual', 'store',
   ] as const;
 
   function throughStore(product: Product): Product {
     return Product.fromLocalJson(JSON.parse(JSON.stringify(product.toJson())) as JsonMap);
   }
 
-  it('writes the 24 keys in order', () => {
+  it('writes the 27 keys in order', () => {
     expect(Object.keys(Product.fromJson(beanie).toJson())).toEqual(cacheKeys);
     expect(Object.keys(Product.empty(1).toJson())).toEqual(cacheKeys);
   });

@@ -3,6 +3,7 @@ import {
   asInt,
   asList,
   asMap,
+  asMoneyText,
   asText,
   errorText,
   expectBool,
@@ -96,6 +97,29 @@ function readQuantityLimit(value: JsonValue | undefined): number | undefined {
   return n === 0 ? undefined : n;
 }
 
+/** The vendor of a marketplace product. */
+export interface ProductStore {
+  id: number;
+  name?: string;
+}
+
+/** Dokan's "store" of a product: a whole-number id, and its name. */
+function readStore(value: JsonValue): ProductStore | undefined {
+  const map = asMap(value);
+  const id = asInt(map?.id);
+  if (map === undefined || id === undefined) return undefined;
+  const name = asText(map.name);
+  return name === undefined ? { id } : { id, name };
+}
+
+/** "backorders_allowed", else "backorders" other than "no". */
+function readBackordersAllowed(map: JsonMap, reader: FieldReader): boolean | undefined {
+  const allowed = reader.read('backorders_allowed', asBool);
+  if (allowed !== undefined) return allowed;
+  const backorders = reader.read('backorders', asText);
+  return backorders === undefined ? undefined : backorders !== 'no';
+}
+
 function isBlank(text: string | undefined): boolean {
   return text === undefined || text.trim() === '';
 }
@@ -172,6 +196,12 @@ export class ProductVariation {
   onSale?: boolean;
   inStock?: boolean;
   stockQuantity?: number;
+  /** True when the variation keeps a stock of its own; otherwise its product's stock counts. */
+  manageStock?: boolean;
+  /** The shop takes orders beyond the stock. */
+  backordersAllowed?: boolean;
+  /** Needs no shipping. */
+  virtual?: boolean;
   imageFeature?: string;
   attributes: Attribute[] = [];
   multiCurrencies?: MultiCurrencies;
@@ -188,13 +218,17 @@ export class ProductVariation {
     if (map.id === undefined) reader.odd('id', undefined);
     reader.label = String(variation.id ?? '?');
 
-    variation.price = reader.read('price', textOf);
-    variation.regularPrice = reader.read('regular_price', textOf);
-    variation.salePrice = reader.read('sale_price', textOf);
+    variation.price = reader.read('price', asMoneyText);
+    variation.regularPrice = reader.read('regular_price', asMoneyText);
+    variation.salePrice = reader.read('sale_price', asMoneyText);
     variation.onSale = reader.read('on_sale', asBool);
 
     variation.inStock = reader.read('in_stock', asBool) ?? map.stock_status === 'instock';
     variation.stockQuantity = variation.inStock ? reader.read('stock_quantity', asInt) : 0;
+    // "parent": the product's stock counts.
+    variation.manageStock = map.manage_stock === 'parent' ? false : reader.read('manage_stock', asBool);
+    variation.backordersAllowed = readBackordersAllowed(map, reader);
+    variation.virtual = reader.read('virtual', asBool);
 
     const image = reader.read('image', asMap);
     if (image !== undefined) {
@@ -236,6 +270,10 @@ export class ProductVariation {
       (expectList(map, 'attributes') ?? []).forEach((entry, index) => {
         variation.attributes.push(Attribute.fromJson(requireEntryMap(entry, 'attributes', index)));
       });
+      // Entries written before these keys read as absent.
+      variation.manageStock = expectBool(map, 'manageStock');
+      variation.backordersAllowed = expectBool(map, 'backordersAllowed');
+      variation.virtual = expectBool(map, 'virtual');
     } catch (error) {
       console.log(errorText(error));
     }
@@ -254,6 +292,9 @@ export class ProductVariation {
       stock_quantity: this.stockQuantity ?? null,
       image: { src: this.imageFeature ?? null },
       attributes: this.attributes.map((attribute) => attribute.toJson()),
+      manageStock: this.manageStock ?? null,
+      backordersAllowed: this.backordersAllowed ?? null,
+      virtual: this.virtual ?? null,
     };
   }
 }
@@ -288,6 +329,12 @@ export class Product {
   minQuantity?: number;
   maxQuantity?: number;
   manageStock?: boolean;
+  /** The shop takes orders beyond the stock. */
+  backordersAllowed?: boolean;
+  /** Needs no shipping. */
+  virtual?: boolean;
+  /** The marketplace vendor selling it (Dokan's "store"); absent on a shop without one. */
+  store?: ProductStore;
   type?: string;
   affiliateUrl?: string;
   multiCurrencies?: MultiCurrencies;
@@ -312,9 +359,9 @@ export class Product {
     product.description = isBlank(description) ? product.shortDescription : description;
     product.permalink = reader.read('permalink', asText);
 
-    product.price = reader.read('price', textOf) ?? '';
-    product.regularPrice = reader.read('regular_price', textOf);
-    product.salePrice = reader.read('sale_price', textOf);
+    product.price = reader.read('price', asMoneyText) ?? '';
+    product.regularPrice = reader.read('regular_price', asMoneyText);
+    product.salePrice = reader.read('sale_price', asMoneyText);
     product.onSale = reader.read('on_sale', asBool);
     product.inStock = reader.read('in_stock', asBool) ?? map.stock_status === 'instock';
 
@@ -332,6 +379,9 @@ export class Product {
 
     product.manageStock = reader.read('manage_stock', asBool) ?? false;
     if (map.manage_stock === true) product.stockQuantity = reader.read('stock_quantity', asInt);
+    product.backordersAllowed = readBackordersAllowed(map, reader);
+    product.virtual = reader.read('virtual', asBool);
+    product.store = reader.read('store', readStore);
 
     const attributes: ProductAttribute[] = [];
     reader.list('attributes').forEach((entry, index) => {
@@ -426,6 +476,10 @@ export class Product {
       product.manageStock = expectBool(map, 'manageStock');
       product.minQuantity = expectInt(map, 'minQuantity');
       product.maxQuantity = expectInt(map, 'maxQuantity');
+      product.backordersAllowed = expectBool(map, 'backordersAllowed');
+      product.virtual = expectBool(map, 'virtual');
+      const store = expectMap(map, 'store');
+      if (store !== undefined) product.store = readStore(store);
     } catch (error) {
       console.log(errorText(error));
     }
@@ -473,6 +527,9 @@ export class Product {
       manageStock: this.manageStock ?? null,
       minQuantity: this.minQuantity ?? null,
       maxQuantity: this.maxQuantity ?? null,
+      backordersAllowed: this.backordersAllowed ?? null,
+      virtual: this.virtual ?? null,
+      store: this.store === undefined ? null : { id: this.store.id, name: this.store.name ?? null },
     };
   }
 

@@ -1,45 +1,36 @@
+import { readPrice } from '../common/tools/prices';
 import { Tools } from '../common/tools/tools';
-import { parseDecimal } from './json';
 import type { Product, ProductVariation } from './product';
-
-function isBlank(text: string | undefined): boolean {
-  return text === undefined || text.trim() === '';
-}
-
-/** A price text as a number; undefined for an absent, blank or non-numeric text. */
-export function priceNumber(text: string | undefined): number | undefined {
-  if (isBlank(text)) return undefined;
-  const value = parseDecimal(text ?? '');
-  return value === undefined || !Number.isFinite(value) ? undefined : value;
-}
 
 /** The prices the product page's title shows: the matched variation's, else the product's own. */
 export interface TitlePrices {
+  /** The price it sells for now; undefined when the shop gave none that reads as a price. */
   price: string | undefined;
   regular: string | undefined;
   onSale: boolean;
 }
 
-export function titlePrices(product: Product, variation: ProductVariation | undefined): TitlePrices {
+/**
+ * Before a variation is chosen a variable product shows its "price" (the lowest variation's), and
+ * its regular price is blank, so nothing is struck.
+ */
+export function titlePrices(product: Product, variation: ProductVariation | undefined, currency?: string): TitlePrices {
   if (variation !== undefined) {
-    return { price: variation.price, regular: variation.regularPrice ?? product.regularPrice, onSale: variation.onSale ?? product.onSale ?? false };
+    return { price: Tools.getVariantPriceProductValue(variation, currency), regular: variation.regularPrice, onSale: variation.onSale === true };
   }
-  return {
-    price: isBlank(product.price) ? product.regularPrice : product.price,
-    regular: product.regularPrice,
-    onSale: product.onSale ?? false,
-  };
+  return { price: Tools.getPriceProductValue(product, currency, { onSale: true }), regular: product.regularPrice, onSale: product.onSale === true };
 }
 
 /**
- * The sale badge's percent: the whole part of 100 − price ÷ regular × 100. A regular price that is
- * empty or not above 0 gives 100; a price that is not a number gives none (no badge).
+ * The sale badge's percent, one rule for the cards and the product page: the whole part of
+ * 100 − price ÷ regular × 100, only while a sale runs below a regular price above 0; otherwise no
+ * badge (and no struck price).
  */
-export function salePercent(price: string | undefined, regular: string | undefined): number | undefined {
-  const regularValue = priceNumber(regular);
-  if (regularValue === undefined || !(regularValue > 0)) return 100;
-  const priceValue = priceNumber(price);
-  if (priceValue === undefined) return undefined;
+export function salePercent({ price, regular, onSale }: TitlePrices): number | undefined {
+  if (!onSale) return undefined;
+  const priceValue = readPrice(price);
+  const regularValue = readPrice(regular);
+  if (priceValue === undefined || regularValue === undefined || !(regularValue > 0) || !(priceValue < regularValue)) return undefined;
   return Math.trunc(100 - (priceValue / regularValue) * 100);
 }
 
@@ -49,7 +40,7 @@ export function salePercent(price: string | undefined, regular: string | undefin
  * are left out; undefined when none is left.
  */
 export function groupedPriceRange(children: readonly Product[], currency: string | undefined): string | undefined {
-  const prices = children.map((child) => priceNumber(child.price)).filter((price): price is number => price !== undefined);
+  const prices = children.map((child) => readPrice(child.price)).filter((price): price is number => price !== undefined);
   if (prices.length === 0) return undefined;
   const low = Math.min(...prices);
   const high = Math.max(...prices);

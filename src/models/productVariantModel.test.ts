@@ -161,6 +161,28 @@ describe('ProductVariantModel choosing and adding', () => {
     expect(cart.totalCartQuantity).toBe(0);
   });
 
+  it.each<[string, string]>([
+    ['a blank price', ''],
+    ['a price that is no number', 'abc'],
+    ['a negative price', '-5'],
+    ['a price too large for a number', '1e309'],
+  ])('a variation with %s is unavailable and adds nothing', async (_case, price) => {
+    shop.variations = async () => [variation(11, 'Red', 'S', { price })];
+    const model = open();
+    await settled(model);
+    expect(model.productVariation?.id).toBe(11);
+    expect(model.available).toBe(false);
+    expect(model.addToCart(cart)).toEqual({ kind: 'ignored' });
+    expect(cart.totalCartQuantity).toBe(0);
+  });
+
+  it('a simple product without a price it can read is unavailable; the cart says why', () => {
+    const model = open(dress({ type: 'simple', attributes: [], price: 'NaN' }));
+    expect(model.available).toBe(false);
+    expect(model.addToCart(cart)).toEqual({ kind: 'refused', message: 'This product has no price yet, so it cannot be added to the cart' });
+    expect(cart.totalCartQuantity).toBe(0);
+  });
+
   it('puts a fresh record into the cart, so later choices never change a line', async () => {
     const anySize = variation(11, 'Red', undefined, { price: '1950' });
     shop.variations = async () => [anySize];

@@ -1,6 +1,7 @@
 import { Services, ServicesFacade } from '../services';
 import { Analytics, AnalyticsEventType } from '../services/analytics';
 import type { CartModel } from './cart';
+import { linePrice } from './cart/cartMoney';
 import { ChangeNotifier } from './changeNotifier';
 import { errorText } from './json';
 import { Product, productEventParameters, type ProductAttribute, type ProductVariation } from './product';
@@ -113,9 +114,21 @@ export class ProductVariantModel extends ChangeNotifier {
     return this.product.type === 'external';
   }
 
-  /** Whether what is chosen exists: false for a combination that is not sold or a product with none. */
+  /**
+   * Whether what is chosen can be sold: false for a combination that is not sold, a product with
+   * none, or a price the app cannot read (such a product is never put into the cart).
+   */
   get available(): boolean {
-    return !this.isUnmatched && !this.hasNoVariations;
+    return !this.isUnmatched && !this.hasNoVariations && this.hasPrice;
+  }
+
+  /** The chosen variation (or the product itself) has a price; an external product sells elsewhere. */
+  get hasPrice(): boolean {
+    if (this.isExternal) return true;
+    if (this.productVariation !== undefined) return linePrice({ variation: this.productVariation }, undefined) !== undefined;
+    // Until a variation is matched the product's own price says nothing about what is bought.
+    if (this.hasOptions) return true;
+    return linePrice({ product: this.product }, undefined) !== undefined;
   }
 
   get inStock(): boolean {

@@ -124,6 +124,7 @@ describe('ProductVariation cache form', () => {
     const json = ProductVariation.fromJson({ ...blueL, 'multi-currency-prices': { EUR: { price: '37' } } }).toJson();
     expect(Object.keys(json)).toEqual([
       'id', 'price', 'regularPrice', 'salePrice', 'onSale', 'inStock', 'stock_quantity', 'image', 'attributes',
+      'manageStock', 'backordersAllowed', 'virtual',
     ]);
     expect(json.image).toEqual({ src: hoodieImage });
     expect(json.attributes).toEqual([

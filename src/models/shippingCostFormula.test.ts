@@ -15,11 +15,16 @@ describe('evaluateCostFormula', () => {
     ['[fee percent="1" min_fee="20"]', 20],
     ['[fee percent="10" max_fee="50"]', 50],
     ['25 + [fee percent="1" min_fee="" max_fee=""]', 37.5],
+    // Shortcode attributes need no quotes.
+    ['[fee percent=10 min_fee=20 max_fee=50]', 50],
+    ['[fee percent=1 min_fee=20]', 20],
+    ["[fee percent='2' max_fee=100]", 25],
+    ['10 + [fee percent=10 min_fee="20" max_fee=200]', 135],
   ])('%s gives %d for 3 items costing 1250', (formula, expected) => {
     expect(evaluateCostFormula(formula, inputs)).toBeCloseTo(expected, 10);
   });
 
-  it.each(['', 'abc', '10 * [qty', '10 **', '[weight] * 2', '1/0', '(10', 'alert(1)', '[fee percent="x"]'])(
+  it.each(['', 'abc', '10 * [qty', '10 **', '[weight] * 2', '1/0', '(10', 'alert(1)', '[fee percent="x"]', '[fee percent=x]', '[fee percent=10 min_fee=]'])(
     '%p is not a readable formula',
     (formula) => {
       expect(evaluateCostFormula(formula, inputs)).toBeUndefined();

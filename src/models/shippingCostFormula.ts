@@ -1,6 +1,7 @@
 /**
- * WooCommerce flat-rate costs may be formulas: numbers with + - * / and brackets, "[qty]" (items
- * in the cart), "[cost]" (the cart's subtotal) and "[fee percent="10" min_fee="20" max_fee=""]".
+ * WooCommerce flat-rate costs may be formulas: numbers with + - * / and brackets, "[qty]" (units
+ * that need shipping), "[cost]" (their cost after coupons) and "[fee percent=10 min_fee=20 max_fee=""]",
+ * whose attribute values may be quoted or not, as in any WordPress shortcode.
  * Read here without eval: anything else makes the formula unreadable (undefined).
  */
 export interface CostInputs {
@@ -10,11 +11,13 @@ export interface CostInputs {
 
 type Token = { kind: 'num'; value: number } | { kind: 'op'; value: string };
 
-const kFee = /^\[fee((?:\s+\w+\s*=\s*"[^"]*")*)\s*\]/i;
+// name="value", name='value' or name=value.
+const kAttribute = String.raw`(\w+)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s\]"']+))`;
+const kFee = new RegExp(String.raw`^\[fee((?:\s+${kAttribute})*)\s*\]`, 'i');
 
 function feeValue(attributes: string, inputs: CostInputs): number | undefined {
   const values: Record<string, string> = {};
-  for (const m of attributes.matchAll(/(\w+)\s*=\s*"([^"]*)"/g)) values[(m[1] ?? '').toLowerCase()] = m[2] ?? '';
+  for (const m of attributes.matchAll(new RegExp(kAttribute, 'g'))) values[(m[1] ?? '').toLowerCase()] = m[2] ?? m[3] ?? m[4] ?? '';
   const number = (name: string): number | undefined => {
     const text = (values[name] ?? '').trim();
     if (text === '') return undefined;

@@ -73,7 +73,6 @@ describe('ShippingMethod.fromJson', () => {
   });
 
   it.each<[string, JsonMap, Partial<ShippingMethod>]>([
-    ['a cost that is not a number', { cost: setting('ten rupees'), min_amount: setting('5'), class_cost_7: setting('3') }, { cost: 0, min_amount: undefined, classCost: undefined }],
     ['a minimum that is not a number', { cost: setting('4'), min_amount: setting('lots'), class_cost_7: setting('3') }, { cost: 4, min_amount: undefined, classCost: undefined }],
     ['a class cost value that is not a text', { cost: setting('4'), class_cost_7: setting(3) }, { cost: 4, classCost: undefined }],
   ])('stops at %s, keeping what it read before, and logs it', (_case, settings, expected) => {
@@ -90,6 +89,12 @@ describe('ShippingMethod.fromJson', () => {
       expect(logged()).toEqual([]);
     },
   );
+
+  it('keeps a cost it cannot read as a formula, so the cart never offers it free, and says so', () => {
+    const method = ShippingMethod.fromJson({ ...base, settings: { cost: setting('ten rupees'), min_amount: setting('5'), class_cost_7: setting('3') } });
+    expect(fields(method)).toMatchObject({ cost: 0, costFormula: 'ten rupees', min_amount: 5, classCost: '3' });
+    expect(logged()).toEqual(['Shipping cost "ten rupees" cannot be read; the method will not be offered']);
+  });
 
   it('stops at a title that is not a text', () => {
     const method = ShippingMethod.fromJson({ ...base, title: 12 });

@@ -24,15 +24,16 @@ function moneySetting(settings: JsonMap, key: string): number | undefined {
 
 /**
  * The "cost" setting: a plain amount, or a WooCommerce cost formula ("50 + 10 * [qty]") kept as
- * text for the cart to work out. Reading a formula as "no cost" would ship orders for free.
+ * text for the cart to work out. Reading a formula as "no cost" would ship orders for free, so one
+ * the app cannot read is kept too: the cart then does not offer the method.
  */
 function costSetting(settings: JsonMap): { cost: number; costFormula?: string } {
   const text = settingValue(settings, 'cost');
   if (text === undefined || text.trim() === '') return { cost: 0 };
   const n = parseDecimal(text);
-  if (n !== undefined && Number.isFinite(n)) return { cost: n };
-  if (evaluateCostFormula(text, { qty: 1, cost: 0 }) !== undefined) return { cost: 0, costFormula: text.trim() };
-  throw new Error(`"settings.cost.value" is not a number: "${text}"`);
+  if (n !== undefined) return { cost: n };
+  if (evaluateCostFormula(text, { qty: 1, cost: 0 }) === undefined) printLog(`Shipping cost "${text}" cannot be read; the method will not be offered`);
+  return { cost: 0, costFormula: text.trim() };
 }
 
 function idText(value: unknown): string {

@@ -48,9 +48,14 @@ export class ServicesFacade {
 
   /** Absent until `setAppConfig` meets a known server type. */
   backend: BaseServices | undefined;
-  private serverType: string | undefined;
+  private _serverType: string | undefined;
 
   protected constructor() {}
+
+  /** The server type of the backend in use ("wcfm", "dokan"); absent before `setAppConfig`. */
+  get serverType(): string | undefined {
+    return this._serverType;
+  }
 
   static get instance(): ServicesFacade {
     return (ServicesFacade._instance ??= new ServicesFacade());
@@ -66,7 +71,7 @@ export class ServicesFacade {
   setAppConfig(config: BackendSettings): void {
     const { type } = config;
     printLog(`[Services] setAppConfig: --> ${type} <--`);
-    this.serverType = type;
+    this._serverType = type;
     if (type === 'dokan') {
       DokanApi.instance.appConfig(config);
       this.backend = DokanApi.instance;
@@ -230,7 +235,7 @@ export class ServicesFacade {
 
   private requireBackend(): BaseServices {
     if (this.backend) return this.backend;
-    const why = this.serverType === undefined ? 'setAppConfig has not run' : `server type "${this.serverType}"`;
+    const why = this._serverType === undefined ? 'setAppConfig has not run' : `server type "${this._serverType}"`;
     throw new MessageException(`No shop backend is configured (${why})`);
   }
 }

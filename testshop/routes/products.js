@@ -253,14 +253,14 @@ function listProducts({ db, req, query, version, shop, collectionUrl }) {
   const rows = db
     .prepare(`SELECT p.* ${from} ${whereSql} ORDER BY ${orderSql} LIMIT ? OFFSET ?`)
     .all(...args, ...orderArgs, limit, skip);
-  const body = rows.map((row) => productJson(db, row, { origin: shop.origin, version, canEdit }));
+  const body = rows.map((row) => productJson(db, row, { origin: shop.origin, version, canEdit, withStore: true }));
   return json(body, { headers: pagingHeaders({ total, page: paging.page, perPage: paging.perPage, base: collectionUrl, query }) });
 }
 
 function getProduct({ db, req, params, version, shop }) {
   const { canEdit } = viewer(req);
   const row = readableProduct(db, params.id, canEdit);
-  return productJson(db, row, { origin: shop.origin, version, canEdit });
+  return productJson(db, row, { origin: shop.origin, version, canEdit, withStore: true });
 }
 
 function listVariations({ db, req, params, query, version, shop, collectionUrl }) {

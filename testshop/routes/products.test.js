@@ -72,7 +72,7 @@ describe.each(['v2', 'v3'])('filters on %s', (version) => {
     ['an empty category', 'category='],
     ['min_price 0', 'min_price=0'],
   ])('%s filters nothing', async (_, query) => {
-    expect(await names(version, query)).toHaveLength(60);
+    expect(await names(version, query)).toHaveLength(62);
   });
 
   it('on_sale takes variable and grouped products with something on sale', async () => {
@@ -82,7 +82,7 @@ describe.each(['v2', 'v3'])('filters on %s', (version) => {
       expect.arrayContaining(['Classic Oxford Shirt', 'Kitchen Starter Set', 'Silk Blouse', 'Linen Short-Sleeve Shirt']),
     );
     const notOnSale = await list(version, 'on_sale=false');
-    expect(notOnSale.length + onSale.length).toBe(60);
+    expect(notOnSale.length + onSale.length).toBe(62);
     expect(notOnSale.some((p) => p.on_sale)).toBe(false);
   });
 
@@ -122,7 +122,7 @@ describe.each(['v2', 'v3'])('filters on %s', (version) => {
 
   it('excludes', async () => {
     const found = await names(version, `exclude=${productId('beach-towel')},${productId('classic-oxford-shirt')}`);
-    expect(found).toHaveLength(58);
+    expect(found).toHaveLength(60);
     expect(found).not.toContain('Beach Towel');
   });
 });
@@ -232,5 +232,41 @@ describe('variations', () => {
   it('of a product that is not public are not found', async () => {
     const res = await api.get(`/wc/v3/products/${productId('staff-uniform-polo')}/variations`);
     expect(res.status).toBe(404);
+  });
+});
+
+describe.each(['v2', 'v3'])('sales outside their dates on %s', (version) => {
+  it.each([
+    // slug, price, regular, sale, dates
+    ['silk-wrap-dress', '3200', '3200', '1600', ['2099-01-01T00:00:00', '2099-01-31T19:59:59']],
+    ['straw-sun-hat', '780', '780', '590', ['2025-06-01T00:00:00', '2025-08-31T19:59:59']],
+  ])('%s sells at its regular price, not on sale, its sale price kept', async (slug, price, regular, sale, [from, to]) => {
+    const res = await api.get(`/wc/${version}/products/${productId(slug)}`);
+    expect(res.json).toMatchObject({
+      price, regular_price: regular, sale_price: sale, on_sale: false, date_on_sale_from_gmt: from, date_on_sale_to_gmt: to,
+    });
+    expect(res.json.price_html).not.toContain('<del');
+  });
+
+  it('a running sale: the sale price is the price', async () => {
+    const res = await api.get(`/wc/${version}/products/${productId('silk-blouse')}`);
+    expect(res.json).toMatchObject({ price: '1490', regular_price: '1850', sale_price: '1490', on_sale: true });
+  });
+});
+
+describe.each(['v2', 'v3'])("the marketplace's vendor on %s products", (version) => {
+  it("gives every product its vendor's store, as Dokan does", async () => {
+    const products = await list(version, '');
+    const stores = new Map(products.map((p) => [p.store.id, p.store.name]));
+    expect([...stores.values()].sort()).toEqual(["Meera's Crafts", 'Merovi']);
+    const basket = products.find((p) => p.slug === 'handwoven-basket');
+    expect(basket.store).toEqual({
+      id: expect.any(Number),
+      name: "Meera's Crafts",
+      url: `${shop.origin}/store/meeras-crafts/`,
+      avatar: expect.stringMatching(/^http.*\.jpg$/),
+      address: { street_1: '3 Rue La Paix', city: 'Curepipe', zip: '74213', country: 'MU', state: 'PW' },
+    });
+    expect(Object.keys(basket).slice(-2)).toEqual(['store', '_links']);
   });
 });

@@ -52,24 +52,40 @@ describe('getCurrecyFormatted', () => {
 });
 
 describe('price picking', () => {
+  // A shop product on sale: "price" is the sale price.
   const product = (changes: Partial<PricedProduct>): PricedProduct => ({
-    price: '90',
+    price: '80',
     regularPrice: '100',
     salePrice: '80',
+    onSale: true,
     multiCurrencies: null,
     ...changes,
   });
   const inUsd = { USD: { price: '3.5' } };
 
-  it.each([
+  it.each<[string, PricedProduct, boolean | undefined, string | undefined]>([
     ['on sale: the sale price', product({}), true, '80'],
-    ['not on sale: the regular price', product({}), false, '100'],
-    ['on sale with an empty sale price: the price', product({ salePrice: '' }), true, '90'],
-    ['on sale with a blank sale price: the price', product({ salePrice: '  ' }), true, '90'],
-    ['not on sale with an empty regular price: the price', product({ regularPrice: '' }), false, '90'],
-    ['not on sale without a regular price: the price', product({ regularPrice: null }), undefined, '90'],
+    ['on sale, the regular price to strike', product({}), false, '100'],
+    ['a sale scheduled for later: the price', product({ price: '3200', regularPrice: '3200', salePrice: '1600', onSale: false }), true, '3200'],
+    ['a sale that ended: the price', product({ price: '100', salePrice: '80', onSale: false }), true, '100'],
+    ['a sale price above the regular price, not on sale: the price', product({ price: '100', salePrice: '120', onSale: false }), true, '100'],
+    ['on sale with an empty sale price: the price', product({ price: '90', salePrice: '' }), true, '90'],
+    ['on sale with a blank sale price: the price', product({ price: '90', salePrice: '  ' }), true, '90'],
+    ['not on sale with an empty regular price: the price', product({ regularPrice: '', onSale: false }), false, '80'],
+    ['without a regular price: the price', product({ regularPrice: null }), undefined, '80'],
+    ['a blank price and no sale running: none', product({ price: '', onSale: false }), true, undefined],
+    ['a blank price, an unreadable sale price: none', product({ price: '', salePrice: 'abc' }), true, undefined],
+    ['an unreadable price: none', product({ price: 'abc', onSale: false }), true, undefined],
+    ['a negative price: none', product({ price: '-5', onSale: false }), true, undefined],
+    ['a negative sale price: the price', product({ price: '100', salePrice: '-5' }), true, '100'],
+    ['a price too large for a number: none', product({ price: '1e309', onSale: false }), true, undefined],
+    ['NaN: none', product({ price: 'NaN', onSale: false }), true, undefined],
+    ['Infinity: none', product({ price: 'Infinity', salePrice: 'Infinity' }), true, undefined],
+    ['an unreadable regular price: the price to strike', product({ regularPrice: 'n/a' }), false, '80'],
     ['on sale with a currency entry: the entry', product({ multiCurrencies: inUsd }), true, '3.5'],
-    ['not on sale with a currency entry: the regular price', product({ multiCurrencies: inUsd }), false, '100'],
+    ['not on sale with a currency entry: the entry', product({ multiCurrencies: inUsd, onSale: false }), true, '3.5'],
+    ['the regular price with a currency entry', product({ multiCurrencies: inUsd }), false, '100'],
+    ['an unreadable currency entry: none', product({ multiCurrencies: { USD: { price: 'NaN' } } }), true, undefined],
     ['on sale with an entry for another currency', product({ multiCurrencies: { EUR: { price: '4' } } }), true, '80'],
   ])('product %s', (_name, item, onSale, expected) => {
     expect(Tools.getPriceProductValue(item, 'USD', { onSale })).toBe(expected);
@@ -79,13 +95,17 @@ describe('price picking', () => {
     expect(Tools.getPriceProductValue(product({ multiCurrencies: {} }), 'toString', { onSale: true })).toBe('80');
   });
 
-  const variation = (changes: Partial<PricedVariation>): PricedVariation => ({ price: '50', salePrice: '40', ...changes });
+  const variation = (changes: Partial<PricedVariation>): PricedVariation => ({ price: '40', salePrice: '40', onSale: true, ...changes });
 
-  it.each([
-    ['its sale price', variation({}), '40'],
-    ['its price when the sale price is empty', variation({ salePrice: '' }), '50'],
-    ['its price without a sale price', variation({ salePrice: null }), '50'],
-    ['the currency entry whatever the sale', variation({ multiCurrencies: inUsd }), '3.5'],
+  it.each<[string, PricedVariation, string | undefined]>([
+    ['its sale price while on sale', variation({}), '40'],
+    ['its price when the sale is scheduled', variation({ price: '50', onSale: false }), '50'],
+    ['its price when the sale price is empty', variation({ price: '50', salePrice: '' }), '50'],
+    ['its price without a sale price', variation({ price: '50', salePrice: null, onSale: false }), '50'],
+    ['none for a blank price off sale', variation({ price: '', onSale: false }), undefined],
+    ['none for a negative price', variation({ price: '-1', salePrice: '', onSale: false }), undefined],
+    ['none for a price too large for a number', variation({ price: '1e309', salePrice: '' }), undefined],
+    ['the currency entry whatever the sale', variation({ multiCurrencies: inUsd, onSale: false }), '3.5'],
   ])('variation shows %s', (_name, item, expected) => {
     expect(Tools.getVariantPriceProductValue(item, 'USD', { onSale: false })).toBe(expected);
   });
@@ -93,6 +113,18 @@ describe('price picking', () => {
   it('formats the picked product price in the same currency', () => {
     expect(Tools.getPriceProduct(product({}), 'MUR', { onSale: true })).toBe('Rs 80.00');
     expect(Tools.getPriceProduct(product({ price: '', regularPrice: '' }), 'MUR')).toBe('Rs 0.00');
+  });
+
+  it.each<[string, PricedProduct, string]>([
+    ['on sale', product({}), 'Rs 80.00'],
+    ['a negative price', product({ price: '-5', onSale: false }), ''],
+    ['a blank price', product({ price: '', onSale: false }), ''],
+  ])('shows the current price of a product %s', (_name, item, expected) => {
+    expect(Tools.getCurrentPriceText(item, 'MUR')).toBe(expected);
+  });
+
+  it.each([['1e309'], [Infinity], [NaN]])('never formats %p as a price', (price) => {
+    expect(Tools.getCurrecyFormatted(price)).toBe('Rs 0.00');
   });
 });
 

@@ -9,6 +9,7 @@ import { kColorPrimary } from '../styles/colors';
 import { parseIsoDateTime } from './dates';
 import { Skeleton } from '../../widgets/common/Skeleton';
 import { BoundedCache } from './boundedCache';
+import { readablePrice } from './prices';
 
 export const kSize = { small: 'small', medium: 'medium', large: 'large' } as const;
 export type kSize = (typeof kSize)[keyof typeof kSize];
@@ -29,6 +30,7 @@ export interface PricedProduct {
   price?: string | null;
   regularPrice?: string | null;
   salePrice?: string | null;
+  onSale?: boolean | null;
   multiCurrencies?: Readonly<Record<string, { price?: string | null }>> | null;
 }
 
@@ -36,6 +38,7 @@ export interface PricedProduct {
 export interface PricedVariation {
   price?: string | null;
   salePrice?: string | null;
+  onSale?: boolean | null;
   multiCurrencies?: Readonly<Record<string, { price?: string | null }>> | null;
 }
 
@@ -79,10 +82,6 @@ const kDecimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 function parseDouble(text: string): number | undefined {
   const trimmed = text.trim();
   return kDecimalText.test(trimmed) ? Number(trimmed) : undefined;
-}
-
-function isBlank(text: string | null | undefined): boolean {
-  return text === null || text === undefined || text.trim() === '';
 }
 
 function entryFor<T>(map: Readonly<Record<string, T>> | null | undefined, key: string | null | undefined): T | undefined {
@@ -291,32 +290,41 @@ export class Tools {
     let value: number | undefined;
     if (typeof price === 'number') value = price;
     else if (typeof price === 'string') value = price === '' ? 0 : parseDouble(price);
-    return withSymbol(format.format(value ?? 0));
+    // "1e309" reads as Infinity: never shown as a price.
+    return withSymbol(format.format(value !== undefined && Number.isFinite(value) ? value : 0));
   }
 
-  /** The price text of a product: sale or regular price, else its price; a currency's own price only on sale. */
+  /**
+   * The price text of a product. With `onSale` true, the price it sells for now: its sale price
+   * while the shop says a sale runs, else its "price" (a scheduled or ended sale does not count);
+   * with `onSale` false, its regular price (else its price), the one struck through. A currency's
+   * own price wins only with `onSale` true. A text that is not a price of at least 0 gives undefined.
+   */
   static getPriceProductValue(
     product: PricedProduct,
     currency: string | null | undefined,
     options: { onSale?: boolean | null } = {},
   ): string | undefined {
-    const onSale = options.onSale === true;
-    const candidate = onSale ? product.salePrice : product.regularPrice;
-    const text = isBlank(candidate) ? product.price : candidate;
     const entry = entryFor(product.multiCurrencies, currency);
-    if (entry && onSale) return entry.price ?? undefined;
-    return text ?? undefined;
+    if (options.onSale === true) {
+      if (entry) return readablePrice(entry.price);
+      return (product.onSale === true ? readablePrice(product.salePrice) : undefined) ?? readablePrice(product.price);
+    }
+    return readablePrice(product.regularPrice) ?? readablePrice(product.price);
   }
 
-  /** The price text of a variation: its sale price, else its price; a currency's own price always wins. */
+  /**
+   * The price text of a variation: its sale price while its sale runs, else its price; a currency's
+   * own price always wins. Undefined when the text is not a price of at least 0.
+   */
   static getVariantPriceProductValue(
     variation: PricedVariation,
     currency: string | null | undefined,
     _options: { onSale?: boolean | null } = {},
   ): string | undefined {
     const entry = entryFor(variation.multiCurrencies, currency);
-    if (entry) return entry.price ?? undefined;
-    return (isBlank(variation.salePrice) ? variation.price : variation.salePrice) ?? undefined;
+    if (entry) return readablePrice(entry.price);
+    return (variation.onSale === true ? readablePrice(variation.salePrice) : undefined) ?? readablePrice(variation.price);
   }
 
   static getPriceProduct(
@@ -325,6 +333,12 @@ export class Tools {
     options: { onSale?: boolean | null } = {},
   ): string {
     return Tools.getCurrecyFormatted(Tools.getPriceProductValue(product, currency, options), { currency });
+  }
+
+  /** The price a product sells for now, formatted; the empty text when the shop gave none that reads. */
+  static getCurrentPriceText(product: PricedProduct, currency: string | null | undefined): string {
+    const value = Tools.getPriceProductValue(product, currency, { onSale: true });
+    return value === undefined ? '' : Tools.getCurrecyFormatted(value, { currency });
   }
 
   /** A layout setting as a double; anything but a number is the caller's error. */

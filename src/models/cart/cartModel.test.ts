@@ -93,6 +93,70 @@ describe('the quantity check of addProductToCart', () => {
   });
 });
 
+describe('a price the app cannot read', () => {
+  it.each<[string, Partial<Product>, Partial<ProductVariation> | undefined]>([
+    ['a blank price', { price: '' }, undefined],
+    ['a blank price and a sale price off sale', { price: '', salePrice: '5', onSale: false }, undefined],
+    ['a text', { price: 'abc' }, undefined],
+    ['a negative price', { price: '-5' }, undefined],
+    ['a price too large for a number', { price: '1e309' }, undefined],
+    ['NaN', { price: 'NaN' }, undefined],
+    ['a variation without a price, whatever the product says', { price: '40' }, { id: 27, price: '' }],
+    ['a variation priced Infinity', { price: '40' }, { id: 27, price: 'Infinity' }],
+  ])('%s: nothing is added, the shopper is told why', (_case, fields, chosen) => {
+    const { cart, notified } = countingCart();
+    const message = cart.addProductToCart({ product: product({ id: 12, ...fields }), ...(chosen ? { variation: variation(chosen) } : {}) });
+    expect(message).toBe('This product has no price yet, so it cannot be added to the cart');
+    expect(cart.productsInCart.size).toBe(0);
+    expect(cart.getTotal()).toBe(0);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('adds a product whose sale price is blank but whose price reads', () => {
+    const cart = new CartModel();
+    expect(cart.addProductToCart({ product: product({ id: 12, price: '18', salePrice: '', onSale: true }) })).toBe('');
+    expect(cart.getSubTotal()).toBe(18);
+  });
+});
+
+describe('the stock shared by lines', () => {
+  const managedVariation = (id: number, stockQuantity: number, fields: Partial<ProductVariation> = {}) =>
+    variation({ id, manageStock: true, stockQuantity, ...fields });
+
+  it('three adds of a variation with stock 2 leave 2, the third refused', () => {
+    // The product itself keeps no stock: the variation's own counts.
+    const shirt = product({ id: 12, manageStock: false });
+    const cart = new CartModel();
+    const results = [1, 2, 3].map(() => cart.addProductToCart({ product: shirt, variation: managedVariation(34, 2) }));
+    expect(results).toEqual(['', '', 'Currently we only have 2 of this product']);
+    expect([...cart.productsInCart]).toEqual([['12-34', 2]]);
+  });
+
+  it.each<[string, Product, Array<[ProductVariation | undefined, number]>, string]>([
+    // The adds in order; the last one's message.
+    ['one variation under two custom options', product({ id: 12 }), [[managedVariation(34, 3, { attributes: [attribute('Engraving', 'A')] }), 2], [managedVariation(34, 3, { attributes: [attribute('Engraving', 'B')] }), 2]], 'Currently we only have 3 of this product'],
+    ['two variations of a product keeping one stock', product({ id: 12, manageStock: true, stockQuantity: 3 }), [[variation({ id: 34, manageStock: false }), 2], [variation({ id: 35, manageStock: false }), 2]], 'Currently we only have 3 of this product'],
+    ['two variations with stocks of their own', product({ id: 12, manageStock: true, stockQuantity: 2 }), [[managedVariation(34, 2), 2], [managedVariation(35, 2), 2]], ''],
+    ['backorders allowed on the variation', product({ id: 12 }), [[managedVariation(34, 1, { backordersAllowed: true }), 3]], ''],
+    ['backorders allowed on the product', product({ id: 12, manageStock: true, stockQuantity: 0, backordersAllowed: true }), [[undefined, 3]], ''],
+  ])('%s', (_case, item, adds, message) => {
+    const cart = new CartModel();
+    const results = adds.map(([chosen, quantity]) => cart.addProductToCart({ product: item, quantity, ...(chosen ? { variation: chosen } : {}) }));
+    expect(results.slice(0, -1).every((result) => result === '')).toBe(true);
+    expect(results[results.length - 1]).toBe(message);
+  });
+
+  it('a quantity change counts the other lines of the same stock', () => {
+    const item = product({ id: 12, manageStock: true, stockQuantity: 3 });
+    const cart = new CartModel();
+    cart.addProductToCart({ product: item, variation: variation({ id: 34 }), quantity: 1 });
+    cart.addProductToCart({ product: item, variation: variation({ id: 35 }), quantity: 1 });
+    expect(cart.updateQuantity(item, '12-35', 3)).toBe('Currently we only have 3 of this product');
+    expect(cart.updateQuantity(item, '12-35', 2)).toBe('');
+    expect(cart.totalCartQuantity).toBe(3);
+  });
+});
+
 describe('lines', () => {
   it('adds the same product and variation to one line that keeps its place', () => {
     const cart = new CartModel();
@@ -245,7 +309,7 @@ describe('analytics and the store', () => {
 
   it('writes -1 and empty texts for what the product lacks', async () => {
     const cart = new CartModel();
-    cart.addProductToCart({ product: product({ id: 16 }) });
+    cart.addProductToCart({ product: product({ id: 16, price: undefined }) });
     await Promise.resolve();
     expect(analytics.events[0]?.parameters).toMatchObject({
       product_stock_quantity: -1,

@@ -8,8 +8,8 @@ import { errorText } from '../json';
 import type { PaymentMethod } from '../paymentMethod';
 import { productEventParameters, type Product, type ProductVariation } from '../product';
 import type { ShippingMethod } from '../shippingMethod';
-import { currencyDecimals, lineMoney, lineOnSale, shippingCost, type CartLine, type LineMoney } from './cartMoney';
-import { cartKey, checkQuantity, productIdOfKey } from './cartRules';
+import { currencyDecimals, lineMoney, lineOnSale, linePrice, shippingContents, shippingCost, type CartLine, type LineMoney } from './cartMoney';
+import { cartKey, checkQuantity, kNoPriceMessage, productIdOfKey, stockHold, type StockHold } from './cartRules';
 import { kMemoryOnlyCartStore, type CartStore } from './cartStore';
 
 export interface AddToCartArgs {
@@ -144,13 +144,16 @@ export class CartModel extends ChangeNotifier {
       return 'This product cannot be added to the cart';
     }
 
+    if (linePrice({ product, variation }, this.currency) === undefined) {
+      console.warn(`Cart: product ${product.id} has no price the app can read; not added`);
+      this.notifyListeners();
+      return kNoPriceMessage;
+    }
+
     const key = cartKey(product.id, variation);
     const lineQuantity = quantity + (this.quantities.get(key) ?? 0);
-    const stock = variation !== undefined ? (variation.stockQuantity ?? product.stockQuantity) : product.stockQuantity;
-    console.log('stock is here');
-    console.log(product.manageStock);
-
-    const message = checkQuantity(product, lineQuantity, stock);
+    const hold = stockHold(product, variation);
+    const message = checkQuantity(product, lineQuantity, hold, this.heldBesides(key, hold) + lineQuantity);
     if (message === '') {
       this.quantities.set(key, lineQuantity);
       this.products.set(product.id, product);
@@ -168,14 +171,25 @@ export class CartModel extends ChangeNotifier {
     // Only lines in the cart can change; a key of no line leaves the cart as it is.
     if (!this.quantities.has(key)) return '';
     const variation = key.includes('-') ? this.variations.get(key) : undefined;
-    const stock = variation?.stockQuantity ?? product.stockQuantity;
-    const message = checkQuantity(product, quantity, stock);
+    const hold = stockHold(product, variation);
+    const message = checkQuantity(product, quantity, hold, this.heldBesides(key, hold) + quantity);
     if (message === '') {
       this.quantities.set(key, quantity);
       this.toStore((store) => store.lineQuantityChanged({ key, product, variation, quantity }));
       this.notifyListeners();
     }
     return message;
+  }
+
+  /** What the other lines drawing on the same stock hold (lines of other options, other variations of the product). */
+  private heldBesides(key: string, hold: StockHold | undefined): number {
+    if (hold === undefined) return 0;
+    let held = 0;
+    for (const line of this.lines()) {
+      if (line.key === key || line.product === undefined) continue;
+      if (stockHold(line.product, line.variation)?.pool === hold.pool) held += line.quantity;
+    }
+    return held;
   }
 
   removeItemFromCart(key: string): void {
@@ -252,8 +266,14 @@ export class CartModel extends ChangeNotifier {
     return units / factor;
   }
 
+  /** The chosen method's cost; 0 without one (a method the cart cannot price is never offered). */
   getShippingCost(): number {
-    return shippingCost(this.shippingMethod, this.totalCartQuantity, this.getSubTotal());
+    return this.shippingCostOf(this.shippingMethod) ?? 0;
+  }
+
+  /** What a method would charge for this cart; undefined when its cost formula cannot be read. */
+  shippingCostOf(method: ShippingMethod | undefined): number | undefined {
+    return shippingCost(method, shippingContents(this.getLineTotals()));
   }
 
   /** Subtotal − coupon cost, plus shipping on top when the checkout has a shipping step. */

@@ -4,7 +4,7 @@ import { Coupon, CouponFields } from '../coupon';
 import { Product, ProductVariation } from '../product';
 import { ShippingMethod } from '../shippingMethod';
 import { CartModel } from './cartModel';
-import { allocate, doubleText, shippingCost } from './cartMoney';
+import { doubleText, shippingCost } from './cartMoney';
 
 let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
@@ -40,8 +40,10 @@ const lineFigures = (cart: CartModel) => cart.getLineTotals().map(({ key, discou
 describe('subtotal', () => {
   it.each<[string, Line[], string | undefined, number]>([
     ['an empty cart', [], undefined, 0],
-    ['the sale price of a product on sale', [{ product: priced(12, '18', { salePrice: '15', regularPrice: '20' }), quantity: 2 }], undefined, 30],
-    ['the price when the sale price is empty', [{ product: priced(12, '18', { salePrice: '' }), quantity: 2 }], undefined, 36],
+    ['the sale price while the sale runs', [{ product: priced(12, '15', { salePrice: '15', regularPrice: '20', onSale: true }), quantity: 2 }], undefined, 30],
+    // A sale scheduled for later or ended: the shop's price stands.
+    ['the price, not a sale price off sale', [{ product: priced(12, '3200', { salePrice: '1600', regularPrice: '3200', onSale: false }), quantity: 1 }], undefined, 3200],
+    ['the price when the sale price is empty', [{ product: priced(12, '18', { salePrice: '', onSale: true }), quantity: 2 }], undefined, 36],
     [
       'the price for the cart currency',
       [{ product: priced(12, '18', { multiCurrencies: { USD: { price: '0.45' } } }), quantity: 2 }],
@@ -49,9 +51,8 @@ describe('subtotal', () => {
       0.9,
     ],
     ['a variation price before the product price', [{ product: priced(21, '40'), variation: variation({ id: 27, price: '44' }), quantity: 1 }], undefined, 44],
-    ['the product price for a variation with an empty price', [{ product: priced(21, '40'), variation: variation({ id: 27, price: '' }), quantity: 2 }], undefined, 80],
-    ['nothing for a product whose price is empty', [{ product: priced(12, ''), quantity: 3 }, { product: priced(16, '5'), quantity: 1 }], undefined, 5],
-    ['nothing for a price that is not a number', [{ product: priced(12, 'call us'), quantity: 1 }], undefined, 0],
+    ['a variation on sale', [{ product: priced(21, '40'), variation: variation({ id: 27, price: '30', regularPrice: '44', salePrice: '30', onSale: true }), quantity: 2 }], undefined, 60],
+    ['a variation whose sale has not started', [{ product: priced(21, '40'), variation: variation({ id: 27, price: '44', salePrice: '30', onSale: false }), quantity: 1 }], undefined, 44],
     ['unrounded sums', [{ product: priced(12, '0.1'), quantity: 1 }, { product: priced(16, '0.2'), quantity: 1 }], undefined, 0.30000000000000004],
   ])('%s', (_case, lines, currency, subtotal) => {
     const cart = cartOf(lines, { currency });
@@ -67,7 +68,8 @@ describe('coupon cost and total', () => {
     ['percent 10 of 150', [{ product: priced(12, '50'), quantity: 3 }], { discountType: 'percent', amount: 10 }, 15, 140],
     ['fixed_product 5 on 3 units, no limit', [{ product: priced(12, '20'), quantity: 3 }], { discountType: 'fixed_product', amount: 5 }, 15, 50],
     ['fixed_product 5 limited to 2 units', [{ product: priced(12, '20'), quantity: 3 }], { discountType: 'fixed_product', amount: 5, usageLimitToXItems: 2 }, 10, 55],
-    ['fixed_product 5 limited to 0 units', [{ product: priced(12, '20'), quantity: 3 }], { discountType: 'fixed_product', amount: 5, usageLimitToXItems: 0 }, 0, 65],
+    // The shop reads a limit of 0 as none.
+    ['fixed_product 5 with a limit of 0', [{ product: priced(12, '20'), quantity: 3 }], { discountType: 'fixed_product', amount: 5, usageLimitToXItems: 0 }, 15, 50],
     ['fixed_product never above a unit price', [{ product: priced(12, '3'), quantity: 2 }, { product: priced(16, '20'), quantity: 1 }], { discountType: 'fixed_product', amount: 5 }, 11, 20],
     ['fixed_cart 20 on an empty cart', [], { discountType: 'fixed_cart', amount: 20 }, 0, 5],
     ['fixed_cart 20 on a subtotal of 12', [{ product: priced(12, '6'), quantity: 2 }], { discountType: 'fixed_cart', amount: 20 }, 12, 5],
@@ -96,32 +98,43 @@ describe('coupon shares of the lines', () => {
 
   it.each<[string, Line[], CouponFields, [string, number, number][]]>([
     [
-      'fixed_cart spread by subtotal, the odd cent to the line with the largest remainder',
-      [{ product: priced(12, '18'), quantity: 2 }, { product: priced(21, '40'), variation: variation({ id: 27, price: '40' }), quantity: 1 }],
+      // 5 over 3 units is 1.66 a unit; the 2 cents left go a unit at a time, the dearer line (2 × 18) first.
+      'fixed_cart shared by the units, the last cents to the dearest line',
+      [{ product: priced(21, '40'), variation: variation({ id: 27, price: '40' }), quantity: 1 }, { product: priced(12, '18'), quantity: 2 }],
       { discountType: 'fixed_cart', amount: 5 },
       [
-        ['12', 2.37, 33.63],
-        ['21-27', 2.63, 37.37],
+        ['21-27', 1.66, 38.34],
+        ['12', 3.34, 32.66],
       ],
     ],
     [
-      'fixed_cart 10 over three equal lines: the last takes the remainder',
+      'fixed_cart 10 over three equal lines: the cent left to the first',
       three('10'),
       { discountType: 'fixed_cart', amount: 10 },
       [
-        ['12', 3.33, 6.67],
+        ['12', 3.34, 6.66],
         ['16', 3.33, 6.67],
-        ['18', 3.34, 6.66],
+        ['18', 3.33, 6.67],
       ],
     ],
     [
+      'fixed_cart larger than a cheap line: the rest from the others',
+      [{ product: priced(12, '1'), quantity: 1 }, { product: priced(16, '30'), quantity: 1 }],
+      { discountType: 'fixed_cart', amount: 10 },
+      [
+        ['12', 1, 0],
+        ['16', 9, 21],
+      ],
+    ],
+    [
+      // 0.33 a line rounded down; the cart's 10 % of 9.99 is 1.00, so one cent more, to the first.
       'percent 10 of three lines of 3.33',
       three('3.33'),
       { discountType: 'percent', amount: 10 },
       [
-        ['12', 0.33, 3],
+        ['12', 0.34, 2.99],
         ['16', 0.33, 3],
-        ['18', 0.34, 2.99],
+        ['18', 0.33, 3],
       ],
     ],
     [
@@ -177,7 +190,7 @@ describe('coupon restrictions', () => {
     ['percent with an excluded category', { discountType: 'percent', amount: 10, excludedProductCategories: [18] }, [2, 2, 0, 0]],
     ['percent without sale items', { discountType: 'percent', amount: 10, excludeSaleItems: true }, [2, 0, 4, 4.2]],
     ['fixed_product on a category, capped at the unit price', { discountType: 'fixed_product', amount: 15, productCategories: [19] }, [15, 20, 0, 0]],
-    ['fixed_cart spread over the eligible lines only', { discountType: 'fixed_cart', amount: 12, productIds: [21] }, [0, 0, 5.85, 6.15]],
+    ['fixed_cart shared by the eligible units only', { discountType: 'fixed_cart', amount: 12, productIds: [21] }, [0, 0, 6, 6]],
     ['fixed_cart no more than the eligible subtotal', { discountType: 'fixed_cart', amount: 100, productCategories: [19] }, [20, 20, 0, 0]],
   ])('%s', (_case, coupon, discounts) => {
     const cart = cartOf(cartLines, { coupon });
@@ -189,7 +202,7 @@ describe('coupon restrictions', () => {
 describe('getItemTotal', () => {
   it('is the line total of the order body, priced like the cart', () => {
     const cart = cartOf(
-      [{ product: priced(12, '18', { salePrice: '15' }), quantity: 2 }, { product: priced(21, '40'), variation: variation({ id: 27, price: '44' }), quantity: 1 }],
+      [{ product: priced(12, '15', { salePrice: '15', onSale: true }), quantity: 2 }, { product: priced(21, '40'), variation: variation({ id: 27, price: '44' }), quantity: 1 }],
       { coupon: { discountType: 'percent', amount: 10 } },
     );
     const beanie = cart.getProductById(12) as Product;
@@ -218,9 +231,36 @@ describe('shipping cost', () => {
       shipping: method === undefined ? undefined : new ShippingMethod(method),
     });
     expect(cart.getShippingCost()).toBe(cost);
-    expect(shippingCost(method === undefined ? undefined : new ShippingMethod(method), 3, 30)).toBe(cost);
+    expect(shippingCost(method === undefined ? undefined : new ShippingMethod(method), { qty: 3, cost: 30 })).toBe(cost);
+  });
+
+  // Two lines: 4 × 250 and 2 × 500 (2000 in all), and a virtual gift card of 1000 that needs no shipping.
+  const lines = (): Line[] => [
+    { product: priced(12, '250'), quantity: 4 },
+    { product: priced(16, '500'), quantity: 2 },
+    { product: priced(20, '1000', { virtual: true }), quantity: 1 },
+  ];
+
+  it.each<[string, string, CouponFields | undefined, number]>([
+    ['[cost] of the lines that need shipping', '[cost] * 0.1', undefined, 200],
+    // 50 % off: the lines to ship cost 1000.
+    ['[cost] after a 50 % coupon', '[cost] * 0.1', { discountType: 'percent', amount: 50 }, 100],
+    ['a fee of 10 % after a 50 % coupon, within its bounds', '[fee percent=10 min_fee=20 max_fee=500]', { discountType: 'percent', amount: 50 }, 100],
+    ['a fee raised to its minimum', '[fee percent=1 min_fee=50]', { discountType: 'percent', amount: 50 }, 50],
+    ['[qty] counts the units that need shipping', '10 * [qty]', undefined, 60],
+  ])('%s', (_case, formula, coupon, cost) => {
+    const cart = cartOf(lines(), { coupon, shipping: new ShippingMethod({ cost: 0, costFormula: formula }) });
+    expect(cart.getShippingCost()).toBe(cost);
+  });
+
+  it('a formula it cannot read makes the method unavailable, never free', () => {
+    const unreadable = new ShippingMethod({ title: 'Courier', cost: 0, costFormula: '[weight] * 20' });
+    const cart = cartOf(lines(), {});
+    expect(cart.shippingCostOf(unreadable)).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Shipping method "Courier": its cost "[weight] * 20" cannot be read; not offered');
   });
 });
+
 
 describe('money helpers', () => {
   it.each<[number, string]>([
@@ -234,15 +274,5 @@ describe('money helpers', () => {
   ])('writes %p as %j', (value, text) => {
     expect(doubleText(value)).toBe(text);
     expect(Number(text)).toBe(value);
-  });
-
-  it.each<[number, number[], number[], number[]]>([
-    [10, [1, 1, 1], [100, 100, 100], [3, 3, 4]],
-    [7, [5, 0, 5], [100, 100, 100], [3, 0, 4]],
-    [5, [1, 1], [2, 100], [2, 3]],
-    [0, [1, 1], [100, 100], [0, 0]],
-    [5, [0, 0], [100, 100], [0, 0]],
-  ])('splits %p over %p (caps %p) as %p', (target, weights, caps, shares) => {
-    expect(allocate(target, weights, caps)).toEqual(shares);
   });
 });

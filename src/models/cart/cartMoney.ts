@@ -1,8 +1,8 @@
 import { evaluateCostFormula } from '../shippingCostFormula';
 import { kShopSettings, type ShopSettings } from '../../common/config/general';
+import { readPrice } from '../../common/tools/prices';
 import { Tools } from '../../common/tools/tools';
-import { Coupon, kNoLimit } from '../coupon';
-import { parseDecimal } from '../json';
+import type { Coupon } from '../coupon';
 import type { Product, ProductVariation } from '../product';
 import type { ShippingMethod } from '../shippingMethod';
 
@@ -29,12 +29,6 @@ export interface LineMoney extends CartLine {
 
 type CurrencySource = Pick<ShopSettings, 'DefaultCurrency' | 'Currencies'>;
 
-/** A price text as a number; undefined for a text that is not a finite decimal. */
-export function parsePrice(text: string): number | undefined {
-  const n = parseDecimal(text);
-  return n !== undefined && Number.isFinite(n) ? n : undefined;
-}
-
 /** Decimals of a currency (the last matching setting wins, as in the price display); the default's otherwise. */
 export function currencyDecimals(currency: string | undefined, settings: CurrencySource = kShopSettings): number {
   let digits = settings.DefaultCurrency.decimalDigits;
@@ -59,21 +53,19 @@ export function doubleText(value: number): string {
 }
 
 /**
- * The cart's price of one unit: the variation's price when it has one, else the product's price for
- * the currency with its sale price. A price that is empty or does not parse adds nothing.
+ * The price of one unit, as shown and as charged: the variation's price when the line has one, else
+ * the product's (its sale price only while the sale runs; a currency's own price as picked).
+ * Undefined when the shop gave no price that reads as an amount of at least 0.
  */
+export function linePrice(line: Pick<CartLine, 'product' | 'variation'>, currency: string | undefined): number | undefined {
+  if (line.variation !== undefined) return readPrice(Tools.getVariantPriceProductValue(line.variation, currency));
+  if (line.product === undefined) return undefined;
+  return readPrice(Tools.getPriceProductValue(line.product, currency, { onSale: true }));
+}
+
+/** A line's unit price for the totals; a line without a price (never added) counts 0. */
 export function unitPrice(line: Pick<CartLine, 'product' | 'variation'>, currency: string | undefined): number {
-  const variationPrice = line.variation?.price;
-  let text: string | undefined;
-  if (variationPrice !== undefined && variationPrice.trim() !== '') text = variationPrice;
-  else if (line.product !== undefined) text = Tools.getPriceProductValue(line.product, currency, { onSale: true });
-  if (text === undefined || text.trim() === '') return 0;
-  const price = parsePrice(text);
-  if (price === undefined) {
-    console.warn(`Cart line price "${text}" is not a number; the line is left unpriced`);
-    return 0;
-  }
-  return price;
+  return linePrice(line, currency) ?? 0;
 }
 
 /** Whether a line is on sale: its variation's flag when the shop gave one, else its product's. */
@@ -98,97 +90,100 @@ function couponApplies(coupon: Coupon, line: CartLine): boolean {
 }
 
 /**
- * The units a per-item coupon discounts on each line: every unit of the eligible lines, or with a
- * limit the dearest units first, as the shop counts them.
- */
-function discountedUnits(lines: readonly LineMoney[], eligible: readonly boolean[], limit: number): number[] {
-  const units = lines.map((line, i) => (eligible[i] === true ? Math.max(0, line.quantity) : 0));
-  if (limit === kNoLimit || limit < 0) return units;
-  let left = limit;
-  const byPrice = lines.map((_, i) => i).sort((a, b) => (lines[b]?.unitPrice ?? 0) - (lines[a]?.unitPrice ?? 0));
-  for (const i of byPrice) {
-    const take = Math.min(left, units[i] ?? 0);
-    units[i] = take;
-    left -= take;
-  }
-  return units;
-}
-
-/**
- * Splits `target` whole units over the lines in proportion to `weights`, none above its cap; the
- * rounding remainder goes one unit at a time to the lines with the largest fractions (ties: the
- * larger line, then the later one), so the shares add up to `target` exactly.
- */
-export function allocate(target: number, weights: readonly number[], caps: readonly number[]): number[] {
-  const total = weights.reduce((sum, w) => sum + w, 0);
-  const shares = weights.map(() => 0);
-  if (target <= 0 || total <= 0) return shares;
-  const exact = weights.map((w) => (target * w) / total);
-  exact.forEach((value, i) => {
-    shares[i] = Math.min(caps[i] ?? 0, Math.floor(value + 1e-9));
-  });
-  let left = target - shares.reduce((sum, s) => sum + s, 0);
-  const order = weights
-    .map((_, i) => i)
-    .filter((i) => (weights[i] ?? 0) > 0)
-    .sort((a, b) => {
-      const fraction = (i: number) => (exact[i] ?? 0) - (shares[i] ?? 0);
-      return fraction(b) - fraction(a) || (weights[b] ?? 0) - (weights[a] ?? 0) || b - a;
-    });
-  while (left > 0) {
-    let given = 0;
-    for (const i of order) {
-      if (left === 0) break;
-      if ((shares[i] ?? 0) < (caps[i] ?? 0)) {
-        shares[i] = (shares[i] ?? 0) + 1;
-        left--;
-        given++;
-      }
-    }
-    if (given === 0) break;
-  }
-  return shares;
-}
-
-/**
- * The coupon's discount on each line, in the currency's smallest units. Only the lines the coupon
- * applies to are discounted and no line goes below 0: "percent" takes its share of each eligible
- * line, "fixed_product" its amount off each discounted unit (never more than the unit's price),
- * "fixed_cart" its amount once, spread over the eligible lines by their subtotals. Any other type
- * takes nothing.
+ * The coupon's discount on each line, in the currency's smallest units, worked out as WooCommerce's
+ * discounts do it, so the line totals the v2 route books are the ones the shop would compute:
+ * - the lines the coupon applies to are taken dearest first (line price × quantity; ties keep the
+ *   cart's order), and no line goes below 0;
+ * - "percent": each line's share rounded down, then the cents the whole cart's rounded discount
+ *   still lacks, one a unit; "limit_usage_to_x_items" counts units in that order;
+ * - "fixed_product": its amount off each unit (off the first units up to the item limit, never
+ *   more than a unit's price);
+ * - "fixed_cart": its amount once, shared equally by every unit, whole cents first, again while
+ *   some is left, then the last cents one a unit.
+ * Any other type takes nothing.
  */
 export function couponDiscounts(lines: readonly LineMoney[], coupon: Coupon | undefined, decimals: number): number[] {
-  const none = lines.map(() => 0);
-  if (coupon === undefined) return none;
+  const shares = lines.map(() => 0);
+  if (coupon === undefined) return shares;
   const amount = Number.isFinite(coupon.amount) ? Math.max(0, coupon.amount) : 0;
-  const eligible = lines.map((line) => line.unitPrice > 0 && line.quantity > 0 && couponApplies(coupon, line));
-  const caps = lines.map((line, i) => (eligible[i] === true ? Math.max(0, toUnits(line.subtotal, decimals)) : 0));
-  const capTotal = caps.reduce((sum, c) => sum + c, 0);
+  const price = lines.map((line) => Math.max(0, toUnits(line.subtotal, decimals)));
+  const quantity = lines.map((line) => Math.max(0, Math.trunc(line.quantity)));
+  const order = lines
+    .map((_, i) => i)
+    .filter((i) => (price[i] ?? 0) > 0 && (quantity[i] ?? 0) > 0 && couponApplies(coupon, lines[i] as LineMoney))
+    .sort((a, b) => (price[b] ?? 0) * (quantity[b] ?? 0) - (price[a] ?? 0) * (quantity[a] ?? 0));
+  const left = (i: number) => (price[i] ?? 0) - (shares[i] ?? 0);
+  const give = (i: number, units: number) => {
+    const taken = Math.max(0, Math.min(left(i), units));
+    shares[i] = (shares[i] ?? 0) + taken;
+    return taken;
+  };
+  // A limit of 0 is no limit, as in the shop.
+  const limit = coupon.usageLimitToXItems > 0 ? coupon.usageLimitToXItems : 0;
+  const applyQuantity = (i: number, applied: number) => {
+    const q = quantity[i] ?? 0;
+    return limit > 0 && limit - applied < q ? Math.max(0, limit - applied) : q;
+  };
 
-  let weights: number[];
-  let figure: number;
+  const remainder = (items: readonly number[], target: number) => {
+    let given = 0;
+    for (const i of items) {
+      for (let unit = 0; unit < (quantity[i] ?? 0); unit++) {
+        given += give(i, 1);
+        if (given >= target) return given;
+      }
+    }
+    return given;
+  };
+
+  const fixedProduct = (items: readonly number[], perUnit: number) => {
+    let given = 0;
+    let applied = 0;
+    for (const i of items) {
+      const q = quantity[i] ?? 0;
+      const units = limit > 0 ? applyQuantity(i, applied) : q;
+      const wanted = limit > 0 ? Math.min(perUnit, (price[i] ?? 0) / q) * units : perUnit * units;
+      given += give(i, Math.round(wanted));
+      applied += units;
+    }
+    return given;
+  };
+
+  const fixedCart = (target: number): number => {
+    const items = order.filter((i) => left(i) > 0);
+    const count = items.reduce((sum, i) => sum + (quantity[i] ?? 0), 0);
+    if (count === 0 || target <= 0) return 0;
+    const perUnit = Math.floor(target / count);
+    if (perUnit === 0) return remainder(items, target);
+    const given = fixedProduct(items, perUnit);
+    return given > 0 && given < target ? given + fixedCart(target - given) : given;
+  };
+
   switch (coupon.discountType) {
     case 'percent': {
-      const units = discountedUnits(lines, eligible, coupon.usageLimitToXItems);
-      weights = lines.map((line, i) => (line.unitPrice * (units[i] ?? 0) * amount) / 100);
-      figure = weights.reduce((sum, w) => sum + w, 0);
-      break;
+      let given = 0;
+      let base = 0;
+      let applied = 0;
+      for (const i of order) {
+        const units = applyQuantity(i, applied);
+        const toDiscount = ((price[i] ?? 0) / (quantity[i] ?? 1)) * units;
+        given += give(i, Math.floor((toDiscount * amount) / 100));
+        base += toDiscount;
+        applied += units;
+      }
+      const whole = Math.round((base * amount) / 100);
+      if (given < whole) remainder(order, whole - given);
+      return shares;
     }
-    case 'fixed_product': {
-      const units = discountedUnits(lines, eligible, coupon.usageLimitToXItems);
-      weights = lines.map((line, i) => Math.min(amount, line.unitPrice) * (units[i] ?? 0));
-      figure = weights.reduce((sum, w) => sum + w, 0);
-      break;
-    }
-    case 'fixed_cart': {
-      weights = lines.map((line, i) => (eligible[i] === true ? line.subtotal : 0));
-      figure = Math.min(amount, weights.reduce((sum, w) => sum + w, 0));
-      break;
-    }
+    case 'fixed_product':
+      fixedProduct(order, toUnits(amount, decimals));
+      return shares;
+    case 'fixed_cart':
+      fixedCart(toUnits(amount, decimals));
+      return shares;
     default:
-      return none;
+      return shares;
   }
-  return allocate(Math.min(toUnits(figure, decimals), capTotal), weights, caps);
 }
 
 /** The money of every line, the coupon's shares included. */
@@ -209,30 +204,54 @@ export function lineMoney(lines: readonly CartLine[], coupon: Coupon | undefined
   });
 }
 
+/** What a shipping formula reads of the cart: the lines that need shipping, as WooCommerce packs them. */
+export interface ShippingContents {
+  /** Their units ("[qty]"). */
+  qty: number;
+  /** The sum of their line totals after the coupon ("[cost]", and what a fee's percent is of). */
+  cost: number;
+}
+
+/** A line needs shipping unless its variation (else its product) is virtual. */
+export function shippingContents(lines: readonly LineMoney[]): ShippingContents {
+  let qty = 0;
+  let cost = 0;
+  for (const line of lines) {
+    if ((line.variation?.virtual ?? line.product?.virtual) === true) continue;
+    qty += line.quantity;
+    cost += line.total;
+  }
+  return { qty, cost };
+}
+
 /**
- * The shipping cost: the method's own cost (its formula worked out for the cart's quantity and
- * subtotal) when above 0, else its class cost times the cart's total quantity ("10 * [qty]",
- * "[qty] * 10" and "10" all cost 10 a unit). A class cost that is not a number costs nothing.
+ * The shipping cost: the method's own cost (its formula worked out for the contents) when above 0,
+ * else its class cost per unit ("10 * [qty]", "[qty] * 10" and "10" all cost 10 a unit). Undefined
+ * when the formula cannot be read: the method cannot be offered rather than shipping for free.
  */
 export function shippingCost(
-  method: Pick<ShippingMethod, 'cost' | 'costFormula' | 'classCost'> | undefined,
-  totalQuantity: number,
-  subtotal = 0,
-): number {
+  method: Pick<ShippingMethod, 'cost' | 'costFormula' | 'classCost' | 'title'> | undefined,
+  contents: ShippingContents,
+): number | undefined {
   if (method === undefined) return 0;
-  const own =
-    method.costFormula !== undefined
-      ? (evaluateCostFormula(method.costFormula, { qty: totalQuantity, cost: subtotal }) ?? 0)
-      : method.cost;
+  let own = method.cost;
+  if (method.costFormula !== undefined) {
+    const value = evaluateCostFormula(method.costFormula, contents);
+    if (value === undefined) {
+      console.warn(`Shipping method "${method.title ?? ''}": its cost "${method.costFormula}" cannot be read; not offered`);
+      return undefined;
+    }
+    own = value;
+  }
   if (own > 0) return own;
   const classCost = method.classCost;
   if (classCost === undefined || classCost.trim() === '') return 0;
   const [first = '', second = ''] = classCost.split('*');
   const chosen = first.trim() === '[qty]' ? second : first;
-  const perUnit = parsePrice(chosen);
+  const perUnit = readPrice(chosen);
   if (perUnit === undefined) {
     console.warn(`Shipping class cost "${classCost}" is not understood; no class cost is charged`);
     return 0;
   }
-  return perUnit * totalQuantity;
+  return perUnit * contents.qty;
 }

@@ -6,6 +6,7 @@ export type QuantityRules = Pick<Product, 'manageStock' | 'minQuantity' | 'maxQu
 export const stockMessage = (stock: number) => `Currently we only have ${stock} of this product`;
 export const minimumMessage = (min: number) => `Minimum quantity is ${min}`;
 export const maximumMessage = (max: number) => `You can only purchase ${max} for this product`;
+export const kNoPriceMessage = 'This product has no price yet, so it cannot be added to the cart';
 
 /**
  * The key of a cart line: the product id, then "-" and the variation id, then "-" name option for
@@ -27,14 +28,39 @@ export function productIdOfKey(key: string): number | undefined {
   return /^\d+$/.test(head) ? Number(head) : undefined;
 }
 
+/** The stock that limits a line: its amount and the key of the lines that draw on it. */
+export interface StockHold {
+  /** "v<id>" for a variation's own stock, "p<id>" for its product's. */
+  pool: string;
+  stock: number;
+}
+
+/**
+ * The stock a line draws on while the shop refuses backorders: a variation's own when it keeps one,
+ * else its product's when the product manages stock. Undefined when nothing limits the line.
+ */
+export function stockHold(
+  product: Pick<Product, 'id' | 'manageStock' | 'stockQuantity' | 'backordersAllowed'>,
+  variation: Pick<ProductVariation, 'id' | 'manageStock' | 'stockQuantity' | 'backordersAllowed'> | undefined,
+): StockHold | undefined {
+  // Lines stored before the flag was kept: a variation with a stock figure kept its own.
+  const ownStock = variation !== undefined && (variation.manageStock ?? variation.stockQuantity !== undefined);
+  if (variation !== undefined && ownStock) {
+    if (variation.backordersAllowed === true || variation.stockQuantity === undefined) return undefined;
+    return { pool: `v${String(variation.id)}`, stock: variation.stockQuantity };
+  }
+  if (product.manageStock !== true || product.backordersAllowed === true || product.stockQuantity === undefined) return undefined;
+  return { pool: `p${String(product.id)}`, stock: product.stockQuantity };
+}
+
 /**
  * The shared check of every add and quantity change: "" when `quantity` (the line's new total) may
- * be bought, else the message to show. Without stock management every quantity passes.
- * A stock figure the shop did not give cannot be compared, so only the bounds are tested then.
+ * be bought, else the message to show. `inPool` is what every line drawing on the same stock would
+ * then hold together; it never passes the stock. The minimum and maximum apply to managed stock only.
  */
-export function checkQuantity(product: QuantityRules, quantity: number, stock: number | undefined): string {
+export function checkQuantity(product: QuantityRules, quantity: number, hold: StockHold | undefined, inPool = quantity): string {
+  if (hold !== undefined && inPool > hold.stock) return stockMessage(hold.stock);
   if (product.manageStock !== true) return '';
-  if (stock !== undefined && quantity > stock) return stockMessage(stock);
 
   const { minQuantity: min, maxQuantity: max } = product;
   let message = '';

@@ -23,6 +23,8 @@ export interface CouponCheckOptions {
   /** The shop's coupons of one code. */
   getCoupons?: (code: string) => Promise<Coupons>;
   now?: () => Date;
+  /** The shop's server type; the facade's by default. */
+  serverType?: () => string | undefined;
 }
 
 /** What the rules read of the cart now: the products of its current lines, in the order they were added. */
@@ -64,18 +66,20 @@ export class CouponCheckModel extends ChangeNotifier {
   private readonly categories: () => ReadonlyMap<number, Pick<Category, 'name'>>;
   private readonly getCoupons: (code: string) => Promise<Coupons>;
   private readonly now: () => Date;
+  private readonly serverType: () => string | undefined;
   // Grows with each check and each removal: an answer of an older one changes nothing.
   private generation = 0;
   // The generation of a waiting check of a typed code: the cart holds no coupon meanwhile.
   private firstCheck: number | undefined;
 
-  constructor({ cart, userModel, categories, getCoupons, now }: CouponCheckOptions) {
+  constructor({ cart, userModel, categories, getCoupons, now, serverType }: CouponCheckOptions) {
     super();
     this.cart = cart;
     this.userModel = userModel;
     this.categories = categories ?? (() => new Map());
     this.getCoupons = getCoupons ?? ((code) => Services().getCoupons({ code }));
     this.now = now ?? (() => new Date());
+    this.serverType = serverType ?? (() => Services().serverType);
     this.isApplyMode = !this.holdsCheckedCoupon();
   }
 
@@ -157,7 +161,7 @@ export class CouponCheckModel extends ChangeNotifier {
     const decision = decideCoupon(
       coupons.coupons,
       code,
-      { cart: couponCart(this.cart), user, now: this.now() },
+      { cart: couponCart(this.cart), user, now: this.now(), serverType: this.serverType() },
       (id) => this.categories().get(id)?.name,
     );
     this.draft = '';

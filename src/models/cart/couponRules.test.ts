@@ -26,6 +26,11 @@ function cart(fields: Partial<CouponCart> = {}): CouponCart {
   };
 }
 
+const shop = { id: 1, name: 'Merovi' };
+const crafts = { id: 2, name: "Meera's Crafts" };
+const twoVendors = cart({ products: [{ id: 12, name: 'Linen shirt', categoryIds: [3], store: shop }, { id: 20, name: 'Basket', categoryIds: [4], store: crafts }] });
+const oneVendor = cart({ products: [{ id: 12, name: 'Linen shirt', categoryIds: [3], store: crafts }, { id: 20, name: 'Basket', categoryIds: [4], store: crafts }] });
+
 const coupon = (fields: CouponFields = {}) => new Coupon({ code: 'save10', amount: 10, discountType: 'percent', ...fields });
 const context = (fields: Partial<CouponContext> = {}): CouponContext => ({ cart: cart(), user: jane, now: kNow, ...fields });
 
@@ -65,6 +70,14 @@ describe('the coupon rules, in their order', () => {
     ['one of its categories in the cart', { productCategories: [4] }, {}, CouponStatus.valid],
     ['a fixed-cart coupon excluding a cart category', { discountType: 'fixed_cart', excludedProductCategories: [3] }, {}, CouponStatus.notApplicableCategoryExcluded],
     ['a percent coupon excluding a cart category', { excludedProductCategories: [3] }, {}, CouponStatus.valid],
+    // The marketplace's rule: one cart discount cannot be shared between vendors.
+    ['dokan: a fixed-cart coupon on two vendors', { discountType: 'fixed_cart' }, { serverType: 'dokan', cart: twoVendors }, CouponStatus.multipleVendors],
+    ['dokan: a fixed-cart coupon on one vendor', { discountType: 'fixed_cart' }, { serverType: 'dokan', cart: oneVendor }, CouponStatus.valid],
+    ['dokan: a percent coupon on two vendors', {}, { serverType: 'dokan', cart: twoVendors }, CouponStatus.valid],
+    ['dokan: products without a store', { discountType: 'fixed_cart' }, { serverType: 'dokan' }, CouponStatus.valid],
+    ['wcfm: a fixed-cart coupon on two vendors', { discountType: 'fixed_cart' }, { serverType: 'wcfm', cart: twoVendors }, CouponStatus.valid],
+    ['dokan: the category exclusion is told first', { discountType: 'fixed_cart', excludedProductCategories: [3] }, { serverType: 'dokan', cart: twoVendors }, CouponStatus.notApplicableCategoryExcluded],
+    ['dokan: two vendors before the e-mail restriction', { discountType: 'fixed_cart', emailRestrictions: ['*@other.example'] }, { serverType: 'dokan', cart: twoVendors }, CouponStatus.multipleVendors],
     ['a guest passes every e-mail restriction', { emailRestrictions: ['boss@merovi.example'] }, { user: undefined }, CouponStatus.valid],
     ['the shopper is listed', { emailRestrictions: ['x@y.example', 'jane@merovi.example'] }, {}, CouponStatus.valid],
     ['a listed address in other letter case', { emailRestrictions: ['Jane@merovi.example'] }, {}, CouponStatus.restricted],
@@ -131,6 +144,7 @@ describe('going through the shop coupons of a code', () => {
     ],
     ['an excluded category the app does not know goes on', [{ discountType: 'fixed_cart', excludedProductCategories: [4] }, {}], 'save10', {}, applied],
     ['someone else\'s coupon', [{ emailRestrictions: ['*@other.example'] }], 'SAVE10', {}, 'Sorry, it seems the coupon "save10" is not yours.'],
+    ['two vendors on a marketplace', [{ discountType: 'fixed_cart' }], 'save10', { serverType: 'dokan', cart: twoVendors }, 'This coupon is invalid for multiple vendors.'],
   ])('%s', (_case, list, code, overrides, expected) => {
     const coupons = list.map((fields) => coupon(fields));
     const decision = decideCoupon(coupons, code, context(overrides), categoryName);

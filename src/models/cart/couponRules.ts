@@ -16,9 +16,10 @@ export enum CouponStatus {
   notApplicable = 'notApplicable',
   notApplicableProductExcluded = 'notApplicableProductExcluded',
   notApplicableCategoryExcluded = 'notApplicableCategoryExcluded',
+  multipleVendors = 'multipleVendors',
 }
 
-export type CouponProduct = Pick<Product, 'id' | 'name' | 'categoryIds'>;
+export type CouponProduct = Pick<Product, 'id' | 'name' | 'categoryIds' | 'store'>;
 
 /** What the rules read of the cart. */
 export interface CouponCart {
@@ -39,6 +40,8 @@ export interface CouponContext {
   cart: CouponCart;
   user: CouponShopper | undefined;
   now: Date;
+  /** The shop's server type: "dokan" adds the marketplace's own rule. */
+  serverType?: string;
 }
 
 /**
@@ -67,10 +70,15 @@ export function emailRestrictionsAdmit(restrictions: readonly string[], email: s
   return restrictions.filter((restriction) => restriction.includes('*')).some((pattern) => emailPatternRegExp(pattern).test(email));
 }
 
+/** The vendors of the products, by their store; a product without one counts as none. */
+function vendorCount(products: readonly CouponProduct[]): number {
+  return new Set(products.flatMap((product) => (product.store === undefined ? [] : [product.store.id]))).size;
+}
+
 const overlaps = (list: readonly number[], values: readonly number[]) => values.some((value) => list.includes(value));
 
 /** The rules in their order; the first that applies decides. `code` is the entered code in lower case. */
-export function checkValidCoupon(coupon: Coupon, code: string, { cart, user, now }: CouponContext): CouponStatus {
+export function checkValidCoupon(coupon: Coupon, code: string, { cart, user, now, serverType }: CouponContext): CouponStatus {
   if (coupon.code !== code) return CouponStatus.invalid;
   const subTotal = cart.subTotal;
   if (coupon.minimumAmount > 0 && subTotal < coupon.minimumAmount) return CouponStatus.minimumAmountNeeded;
@@ -92,6 +100,8 @@ export function checkValidCoupon(coupon: Coupon, code: string, { cart, user, now
   if (fixedCart && overlaps(coupon.excludedProductIds, productIds)) return CouponStatus.notApplicableProductExcluded;
   if (coupon.productCategories.length > 0 && !overlaps(coupon.productCategories, categoryIds)) return CouponStatus.notApplicable;
   if (fixedCart && overlaps(coupon.excludedProductCategories, categoryIds)) return CouponStatus.notApplicableCategoryExcluded;
+  // Dokan splits an order by vendor and cannot share one cart discount between them.
+  if (fixedCart && serverType === 'dokan' && vendorCount(cart.products) > 1) return CouponStatus.multipleVendors;
 
   if (user === undefined) return CouponStatus.valid;
   return emailRestrictionsAdmit(coupon.emailRestrictions, user.email) ? CouponStatus.valid : CouponStatus.restricted;
@@ -136,6 +146,8 @@ export function couponRefusalMessage(
     }
     case CouponStatus.notApplicable:
       return 'Sorry, this coupon is not applicable to selected products.';
+    case CouponStatus.multipleVendors:
+      return 'This coupon is invalid for multiple vendors.';
     case CouponStatus.restricted:
       return `Sorry, it seems the coupon "${code}" is not yours.`;
   }

@@ -40,7 +40,7 @@ export function ShippingMethods({ onBack, onNext }: { onBack(): void; onNext(): 
   const amount = amountBeforeShipping(cart);
   const showsRows = !model.isLoading && model.message === undefined;
   // Until the first choice is made, the first method the shopper can choose is shown as chosen.
-  const chosenIndex = isDefaultChosen || !showsRows ? selectedIndex : (firstChoice(methods, amount) ?? selectedIndex);
+  const chosenIndex = isDefaultChosen || !showsRows ? selectedIndex : (firstChoice(methods, amount, cart) ?? selectedIndex);
 
   useEffect(() => {
     if (isDefaultChosen || !showsRows) return;
@@ -48,7 +48,7 @@ export function ShippingMethods({ onBack, onNext }: { onBack(): void; onNext(): 
     setDefaultChosen(true);
   }, [isDefaultChosen, showsRows, chosenIndex]);
 
-  const chosen = choosableAt(methods, chosenIndex, amount);
+  const chosen = choosableAt(methods, chosenIndex, amount, cart);
   const continueOn = () => {
     if (!chosen) return;
     cart.setShippingMethod(chosen);
@@ -83,7 +83,7 @@ export function ShippingMethods({ onBack, onNext }: { onBack(): void; onNext(): 
     part = (
       <>
         {methods.map((method, index) => {
-          if (isHiddenMethod(method, amount)) return null;
+          if (isHiddenMethod(method, amount, cart)) return null;
           const selected = index === chosenIndex;
           return (
             <Fragment key={`${index}-${method.id}`}>

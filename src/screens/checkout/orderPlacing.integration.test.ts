@@ -125,7 +125,9 @@ describe('cash on delivery', () => {
     expect(seen.loading).toEqual([true, false]);
     const [order] = seen.finished;
     expect(row(order?.id)).toMatchObject({ payment_method: 'cod', customer_id: janeId });
-    expect(Number(row(order?.id)?.total)).toBeCloseTo(cart.getTotal(), 2);
+    // Two linen shirts on sale at 990, Port Louis delivery 50 + 10 × 2.
+    expect(product.name).toBe('Linen Short-Sleeve Shirt');
+    expect(Number(row(order?.id)?.total)).toBe(2050);
     expect(cart.paymentMethod?.id).toBe('cod');
   });
 

@@ -1,4 +1,5 @@
 import { ShippingMethod } from '../../models/shippingMethod';
+import { shippingCost } from '../../models/cart/cartMoney';
 import { amountBeforeShipping, choosableAt, costLine, firstChoice } from './shippingChoice';
 
 const free = (min?: number) => new ShippingMethod({ id: '1', title: 'Free delivery', methodId: 'free_shipping', ...(min === undefined ? {} : { min_amount: min }) });
@@ -18,8 +19,15 @@ describe("the shipping step's first choice", () => {
     expect(firstChoice(methods, amount)).toBe(expected);
   });
 
+  it('leaves out a method whose cost formula cannot be read, never offering it free', () => {
+    const cart = { shippingCostOf: (method: ShippingMethod) => (method.costFormula === 'abc' ? undefined : method.cost) };
+    const methods = [flat(0, { costFormula: 'abc' }), flat(150)];
+    expect(firstChoice(methods, 3000, cart)).toBe(1);
+    expect(choosableAt(methods, 0, 3000, cart)).toBeUndefined();
+  });
+
   it('measures the minimum before any shipping cost, after the coupon', () => {
-    const cart = { totalCartQuantity: 2, getSubTotal: () => 2100, getCouponCost: () => 200 };
+    const cart = { getSubTotal: () => 2100, getCouponCost: () => 200 };
     expect(amountBeforeShipping(cart)).toBe(1900);
   });
 
@@ -32,7 +40,8 @@ describe("the shipping step's first choice", () => {
 });
 
 describe('the cost line', () => {
-  const cart = { totalCartQuantity: 3, getSubTotal: () => 900, getCouponCost: () => 0 };
+  // Three units costing 900 in all.
+  const cart = { shippingCostOf: (method: ShippingMethod) => shippingCost(method, { qty: 3, cost: 900 }) };
   const format = (amount: number) => `Rs ${amount.toFixed(2)}`;
 
   it.each<[string, ShippingMethod, string]>([

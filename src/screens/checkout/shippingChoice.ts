@@ -1,41 +1,51 @@
-import { shippingCost } from '../../models/cart/cartMoney';
-import type { ShippingMethod } from '../../models/shippingMethod';
+import { ShippingMethod } from '../../models/shippingMethod';
 
 /** What the shipping step reads of the cart. */
 export interface ShippingCart {
   readonly totalCartQuantity: number;
   getSubTotal(): number;
   getCouponCost(): number;
+  /** Undefined for a method whose cost cannot be worked out. */
+  shippingCostOf(method: ShippingMethod): number | undefined;
 }
 
 /** The cart's amount that a free-shipping minimum is measured against: before any shipping cost. */
-export function amountBeforeShipping(cart: ShippingCart): number {
+export function amountBeforeShipping(cart: Pick<ShippingCart, 'getSubTotal' | 'getCouponCost'>): number {
   return cart.getSubTotal() - cart.getCouponCost();
 }
 
-/** A free-shipping method is hidden while the cart's amount is below its minimum. */
-export function isHiddenMethod(method: ShippingMethod, amount: number): boolean {
+/**
+ * A method is not offered while the cart's amount is below a free-shipping minimum, nor when the
+ * cart cannot work out what it costs.
+ */
+export function isHiddenMethod(method: ShippingMethod, amount: number, cart?: Pick<ShippingCart, 'shippingCostOf'>): boolean {
+  if (cart !== undefined && cart.shippingCostOf(method) === undefined) return true;
   return method.methodId === 'free_shipping' && method.min_amount !== undefined && amount < method.min_amount;
 }
 
 /** The position the step starts with: the first method the shopper can choose; undefined when none can be. */
-export function firstChoice(methods: readonly ShippingMethod[], amount: number): number | undefined {
-  const index = methods.findIndex((method) => !isHiddenMethod(method, amount));
+export function firstChoice(methods: readonly ShippingMethod[], amount: number, cart?: Pick<ShippingCart, 'shippingCostOf'>): number | undefined {
+  const index = methods.findIndex((method) => !isHiddenMethod(method, amount, cart));
   return index < 0 ? undefined : index;
 }
 
 /** The method at a position, when the shopper can choose it there. */
-export function choosableAt(methods: readonly ShippingMethod[], index: number, amount: number): ShippingMethod | undefined {
+export function choosableAt(
+  methods: readonly ShippingMethod[],
+  index: number,
+  amount: number,
+  cart?: Pick<ShippingCart, 'shippingCostOf'>,
+): ShippingMethod | undefined {
   const method = methods[index];
-  return method !== undefined && !isHiddenMethod(method, amount) ? method : undefined;
+  return method !== undefined && !isHiddenMethod(method, amount, cart) ? method : undefined;
 }
 
 /**
  * A method's cost line: the amount it would charge for this cart, or its shipping-class cost text
  * when it charges nothing of its own and has one.
  */
-export function costLine(method: ShippingMethod, cart: ShippingCart, format: (amount: number) => string): string {
-  const own = method.costFormula !== undefined ? shippingCost({ cost: 0, costFormula: method.costFormula }, cart.totalCartQuantity, cart.getSubTotal()) : method.cost;
+export function costLine(method: ShippingMethod, cart: Pick<ShippingCart, 'shippingCostOf'>, format: (amount: number) => string): string {
+  const own = method.costFormula !== undefined ? (cart.shippingCostOf(new ShippingMethod({ ...method, classCost: undefined })) ?? 0) : method.cost;
   const classCost = method.classCost;
   if (own > 0 || classCost === undefined || classCost.trim() === '') return format(own);
   return classCost;

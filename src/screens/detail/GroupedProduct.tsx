@@ -136,7 +136,7 @@ export function GroupProductRow({
         </Pressable>
       </View>
       <Text style={styles.childName}>{decode(product.name ?? '')}</Text>
-      <Text style={styles.childPrice}>{Tools.getCurrecyFormatted(product.price, { currency })}</Text>
+      <Text style={styles.childPrice}>{Tools.getCurrentPriceText(product, currency)}</Text>
     </View>
   );
 }

@@ -22,8 +22,8 @@ export function ProductTitle({ product }: { product: Product }) {
   const productModel = useProductModel();
   const currency = useModel(AppModel).currency;
   const grouped = product.type === 'grouped';
-  const prices = titlePrices(product, productModel.productVariation);
-  const percent = prices.onSale && !grouped ? salePercent(prices.price, prices.regular) : undefined;
+  const prices = titlePrices(product, productModel.productVariation, currency);
+  const percent = grouped ? undefined : salePercent(prices);
   const format = (price: string | undefined) => Tools.getCurrecyFormatted(price, { currency });
   const headline = theme.textTheme.headline5;
 
@@ -36,7 +36,7 @@ export function ProductTitle({ product }: { product: Product }) {
       <View style={styles.gap10} />
       <View style={styles.priceRow}>
         <Text style={[headline, styles.price, { color: theme.colors.accent }]} testID="product-price">
-          {grouped ? productModel.detailPriceRange : format(prices.price)}
+          {grouped ? productModel.detailPriceRange : prices.price === undefined ? '' : format(prices.price)}
         </Text>
         {percent !== undefined ? (
           <>

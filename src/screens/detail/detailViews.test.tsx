@@ -61,7 +61,10 @@ describe('ProductTitle', () => {
   it.each<[string, Partial<Product>, Partial<ProductVariation> | undefined, string, string | undefined, string | undefined]>([
     ['a product on sale', { onSale: true }, undefined, 'Rs 150.00', 'Rs 200.00', 'Sale 25 %'],
     ['the matched variation, without reopening the page', {}, { price: '45', regularPrice: '60', onSale: true }, 'Rs 45.00', 'Rs 60.00', 'Sale 25 %'],
-    ['an empty price shows the regular one, no badge off sale', { price: '', regularPrice: '80' }, undefined, 'Rs 80.00', undefined, undefined],
+    ['a sale scheduled for later: the price, no badge', { price: '3200', salePrice: '1600', regularPrice: '3200', onSale: false }, undefined, 'Rs 3,200.00', undefined, undefined],
+    ['a variable product before a choice: its lowest price, no strike', { type: 'variable', price: '1190', regularPrice: '', onSale: true }, undefined, 'Rs 1,190.00', undefined, undefined],
+    ['a parent with a regular price of 0', { type: 'variable', price: '1190', regularPrice: '0', onSale: true }, undefined, 'Rs 1,190.00', undefined, undefined],
+    ['a blank price: none shown', { price: '', regularPrice: '80', onSale: false }, undefined, '', undefined, undefined],
   ])('%s', async (_case, fields, variation, price, regular, badge) => {
     const page = new ProductModel();
     if (variation) page.changeProductVariation(Object.assign(new ProductVariation(), variation));

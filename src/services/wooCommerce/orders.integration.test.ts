@@ -3,7 +3,7 @@ import { Address } from '../../models/address';
 import { CartModel } from '../../models/cart';
 import { asList, asMap, JsonMap } from '../../models/json';
 import { PaymentMethod } from '../../models/paymentMethod';
-import { Product } from '../../models/product';
+import { Product, ProductVariation } from '../../models/product';
 import { ShippingMethod } from '../../models/shippingMethod';
 import { configurePlatform } from '../../platform';
 import { FetchHttpClient } from '../../platform/http';
@@ -130,41 +130,59 @@ describe('orders end to end, against the test shop', () => {
     return Services().getProduct(value('SELECT id FROM products WHERE slug = ?', slug));
   }
 
-  async function janesCart(): Promise<CartModel> {
+  /** The shop's stored totals of an order: its own and its lines'. */
+  function stored(orderId: number | undefined) {
+    const order = shop.db.prepare('SELECT total, discount_total, shipping_total FROM orders WHERE id = ?').get(orderId) ?? {};
+    const lines = shop.db
+      .prepare("SELECT subtotal, total FROM order_items WHERE order_id = ? AND type = 'line_item' ORDER BY id")
+      .all(orderId)
+      .map((line) => [Number(line.subtotal), Number(line.total)]);
+    return { total: Number(order.total), discount: Number(order.discount_total), shipping: Number(order.shipping_total), lines };
+  }
+
+  async function variationOf(product: Product, options: Record<string, string>) {
+    const found = (await Services().getProductVariations(product)).find((v) =>
+      Object.entries(options).every(([name, option]) => v.attributes.some((a) => a.name === name && a.option === option)),
+    );
+    if (found === undefined) throw new Error(`no variation ${JSON.stringify(options)}`);
+    return found;
+  }
+
+  /** A cart going to Jane's Port Louis address by the Port Louis flat rate ("50 + 10 * [qty]"), paid in cash. */
+  async function janesCart(lines: Array<[Product, number, ProductVariation?]>, couponCode?: string): Promise<CartModel> {
     const cart = new CartModel();
     cart.currency = 'MUR';
-    const simple = await productBySlug(String(shop.db.prepare(
-      "SELECT slug FROM products WHERE type = 'simple' AND status = 'publish' AND stock_status = 'instock' AND sale_price != '' ORDER BY id LIMIT 1",
-    ).get()?.slug));
-    const shirt = await productBySlug('classic-oxford-shirt');
-    const variation = (await Services().getProductVariations(shirt)).find((v) => v.inStock === true && v.price !== undefined && v.price !== '');
-    expect(cart.addProductToCart({ product: simple, quantity: 2 })).toBe('');
-    expect(cart.addProductToCart({ product: shirt, variation })).toBe('');
+    for (const [product, quantity, variation] of lines) {
+      expect(cart.addProductToCart({ product, quantity, ...(variation ? { variation } : {}) })).toBe('');
+    }
     cart.setAddress(janeAddress);
     const shipping = await Services().getShippingMethods({ address: janeAddress });
-    cart.setShippingMethod(shipping.find((m) => m.methodId === 'flat_rate') as ShippingMethod);
+    cart.setShippingMethod(shipping.find((m) => m.title === 'Port Louis delivery') as ShippingMethod);
     const payments = await Services().getPaymentMethods({ shippingMethod: cart.shippingMethod });
     cart.setPaymentMethod(payments.find((m) => m.id === 'cod') as PaymentMethod);
-    cart.couponObj = (await Services().getCoupons({ code: 'save10' })).coupons[0];
+    if (couponCode !== undefined) cart.couponObj = (await Services().getCoupons({ code: couponCode })).coupons[0];
     cart.setOrderNotes('Please ring twice');
     return cart;
   }
 
-  it('creates the cart\'s order with the cart\'s totals and lists it among the shopper\'s orders', async () => {
-    const cart = await janesCart();
+  /** 2 linen shirts on sale at 990 and a white Oxford shirt M on sale at 1190, with 10 % off. */
+  async function shirtsWithSave10(): Promise<CartModel> {
+    const oxford = await productBySlug('classic-oxford-shirt');
+    return janesCart([[await productBySlug('linen-short-sleeve-shirt'), 2], [oxford, 1, await variationOf(oxford, { Color: 'White', Size: 'M' })]], 'save10');
+  }
+
+  it('books the order the shop asks for and lists it among the shopper\'s orders', async () => {
+    const cart = await shirtsWithSave10();
     const order = await Services().createOrder({ cartModel: cart, user: jane, paid: false });
 
     expect(order.id).toEqual(expect.any(Number));
-    expect(order.total).toBeCloseTo(cart.getTotal(), 2);
-    expect(cart.getCouponCost()).toBeGreaterThan(0);
+    // Worked out by hand: lines 1980 and 1190, 10 % off each (198 and 119), 50 + 10 × 3 units shipping.
+    expect(stored(order.id)).toEqual({ lines: [[1980, 1782], [1190, 1071]], discount: 317, shipping: 80, total: 2933 });
+    expect(order.total).toBe(2933);
 
-    // The shop booked each line as the cart priced it, and recorded the coupon.
     const booked = asMap(await raw(`orders/${String(order.id)}`, jane.user.token)) ?? {};
-    const lines = maps(booked.line_items).map((line) => [Number(line.subtotal), Number(line.total)]);
-    expect(lines).toEqual(cart.getLineTotals().map((line) => [line.subtotal, line.total]));
     expect(maps(booked.coupon_lines).map((line) => line.code)).toEqual(['save10']);
     expect(booked.customer_id).toBe(jane.user.id);
-    expect(Number(booked.shipping_total)).toBeCloseTo(cart.getShippingCost(), 2);
 
     const listed = await Services().getMyOrders({ userModel: jane, page: 1 });
     expect(listed.map((o) => o.id)).toContain(order.id);
@@ -172,10 +190,24 @@ describe('orders end to end, against the test shop', () => {
     expect(await Services().getMyOrders({ userModel: jane, page: 999 })).toEqual([]);
   });
 
+  it('charges the regular price of a product whose sale is scheduled or has ended', async () => {
+    const cart = await janesCart([[await productBySlug('silk-wrap-dress'), 1], [await productBySlug('straw-sun-hat'), 2]]);
+    const order = await Services().createOrder({ cartModel: cart, user: jane, paid: false });
+    // 3200 (not the 1600 of the sale in 2099) and 2 × 780 (not 590), shipping 50 + 10 × 3.
+    expect(stored(order.id)).toEqual({ lines: [[3200, 3200], [1560, 1560]], discount: 0, shipping: 80, total: 4840 });
+  });
+
+  it('takes a fixed-cart coupon off as the shop shares it: equally by every unit', async () => {
+    const cart = await janesCart([[await productBySlug('linen-short-sleeve-shirt'), 1], [await productBySlug('wool-beanie'), 3]], 'flat200');
+    const order = await Services().createOrder({ cartModel: cart, user: jane, paid: false });
+    // 200 over 4 units is 50 each: 990 − 50 and 3 × 350 − 150; shipping 50 + 10 × 4.
+    expect(stored(order.id)).toEqual({ lines: [[990, 940], [1050, 900]], discount: 200, shipping: 90, total: 1930 });
+  });
+
   it('creates a guest order, which belongs to no customer', async () => {
-    const cart = await janesCart();
+    const cart = await shirtsWithSave10();
     const order = await Services().createOrder({ cartModel: cart, user: { user: undefined }, paid: false });
-    expect(order.total).toBeCloseTo(cart.getTotal(), 2);
+    expect(stored(order.id).total).toBe(2933);
     expect(value('SELECT customer_id FROM orders WHERE id = ?', order.id)).toBe(0);
   });
 

@@ -209,7 +209,7 @@ export function ProductCard({ product, imageAspectRatio = 0.75, width }: Asymmet
             {productName(product)}
           </Text>
           <View style={{ height: 4 }} />
-          <Text style={[theme.textTheme.caption, styles.centered]}>{Tools.getPriceProduct(product, cart.currency)}</Text>
+          <Text style={[theme.textTheme.caption, styles.centered]}>{Tools.getCurrentPriceText(product, cart.currency)}</Text>
         </View>
       </Pressable>
       <Pressable

@@ -38,7 +38,7 @@ export function PinterestCard({ item, width, showOnlyImage = false }: PinterestC
             {productName(item)}
           </Text>
           {item.isEmptyProduct() ? null : (
-            <Text style={[styles.price, { color: theme.colors.primary }]}>{Tools.getPriceProduct(item, currency, { onSale: true })}</Text>
+            <Text style={[styles.price, { color: theme.colors.primary }]}>{Tools.getCurrentPriceText(item, currency)}</Text>
           )}
         </View>
       )}

@@ -42,7 +42,8 @@ describe('what a cart row shows', () => {
 
   it.each([
     ['a simple product on sale: its sale price', undefined, 'Rs 18.00'],
-    ['a variation on sale: its sale price', variation({ price: '40', salePrice: '35', attributes: [attribute('size', 'L')] }), 'Rs 35.00'],
+    ['a variation on sale: its sale price', variation({ price: '35', salePrice: '35', onSale: true, attributes: [attribute('size', 'L')] }), 'Rs 35.00'],
+    ['a variation whose sale is scheduled: its price', variation({ price: '40', salePrice: '35', onSale: false }), 'Rs 40.00'],
     ['a variation without a sale price: its price', variation({ price: '40', salePrice: '' }), 'Rs 40.00'],
   ])('%s', (_case, chosen, text) => {
     const beanie = product({ id: 1, price: '18', regularPrice: '20', salePrice: '18', onSale: true });

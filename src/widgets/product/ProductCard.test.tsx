@@ -7,7 +7,7 @@ import { HomeTestRoot, homeTestModels } from '../home/homeTestRoot';
 import { priceTexts, ProductCard, saleBadgePercent } from './ProductCard';
 
 function product(fields: Partial<Product>): Product {
-  return Object.assign(new Product(), { id: 7, name: 'Batik Scarf', imageFeature: 'https://shop.example/scarf.png', inStock: true, type: 'simple', ...fields });
+  return Object.assign(new Product(), { id: 7, name: 'Batik Scarf', imageFeature: 'https://shop.example/scarf.png', inStock: true, type: 'simple', price: '850', ...fields });
 }
 
 beforeEach(() => {
@@ -20,7 +20,9 @@ describe('saleBadgePercent', () => {
     ['price 80 of 100', { onSale: true, price: '80', regularPrice: '100' }, 20],
     ['price 75 of 100', { onSale: true, price: '75', regularPrice: '100' }, 25],
     ['a third off, truncated', { onSale: true, price: '2', regularPrice: '3' }, 33],
-    ['the same prices', { onSale: true, price: '100', regularPrice: '100' }, 0],
+    ['the same prices', { onSale: true, price: '100', regularPrice: '100' }, undefined],
+    ['a sale scheduled for later', { onSale: false, price: '3200', salePrice: '1600', regularPrice: '3200' }, undefined],
+    ['a variable product with a blank regular price', { type: 'variable', onSale: true, price: '1190', regularPrice: '' }, undefined],
     ['not on sale', { onSale: false, price: '80', regularPrice: '100' }, undefined],
     ['an empty regular price', { onSale: true, price: '80', regularPrice: '' }, undefined],
     ['a regular price of 0', { onSale: true, price: '0', regularPrice: '0' }, undefined],
@@ -35,6 +37,8 @@ describe('priceTexts', () => {
   it.each<[string, Partial<Product>, { current: string; regular?: string }]>([
     ['a sale price with the regular one struck', { onSale: true, price: '80', salePrice: '80', regularPrice: '100' }, { current: 'Rs 80.00', regular: 'Rs 100.00' }],
     ['on sale at the regular price', { onSale: true, price: '100', salePrice: '100', regularPrice: '100' }, { current: 'Rs 100.00' }],
+    ['a sale that ended: the price, nothing struck', { onSale: false, price: '100', salePrice: '80', regularPrice: '100' }, { current: 'Rs 100.00' }],
+    ['a price that is not a number: none shown', { onSale: false, price: '1e309', regularPrice: '100' }, { current: '' }],
     ['a grouped product, even on sale', { type: 'grouped', onSale: true, price: '80', salePrice: '80', regularPrice: '100' }, { current: 'From Rs 80.00' }],
   ])('%s', (_case, fields, expected) => {
     expect(priceTexts(product(fields), undefined)).toEqual(expected);

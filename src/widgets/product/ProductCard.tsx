@@ -15,6 +15,7 @@ import { useS } from '../../generated/i18n';
 import { AppModel } from '../../models/appModel';
 import { CartModel } from '../../models/cart';
 import type { Product } from '../../models/product';
+import { salePercent, titlePrices } from '../../models/productPrices';
 import { RecentModel } from '../../models/recentModel';
 import { showTopFlash } from '../common/FlashBar';
 import { withOpacity } from '../common/opacity';
@@ -24,30 +25,9 @@ const kBorderColor = '#ECEFF1';
 const kBadgeColor = '#FF5252';
 const kImageBoxHeight = 125;
 
-/** A price text as a number: digits only, "12abc" is not one. */
-function priceNumber(text: string | undefined): number | undefined {
-  if (text === undefined) return undefined;
-  const trimmed = text.trim();
-  if (!/^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(trimmed)) return undefined;
-  return Number(trimmed);
-}
-
-/**
- * The sale badge's number: 100 − price ÷ regular price × 100, truncated. None unless the product
- * is on sale and both prices read as numbers with a regular price above 0.
- */
+/** The sale badge's number, by the same rule as the product page's. */
 export function saleBadgePercent(product: Product): number | undefined {
-  if (product.onSale !== true) return undefined;
-  const price = priceNumber(product.price);
-  const regular = priceNumber(product.regularPrice);
-  if (price === undefined || regular === undefined || !(regular > 0)) return undefined;
-  return Math.trunc(100 - (price / regular) * 100);
-}
-
-/** On sale with a sale price that differs from the regular one: the regular price is shown struck through. */
-export function showsRegularPrice(product: Product, currency: string | undefined): boolean {
-  if (product.onSale !== true) return false;
-  return Tools.getPriceProductValue(product, currency, { onSale: true }) !== Tools.getPriceProductValue(product, currency, { onSale: false });
+  return salePercent(titlePrices(product, undefined));
 }
 
 export interface PriceTexts {
@@ -58,9 +38,11 @@ export interface PriceTexts {
 
 export function priceTexts(product: Product, currency: string | undefined): PriceTexts {
   const grouped = product.type === 'grouped';
-  const price = Tools.getPriceProduct(product, currency, { onSale: true });
+  // A price the shop gave unreadable is left out rather than shown as 0.
+  const price = Tools.getCurrentPriceText(product, currency);
+  if (price === '') return { current: '' };
   const current = grouped ? `From ${price}` : price;
-  if (grouped || !showsRegularPrice(product, currency)) return { current };
+  if (grouped || saleBadgePercent(product) === undefined) return { current };
   return { current, regular: Tools.getPriceProduct(product, currency, { onSale: false }) };
 }
 

@@ -11,13 +11,14 @@ export const hoodie = (): Product => Product.fromJson(productVariable as JsonMap
 /** Its variation 27, Blue L: price 40 (regular 48), 10 in stock. */
 export const hoodieBlueL = (): ProductVariation => ProductVariation.fromJson(variationJson as JsonMap);
 
-/** A product made by hand with only the fields a case needs. */
+/** A product made by hand with only the fields a case needs; it costs 10 unless given a price. */
 export function product(fields: Partial<Product> & { id: number }): Product {
-  return Object.assign(new Product(), { categoryIds: [], ...fields });
+  return Object.assign(new Product(), { categoryIds: [], price: '10', ...fields });
 }
 
+/** A variation made by hand; it costs 10 unless given a price. */
 export function variation(fields: Partial<ProductVariation> = {}): ProductVariation {
-  return Object.assign(new ProductVariation(), fields);
+  return Object.assign(new ProductVariation(), { price: '10', ...fields });
 }
 
 export function attribute(name: string, option: string, id?: number): Attribute {

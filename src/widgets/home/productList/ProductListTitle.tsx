@@ -87,7 +87,7 @@ export function ProductItemTileView({ products, index, height }: ProductItemTile
         <Text numberOfLines={2} style={[styles.title, { color: theme.textTheme.subtitle1.color }]}>
           {decode(product.name ?? '')}
         </Text>
-        <Text style={styles.subtitle}>{Tools.getCurrecyFormatted(product.price)}</Text>
+        <Text style={styles.subtitle}>{Tools.getCurrentPriceText(product, undefined)}</Text>
       </View>
     </Pressable>
   );
