@@ -118,7 +118,7 @@ describe('the payment step', () => {
     expect(steps.loading).not.toHaveBeenCalled();
   });
 
-  it('opens the pay page of a card order, reports the order at its received page once, and stays open until closed', async () => {
+  it('opens the pay page of a card order, and at its received page reports the order once and closes', async () => {
     await open();
     await fireEvent.press(screen.getByTestId('payment-method-woocommerce_payments'));
     await fireEvent.press(screen.getByTestId('place-my-order'));
@@ -138,9 +138,7 @@ describe('the payment step', () => {
     await act(async () => webview.navigate(receivedPage));
     expect(steps.finish).toHaveBeenCalledTimes(1);
     expect(steps.finish.mock.calls[0]?.[0]).toMatchObject({ id: 30, number: '30' });
-    expect(screen.getByTestId('web-checkout')).toBeTruthy();
-
-    await fireEvent.press(screen.getByTestId('web-checkout-back'));
+    // The app's own success shows without a tap on back.
     expect(screen.queryByTestId('web-checkout')).toBeNull();
   });
 

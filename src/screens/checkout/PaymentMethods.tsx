@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModel, useModelRegistry } from '../../app/modelRegistry';
 import { useRootDialogs, type RootDialogs } from '../../app/RootDialogs';
+import { testSettings } from '../../app/testSettings';
 import { useViewContext } from '../../app/viewContext';
 import { kCheckoutSettings } from '../../common/config/general';
 import { kLoadingWidget } from '../../common/constants/loading';
@@ -23,6 +24,8 @@ export interface PaymentMethodsProps {
   onBack: () => void;
   onFinish: (order: Order) => void;
   onLoading: (loading: boolean) => void;
+  /** Leaves the checkout when nobody who may order is signed in. */
+  onLeave?: () => void;
 }
 
 /** How long a bottom message bar stays. */
@@ -97,7 +100,7 @@ function AmountRow({ label, amount, theme, total = false, testID }: { label: str
 }
 
 /** The checkout's last step: the shop's payment methods, the totals, and the button that places the order. */
-export function PaymentMethods({ onBack, onFinish, onLoading }: PaymentMethodsProps) {
+export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: PaymentMethodsProps) {
   const s = useS();
   const theme = useAppTheme();
   const dialogs = useRootDialogs();
@@ -106,10 +109,13 @@ export function PaymentMethods({ onBack, onFinish, onLoading }: PaymentMethodsPr
   const cart = useModel(CartModel);
   const paymentModel = useModel(PaymentMethodModel);
   const [selectedId, setSelectedId] = useState<string>();
-  const placing = useMemo(() => new OrderPlacing({ cart, userModel: registry.get(UserModel) }), [cart, registry]);
+  const placing = useMemo(
+    () => new OrderPlacing({ cart, userModel: registry.get(UserModel), guestCheckout: testSettings().guestCheckout ?? kCheckoutSettings.GuestCheckout }),
+    [cart, registry],
+  );
 
-  const callbacks = useRef({ onFinish, onLoading });
-  callbacks.current = { onFinish, onLoading };
+  const callbacks = useRef({ onFinish, onLoading, onLeave });
+  callbacks.current = { onFinish, onLoading, onLeave };
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -137,6 +143,7 @@ export function PaymentMethods({ onBack, onFinish, onLoading }: PaymentMethodsPr
       showMessage: (text) => showBottomMessage(dialogs, text),
       openWebCheckout: (page) => openWebCheckout(dialogs, page),
       context,
+      leave: () => callbacks.current.onLeave?.(),
     };
     void placing.placeOrder(method, view);
   };

@@ -12,6 +12,7 @@ import { memoryStorage, type DocumentStore, type Storage } from '../../platform/
 import { Services } from '../../services';
 import { createSessionExpiryHandler } from '../../services/helper/sessionExpiry';
 import { applicationCodeHeader, WooCommerceAPI, type ViewContext } from '../../services/helper/wooCommerceApi';
+import { readCheckoutAttempt } from '../../models/checkoutAttempt';
 import { kGuestWebCheckoutText, OrderPlacing, selectedPaymentMethod, type PlacingUser, type PlacingView, type WebCheckoutPage } from './orderPlacing';
 
 // Placing orders against the local test shop, through each road the payment step takes.
@@ -133,7 +134,7 @@ describe('cash on delivery', () => {
     const storage = memoryStorage();
     configurePlatform({ storage });
     await storage.documents(kGuestOrderStore).setItem(kGuestOrderItem, [{ id: 1, number: '1' }]);
-    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: guest }).placeOrder(method('cod'), stepView().view);
+    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: guest, guestCheckout: true }).placeOrder(method('cod'), stepView().view);
     await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: jane() }).placeOrder(method('cod'), stepView().view);
     const kept = (await storage.documents(kGuestOrderStore).getItem(kGuestOrderItem)) as Array<{ id: number }>;
     expect(kept).toHaveLength(2);
@@ -151,7 +152,7 @@ describe('cash on delivery', () => {
     const storage: Storage = { ...memoryStorage(), documents: () => failing };
     configurePlatform({ storage });
     const { view, seen } = stepView();
-    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: guest }).placeOrder(method('cod'), view);
+    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: guest, guestCheckout: true }).placeOrder(method('cod'), view);
     expect(seen.messages).toEqual([]);
     expect(seen.finished).toHaveLength(1);
   });
@@ -205,7 +206,7 @@ describe("the shop site's checkout", () => {
     expect(page?.url).toBe(`${shop.origin}/checkout/order-pay/${order?.id}/?pay_for_order=true&key=${order?.orderKey}&hideNav=true`);
     expect(page?.cookies).toEqual([{ name: 'wordpress_logged_in', value: user.user?.token }]);
     expect(row(order?.id)).toMatchObject({ status: 'processing', payment_method: 'woocommerce_payments', customer_id: janeId });
-    expect(cart.unpaidOrder).toBeUndefined();
+    expect(await readCheckoutAttempt()).toBeUndefined();
   });
 
   it('opens the order made before when the shopper closed its page unpaid and places the same again', async () => {
@@ -219,8 +220,9 @@ describe("the shop site's checkout", () => {
     const [first, second] = seen.pages;
     expect(second?.url).toBe(first?.url);
     expect(seen.finished).toEqual([]);
-    expect(value('SELECT COUNT(*) FROM orders WHERE order_key = ?', cart.unpaidOrder?.order.orderKey)).toBe(1);
-    expect(row(cart.unpaidOrder?.order.id)?.status).toBe('pending');
+    const kept = await readCheckoutAttempt();
+    expect(first?.url).toContain(`/order-pay/${kept?.orderId}/`);
+    expect(row(kept?.orderId)?.status).toBe('pending');
   });
 
   it.each<[string, (cart: CartModel) => PaymentMethod]>([
@@ -234,7 +236,7 @@ describe("the shop site's checkout", () => {
     const cart = cartOf();
     const placing = new OrderPlacing({ urlWebsite: shop.origin, cart, userModel: jane() });
     await placing.placeOrder(method('woocommerce_payments'), stepView().view);
-    const old = cart.unpaidOrder?.order;
+    const old = { id: (await readCheckoutAttempt())?.orderId };
     const chosen = change(cart);
     const { view, seen } = stepView();
     await placing.placeOrder(chosen, view);
@@ -258,7 +260,7 @@ describe("the shop site's checkout", () => {
   it('refuses a guest and creates nothing', async () => {
     const before = value('SELECT COUNT(*) FROM orders');
     const { view, seen } = stepView();
-    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: guest }).placeOrder(method('woocommerce_payments'), view);
+    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: guest, guestCheckout: true }).placeOrder(method('woocommerce_payments'), view);
     expect(seen.messages).toEqual([kGuestWebCheckoutText]);
     expect(seen.loading).toEqual([true, false]);
     expect(seen.pages).toEqual([]);
