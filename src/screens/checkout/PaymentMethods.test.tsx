@@ -99,6 +99,15 @@ describe('the payment step', () => {
     expect(steps.back).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the picture of a method with a payment icon in place of its title and description', async () => {
+    gateways = [gateway('stripe', 'Credit card (Stripe)'), gateway('bacs', 'Direct bank transfer')];
+    await open();
+    expect(screen.getByTestId('payment-icon-stripe')).toBeTruthy();
+    expect(screen.queryByText('Credit card (Stripe)')).toBeNull();
+    expect(screen.queryByTestId('payment-icon-bacs')).toBeNull();
+    expect(screen.getByText('Direct bank transfer')).toBeTruthy();
+  });
+
   it('shows a failed load in place of the list, and offers no order to place', async () => {
     configurePlatform({ http: new RecordingHttpClient(() => jsonReply({ code: 'internal_server_error', message: 'Sorry' }, 500)) });
     await open('payment-methods-error');
