@@ -45,7 +45,7 @@ module.exports = [
     }),
   })),
   {
-    name: 'a reload while the order request is in flight: one order, and its success shows on the way back to the checkout',
+    name: 'a reload while the order request is in flight: one order, and its success shows on opening the cart',
     run: throughProxy('hold', async ({ page, shop, errors, proxy }) => {
       await signedInWithCart(page, shop, proxy.origin);
       const before = janesOrders(shop).length;
@@ -55,8 +55,10 @@ module.exports = [
       await page.reload();
       await page.getByTestId('main-tabs').last().waitFor({ timeout: 20000 });
       await page.getByTestId('tab-button-3').last().click();
-      await page.getByTestId('cart-button').last().click();
       await oneOrderShown(page, shop, before);
+      // The cart was emptied with it.
+      await page.getByTestId('checkout-back').click();
+      await page.getByTestId('empty-cart').waitFor({ timeout: 20000 });
       assert.strictEqual(proxy.creations(), 1);
       assert.deepStrictEqual(errors, []);
     }),

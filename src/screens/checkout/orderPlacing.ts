@@ -191,19 +191,26 @@ export class OrderPlacing {
   }
 
   /**
-   * After a reload or a page closed too early: when the kept attempt's order was placed or paid,
-   * shows its success (the checkout then clears the cart). Resolves true when it did.
+   * The kept attempt's order when the shop says it was placed or paid (after a reload, or a pay
+   * page closed before its received page); nothing is changed.
    */
+  async keptPlacedOrder(): Promise<Order | undefined> {
+    const attempt = await this.keptAttempt();
+    if (attempt === undefined) return undefined;
+    const earlier = await this.readEarlier(attempt, undefined);
+    return typeof earlier === 'object' && placingDecision(earlier, true) === 'placed' ? earlier : undefined;
+  }
+
+  /** Shows the success of the kept attempt's order when it was placed or paid; resolves true when it did. */
   async resumeKeptAttempt(view: Pick<PlacingView, 'onFinish'>): Promise<boolean> {
     if (this.busy) return false;
     this.busy = true;
     try {
       const attempt = await this.keptAttempt();
-      if (attempt === undefined) return false;
-      const earlier = await this.readEarlier(attempt, undefined);
-      if (typeof earlier !== 'object' || placingDecision(earlier, true) !== 'placed') return false;
+      const placed = await this.keptPlacedOrder();
+      if (attempt === undefined || placed === undefined) return false;
       await forgetCheckoutAttempt(attempt.key);
-      view.onFinish(earlier);
+      view.onFinish(placed);
       return true;
     } finally {
       this.busy = false;
