@@ -13,8 +13,8 @@ import { Services } from '../../services';
 import { createSessionExpiryHandler } from '../../services/helper/sessionExpiry';
 import { applicationCodeHeader, WooCommerceAPI, type ViewContext } from '../../services/helper/wooCommerceApi';
 import { readCheckoutAttempt } from '../../models/checkoutAttempt';
-import { kOrderConnectionLostText } from '../../services/wooCommerce/orders';
 import {
+  kGuestOutcomeUnknownText,
   kCancelRefusedText,
   kEarlierOrderUnreadText,
   kOrderNotPlacedText,
@@ -452,7 +452,7 @@ describe('a guest\'s creation whose answer was lost', () => {
     faultyShop((request) => (isCreation(request) ? 'cut' : undefined));
     const first = stepView();
     await placing.placeOrder(method('cod'), first.view);
-    expect(first.seen).toMatchObject({ finished: [], messages: [kOrderConnectionLostText] });
+    expect(first.seen).toMatchObject({ finished: [], messages: [kGuestOutcomeUnknownText] });
     configurePlatform({ http: new FetchHttpClient() });
     const again = stepView();
     await placing.placeOrder(method('cod'), again.view);

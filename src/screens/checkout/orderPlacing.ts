@@ -30,6 +30,8 @@ export const kEarlierOrderUnreadText =
 export const kCancelRefusedText =
   'Your earlier unpaid order could not be cancelled, so nothing new was placed. Please look at your order history before trying again.';
 export const kOrderNotPlacedText = 'Your order was not placed. Please try again.';
+export const kGuestOutcomeUnknownText =
+  "The connection to the shop was lost before it confirmed your order, so it may or may not have been placed. Please check your e-mail for the shop's order confirmation before placing it again.";
 
 /** What placing reads of the login state. */
 export interface PlacingUser {
@@ -373,8 +375,9 @@ export class OrderPlacing {
         return;
       }
       printLog(`[Checkout] the order's outcome is unknown: ${errorText(error.cause)}`);
+      // A guest's orders cannot be listed: the shopper checks, and the same purchase goes again under its key.
       if (this.token() === undefined) {
-        done(shownText(error));
+        done(kGuestOutcomeUnknownText);
         return;
       }
       const found = await this.readEarlier(attempt, session.context);
