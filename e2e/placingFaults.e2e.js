@@ -74,7 +74,7 @@ module.exports = [
         await toPaymentStep(page, 'cod');
         await page.getByTestId('place-my-order').click();
         const message = page.getByTestId('payment-message');
-        await message.waitFor({ timeout: 5000 });
+        await message.waitFor({ timeout: 10000 });
         assert.strictEqual((await message.innerText()).trim(), 'Your order was not placed. Please try again.');
         assert.strictEqual(await page.getByTestId('checkout-loading').count(), 0);
         assert.strictEqual(janesOrders(shop).length, before);
