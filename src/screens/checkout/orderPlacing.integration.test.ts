@@ -441,6 +441,33 @@ describe('a creation whose outcome is unknown', () => {
   });
 });
 
+describe('after a reload', () => {
+  afterEach(() => configurePlatform({ http: new FetchHttpClient() }));
+
+  it("shows the kept attempt's placed order once; an unpaid one is left for the next tap", async () => {
+    const user = jane();
+    const cart = cartOf();
+    // The order was stored, and the page went away before any answer or look-up.
+    faultyShop(() => 'cut');
+    await new OrderPlacing({ urlWebsite: shop.origin, cart, userModel: user }).placeOrder(method('cod'), stepView().view);
+    configurePlatform({ http: new FetchHttpClient() });
+
+    const finished: Order[] = [];
+    const reloaded = new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: user });
+    expect(await reloaded.resumeKeptAttempt({ onFinish: (order) => finished.push(order) })).toBe(true);
+    expect(row(finished[0]?.id)).toMatchObject({ payment_method: 'cod', customer_id: janeId });
+    expect(await reloaded.resumeKeptAttempt({ onFinish: (order) => finished.push(order) })).toBe(false);
+
+    await reloaded.placeOrder(method('woocommerce_payments'), stepView().view);
+    expect(await reloaded.keptPlacedOrder()).toBeUndefined();
+    // Another shopper on the device sees nothing of Jane's attempt.
+    const arjun = value("SELECT id FROM users WHERE username = 'arjun'");
+    const theirs = new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: { user: { id: arjun, token: issueToken(shop.db, arjun) }, loggedIn: true } });
+    expect(await readCheckoutAttempt()).toBeDefined();
+    expect(await theirs.keptPlacedOrder()).toBeUndefined();
+  });
+});
+
 describe('a guest\'s creation whose answer was lost', () => {
   afterEach(() => configurePlatform({ http: new FetchHttpClient() }));
 

@@ -198,7 +198,10 @@ export class OrderPlacing {
    */
   async keptPlacedOrder(): Promise<Order | undefined> {
     const attempt = await this.keptAttempt();
-    if (attempt === undefined) return undefined;
+    return attempt === undefined ? undefined : this.placedOrderOf(attempt);
+  }
+
+  private async placedOrderOf(attempt: CheckoutAttempt): Promise<Order | undefined> {
     const earlier = await this.readEarlier(attempt, undefined);
     return typeof earlier === 'object' && placingDecision(earlier, true) === 'placed' ? earlier : undefined;
   }
@@ -209,7 +212,7 @@ export class OrderPlacing {
     this.busy = true;
     try {
       const attempt = await this.keptAttempt();
-      const placed = await this.keptPlacedOrder();
+      const placed = attempt === undefined ? undefined : await this.placedOrderOf(attempt);
       if (attempt === undefined || placed === undefined) return false;
       await forgetCheckoutAttempt(attempt.key);
       view.onFinish(placed);
