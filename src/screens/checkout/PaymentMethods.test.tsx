@@ -151,6 +151,17 @@ describe('the payment step', () => {
     expect(screen.queryByTestId('web-checkout')).toBeNull();
   });
 
+  it('keeps a bank-transfer page, which opens on the received page, for its instructions until closed', async () => {
+    await open();
+    await fireEvent.press(screen.getByTestId('place-my-order'));
+    await screen.findByTestId('web-checkout');
+    expect(webview.opened[0]?.url).toBe(receivedPage);
+    expect(steps.finish).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('web-checkout')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('web-checkout-back'));
+    expect(screen.queryByTestId('web-checkout')).toBeNull();
+  });
+
   it("shows the shop's refusal of the order in a bottom bar and leaves the step as it was", async () => {
     orderReply = jsonReply({ code: 'woocommerce_rest_invalid_product_id', message: 'Invalid product ID.' }, 400);
     await open();
