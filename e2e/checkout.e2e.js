@@ -239,4 +239,27 @@ module.exports = [
       assert.deepStrictEqual(errors, []);
     },
   },
+  {
+    name: "after the session expires and the picker's sign-in is declined, the checkout is left for the cart",
+    async run({ page, shop, errors }) {
+      await openApp(page, shop, [[215, 1]]);
+      const step = await openAddressStep(page);
+      await step.getByTestId('address-locate-me').click();
+      const picker = page.getByTestId('place-picker');
+      await picker.waitFor();
+
+      assert.ok(shop.expireToken(janesToken(shop)), 'the session ended');
+      await picker.getByTestId('place-search').fill('central market');
+      await page.getByTestId('screen-login').waitFor({ timeout: 20000 });
+      await page.getByTestId('back-button').click();
+      await page.getByTestId('screen-login').waitFor({ state: 'detached', timeout: 20000 });
+
+      // Signed out, the checkout does not stay open: the cart page asks for a sign-in again.
+      await page.getByTestId('checkout-step-address').waitFor({ state: 'detached', timeout: 20000 });
+      const cart = page.getByTestId('my-cart');
+      await cart.getByTestId('cart-button').click();
+      await page.getByTestId('screen-login').waitFor({ timeout: 20000 });
+      assert.deepStrictEqual(errors, []);
+    },
+  },
 ];

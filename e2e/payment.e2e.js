@@ -1,64 +1,9 @@
 // Paying on the shop site's order-pay page from the checkout, in the browser against the test shop:
-// a card payment goes through; a pay page closed unpaid is opened again for the same order.
+// a card payment goes through and the app's success shows by itself; a pay page closed unpaid is
+// opened again for the same order; a paid order whose received page was missed is shown, not paid
+// again; an abandoned card order gives way to cash on delivery; a declined sign-in places nothing.
 const assert = require('assert');
-const { getJson, storedLine } = require('./shopData');
-
-const janeAddress = {
-  first_name: 'Jane',
-  last_name: 'Doe',
-  address_1: '12 Rue Desforges',
-  address_2: '',
-  city: 'Port Louis',
-  state: 'PL',
-  country: 'MU',
-  email: 'jane.doe@example.com',
-  phone: '+230 5712 3456',
-  postcode: '11328',
-  shipping_map_url: '',
-  shipping_latitude: '',
-  shipping_longitude: '',
-};
-
-/** Jane's cart of two of one simple product, her address on the device, and her signed in. */
-async function signedInWithCart(page, shop) {
-  const products = await getJson(shop, '/wc/v2/products?type=simple&stock_status=instock&per_page=20');
-  const product = products.find((p) => !p.manage_stock && p.in_stock && p.price !== '');
-  assert.ok(product, 'the demo shop has a simple product in stock');
-  await page.addInitScript(
-    ({ cart, address }) => {
-      window.meroviTestSettings = { splashMinimumMs: 0 };
-      if (!window.sessionStorage.getItem('payment-test-started')) {
-        window.sessionStorage.setItem('payment-test-started', '1');
-        window.localStorage.setItem('doc:vantry:cart', JSON.stringify(cart));
-        window.localStorage.setItem('doc:vantry:shippingAddress', JSON.stringify(address));
-      }
-    },
-    { cart: [storedLine(product, 2)], address: janeAddress },
-  );
-  await page.goto(`${shop.origin}/login`);
-  await page.getByTestId('login-username').fill('jane');
-  await page.getByTestId('login-password').fill('demo-customer');
-  await page.getByTestId('stagger-button').click();
-  await page.getByTestId('main-tabs').last().waitFor({ timeout: 20000 });
-  return product;
-}
-
-/** From the cart tab through the address, shipping and review steps to the payment step. */
-async function toPaymentStep(page) {
-  await page.getByTestId('tab-button-3').last().click();
-  await page.getByTestId('cart-button').last().click();
-  await page.getByTestId('address-continue').click({ timeout: 20000 });
-  await page.getByTestId('shipping-method-0').waitFor({ timeout: 20000 });
-  await page.getByTestId('shipping-continue').click();
-  await page.getByTestId('review-continue').click({ timeout: 20000 });
-  await page.getByTestId('payment-method-woocommerce_payments').click({ timeout: 20000 });
-}
-
-const janesOrders = (shop) =>
-  shop.db.prepare("SELECT id, status, payment_method, total FROM orders WHERE customer_id = (SELECT id FROM users WHERE username = 'jane') ORDER BY id").all();
-
-/** The amount of a money text such as "Rs 1,234.50". */
-const amountOf = (text) => Number(text.replace(/[^\d.]/g, ''));
+const { signedInWithCart, signIn, toPaymentStep, janesOrders, janesToken, amountOf, until } = require('./checkoutWalk');
 
 /** The order as the shop keeps it: paid by card, two of the product, the total the app showed. */
 function checkBooked(shop, order, product, shownTotal) {
@@ -75,12 +20,12 @@ function checkBooked(shop, order, product, shownTotal) {
   assert.strictEqual(Number(order.total), shownTotal);
 }
 
-/** Pays on the in-app pay page, then closes it: the checkout behind shows the success. */
-async function payAndClose(page) {
+/** Pays on the in-app pay page: at the order's received page the page closes and the app's success shows. */
+async function payAndSeeSuccess(page) {
   const site = page.frameLocator('[data-testid="web-checkout"] iframe');
   await site.getByRole('button', { name: 'Pay' }).click({ timeout: 20000 });
-  await site.getByText('Thank you. Your order has been received.').waitFor({ timeout: 20000 });
-  await page.getByTestId('web-checkout-back').click();
+  // No tap on back: the shopper waits for the app.
+  await page.getByTestId('web-checkout').waitFor({ state: 'detached', timeout: 20000 });
   await page.getByTestId('checkout-step-success').waitFor({ timeout: 20000 });
 }
 
@@ -109,7 +54,7 @@ module.exports = [
       // Not placed until paid: the checkout still shows the payment step.
       assert.strictEqual(await page.getByTestId('checkout-step-success').count(), 0);
 
-      await payAndClose(page);
+      await payAndSeeSuccess(page);
       assert.strictEqual((await page.getByTestId('ordered-number').innerText()).trim(), `#${order.id}`);
       const orders = janesOrders(shop).slice(before);
       assert.strictEqual(orders.length, 1);
@@ -133,11 +78,110 @@ module.exports = [
 
       await page.getByTestId('place-my-order').click();
       assert.strictEqual(await openedAddress(page), first);
-      await payAndClose(page);
+      await payAndSeeSuccess(page);
 
       const orders = janesOrders(shop).slice(before);
       assert.strictEqual(orders.length, 1);
       checkBooked(shop, orders[0], product, shownTotal);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: 'paid on the pay page but closed before its received page, then a changed cart: the paid order shows, no second order',
+    async run({ page, shop, errors }) {
+      await signedInWithCart(page, shop);
+      const before = janesOrders(shop).length;
+      await toPaymentStep(page);
+      // The payment goes through, but the shopper closes the page before the received page shows.
+      await page.route('**/checkout/order-pay/**', async (route) => {
+        if (route.request().method() !== 'POST') return route.continue();
+        await route.fetch({ maxRedirects: 0 });
+        return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Processing your payment…</p>' });
+      });
+      await page.getByTestId('place-my-order').click();
+      const site = page.frameLocator('[data-testid="web-checkout"] iframe');
+      await site.getByRole('button', { name: 'Pay' }).click({ timeout: 20000 });
+      await until(() => janesOrders(shop).slice(before).some((order) => order.status === 'processing'), 'the payment');
+      await page.getByTestId('web-checkout-back').click();
+      await page.getByTestId('web-checkout').waitFor({ state: 'detached' });
+      const [paid] = janesOrders(shop).slice(before);
+
+      // Back to the review: three instead of two, then place again.
+      await page.getByTestId('payment-back').click();
+      await page.getByTestId('review-continue').waitFor();
+      await page.locator('[data-testid^="review-line-"]').getByTestId('quantity-picker').click();
+      await page.getByTestId('quantity-choice-3').click();
+      await page.getByTestId('review-continue').click();
+      await page.getByTestId('payment-method-woocommerce_payments').click({ timeout: 20000 });
+      await page.getByTestId('place-my-order').click();
+      await page.getByTestId('checkout-step-success').waitFor({ timeout: 20000 });
+      assert.strictEqual(await page.getByTestId('web-checkout').count(), 0);
+      assert.strictEqual((await page.getByTestId('ordered-number').innerText()).trim(), `#${paid.id}`);
+      assert.deepStrictEqual(
+        janesOrders(shop).slice(before).map((order) => [order.id, order.status]),
+        [[paid.id, 'processing']],
+      );
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: 'an abandoned card order followed by cash on delivery leaves one live order',
+    async run({ page, shop, errors }) {
+      await signedInWithCart(page, shop);
+      const before = janesOrders(shop).length;
+      await toPaymentStep(page);
+      await page.getByTestId('place-my-order').click();
+      await openedAddress(page);
+      await page.getByTestId('web-checkout-back').click();
+      await page.getByTestId('web-checkout').waitFor({ state: 'detached' });
+
+      await page.getByTestId('payment-method-cod').click();
+      await page.getByTestId('place-my-order').click();
+      await page.getByTestId('checkout-step-success').waitFor({ timeout: 20000 });
+      const orders = janesOrders(shop).slice(before);
+      assert.deepStrictEqual(
+        orders.map((order) => [order.payment_method, order.status]),
+        [['woocommerce_payments', 'cancelled'], ['cod', 'pending']],
+      );
+      assert.strictEqual((await page.getByTestId('ordered-number').innerText()).trim(), `#${orders[1].id}`);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: 'with guest checkout off, a shopper who declines to sign in again cannot place an order',
+    async run({ page, shop, errors }) {
+      await signedInWithCart(page, shop);
+      const before = janesOrders(shop).length;
+      await toPaymentStep(page, 'cod');
+      assert.ok(shop.expireToken(janesToken(shop)), 'the session ended');
+      await page.getByTestId('place-my-order').click();
+      await page.getByTestId('screen-login').waitFor({ timeout: 20000 });
+      await page.getByTestId('back-button').click();
+
+      // The checkout is left: the cart tab shows the cart, whose checkout now asks for a sign-in.
+      await page.getByTestId('tab-button-3').last().click();
+      await page.getByTestId('checkout-step-payment').waitFor({ state: 'detached', timeout: 20000 });
+      await page.getByTestId('cart-button').last().click();
+      await page.getByTestId('screen-login').waitFor({ timeout: 20000 });
+      assert.strictEqual(janesOrders(shop).length, before);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: 'a session that ends during a cash-on-delivery checkout leads through one sign-in to one order',
+    async run({ page, shop, errors }) {
+      await signedInWithCart(page, shop);
+      const before = janesOrders(shop).length;
+      await toPaymentStep(page, 'cod');
+      assert.ok(shop.expireToken(janesToken(shop)), 'the session ended');
+      await page.getByTestId('place-my-order').click();
+      await page.getByTestId('screen-login').waitFor({ timeout: 20000 });
+      await page.getByText('Sorry, your session has expired. Please login again.').first().waitFor();
+      await signIn(page);
+      await page.getByTestId('checkout-step-success').waitFor({ timeout: 20000 });
+      const orders = janesOrders(shop).slice(before);
+      assert.deepStrictEqual(orders.map((order) => [order.payment_method, order.status]), [['cod', 'pending']]);
+      assert.strictEqual((await page.getByTestId('ordered-number').innerText()).trim(), `#${orders[0].id}`);
       assert.deepStrictEqual(errors, []);
     },
   },

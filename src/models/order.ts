@@ -49,6 +49,19 @@ function localDateText(date: Date): string {
   return `${day} ${time}`;
 }
 
+/** The order meta key naming the purchase attempt an order was created for. */
+export const kCheckoutKeyMeta = 'merovi_checkout_key';
+
+/** The key of the purchase attempt an order was created for, from its meta data. */
+export function checkoutKeyOf(map: JsonMap): string | undefined {
+  const meta = Array.isArray(map.meta_data) ? map.meta_data : [];
+  for (const entry of meta) {
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) continue;
+    if (entry.key === kCheckoutKeyMeta && typeof entry.value === 'string') return entry.value;
+  }
+  return undefined;
+}
+
 /** A shop order, and the builder of the create-order body from the cart. */
 export class Order {
   id?: number;
@@ -61,6 +74,10 @@ export class Order {
   paymentMethodTitle?: string;
   shippingMethodTitle?: string;
   orderKey?: string;
+  /** The payment method's id. */
+  paymentMethod?: string;
+  /** The purchase attempt the app created it for. */
+  checkoutKey?: string;
   lineItems: ProductItem[] = [];
   billing?: Address;
 
@@ -77,6 +94,8 @@ export class Order {
     order.total = moneyOf(map, 'total');
     order.totalTax = moneyOf(map, 'total_tax');
     order.paymentMethodTitle = expectText(map, 'payment_method_title');
+    order.paymentMethod = typeof map.payment_method === 'string' ? map.payment_method : undefined;
+    order.checkoutKey = checkoutKeyOf(map);
     requireList(map, 'line_items').forEach((entry, index) => {
       order.lineItems.push(ProductItem.fromJson(requireEntryMap(entry, 'line_items', index)));
     });

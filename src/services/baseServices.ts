@@ -14,6 +14,8 @@ import type { User } from '../models/user';
 import type { CreateUserArgs, LoginArgs } from './wooCommerce/accounts';
 import type {
   CancelOrderArgs,
+  FindOrderArgs,
+  GetOrderArgs,
   CreateOrderArgs,
   CreateOrderFromParamsArgs,
   GetCouponsArgs,
@@ -77,6 +79,10 @@ export interface BaseServices {
   updateOrder(orderId: number, args?: UpdateOrderArgs): Promise<Order>;
   /** The shopper's own unpaid order, cancelled with their token. */
   cancelOrder(args: CancelOrderArgs): Promise<Order>;
+  /** One of the shopper's orders, read with their token. */
+  getOrder(args: GetOrderArgs): Promise<Order>;
+  /** The shopper's latest order carrying the purchase attempt's key, if any. */
+  findOrderByCheckoutKey(args: FindOrderArgs): Promise<Order | undefined>;
   getMyOrders(args: GetMyOrdersArgs): Promise<Order[]>;
   /** The order's customer notes. */
   getOrderNote(args: GetOrderNoteArgs): Promise<OrderNote[]>;

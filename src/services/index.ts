@@ -25,6 +25,8 @@ import type {
 } from './wooCommerce/products';
 import type {
   CancelOrderArgs,
+  FindOrderArgs,
+  GetOrderArgs,
   CreateOrderArgs,
   CreateOrderFromParamsArgs,
   GetCouponsArgs,
@@ -167,8 +169,8 @@ export class ServicesFacade {
     return this.asyncOperation((backend) => backend.getCoupons({ code }));
   }
 
-  createOrder({ cartModel, user, paid }: CreateOrderArgs): Promise<Order> {
-    return this.asyncOperation((backend) => backend.createOrder({ cartModel, user, paid }));
+  createOrder(args: CreateOrderArgs): Promise<Order> {
+    return this.asyncOperation((backend) => backend.createOrder(args));
   }
 
   createOrderFromParams({ params, token, context }: CreateOrderFromParamsArgs): Promise<Order> {
@@ -182,6 +184,14 @@ export class ServicesFacade {
 
   cancelOrder({ orderId, token }: CancelOrderArgs): Promise<Order> {
     return this.asyncOperation((backend) => backend.cancelOrder({ orderId, token }));
+  }
+
+  getOrder(args: GetOrderArgs): Promise<Order> {
+    return this.asyncOperation((backend) => backend.getOrder(args));
+  }
+
+  findOrderByCheckoutKey(args: FindOrderArgs): Promise<Order | undefined> {
+    return this.asyncOperation((backend) => backend.findOrderByCheckoutKey(args));
   }
 
   getMyOrders({ userModel, page, context }: GetMyOrdersArgs): Promise<Order[]> {

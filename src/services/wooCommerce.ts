@@ -36,10 +36,14 @@ import {
   CreateOrderArgs,
   createOrderFromParams,
   CreateOrderFromParamsArgs,
+  FindOrderArgs,
+  findOrderByCheckoutKey,
   getCoupons,
   GetCouponsArgs,
   getMyOrders,
   GetMyOrdersArgs,
+  getOrder,
+  GetOrderArgs,
   getOrderNote,
   GetOrderNoteArgs,
   updateOrder,
@@ -248,6 +252,14 @@ export abstract class WooCommerce implements BaseServices {
 
   async updateOrder(orderId: number, args: UpdateOrderArgs = {}): Promise<Order> {
     return updateOrder(this.shopApi, orderId, args);
+  }
+
+  async getOrder(args: GetOrderArgs): Promise<Order> {
+    return getOrder(this.shopApi, args);
+  }
+
+  async findOrderByCheckoutKey(args: FindOrderArgs): Promise<Order | undefined> {
+    return findOrderByCheckoutKey(this.shopApi, args);
   }
 
   async getMyOrders(args: GetMyOrdersArgs): Promise<Order[]> {

@@ -22,6 +22,11 @@
 //   refused (401 woocommerce_rest_cannot_create).
 // Quantities must be whole numbers of at least 1 (WooCommerce would drop a 0 line silently).
 //
+// The gateway makes creation safe to repeat: a body whose meta_data carries a checkout key
+// ("merovi_checkout_key") already stored on an order of the same customer (guests: customer 0)
+// gets that order back (200) and nothing new is created, so a re-sent or retried request never
+// makes a second order.
+//
 // Reading needs a bearer token (401 woocommerce_rest_cannot_view without): a customer lists and
 // reads only their own orders (`customer` naming someone else, or another customer's order, is
 // 403); shop managers see every order. A customer may change only the status of their own order,
@@ -253,6 +258,22 @@ function readableOrder(db, req, id) {
 // ---------------------------------------------------------------------------------------------
 // Routes
 
+/** The meta key the app sends once per purchase attempt. */
+const CHECKOUT_KEY = 'merovi_checkout_key';
+
+/** The order an earlier creation with this body's checkout key stored for the customer, if any. */
+function orderOfCheckoutKey(db, values, customerId) {
+  const meta = (values.meta_data || []).find((m) => m && m.key === CHECKOUT_KEY);
+  if (!meta || typeof meta.value !== 'string' || meta.value === '') return undefined;
+  const found = db
+    .prepare(
+      `SELECT o.id FROM order_meta m JOIN orders o ON o.id = m.order_id
+       WHERE m.item_id = 0 AND m.meta_key = ? AND m.meta_value = ? AND o.customer_id = ? ORDER BY o.id LIMIT 1`,
+    )
+    .get(CHECKOUT_KEY, JSON.stringify(meta.value), customerId);
+  return found ? orderRow(db, found.id) : undefined;
+}
+
 function createOrder(ctx) {
   const { db, req, body, shop, version } = ctx;
   const values = readOrderBody(body, version);
@@ -271,6 +292,9 @@ function createOrder(ctx) {
   if (customerId && !findUser(db, customerId)) {
     throw new HttpError(400, 'woocommerce_rest_invalid_customer_id', 'Customer ID is invalid.');
   }
+
+  const earlier = orderOfCheckoutKey(db, values, customerId);
+  if (earlier) return json(orderJson(db, earlier, { origin: shop.origin, version }), { status: 200 });
 
   const run = db.transaction(() => {
     const now = nowGmt();

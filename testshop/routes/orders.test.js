@@ -107,6 +107,24 @@ describe('creating an order', () => {
     expect(first.json.order_key).not.toBe(second.json.order_key);
   });
 
+  it('answers a creation repeated with the same checkout key with the first order, creating nothing', async () => {
+    const keyed = (key, customer = users.jane) => body({ customer_id: customer, meta_data: [{ key: 'merovi_checkout_key', value: key }] });
+    const first = await create(keyed('attempt-1'));
+    expect(first.status).toBe(201);
+    expect(first.json.meta_data).toEqual([expect.objectContaining({ key: 'merovi_checkout_key', value: 'attempt-1' })]);
+    const before = orderCount();
+    const again = await create(keyed('attempt-1'));
+    expect(again.status).toBe(200);
+    expect(again.json).toMatchObject({ id: first.json.id, order_key: first.json.order_key });
+    expect(orderCount()).toBe(before);
+    // Another key, or the same key from another customer, is another order.
+    expect((await create(keyed('attempt-2'))).status).toBe(201);
+    const arjuns = await create(keyed('attempt-1', users.arjun), { who: 'arjun' });
+    expect(arjuns.status).toBe(201);
+    expect(arjuns.json.id).not.toBe(first.json.id);
+    expect(orderCount()).toBe(before + 2);
+  });
+
   it('names a variation line after the product and its options, with the options as meta', async () => {
     const res = await create(body({ line_items: [{ product_id: ids.oxford, variation_id: ids.oxfordBlueM, quantity: 1 }] }));
     const [line] = res.json.line_items;

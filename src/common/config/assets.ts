@@ -22,3 +22,13 @@ export async function loadJsonAsset(path: string, loaders: Readonly<Record<strin
   if (!loader) throw new Error(`No asset at ${path}`);
   return loader();
 }
+
+/**
+ * The app's bundled pictures by their path (each needs its own literal `require`, as for JSON);
+ * a path not listed here has no picture.
+ */
+export const kImageAssets: Readonly<Record<string, number>> = {
+  'assets/icons/payment/paypal.png': require('../../../assets/icons/payment/paypal.png') as number,
+  'assets/icons/payment/stripe.png': require('../../../assets/icons/payment/stripe.png') as number,
+  'assets/icons/payment/razorpay.png': require('../../../assets/icons/payment/razorpay.png') as number,
+};

@@ -3,7 +3,6 @@ import { Analytics, AnalyticsEventType } from '../../services/analytics';
 import type { Address } from '../address';
 import { ChangeNotifier } from '../changeNotifier';
 import type { Coupon } from '../coupon';
-import type { Order } from '../order';
 import { errorText } from '../json';
 import type { PaymentMethod } from '../paymentMethod';
 import { productEventParameters, type Product, type ProductVariation } from '../product';
@@ -23,12 +22,6 @@ export interface AddToCartArgs {
 
 export type CartCheckoutSettings = Pick<CheckoutSettings, 'EnableShipping' | 'EnableAddress' | 'EnableReview'>;
 
-/** An order the shop site's checkout made for this cart and has not seen paid, with the body it was made from. */
-export interface UnpaidOrder {
-  order: Order;
-  request: string;
-}
-
 export interface CartModelOptions {
   store?: CartStore;
   checkoutSettings?: CartCheckoutSettings;
@@ -47,8 +40,6 @@ export class CartModel extends ChangeNotifier {
   currency?: string;
   /** Reported by the checkout's analytics events; the cart only resets it. */
   discountAmount = 0.0;
-  /** Placing the same order again opens this one rather than making a second. */
-  unpaidOrder?: UnpaidOrder;
 
   readonly checkoutSettings: CartCheckoutSettings;
   protected readonly store: CartStore;
@@ -99,7 +90,6 @@ export class CartModel extends ChangeNotifier {
   clearAccountData(): void {
     this.address = undefined;
     this.shippingMethod = undefined;
-    this.unpaidOrder = undefined;
     this.addressVersion++;
     this.notifyListeners();
   }
@@ -212,7 +202,6 @@ export class CartModel extends ChangeNotifier {
     this.couponObj = undefined;
     this.notes = undefined;
     this.discountAmount = 0.0;
-    this.unpaidOrder = undefined;
     this.notifyListeners();
   }
 

@@ -1,4 +1,4 @@
-export { CartModel, type AddToCartArgs, type CartCheckoutSettings, type CartModelOptions, type UnpaidOrder } from './cartModel';
+export { CartModel, type AddToCartArgs, type CartCheckoutSettings, type CartModelOptions } from './cartModel';
 export { type CartLine, type LineMoney } from './cartMoney';
 export { cartKey, productIdOfKey } from './cartRules';
 export { kMemoryOnlyCartStore, type CartLineChange, type CartStore } from './cartStore';

@@ -7,6 +7,7 @@ import { LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { useModel } from '../../app/modelRegistry';
 import { MainTabControlDelegate } from '../../app/tabShell';
 import { testSettings } from '../../app/testSettings';
+import { OrderPlacing } from '../checkout/orderPlacing';
 import { kCheckoutSettings } from '../../common/config/general';
 import { printLog } from '../../common/constants/general';
 import { useAppTheme } from '../../common/styles/theme';
@@ -112,6 +113,18 @@ export function MyCart({ controller, isModal = false, isBuyNow = false }: MyCart
     else if (action === 'closeSheet') closeSheetOrPage();
     else popIfPossible();
   };
+
+  // An order placed before a reload (its answer lost): the checkout shows its success.
+  useEffect(() => {
+    const placing = new OrderPlacing({ cart, userModel, guestCheckout: testSettings().guestCheckout ?? kCheckoutSettings.GuestCheckout });
+    void userModel.restored
+      .then(() => placing.keptPlacedOrder())
+      .then((placed) => {
+        if (placed !== undefined && mounted.current && !loading.current) void doCheckout();
+      })
+      .catch(() => undefined);
+    // Once, when the cart opens.
+  }, []);
 
   const doCheckout = async () => {
     showLoading();

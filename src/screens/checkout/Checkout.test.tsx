@@ -9,6 +9,8 @@ import { Address } from '../../models/address';
 import { CartModel } from '../../models/cart';
 import { Order } from '../../models/order';
 import { ShippingMethod } from '../../models/shippingMethod';
+import { User } from '../../models/user';
+import { UserModel } from '../../models/userModel';
 import { configurePlatform } from '../../platform';
 import { memoryPlatform } from '../../platform/memory';
 import { Checkout } from './Checkout';
@@ -72,9 +74,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function renderCheckout(settings: StepSwitches, prepare: (cart: CartModel) => void = () => undefined) {
+async function renderCheckout(settings: StepSwitches, prepare: (cart: CartModel) => void = () => undefined, { signedIn = true } = {}) {
   configurePlatform(memoryPlatform());
-  const registry = new ModelRegistry([lazyModel(CartModel)]);
+  const registry = new ModelRegistry([lazyModel(CartModel), lazyModel(UserModel)]);
+  const user = registry.get(UserModel);
+  await user.restored;
+  if (signedIn) Object.assign(user, { loggedIn: true, user: Object.assign(new User(), { id: 7, token: 'token-7' }) });
   const cart = registry.get(CartModel);
   cart.addProductToCart({ product: product({ id: 12, name: 'Shirt', price: '200' }) });
   prepare(cart);
@@ -220,5 +225,17 @@ describe('the end of the checkout', () => {
     const { pager, settle } = await renderCheckout(switches(true, true, true));
     await press('checkout-back', settle);
     expect(pager.animateToPage).toHaveBeenCalledWith(0, { duration: 250, curve: 'easeInOut' });
+  });
+});
+
+describe('nobody who may order is signed in', () => {
+  it('leaves for the cart page when the checkout shows signed out', async () => {
+    const { pager } = await renderCheckout(switches(true, true, true), undefined, { signedIn: false });
+    expect(pager.animateToPage).toHaveBeenCalledWith(0, { duration: 250, curve: 'easeInOut' });
+  });
+
+  it('stays for a signed-in shopper', async () => {
+    const { pager } = await renderCheckout(switches(true, true, true));
+    expect(pager.animateToPage).not.toHaveBeenCalled();
   });
 });

@@ -1,17 +1,20 @@
 import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLayoutDirection } from '../../app/direction';
-import { useModel } from '../../app/modelRegistry';
+import { useModel, useModelRegistry } from '../../app/modelRegistry';
+import { testSettings } from '../../app/testSettings';
 import { kCheckoutSettings } from '../../common/config/general';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { CartModel } from '../../models/cart';
 import type { Order } from '../../models/order';
+import { UserModel } from '../../models/userModel';
+import { mayCheckout } from '../cart/cartPageRules';
 import { withOpacity } from '../../widgets/common/opacity';
 import {
   kAddressStep,
@@ -28,6 +31,7 @@ import {
   type StepSwitches,
 } from './checkoutSteps';
 import { OrderedSuccess } from './OrderedSuccess';
+import { OrderPlacing } from './orderPlacing';
 import { PaymentMethods } from './PaymentMethods';
 import { Review } from './Review';
 import { ShippingAddress } from './ShippingAddress';
@@ -56,6 +60,8 @@ export function Checkout({ controller, isModal = false, settings = kCheckoutSett
   const direction = useLayoutDirection();
   const navigation = useNavigation();
   const cart = useModel(CartModel);
+  const registry = useModelRegistry();
+  const userModel = useModel(UserModel);
   const [step, setStep] = useState(kAddressStep);
   const [order, setOrder] = useState<Order>();
   const [hideHeader, setHideHeader] = useState(false);
@@ -76,6 +82,7 @@ export function Checkout({ controller, isModal = false, settings = kCheckoutSett
   }, []);
 
   const hasLines = () => cart.totalCartQuantity > 0;
+  const guestCheckout = testSettings().guestCheckout ?? kCheckoutSettings.GuestCheckout;
 
   const onAddressNext = () => {
     // The address step finishes its own work for the tap first.
@@ -84,9 +91,22 @@ export function Checkout({ controller, isModal = false, settings = kCheckoutSett
     }, 0);
   };
   const onFinish = (placed: Order) => {
+    if (!mounted.current) return;
     setOrder(placed);
     cart.clearCart();
   };
+  const finishing = useRef(onFinish);
+  finishing.current = onFinish;
+
+  // An order placed before a reload, or paid on a page closed too early, shows its success here.
+  useEffect(() => {
+    const placing = new OrderPlacing({ cart, userModel: registry.get(UserModel), guestCheckout });
+    void registry
+      .get(UserModel)
+      .restored.then(() => placing.resumeKeptAttempt({ onFinish: (placed) => finishing.current(placed) }))
+      .catch(() => undefined);
+    // Once, when the checkout opens.
+  }, []);
 
   const renderContent = () => {
     switch (step) {
@@ -102,7 +122,14 @@ export function Checkout({ controller, isModal = false, settings = kCheckoutSett
           />
         );
       default:
-        return <PaymentMethods onBack={() => setStep((current) => current - 1)} onFinish={onFinish} onLoading={(value) => setLoading(value)} />;
+        return (
+          <PaymentMethods
+            onBack={() => setStep((current) => current - 1)}
+            onFinish={onFinish}
+            onLoading={(value) => setLoading(value)}
+            onLeave={() => leaveIfSignedOut.current()}
+          />
+        );
     }
   };
 
@@ -122,6 +149,24 @@ export function Checkout({ controller, isModal = false, settings = kCheckoutSett
       navigation.goBack();
     }
   };
+  // Nobody who may order is signed in (a sign-in again was declined): back to the cart. Checked when
+  // the checkout shows, not on every change, so the sign-in road's own logout does not end it.
+  const leaveIfSignedOut = useRef(() => undefined as void);
+  leaveIfSignedOut.current = () => {
+    if (!order && !mayCheckout(userModel.loggedIn, { GuestCheckout: guestCheckout })) goBack();
+  };
+  useFocusEffect(
+    useCallback(() => {
+      let shown = true;
+      void userModel.restored.then(() => {
+        if (shown) leaveIfSignedOut.current();
+      });
+      return () => {
+        shown = false;
+      };
+    }, [userModel]),
+  );
+
   const close = () => {
     if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
   };

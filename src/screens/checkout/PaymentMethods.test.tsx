@@ -99,6 +99,15 @@ describe('the payment step', () => {
     expect(steps.back).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the picture of a method with a payment icon in place of its title and description', async () => {
+    gateways = [gateway('stripe', 'Credit card (Stripe)'), gateway('bacs', 'Direct bank transfer')];
+    await open();
+    expect(screen.getByTestId('payment-icon-stripe')).toBeTruthy();
+    expect(screen.queryByText('Credit card (Stripe)')).toBeNull();
+    expect(screen.queryByTestId('payment-icon-bacs')).toBeNull();
+    expect(screen.getByText('Direct bank transfer')).toBeTruthy();
+  });
+
   it('shows a failed load in place of the list, and offers no order to place', async () => {
     configurePlatform({ http: new RecordingHttpClient(() => jsonReply({ code: 'internal_server_error', message: 'Sorry' }, 500)) });
     await open('payment-methods-error');
@@ -118,7 +127,7 @@ describe('the payment step', () => {
     expect(steps.loading).not.toHaveBeenCalled();
   });
 
-  it('opens the pay page of a card order, reports the order at its received page once, and stays open until closed', async () => {
+  it('opens the pay page of a card order, and at its received page reports the order once and closes', async () => {
     await open();
     await fireEvent.press(screen.getByTestId('payment-method-woocommerce_payments'));
     await fireEvent.press(screen.getByTestId('place-my-order'));
@@ -138,8 +147,17 @@ describe('the payment step', () => {
     await act(async () => webview.navigate(receivedPage));
     expect(steps.finish).toHaveBeenCalledTimes(1);
     expect(steps.finish.mock.calls[0]?.[0]).toMatchObject({ id: 30, number: '30' });
-    expect(screen.getByTestId('web-checkout')).toBeTruthy();
+    // The app's own success shows without a tap on back.
+    expect(screen.queryByTestId('web-checkout')).toBeNull();
+  });
 
+  it('keeps a bank-transfer page, which opens on the received page, for its instructions until closed', async () => {
+    await open();
+    await fireEvent.press(screen.getByTestId('place-my-order'));
+    await screen.findByTestId('web-checkout');
+    expect(webview.opened[0]?.url).toBe(receivedPage);
+    expect(steps.finish).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('web-checkout')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('web-checkout-back'));
     expect(screen.queryByTestId('web-checkout')).toBeNull();
   });

@@ -1,11 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModel, useModelRegistry } from '../../app/modelRegistry';
 import { useRootDialogs, type RootDialogs } from '../../app/RootDialogs';
+import { testSettings } from '../../app/testSettings';
 import { useViewContext } from '../../app/viewContext';
+import { kImageAssets } from '../../common/config/assets';
 import { kCheckoutSettings } from '../../common/config/general';
+import { kPaymentIcons } from '../../common/config/payments';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { useAppTheme, type AppTheme } from '../../common/styles/theme';
 import { Tools } from '../../common/tools/tools';
@@ -23,6 +26,8 @@ export interface PaymentMethodsProps {
   onBack: () => void;
   onFinish: (order: Order) => void;
   onLoading: (loading: boolean) => void;
+  /** Leaves the checkout when nobody who may order is signed in. */
+  onLeave?: () => void;
 }
 
 /** How long a bottom message bar stays. */
@@ -60,7 +65,14 @@ function openWebCheckout(dialogs: RootDialogs, page: WebCheckoutPage): Promise<v
   return dialog.closed.then(() => undefined);
 }
 
+/** The bundled picture of a method with an entry in the payment icons. */
+function iconOf(id: string | undefined): number | undefined {
+  const path = id === undefined ? undefined : kPaymentIcons[id];
+  return path === undefined ? undefined : kImageAssets[path];
+}
+
 function MethodRow({ method, chosen, onChoose, theme }: { method: PaymentMethod; chosen: boolean; onChoose: () => void; theme: AppTheme }) {
+  const icon = iconOf(method.id);
   return (
     <>
       <Pressable
@@ -74,12 +86,16 @@ function MethodRow({ method, chosen, onChoose, theme }: { method: PaymentMethod;
         <View style={[styles.radio, { borderColor: chosen ? theme.colors.primary : theme.colors.hint }]}>
           {chosen ? <View style={[styles.radioDot, { backgroundColor: theme.colors.primary }]} /> : null}
         </View>
-        <View style={styles.methodText}>
-          <Text style={[theme.textTheme.subtitle1, { color: theme.colors.accent }]}>{method.title ?? ''}</Text>
-          {method.description ? (
-            <Text style={[theme.textTheme.caption, styles.description, { color: withOpacity(theme.colors.accent, 204 / 255) }]}>{method.description}</Text>
-          ) : null}
-        </View>
+        {icon !== undefined ? (
+          <Image source={icon} style={styles.icon} resizeMode="contain" accessibilityIgnoresInvertColors testID={`payment-icon-${method.id ?? ''}`} />
+        ) : (
+          <View style={styles.methodText}>
+            <Text style={[theme.textTheme.subtitle1, { color: theme.colors.accent }]}>{method.title ?? ''}</Text>
+            {method.description ? (
+              <Text style={[theme.textTheme.caption, styles.description, { color: withOpacity(theme.colors.accent, 204 / 255) }]}>{method.description}</Text>
+            ) : null}
+          </View>
+        )}
       </Pressable>
       <View style={[styles.divider, { backgroundColor: theme.colors.hint }]} />
     </>
@@ -97,7 +113,7 @@ function AmountRow({ label, amount, theme, total = false, testID }: { label: str
 }
 
 /** The checkout's last step: the shop's payment methods, the totals, and the button that places the order. */
-export function PaymentMethods({ onBack, onFinish, onLoading }: PaymentMethodsProps) {
+export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: PaymentMethodsProps) {
   const s = useS();
   const theme = useAppTheme();
   const dialogs = useRootDialogs();
@@ -106,10 +122,13 @@ export function PaymentMethods({ onBack, onFinish, onLoading }: PaymentMethodsPr
   const cart = useModel(CartModel);
   const paymentModel = useModel(PaymentMethodModel);
   const [selectedId, setSelectedId] = useState<string>();
-  const placing = useMemo(() => new OrderPlacing({ cart, userModel: registry.get(UserModel) }), [cart, registry]);
+  const placing = useMemo(
+    () => new OrderPlacing({ cart, userModel: registry.get(UserModel), guestCheckout: testSettings().guestCheckout ?? kCheckoutSettings.GuestCheckout }),
+    [cart, registry],
+  );
 
-  const callbacks = useRef({ onFinish, onLoading });
-  callbacks.current = { onFinish, onLoading };
+  const callbacks = useRef({ onFinish, onLoading, onLeave });
+  callbacks.current = { onFinish, onLoading, onLeave };
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -137,6 +156,7 @@ export function PaymentMethods({ onBack, onFinish, onLoading }: PaymentMethodsPr
       showMessage: (text) => showBottomMessage(dialogs, text),
       openWebCheckout: (page) => openWebCheckout(dialogs, page),
       context,
+      leave: () => callbacks.current.onLeave?.(),
     };
     void placing.placeOrder(method, view);
   };
@@ -210,6 +230,7 @@ const styles = StyleSheet.create({
   radioDot: { width: 10, height: 10, borderRadius: 5 },
   methodText: { flex: 1 },
   description: { marginTop: 2, fontSize: 12 },
+  icon: { width: 120, height: 30 },
   divider: { height: 1 },
   amounts: { marginTop: 16 },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },

@@ -17,9 +17,9 @@ export interface PaymentWebviewProps {
 }
 
 /**
- * The shop site's checkout page for an order, over the whole screen. It tells the checkout when the
- * site reaches the order's received page, and stays open until the shopper closes it: the checkout
- * behind it shows the success by then.
+ * The shop site's checkout page for an order, over the whole screen. When the site reaches the
+ * order's received page it tells the checkout and closes, so the app's own success shows at once;
+ * otherwise it stays until the shopper closes it.
  */
 export function PaymentWebview({ page, onClose }: PaymentWebviewProps) {
   const theme = useAppTheme();
@@ -28,13 +28,17 @@ export function PaymentWebview({ page, onClose }: PaymentWebviewProps) {
   const s = useS();
   const { webview } = platform();
   const [loaded, setLoaded] = useState(false);
-  const current = useRef(page);
-  current.current = page;
+  const current = useRef({ page, onClose });
+  current.current = { page, onClose };
 
   // Before the view's own effects, so the page's first address is heard too.
   useLayoutEffect(() => {
     const stopUrls = webview.onUrlChanged((url) => {
-      if (current.current.watcher.addressChanged(url)) current.current.succeeded();
+      const { page: shown, onClose: close } = current.current;
+      if (!shown.watcher.addressChanged(url)) return;
+      shown.succeeded();
+      // A page that opened on the received page (bank transfer, cheque) stays for its instructions.
+      if (url !== shown.url) close();
     });
     const stopStates = webview.onStateChanged((change) => {
       if (change.type !== 'finishLoad') return;

@@ -7,11 +7,19 @@ import { PaymentMethod } from '../../models/paymentMethod';
 import type { Product } from '../../models/product';
 import type { ShippingMethod } from '../../models/shippingMethod';
 import { configurePlatform } from '../../platform';
-import { FetchHttpClient } from '../../platform/http';
+import { FetchHttpClient, HttpConnectionError, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { memoryStorage, type DocumentStore, type Storage } from '../../platform/storage';
 import { Services } from '../../services';
 import { createSessionExpiryHandler } from '../../services/helper/sessionExpiry';
 import { applicationCodeHeader, WooCommerceAPI, type ViewContext } from '../../services/helper/wooCommerceApi';
+import { readCheckoutAttempt } from '../../models/checkoutAttempt';
+import {
+  kGuestOutcomeUnknownText,
+  kCancelRefusedText,
+  kEarlierOrderUnreadText,
+  kOrderNotPlacedText,
+  kSignInToOrderText,
+} from './orderPlacing';
 import { kGuestWebCheckoutText, OrderPlacing, selectedPaymentMethod, type PlacingUser, type PlacingView, type WebCheckoutPage } from './orderPlacing';
 
 // Placing orders against the local test shop, through each road the payment step takes.
@@ -135,7 +143,7 @@ describe('cash on delivery', () => {
     const storage = memoryStorage();
     configurePlatform({ storage });
     await storage.documents(kGuestOrderStore).setItem(kGuestOrderItem, [{ id: 1, number: '1' }]);
-    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: guest }).placeOrder(method('cod'), stepView().view);
+    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: guest, guestCheckout: true }).placeOrder(method('cod'), stepView().view);
     await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: jane() }).placeOrder(method('cod'), stepView().view);
     const kept = (await storage.documents(kGuestOrderStore).getItem(kGuestOrderItem)) as Array<{ id: number }>;
     expect(kept).toHaveLength(2);
@@ -153,7 +161,7 @@ describe('cash on delivery', () => {
     const storage: Storage = { ...memoryStorage(), documents: () => failing };
     configurePlatform({ storage });
     const { view, seen } = stepView();
-    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: guest }).placeOrder(method('cod'), view);
+    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: guest, guestCheckout: true }).placeOrder(method('cod'), view);
     expect(seen.messages).toEqual([]);
     expect(seen.finished).toHaveLength(1);
   });
@@ -207,7 +215,7 @@ describe("the shop site's checkout", () => {
     expect(page?.url).toBe(`${shop.origin}/checkout/order-pay/${order?.id}/?pay_for_order=true&key=${order?.orderKey}&hideNav=true`);
     expect(page?.cookies).toEqual([{ name: 'wordpress_logged_in', value: user.user?.token }]);
     expect(row(order?.id)).toMatchObject({ status: 'processing', payment_method: 'woocommerce_payments', customer_id: janeId });
-    expect(cart.unpaidOrder).toBeUndefined();
+    expect(await readCheckoutAttempt()).toBeUndefined();
   });
 
   it('opens the order made before when the shopper closed its page unpaid and places the same again', async () => {
@@ -221,8 +229,9 @@ describe("the shop site's checkout", () => {
     const [first, second] = seen.pages;
     expect(second?.url).toBe(first?.url);
     expect(seen.finished).toEqual([]);
-    expect(value('SELECT COUNT(*) FROM orders WHERE order_key = ?', cart.unpaidOrder?.order.orderKey)).toBe(1);
-    expect(row(cart.unpaidOrder?.order.id)?.status).toBe('pending');
+    const kept = await readCheckoutAttempt();
+    expect(first?.url).toContain(`/order-pay/${kept?.orderId}/`);
+    expect(row(kept?.orderId)?.status).toBe('pending');
   });
 
   it.each<[string, (cart: CartModel) => PaymentMethod]>([
@@ -236,7 +245,7 @@ describe("the shop site's checkout", () => {
     const cart = cartOf();
     const placing = new OrderPlacing({ urlWebsite: shop.origin, cart, userModel: jane() });
     await placing.placeOrder(method('woocommerce_payments'), stepView().view);
-    const old = cart.unpaidOrder?.order;
+    const old = { id: (await readCheckoutAttempt())?.orderId };
     const chosen = change(cart);
     const { view, seen } = stepView();
     await placing.placeOrder(chosen, view);
@@ -260,7 +269,7 @@ describe("the shop site's checkout", () => {
   it('refuses a guest and creates nothing', async () => {
     const before = value('SELECT COUNT(*) FROM orders');
     const { view, seen } = stepView();
-    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: guest }).placeOrder(method('woocommerce_payments'), view);
+    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: guest, guestCheckout: true }).placeOrder(method('woocommerce_payments'), view);
     expect(seen.messages).toEqual([kGuestWebCheckoutText]);
     expect(seen.loading).toEqual([true, false]);
     expect(seen.pages).toEqual([]);
@@ -295,5 +304,222 @@ describe('selectedPaymentMethod', () => {
     [undefined, undefined],
   ])('of %p is %p', (selected, chosen) => {
     expect(selectedPaymentMethod(list, selected)?.id).toBe(chosen);
+  });
+});
+
+/** Between the app and the shop: lets requests through, and spoils the answers `spoil` picks. */
+function faultyShop(spoil: (request: HttpRequest, answer: HttpResponse) => HttpResponse | 'cut' | undefined) {
+  const real = new FetchHttpClient();
+  configurePlatform({
+    http: {
+      async send(request: HttpRequest): Promise<HttpResponse> {
+        const answer = await real.send(request);
+        const spoilt = spoil(request, answer);
+        if (spoilt === 'cut') throw new HttpConnectionError('Connection failed: socket hang up', request.url);
+        return spoilt ?? answer;
+      },
+    },
+  });
+}
+const isCreation = (request: HttpRequest) => request.method === 'POST' && /\/wc\/v2\/orders$/.test(request.url);
+const jsonAnswer = (status: number, body: unknown): HttpResponse => ({
+  status,
+  headers: { 'content-type': 'application/json; charset=UTF-8' },
+  body: new TextEncoder().encode(JSON.stringify(body)),
+});
+const janesOrderCount = () => value('SELECT COUNT(*) FROM orders WHERE customer_id = ?', janeId);
+
+describe('an earlier attempt\'s order', () => {
+  afterEach(() => configurePlatform({ http: new FetchHttpClient() }));
+
+  it('paid on its page but closed before the received page: the next tap shows its success and creates nothing, even with a changed cart', async () => {
+    const cart = cartOf();
+    const placing = new OrderPlacing({ urlWebsite: shop.origin, cart, userModel: jane() });
+    await placing.placeOrder(method('woocommerce_payments'), stepView(async (page) => void (await payOnSite(page))).view);
+    const paid = (await readCheckoutAttempt())?.orderId;
+    expect(row(paid)?.status).toBe('processing');
+    const before = janesOrderCount();
+
+    const key = [...cart.productsInCart.keys()][0] ?? '';
+    expect(cart.updateQuantity(product, key, 3)).toBe('');
+    const { view, seen } = stepView();
+    await placing.placeOrder(method('woocommerce_payments'), view);
+    expect(seen.finished.map((order) => order.id)).toEqual([paid]);
+    expect(seen.pages).toEqual([]);
+    expect(janesOrderCount()).toBe(before);
+    expect(row(paid)?.status).toBe('processing');
+    expect(await readCheckoutAttempt()).toBeUndefined();
+  });
+
+  it('an abandoned card order is cancelled before cash on delivery places its own', async () => {
+    const cart = cartOf();
+    const placing = new OrderPlacing({ urlWebsite: shop.origin, cart, userModel: jane() });
+    await placing.placeOrder(method('woocommerce_payments'), stepView().view);
+    const card = (await readCheckoutAttempt())?.orderId;
+    const { view, seen } = stepView();
+    await placing.placeOrder(method('cod'), view);
+    expect(row(card)?.status).toBe('cancelled');
+    expect(row(seen.finished[0]?.id)).toMatchObject({ status: 'pending', payment_method: 'cod' });
+  });
+
+  it.each<[string, (request: HttpRequest, answer: HttpResponse) => HttpResponse | 'cut' | undefined, string]>([
+    ['its status cannot be read', (request) => (request.method === 'GET' && /\/orders\/\d+$/.test(request.url) ? 'cut' : undefined), kEarlierOrderUnreadText],
+    ['its cancellation is refused', (request) => (request.method === 'POST' && /\/orders\/\d+$/.test(request.url) ? jsonAnswer(403, { code: 'woocommerce_rest_cannot_edit', message: 'Sorry.' }) : undefined), kCancelRefusedText],
+  ])('when %s, nothing new is created and the shopper is sent to the history', async (_name, spoil, message) => {
+    const cart = cartOf();
+    const placing = new OrderPlacing({ urlWebsite: shop.origin, cart, userModel: jane() });
+    await placing.placeOrder(method('woocommerce_payments'), stepView().view);
+    const before = janesOrderCount();
+    faultyShop(spoil);
+    const { view, seen } = stepView();
+    await placing.placeOrder(method('cod'), view);
+    expect(seen).toMatchObject({ finished: [], pages: [], messages: [message] });
+    expect(janesOrderCount()).toBe(before);
+  });
+});
+
+describe('a creation whose outcome is unknown', () => {
+  afterEach(() => configurePlatform({ http: new FetchHttpClient() }));
+
+  it.each<[string, HttpResponse | 'cut']>([
+    ['the connection cut after the shop stored it', 'cut'],
+    ['a 502 after the shop stored it', jsonAnswer(502, { message: 'Bad Gateway' })],
+    ['a 504 with a JSON body after the shop stored it', jsonAnswer(504, { code: 'gateway_timeout', message: 'Gateway Timeout' })],
+  ])('%s: the order is found by its key and shown, one order in all', async (_name, spoilt) => {
+    faultyShop((request) => (isCreation(request) ? spoilt : undefined));
+    const before = janesOrderCount();
+    const { view, seen } = stepView();
+    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: jane() }).placeOrder(method('cod'), view);
+    expect(seen.messages).toEqual([]);
+    expect(seen.finished).toHaveLength(1);
+    expect(janesOrderCount()).toBe(before + 1);
+    expect(row(seen.finished[0]?.id)).toMatchObject({ payment_method: 'cod', customer_id: janeId });
+  });
+
+  it('a web checkout order found by its key opens its pay page', async () => {
+    faultyShop((request) => (isCreation(request) ? jsonAnswer(504, { message: 'Gateway Timeout' }) : undefined));
+    const before = janesOrderCount();
+    const { view, seen } = stepView();
+    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: jane() }).placeOrder(method('woocommerce_payments'), view);
+    expect(janesOrderCount()).toBe(before + 1);
+    expect(seen.pages[0]?.url).toContain(`/order-pay/${(await readCheckoutAttempt())?.orderId}/`);
+  });
+
+  it('a creation that never reached the shop says it was not placed; the next tap places one order', async () => {
+    let refuse = true;
+    configurePlatform({
+      http: {
+        send: (request: HttpRequest) =>
+          isCreation(request) && refuse
+            ? Promise.reject(new HttpConnectionError('Connection failed: Failed to fetch', request.url))
+            : new FetchHttpClient().send(request),
+      },
+    });
+    const before = janesOrderCount();
+    const placing = new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: jane() });
+    const first = stepView();
+    await placing.placeOrder(method('cod'), first.view);
+    expect(first.seen).toMatchObject({ finished: [], messages: [kOrderNotPlacedText], loading: [true, false] });
+    refuse = false;
+    const again = stepView();
+    await placing.placeOrder(method('cod'), again.view);
+    expect(again.seen.finished).toHaveLength(1);
+    expect(janesOrderCount()).toBe(before + 1);
+  });
+
+  it('after a lost answer and a look-up that failed too, the next tap finds the order instead of making another', async () => {
+    const before = janesOrderCount();
+    const cart = cartOf();
+    const user = jane();
+    faultyShop((request) => (isCreation(request) ? 'cut' : request.method === 'GET' ? 'cut' : undefined));
+    const first = stepView();
+    await new OrderPlacing({ urlWebsite: shop.origin, cart, userModel: user }).placeOrder(method('cod'), first.view);
+    expect(first.seen.finished).toEqual([]);
+    configurePlatform({ http: new FetchHttpClient() });
+    const again = stepView();
+    await new OrderPlacing({ urlWebsite: shop.origin, cart, userModel: user }).placeOrder(method('cod'), again.view);
+    expect(again.seen.finished).toHaveLength(1);
+    expect(janesOrderCount()).toBe(before + 1);
+  });
+});
+
+describe('after a reload', () => {
+  afterEach(() => configurePlatform({ http: new FetchHttpClient() }));
+
+  it("shows the kept attempt's placed order once; an unpaid one is left for the next tap", async () => {
+    const user = jane();
+    const cart = cartOf();
+    // The order was stored, and the page went away before any answer or look-up.
+    faultyShop(() => 'cut');
+    await new OrderPlacing({ urlWebsite: shop.origin, cart, userModel: user }).placeOrder(method('cod'), stepView().view);
+    configurePlatform({ http: new FetchHttpClient() });
+
+    const finished: Order[] = [];
+    const reloaded = new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: user });
+    expect(await reloaded.resumeKeptAttempt({ onFinish: (order) => finished.push(order) })).toBe(true);
+    expect(row(finished[0]?.id)).toMatchObject({ payment_method: 'cod', customer_id: janeId });
+    expect(await reloaded.resumeKeptAttempt({ onFinish: (order) => finished.push(order) })).toBe(false);
+
+    await reloaded.placeOrder(method('woocommerce_payments'), stepView().view);
+    expect(await reloaded.keptPlacedOrder()).toBeUndefined();
+    // Another shopper on the device sees nothing of Jane's attempt.
+    const arjun = value("SELECT id FROM users WHERE username = 'arjun'");
+    const theirs = new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: { user: { id: arjun, token: issueToken(shop.db, arjun) }, loggedIn: true } });
+    expect(await readCheckoutAttempt()).toBeDefined();
+    expect(await theirs.keptPlacedOrder()).toBeUndefined();
+  });
+});
+
+describe('a guest\'s creation whose answer was lost', () => {
+  afterEach(() => configurePlatform({ http: new FetchHttpClient() }));
+
+  it('asks the guest to check; the next tap sends the same key and the shop answers with the stored order', async () => {
+    const guestOrders = () => value('SELECT COUNT(*) FROM orders WHERE customer_id = 0');
+    const before = guestOrders();
+    const cart = cartOf();
+    const placing = new OrderPlacing({ urlWebsite: shop.origin, cart, userModel: guest, guestCheckout: true });
+    faultyShop((request) => (isCreation(request) ? 'cut' : undefined));
+    const first = stepView();
+    await placing.placeOrder(method('cod'), first.view);
+    expect(first.seen).toMatchObject({ finished: [], messages: [kGuestOutcomeUnknownText] });
+    configurePlatform({ http: new FetchHttpClient() });
+    const again = stepView();
+    await placing.placeOrder(method('cod'), again.view);
+    expect(again.seen.finished).toHaveLength(1);
+    expect(guestOrders()).toBe(before + 1);
+  });
+});
+
+describe('who may place an order', () => {
+  it('nobody signed in without guest checkout: nothing is sent and the checkout is left', async () => {
+    const before = value('SELECT COUNT(*) FROM orders');
+    const leave = jest.fn();
+    const { view, seen } = stepView();
+    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: guest }).placeOrder(method('cod'), { ...view, leave });
+    expect(seen.messages).toEqual([kSignInToOrderText]);
+    expect(leave).toHaveBeenCalled();
+    expect(value('SELECT COUNT(*) FROM orders')).toBe(before);
+  });
+
+  it('a session that ended during cash on delivery signs in once and places one order', async () => {
+    const user: { user: { id: number; token: string }; loggedIn: boolean } = { user: { id: janeId, token: issueToken(shop.db, janeId) }, loggedIn: true };
+    shop.expireToken(user.user.token);
+    const fresh = issueToken(shop.db, janeId);
+    WooCommerceAPI.setSessionExpiryHandler(createSessionExpiryHandler({ currentToken: () => user.user?.token, message: () => 'expired' }));
+    const context = {
+      logout: jest.fn(async () => undefined),
+      signInAgain: jest.fn(async () => {
+        user.user = { id: janeId, token: fresh };
+        return { token: fresh };
+      }),
+      popToFirst: jest.fn(),
+    };
+    const before = janesOrderCount();
+    const { view, seen } = stepView(undefined, context);
+    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: user }).placeOrder(method('cod'), view);
+    expect(context.signInAgain).toHaveBeenCalledTimes(1);
+    expect(seen.messages).toEqual([]);
+    expect(seen.finished).toHaveLength(1);
+    expect(janesOrderCount()).toBe(before + 1);
   });
 });

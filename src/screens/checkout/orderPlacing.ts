@@ -2,7 +2,8 @@ import { kServerConfig } from '../../common/config/general';
 import { kPaypalSettings, kTapSettings, paymentRoad, type PaypalSettings, type TapSettings } from '../../common/config/payments';
 import { printLog } from '../../common/constants/general';
 import type { CartModel } from '../../models/cart/cartModel';
-import { errorText } from '../../models/json';
+import { forgetCheckoutAttempt, keepCheckoutAttempt, newCheckoutKey, readCheckoutAttempt, type CheckoutAttempt } from '../../models/checkoutAttempt';
+import { errorText, type JsonMap } from '../../models/json';
 import { Order } from '../../models/order';
 import { keepGuestOrder } from '../../models/orderModel';
 import type { PaymentMethod } from '../../models/paymentMethod';
@@ -11,6 +12,8 @@ import { Services, type ServicesFacade } from '../../services';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';
 import { S } from '../../generated/i18n';
 import type { ViewContext } from '../../services/helper/wooCommerceApi';
+import { MessageException } from '../../services/messageException';
+import { OrderOutcomeUnknownError, SignInDeclinedError, withCheckoutKey } from '../../services/wooCommerce/orders';
 import {
   inAppAddress,
   kSiteLoginCookie,
@@ -21,6 +24,14 @@ import {
 } from './webCheckoutRoad';
 
 export const kGuestWebCheckoutText = "Payment doesn't support Guest Checkout";
+export const kSignInToOrderText = 'Please sign in to place your order.';
+export const kEarlierOrderUnreadText =
+  'We could not check the order you started before, so nothing new was placed. Please look at your order history before trying again.';
+export const kCancelRefusedText =
+  'Your earlier unpaid order could not be cancelled, so nothing new was placed. Please look at your order history before trying again.';
+export const kOrderNotPlacedText = 'Your order was not placed. Please try again.';
+export const kGuestOutcomeUnknownText =
+  "The connection to the shop was lost before it confirmed your order, so it may or may not have been placed. Please check your e-mail for the shop's order confirmation before placing it again.";
 
 /** What placing reads of the login state. */
 export interface PlacingUser {
@@ -48,6 +59,8 @@ export interface PlacingView {
   openWebCheckout(page: WebCheckoutPage): Promise<void>;
   /** The screen's context, for a sign-in again when the session has expired. */
   context?: ViewContext;
+  /** Leaves the checkout: nobody is signed in who may place an order. */
+  leave?(): void;
 }
 
 /** An in-app payment page (PayPal, Tap): resolves true once the payment went through. */
@@ -63,6 +76,8 @@ export interface OrderPlacingOptions {
   tap?: TapSettings;
   /** The in-app payment pages; without one, its methods take the shop's own roads. */
   inAppPayment?: InAppPayment;
+  /** Whether a guest may place an order (the checkout setting "GuestCheckout"). */
+  guestCheckout?: boolean;
 }
 
 /** The chosen method: an enabled method of the offered list whose id is the selection; else none. */
@@ -104,10 +119,38 @@ function noticingDecline(context: ViewContext | undefined): { context: ViewConte
   };
 }
 
+/** What the shop says of the order an earlier attempt made: the order, none, or nothing readable. */
+export type EarlierOrder = { status?: string | undefined; paymentMethod?: string | undefined } | 'absent' | 'unreadable' | undefined;
+
+/**
+ * What placing does about an earlier attempt's order before anything new is made:
+ * - "create": there is none (or it was cancelled): a new order;
+ * - "reuse": unpaid, for the same cart, address, shipping and method: open it again;
+ * - "cancel": unpaid, but something changed: cancel it, then a new order;
+ * - "placed": it was paid or placed (cash on delivery waits "pending" for its payment at the door):
+ *   show its success, make nothing;
+ * - "stop": it could not be read: make nothing, the shopper checks the history.
+ */
+export type PlacingDecision = 'create' | 'reuse' | 'cancel' | 'placed' | 'stop';
+
+export function placingDecision(earlier: EarlierOrder, sameRequest: boolean): PlacingDecision {
+  if (earlier === undefined || earlier === 'absent') return 'create';
+  if (earlier === 'unreadable') return 'stop';
+  const status = earlier.status ?? '';
+  if (['processing', 'on-hold', 'completed'].includes(status)) return 'placed';
+  if (status === 'pending' && earlier.paymentMethod === 'cod') return 'placed';
+  if (status === 'pending' || status === 'failed') return sameRequest ? 'reuse' : 'cancel';
+  return 'create';
+}
+
+type Road = { kind: 'direct'; paid: boolean } | { kind: 'web'; method: PaymentMethod };
+
 /**
  * Places the cart's order with the chosen payment method, once at a time: cash on delivery through
- * the shop's order route; the shop's other methods through its site's checkout pages, where the
- * order made for the cart is opened again while nothing about it changed.
+ * the shop's order route; the shop's other methods through its site's checkout pages. Every order
+ * carries its purchase attempt's key, kept on the device before the request goes out: an earlier
+ * attempt's order is read from the shop before anything new is made, and a creation whose outcome
+ * is unknown is looked for by that key before the shopper is asked to place it again.
  */
 export class OrderPlacing {
   private busy = false;
@@ -119,6 +162,7 @@ export class OrderPlacing {
   private readonly paypal: PaypalSettings;
   private readonly tap: TapSettings;
   private readonly inAppPayment: InAppPayment | undefined;
+  private readonly guestCheckout: boolean;
 
   constructor(options: OrderPlacingOptions) {
     this.cart = options.cart;
@@ -129,6 +173,7 @@ export class OrderPlacing {
     this.paypal = options.paypal ?? kPaypalSettings;
     this.tap = options.tap ?? kTapSettings;
     this.inAppPayment = options.inAppPayment;
+    this.guestCheckout = options.guestCheckout ?? false;
   }
 
   /** Whether an order is being placed (a press meanwhile does nothing). */
@@ -147,11 +192,50 @@ export class OrderPlacing {
     }
   }
 
+  /**
+   * The kept attempt's order when the shop says it was placed or paid (after a reload, or a pay
+   * page closed before its received page); nothing is changed.
+   */
+  async keptPlacedOrder(): Promise<Order | undefined> {
+    const attempt = await this.keptAttempt();
+    return attempt === undefined ? undefined : this.placedOrderOf(attempt);
+  }
+
+  private async placedOrderOf(attempt: CheckoutAttempt): Promise<Order | undefined> {
+    const earlier = await this.readEarlier(attempt, undefined);
+    return typeof earlier === 'object' && placingDecision(earlier, true) === 'placed' ? earlier : undefined;
+  }
+
+  /** Shows the success of the kept attempt's order when it was placed or paid; resolves true when it did. */
+  async resumeKeptAttempt(view: Pick<PlacingView, 'onFinish'>): Promise<boolean> {
+    if (this.busy) return false;
+    this.busy = true;
+    try {
+      const attempt = await this.keptAttempt();
+      const placed = attempt === undefined ? undefined : await this.placedOrderOf(attempt);
+      if (attempt === undefined || placed === undefined) return false;
+      await forgetCheckoutAttempt(attempt.key);
+      view.onFinish(placed);
+      return true;
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private mayOrder(): boolean {
+    return this.userModel.loggedIn === true || this.guestCheckout;
+  }
+
   private async place(method: PaymentMethod, view: PlacingView): Promise<void> {
     const cart = this.cart;
     // Another view can empty the cart while the checkout is open: no order without lines.
     if (cart.totalCartQuantity === 0) {
       view.showMessage(S.current.yourBagIsEmpty);
+      return;
+    }
+    if (!this.mayOrder()) {
+      view.showMessage(kSignInToOrderText);
+      view.leave?.();
       return;
     }
     void Analytics.logEvent(AnalyticsEventType.place_my_order, {
@@ -165,28 +249,160 @@ export class OrderPlacing {
 
     const road = paymentRoad(id, this.paypal, this.tap);
     if (road !== 'webCheckout' && this.inAppPayment) {
-      if (await this.inAppPayment(road, method)) await this.createOrder(view, true);
+      if (await this.inAppPayment(road, method)) await this.placeKeyed({ kind: 'direct', paid: true }, view);
       return;
     }
     if (id === 'cod' || this.serverType === 'magento') {
-      await this.createOrder(view, false);
+      await this.placeKeyed({ kind: 'direct', paid: false }, view);
       return;
     }
-    if (kWebCheckoutServerTypes.includes(this.serverType)) await this.webCheckout(method, view);
+    if (kWebCheckoutServerTypes.includes(this.serverType)) await this.placeKeyed({ kind: 'web', method }, view);
   }
 
-  /** The order straight from the cart; a guest's copy is kept on the device. */
-  private async createOrder(view: PlacingView, paid: boolean): Promise<void> {
+  private customerId(): number {
+    return this.userModel.loggedIn === true ? (this.userModel.user?.id ?? 0) : 0;
+  }
+
+  private token(): string | undefined {
+    const token = this.userModel.loggedIn === true ? this.userModel.user?.token : undefined;
+    return token === null || token === '' ? undefined : token;
+  }
+
+  /** The attempt kept for this shopper; another shopper's is none of theirs. */
+  private async keptAttempt(): Promise<CheckoutAttempt | undefined> {
+    const attempt = await readCheckoutAttempt();
+    return attempt !== undefined && attempt.customerId === this.customerId() ? attempt : undefined;
+  }
+
+  /** The order body of the road, and its text for telling the same purchase again. */
+  private bodyOf(road: Road): { params: JsonMap; request: string } {
+    const shopper = this.userModel.user;
+    if (road.kind === 'web') {
+      const params = webCheckoutParams(new Order().toJson(this.cart, shopper?.id, true), { id: shopper?.id, token: this.token() ?? null }, road.method.id);
+      return { params, request: requestText(params) };
+    }
+    const params = new Order().toJson(this.cart, this.userModel.loggedIn === true ? shopper?.id : undefined, road.paid);
+    return { params, request: requestText(params) };
+  }
+
+  /**
+   * The shop's word on an earlier attempt's order: read by its id, or looked for by its key among
+   * the shopper's latest orders. A guest cannot read orders: their attempt's key is simply sent
+   * again, and the shop answers it with the order it already made, if any.
+   */
+  private async readEarlier(attempt: CheckoutAttempt, context: ViewContext | undefined): Promise<Order | 'absent' | 'unreadable'> {
+    const token = this.token();
+    if (token === undefined) {
+      if (attempt.orderId === undefined) return 'absent';
+      // A guest's order whose answer came is a placed cash-on-delivery order.
+      const placed = new Order();
+      placed.id = attempt.orderId;
+      placed.number = String(attempt.orderId);
+      placed.status = 'pending';
+      placed.paymentMethod = 'cod';
+      return placed;
+    }
+    try {
+      if (attempt.orderId !== undefined) return await this.services.getOrder({ orderId: attempt.orderId, token, context });
+      const found = await this.services.findOrderByCheckoutKey({ userModel: this.userModel, checkoutKey: attempt.key, context });
+      return found ?? 'absent';
+    } catch (error) {
+      printLog(`[Checkout] reading the earlier order: ${errorText(error)}`);
+      // The shop's own refusal (another's or a deleted order): it is not this shopper's to go on with.
+      return error instanceof MessageException ? 'absent' : 'unreadable';
+    }
+  }
+
+  private async placeKeyed(road: Road, view: PlacingView): Promise<void> {
     view.onLoading(true);
+    const session = noticingDecline(view.context);
+    const done = (message?: string) => {
+      view.onLoading(false);
+      if (message !== undefined) view.showMessage(message);
+    };
+    if (road.kind === 'web' && this.token() === undefined) {
+      done(kGuestWebCheckoutText);
+      return;
+    }
+    let body: { params: JsonMap; request: string };
+    try {
+      body = this.bodyOf(road);
+    } catch (error) {
+      done(shownText(error));
+      return;
+    }
+
+    let attempt = await this.keptAttempt();
+    if (attempt !== undefined) {
+      const earlier = await this.readEarlier(attempt, session.context);
+      if (session.declined()) return this.declined(view);
+      const same = attempt.request === body.request;
+      const decision = placingDecision(earlier, same);
+      if (decision === 'stop') {
+        done(kEarlierOrderUnreadText);
+        return;
+      }
+      if (decision === 'placed' && typeof earlier === 'object') {
+        await forgetCheckoutAttempt(attempt.key);
+        this.finishPlaced(earlier, view);
+        return;
+      }
+      if (decision === 'reuse' && typeof earlier === 'object' && road.kind === 'web') {
+        await this.openPage(earlier, road.method, attempt, view);
+        return;
+      }
+      if (decision === 'cancel' && typeof earlier === 'object') {
+        if (!(await this.cancel(earlier))) {
+          done(kCancelRefusedText);
+          return;
+        }
+        attempt = undefined;
+      } else if (!(earlier === 'absent' && same)) {
+        // An order that is certainly not there is sent again under its own key: should it have
+        // arrived meanwhile, the shop answers it instead of making another.
+        attempt = undefined;
+      }
+    }
+    if (attempt === undefined) {
+      attempt = { key: newCheckoutKey(), request: body.request, customerId: this.customerId() };
+      await keepCheckoutAttempt(attempt);
+    }
+
     let order: Order;
     try {
-      order = await this.services.createOrder({ cartModel: this.cart, user: this.userModel, paid });
+      order = await this.create(road, body.params, attempt.key, session.context);
     } catch (error) {
-      view.onLoading(false);
-      view.showMessage(shownText(error));
+      if (error instanceof SignInDeclinedError || session.declined()) return this.declined(view);
+      if (!(error instanceof OrderOutcomeUnknownError)) {
+        done(shownText(error));
+        return;
+      }
+      printLog(`[Checkout] the order's outcome is unknown: ${errorText(error.cause)}`);
+      // A guest's orders cannot be listed: the shopper checks, and the same purchase goes again under its key.
+      if (this.token() === undefined) {
+        done(kGuestOutcomeUnknownText);
+        return;
+      }
+      const found = await this.readEarlier(attempt, session.context);
+      if (found === 'absent') {
+        done(kOrderNotPlacedText);
+        return;
+      }
+      if (found === 'unreadable') {
+        done(shownText(error));
+        return;
+      }
+      order = found;
+    }
+
+    attempt = { ...attempt, ...(order.id !== undefined ? { orderId: order.id } : {}) };
+    await keepCheckoutAttempt(attempt);
+    if (road.kind === 'web') {
+      await this.openPage(order, road.method, attempt, view);
       return;
     }
     view.onLoading(false);
+    await forgetCheckoutAttempt(attempt.key);
     if (this.userModel.loggedIn !== true) {
       // The order exists on the shop: a lost copy must not invite a second order.
       try {
@@ -198,41 +414,30 @@ export class OrderPlacing {
     view.onFinish(order);
   }
 
-  private async webCheckout(method: PaymentMethod, view: PlacingView): Promise<void> {
-    view.onLoading(true);
-    const shopper = this.userModel.user;
-    const token = shopper?.token ?? undefined;
-    if (token === undefined || token === '') {
-      view.onLoading(false);
-      view.showMessage(kGuestWebCheckoutText);
-      return;
+  private create(road: Road, params: JsonMap, checkoutKey: string, context: ViewContext | undefined): Promise<Order> {
+    if (road.kind === 'web') {
+      return this.services.createOrderFromParams({ params: withCheckoutKey(params, checkoutKey), token: this.token(), context });
     }
-    let order: Order;
-    const session = noticingDecline(view.context);
-    try {
-      const params = webCheckoutParams(new Order().toJson(this.cart, shopper?.id, true), { id: shopper?.id, token }, method.id);
-      const request = requestText(params);
-      const kept = this.cart.unpaidOrder;
-      if (kept !== undefined && kept.request === request) {
-        order = kept.order;
-      } else {
-        if (kept !== undefined) await this.cancel(kept.order, token);
-        this.cart.unpaidOrder = undefined;
-        order = await this.services.createOrderFromParams({ params, token, context: session.context });
-        this.cart.unpaidOrder = { order, request };
-      }
-    } catch (error) {
-      view.onLoading(false);
-      // A declined sign-in has already taken the shopper back to the first screen.
-      if (!session.declined()) view.showMessage(shownText(error));
-      return;
-    }
+    return this.services.createOrder({ cartModel: this.cart, user: this.userModel, paid: road.paid, checkoutKey, context });
+  }
 
+  /** The sign-in again was declined: nothing is placed, and the checkout is left. */
+  private declined(view: PlacingView): void {
+    view.onLoading(false);
+    view.leave?.();
+  }
+
+  /** An earlier attempt's order went through: its success, and the attempt is over. */
+  private finishPlaced(order: Order, view: PlacingView): void {
+    view.onLoading(false);
+    view.onFinish(order);
+  }
+
+  private async openPage(order: Order, method: PaymentMethod, attempt: CheckoutAttempt, view: PlacingView): Promise<void> {
     let page: WebCheckoutPage;
     try {
-      page = this.pageFor(order, method, view);
+      page = this.pageFor(order, method, attempt, view);
     } catch (error) {
-      this.cart.unpaidOrder = undefined;
       view.onLoading(false);
       view.showMessage(shownText(error));
       return;
@@ -241,7 +446,7 @@ export class OrderPlacing {
     await view.openWebCheckout(page);
   }
 
-  private pageFor(order: Order, method: PaymentMethod, view: PlacingView): WebCheckoutPage {
+  private pageFor(order: Order, method: PaymentMethod, attempt: CheckoutAttempt, view: PlacingView): WebCheckoutPage {
     const url = inAppAddress(webCheckoutAddress(this.urlWebsite, order, method.id));
     // After a sign-in again the session is the new one.
     const token = this.userModel.user?.token ?? undefined;
@@ -250,19 +455,22 @@ export class OrderPlacing {
       cookies: token ? [{ name: kSiteLoginCookie, value: token }] : [],
       watcher: new WebCheckoutWatcher(this.urlWebsite, order.id ?? 0),
       succeeded: () => {
-        if (this.cart.unpaidOrder?.order === order) this.cart.unpaidOrder = undefined;
+        void forgetCheckoutAttempt(attempt.key);
         view.onFinish(order);
       },
     };
   }
 
-  /** The unpaid order of an earlier cart; a failure leaves it to the shop, which cancels unpaid orders itself. */
-  private async cancel(order: Order, token: string): Promise<void> {
-    if (order.id === undefined) return;
+  /** Cancels an earlier attempt's unpaid order; false when the shop refused or did not answer. */
+  private async cancel(order: Order): Promise<boolean> {
+    const token = this.token();
+    if (order.id === undefined || token === undefined) return false;
     try {
       await this.services.cancelOrder({ orderId: order.id, token });
+      return true;
     } catch (error) {
       printLog(`[Checkout] cancelling the unpaid order ${order.id}: ${errorText(error)}`);
+      return false;
     }
   }
 }

@@ -176,10 +176,12 @@ export class WooCommerceAPI {
     return parseJsonBody(response);
   }
 
+  /** `onAnswer` sees the response whose body is returned (its status), also after a sign-in again. */
   async postAsync(
     endPoint: string,
     data: JsonBody,
     { context, token, version = 2 }: RequestOptions = {},
+    onAnswer?: (response: HttpResponse) => void,
   ): Promise<JsonValue | undefined> {
     const url = this._getOAuthURL('POST', endPoint, version);
     printLog(`[wocommerce_api][${logTimeStamp()}] postAsync START [endPoint:${endPoint}] url:${url}`);
@@ -195,10 +197,11 @@ export class WooCommerceAPI {
     printLog(`[wocommerce_api][${logTimeStamp()}] postAsync END [endPoint:${endPoint}]`);
     if (context && response.status === 401) {
       const expired = this.sessionExpired({ method: 'POST', endPoint, data, version, token, context }, (newToken) =>
-        this.postAsync(endPoint, data, { context, token: newToken, version }),
+        this.postAsync(endPoint, data, { context, token: newToken, version }, onAnswer),
       );
       if (expired) return expired;
     }
+    onAnswer?.(response);
     return parseJsonBody(response);
   }
 

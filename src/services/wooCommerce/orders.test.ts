@@ -7,7 +7,7 @@ import { beanie, hoodie, hoodieBlueL } from '../../models/__fixtures__/cart/reco
 import { Address } from '../../models/address';
 import { CartModel } from '../../models/cart';
 import { Coupon } from '../../models/coupon';
-import { JsonMap } from '../../models/json';
+import { asMap, JsonMap } from '../../models/json';
 import { Order } from '../../models/order';
 import { PaymentMethod } from '../../models/paymentMethod';
 import { ShippingMethod } from '../../models/shippingMethod';
@@ -20,8 +20,10 @@ import {
   kOrderConnectionLostText,
   kOrderTimedOutText,
   kSignInForOrdersText,
+  creationOutcome,
   OrderOutcomeUnknownError,
   SignedInUserModel,
+  type CreationAnswer,
 } from './orders';
 import { recordedShop, sent, sentAll } from './testSupport';
 
@@ -108,14 +110,17 @@ describe('an order from the cart', () => {
     expect(expiryHandler).not.toHaveBeenCalled();
   });
 
-  it.each<[string, unknown, unknown]>([
-    ['an empty message', { message: '' }, new MessageException('')],
-    ['a WooCommerce error', { code: 'woocommerce_rest_invalid_product_id', message: 'Invalid product', data: { status: 400 } },
-      new MessageException('Invalid product')],
-    ['a list', [created], expect.any(TypeError)],
-  ])('fails on an answer with %s', async (_name, answer, error) => {
+  it.each<[string, unknown]>([
+    ['a WooCommerce error', { code: 'woocommerce_rest_invalid_product_id', message: 'Invalid product', data: { status: 400 } }],
+  ])('fails with the shop\'s refusal on a 400 with %s', async (_name, answer) => {
     http = recordedShop(() => jsonReply(answer, 400));
-    await expect(Services().createOrder({ cartModel: sampleCart(), user: jane, paid: false })).rejects.toEqual(error);
+    await expect(Services().createOrder({ cartModel: sampleCart(), user: jane, paid: false })).rejects.toEqual(new MessageException('Invalid product'));
+  });
+
+  it('sends the purchase attempt\'s key in the meta data', async () => {
+    http = recordedShop(() => jsonReply(created, 201));
+    await Services().createOrder({ cartModel: sampleCart(), user: jane, paid: false, checkoutKey: 'attempt-9' });
+    expect(bodyOf(http)).toMatchObject({ meta_data: [{ key: 'merovi_checkout_key', value: 'attempt-9' }] });
   });
 
   it('sends nothing when the cart lacks the payment method the body needs', async () => {
@@ -155,6 +160,42 @@ describe('an order creation whose answer is lost', () => {
     expect(error).toBeInstanceOf(OrderOutcomeUnknownError);
     expect(String(error)).toBe(kOrderConnectionLostText);
     expect(http.requests).toHaveLength(1);
+  });
+});
+
+describe('the outcome of an order creation', () => {
+  const refusal = { code: 'woocommerce_rest_invalid_product_id', message: 'Invalid product ID.', data: { status: 400 } };
+  const gatewayTimeout = { code: 'gateway_timeout', message: 'Gateway Timeout' };
+  it.each<[string, CreationAnswer, string]>([
+    ['201 with the order', { kind: 'answer', status: 201, body: created }, 'placed'],
+    ['200 with the order (a repeated key)', { kind: 'answer', status: 200, body: created }, 'placed'],
+    ['201 with a list', { kind: 'answer', status: 201, body: [created] }, 'unknown'],
+    ['201 with an object that is not an order', { kind: 'answer', status: 201, body: { ok: true } }, 'unknown'],
+    ['201 with a body that is not JSON', { kind: 'unreadable', status: 201, cause: new SyntaxError('x') }, 'unknown'],
+    ['400 with the shop\'s message', { kind: 'answer', status: 400, body: refusal }, 'refused'],
+    ['403 with the shop\'s message', { kind: 'answer', status: 403, body: { code: 'woocommerce_rest_cannot_create', message: 'Sorry.' } }, 'refused'],
+    ['400 with an empty message', { kind: 'answer', status: 400, body: { message: '' } }, 'unknown'],
+    ['408 with a message', { kind: 'answer', status: 408, body: { message: 'Request Timeout' } }, 'unknown'],
+    ['500 with the shop\'s message', { kind: 'answer', status: 500, body: { code: 'internal_server_error', message: 'There has been a critical error.' } }, 'unknown'],
+    ['502 with a JSON body', { kind: 'answer', status: 502, body: { message: 'Bad Gateway' } }, 'unknown'],
+    ['504 with a JSON body', { kind: 'answer', status: 504, body: gatewayTimeout }, 'unknown'],
+    ['504 with an HTML page', { kind: 'unreadable', status: 504, cause: new SyntaxError('x') }, 'unknown'],
+    ['no answer', { kind: 'noAnswer', timedOut: false, cause: new Error('Failed to fetch') }, 'unknown'],
+    ['no answer in time', { kind: 'noAnswer', timedOut: true, cause: new Error('aborted') }, 'unknown'],
+    ['a declined sign-in again', { kind: 'declined' }, 'declined'],
+  ])('%s: %s', (_name, answer, kind) => {
+    const outcome = creationOutcome(answer);
+    expect(outcome.kind).toBe(kind);
+    if (outcome.kind === 'placed') expect(outcome.order.id).toBe(30);
+    if (outcome.kind === 'refused') expect(outcome.message).toBe(asMap(answer.kind === 'answer' ? answer.body : undefined)?.message);
+    if (outcome.kind === 'unknown') expect(outcome.message).toBe(answer.kind === 'noAnswer' && answer.timedOut ? kOrderTimedOutText : kOrderConnectionLostText);
+  });
+
+  it('a 504 with a JSON body after the order was stored is never shown as the shop\'s refusal', async () => {
+    http = recordedShop(() => jsonReply(gatewayTimeout, 504));
+    const error: unknown = await Services().createOrder({ cartModel: sampleCart(), user: jane, paid: false }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(OrderOutcomeUnknownError);
+    expect(String(error)).not.toContain('Gateway Timeout');
   });
 });
 
@@ -200,6 +241,23 @@ describe('the shopper\'s orders', () => {
     expect(sent(http.lastRequest)).toBe('v2 orders?per_page=20&page=3&customer=7');
     expect(authorization(http)).toBe('Bearer jane-token');
     expect(orders.map((order) => order.id)).toEqual([30]);
+  });
+
+  it('leaves out an order it cannot read, and keeps the others', async () => {
+    const [good] = ordersByCustomer as JsonMap[];
+    const numberPhone = { ...good, id: 31, billing: { ...(good?.billing as JsonMap), phone: 2305712345 } };
+    http = recordedShop(() => jsonReply([numberPhone, good]));
+    const orders = await Services().getMyOrders({ userModel: jane, page: 1 });
+    expect(orders.map((order) => order.id)).toEqual([30]);
+  });
+
+  it('finds the order of a purchase attempt by its key among the latest orders', async () => {
+    const [good] = ordersByCustomer as JsonMap[];
+    const keyed = { ...good, id: 32, meta_data: [{ id: 1, key: 'merovi_checkout_key', value: 'attempt-3' }] };
+    http = recordedShop(() => jsonReply([good, keyed]));
+    expect((await Services().findOrderByCheckoutKey({ userModel: jane, checkoutKey: 'attempt-3' }))?.id).toBe(32);
+    expect(sent(http.lastRequest)).toBe('v2 orders?per_page=20&page=1&customer=7');
+    expect(await Services().findOrderByCheckoutKey({ userModel: jane, checkoutKey: 'attempt-4' })).toBeUndefined();
   });
 
   it('signs in again on a 401 and asks again with the new token', async () => {

@@ -1,9 +1,10 @@
 import type { CartModel } from '../../models/cart/cartModel';
 import { Coupons } from '../../models/coupon';
-import { asMap, isAbsent, JsonMap, JsonValue, kindOf, requireEntryMap, textOf } from '../../models/json';
-import { Order } from '../../models/order';
+import { asMap, errorText, isAbsent, JsonMap, JsonValue, kindOf, requireEntryMap, textOf } from '../../models/json';
+import { checkoutKeyOf, kCheckoutKeyMeta, Order } from '../../models/order';
 import { OrderNote } from '../../models/orderNote';
-import { HttpConnectionError } from '../../platform/http';
+import { printLog } from '../../common/constants/general';
+import { HttpConnectionError, type HttpResponse } from '../../platform/http';
 import { CharsetError } from '../helper/charset';
 import { endpoint, pathId } from '../helper/url';
 import { JsonBody, ViewContext, WooCommerceAPI } from '../helper/wooCommerceApi';
@@ -19,6 +20,22 @@ export interface CreateOrderArgs {
   cartModel: CartModel;
   user: SignedInUserModel;
   paid: boolean;
+  /** The purchase attempt's key, sent in the order's meta data. */
+  checkoutKey?: string;
+  /** The screen's context: a 401 takes the sign-in road. */
+  context?: ViewContext;
+}
+
+export interface GetOrderArgs {
+  orderId: number;
+  token?: string | null;
+  context?: ViewContext;
+}
+
+export interface FindOrderArgs {
+  userModel: SignedInUserModel;
+  checkoutKey: string;
+  context?: ViewContext;
 }
 
 export interface CreateOrderFromParamsArgs {
@@ -80,18 +97,100 @@ export class OrderOutcomeUnknownError extends MessageException {
   }
 }
 
-/** Sends one order creation, once; a lost or unreadable answer becomes `OrderOutcomeUnknownError`. */
-async function createOnce(send: () => Promise<JsonValue | undefined>): Promise<JsonValue | undefined> {
+/** What came back from one order creation, before it is read. */
+export type CreationAnswer =
+  | { kind: 'answer'; status: number; body: JsonValue | undefined }
+  /** The request failed before any answer (connection refused or cut, a refused cross-origin request, no answer in time). */
+  | { kind: 'noAnswer'; timedOut: boolean; cause: unknown }
+  /** An answer whose body could not be read as JSON. */
+  | { kind: 'unreadable'; status: number | undefined; cause: unknown }
+  /** A 401 whose sign-in again the shopper declined. */
+  | { kind: 'declined' };
+
+export type CreationOutcome =
+  | { kind: 'placed'; order: Order }
+  | { kind: 'refused'; message: string }
+  | { kind: 'declined' }
+  | { kind: 'unknown'; message: string };
+
+/** The shopper left the sign-in that an expired session asked for: nothing was placed. */
+export class SignInDeclinedError extends MessageException {
+  constructor() {
+    super('Please sign in to place your order.');
+    this.name = 'SignInDeclinedError';
+  }
+}
+
+function refusalText(map: JsonMap | undefined): string | undefined {
+  if (map === undefined || isAbsent(map.message)) return undefined;
+  const text = textOf(map.message) ?? JSON.stringify(map.message);
+  return text.trim() === '' ? undefined : text;
+}
+
+/**
+ * Reads an order creation's answer. Only a 2xx with an order (an object with its id) is placed,
+ * and only a 4xx with the shop's own message is refused: anything else (a 5xx, a gateway's timeout
+ * page even with a JSON body, a lost connection, a body that is not the order) may have stored the
+ * order, so its outcome is unknown.
+ */
+export function creationOutcome(answer: CreationAnswer): CreationOutcome {
+  switch (answer.kind) {
+    case 'declined':
+      return { kind: 'declined' };
+    case 'noAnswer':
+      return { kind: 'unknown', message: answer.timedOut ? kOrderTimedOutText : kOrderConnectionLostText };
+    case 'unreadable':
+      return { kind: 'unknown', message: kOrderConnectionLostText };
+    case 'answer': {
+      const map = asMap(answer.body);
+      if (answer.status >= 200 && answer.status < 300) {
+        if (map === undefined || typeof map.id !== 'number' || refusalText(map) !== undefined) {
+          return { kind: 'unknown', message: kOrderConnectionLostText };
+        }
+        try {
+          return { kind: 'placed', order: Order.fromJson(map) };
+        } catch {
+          return { kind: 'unknown', message: kOrderConnectionLostText };
+        }
+      }
+      const refusal = refusalText(map);
+      if (answer.status >= 400 && answer.status < 500 && answer.status !== 408 && refusal !== undefined) {
+        return { kind: 'refused', message: refusal };
+      }
+      return { kind: 'unknown', message: kOrderConnectionLostText };
+    }
+  }
+}
+
+/** Sends one order creation, once, and tells what came back. */
+async function sendCreation(send: (onAnswer: (response: HttpResponse) => void) => Promise<JsonValue | undefined>): Promise<CreationAnswer> {
+  let status: number | undefined;
   try {
-    return await send();
+    const body = await send((response) => {
+      status = response.status;
+    });
+    if (status === undefined) return { kind: 'declined' };
+    return { kind: 'answer', status, body };
   } catch (error) {
-    if (error instanceof HttpConnectionError) {
-      throw new OrderOutcomeUnknownError(error.timedOut ? kOrderTimedOutText : kOrderConnectionLostText, error);
-    }
-    if (error instanceof SyntaxError || error instanceof CharsetError) {
-      throw new OrderOutcomeUnknownError(kOrderConnectionLostText, error);
-    }
+    if (error instanceof HttpConnectionError) return { kind: 'noAnswer', timedOut: error.timedOut, cause: error };
+    if (error instanceof SyntaxError || error instanceof CharsetError) return { kind: 'unreadable', status, cause: error };
     throw error;
+  }
+}
+
+/** The created order; a refusal, a declined sign-in or an unknown outcome is thrown as its own error. */
+async function createOnce(send: (onAnswer: (response: HttpResponse) => void) => Promise<JsonValue | undefined>): Promise<Order> {
+  const answer = await sendCreation(send);
+  const outcome = creationOutcome(answer);
+  switch (outcome.kind) {
+    case 'placed':
+      return outcome.order;
+    case 'refused':
+      throw new MessageException(outcome.message);
+    case 'declined':
+      throw new SignInDeclinedError();
+    case 'unknown':
+      throw new OrderOutcomeUnknownError(outcome.message, 'cause' in answer ? answer.cause : answer);
   }
 }
 
@@ -114,21 +213,49 @@ function signedInUser(userModel: SignedInUserModel): { id?: number; token: strin
  * Creates the order of the cart. The body (lines with the cart's own subtotals and totals, as the
  * shop keeps them) is built by the order record; a signed-in shopper's token goes with it.
  */
-export async function createOrder(api: WooCommerceAPI, { cartModel, user, paid }: CreateOrderArgs): Promise<Order> {
+export async function createOrder(api: WooCommerceAPI, { cartModel, user, paid, checkoutKey, context }: CreateOrderArgs): Promise<Order> {
   const shopper = user.user ?? undefined;
-  const body = new Order().toJson(cartModel, shopper?.id ?? undefined, paid);
+  const body = withCheckoutKey(new Order().toJson(cartModel, shopper?.id ?? undefined, paid), checkoutKey);
   // A guest order names no customer: WordPress refuses null where its schema wants a whole number.
   if (body.customer_id === null) delete body.customer_id;
   const token = shopper?.token ?? undefined;
-  return orderAnswer(await createOnce(() => api.postAsync('orders', body, { version: 2, token })));
+  return createOnce((onAnswer) => api.postAsync('orders', body, { version: 2, token, context }, onAnswer));
 }
+
+/** The body with the purchase attempt's key in its meta data, beside any meta it already has. */
+export function withCheckoutKey(body: JsonMap, checkoutKey: string | undefined): JsonMap {
+  if (checkoutKey === undefined) return body;
+  const meta = Array.isArray(body.meta_data) ? body.meta_data.filter((entry) => asMap(entry)?.key !== kCheckoutKeyMeta) : [];
+  return { ...body, meta_data: [...meta, { key: kCheckoutKeyMeta, value: checkoutKey }] };
+}
+
 
 /** Creates an order from a ready body (the shop's web checkout); a 401 takes the sign-in road. */
 export async function createOrderFromParams(
   api: WooCommerceAPI,
   { params, token, context }: CreateOrderFromParamsArgs,
 ): Promise<Order> {
-  return orderAnswer(await createOnce(() => api.postAsync('orders', params, { version: 2, token, context })));
+  return createOnce((onAnswer) => api.postAsync('orders', params, { version: 2, token, context }, onAnswer));
+}
+
+/** One of the shopper's orders, read with their token (its status tells whether it was paid). */
+export async function getOrder(api: WooCommerceAPI, { orderId, token, context }: GetOrderArgs): Promise<Order> {
+  if (isAbsent(token) || token === '') throw new MessageException(kSignInForOrdersText);
+  return orderAnswer(await api.getAsync(`orders/${pathId(orderId)}`, { version: 2, token, context }));
+}
+
+/**
+ * The shopper's order created for a purchase attempt, looked for by its checkout key among their
+ * latest orders; undefined when none of them carries it.
+ */
+export async function findOrderByCheckoutKey(api: WooCommerceAPI, { userModel, checkoutKey, context }: FindOrderArgs): Promise<Order | undefined> {
+  const user = signedInUser(userModel);
+  const answer = await api.getAsync(myOrdersEndpoint(user.id, 1), { version: 2, token: user.token, context });
+  for (const entry of listAnswer(answer)) {
+    const map = asMap(entry);
+    if (map !== undefined && checkoutKeyOf(map) === checkoutKey) return orderAnswer(map);
+  }
+  return undefined;
 }
 
 export async function updateOrder(api: WooCommerceAPI, orderId: number, { status = 'processing' }: UpdateOrderArgs = {}): Promise<Order> {
@@ -159,7 +286,16 @@ export function myOrdersEndpoint(customerId: number | undefined, page: number): 
 export async function getMyOrders(api: WooCommerceAPI, { userModel, page, context }: GetMyOrdersArgs): Promise<Order[]> {
   const user = signedInUser(userModel);
   const answer = await api.getAsync(myOrdersEndpoint(user.id, page), { version: 2, token: user.token, context });
-  return listAnswer(answer).map((entry, index) => Order.fromJson(requireEntryMap(entry, 'orders', index)));
+  const orders: Order[] = [];
+  listAnswer(answer).forEach((entry, index) => {
+    // One order the app cannot read must not hide the others.
+    try {
+      orders.push(Order.fromJson(requireEntryMap(entry, 'orders', index)));
+    } catch (error) {
+      printLog(`[Orders] order ${index} of page ${page} left out: ${errorText(error)}`);
+    }
+  });
+  return orders;
 }
 
 /** The notes the shop wrote for the shopper; its internal notes stay with the shop. */
