@@ -1,7 +1,8 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import * as ExpoLinking from 'expo-linking';
 
-import { kStoreDetailRoute, Routes } from './routes';
+import { kStoreDetailRoute } from './routeNames';
+import { Routes } from './routes';
 import { tabRouteName } from './tabShell';
 
 /** The frame's first page: the tab shell, or the login screen when a login is required. */

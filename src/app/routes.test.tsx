@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Routes, RouteAwareWidget, routeObserver, kStoreDetailRoute } from './routes';
+import { kStoreDetailRoute } from './routeNames';
+import { Routes, RouteAwareWidget, routeObserver } from './routes';
 
 describe('Routes', () => {
   it('makes the table once, with the app routes and then the vendor routes in order', () => {

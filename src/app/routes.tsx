@@ -2,10 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import { ReactNode, useEffect, useState } from 'react';
 
 import { OrderDetail } from '../screens/orders/OrderDetail';
-import { kOrderDetailRoute } from '../screens/orders/orderDetailRoute';
-import { kProductsFullscreenRoute } from '../models/productListRouting';
 import { ProductsFullscreenPage } from '../screens/products/ProductsFullscreenPage';
-import { kProductCartRoute, ProductCartPage } from '../screens/detail/ProductCartPage';
+import { ProductCartPage } from '../screens/detail/ProductCartPage';
 import { LoginScreen } from '../screens/users/LoginScreen';
 import { MainTabs } from './MainTabs';
 import {
@@ -24,6 +22,20 @@ import {
   VendorRoute,
   WishList,
 } from './placeholderScreens';
+import {
+  kHomeScreenRoute,
+  kLoginRoute,
+  kOrderDetailRoute,
+  kOrdersRoute,
+  kProductCartRoute,
+  kProductDetailRoute,
+  kProductsFullscreenRoute,
+  kProductsRoute,
+  kRegisterRoute,
+  kSearchRoute,
+  kStoreDetailRoute,
+  kWishlistRoute,
+} from './routeNames';
 
 export type { RouteBuilder } from './placeholderScreens';
 
@@ -42,11 +54,6 @@ export interface GeneratedRoute {
   fullscreenDialog: false;
 }
 
-export const kStoreDetailRoute = '/store-detail';
-export const kHomeScreenRoute = '/home-screen';
-/** The product page: its values name the product (`id`, `name`). */
-export const kProductDetailRoute = '/product-detail';
-
 /** The named routes of the app and the screen each one builds. */
 export class Routes {
   private static _routes: Map<string, RouteBuilder> | undefined;
@@ -59,18 +66,18 @@ export class Routes {
       const routes = new Map<string, RouteBuilder>([
         [kHomeScreenRoute, () => <HomeScreen />],
         ['/home', () => <MainTabs />],
-        ['/login', () => <LoginScreen fromCart={false} />],
-        ['/register', () => <RegistrationScreen fromCart={false} />],
-        ['/products', () => <ProductsPage showCartBottomSheet />],
+        [kLoginRoute, () => <LoginScreen fromCart={false} />],
+        [kRegisterRoute, () => <RegistrationScreen fromCart={false} />],
+        [kProductsRoute, () => <ProductsPage showCartBottomSheet />],
         [kProductsFullscreenRoute, () => <ProductsFullscreenPage />],
-        ['/wishlist', () => <WishList canPop />],
+        [kWishlistRoute, () => <WishList canPop />],
         ['/checkout', () => <Checkout />],
-        ['/orders', () => <MyOrders />],
+        [kOrdersRoute, () => <MyOrders />],
         [kOrderDetailRoute, () => <OrderDetail />],
         ['/blogs', () => <BlogScreen />],
         ['/notify', () => <NotificationScreen />],
         ['/category', () => <CategoriesScreen />],
-        ['/search', () => <SearchScreen />],
+        [kSearchRoute, () => <SearchScreen />],
         [kProductDetailRoute, () => <Detail />],
         [kProductCartRoute, () => <ProductCartPage />],
         ['/setting', () => <SettingScreen />],

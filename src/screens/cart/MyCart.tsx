@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useModel } from '../../app/modelRegistry';
+import { kWishlistRoute } from '../../app/routeNames';
 import { MainTabControlDelegate } from '../../app/tabShell';
 import { testSettings } from '../../app/testSettings';
 import { OrderPlacing } from '../checkout/orderPlacing';
@@ -31,7 +32,6 @@ import { ShoppingCartSummary } from './ShoppingCartSummary';
 /** A refused change's message is posted this long after the tap, and stays this long. */
 export const kCartMessageDelayMs = 300;
 export const kCartMessageMs = 1000;
-export const kWishlistRoute = '/wishlist';
 
 const kWhite = '#FFFFFF';
 const kClearRed = '#E53935';

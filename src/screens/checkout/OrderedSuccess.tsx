@@ -2,12 +2,11 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '../../app/modelRegistry';
+import { kOrdersRoute } from '../../app/routeNames';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import type { Order } from '../../models/order';
 import { UserModel } from '../../models/userModel';
-
-export const kOrdersRoute = '/orders';
 
 /** The cart container's pager, as the success view moves it. */
 export interface CartPagerController {

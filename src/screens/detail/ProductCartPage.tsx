@@ -2,10 +2,8 @@ import { NavigationProp, ParamListBase, StackActions, useRoute } from '@react-na
 import { View } from 'react-native';
 
 import { CartScreen } from '../../app/placeholderScreens';
+import { kProductCartRoute } from '../../app/routeNames';
 import { useAppTheme } from '../../common/styles/theme';
-
-/** The cart opened from a product page (its menu, buy now, the sheet layout's cart button). */
-export const kProductCartRoute = '/product-cart';
 
 /** Pushes the cart as a page of its own; `fromProduct` for buy now and the page menu. */
 export function openProductCart(navigation: NavigationProp<ParamListBase> | undefined, { fromProduct }: { fromProduct: boolean }): void {

@@ -1,9 +1,7 @@
 import { NavigationAction, StackActions } from '@react-navigation/native';
 
+import { kOrderDetailRoute } from '../../app/routeNames';
 import type { Order } from '../../models/order';
-
-/** The order detail page; its values name the order (`id`). */
-export const kOrderDetailRoute = '/order-detail';
 
 /** Orders handed to detail pages, by id: the route's values keep only the id, which an address can carry. */
 const handedOver = new Map<string, Order>();

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 
 import { eagerModel, ModelRegistry, ModelsProvider } from '../../app/modelRegistry';
+import { kOrderDetailRoute } from '../../app/routeNames';
 import { Order } from '../../models/order';
 import { OrderModel } from '../../models/orderModel';
 import { User } from '../../models/user';
@@ -12,7 +13,6 @@ import { MemoryPlatform, memoryPlatform } from '../../platform/memory';
 import { Services } from '../../services';
 import { MyOrders } from './MyOrders';
 import { OrderDetail } from './OrderDetail';
-import { kOrderDetailRoute } from './orderDetailRoute';
 
 /** An order as the shop lists it: two lines, a billing address in Mauritius. */
 export function shopOrder(id: number, fields: { status?: string; total?: string; lines?: Array<[string, number, string]> } = {}): Order {

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLayoutDirection } from '../../app/direction';
 import { useModel } from '../../app/modelRegistry';
 import { useRootDialogs } from '../../app/RootDialogs';
+import { kLoginRoute } from '../../app/routeNames';
 import { kServerConfig } from '../../common/config/general';
 import { printLog } from '../../common/constants/general';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
@@ -25,7 +26,6 @@ import { WebPageModal } from './WebPageModal';
 
 export { MessageBar } from './messageBars';
 
-export const kLoginRoute = '/login';
 /** One run of the sign-in button's animation: it narrows to a spinner, and widens back after the answer. */
 export const kSignInAnimationMs = 3000;
 /** How long a failed sign-in's bar stays unless it is closed. */

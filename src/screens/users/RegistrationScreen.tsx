@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLayoutDirection } from '../../app/direction';
 import { useModel } from '../../app/modelRegistry';
 import { useRootDialogs } from '../../app/RootDialogs';
+import { kRegisterRoute } from '../../app/routeNames';
 import { kServerConfig } from '../../common/config/general';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { kPalette } from '../../common/styles/colors';
@@ -21,7 +22,6 @@ import { ShopLogo } from './ShopLogo';
 import { checkRegistration, homeRouteAfterSignIn, registeredText, Typed } from './signInFields';
 import { WebPageModal } from './WebPageModal';
 
-export const kRegisterRoute = '/register';
 /** How long each bar of the registration page stays. */
 export const kRegistrationBarMs = 10000;
 /** The shop site's privacy page, without the site's own navigation. */

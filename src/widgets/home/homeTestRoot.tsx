@@ -5,7 +5,7 @@ import { ReactNode } from 'react';
 import { eagerModel, lazyModel, ModelRegistry, ModelsProvider } from '../../app/modelRegistry';
 import { Detail, SearchScreen } from '../../app/placeholderScreens';
 import { RootDialogsHost } from '../../app/RootDialogs';
-import { kProductDetailRoute } from '../../app/routes';
+import { kProductDetailRoute, kSearchRoute } from '../../app/routeNames';
 import { AppModel } from '../../models/appModel';
 import { CartModel } from '../../models/cart';
 import type { JsonMap } from '../../models/json';
@@ -14,7 +14,6 @@ import { RecentModel } from '../../models/recentModel';
 import { WishListModel } from '../../models/wishListModel';
 import { configurePlatform } from '../../platform';
 import { MemoryPlatform, memoryPlatform } from '../../platform/memory';
-import { kSearchRoute } from './openSearch';
 
 /** The models a home view reads, over memory platform services; the app model holds `config`. */
 export function homeTestModels(config?: JsonMap): { registry: ModelRegistry; appModel: AppModel; device: MemoryPlatform } {

@@ -1,6 +1,6 @@
 import { NavigationProp, ParamListBase, StackActions } from '@react-navigation/native';
 
-export const kSearchRoute = '/search';
+import { kSearchRoute } from '../../app/routeNames';
 
 /** Opens the search screen as a new page over the current one, with its own back arrow. */
 export function openSearchScreen(navigation: NavigationProp<ParamListBase>): void {

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { ModelRegistry, useModelRegistry } from '../../app/modelRegistry';
 import { RootDialogs, useRootDialogs } from '../../app/RootDialogs';
-import { kProductDetailRoute } from '../../app/routes';
+import { kProductDetailRoute } from '../../app/routeNames';
 import { eventBus } from '../../common/constants/general';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { AppTheme, useAppTheme } from '../../common/styles/theme';

@@ -1,0 +1,19 @@
+/** The names of the routes that screens push; the route table maps each one to its screen. */
+
+export const kHomeScreenRoute = '/home-screen';
+export const kLoginRoute = '/login';
+export const kRegisterRoute = '/register';
+export const kSearchRoute = '/search';
+export const kWishlistRoute = '/wishlist';
+export const kOrdersRoute = '/orders';
+/** The order detail page; its values name the order (`id`). */
+export const kOrderDetailRoute = '/order-detail';
+export const kStoreDetailRoute = '/store-detail';
+/** The product page: its values name the product (`id`, `name`). */
+export const kProductDetailRoute = '/product-detail';
+/** The cart opened from a product page (its menu, buy now, the sheet layout's cart button). */
+export const kProductCartRoute = '/product-cart';
+/** The category product list page's route. */
+export const kProductsRoute = '/products';
+/** The full-screen product list page's route. */
+export const kProductsFullscreenRoute = '/products-fullscreen';
