@@ -20,7 +20,7 @@ import { UserModel } from '../../models/userModel';
 import { WishListModel } from '../../models/wishListModel';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';
 import { ShoppingCartRow } from '../../widgets/cart/ShoppingCartRow';
-import { useExpandingBottomSheetOf } from '../../widgets/cart/MiniCart';
+import { useExpandingBottomSheetOf } from '../../widgets/cart/sheetContext';
 import { HeaderView } from '../../widgets/home/HeaderView';
 import { ProductCard } from '../../widgets/product/ProductCard';
 import { openLoginScreen } from '../users/LoginScreen';

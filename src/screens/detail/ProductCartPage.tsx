@@ -1,9 +1,9 @@
 import { NavigationProp, ParamListBase, StackActions, useRoute } from '@react-navigation/native';
 import { View } from 'react-native';
 
-import { CartScreen } from '../../app/placeholderScreens';
 import { kProductCartRoute } from '../../app/routeNames';
 import { useAppTheme } from '../../common/styles/theme';
+import { CartScreen } from '../cart/CartScreen';
 
 /** Pushes the cart as a page of its own; `fromProduct` for buy now and the page menu. */
 export function openProductCart(navigation: NavigationProp<ParamListBase> | undefined, { fromProduct }: { fromProduct: boolean }): void {

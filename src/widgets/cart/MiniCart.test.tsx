@@ -1,5 +1,5 @@
 // The sheet shows the cart screen when open; these tests never open it.
-jest.mock('../../app/placeholderScreens', () => ({ CartScreen: () => null }));
+jest.mock('../../screens/cart/CartScreen', () => ({ CartScreen: () => null }));
 
 import { cartIconPaddingStart, cartKeyProductId, miniCartStartWidth, sheetCurves, slideCurve, syncShownKeys, thumbnailBoxWidth } from './MiniCart';
 

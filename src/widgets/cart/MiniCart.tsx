@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLayoutDirection } from '../../app/direction';
 import { useModel } from '../../app/modelRegistry';
-import { CartScreen } from '../../app/placeholderScreens';
 import { useAppTheme } from '../../common/styles/theme';
 import { kSize, Tools } from '../../common/tools/tools';
 import { CartModel } from '../../models/cart';
 import type { ChangeNotifier } from '../../models/changeNotifier';
 import { platform } from '../../platform';
+import { CartScreen } from '../../screens/cart/CartScreen';
 import { AnimationController, AnimationStatus, follow } from '../backdrop/animationController';
 import {
   chained,
@@ -24,6 +24,7 @@ import {
   samplePoints,
 } from '../backdrop/emphasizedEasing';
 import { withOpacity } from '../common/opacity';
+import { ExpandingBottomSheetHandle, SheetContext } from './sheetContext';
 
 export const kSheetDurationMs = 500;
 /** Resizes of the closed sheet and of its icon's padding, insertions of thumbnails. */
@@ -108,28 +109,6 @@ export function sheetCurves(status: AnimationStatus): SheetCurves {
 /** How far the sheet is slid out (1: its whole width, 0: in place) while the host's controller is at t. */
 export function slideCurve(hostStatus: AnimationStatus): Curve {
   return hostStatus === 'forward' ? emphasizedOpening(1, kEmphasizedPeak, 0) : emphasizedClosing(1, kEmphasizedPeak, 0);
-}
-
-/** What the cart screen inside the sheet uses to close it. */
-export interface ExpandingBottomSheetHandle {
-  open(): void;
-  close(): void;
-}
-
-const SheetContext = createContext<ExpandingBottomSheetHandle | undefined>(undefined);
-
-export const kNoSheetError = 'ExpandingBottomSheet.of() called with a context that does not contain a ExpandingBottomSheet.\n';
-
-/**
- * The nearest enclosing sheet, read when called (a press handler calls it): without one it fails
- * with the error above, which the cart screen catches to pop its route instead.
- */
-export function useExpandingBottomSheetOf(): () => ExpandingBottomSheetHandle {
-  const sheet = useContext(SheetContext);
-  return () => {
-    if (!sheet) throw new Error(kNoSheetError);
-    return sheet;
-  };
 }
 
 function useStatus(notifier: ChangeNotifier): void {
