@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 
-import { ProductsFullscreenPageArgs, productsPageArgs } from '../../models/productListRouting';
+import { ProductsFullscreenPageArgs, productsPageArgs } from '../../app/productListRouting';
 import { ProductFullscreenModel } from '../../models/productFullscreenModel';
 import { ProductListPage } from './ProductListPage';
 

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 
-import { ProductsPageArgs, productsPageArgs, setProductsPageView } from '../../models/productListRouting';
+import { ProductsPageArgs, productsPageArgs, setProductsPageView } from '../../app/productListRouting';
 import { ProductModel } from '../../models/productModel';
 import { ProductListPage } from './ProductListPage';
 

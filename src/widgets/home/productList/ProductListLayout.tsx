@@ -8,7 +8,7 @@ import { useAppTheme } from '../../../common/styles/theme';
 import { useS } from '../../../generated/i18n';
 import type { JsonMap } from '../../../models/json';
 import { Product } from '../../../models/product';
-import { rootListContext, showFullscreenList } from '../../../models/productListRouting';
+import { rootListContext, showFullscreenList } from '../../../app/productListRouting';
 import { RecentModel } from '../../../models/recentModel';
 import { withOpacity } from '../../common/opacity';
 import { ProductCard } from '../../product/ProductCard';

@@ -4,16 +4,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
-import { eagerModel, lazyModel, ModelRegistry, ModelsProvider } from '../app/modelRegistry';
-import { rootNavigation } from '../app/rootNavigation';
 import { LayoutWebCustom, setLayoutWeb } from '../common/constants/layoutWeb';
+import { AppModel } from '../models/appModel';
+import type { JsonMap } from '../models/json';
+import { Product } from '../models/product';
+import { ProductFullscreenModel } from '../models/productFullscreenModel';
+import { ProductListModel, ProductModel } from '../models/productModel';
 import { memoryStorage, MemoryStringStore } from '../platform/storage';
 import { Services } from '../services';
 import { recordedShop } from '../services/wooCommerce/testSupport';
-import { AppModel } from './appModel';
-import type { JsonMap } from './json';
-import { Product } from './product';
-import { ProductFullscreenModel } from './productFullscreenModel';
+import { eagerModel, lazyModel, ModelRegistry, ModelsProvider } from './modelRegistry';
 import {
   kProductsFullscreenRoute,
   kProductsRoute,
@@ -24,7 +24,7 @@ import {
   showFullscreenList,
   showList,
 } from './productListRouting';
-import { ProductListModel, ProductModel } from './productModel';
+import { rootNavigation } from './rootNavigation';
 
 const product = (id: number) => Object.assign(new Product(), { id, name: `P${id}`, status: 'publish' });
 const ids = (list: Product[] | undefined) => list?.map((p) => p.id);

@@ -1,15 +1,15 @@
 import { type NavigationState, StackActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { type ModelClass, readModel } from '../app/modelRegistry';
-import { rootNavigation } from '../app/rootNavigation';
 import { kLayoutWeb, LayoutWebCustom } from '../common/constants/layoutWeb';
-import { AppModel } from './appModel';
-import type { ChangeNotifier } from './changeNotifier';
-import { asText, isAbsent, JsonMap } from './json';
-import type { Product } from './product';
-import { ProductFullscreenModel } from './productFullscreenModel';
-import { ProductListModel, ProductModel } from './productModel';
+import { AppModel } from '../models/appModel';
+import type { ChangeNotifier } from '../models/changeNotifier';
+import { asText, isAbsent, JsonMap } from '../models/json';
+import type { Product } from '../models/product';
+import { ProductFullscreenModel } from '../models/productFullscreenModel';
+import { ProductListModel, ProductModel } from '../models/productModel';
+import { type ModelClass, readModel } from './modelRegistry';
+import { rootNavigation } from './rootNavigation';
 
 /** The category product list page's route. */
 export const kProductsRoute = '/products';
