@@ -15,8 +15,6 @@ import { Services } from '../services';
 import { recordedShop } from '../services/wooCommerce/testSupport';
 import { eagerModel, lazyModel, ModelRegistry, ModelsProvider } from './modelRegistry';
 import {
-  kProductsFullscreenRoute,
-  kProductsRoute,
   ProductListContext,
   productsPageArgs,
   rootListContext,
@@ -25,6 +23,7 @@ import {
   showList,
 } from './productListRouting';
 import { rootNavigation } from './rootNavigation';
+import { kProductsFullscreenRoute, kProductsRoute } from './routeNames';
 
 const product = (id: number) => Object.assign(new Product(), { id, name: `P${id}`, status: 'publish' });
 const ids = (list: Product[] | undefined) => list?.map((p) => p.id);

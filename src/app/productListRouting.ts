@@ -4,17 +4,14 @@ import type { ReactElement } from 'react';
 import { kLayoutWeb, LayoutWebCustom } from '../common/constants/layoutWeb';
 import { AppModel } from '../models/appModel';
 import type { ChangeNotifier } from '../models/changeNotifier';
-import { asText, isAbsent, JsonMap } from '../models/json';
+import type { JsonMap } from '../models/json';
 import type { Product } from '../models/product';
 import { ProductFullscreenModel } from '../models/productFullscreenModel';
-import { ProductListModel, ProductModel } from '../models/productModel';
+import { openFullscreenList, openList } from '../models/productListOpening';
+import { ProductModel } from '../models/productModel';
 import { type ModelClass, readModel } from './modelRegistry';
 import { rootNavigation } from './rootNavigation';
-
-/** The category product list page's route. */
-export const kProductsRoute = '/products';
-/** The full-screen product list page's route. */
-export const kProductsFullscreenRoute = '/products-fullscreen';
+import { kProductsFullscreenRoute, kProductsRoute } from './routeNames';
 
 /** What the category product list page is built with. */
 export interface ProductsPageArgs {
@@ -58,62 +55,6 @@ export interface ShowFullscreenListArgs {
   products?: Product[];
 }
 
-/** A layout item's whole-number value; anything else there is the caller's fault. */
-function wholeNumberOf(config: JsonMap | undefined, key: string): number | undefined {
-  const value = config?.[key];
-  if (isAbsent(value)) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`The layout item's "${key}" should be a whole number, got ${JSON.stringify(value)}`);
-  }
-  return value;
-}
-
-interface Opening {
-  categoryId: number | undefined;
-  title: string | undefined;
-}
-
-function openingOf(cateId: number | undefined, cateName: string | undefined, config: JsonMap | undefined): Opening {
-  const categoryId = cateId ?? wholeNumberOf(config, 'category');
-  return { categoryId, title: cateName ?? asText(config?.name) };
-}
-
-/** Empties the list and starts its first page, sorted by popularity, without waiting for it. */
-function startList(context: ProductListContext, model: ProductListModel, { categoryId, title }: Opening, config: JsonMap | undefined): void {
-  model.updateTagId({ tagId: wholeNumberOf(config, 'tag') });
-  // A list without a category keeps the previous title.
-  if (categoryId !== undefined) model.fetchProductsByCategory({ categoryId, categoryName: title });
-  model.setProductsList([]);
-  void model.getProductsList({ categoryId, orderBy: 'popularity', page: 1, lang: context.readModel(AppModel).locale });
-}
-
-/**
- * Shows products the caller already shows. Given with a layout item and no category of the
- * caller's, they are a home section's: the list goes on with that section's own query, under its
- * name. Others go on with the page's category. The tag is always the new list's own.
- */
-function handOver(context: ProductListContext, model: ProductListModel, opening: Opening, given: HandOver): void {
-  const { cateId, config, products } = given;
-  model.updateTagId({ tagId: wholeNumberOf(config, 'tag') });
-  const lang = context.readModel(AppModel).locale;
-  if (cateId === undefined && config !== undefined) {
-    model.fetchProductsByCategory({ categoryId: opening.categoryId, categoryName: opening.title });
-    model.continueList(products, { kind: 'section', config, lang });
-    return;
-  }
-  const orderBy = asText(config?.orderBy);
-  model.continueList(products, {
-    kind: 'query',
-    query: { ...(opening.categoryId !== undefined ? { categoryId: opening.categoryId } : {}), ...(orderBy !== undefined ? { orderBy } : {}), lang },
-  });
-}
-
-interface HandOver {
-  cateId: number | undefined;
-  config: JsonMap | undefined;
-  products: Product[];
-}
-
 function hideWideMenu(): void {
   if (kLayoutWeb) LayoutWebCustom.changeStateMenu(false);
 }
@@ -129,17 +70,12 @@ export function showList(
   context: ProductListContext,
   { cateId, cateName, config, noRouting, products, showCartBottomSheet = true }: ShowListArgs = {},
 ): Promise<unknown> | ReactElement | undefined {
-  const opening = openingOf(cateId, cateName, config);
   const model = context.readModel(ProductModel);
   hideWideMenu();
-  const page: ProductsPageArgs = { category: opening.categoryId, config, showCartBottomSheet };
+  const opened = openList(model, context.readModel(AppModel).locale, { cateId, cateName, config, products });
+  const page: ProductsPageArgs = { category: opened.categoryId, config, showCartBottomSheet };
 
-  if (products !== undefined && products.length > 0) {
-    handOver(context, model, opening, { cateId, config, products });
-    return context.push(kProductsRoute, page);
-  }
-
-  startList(context, model, opening, config);
+  if (opened.handedOver) return context.push(kProductsRoute, page);
   if (noRouting === undefined) {
     void context.push(kProductsRoute, page);
     return undefined;
@@ -153,18 +89,12 @@ export function showFullscreenList(
   context: ProductListContext,
   { cateId, cateName, products }: ShowFullscreenListArgs = {},
 ): Promise<unknown> | undefined {
-  const opening = openingOf(cateId, cateName, config);
   const model = context.readModel(ProductFullscreenModel);
   hideWideMenu();
-  const page: ProductsFullscreenPageArgs = { category: opening.categoryId, config };
+  const opened = openFullscreenList(model, context.readModel(AppModel).locale, { cateId, cateName, config, products });
+  const page: ProductsFullscreenPageArgs = { category: opened.categoryId, config };
 
-  if (products !== undefined && products.length > 0) {
-    if (cateId !== undefined) model.fetchProductsByCategory({ categoryId: opening.categoryId, categoryName: opening.title });
-    handOver(context, model, opening, { cateId, config, products });
-    return context.push(kProductsFullscreenRoute, page);
-  }
-
-  startList(context, model, opening, config);
+  if (opened.handedOver) return context.push(kProductsFullscreenRoute, page);
   void context.push(kProductsFullscreenRoute, page);
   return undefined;
 }

@@ -11,7 +11,7 @@ import { CategoryModel } from '../../models/categoryModel';
 import { FilterAttributeModel } from '../../models/filterAttribute';
 import type { JsonMap } from '../../models/json';
 import { Product } from '../../models/product';
-import { kProductsRoute } from '../../app/productListRouting';
+import { kProductsRoute } from '../../app/routeNames';
 import { ProductModel } from '../../models/productModel';
 import { RecentModel } from '../../models/recentModel';
 import { WishListModel } from '../../models/wishListModel';
