@@ -4,8 +4,11 @@ import { useMemo } from 'react';
 import { UserModel } from '../models/userModel';
 import { openLoginScreen } from '../screens/users/LoginScreen';
 import { createSessionExpiryHandler } from '../services/helper/sessionExpiry';
-import { ViewContext, WooCommerceAPI } from '../services/helper/wooCommerceApi';
+import { RequestContext, WooCommerceAPI } from '../services/helper/wooCommerceApi';
 import { ModelRegistry, useModelRegistry } from './modelRegistry';
+
+/** A screen's answers to a request's callbacks: its navigator and the root's login state. */
+export type ViewContext = RequestContext;
 
 /** What a view context needs of a screen's navigation object. */
 export interface ContextNavigation {

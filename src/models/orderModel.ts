@@ -1,7 +1,7 @@
 import { printLog } from '../common/constants/general';
 import { platform } from '../platform';
 import { Services, ServicesFacade } from '../services';
-import type { ViewContext } from '../services/helper/wooCommerceApi';
+import type { RequestContext } from '../services/helper/wooCommerceApi';
 import type { SignedInUserModel } from '../services/wooCommerce/orders';
 import { ChangeNotifier } from './changeNotifier';
 import { asMap, errorText } from './json';
@@ -10,7 +10,7 @@ import { UserModel } from './userModel';
 
 export interface OrderListArgs {
   /** The screen's context, which the sign-in road of an expired session needs. */
-  context?: ViewContext;
+  context?: RequestContext;
   userModel: SignedInUserModel;
 }
 

@@ -11,7 +11,7 @@ import { FetchHttpClient, HttpConnectionError, type HttpRequest, type HttpRespon
 import { memoryStorage, type DocumentStore, type Storage } from '../../platform/storage';
 import { Services } from '../../services';
 import { createSessionExpiryHandler } from '../../services/helper/sessionExpiry';
-import { applicationCodeHeader, WooCommerceAPI, type ViewContext } from '../../services/helper/wooCommerceApi';
+import { applicationCodeHeader, WooCommerceAPI, type RequestContext } from '../../services/helper/wooCommerceApi';
 import { readCheckoutAttempt } from '../../models/checkoutAttempt';
 import {
   kGuestOutcomeUnknownText,
@@ -93,7 +93,7 @@ const jane = (): PlacingUser => ({ user: { id: janeId, token: issueToken(shop.db
 const guest: PlacingUser = { user: undefined, loggedIn: false };
 
 /** The payment step's side, recorded; `onPage` plays the shopper on the web checkout page. */
-function stepView(onPage: (page: WebCheckoutPage) => Promise<void> = async () => undefined, context?: ViewContext) {
+function stepView(onPage: (page: WebCheckoutPage) => Promise<void> = async () => undefined, context?: RequestContext) {
   const seen = { loading: [] as boolean[], finished: [] as Order[], messages: [] as string[], pages: [] as WebCheckoutPage[] };
   const view: PlacingView = {
     onLoading: (on) => seen.loading.push(on),

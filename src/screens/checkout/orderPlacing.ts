@@ -11,7 +11,7 @@ import type { WebCookie } from '../../platform/webview';
 import { Services, type ServicesFacade } from '../../services';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';
 import { S } from '../../generated/i18n';
-import type { ViewContext } from '../../services/helper/wooCommerceApi';
+import type { RequestContext } from '../../services/helper/wooCommerceApi';
 import { MessageException } from '../../services/messageException';
 import { OrderOutcomeUnknownError, SignInDeclinedError, withCheckoutKey } from '../../services/wooCommerce/orders';
 import {
@@ -58,7 +58,7 @@ export interface PlacingView {
   /** Opens the page; resolves when the shopper has closed it. */
   openWebCheckout(page: WebCheckoutPage): Promise<void>;
   /** The screen's context, for a sign-in again when the session has expired. */
-  context?: ViewContext;
+  context?: RequestContext;
   /** Leaves the checkout: nobody is signed in who may place an order. */
   leave?(): void;
 }
@@ -102,7 +102,7 @@ function requestText(params: Record<string, unknown>): string {
 }
 
 /** The context, noting whether the shopper declined to sign in again. */
-function noticingDecline(context: ViewContext | undefined): { context: ViewContext | undefined; declined: () => boolean } {
+function noticingDecline(context: RequestContext | undefined): { context: RequestContext | undefined; declined: () => boolean } {
   if (context === undefined) return { context, declined: () => false };
   let declined = false;
   return {
@@ -290,7 +290,7 @@ export class OrderPlacing {
    * the shopper's latest orders. A guest cannot read orders: their attempt's key is simply sent
    * again, and the shop answers it with the order it already made, if any.
    */
-  private async readEarlier(attempt: CheckoutAttempt, context: ViewContext | undefined): Promise<Order | 'absent' | 'unreadable'> {
+  private async readEarlier(attempt: CheckoutAttempt, context: RequestContext | undefined): Promise<Order | 'absent' | 'unreadable'> {
     const token = this.token();
     if (token === undefined) {
       if (attempt.orderId === undefined) return 'absent';
@@ -414,7 +414,7 @@ export class OrderPlacing {
     view.onFinish(order);
   }
 
-  private create(road: Road, params: JsonMap, checkoutKey: string, context: ViewContext | undefined): Promise<Order> {
+  private create(road: Road, params: JsonMap, checkoutKey: string, context: RequestContext | undefined): Promise<Order> {
     if (road.kind === 'web') {
       return this.services.createOrderFromParams({ params: withCheckoutKey(params, checkoutKey), token: this.token(), context });
     }

@@ -6,7 +6,7 @@ import type { Order } from '../../models/order';
 import type { OrderNote } from '../../models/orderNote';
 import { platform } from '../../platform';
 import { Services, ServicesFacade } from '../../services';
-import type { ViewContext } from '../../services/helper/wooCommerceApi';
+import type { RequestContext } from '../../services/helper/wooCommerceApi';
 import type { SignedInUserModel } from '../../services/wooCommerce/orders';
 
 /** The tracking whose order id is the order's number; the last such one when several are. */
@@ -22,7 +22,7 @@ export type DownloadOutcome = 'shared' | 'noFile' | 'failed';
 
 export interface NotesArgs {
   userModel: SignedInUserModel & { readonly loggedIn: boolean };
-  context?: ViewContext;
+  context?: RequestContext;
 }
 
 /**

@@ -3,7 +3,7 @@ import { configurePlatform } from '../../platform';
 import { HttpRequest } from '../../platform/http';
 import { jsonReply, RecordingHttpClient } from '../../platform/http.memory';
 import { createSessionExpiryHandler } from './sessionExpiry';
-import { JsonValue, SignedInUser, ViewContext, WooCommerceAPI } from './wooCommerceApi';
+import { JsonValue, SignedInUser, RequestContext, WooCommerceAPI } from './wooCommerceApi';
 
 jest.mock('../../common/constants/general', () => ({ printLog: jest.fn(), getRequestApplicationCode: () => 'MEROVI' }));
 
@@ -15,7 +15,7 @@ let http: RecordingHttpClient;
 let api: WooCommerceAPI;
 /** The login state the handler reads: the signed-in user's token. */
 let currentToken: string | undefined;
-let context: ViewContext & { logout: jest.Mock; signInAgain: jest.Mock; popToFirst: jest.Mock };
+let context: RequestContext & { logout: jest.Mock; signInAgain: jest.Mock; popToFirst: jest.Mock };
 let finishSignIn: (user: SignedInUser | undefined) => void;
 
 /** Answers 401 to any token but the valid one, and the orders to that one. */

@@ -1,6 +1,6 @@
 import { printLog } from '../../common/constants/general';
 import { S } from '../../generated/i18n';
-import type { ExpiredRequest, JsonValue, SessionExpiryHandler, SignedInUser, ViewContext } from './wooCommerceApi';
+import type { ExpiredRequest, JsonValue, SessionExpiryHandler, SignedInUser, RequestContext } from './wooCommerceApi';
 
 export interface SessionExpiryOptions {
   /** The signed-in user's token now; absent when nobody is signed in. */
@@ -20,7 +20,7 @@ export function createSessionExpiryHandler({
 }: SessionExpiryOptions): SessionExpiryHandler {
   let pending: Promise<SignedInUser | undefined> | undefined;
 
-  const signInAgain = async (context: ViewContext, logout: boolean): Promise<SignedInUser | undefined> => {
+  const signInAgain = async (context: RequestContext, logout: boolean): Promise<SignedInUser | undefined> => {
     if (logout) await context.logout();
     const user = (await context.signInAgain(message())) ?? undefined;
     if (!user) context.popToFirst();

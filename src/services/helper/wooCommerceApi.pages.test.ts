@@ -1,7 +1,7 @@
 import { configurePlatform } from '../../platform';
 import { RecordingHttpClient } from '../../platform/http.memory';
 import { pageReply } from '../wooCommerce/testSupport';
-import { totalPagesOf, ViewContext, WooCommerceAPI } from './wooCommerceApi';
+import { totalPagesOf, RequestContext, WooCommerceAPI } from './wooCommerceApi';
 
 const base = 'https://shop.example/merovi-gateway/api';
 
@@ -36,7 +36,7 @@ describe('getWithHeaders', () => {
   });
 
   it('takes the page count of the answer to the request sent again after a sign-in', async () => {
-    const context: ViewContext = { logout: async () => undefined, signInAgain: async () => ({ token: 't2' }), popToFirst: () => undefined };
+    const context: RequestContext = { logout: async () => undefined, signInAgain: async () => ({ token: 't2' }), popToFirst: () => undefined };
     WooCommerceAPI.setSessionExpiryHandler((_request, retry) => retry('t2'));
     const expiredHttp = new RecordingHttpClient().enqueue(
       { kind: 'response', response: { status: 401, headers: { 'x-wp-totalpages': '9' }, body: new TextEncoder().encode('{}') } },

@@ -19,7 +19,7 @@ import {
   logTimeStamp,
   NoResponseError,
   SessionExpiryHandler,
-  ViewContext,
+  RequestContext,
   WooCommerceAPI,
 } from './wooCommerceApi';
 
@@ -27,7 +27,7 @@ jest.mock('../../common/constants/general', () => ({ printLog: jest.fn(), getReq
 
 const base = 'https://shop.example/merovi-gateway/api';
 const logged = () => (printLog as jest.Mock).mock.calls.map(([line]) => String(line));
-const context: ViewContext = {
+const context: RequestContext = {
   logout: async () => undefined,
   signInAgain: async () => undefined,
   popToFirst: () => undefined,
@@ -250,7 +250,7 @@ describe('response time limit', () => {
 describe('session expiry', () => {
   const expiredBody = { code: 'jwt_auth_invalid_token', message: 'Expired token', data: { status: 401 } };
 
-  it('hands a 401 with a view context to the handler, whose retry re-sends the POST with the new token', async () => {
+  it('hands a 401 with a request context to the handler, whose retry re-sends the POST with the new token', async () => {
     const seen: ExpiredRequest[] = [];
     const handler: SessionExpiryHandler = async (request, retry) => {
       seen.push(request);
@@ -288,7 +288,7 @@ describe('session expiry', () => {
     ]);
   });
 
-  it('returns the 401 body when there is no view context, and PUT never takes the road', async () => {
+  it('returns the 401 body when there is no request context, and PUT never takes the road', async () => {
     const handler = jest.fn<ReturnType<SessionExpiryHandler>, Parameters<SessionExpiryHandler>>();
     WooCommerceAPI.setSessionExpiryHandler(handler);
     http.enqueue(jsonReply(expiredBody, 401), jsonReply(expiredBody, 401), jsonReply(expiredBody, 401));
@@ -298,7 +298,7 @@ describe('session expiry', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
-  it('returns the 401 body with a view context when no handler is set, and says so in the log', async () => {
+  it('returns the 401 body with a request context when no handler is set, and says so in the log', async () => {
     http.enqueue(jsonReply(expiredBody, 401));
     await expect(api.getAsync('orders', { context, token: 'tk' })).resolves.toEqual(expiredBody);
     expect(logged()[2]).toContain('no session-expiry handler is set');

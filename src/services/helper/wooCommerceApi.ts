@@ -14,10 +14,10 @@ export interface SignedInUser {
 }
 
 /**
- * What a request made from a screen can do when the shop says the session has expired:
- * log the user out, ask for a sign-in again, and leave for the first route.
+ * What a request can call back when the shop says its session has expired: log the user out,
+ * ask for a sign-in again, and leave for the first route. The screen that sends it answers these.
  */
-export interface ViewContext {
+export interface RequestContext {
   /** Logs the user out of the app's user model; resolves when that is done. */
   logout(): Promise<void>;
   /** Opens the sign-in screen with the message; resolves with the signed-in user, or absent when left. */
@@ -26,7 +26,7 @@ export interface ViewContext {
   popToFirst(): void;
 }
 
-/** A request that was answered 401 while made with a view context. */
+/** A request that was answered 401 while made with a request context. */
 export interface ExpiredRequest {
   readonly method: 'GET' | 'POST';
   readonly endPoint: string;
@@ -35,11 +35,11 @@ export interface ExpiredRequest {
   readonly version: number;
   /** The token the request was sent with: a 401 for an older one says nothing of the current session. */
   readonly token?: string | null;
-  readonly context: ViewContext;
+  readonly context: RequestContext;
 }
 
 /**
- * Takes over a request that met 401 with a view context; its result is the request's result.
+ * Takes over a request that met 401 with a request context; its result is the request's result.
  * `retry` sends the same request again (same endpoint, body, version and context) with the token.
  */
 export type SessionExpiryHandler = (
@@ -48,7 +48,7 @@ export type SessionExpiryHandler = (
 ) => Promise<JsonValue | undefined>;
 
 export interface RequestOptions {
-  context?: ViewContext;
+  context?: RequestContext;
   token?: string | null;
   /** 3 addresses "/wc/v3/"; anything else "/wc/v2/". */
   version?: number;
@@ -116,7 +116,7 @@ export class WooCommerceAPI {
     this.responseTimeoutMs = options.responseTimeoutMs ?? kResponseTimeoutMs;
   }
 
-  /** Installs (or, with undefined, removes) the road taken by a 401 answer to a request with a view context. */
+  /** Installs (or, with undefined, removes) the road taken by a 401 answer to a request with a request context. */
   static setSessionExpiryHandler(handler: SessionExpiryHandler | undefined): void {
     sessionExpiryHandler = handler;
   }

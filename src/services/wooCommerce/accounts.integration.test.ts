@@ -9,7 +9,7 @@ import { configureSecureStore, MemorySecureStore } from '../../platform/secureSt
 import { memoryStorage, Storage } from '../../platform/storage';
 import { DokanApi } from '../dokan';
 import { createSessionExpiryHandler } from '../helper/sessionExpiry';
-import { applicationCodeHeader, ViewContext, WooCommerceAPI } from '../helper/wooCommerceApi';
+import { applicationCodeHeader, RequestContext, WooCommerceAPI } from '../helper/wooCommerceApi';
 import { Services } from '../index';
 import { MessageException } from '../messageException';
 import {
@@ -224,7 +224,7 @@ describe('the login state against the test shop', () => {
     });
     expect(await ended.json()).toEqual({ expired: 1 });
 
-    const context: ViewContext = { logout: () => model.logout(), signInAgain: signIn, popToFirst: jest.fn() };
+    const context: RequestContext = { logout: () => model.logout(), signInAgain: signIn, popToFirst: jest.fn() };
     WooCommerceAPI.setSessionExpiryHandler(createSessionExpiryHandler({ currentToken: () => model.user?.token }));
     try {
       const orders = await Services().getMyOrders({ userModel: model, page: 1, context });

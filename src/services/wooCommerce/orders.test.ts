@@ -13,7 +13,7 @@ import { PaymentMethod } from '../../models/paymentMethod';
 import { ShippingMethod } from '../../models/shippingMethod';
 import { HttpConnectionError } from '../../platform/http';
 import { connectionErrorReply, jsonReply, neverReply, RecordingHttpClient, Reply, textReply } from '../../platform/http.memory';
-import { ViewContext, WooCommerceAPI } from '../helper/wooCommerceApi';
+import { RequestContext, WooCommerceAPI } from '../helper/wooCommerceApi';
 import { Services } from '../index';
 import { MessageException } from '../messageException';
 import {
@@ -46,7 +46,7 @@ function sampleCart(): CartModel {
 const jane: SignedInUserModel = { user: { id: 7, token: 'jane-token' } };
 const guest: SignedInUserModel = { user: undefined };
 
-const context: ViewContext = {
+const context: RequestContext = {
   logout: async () => undefined,
   signInAgain: async () => ({ token: 'fresh-token' }),
   popToFirst: () => undefined,
@@ -64,7 +64,7 @@ let expiryHandler: jest.Mock;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  // The sign-in road, taken only by requests that carry a view context: it signs in again and retries.
+  // The sign-in road, taken only by requests that carry a request context: it signs in again and retries.
   expiryHandler = jest.fn((_request, retry: (token: string) => Promise<unknown>) => retry('fresh-token'));
   WooCommerceAPI.setSessionExpiryHandler(expiryHandler);
 });

@@ -7,7 +7,7 @@ import { printLog } from '../../common/constants/general';
 import { HttpConnectionError, type HttpResponse } from '../../platform/http';
 import { CharsetError } from '../helper/charset';
 import { endpoint, pathId } from '../helper/url';
-import { JsonBody, ViewContext, WooCommerceAPI } from '../helper/wooCommerceApi';
+import { JsonBody, RequestContext, WooCommerceAPI } from '../helper/wooCommerceApi';
 import { MessageException } from '../messageException';
 import { listAnswer } from './answers';
 
@@ -23,25 +23,25 @@ export interface CreateOrderArgs {
   /** The purchase attempt's key, sent in the order's meta data. */
   checkoutKey?: string;
   /** The screen's context: a 401 takes the sign-in road. */
-  context?: ViewContext;
+  context?: RequestContext;
 }
 
 export interface GetOrderArgs {
   orderId: number;
   token?: string | null;
-  context?: ViewContext;
+  context?: RequestContext;
 }
 
 export interface FindOrderArgs {
   userModel: SignedInUserModel;
   checkoutKey: string;
-  context?: ViewContext;
+  context?: RequestContext;
 }
 
 export interface CreateOrderFromParamsArgs {
   params: JsonBody;
   token?: string | null;
-  context?: ViewContext;
+  context?: RequestContext;
 }
 
 export interface CancelOrderArgs {
@@ -60,13 +60,13 @@ export interface GetMyOrdersArgs {
   userModel: SignedInUserModel;
   /** From 1. */
   page: number;
-  context?: ViewContext;
+  context?: RequestContext;
 }
 
 export interface GetOrderNoteArgs {
   userModel: SignedInUserModel;
   orderId: number;
-  context?: ViewContext;
+  context?: RequestContext;
 }
 
 export interface GetCouponsArgs {
