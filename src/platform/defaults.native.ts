@@ -4,7 +4,7 @@ import { ExpoLocalNotifications } from './notifications.expo';
 import { ExpoPushMessaging } from './push.expo';
 import { NativeSystemBack } from './systemBack';
 import { NativeWebView } from './webview.reactNative';
-import type { Platform } from './index';
+import type { Platform } from './types';
 
 /** The phone's services. */
 export function defaultPlatform(): Platform {

@@ -11,7 +11,7 @@ import { MemoryRemoteConfig } from './remoteConfig';
 import { FirebaseRemoteConfig } from './remoteConfig.firebase';
 import { NativeShare } from './share';
 import { deviceStorage } from './storage';
-import type { Platform } from './index';
+import type { Platform } from './types';
 
 /** The services phones and browsers share; the cloud ones are on only when the build names a cloud project. */
 export function sharedPlatformServices(): Omit<Platform, 'push' | 'notifications' | 'systemBack' | 'map' | 'webview'> {

@@ -4,7 +4,7 @@ import { MemoryLocalNotifications } from './notifications';
 import { MemoryPushMessaging } from './push';
 import { BrowserSystemBack } from './systemBack';
 import { IframeWebView } from './webview.iframe';
-import type { Platform } from './index';
+import type { Platform } from './types';
 
 /** The browser's services. A browser receives no push messages and keeps no tray, so those are the memory ones. */
 export function defaultPlatform(): Platform {

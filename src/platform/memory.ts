@@ -2,7 +2,7 @@ import { MemoryAnalytics } from './analytics';
 import { MemoryAuthAccountMirror } from './auth';
 import { MemoryConnectivity } from './connectivity';
 import { RecordingHttpClient } from './http.memory';
-import type { Platform } from './index';
+import type { Platform } from './types';
 import { MemoryUrlOpener } from './linking';
 import { MemoryLocationService } from './location';
 import { ListMapView } from './map.web';

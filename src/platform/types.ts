@@ -1,0 +1,34 @@
+import type { AnalyticsService } from './analytics';
+import type { AuthAccountMirror } from './auth';
+import type { Connectivity } from './connectivity';
+import type { HttpClient } from './http';
+import type { UrlOpener } from './linking';
+import type { LocationService } from './location';
+import type { MapViewComponent } from './map';
+import type { LocalNotifications } from './notifications';
+import type { PushMessaging } from './push';
+import type { RemoteConfig } from './remoteConfig';
+import type { ShareService } from './share';
+import type { Storage } from './storage';
+import type { SystemBack } from './systemBack';
+import type { WebViewService } from './webview';
+
+/** The platform services the app uses, chosen once at start-up (tests pass memory ones). */
+export interface Platform {
+  http: HttpClient;
+  analytics: AnalyticsService;
+  storage: Storage;
+  push: PushMessaging;
+  notifications: LocalNotifications;
+  remoteConfig: RemoteConfig;
+  auth: AuthAccountMirror;
+  connectivity: Connectivity;
+  linking: UrlOpener;
+  share: ShareService;
+  systemBack: SystemBack;
+  location: LocationService;
+  /** The map view (a view itself, drawn by the screens that show a map). */
+  map: MapViewComponent;
+  /** The full-screen web view (its view and the events of the page on show). */
+  webview: WebViewService;
+}
