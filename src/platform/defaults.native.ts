@@ -4,12 +4,12 @@ import { ExpoLocalNotifications } from './notifications.expo';
 import { ExpoPushMessaging } from './push.expo';
 import { NativeSystemBack } from './systemBack';
 import { NativeWebView } from './webview.reactNative';
-import type { Platform } from './types';
+import type { Platform, PlatformSettings } from './types';
 
 /** The phone's services. */
-export function defaultPlatform(): Platform {
+export function defaultPlatform(settings: PlatformSettings): Platform {
   return {
-    ...sharedPlatformServices(),
+    ...sharedPlatformServices(settings),
     push: new ExpoPushMessaging(),
     notifications: new ExpoLocalNotifications(),
     systemBack: new NativeSystemBack(),

@@ -1,4 +1,3 @@
-import { kServerConfig } from '../common/config/general';
 import { MemoryAnalytics } from './analytics';
 import { MemoryAuthAccountMirror } from './auth';
 import { FirebaseAuthAccountMirror } from './auth.firebase';
@@ -11,10 +10,10 @@ import { MemoryRemoteConfig } from './remoteConfig';
 import { FirebaseRemoteConfig } from './remoteConfig.firebase';
 import { NativeShare } from './share';
 import { deviceStorage } from './storage';
-import type { Platform } from './types';
+import type { Platform, PlatformSettings } from './types';
 
 /** The services phones and browsers share; the cloud ones are on only when the build names a cloud project. */
-export function sharedPlatformServices(): Omit<Platform, 'push' | 'notifications' | 'systemBack' | 'map' | 'webview'> {
+export function sharedPlatformServices(settings: PlatformSettings): Omit<Platform, 'push' | 'notifications' | 'systemBack' | 'map' | 'webview'> {
   const firebase = firebaseSettings();
   return {
     http: new FetchHttpClient(),
@@ -22,7 +21,7 @@ export function sharedPlatformServices(): Omit<Platform, 'push' | 'notifications
     storage: deviceStorage(),
     remoteConfig: firebase ? new FirebaseRemoteConfig(firebase) : new MemoryRemoteConfig(),
     auth: firebase ? new FirebaseAuthAccountMirror(firebase) : new MemoryAuthAccountMirror(),
-    connectivity: new NetInfoConnectivity(`${kServerConfig.urlWebsite}/`),
+    connectivity: new NetInfoConnectivity(settings.reachabilityUrl),
     linking: new ExpoUrlOpener(),
     share: new NativeShare(),
     location: new ExpoLocationService(),

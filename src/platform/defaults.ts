@@ -4,12 +4,12 @@ import { MemoryLocalNotifications } from './notifications';
 import { MemoryPushMessaging } from './push';
 import { BrowserSystemBack } from './systemBack';
 import { IframeWebView } from './webview.iframe';
-import type { Platform } from './types';
+import type { Platform, PlatformSettings } from './types';
 
 /** The browser's services. A browser receives no push messages and keeps no tray, so those are the memory ones. */
-export function defaultPlatform(): Platform {
+export function defaultPlatform(settings: PlatformSettings): Platform {
   return {
-    ...sharedPlatformServices(),
+    ...sharedPlatformServices(settings),
     // A browser has no push token: a sign-in there goes on without one and registers no device.
     push: Object.assign(new MemoryPushMessaging(), { token: undefined }),
     notifications: new MemoryLocalNotifications(),

@@ -32,3 +32,9 @@ export interface Platform {
   /** The full-screen web view (its view and the events of the page on show). */
   webview: WebViewService;
 }
+
+/** What the default services need to know of the app. */
+export interface PlatformSettings {
+  /** The page the connection check asks for, to tell whether the shop can be reached. */
+  reachabilityUrl?: string;
+}
