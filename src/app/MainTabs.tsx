@@ -13,13 +13,13 @@ import { useS } from '../generated/i18n';
 import { AppModel } from '../models/appModel';
 import { CartModel } from '../models/cart';
 import { platform } from '../platform';
+import { CartScreen } from '../screens/cart/CartScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { AppDialog } from './AppDialog';
 import { readModel, useModel } from './modelRegistry';
 import { MyAppManager } from './myAppManager';
 import {
-  CartScreen,
   CategoriesScreen,
-  HomeScreen,
   HorizontalSliderList,
   SearchScreen,
   StaticPage,

@@ -9,10 +9,6 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 
 type JsonObject = Record<string, unknown>;
 
-export { HomeScreen } from '../screens/home/HomeScreen';
-
-export { Detail } from '../screens/detail/Detail';
-
 export function CategoriesScreen({ categoryLayout }: { categoryLayout?: string }) {
   return <PlaceholderScreen title="Categories" showBack {...(categoryLayout ? { detail: categoryLayout } : {})} />;
 }
@@ -21,8 +17,6 @@ export function CategoriesScreen({ categoryLayout }: { categoryLayout?: string }
 export function SearchScreen({ isModal = false }: { isModal?: boolean }) {
   return <PlaceholderScreen title="Search" showBack={isModal} />;
 }
-
-export { CartScreen } from '../screens/cart/CartScreen';
 
 export function UserScreen() {
   return <PlaceholderScreen title="Profile" />;
@@ -48,14 +42,6 @@ export function StaticSite({ data }: { data?: string }) {
 export function StaticPage({ data }: { data?: JsonObject }) {
   return <PlaceholderScreen title="Static page" {...(data ? { detail: Object.keys(data).join(', ') } : {})} />;
 }
-
-export { RegistrationScreen } from '../screens/users/RegistrationScreen';
-
-export { ProductsPage } from '../screens/products/ProductsPage';
-
-export { Checkout } from '../screens/checkout/Checkout';
-
-export { MyOrders } from '../screens/orders/MyOrders';
 
 export function BlogScreen() {
   return <PlaceholderScreen title="Blogs" showBack />;

@@ -1,21 +1,21 @@
 import { useRoute } from '@react-navigation/native';
 import { ReactNode, useEffect, useState } from 'react';
 
+import { Checkout } from '../screens/checkout/Checkout';
+import { Detail } from '../screens/detail/Detail';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { MyOrders } from '../screens/orders/MyOrders';
 import { OrderDetail } from '../screens/orders/OrderDetail';
 import { ProductsFullscreenPage } from '../screens/products/ProductsFullscreenPage';
+import { ProductsPage } from '../screens/products/ProductsPage';
 import { ProductCartPage } from '../screens/detail/ProductCartPage';
 import { LoginScreen } from '../screens/users/LoginScreen';
+import { RegistrationScreen } from '../screens/users/RegistrationScreen';
 import { MainTabs } from './MainTabs';
 import {
   BlogScreen,
   CategoriesScreen,
-  Checkout,
-  Detail,
-  HomeScreen,
-  MyOrders,
   NotificationScreen,
-  ProductsPage,
-  RegistrationScreen,
   RouteBuilder,
   SearchScreen,
   SettingScreen,

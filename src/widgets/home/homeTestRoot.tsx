@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ReactNode } from 'react';
 
 import { eagerModel, lazyModel, ModelRegistry, ModelsProvider } from '../../app/modelRegistry';
-import { Detail, SearchScreen } from '../../app/placeholderScreens';
+import { SearchScreen } from '../../app/placeholderScreens';
 import { RootDialogsHost } from '../../app/RootDialogs';
 import { kProductDetailRoute, kSearchRoute } from '../../app/routeNames';
 import { AppModel } from '../../models/appModel';
@@ -14,6 +14,7 @@ import { RecentModel } from '../../models/recentModel';
 import { WishListModel } from '../../models/wishListModel';
 import { configurePlatform } from '../../platform';
 import { MemoryPlatform, memoryPlatform } from '../../platform/memory';
+import { Detail } from '../../screens/detail/Detail';
 
 /** The models a home view reads, over memory platform services; the app model holds `config`. */
 export function homeTestModels(config?: JsonMap): { registry: ModelRegistry; appModel: AppModel; device: MemoryPlatform } {
