@@ -1,16 +1,12 @@
 // Scrolling a product list page of 2,000 products in headless Chromium against the local test
-// shop: the long tasks (over 50 ms) while scrolling, and for each next page the time from its
-// request to its first product showing. The 2,000 products go into this benchmark's own fresh shop
-// database, in a category of their own. Needs `npm run build:web` first.
-const fs = require('fs');
+// shop, its API answering in a real shop's time: the long tasks (over 50 ms) while scrolling, and
+// for each next page the time from its request to its first product showing. The 2,000 products go
+// into this benchmark's own fresh shop database, in a category of their own.
 const http = require('http');
-const path = require('path');
 const { launchBrowser, newPhonePage } = require('../e2e/browser');
-const { startShop } = require('../testshop/server');
 const { syncProductLookup } = require('../testshop/catalogue');
+const { apiDelayMs, startBenchShop, requireWebBuild, percentile, writeJson, runMain } = require('./lib/bench');
 
-const root = path.resolve(__dirname, '..');
-const webRoot = path.resolve(root, process.env.WEB_DIST || 'dist');
 const kRuns = Number(process.env.BENCH_RUNS || 1);
 const kProducts = 2000;
 const kPageSize = 20;
@@ -88,7 +84,7 @@ function pageRequests(page) {
 }
 
 async function measure(browser) {
-  const shop = await startShop({ port: 0, webRoot });
+  const shop = await startBenchShop();
   const category = seedCategory(shop.db, kProducts);
   const { context, page } = await newPhonePage(browser);
   try {
@@ -152,12 +148,6 @@ async function measure(browser) {
   }
 }
 
-function percentile(values, share) {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
-}
-
 function report(runs) {
   for (const [index, run] of runs.entries()) {
     const shown = run.nextPage.map((p) => p.shownMs);
@@ -174,7 +164,8 @@ function report(runs) {
 }
 
 async function main() {
-  if (!fs.existsSync(path.join(webRoot, 'index.html'))) throw new Error(`${path.relative(root, webRoot)}/index.html is missing: run \`npm run build:web\` first`);
+  requireWebBuild();
+  console.log(`API answers wait ${apiDelayMs} ms`);
   const browser = await launchBrowser();
   const runs = [];
   try {
@@ -183,11 +174,13 @@ async function main() {
     await browser.close();
   }
   report(runs);
-  const out = process.argv.find((a) => a.startsWith('--json='));
-  if (out) fs.writeFileSync(out.slice('--json='.length), JSON.stringify(runs, null, 2));
+  writeJson({
+    runs: runs.length,
+    reachedEnd: runs.every((run) => run.reachedEnd),
+    longTasks: runs.some((run) => run.noLongTasks) ? null : Math.max(...runs.map((run) => run.longTasks)),
+    longestTaskMs: Math.max(...runs.map((run) => run.longestTaskMs)),
+    all: runs,
+  });
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runMain(main);
