@@ -8,7 +8,8 @@ const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
 const { launchBrowser, newPhonePage } = require('../e2e/browser');
-const { root, webRoot, apiDelayMs, startBenchShop, requireWebBuild, appScripts, installLongTaskProbe, longTasksBetween, median, writeJson, runMain } = require('./lib/bench');
+const { tenSectionConfig } = require('./lib/fixtures');
+const { webRoot, apiDelayMs, startBenchShop, requireWebBuild, appScripts, installLongTaskProbe, longTasksBetween, median, writeJson, runMain } = require('./lib/bench');
 
 const kRuns = Number(process.env.BENCH_RUNS || 3);
 /** The page counts as idle once no request has started for this long. */
@@ -16,27 +17,6 @@ const kIdleMs = 2000;
 
 // What a product section shows once its products have arrived (placeholders show none of these).
 const kLoadedBodies = ['product-strip', 'product-pages', 'list-tile-pages', 'product-staggered'];
-
-/** The English configuration with its product sections only, ten of them, each of another query. */
-function tenSectionConfig() {
-  const english = JSON.parse(fs.readFileSync(path.join(root, 'src/common/config/layouts/config_en.json'), 'utf8'));
-  const headers = english.HorizonLayout.filter((item) => ['logo', 'header_text', 'header_search'].includes(item.layout));
-  const sections = [
-    { layout: 'twoColumn', name: 'Featured', featured: true, limit: 10 },
-    { layout: 'threeColumn', name: 'Clothing', category: 16, limit: 12 },
-    { layout: 'card', name: 'Bestsellers', tag: 42, orderBy: 'popularity', limit: 6 },
-    { layout: 'fourColumn', name: 'Electronics', category: 24, limit: 12 },
-    { layout: 'listTile', name: 'Tea & Coffee', category: 33, limit: 9 },
-    { layout: 'exclusive_promo', name: 'Made in Mauritius', tag: 46, limit: 6 },
-    { layout: 'staggered', name: 'Gift ideas', tag: 45, limit: 12 },
-    { name: 'New arrivals', tag: 41, orderBy: 'date', limit: 10, height: 260 },
-    { layout: 'threeColumn', name: 'Home & Kitchen', category: 28, limit: 12 },
-    { layout: 'twoColumn', name: 'Groceries', category: 32, limit: 10 },
-  ];
-  const { VerticalLayout, ...rest } = english;
-  void VerticalLayout;
-  return { ...rest, HorizonLayout: [...headers, ...sections] };
-}
 
 /**
  * Watches the page from its first script: when the splash shows and leaves, when the first

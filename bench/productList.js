@@ -4,39 +4,14 @@
 // into this benchmark's own fresh shop database, in a category of their own.
 const http = require('http');
 const { launchBrowser, newPhonePage } = require('../e2e/browser');
-const { syncProductLookup } = require('../testshop/catalogue');
 const { apiDelayMs, startBenchShop, requireWebBuild, percentile, writeJson, runMain } = require('./lib/bench');
+const { seedCategory } = require('./lib/fixtures');
 
 const kRuns = Number(process.env.BENCH_RUNS || 1);
 const kProducts = 2000;
 const kPageSize = 20;
 /** Gives up on a run that has not reached the end of the list by then. */
 const kRunLimitMs = 240000;
-
-/** A category with `count` simple products in stock, pictured with the demo's pictures; returns its id. */
-function seedCategory(db, count) {
-  const pictures = db.prepare('SELECT DISTINCT media_id FROM product_images ORDER BY media_id').all().map((row) => row.media_id);
-  const newPost = db.prepare('INSERT INTO posts (post_type) VALUES (?)');
-  const insertTerm = db.prepare("INSERT INTO terms (taxonomy, name, slug) VALUES ('product_cat', ?, ?)");
-  const insertProduct = db.prepare(`
-    INSERT INTO products (id, type, status, name, slug, date_created_gmt, date_modified_gmt, regular_price, total_sales, stock_status)
-    VALUES (?, 'simple', 'publish', ?, ?, ?, ?, ?, ?, 'instock')`);
-  const linkTerm = db.prepare('INSERT INTO product_terms (product_id, term_id, position) VALUES (?, ?, 0)');
-  const linkImage = db.prepare('INSERT INTO product_images (product_id, media_id, position) VALUES (?, ?, 0)');
-  let category;
-  db.transaction(() => {
-    category = Number(insertTerm.run('Bench catalogue', 'bench-catalogue').lastInsertRowid);
-    for (let i = 0; i < count; i++) {
-      const id = Number(newPost.run('product').lastInsertRowid);
-      const date = new Date(Date.UTC(2025, 0, 1) + i * 60000).toISOString().slice(0, 19);
-      insertProduct.run(id, `Bench product ${i + 1}`, `bench-product-${i + 1}`, date, date, String(100 + (i % 900)), count - i);
-      linkTerm.run(id, category);
-      if (pictures.length > 0) linkImage.run(id, pictures[i % pictures.length]);
-      syncProductLookup(db, id);
-    }
-  })();
-  return category;
-}
 
 /** Watches the page from its first script: long tasks, and when each product card first shows. */
 function installProbe() {

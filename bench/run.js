@@ -6,29 +6,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { buildWeb } = require('../scripts/lib');
-const { root, webRoot, apiDelayMs } = require('./lib/bench');
-
-/** What the web build is made from. */
-const kSources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.js', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
-
-function newestChange(file) {
-  if (!fs.existsSync(file)) return 0;
-  const stat = fs.statSync(file);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return Math.max(stat.mtimeMs, ...fs.readdirSync(file).map((name) => newestChange(path.join(file, name))));
-}
-
-function ensureWebBuild() {
-  const index = path.join(webRoot, 'index.html');
-  const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
-  const changed = Math.max(...kSources.map((name) => newestChange(path.join(root, name))));
-  if (built >= changed) return;
-  console.log(built === 0 ? 'Building the web app…' : 'The web app is older than its sources: building it again…');
-  if (buildWeb() !== 0) {
-    console.error('The web build failed');
-    process.exit(1);
-  }
-}
+const { webRoot, apiDelayMs, isBuildFresh } = require('./lib/bench');
 
 function runBench(name) {
   const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-')), 'result.json');
@@ -72,7 +50,13 @@ function printFigures(results) {
   }
 }
 
-ensureWebBuild();
+if (!isBuildFresh(webRoot)) {
+  console.log('The web app is missing or older than its sources: building it…');
+  if (buildWeb() !== 0) {
+    console.error('The web build failed');
+    process.exit(1);
+  }
+}
 const results = {};
 let failed = 0;
 for (const [key, name] of [

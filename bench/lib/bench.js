@@ -17,6 +17,23 @@ function startBenchShop() {
   return startShop({ port: 0, webRoot, apiDelayMs });
 }
 
+/** What the web build is made from. */
+const kSources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.js', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+
+function newestChange(file) {
+  if (!fs.existsSync(file)) return 0;
+  const stat = fs.statSync(file);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return Math.max(stat.mtimeMs, ...fs.readdirSync(file).map((name) => newestChange(path.join(file, name))));
+}
+
+/** Whether the web build in `dir` exists and is newer than every source it is made from. */
+function isBuildFresh(dir) {
+  const index = path.join(dir, 'index.html');
+  if (!fs.existsSync(index)) return false;
+  return fs.statSync(index).mtimeMs >= Math.max(...kSources.map((name) => newestChange(path.join(root, name))));
+}
+
 function requireWebBuild() {
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) throw new Error(`${path.relative(root, webRoot)}/index.html is missing: run \`npm run bench\` or \`npm run build:web\` first`);
 }
@@ -93,6 +110,7 @@ module.exports = {
   apiDelayMs,
   startBenchShop,
   requireWebBuild,
+  isBuildFresh,
   appScripts,
   installLongTaskProbe,
   longTasksBetween,
