@@ -310,42 +310,63 @@ describe('Product cache form', () => {
     'id', 'sku', 'name', 'short_description', 'description', 'permalink', 'price', 'regularPrice', 'salePrice',
     'onSale', 'inStock', 'averageRating', 'ratingCount', 'images', 'imageFeature', 'attributes', 'categoryId',
     'categoryIds', 'multiCurrencies', 'stock_quantity', 'status', 'manageStock', 'minQuantity', 'maxQuantity',
+    'type', 'external_url', 'grouped_products', 'videoUrl', 'infors',
   ];
   const keptFields = [
     'id', 'sku', 'name', 'shortDescription', 'description', 'permalink', 'price', 'regularPrice', 'salePrice',
     'onSale', 'inStock', 'averageRating', 'ratingCount', 'images', 'imageFeature', 'attributes', 'categoryId',
     'categoryIds', 'multiCurrencies', 'stockQuantity', 'status', 'manageStock', 'minQuantity', 'maxQuantity',
+    'type', 'affiliateUrl', 'groupedProducts', 'videoUrl', 'infors',
   ] as const;
 
   function throughStore(product: Product): Product {
     return Product.fromLocalJson(JSON.parse(JSON.stringify(product.toJson())) as JsonMap);
   }
 
-  it('writes the 24 keys in order', () => {
+  it('writes the 29 keys in order', () => {
     expect(Object.keys(Product.fromJson(beanie).toJson())).toEqual(cacheKeys);
     expect(Object.keys(Product.empty(1).toJson())).toEqual(cacheKeys);
   });
 
+  const travelGuide: JsonMap = { ...beanie, id: 40, type: 'external', external_url: 'https://books.test/guide', price: '25' };
+  const gearSet: JsonMap = { ...beanie, id: 41, type: 'grouped', price: '', grouped_products: [12, 16] };
+  const islandTour: JsonMap = { ...beanie, id: 42, type: 'booking', price: '1500' };
   it.each([
     ['variable hoodie', { ...hoodieV3, 'multi-currency-prices': { EUR: { price: '37' } } }],
     [
-      'beanie with limits and a video',
+      'simple beanie with limits and a video',
       {
         ...beanieWithLimits,
         type: 'simple',
         meta_data: [...(beanieWithLimits.meta_data as JsonValue[]), { key: '_video_url', value: 'https://video.test/a' }],
       },
     ],
+    ['external guide', travelGuide],
+    ['grouped gear set', gearSet],
+    ['booking tour', islandTour],
   ])('keeps the cached fields of the %s and drops the rest', (_case, json) => {
     const original = Product.fromJson(json);
     original.sku = 'SKU-1';
     const read = throughStore(original);
-    for (const key of keptFields) expect(read[key]).toEqual(original[key]);
-    const dropped = [
-      'type', 'videoUrl', 'groupedProducts', 'files', 'affiliateUrl',
-    ] as const;
-    for (const key of dropped) expect(read[key]).toBeUndefined();
-    expect(read.infors).toEqual([]);
+    for (const key of keptFields) expect([key, read[key]]).toEqual([key, original[key]]);
+    expect(read.files).toBeUndefined();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('keeps what each type needs on the product page', () => {
+    expect(throughStore(Product.fromJson(travelGuide))).toMatchObject({ type: 'external', affiliateUrl: 'https://books.test/guide' });
+    expect(throughStore(Product.fromJson(gearSet))).toMatchObject({ type: 'grouped', groupedProducts: [12, 16] });
+    expect(throughStore(Product.fromJson(islandTour))).toMatchObject({ type: 'booking', id: 42 });
+    const hoodie = throughStore(Product.fromJson(hoodieV3));
+    expect(hoodie.type).toBe('variable');
+    expect(hoodie.infors.map((attribute) => attribute.name)).toEqual(Product.fromJson(hoodieV3).infors.map((attribute) => attribute.name));
+  });
+
+  it('reads an entry written before the type was kept as a product of unknown type', () => {
+    const { type: _t, external_url: _u, grouped_products: _g, videoUrl: _v, infors: _i, ...older } = Product.fromJson(gearSet).toJson();
+    const read = Product.fromLocalJson(older);
+    expect(read).toMatchObject({ id: 41, name: 'Beanie', status: 'publish' });
+    expect([read.type, read.affiliateUrl, read.groupedProducts, read.videoUrl, read.infors]).toEqual([undefined, undefined, undefined, undefined, []]);
     expect(log).not.toHaveBeenCalled();
   });
 

@@ -426,6 +426,17 @@ export class Product {
       product.manageStock = expectBool(map, 'manageStock');
       product.minQuantity = expectInt(map, 'minQuantity');
       product.maxQuantity = expectInt(map, 'maxQuantity');
+      // What the product page needs to offer the right purchase; older entries have no type and
+      // make the page wait for the shop's copy.
+      product.type = expectText(map, 'type');
+      product.affiliateUrl = expectText(map, 'external_url');
+      const grouped = expectList(map, 'grouped_products');
+      if (grouped !== undefined) product.groupedProducts = expectIntList(map, 'grouped_products');
+      product.videoUrl = expectText(map, 'videoUrl');
+      const infors = expectList(map, 'infors');
+      if (infors !== undefined) {
+        product.infors = infors.map((entry, index) => ProductAttribute.fromLocalJson(requireEntryMap(entry, 'infors', index)));
+      }
     } catch (error) {
       console.log(errorText(error));
     }
@@ -473,6 +484,11 @@ export class Product {
       manageStock: this.manageStock ?? null,
       minQuantity: this.minQuantity ?? null,
       maxQuantity: this.maxQuantity ?? null,
+      type: this.type ?? null,
+      external_url: this.affiliateUrl ?? null,
+      grouped_products: this.groupedProducts === undefined ? null : [...this.groupedProducts],
+      videoUrl: this.videoUrl ?? null,
+      infors: this.infors.map((attribute) => attribute.toJson()),
     };
   }
 
