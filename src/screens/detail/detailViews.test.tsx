@@ -157,7 +157,7 @@ describe('the description sections', () => {
 });
 
 describe('Reviews', () => {
-  const html = new Review({ id: 1, name: 'Marc', review: '<b>Great</b> fit', rating: 4.5, createdAt: new Date() });
+  const html = new Review({ id: 1, name: 'Marc', review: '<p><b>Great</b> fit &amp; warm</p>\n', rating: 4.5, createdAt: new Date() });
 
   it.each<[string, boolean, boolean]>([
     ['a guest sees the list without the form', false, false],
@@ -165,7 +165,7 @@ describe('Reviews', () => {
   ])('%s', async (_case, signedIn, form) => {
     jest.spyOn(Services(), 'getReviews').mockResolvedValue([html]);
     await show(<Reviews productId={7} />, models({ signedIn }));
-    expect(await screen.findByText('<b>Great</b> fit')).toBeTruthy();
+    expect((await screen.findByTestId('review-text')).props.children).toBe('Great fit & warm');
     expect(screen.queryByTestId('review-comment') !== null).toBe(form);
     expect(screen.queryByText('Your rating') !== null).toBe(form);
   });
