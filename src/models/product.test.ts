@@ -310,20 +310,20 @@ describe('Product cache form', () => {
     'id', 'sku', 'name', 'short_description', 'description', 'permalink', 'price', 'regularPrice', 'salePrice',
     'onSale', 'inStock', 'averageRating', 'ratingCount', 'images', 'imageFeature', 'attributes', 'categoryId',
     'categoryIds', 'multiCurrencies', 'stock_quantity', 'status', 'manageStock', 'minQuantity', 'maxQuantity',
-    'type', 'external_url', 'grouped_products', 'videoUrl', 'infors',
+    'onBackorder', 'type', 'external_url', 'grouped_products', 'videoUrl', 'infors',
   ];
   const keptFields = [
     'id', 'sku', 'name', 'shortDescription', 'description', 'permalink', 'price', 'regularPrice', 'salePrice',
     'onSale', 'inStock', 'averageRating', 'ratingCount', 'images', 'imageFeature', 'attributes', 'categoryId',
     'categoryIds', 'multiCurrencies', 'stockQuantity', 'status', 'manageStock', 'minQuantity', 'maxQuantity',
-    'type', 'affiliateUrl', 'groupedProducts', 'videoUrl', 'infors',
+    'onBackorder', 'type', 'affiliateUrl', 'groupedProducts', 'videoUrl', 'infors',
   ] as const;
 
   function throughStore(product: Product): Product {
     return Product.fromLocalJson(JSON.parse(JSON.stringify(product.toJson())) as JsonMap);
   }
 
-  it('writes the 29 keys in order', () => {
+  it('writes the 30 keys in order', () => {
     expect(Object.keys(Product.fromJson(beanie).toJson())).toEqual(cacheKeys);
     expect(Object.keys(Product.empty(1).toJson())).toEqual(cacheKeys);
   });
@@ -363,7 +363,7 @@ describe('Product cache form', () => {
   });
 
   it('reads an entry written before the type was kept as a product of unknown type', () => {
-    const { type: _t, external_url: _u, grouped_products: _g, videoUrl: _v, infors: _i, ...older } = Product.fromJson(gearSet).toJson();
+    const { onBackorder: _b, type: _t, external_url: _u, grouped_products: _g, videoUrl: _v, infors: _i, ...older } = Product.fromJson(gearSet).toJson();
     const read = Product.fromLocalJson(older);
     expect(read).toMatchObject({ id: 41, name: 'Beanie', status: 'publish' });
     expect([read.type, read.affiliateUrl, read.groupedProducts, read.videoUrl, read.infors]).toEqual([undefined, undefined, undefined, undefined, []]);
@@ -421,5 +421,19 @@ describe('ProductAttribute', () => {
     const attribute = new ProductAttribute({ id: 2, name: 'Size', options: ['S', 'M'] });
     expect(attribute.toJson()).toEqual({ id: 2, name: 'Size', options: ['S', 'M'] });
     expect(ProductAttribute.fromLocalJson(attribute.toJson())).toEqual(attribute);
+  });
+});
+
+describe('Product backorder', () => {
+  it.each<[string, JsonMap, boolean]>([
+    ['v3 status onbackorder', { id: 5, manage_stock: true, stock_quantity: 0, stock_status: 'onbackorder' }, true],
+    ['v3 status instock', { id: 5, manage_stock: true, stock_quantity: 4, stock_status: 'instock', backorders_allowed: true }, false],
+    ['v2 with backorders allowed and no stock left', { id: 5, in_stock: true, manage_stock: true, stock_quantity: 0, backorders_allowed: true }, true],
+    ['v2 with backorders allowed and stock left', { id: 5, in_stock: true, manage_stock: true, stock_quantity: 2, backorders_allowed: true }, false],
+    ['v2 without managed stock', { id: 5, in_stock: true, manage_stock: false, backorders_allowed: true }, false],
+  ])('%s → %p, and the stored copy keeps it', (_case, json, backorder) => {
+    const product = Product.fromJson(json);
+    expect(product.onBackorder).toBe(backorder);
+    expect(Product.fromLocalJson(JSON.parse(JSON.stringify(product.toJson())) as JsonMap).onBackorder).toBe(backorder);
   });
 });

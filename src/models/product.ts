@@ -288,6 +288,8 @@ export class Product {
   minQuantity?: number;
   maxQuantity?: number;
   manageStock?: boolean;
+  /** Sold beyond its stock: the shop takes orders and delivers later. */
+  onBackorder?: boolean;
   type?: string;
   affiliateUrl?: string;
   multiCurrencies?: MultiCurrencies;
@@ -332,6 +334,10 @@ export class Product {
 
     product.manageStock = reader.read('manage_stock', asBool) ?? false;
     if (map.manage_stock === true) product.stockQuantity = reader.read('stock_quantity', asInt);
+    // v3 names the status; v2 gives only the backorder setting beside a stock at or below 0.
+    product.onBackorder =
+      map.stock_status === 'onbackorder' ||
+      (map.stock_status === undefined && map.backorders_allowed === true && product.stockQuantity !== undefined && product.stockQuantity <= 0);
 
     const attributes: ProductAttribute[] = [];
     reader.list('attributes').forEach((entry, index) => {
@@ -428,6 +434,7 @@ export class Product {
       product.maxQuantity = expectInt(map, 'maxQuantity');
       // What the product page needs to offer the right purchase; older entries have no type and
       // make the page wait for the shop's copy.
+      product.onBackorder = expectBool(map, 'onBackorder');
       product.type = expectText(map, 'type');
       product.affiliateUrl = expectText(map, 'external_url');
       const grouped = expectList(map, 'grouped_products');
@@ -484,6 +491,7 @@ export class Product {
       manageStock: this.manageStock ?? null,
       minQuantity: this.minQuantity ?? null,
       maxQuantity: this.maxQuantity ?? null,
+      onBackorder: this.onBackorder ?? null,
       type: this.type ?? null,
       external_url: this.affiliateUrl ?? null,
       grouped_products: this.groupedProducts === undefined ? null : [...this.groupedProducts],
