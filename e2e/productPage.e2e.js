@@ -231,7 +231,9 @@ module.exports = [
       const send = reviews.getByTestId('review-send');
       await send.click();
       await send.click();
-      await reviews.getByText(comment, { exact: true }).waitFor({ timeout: 10000 });
+      // The shop keeps the review as written; its tags never show.
+      await reviews.getByText('Wore it all summer twice.', { exact: true }).waitFor({ timeout: 10000 });
+      assert.strictEqual(await reviews.getByText('<b>', { exact: false }).count(), 0);
       assert.strictEqual(await reviews.getByTestId('review-card').count(), 3);
       assert.strictEqual(await reviews.getByTestId('review-comment').inputValue(), '');
       const stored = shop.db.prepare('SELECT reviewer, reviewer_email, rating FROM reviews WHERE review = ?').all(comment);
