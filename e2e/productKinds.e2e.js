@@ -92,4 +92,25 @@ module.exports = [
       assert.deepStrictEqual(errors, []);
     },
   },
+  {
+    name: 'a name of 5,000 letters without a space wraps and never widens the product page',
+    async run({ page, shop, errors }) {
+      const product = shop.db.prepare("SELECT id FROM products WHERE slug = 'linen-summer-dress'").get();
+      const name = 'L'.repeat(5000);
+      shop.db.prepare('UPDATE products SET name = ? WHERE id = ?').run(name, product.id);
+      await page.addInitScript(() => {
+        window.meroviTestSettings = { splashMinimumMs: 0 };
+      });
+      await page.goto(`${shop.origin}/product-detail?id=${product.id}&name=${'L'.repeat(300)}`);
+      const screen = page.getByTestId('screen-product').first();
+      await screen.getByTestId('product-variant').waitFor({ timeout: 20000 });
+      await screen.getByText(name, { exact: true }).first().waitFor();
+      const widest = await page.evaluate(() =>
+        Math.max(...[...document.querySelectorAll('[data-testid="product-page-scroll"] *')].map((e) => e.getBoundingClientRect().right)),
+      );
+      assert.ok(widest <= 390, `nothing reaches past the page's edge (${widest})`);
+      assert.strictEqual(await page.evaluate(() => document.documentElement.scrollWidth), 390);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
 ];

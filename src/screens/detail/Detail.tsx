@@ -17,6 +17,7 @@ import { productEventParameters, type Product } from '../../models/product';
 import { ProductPageModel } from '../../models/productPageModel';
 import { RecentModel } from '../../models/recentModel';
 import { WishListModel } from '../../models/wishListModel';
+import { kBreakLongWords } from '../../platform/textWrap';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';
 import { kDetailColors } from './detailStyles';
 import { showProductMenu } from './productMenu';
@@ -87,7 +88,7 @@ function WaitingPage({ name, failed, onRetry }: { name: string; failed: boolean;
         </Pressable>
       </View>
       <View style={styles.body}>
-        <Text style={[styles.name, { color: theme.textTheme.subtitle1.color }]}>{name}</Text>
+        <Text style={[styles.name, kBreakLongWords, { color: theme.textTheme.subtitle1.color }]}>{name}</Text>
         {failed ? (
           <Pressable onPress={onRetry} accessibilityRole="button" testID="product-retry" style={styles.retry}>
             <Text style={{ color: theme.colors.error }}>{s.loadFail}</Text>

@@ -12,6 +12,7 @@ import { AppModel } from '../../models/appModel';
 import { CartModel } from '../../models/cart';
 import { errorText } from '../../models/json';
 import type { Product } from '../../models/product';
+import { kBreakLongWords } from '../../platform/textWrap';
 import { showTopFlash } from '../../widgets/common/FlashBar';
 import { showFrameMessageBar } from '../users/messageBars';
 import { kDetailColors } from './detailStyles';
@@ -135,7 +136,7 @@ export function GroupProductRow({
           <MaterialIcons name="add" size={16} color={kDetailColors.black} />
         </Pressable>
       </View>
-      <Text style={styles.childName}>{decode(product.name ?? '')}</Text>
+      <Text style={[styles.childName, kBreakLongWords]}>{decode(product.name ?? '')}</Text>
       <Text style={styles.childPrice}>{Tools.getCurrecyFormatted(product.price, { currency })}</Text>
     </View>
   );

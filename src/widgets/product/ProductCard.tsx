@@ -16,6 +16,7 @@ import { AppModel } from '../../models/appModel';
 import { CartModel } from '../../models/cart';
 import type { Product } from '../../models/product';
 import { RecentModel } from '../../models/recentModel';
+import { kBreakLongWords } from '../../platform/textWrap';
 import { showTopFlash } from '../common/FlashBar';
 import { withOpacity } from '../common/opacity';
 import { HeartButton } from './HeartButton';
@@ -244,7 +245,7 @@ export function ProductCard({ item, width, maxWidth, height, hideDetail = false,
         </View>
         <Text
           numberOfLines={3}
-          style={[styles.name, { fontSize: sizes.name, color: theme.textTheme.subtitle1.color }]}
+          style={[styles.name, kBreakLongWords, { fontSize: sizes.name, color: theme.textTheme.subtitle1.color }]}
           testID="product-name"
         >
           {productName(item)}
