@@ -142,8 +142,8 @@ describe('serving a locale', () => {
 describe('the English catalogue', () => {
   const keys = Object.keys(kEnglishMessages);
 
-  it('holds the 233 keys in ascending order of their character codes', () => {
-    expect(keys).toHaveLength(233);
+  it('holds the 235 keys in ascending order of their character codes', () => {
+    expect(keys).toHaveLength(235);
     expect(keys[0]).toBe('PrivacyAndTerm');
     expect([...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(keys);
   });

@@ -6,12 +6,13 @@ const m0 = (percentage: unknown): string => `Sale ${String(percentage)} %`;
 
 const m1 = (count: unknown): string => `We found ${String(count)} products`;
 
-/** All 233 keys in ascending order of their character codes ("PrivacyAndTerm" first). */
+/** All 235 keys in ascending order of their character codes ("PrivacyAndTerm" first). */
 export const kEnglishMessages = {
   PrivacyAndTerm: 'Privacy and Term',
   aboutUs: 'About Us',
   addToCart: 'Add To Cart',
   addToCartSucessfully: 'have been added to your cart',
+  addedSuccessfully: 'Added Successfully',
   addingYourImage: 'Adding your image',
   additionalInformation: 'Additional Information',
   address: 'Address',
@@ -130,6 +131,7 @@ export const kEnglishMessages = {
   noOrders: 'No Orders',
   noProduct: 'No Product',
   noReviews: 'No Reviews',
+  notFound: 'Not found',
   onBackorder: 'On backorder',
   or: 'OR',
   orderDate: 'Order Date',

@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useS } from '../../generated/i18n';
 import {
   clampZoom,
   containedSize,
@@ -56,6 +57,7 @@ export interface ImageGaleryProps {
 export function ImageGalery({ images, index, onClose }: ImageGaleryProps) {
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const s = useS();
   const start = Math.min(Math.max(0, index), Math.max(0, images.length - 1));
   const [current, setCurrent] = useState(start);
   const [sliding, setSliding] = useState(false);
@@ -121,7 +123,7 @@ export function ImageGalery({ images, index, onClose }: ImageGaleryProps) {
       <Pressable
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={s.close}
         testID="gallery-close"
         style={[styles.close, { top: insets.top + 10 }]}
       >
