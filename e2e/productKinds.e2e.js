@@ -113,4 +113,19 @@ module.exports = [
       assert.deepStrictEqual(errors, []);
     },
   },
+  {
+    name: 'a product on backorder says so instead of a stock of 0',
+    async run({ page, shop, errors }) {
+      const product = shop.db.prepare("SELECT id, name FROM products WHERE manage_stock = 1 AND stock_quantity <= 0 AND backorders != 'no' AND status = 'publish' ORDER BY id LIMIT 1").get();
+      assert.ok(product, 'the demo shop has a product on backorder');
+      await page.addInitScript(() => {
+        window.meroviTestSettings = { splashMinimumMs: 0 };
+      });
+      await page.goto(`${shop.origin}/product-detail?id=${product.id}&name=${encodeURIComponent(product.name)}`);
+      const state = page.getByTestId('screen-product').first().getByTestId('availability-state');
+      await state.waitFor({ timeout: 20000 });
+      assert.strictEqual((await state.innerText()).trim(), 'On backorder');
+      assert.deepStrictEqual(errors, []);
+    },
+  },
 ];

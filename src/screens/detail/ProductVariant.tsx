@@ -41,9 +41,9 @@ export function attributeTitle(name: string, s: ReturnType<typeof useS>): string
 /** The availability line's state: a product sold beyond its stock says so instead of a stock of 0. */
 export function availabilityText(model: ProductVariantModel, s: ReturnType<typeof useS>): string {
   if (!model.available) return s.unavailable;
+  if (model.product.onBackorder === true && model.productVariation === undefined) return s.onBackorder;
   if (!model.inStock) return s.outOfStock;
   const stock = model.stockQuantity;
-  if (model.product.onBackorder === true && model.productVariation === undefined) return s.onBackorder;
   if (stock !== undefined && stock <= 0) return s.onBackorder;
   return `${s.inStock} ${stock !== undefined ? ` (${stock}) ` : ''}`;
 }
