@@ -120,7 +120,7 @@ export function ProductListPage({ modelType, category, config, showAppBar, showC
       }
       backLayer={<BackdropMenu onApply={onFilter} />}
       frontTitle={model.categoryName ?? s.products}
-      backTitle="Filters"
+      backTitle={s.filter}
       appbarCategory={strip}
       controller={controller}
       showAppBar={showAppBar}

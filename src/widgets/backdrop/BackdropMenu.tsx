@@ -132,7 +132,7 @@ export function BackdropMenu({ onApply }: BackdropMenuProps) {
         inactiveColor="rgba(255,255,255,0.3)"
       />
 
-      <SectionHeader text="BY ATTRIBUTE" spaced />
+      <SectionHeader text={s.byAttribute} spaced />
       <View style={styles.chips}>
         {filterModel.lstProductAttribute.map((item, index) => {
           const chosen = index === attributeIndex;

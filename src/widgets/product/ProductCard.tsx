@@ -17,6 +17,7 @@ import { CartModel } from '../../models/cart';
 import type { Product } from '../../models/product';
 import { salePercent, titlePrices } from '../../models/productPrices';
 import { RecentModel } from '../../models/recentModel';
+import { kBreakLongWords } from '../../platform/textWrap';
 import { showTopFlash } from '../common/FlashBar';
 import { withOpacity } from '../common/opacity';
 import { HeartButton } from './HeartButton';
@@ -226,7 +227,7 @@ export function ProductCard({ item, width, maxWidth, height, hideDetail = false,
         </View>
         <Text
           numberOfLines={3}
-          style={[styles.name, { fontSize: sizes.name, color: theme.textTheme.subtitle1.color }]}
+          style={[styles.name, kBreakLongWords, { fontSize: sizes.name, color: theme.textTheme.subtitle1.color }]}
           testID="product-name"
         >
           {productName(item)}
