@@ -3,8 +3,8 @@ import { connectionErrorReply, jsonReply, RecordingHttpClient, textReply } from 
 import { memoryPlatform } from '../platform/memory';
 import { bookingCostBody, bookingForm } from '../services/wooCommerce/booking';
 import { isBookableDuration, ProductBookingModel } from './booking';
-import { supportDate } from './bookingRules';
-import { Product } from './product';
+import { supportDate } from '../records/bookingRules';
+import { Product } from '../records/product';
 
 const kBase = 'https://shop.example/merovi-gateway/api';
 const kNow = new Date(2026, 2, 1, 14, 30, 15, 250);

@@ -1,9 +1,9 @@
 import { kServerConfig } from '../common/config/general';
 import { calculateBookingCost, getBookingRules } from '../services/wooCommerce/booking';
-import { supportDate } from './bookingRules';
+import { supportDate } from '../records/bookingRules';
 import { ChangeNotifier } from './changeNotifier';
-import { errorText } from './json';
-import type { Product } from './product';
+import { errorText } from '../records/json';
+import type { Product } from '../records/product';
 
 export interface ProductBookingModelOptions {
   /** The gateway's base URL (`kServerConfig` "urlAPI"). */

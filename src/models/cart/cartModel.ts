@@ -1,14 +1,14 @@
 import { kCheckoutSettings, type CheckoutSettings } from '../../common/config/general';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';
-import type { Address } from '../address';
+import type { Address } from '../../records/address';
 import { ChangeNotifier } from '../changeNotifier';
-import type { Coupon } from '../coupon';
-import { errorText } from '../json';
-import type { PaymentMethod } from '../paymentMethod';
-import { productEventParameters, type Product, type ProductVariation } from '../product';
-import type { ShippingMethod } from '../shippingMethod';
-import { currencyDecimals, lineMoney, lineOnSale, linePrice, shippingContents, shippingCost, type CartLine, type LineMoney } from './cartMoney';
-import { cartKey, checkQuantity, kNoPriceMessage, productIdOfKey, stockHold, type StockHold } from './cartRules';
+import type { Coupon } from '../../records/coupon';
+import { errorText } from '../../records/json';
+import type { PaymentMethod } from '../../records/paymentMethod';
+import { productEventParameters, type Product, type ProductVariation } from '../../records/product';
+import type { ShippingMethod } from '../../records/shippingMethod';
+import { currencyDecimals, lineMoney, lineOnSale, linePrice, shippingContents, shippingCost, type CartLine, type LineMoney } from '../../records/cart/cartMoney';
+import { cartKey, checkQuantity, kNoPriceMessage, productIdOfKey, stockHold, type StockHold } from '../../records/cart/cartRules';
 import { kMemoryOnlyCartStore, type CartStore } from './cartStore';
 
 export interface AddToCartArgs {

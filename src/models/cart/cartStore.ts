@@ -1,5 +1,5 @@
-import type { Address } from '../address';
-import type { Product, ProductVariation } from '../product';
+import type { Address } from '../../records/address';
+import type { Product, ProductVariation } from '../../records/product';
 import type { AddToCartArgs } from './cartModel';
 
 /** One cart line after a change: its whole key (options included), records and quantity. */

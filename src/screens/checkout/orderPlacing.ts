@@ -3,10 +3,10 @@ import { kPaypalSettings, kTapSettings, paymentRoad, type PaypalSettings, type T
 import { printLog } from '../../common/constants/general';
 import type { CartModel } from '../../models/cart/cartModel';
 import { forgetCheckoutAttempt, keepCheckoutAttempt, newCheckoutKey, readCheckoutAttempt, type CheckoutAttempt } from '../../models/checkoutAttempt';
-import { errorText, type JsonMap } from '../../models/json';
-import { Order } from '../../models/order';
+import { errorText, type JsonMap } from '../../records/json';
+import { Order } from '../../records/order';
 import { keepGuestOrder } from '../../models/orderModel';
-import type { PaymentMethod } from '../../models/paymentMethod';
+import type { PaymentMethod } from '../../records/paymentMethod';
 import type { WebCookie } from '../../platform/webview';
 import { Services, type ServicesFacade } from '../../services';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useRootDialogs } from '../../app/RootDialogs';
 import { useAppTheme } from '../../common/styles/theme';
 import { ProductBookingModel } from '../../models/booking';
-import type { Product } from '../../models/product';
+import type { Product } from '../../records/product';
 import { showDatePicker } from './DatePickerDialog';
 import { useOwnModel } from './productPageContext';
 

@@ -1,4 +1,4 @@
-import type { Product } from '../../models/product';
+import type { Product } from '../../records/product';
 import { GroupedProduct } from './GroupedProduct';
 import { ProductBooking } from './ProductBooking';
 import { ProductVariant } from './ProductVariant';

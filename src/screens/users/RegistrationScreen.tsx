@@ -13,7 +13,7 @@ import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { kPalette } from '../../common/styles/colors';
 import { useAppTheme } from '../../common/styles/theme';
 import { colorToCss } from '../../common/tools/hexColor';
-import type { User } from '../../models/user';
+import type { User } from '../../records/user';
 import { UserModel } from '../../models/userModel';
 import { MessageBarSlot, showFrameMessageBar, useMessageBarQueue } from './messageBars';
 import { PageRequests, PushNavigation } from './pageRequests';

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { Address } from '../../models/address';
+import { Address } from '../../records/address';
 import { CartModel } from '../../models/cart';
-import { asList, asMap, JsonMap } from '../../models/json';
-import { PaymentMethod } from '../../models/paymentMethod';
-import { Product, ProductVariation } from '../../models/product';
-import { ShippingMethod } from '../../models/shippingMethod';
+import { asList, asMap, JsonMap } from '../../records/json';
+import { PaymentMethod } from '../../records/paymentMethod';
+import { Product, ProductVariation } from '../../records/product';
+import { ShippingMethod } from '../../records/shippingMethod';
 import { configurePlatform } from '../../platform';
 import { FetchHttpClient } from '../../platform/http';
 import { memoryStorage } from '../../platform/storage';

@@ -1,8 +1,8 @@
 import type { CartModel } from '../../models/cart/cartModel';
-import { Coupons } from '../../models/coupon';
-import { asMap, errorText, isAbsent, JsonMap, JsonValue, kindOf, requireEntryMap, textOf } from '../../models/json';
-import { checkoutKeyOf, kCheckoutKeyMeta, Order } from '../../models/order';
-import { OrderNote } from '../../models/orderNote';
+import { Coupons } from '../../records/coupon';
+import { asMap, errorText, isAbsent, JsonMap, JsonValue, kindOf, requireEntryMap, textOf } from '../../records/json';
+import { checkoutKeyOf, kCheckoutKeyMeta, Order } from '../../records/order';
+import { OrderNote } from '../../records/orderNote';
 import { printLog } from '../../common/constants/general';
 import { HttpConnectionError, type HttpResponse } from '../../platform/http';
 import { CharsetError } from '../helper/charset';

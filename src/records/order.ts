@@ -1,6 +1,6 @@
 import { parseIsoDateTime } from '../common/tools/dates';
 import { Address } from './address';
-import type { CartModel } from './cart/cartModel';
+import type { CartModel } from '../models/cart/cartModel';
 import { doubleText, linePrice } from './cart/cartMoney';
 import { expectInt, expectList, expectText, JsonMap, JsonValue, parseDecimal, requireEntryMap, requireList, requireMap } from './json';
 

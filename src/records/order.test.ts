@@ -8,7 +8,7 @@ import v2Coupons from './__fixtures__/cart/v2-coupons.json';
 import v2OrderCreate from './__fixtures__/cart/v2-order-create.json';
 import { beanie, hoodie, hoodieBlueL, product, variation } from './__fixtures__/cart/records';
 import { Address } from './address';
-import { CartCheckoutSettings, CartModel } from './cart/cartModel';
+import { CartCheckoutSettings, CartModel } from '../models/cart/cartModel';
 import { Coupon } from './coupon';
 import { JsonMap, JsonValue } from './json';
 import { Order, ProductItem } from './order';
