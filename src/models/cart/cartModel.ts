@@ -4,6 +4,7 @@ import type { Address } from '../../records/address';
 import { ChangeNotifier } from '../changeNotifier';
 import type { Coupon } from '../../records/coupon';
 import { errorText } from '../../records/json';
+import type { OrderRequest } from '../../records/order';
 import type { PaymentMethod } from '../../records/paymentMethod';
 import { productEventParameters, type Product, type ProductVariation } from '../../records/product';
 import type { ShippingMethod } from '../../records/shippingMethod';
@@ -296,6 +297,23 @@ export class CartModel extends ChangeNotifier {
   /** The money of each line, in the order of the lines: what the order body sends. */
   getLineTotals(): LineMoney[] {
     return lineMoney(this.lines(), this.couponObj, this.currency);
+  }
+
+  /** The choices and figures the order is placed with, as plain values for the order body. */
+  orderRequest(): OrderRequest {
+    return {
+      checkoutSettings: this.checkoutSettings,
+      paymentMethod: this.paymentMethod,
+      lines: this.getLineTotals(),
+      currency: this.currency,
+      notes: this.notes,
+      address: this.address,
+      shippingMethod: this.shippingMethod,
+      shippingCost: this.shippingCostOf(this.shippingMethod),
+      coupon: this.couponObj,
+      subTotal: this.getSubTotal(),
+      total: this.getTotal(),
+    };
   }
 
   private lines(): CartLine[] {
