@@ -10,16 +10,7 @@ import { productEventParameters, type Product, type ProductVariation } from '../
 import type { ShippingMethod } from '../../records/shippingMethod';
 import { currencyDecimals, lineMoney, lineOnSale, linePrice, shippingContents, shippingCost, type CartLine, type LineMoney } from '../../records/cart/cartMoney';
 import { cartKey, checkQuantity, kNoPriceMessage, productIdOfKey, stockHold, type StockHold } from '../../records/cart/cartRules';
-import { kMemoryOnlyCartStore, type CartStore } from './cartStore';
-
-export interface AddToCartArgs {
-  product: Product;
-  /** How many to add; 1 when not given. */
-  quantity?: number;
-  variation?: ProductVariation;
-  /** False when lines come back from the device at start: no analytics event and no new stored entry. */
-  isSaveLocal?: boolean;
-}
+import { kMemoryOnlyCartStore, type AddToCartArgs, type CartStore } from './cartStore';
 
 export type CartCheckoutSettings = Pick<CheckoutSettings, 'EnableShipping' | 'EnableAddress' | 'EnableReview'>;
 
