@@ -3,9 +3,9 @@ import { connectionErrorReply, jsonReply, RecordingHttpClient, textReply } from 
 import { memoryPlatform } from '../platform/memory';
 import { bookingCostBody, bookingForm } from '../services/wooCommerce/booking';
 import { bookingCostAmount, durationWithinLimits, isBookableDuration, ProductBookingModel } from './booking';
-import { BookingRules } from './bookingRules';
-import { supportDate } from './bookingRules';
-import { Product } from './product';
+import { BookingRules } from '../records/bookingRules';
+import { supportDate } from '../records/bookingRules';
+import { Product } from '../records/product';
 
 const kBase = 'https://shop.example/merovi-gateway/api';
 const kNow = new Date(2026, 2, 1, 14, 30, 15, 250);

@@ -1,10 +1,10 @@
 import { kServerConfig } from '../common/config/general';
 import { htmlToText } from '../common/tools/htmlText';
 import { calculateBookingCost, getBookingRules } from '../services/wooCommerce/booking';
-import { BookingRules, supportDate } from './bookingRules';
+import { BookingRules, supportDate } from '../records/bookingRules';
 import { ChangeNotifier } from './changeNotifier';
-import { errorText } from './json';
-import { Attribute, ProductVariation, type Product } from './product';
+import { errorText } from '../records/json';
+import { Attribute, ProductVariation, type Product } from '../records/product';
 
 export interface ProductBookingModelOptions {
   /** The gateway's base URL (`kServerConfig` "urlAPI"). */

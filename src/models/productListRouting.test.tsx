@@ -11,8 +11,8 @@ import { memoryStorage, MemoryStringStore } from '../platform/storage';
 import { Services } from '../services';
 import { recordedShop } from '../services/wooCommerce/testSupport';
 import { AppModel } from './appModel';
-import type { JsonMap } from './json';
-import { Product } from './product';
+import type { JsonMap } from '../records/json';
+import { Product } from '../records/product';
 import { ProductFullscreenModel } from './productFullscreenModel';
 import {
   kProductsFullscreenRoute,

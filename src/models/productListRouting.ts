@@ -6,8 +6,8 @@ import { rootNavigation } from '../app/rootNavigation';
 import { kLayoutWeb, LayoutWebCustom } from '../common/constants/layoutWeb';
 import { AppModel } from './appModel';
 import type { ChangeNotifier } from './changeNotifier';
-import { asText, isAbsent, JsonMap } from './json';
-import type { Product } from './product';
+import { asText, isAbsent, JsonMap } from '../records/json';
+import type { Product } from '../records/product';
 import { ProductFullscreenModel } from './productFullscreenModel';
 import { ProductListModel, ProductModel } from './productModel';
 

@@ -6,7 +6,7 @@ import { Services } from '../services';
 import { applicationCodeHeader } from '../services/helper/wooCommerceApi';
 import { ProductBookingModel } from './booking';
 import { CartModel } from './cart';
-import { Product, ProductAttribute } from './product';
+import { Product, ProductAttribute } from '../records/product';
 import { ProductModel } from './productModel';
 import { ProductReviewsModel } from './productReviewsModel';
 import { ProductVariantModel } from './productVariantModel';

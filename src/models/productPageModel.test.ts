@@ -1,5 +1,5 @@
 import { ServicesFacade } from '../services';
-import { Product } from './product';
+import { Product } from '../records/product';
 import { ProductPageModel } from './productPageModel';
 
 /** The shop's single-product request, answered as each test sets it. */

@@ -14,7 +14,7 @@ import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { AppModel } from '../../models/appModel';
 import { CartModel, productIdOfKey } from '../../models/cart';
-import { errorText } from '../../models/json';
+import { errorText } from '../../records/json';
 import { UserModel } from '../../models/userModel';
 import { WishListModel } from '../../models/wishListModel';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';

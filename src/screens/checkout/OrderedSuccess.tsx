@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useModel } from '../../app/modelRegistry';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
-import type { Order } from '../../models/order';
+import type { Order } from '../../records/order';
 import { UserModel } from '../../models/userModel';
 
 export const kOrdersRoute = '/orders';

@@ -11,7 +11,7 @@ import { kLoadingWidget } from '../../common/constants/loading';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import type { ChangeNotifier } from '../../models/changeNotifier';
-import type { LocationResult, NearbyPlace } from '../../models/place';
+import type { LocationResult, NearbyPlace } from '../../records/place';
 import { UserModel } from '../../models/userModel';
 import { platform } from '../../platform';
 import { openLoginScreen } from '../users/LoginScreen';

@@ -11,7 +11,7 @@ import { getToolsLocale } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
 import { durationLimits, ProductBookingModel } from '../../models/booking';
 import { CartModel } from '../../models/cart';
-import type { Product } from '../../models/product';
+import type { Product } from '../../records/product';
 import { showTopFlash } from '../../widgets/common/FlashBar';
 import { showDatePicker } from './DatePickerDialog';
 import { openProductCart } from './ProductCartPage';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { swatchColor } from '../../common/config/tables';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
-import type { Product } from '../../models/product';
+import type { Product } from '../../records/product';
 import { ExpansionInfo } from '../../widgets/common/ExpansionInfo';
 import { kDetailColors } from './detailStyles';
 import { HtmlContent } from './HtmlContent';

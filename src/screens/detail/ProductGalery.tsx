@@ -8,7 +8,7 @@ import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { kSize, Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
-import type { Product } from '../../models/product';
+import type { Product } from '../../records/product';
 import { openGallery, openWebPage } from './DetailDialogs';
 
 /** The strip's sizes for the available width: tile width and height, and the strip's height. */

@@ -8,7 +8,7 @@ import { RootDialogs, useRootDialogs } from '../../app/RootDialogs';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { CartModel } from '../../models/cart';
-import type { Product } from '../../models/product';
+import type { Product } from '../../records/product';
 import { ProductVariantModel } from '../../models/productVariantModel';
 import { showTopFlash } from '../../widgets/common/FlashBar';
 import { FlashHelper } from '../../widgets/common/FlashHelper';

@@ -9,7 +9,7 @@ import { useAppTheme } from '../../common/styles/theme';
 import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
 import { ProductReviewsModel, type SendReviewOutcome } from '../../models/productReviewsModel';
-import type { Review } from '../../models/review';
+import type { Review } from '../../records/review';
 import { UserModel } from '../../models/userModel';
 import { SmoothStarRating } from '../../widgets/common/SmoothStarRating';
 import { withOpacity } from '../../widgets/common/opacity';

@@ -1,4 +1,4 @@
-import { Product } from '../../models/product';
+import { Product } from '../../records/product';
 import { doubleTapTarget, initialScale, slideOut } from '../../widgets/common/ImageGalery';
 import { selectionTypeOf } from './BasicSelection';
 import { detailLayoutName, routeProductId } from './Detail';

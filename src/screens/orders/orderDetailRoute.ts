@@ -1,6 +1,6 @@
 import { NavigationAction, StackActions } from '@react-navigation/native';
 
-import type { Order } from '../../models/order';
+import type { Order } from '../../records/order';
 
 /** The order detail page; its values name the order (`id`). */
 export const kOrderDetailRoute = '/order-detail';

@@ -10,7 +10,7 @@ import { useS } from '../../generated/i18n';
 import { AppModel } from '../../models/appModel';
 import { CategoryModel } from '../../models/categoryModel';
 import { FilterAttributeModel } from '../../models/filterAttribute';
-import type { JsonMap } from '../../models/json';
+import type { JsonMap } from '../../records/json';
 import type { ProductListModel } from '../../models/productModel';
 import { platform } from '../../platform';
 import { AsymmetricView } from '../../widgets/asymmetric/AsymmetricView';

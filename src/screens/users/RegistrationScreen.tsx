@@ -14,7 +14,7 @@ import { kPalette } from '../../common/styles/colors';
 import { useAppTheme } from '../../common/styles/theme';
 import { colorToCss } from '../../common/tools/hexColor';
 import { useS } from '../../generated/i18n';
-import type { User } from '../../models/user';
+import type { User } from '../../records/user';
 import { UserModel } from '../../models/userModel';
 import { MessageBarSlot, showFrameMessageBar, useMessageBarQueue } from './messageBars';
 import { PageRequests, PushNavigation } from './pageRequests';

@@ -1,5 +1,5 @@
-import { asMap, asText, kindOf } from '../../models/json';
-import { BookingRules } from '../../models/bookingRules';
+import { asMap, asText, kindOf } from '../../records/json';
+import { BookingRules } from '../../records/bookingRules';
 import { platform } from '../../platform';
 import { kResponseTimeoutMs } from '../../platform/http';
 import { parseJsonBody } from '../helper/charset';

@@ -15,7 +15,7 @@ import {
 
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
-import { Product } from '../../models/product';
+import { Product } from '../../records/product';
 import { withOpacity } from '../common/opacity';
 import { ProductCard } from '../product/ProductCard';
 import {
