@@ -9,7 +9,7 @@ const { issueToken, findUserByLogin } = require('./lib/auth');
 
 // The test shop's answers must have the keys, JSON types and nesting of a real shop's answers.
 
-const SAMPLES = path.join(__dirname, '..', '..', 'shared', 'reference', 'woocommerce-samples');
+const SAMPLES = path.join(__dirname, 'fixtures', 'real-shop');
 
 // Fields the real shop sends as null or as a value, depending on the product: the types either
 // may have, whichever the sample shows.
