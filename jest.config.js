@@ -1,5 +1,7 @@
 // The preset swaps fetch for a stub unless told to keep React Native's: tests talk to the local test shop.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+// Unit tests of the test settings run as the browser tests' build does.
+process.env.EXPO_PUBLIC_MEROVI_TEST_BUILD = '1';
 
 const base = require('jest-expo/jest-preset');
 
