@@ -14,6 +14,30 @@ export interface FullScreenWebViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/**
+ * "scheme://host[:port]" of an http(s) address as a browser compares origins: scheme and host
+ * lower-cased, a default or zero-padded port written as the browser does. Undefined for any other
+ * address, and for one with user info ("https://shop@elsewhere"), which is never taken as the site.
+ */
+export function webOrigin(url: string): string | undefined {
+  const match = /^(https?):\/\/([^/?#\\]*)/i.exec(url.trim());
+  const [, schemeText = '', authority = ''] = match ?? [];
+  if (authority === '' || authority.includes('@')) return undefined;
+  const [, hostText = '', portText = ''] = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority) ?? [];
+  if (hostText === '') return undefined;
+  const scheme = schemeText.toLowerCase();
+  const host = hostText.toLowerCase();
+  const port = portText === '' ? '' : String(Number(portText));
+  const defaultPort = scheme === 'https' ? '443' : '80';
+  return `${scheme}://${host}${port === '' || port === defaultPort ? '' : `:${port}`}`;
+}
+
+/** Whether a page is of the shop's own site: only its pages get the shop's session and the app's scripts. */
+export function isSitePage(url: string, site: string): boolean {
+  const origin = webOrigin(url);
+  return origin !== undefined && origin === webOrigin(site);
+}
+
 export type WebViewLoadState = 'startLoad' | 'finishLoad';
 
 export interface WebViewStateChange {
