@@ -31,6 +31,11 @@ function readableAddress(frame: HTMLIFrameElement): string | undefined {
 export class IframeWebView extends WebViewHub implements WebViewService {
   readonly FullScreen: ComponentType<FullScreenWebViewProps>;
 
+  forgetCookies(names: readonly string[]): void {
+    if (typeof document === 'undefined') return;
+    for (const name of names) document.cookie = cookieText({ name, value: '' }, 0);
+  }
+
   constructor() {
     super();
     const web = this;

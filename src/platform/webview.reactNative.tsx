@@ -18,6 +18,9 @@ function cookieHeader(cookies: readonly WebCookie[]): string {
 export class NativeWebView extends WebViewHub implements WebViewService {
   readonly FullScreen: ComponentType<FullScreenWebViewProps>;
 
+  // The phone's web view keeps its cookie store to itself: the app has no way in to remove them.
+  forgetCookies(): void {}
+
   constructor(site: string) {
     super();
     const web = this;

@@ -56,6 +56,11 @@ export interface WebViewService {
   onStateChanged(listener: (change: WebViewStateChange) => void): () => void;
   /** Runs a script in the page on show; nothing happens when no page is on show. */
   evalJavascript(script: string): Promise<void>;
+  /**
+   * Removes the cookies of these names that pages were opened with (the shopper's login on the
+   * shop site), also ones left from an earlier run, so they go out with no later request.
+   */
+  forgetCookies(names: readonly string[]): void;
 }
 
 /** The listeners and the script runner the views report to. */
@@ -106,6 +111,8 @@ export class MemoryWebView extends WebViewHub implements WebViewService {
   readonly evaluated: string[] = [];
   /** The address of the page on show; undefined when no view is mounted. */
   current: string | undefined;
+  /** The cookie names forgotten, in order. */
+  readonly forgotten: string[] = [];
 
   readonly FullScreen: ComponentType<FullScreenWebViewProps>;
 
@@ -125,6 +132,10 @@ export class MemoryWebView extends WebViewHub implements WebViewService {
       }, [url]);
       return createElement(View, { testID: 'web-view', accessibilityLabel: url, style });
     };
+  }
+
+  forgetCookies(names: readonly string[]): void {
+    this.forgotten.push(...names);
   }
 
   /** The page moves to an address and finishes loading it. */
