@@ -482,3 +482,37 @@ describe('order notes', () => {
     expect(res.json.code).toBe(code);
   });
 });
+
+describe('order bodies the shop refuses', () => {
+  const countOrders = () => shop.db.prepare('SELECT COUNT(*) AS n FROM orders').get().n;
+
+  it.each([
+    ['an empty body', ''],
+    ['a JSON list', '[{"product_id": 1, "quantity": 1}]'],
+    ['a JSON text', '"cod"'],
+    ['JSON null', 'null'],
+    ['text that is not JSON', 'payment_method=cod'],
+  ])('refuses %s with 400 and creates no order', async (_name, text) => {
+    const before = countOrders();
+    const res = await api.post('/wc/v3/orders', { ...as('jane'), headers: { ...as('jane').headers, 'Content-Type': 'text/plain' }, body: text });
+    expect(res.status).toBe(400);
+    expect(res.json.code).toBe('rest_invalid_json');
+    expect(countOrders()).toBe(before);
+  });
+
+  it('answers an order of 20,000 lines with 413, and still answers other shoppers', async () => {
+    const lines = Array.from({ length: 20000 }, () => ({ product_id: ids.beanie, quantity: 1 }));
+    const before = countOrders();
+    const res = await api.post('/wc/v3/orders', { ...as('jane'), body: body({ line_items: lines }) });
+    expect(res.status).toBe(413);
+    expect(res.json.code).toBe('rest_request_too_large');
+    expect(countOrders()).toBe(before);
+    expect((await api.get('/wc/v3/products?per_page=1')).status).toBe(200);
+  });
+
+  it('answers any body over the server limit with 413 rather than a reset', async () => {
+    const res = await api.post('/vintrel_user/update_user_profile', { ...as('jane'), body: 'x'.repeat(9 * 1024 * 1024) });
+    expect(res.status).toBe(413);
+    expect(res.json.code).toBe('rest_request_too_large');
+  });
+});
