@@ -12,6 +12,7 @@
 // with the shop's own credentials. Nothing secret is stored in the demo gateways' settings.
 
 const { HttpError } = require('../lib/http');
+const { wholeList } = require('../lib/paging');
 const { requireShopCredentials } = require('../lib/auth');
 const { METHODS, allMethods } = require('./shipping');
 
@@ -183,7 +184,7 @@ function gatewayRows(db) {
 function register(router) {
   router.wc('GET', '/payment_gateways', (ctx) => {
     requireShopCredentials(ctx);
-    return gatewayRows(ctx.db).map((row) => gatewayJson(ctx.db, row, { origin: ctx.shop.origin, version: ctx.version }));
+    return wholeList(gatewayRows(ctx.db).map((row) => gatewayJson(ctx.db, row, { origin: ctx.shop.origin, version: ctx.version })));
   });
 
   router.wc('GET', '/payment_gateways/(?<id>[\\w-]+)', (ctx) => {

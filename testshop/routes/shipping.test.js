@@ -192,3 +192,20 @@ describe('who may read them', () => {
     },
   );
 });
+
+describe('lists answered whole', () => {
+  it.each([
+    ['/wc/v3/products/attributes'],
+    ['/wc/v3/shipping/zones'],
+    ['/wc/v3/shipping/zones/1/locations'],
+    ['/wc/v2/shipping/zones/1/methods'],
+    ['/wc/v3/payment_gateways'],
+  ])('%s counts its items in X-WP-Total on one page, as a real shop does', async (path) => {
+    const res = await api.get(path);
+    expect(res.status).toBe(200);
+    expect(res.json.length).toBeGreaterThan(0);
+    expect(res.headers['x-wp-total']).toBe(String(res.json.length));
+    expect(res.headers['x-wp-totalpages']).toBe('1');
+    expect(res.headers.link).toBeUndefined();
+  });
+});
