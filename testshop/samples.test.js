@@ -72,7 +72,8 @@ function inferShape(values) {
 
 // Keys a real shop adds in cases the captured samples do not show: a review written by a
 // signed-in customer links to that user.
-const EXTRA_KEYS = new Set(['$[]._links.reviewer']);
+// Orders carry the stores of the Dokan marketplace, which the captured shop's orders lacked.
+const EXTRA_KEYS = new Set(['$[]._links.reviewer', '$.store', '$.stores', '$[].store', '$[].stores']);
 // Keys the samples always show that a real shop leaves out in cases they do not show: a guest
 // order links to no customer.
 const OPTIONAL_KEYS = new Set(['$[]._links.customer', '$._links.customer']);

@@ -516,3 +516,17 @@ describe('order bodies the shop refuses', () => {
     expect(res.json.code).toBe('rest_request_too_large');
   });
 });
+
+describe("the marketplace's stores of an order", () => {
+  it("lists the sellers of the order's lines as Dokan's stores, in the shape of a product's store", async () => {
+    const basket = shop.db.prepare("SELECT id, author_id FROM products WHERE slug = 'handwoven-basket'").get();
+    const res = await create(body({ line_items: [{ product_id: basket.id, quantity: 1 }, { product_id: ids.beanie, quantity: 1 }] }));
+    expect(res.status).toBe(201);
+    const sample = require('../fixtures/real-shop/dokan-store-products.json')[0].store;
+    expect(res.json.stores.map((s) => s.id)).toEqual([basket.author_id, users.admin]);
+    for (const store of res.json.stores) expect(Object.keys(store).sort()).toEqual(Object.keys(sample).sort());
+    expect(Object.keys(res.json.stores[0].address).sort()).toEqual(Object.keys(sample.address).sort());
+    expect(res.json.stores[0].url).toMatch(/\/store\/[\w-]+\/$/);
+    expect(res.json.store).toEqual(res.json.stores[0]);
+  });
+});

@@ -138,6 +138,11 @@ function shippingMethodOptions(db) {
   return options;
 }
 
+/** WordPress keeps a multiselect with nothing chosen as "", not as an empty list. */
+function fieldValue(field, value) {
+  return field.type === 'multiselect' && Array.isArray(value) && value.length === 0 ? '' : value;
+}
+
 function gatewayJson(db, row, { origin, version }) {
   const definition = GATEWAYS[row.id];
   const values = JSON.parse(row.settings);
@@ -150,7 +155,7 @@ function gatewayJson(db, row, { origin, version }) {
       label: field.label,
       description,
       type: field.type,
-      value: valueOf(field.id, field.default),
+      value: fieldValue(field, valueOf(field.id, field.default)),
       default: field.default,
       tip: description,
       placeholder: field.placeholder || '',

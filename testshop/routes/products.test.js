@@ -169,6 +169,7 @@ describe('a product', () => {
     expect(await meta('vanilla-lip-balm')).toMatchObject({ _minmax_product_min_quantity: '2', _minmax_product_max_quantity: '10' });
     expect(await meta('nova-x5-smartphone')).toMatchObject({ _video_url: expect.stringMatching(/^https:\/\/www\.youtube\.com\/embed\//) });
     expect(await meta('wireless-earbuds-pro')).toMatchObject({ _woofv_video_embed: { url: expect.stringContaining('vimeo') } });
+    expect(await meta('wool-beanie')).toMatchObject({ _product_addons: [], _wcfm_product_tags: ['winter', 'knit'] });
   });
 
   it.each([

@@ -209,3 +209,18 @@ describe('lists answered whole', () => {
     expect(res.headers.link).toBeUndefined();
   });
 });
+
+describe('cash on delivery offered with every shipping method', () => {
+  it('answers "enable_for_methods" as "" when no method is chosen, as WordPress keeps it', async () => {
+    const row = shop.db.prepare("SELECT settings FROM payment_gateways WHERE id = 'cod'").get();
+    const settings = JSON.parse(row.settings);
+    try {
+      shop.db.prepare("UPDATE payment_gateways SET settings = ? WHERE id = 'cod'").run(JSON.stringify({ ...settings, enable_for_methods: [] }));
+      const cod = (await api.get('/wc/v3/payment_gateways/cod')).json;
+      expect(cod.settings.enable_for_methods.value).toBe('');
+      expect(cod.settings.enable_for_methods.type).toBe('multiselect');
+    } finally {
+      shop.db.prepare("UPDATE payment_gateways SET settings = ? WHERE id = 'cod'").run(row.settings);
+    }
+  });
+});
