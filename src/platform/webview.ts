@@ -120,16 +120,17 @@ export class MemoryWebView extends WebViewHub implements WebViewService {
     super();
     const web = this;
     this.FullScreen = function MemoryFullScreenWebView({ url, cookies = [], style }: FullScreenWebViewProps) {
+      // A new address, or new cookies, is a new page; the cookies go with its opening.
+      const cookieKey = JSON.stringify(cookies);
       useEffect(() => {
-        web.opened.push({ url, cookies });
+        web.opened.push({ url, cookies: JSON.parse(cookieKey) as WebCookie[] });
         const detach = web.attachRunner((script) => web.evaluated.push(script));
         web.navigate(url);
         return () => {
           detach();
           web.current = undefined;
         };
-        // A new address is a new page; the cookies go with its opening.
-      }, [url]);
+      }, [url, cookieKey]);
       return createElement(View, { testID: 'web-view', accessibilityLabel: url, style });
     };
   }
