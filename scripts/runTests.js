@@ -23,6 +23,8 @@ let failed = 0;
 
 step('type check', () => run('npx', ['tsc', '--noEmit']) === 0);
 
+step('lint', () => run('npx', ['eslint', '.']) === 0);
+
 step('unit and integration tests', () => {
   const results = path.join(os.tmpdir(), `jest-results-${process.pid}.json`);
   const status = run('npx', ['jest', '--ci', '--json', `--outputFile=${results}`]);

@@ -95,7 +95,7 @@ function compareShape(shape, value, where, problems) {
     return problems;
   }
   if (type === 'object' && shape.keys && MAPS.has(where)) {
-    for (const [name, inner] of Object.entries(value)) compareShape(mapValuesShape(shape), inner, `${where}.*`, problems);
+    for (const inner of Object.values(value)) compareShape(mapValuesShape(shape), inner, `${where}.*`, problems);
     return problems;
   }
   if (type === 'object' && shape.keys) {

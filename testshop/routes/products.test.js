@@ -31,8 +31,6 @@ async function list(version, query) {
   return res.json;
 }
 
-const numeric = (values) => values.map(Number);
-
 describe.each(['v2', 'v3'])('filters on %s', (version) => {
   it('category takes in its subcategories', async () => {
     const clothing = await names(version, `category=${term('product_cat', 'clothing')}`);

@@ -11,7 +11,7 @@ import { FetchHttpClient } from '../../platform/http';
 import { memoryStorage, type DocumentStore, type Storage } from '../../platform/storage';
 import { Services } from '../../services';
 import { createSessionExpiryHandler } from '../../services/helper/sessionExpiry';
-import { applicationCodeHeader, WooCommerceAPI, type ViewContext } from '../../services/helper/wooCommerceApi';
+import { WooCommerceAPI, type ViewContext } from '../../services/helper/wooCommerceApi';
 import { kGuestWebCheckoutText, OrderPlacing, selectedPaymentMethod, type PlacingUser, type PlacingView, type WebCheckoutPage } from './orderPlacing';
 
 // Placing orders against the local test shop, through each road the payment step takes.
