@@ -17,4 +17,8 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/scripts/'],
   cacheDirectory: '<rootDir>/.jest-cache',
+  // A screen's first render loads (and, with a cold cache, transforms) the navigation, icon and
+  // gesture modules it requires on first use: alone well under a second, but seconds on a busy
+  // machine, past Jest's default 5 s. A test that waits for something that never comes still fails.
+  testTimeout: 30000,
 };
