@@ -4,6 +4,9 @@
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
+
+// Builds of this run go into folders of its own, so that runs side by side do not meet.
+process.env.TEST_WEB_DIST = process.env.TEST_WEB_DIST || `dist-test-${process.pid}`;
 const { ensureDependencies, buildWeb, run, root, testWebDist } = require('./lib');
 const { runWebBuildChecks } = require('./webBuildChecks');
 
@@ -65,6 +68,8 @@ if (built) {
     return status === 0;
   });
 }
+
+fs.rmSync(testWebDist, { recursive: true, force: true });
 
 console.log('\n=== summary');
 for (const s of steps) console.log(`${s.ok ? 'ok  ' : 'FAIL'} ${s.name} (${s.seconds} s)`);

@@ -65,7 +65,7 @@ function runWebBuildChecks() {
 
   const secrets = secretLookingVariables();
   const envFile = freeEnvFile();
-  const dirs = kOrigins.map((_, i) => path.join(root, `dist-check-${i + 1}`));
+  const dirs = kOrigins.map((_, i) => path.join(root, `dist-check-${process.pid}-${i + 1}`));
   const builds = [];
   try {
     if (envFile) {
