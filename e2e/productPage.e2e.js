@@ -53,7 +53,6 @@ module.exports = [
     name: 'a variable product follows the chosen colour and size, and the cart holds to its stock',
     async run({ page, shop, errors, artifacts }) {
       const { screen } = await openProduct(page, shop, 'linen-summer-dress');
-      const price = screen.getByTestId('product-price');
       const state = screen.getByTestId('availability-state');
       const buyNow = screen.getByTestId('buy-now');
 

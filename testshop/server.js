@@ -94,9 +94,10 @@ function errorReply(error, { site = false } = {}) {
   if (site) {
     return html(`<!doctype html><html><head><meta charset="utf-8"><title>Error</title></head><body><p>${error.message}</p></body></html>`, {
       status: error.status,
+      headers: error.headers,
     });
   }
-  return json(error.toBody(), { status: error.status });
+  return json(error.toBody(), { status: error.status, headers: error.headers });
 }
 
 async function serveStatic(webRoot, urlPath, method) {
@@ -179,7 +180,7 @@ async function startShop(options = {}) {
     if (via === 'gateway' && found.route.appCode && req.headers['x-application-code'] !== applicationCode) {
       throw new HttpError(401, 'invalid_application_code', 'The application code is missing or not valid.');
     }
-    const body = await parseBody(req);
+    const body = await parseBody(req, { limit: found.route.maxBody, objectBody: found.route.objectBody });
     const apiRoot = `${shop.origin}${prefix}`;
     const ctx = {
       req,

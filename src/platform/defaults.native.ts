@@ -1,3 +1,4 @@
+import { kServerConfig } from '../common/config/general';
 import { sharedPlatformServices } from './defaults.shared';
 import { NativeMapView } from './map.native';
 import { ExpoLocalNotifications } from './notifications.expo';
@@ -13,7 +14,7 @@ export function defaultPlatform(): Platform {
     push: new ExpoPushMessaging(),
     notifications: new ExpoLocalNotifications(),
     systemBack: new NativeSystemBack(),
-    webview: new NativeWebView(),
+    webview: new NativeWebView(kServerConfig.urlWebsite),
     map: NativeMapView,
   };
 }

@@ -105,8 +105,7 @@ export function Checkout({ controller, isModal = false, settings = kCheckoutSett
       .get(UserModel)
       .restored.then(() => placing.resumeKeptAttempt({ onFinish: (placed) => finishing.current(placed) }))
       .catch(() => undefined);
-    // Once, when the checkout opens.
-  }, []);
+  }, [cart, registry, guestCheckout]);
 
   const renderContent = () => {
     switch (step) {

@@ -55,7 +55,6 @@ export function PlacePickerPage({ open, onClose }: PlacePickerPageProps) {
     if (!open) return undefined;
     const context = viewContextOf(navigation.current, registry.current);
     const users = registry.current.get(UserModel);
-    let picker: PlacePickerModel | undefined;
     const finish = (result: LocationResult | undefined) => {
       if (!picker || picker.isClosed) return;
       picker.close();
@@ -74,10 +73,10 @@ export function PlacePickerPage({ open, onClose }: PlacePickerPageProps) {
         finish(undefined);
       },
     };
-    picker = new PlacePickerModel(session);
+    const picker = new PlacePickerModel(session);
     finishRef.current = finish;
     setModel(picker);
-    return () => picker?.close();
+    return () => picker.close();
   }, [open]);
 
   const finish = (result: LocationResult | undefined) => finishRef.current(result);

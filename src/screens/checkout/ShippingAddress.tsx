@@ -81,14 +81,17 @@ export function ShippingAddress({ onNext, settings = kCheckoutSettings, savedAdd
   const [pickerOpen, setPickerOpen] = useState(false);
   const [savedOpen, setSavedOpen] = useState(false);
 
-  // Set up once, when the step is shown: the cart's address (or a new one), then the towns.
+  // Set up when the step is shown: the cart's address (or a new one), then the towns. Again for
+  // another shopper (a sign-in restored late or a new one), whose own details fill the form.
+  const user = userModel.user;
+  const defaultCountry = settings.DefaultCountryISOCode;
   useEffect(() => {
     let alive = true;
     const start = setTimeout(() => {
       void (async () => {
         const cartAddress = await cart.getAddress();
         if (!alive) return;
-        const edited = startingAddress(cartAddress, userModel.user, settings.DefaultCountryISOCode);
+        const edited = startingAddress(cartAddress, user, defaultCountry);
         setAddress(edited);
         setValues(valuesOf(edited));
         const list = await Tools.loadCitiesInMauritius();
@@ -100,7 +103,7 @@ export function ShippingAddress({ onNext, settings = kCheckoutSettings, savedAdd
       alive = false;
       clearTimeout(start);
     };
-  }, []);
+  }, [cart, user, defaultCountry]);
 
   if (address === undefined) return <View testID="checkout-step-address" />;
 

@@ -11,7 +11,7 @@ import { FetchHttpClient, HttpConnectionError, type HttpRequest, type HttpRespon
 import { memoryStorage, type DocumentStore, type Storage } from '../../platform/storage';
 import { Services } from '../../services';
 import { createSessionExpiryHandler } from '../../services/helper/sessionExpiry';
-import { applicationCodeHeader, WooCommerceAPI, type ViewContext } from '../../services/helper/wooCommerceApi';
+import { WooCommerceAPI, type ViewContext } from '../../services/helper/wooCommerceApi';
 import { readCheckoutAttempt } from '../../models/checkoutAttempt';
 import {
   kGuestOutcomeUnknownText,

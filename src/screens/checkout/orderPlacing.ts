@@ -245,7 +245,7 @@ export class OrderPlacing {
     });
     cart.setPaymentMethod(method);
     const id = method.id ?? '';
-    console.log(id);
+    printLog(`[Checkout] payment method ${id}`);
 
     const road = paymentRoad(id, this.paypal, this.tap);
     if (road !== 'webCheckout' && this.inAppPayment) {

@@ -78,8 +78,8 @@ export function ProductListPage({ modelType, category, config, showAppBar, showC
     if (model.productsList !== undefined || model.isFetching) return;
     const query = filterQuery(filter.current, { lang, ...(config ? { config } : {}) });
     void model.startList({ orderBy: 'popularity', ...query });
-    // Once, when the page opens.
-  }, []);
+    // Runs again with new inputs, but starts nothing once a list is there or on its way.
+  }, [model, lang, config]);
 
   // In the wide layout the back action also brings the side menu back.
   useEffect(() => {
