@@ -1,46 +1,17 @@
 // Scrolling a product list page of 2,000 products in headless Chromium against the local test
-// shop: the long tasks (over 50 ms) while scrolling, and for each next page the time from its
-// request to its first product showing. The 2,000 products go into this benchmark's own fresh shop
-// database, in a category of their own. Needs `npm run build:web` first.
-const fs = require('fs');
+// shop, its API answering in a real shop's time: the long tasks (over 50 ms) while scrolling, and
+// for each next page the time from its request to its first product showing. The 2,000 products go
+// into this benchmark's own fresh shop database, in a category of their own.
 const http = require('http');
-const path = require('path');
 const { launchBrowser, newPhonePage } = require('../e2e/browser');
-const { startShop } = require('../testshop/server');
-const { syncProductLookup } = require('../testshop/catalogue');
+const { apiDelayMs, startBenchShop, requireWebBuild, percentile, writeJson, runMain } = require('./lib/bench');
+const { seedCategory } = require('./lib/fixtures');
 
-const root = path.resolve(__dirname, '..');
-const webRoot = path.resolve(root, process.env.WEB_DIST || 'dist');
 const kRuns = Number(process.env.BENCH_RUNS || 1);
 const kProducts = 2000;
 const kPageSize = 20;
 /** Gives up on a run that has not reached the end of the list by then. */
 const kRunLimitMs = 240000;
-
-/** A category with `count` simple products in stock, pictured with the demo's pictures; returns its id. */
-function seedCategory(db, count) {
-  const pictures = db.prepare('SELECT DISTINCT media_id FROM product_images ORDER BY media_id').all().map((row) => row.media_id);
-  const newPost = db.prepare('INSERT INTO posts (post_type) VALUES (?)');
-  const insertTerm = db.prepare("INSERT INTO terms (taxonomy, name, slug) VALUES ('product_cat', ?, ?)");
-  const insertProduct = db.prepare(`
-    INSERT INTO products (id, type, status, name, slug, date_created_gmt, date_modified_gmt, regular_price, total_sales, stock_status)
-    VALUES (?, 'simple', 'publish', ?, ?, ?, ?, ?, ?, 'instock')`);
-  const linkTerm = db.prepare('INSERT INTO product_terms (product_id, term_id, position) VALUES (?, ?, 0)');
-  const linkImage = db.prepare('INSERT INTO product_images (product_id, media_id, position) VALUES (?, ?, 0)');
-  let category;
-  db.transaction(() => {
-    category = Number(insertTerm.run('Bench catalogue', 'bench-catalogue').lastInsertRowid);
-    for (let i = 0; i < count; i++) {
-      const id = Number(newPost.run('product').lastInsertRowid);
-      const date = new Date(Date.UTC(2025, 0, 1) + i * 60000).toISOString().slice(0, 19);
-      insertProduct.run(id, `Bench product ${i + 1}`, `bench-product-${i + 1}`, date, date, String(100 + (i % 900)), count - i);
-      linkTerm.run(id, category);
-      if (pictures.length > 0) linkImage.run(id, pictures[i % pictures.length]);
-      syncProductLookup(db, id);
-    }
-  })();
-  return category;
-}
 
 /** Watches the page from its first script: long tasks, and when each product card first shows. */
 function installProbe() {
@@ -88,7 +59,7 @@ function pageRequests(page) {
 }
 
 async function measure(browser) {
-  const shop = await startShop({ port: 0, webRoot });
+  const shop = await startBenchShop();
   const category = seedCategory(shop.db, kProducts);
   const { context, page } = await newPhonePage(browser);
   try {
@@ -152,12 +123,6 @@ async function measure(browser) {
   }
 }
 
-function percentile(values, share) {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
-}
-
 function report(runs) {
   for (const [index, run] of runs.entries()) {
     const shown = run.nextPage.map((p) => p.shownMs);
@@ -174,7 +139,8 @@ function report(runs) {
 }
 
 async function main() {
-  if (!fs.existsSync(path.join(webRoot, 'index.html'))) throw new Error(`${path.relative(root, webRoot)}/index.html is missing: run \`npm run build:web\` first`);
+  requireWebBuild();
+  console.log(`API answers wait ${apiDelayMs} ms`);
   const browser = await launchBrowser();
   const runs = [];
   try {
@@ -183,11 +149,13 @@ async function main() {
     await browser.close();
   }
   report(runs);
-  const out = process.argv.find((a) => a.startsWith('--json='));
-  if (out) fs.writeFileSync(out.slice('--json='.length), JSON.stringify(runs, null, 2));
+  writeJson({
+    runs: runs.length,
+    reachedEnd: runs.every((run) => run.reachedEnd),
+    longTasks: runs.some((run) => run.noLongTasks) ? null : Math.max(...runs.map((run) => run.longTasks)),
+    longestTaskMs: Math.max(...runs.map((run) => run.longestTaskMs)),
+    all: runs,
+  });
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runMain(main);

@@ -53,7 +53,6 @@ module.exports = [
     name: 'a variable product follows the chosen colour and size, and the cart holds to its stock',
     async run({ page, shop, errors, artifacts }) {
       const { screen } = await openProduct(page, shop, 'linen-summer-dress');
-      const price = screen.getByTestId('product-price');
       const state = screen.getByTestId('availability-state');
       const buyNow = screen.getByTestId('buy-now');
 
@@ -135,39 +134,54 @@ module.exports = [
     },
   },
   {
-    name: "a booking product shows the shop's calculated cost of the chosen days",
+    name: "a booking product shows the shop's cost of the chosen days as text, refuses odd durations and books into the cart",
     async run({ page, shop, errors, artifacts }) {
-      const { screen } = await openProduct(page, shop, 'mauritius-island-day-tour');
+      const { screen, product } = await openProduct(page, shop, 'mauritius-island-day-tour');
       const sent = [];
       page.on('request', (request) => {
         if (request.url().includes('admin-ajax.php')) sent.push(request.postData());
       });
       await screen.getByTestId('booking-date').waitFor({ timeout: 10000 });
 
-      // A start day from the calendar; without a duration nothing is asked yet.
+      // A start day from the calendar, shown as a day without its time; without a duration nothing is asked yet.
       await screen.getByTestId('booking-date').click();
       await page.getByTestId('date-picker-next').click();
       await page.getByTestId('date-picker-day-15').click();
-      await page.waitForFunction(() => document.querySelector('[data-testid="booking-date"]')?.textContent?.includes('-15 00:00:00.000'));
-      await page.waitForTimeout(300);
+      await page.waitForFunction(() => /^[A-Z][a-z]+ 15, \d{4}$/.test(document.querySelector('[data-testid="booking-date"]')?.textContent ?? ''));
+      assert.doesNotMatch(await screen.getByTestId('booking-date').innerText(), /:/);
+
+      // Durations that are not a whole number of days within the shop's 1 to 3 are refused unsent.
+      const duration = screen.getByTestId('booking-duration');
+      for (const odd of ['abc', '-5', '4']) {
+        await duration.fill(odd);
+        await duration.press('Enter');
+        await screen.getByTestId('booking-duration-error').getByText('1 – 3', { exact: false }).waitFor({ timeout: 5000 });
+      }
+      assert.strictEqual(await screen.getByTestId('booking-book').count(), 0);
       assert.strictEqual(sent.length, 0);
 
-      const duration = screen.getByTestId('booking-duration');
       await duration.fill('2');
       await duration.press('Enter');
       const cost = screen.getByTestId('booking-cost');
-      await cost.getByText('Booking cost: <strong>', { exact: false }).waitFor({ timeout: 10000 });
-      assert.match(await cost.innerText(), /^Booking cost: <strong><span class="woocommerce-Price-amount amount">.*4,400\.00<\/bdi><\/span><\/strong>$/);
+      await cost.getByText('4,400.00', { exact: false }).waitFor({ timeout: 10000 });
+      assert.match(await cost.innerText(), /^Booking cost: \S*\s?4,400\.00$/);
+      assert.strictEqual(await screen.getByTestId('booking-duration-error').count(), 0);
       assert.strictEqual(sent.length, 1);
       const form = new URLSearchParams(new URLSearchParams(sent[0]).get('form'));
       assert.strictEqual(form.get('wc_bookings_field_duration'), '2');
       assert.strictEqual(form.get('wc_bookings_field_start_date_day'), '15');
 
-      // Three days cost three blocks; the answer follows.
+      // Three days cost three blocks; the answer follows, and the booking goes into the cart at that cost.
       await duration.fill('3');
       await duration.press('Enter');
       await cost.getByText('6,600.00', { exact: false }).waitFor({ timeout: 10000 });
       assert.strictEqual(sent.length, 2);
+      await screen.getByTestId('booking-book').click();
+      await page.getByTestId('product-cart-page').waitFor({ timeout: 10000 });
+      await page.getByTestId('product-cart-page').getByText('6,600.00', { exact: false }).first().waitFor({ timeout: 10000 });
+      await page.waitForFunction(() => (window.localStorage.getItem('doc:vantry:cart') ?? '').includes('6600'));
+      const lines = await storedCart(page);
+      assert.deepStrictEqual(lines, [{ product: product.id, variation: null, quantity: 1 }]);
       await page.screenshot({ path: path.join(artifacts, 'product-booking.png') });
       assert.deepStrictEqual(errors, []);
     },
@@ -216,7 +230,9 @@ module.exports = [
       const send = reviews.getByTestId('review-send');
       await send.click();
       await send.click();
-      await reviews.getByText(comment, { exact: true }).waitFor({ timeout: 10000 });
+      // The shop keeps the review as written; its tags never show.
+      await reviews.getByText('Wore it all summer twice.', { exact: true }).waitFor({ timeout: 10000 });
+      assert.strictEqual(await reviews.getByText('<b>', { exact: false }).count(), 0);
       assert.strictEqual(await reviews.getByTestId('review-card').count(), 3);
       assert.strictEqual(await reviews.getByTestId('review-comment').inputValue(), '');
       const stored = shop.db.prepare('SELECT reviewer, reviewer_email, rating FROM reviews WHERE review = ?').all(comment);

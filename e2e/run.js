@@ -1,9 +1,11 @@
-// Runs the browser tests: starts the local test shop serving the exported web app on a free port,
-// starts Chromium, and runs every *.e2e.js file's tests, each in a fresh phone-sized page.
+// Runs the browser tests: builds the browser tests' web app (the shipped app plus the test settings,
+// into dist-test/; `--no-build` uses the one already there), starts the local test shop serving it on
+// a free port, starts Chromium, and runs every *.e2e.js file's tests, each in a fresh phone-sized page.
 const fs = require('fs');
 const path = require('path');
 const { launchBrowser, newPhonePage } = require('./browser');
 const { startShop } = require('../testshop/server');
+const { buildWeb, testWebDist } = require('../scripts/lib');
 
 const root = path.resolve(__dirname, '..');
 const artifacts = path.join(__dirname, 'artifacts');
@@ -11,9 +13,12 @@ const artifacts = path.join(__dirname, 'artifacts');
 async function main() {
   const resultsArg = process.argv.find((a) => a.startsWith('--results='));
   const filter = process.argv.slice(2).find((a) => !a.startsWith('--'));
-  const webRoot = path.resolve(root, process.env.WEB_DIST || 'dist');
+  const webRoot = testWebDist;
+  if (!process.argv.includes('--no-build') && buildWeb({ outDir: webRoot, testBuild: true }) !== 0) {
+    throw new Error('The browser tests\' web build failed');
+  }
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
-    throw new Error(`${path.relative(root, webRoot)}/index.html is missing: run \`npm run build:web\` first`);
+    throw new Error(`${path.relative(root, webRoot)}/index.html is missing: run \`node e2e/run.js\` without --no-build`);
   }
   fs.mkdirSync(artifacts, { recursive: true });
 

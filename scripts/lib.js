@@ -49,20 +49,30 @@ const webSecretVariables = [
 
 /** Where the web app is built: dist/, or the folder WEB_DIST names (for builds side by side). */
 const webDist = path.resolve(root, process.env.WEB_DIST || 'dist');
+/** Where the browser tests' build goes: the shipped build plus the test settings. */
+const testWebDist = path.resolve(root, process.env.TEST_WEB_DIST || 'dist-test');
 
-/** Builds the static web app into `webDist`. */
-function buildWeb() {
-  const env = { ...process.env, ...expoEnv };
+/**
+ * Builds the static web app into `outDir`. Only the environment given here reaches the bundle:
+ * Expo's own `.env` loading is off, and Metro's cache is keyed by the EXPO_PUBLIC_* values
+ * (metro.config.js). `testBuild` makes the browser tests' build, which reads `window.meroviTestSettings`.
+ */
+function buildWeb({ outDir = webDist, env: extra = {}, testBuild = false, quiet = false } = {}) {
+  const env = { ...process.env, ...extra, ...expoEnv, EXPO_NO_DOTENV: '1' };
   for (const name of webSecretVariables) {
-    if (env[name]) console.warn(`Leaving ${name} out of the web build: secrets belong only in phone builds.`);
+    if (env[name] && !quiet) console.warn(`Leaving ${name} out of the web build: secrets belong only in phone builds.`);
     delete env[name];
   }
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDist], {
+  delete env.EXPO_PUBLIC_MEROVI_TEST_BUILD;
+  if (testBuild) env.EXPO_PUBLIC_MEROVI_TEST_BUILD = '1';
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: quiet ? 'pipe' : 'inherit',
     env,
+    encoding: 'utf8',
   });
+  if (quiet && result.status !== 0) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
   return result.status ?? 1;
 }
 
-module.exports = { root, webDist, expoEnv, run, spawn, ensureDependencies, buildWeb };
+module.exports = { root, webDist, testWebDist, webSecretVariables, expoEnv, run, spawn, ensureDependencies, buildWeb };

@@ -1,9 +1,14 @@
-// npm test: install what is missing, type-check, run the unit and integration tests, build the
-// web app and run the browser tests against it. Ends with one summary line of all test counts.
+// npm test: install what is missing, type-check, lint, run the unit and integration tests, check
+// what the shipped web build holds, build the browser tests' web app and run the browser tests
+// against it. Ends with one summary line of all test counts.
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
-const { ensureDependencies, buildWeb, run, root } = require('./lib');
+
+// Builds of this run go into folders of its own, so that runs side by side do not meet.
+process.env.TEST_WEB_DIST = process.env.TEST_WEB_DIST || `dist-test-${process.pid}`;
+const { ensureDependencies, buildWeb, run, root, testWebDist } = require('./lib');
+const { runWebBuildChecks } = require('./webBuildChecks');
 
 ensureDependencies();
 
@@ -21,6 +26,8 @@ let failed = 0;
 
 step('type check', () => run('npx', ['tsc', '--noEmit']) === 0);
 
+step('lint', () => run('npx', ['eslint', '.']) === 0);
+
 step('unit and integration tests', () => {
   const results = path.join(os.tmpdir(), `jest-results-${process.pid}.json`);
   const status = run('npx', ['jest', '--ci', '--json', `--outputFile=${results}`]);
@@ -35,12 +42,21 @@ step('unit and integration tests', () => {
   return status === 0;
 });
 
-const built = step('web build', () => buildWeb() === 0);
+step('shipped web build checks', () => {
+  const results = runWebBuildChecks();
+  for (const r of results) {
+    if (r.ok) passed++;
+    else failed++;
+  }
+  return results.every((r) => r.ok);
+});
+
+const built = step('browser tests\' web build', () => buildWeb({ outDir: testWebDist, testBuild: true }) === 0);
 
 if (built) {
   step('browser tests', () => {
     const results = path.join(os.tmpdir(), `e2e-results-${process.pid}.json`);
-    const status = run('node', [path.join(root, 'e2e', 'run.js'), `--results=${results}`]);
+    const status = run('node', [path.join(root, 'e2e', 'run.js'), '--no-build', `--results=${results}`]);
     try {
       const summary = JSON.parse(fs.readFileSync(results, 'utf8'));
       passed += summary.passed;
@@ -52,6 +68,8 @@ if (built) {
     return status === 0;
   });
 }
+
+fs.rmSync(testWebDist, { recursive: true, force: true });
 
 console.log('\n=== summary');
 for (const s of steps) console.log(`${s.ok ? 'ok  ' : 'FAIL'} ${s.name} (${s.seconds} s)`);

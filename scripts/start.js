@@ -1,5 +1,5 @@
 // npm start: install what is missing, build the web app, and serve it from the local test shop.
-const { ensureDependencies, buildWeb, root } = require('./lib');
+const { ensureDependencies, buildWeb } = require('./lib');
 
 ensureDependencies();
 if (buildWeb() !== 0) {

@@ -24,10 +24,13 @@ async function main() {
   const host = process.env.TESTSHOP_HOST || '127.0.0.1';
 
   const trackingApiKey = process.env.TESTSHOP_TRACKING_API_KEY || undefined;
+  const apiDelayMs = Number(process.env.TESTSHOP_API_DELAY_MS || 0);
+  if (!Number.isFinite(apiDelayMs) || apiDelayMs < 0) throw new Error(`TESTSHOP_API_DELAY_MS should be a number of milliseconds, got "${process.env.TESTSHOP_API_DELAY_MS}"`);
 
-  const shop = await startShop({ port, host, dbFile, webRoot, trackingApiKey });
+  const shop = await startShop({ port, host, dbFile, webRoot, trackingApiKey, apiDelayMs });
   process.stdout.write(`Test shop listening on ${shop.origin} (API: ${shop.apiBase}, tracking: ${shop.trackingBase})\n`);
   if (webRoot) process.stdout.write(`Serving the web app from ${path.relative(process.cwd(), webRoot) || '.'}\n`);
+  if (apiDelayMs > 0) process.stdout.write(`Every API answer waits ${apiDelayMs} ms\n`);
 
   let stopping = false;
   const stop = (signal) => {

@@ -547,6 +547,7 @@ function orderJson(db, row, { origin, version }) {
   links.email_templates = [{ embeddable: true, href: `${origin}/wp-json/${namespace}/orders/${row.id}/actions/email_templates` }];
   if (row.customer_id) links.customer = [{ href: `${origin}/wp-json/${namespace}/customers/${row.customer_id}` }];
   if (row.parent_id) links.up = [{ href: `${origin}/wp-json/${namespace}/orders/${row.parent_id}` }];
+  const stores = orderStores(db, row.id, origin);
   return {
     id: row.id,
     parent_id: row.parent_id,
@@ -614,8 +615,42 @@ function orderJson(db, row, { origin, version }) {
     date_completed_gmt: row.date_completed_gmt || null,
     date_paid_gmt: row.date_paid_gmt || null,
     currency_symbol: CURRENCY_SYMBOL,
+    // Dokan's: every store of the order, and the first one on its own.
+    stores,
+    store: stores[0] ?? null,
     _links: links,
   };
+}
+
+/**
+ * The marketplace's stores that sell the order's lines, as Dokan adds them to an order: the
+ * sellers (the products' authors) in the order of the lines, each with its page, avatar and
+ * address.
+ */
+function orderStores(db, orderId, origin) {
+  const sellers = db
+    .prepare(
+      `SELECT DISTINCT u.* FROM order_items i JOIN products p ON p.id = i.product_id JOIN users u ON u.id = p.author_id
+       WHERE i.order_id = ? AND i.type = 'line_item' ORDER BY i.id`,
+    )
+    .all(orderId);
+  return sellers.map((user) => {
+    const billing = JSON.parse(user.billing || '{}');
+    const hash = crypto.createHash('md5').update(user.email.trim().toLowerCase()).digest('hex');
+    return {
+      id: user.id,
+      name: user.display_name,
+      url: `${origin}/store/${user.nicename || user.username}/`,
+      avatar: `${origin}/avatar/${hash}?s=96&d=mm&r=g`,
+      address: {
+        street_1: billing.address_1 || '',
+        city: billing.city || '',
+        zip: billing.postcode || '',
+        country: billing.country || '',
+        state: billing.state || '',
+      },
+    };
+  });
 }
 
 /** A note in the shape of one version: v3 names its author. */

@@ -9,7 +9,7 @@ const { issueToken, findUserByLogin } = require('./lib/auth');
 
 // The test shop's answers must have the keys, JSON types and nesting of a real shop's answers.
 
-const SAMPLES = path.join(__dirname, '..', '..', 'shared', 'reference', 'woocommerce-samples');
+const SAMPLES = path.join(__dirname, 'fixtures', 'real-shop');
 
 // Fields the real shop sends as null or as a value, depending on the product: the types either
 // may have, whichever the sample shows.
@@ -72,8 +72,8 @@ function inferShape(values) {
 
 // Keys a real shop adds in cases the captured samples do not show: a review written by a
 // signed-in customer links to that user.
-// Dokan adds its vendor's store to every product answer (see dokan-store-products.json).
-const EXTRA_KEYS = new Set(['$[]._links.reviewer', '$[].store', '$.store']);
+// Orders carry the stores of the Dokan marketplace, which the captured shop's orders lacked.
+const EXTRA_KEYS = new Set(['$[]._links.reviewer', '$.store', '$.stores', '$[].store', '$[].stores']);
 // Keys the samples always show that a real shop leaves out in cases they do not show: a guest
 // order links to no customer.
 const OPTIONAL_KEYS = new Set(['$[]._links.customer', '$._links.customer']);
@@ -95,7 +95,7 @@ function compareShape(shape, value, where, problems) {
     return problems;
   }
   if (type === 'object' && shape.keys && MAPS.has(where)) {
-    for (const [name, inner] of Object.entries(value)) compareShape(mapValuesShape(shape), inner, `${where}.*`, problems);
+    for (const inner of Object.values(value)) compareShape(mapValuesShape(shape), inner, `${where}.*`, problems);
     return problems;
   }
   if (type === 'object' && shape.keys) {

@@ -206,6 +206,8 @@ const PRODUCTS = [
     key: 'wool-beanie', name: 'Wool Beanie', cats: ['clothing', 'kids'], tags: ['gift'], sku: 'MRV-AC-BNE', price: '350',
     short: p('A warm ribbed beanie for cool evenings.'), totalSales: 88,
     attrs: [{ attr: 'material', options: ['Wool'], variation: false }],
+    // Extensions' meta often holds lists and objects, as on a real shop.
+    meta: [['_product_addons', []], ['_wcfm_product_tags', ['winter', 'knit']], ['_wcfmmp_commission', { commission_mode: 'global' }]],
   },
   {
     key: 'nova-x5', name: 'Nova X5 Smartphone', type: 'variable', cats: ['phones'], tags: ['new'], featured: true, sku: 'MRV-PH-NX5',

@@ -94,9 +94,10 @@ function errorReply(error, { site = false } = {}) {
   if (site) {
     return html(`<!doctype html><html><head><meta charset="utf-8"><title>Error</title></head><body><p>${error.message}</p></body></html>`, {
       status: error.status,
+      headers: error.headers,
     });
   }
-  return json(error.toBody(), { status: error.status });
+  return json(error.toBody(), { status: error.status, headers: error.headers });
 }
 
 async function serveStatic(webRoot, urlPath, method) {
@@ -136,10 +137,12 @@ async function serveStatic(webRoot, urlPath, method) {
 
 /**
  * Starts the test shop.
- * @param {{ port?: number, host?: string, dbFile?: string, webRoot?: string, applicationCode?: string, trackingApiKey?: string, seed?: boolean, clock?: () => number, tokenTtlSeconds?: number, deliveryLockouts?: string[] }} [options]
+ * @param {{ port?: number, host?: string, dbFile?: string, webRoot?: string, applicationCode?: string, trackingApiKey?: string, seed?: boolean, clock?: () => number, tokenTtlSeconds?: number, deliveryLockouts?: string[], apiDelayMs?: number }} [options]
  *   clock: milliseconds since the epoch (sign-in lockouts, token expiry, delivery dates, points dates)
  *   tokenTtlSeconds: lifetime of the tokens handed out at sign-in and registration
  *   deliveryLockouts: dates ("2025-06-03") on which no delivery can be booked
+ *   apiDelayMs: added to the answer time of every REST request (gateway and /wp-json), as a real
+ *     shop's would be; pictures, site pages and the web app's files answer at once
  * @returns {Promise<{ origin: string, apiBase: string, trackingBase: string, port: number, db: import('better-sqlite3').Database, router: Router, applicationCode: string, trackingApiKey: string, expireToken: (token: string) => boolean, close: () => Promise<void> }>}
  */
 async function startShop(options = {}) {
@@ -154,7 +157,9 @@ async function startShop(options = {}) {
     clock = Date.now,
     tokenTtlSeconds,
     deliveryLockouts = [],
+    apiDelayMs = 0,
   } = options;
+  if (!Number.isFinite(apiDelayMs) || apiDelayMs < 0) throw new RangeError(`apiDelayMs should be a number of milliseconds, got ${apiDelayMs}`);
 
   const db = openDatabase(dbFile, seed);
   const router = new Router();
@@ -175,7 +180,7 @@ async function startShop(options = {}) {
     if (via === 'gateway' && found.route.appCode && req.headers['x-application-code'] !== applicationCode) {
       throw new HttpError(401, 'invalid_application_code', 'The application code is missing or not valid.');
     }
-    const body = await parseBody(req);
+    const body = await parseBody(req, { limit: found.route.maxBody, objectBody: found.route.objectBody });
     const apiRoot = `${shop.origin}${prefix}`;
     const ctx = {
       req,
@@ -224,6 +229,7 @@ async function startShop(options = {}) {
     if (req.method === 'OPTIONS') {
       reply = raw(Buffer.alloc(0), 'text/plain; charset=UTF-8', { status: 204, headers: { 'Access-Control-Max-Age': '600' } });
     } else if (isApi(GATEWAY_BASE) || isApi(WP_JSON)) {
+      if (apiDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, apiDelayMs));
       try {
         reply = await handleApi(req, url, isApi(GATEWAY_BASE) ? 'gateway' : 'wp-json', isApi(GATEWAY_BASE) ? GATEWAY_BASE : WP_JSON);
       } catch (error) {
@@ -282,6 +288,7 @@ async function startShop(options = {}) {
     router,
     applicationCode,
     trackingApiKey,
+    apiDelayMs,
     expireToken: (token) => expireToken(db, token, clock()),
     close,
   };

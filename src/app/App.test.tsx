@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { configurePlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
@@ -13,22 +13,32 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   delete (globalThis as { meroviTestSettings?: unknown }).meroviTestSettings;
 });
 
+// Fake time: on a busy machine a render can take longer than a short splash.
+const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
 it('shows the splash, then the tab shell as the first screen', async () => {
-  await render(<App models={modelsWith(kShopConfig)} splashMinimumMs={50} splashAnimationMs={50} />);
+  jest.useFakeTimers();
+  await render(<App models={modelsWith(kShopConfig)} splashMinimumMs={1000} splashAnimationMs={50} />);
   expect(screen.getByTestId('splash')).toBeTruthy();
   expect(screen.getByLabelText('Merovi Shop')).toBeTruthy();
-  expect(await screen.findByTestId('screen-home')).toBeTruthy();
+  await elapse(500);
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await elapse(1000);
+  expect(screen.getByTestId('screen-home')).toBeTruthy();
   expect(screen.queryByTestId('splash')).toBeNull();
   expect(screen.getAllByTestId(/^tab-button-/)).toHaveLength(5);
 });
 
 it('lets a browser test shorten the splash wait through the page settings', async () => {
+  jest.useFakeTimers();
   (globalThis as { meroviTestSettings?: unknown }).meroviTestSettings = { splashMinimumMs: 0 };
   await render(<App models={modelsWith(kShopConfig)} splashAnimationMs={20} />);
   // Far sooner than the shipped three seconds.
-  expect(await screen.findByTestId('main-tabs', {}, { timeout: 1500 })).toBeTruthy();
+  await elapse(200);
+  expect(screen.getByTestId('main-tabs')).toBeTruthy();
 });

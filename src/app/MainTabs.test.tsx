@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { eventBus } from '../common/constants/general';
 import { CartModel } from '../models/cart';
-import { Product } from '../models/product';
+import { Product } from '../records/product';
 import { configurePlatform } from '../platform';
 import { MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { kShopConfig, modelsWith } from './__fixtures__/appConfig';

@@ -13,6 +13,7 @@ import { Tools } from '../common/tools/tools';
 import { LocalizationProvider, textDirectionOf } from '../generated/i18n';
 import { AppModel } from '../models/appModel';
 import { platform } from '../platform';
+import { installSiteSessionCleanup } from '../screens/checkout/siteSession';
 import { LoginScreen } from '../screens/users/LoginScreen';
 import { installTestHooks } from '../screens/users/testHooks';
 import { Services } from '../services';
@@ -74,6 +75,7 @@ export function MyApp({ services: given, models = appModelRegistrations }: MyApp
   // A shop request that meets an expired session signs in again through the root's login state.
   useEffect(() => installSessionExpiry(registry), [registry]);
   useEffect(() => installTestHooks(registry), [registry]);
+  useEffect(() => installSiteSessionCleanup(), []);
 
   useEffect(() => {
     printLog('[AppState] initState');

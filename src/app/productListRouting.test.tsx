@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 
 import { LayoutWebCustom, setLayoutWeb } from '../common/constants/layoutWeb';
 import { AppModel } from '../models/appModel';
-import type { JsonMap } from '../models/json';
-import { Product } from '../models/product';
+import type { JsonMap } from '../records/json';
+import { Product } from '../records/product';
 import { ProductFullscreenModel } from '../models/productFullscreenModel';
 import { ProductListModel, ProductModel } from '../models/productModel';
 import { memoryStorage, MemoryStringStore } from '../platform/storage';

@@ -1,6 +1,8 @@
 /**
  * Values a browser test may set on the page before the app starts (`window.meroviTestSettings`), to
- * avoid waiting for what a shopper sees at every start. Nothing in the app sets them.
+ * avoid waiting for what a shopper sees at every start. Nothing in the app sets them, and only the
+ * browser tests' build reads them (`EXPO_PUBLIC_MEROVI_TEST_BUILD=1`): a shipped build inlines the flag
+ * as unset and drops the reading, so no page script can change its rules.
  */
 export interface TestSettings {
   /** The shortest time the splash is shown, in milliseconds. */
@@ -18,6 +20,7 @@ export interface TestSettings {
 }
 
 export function testSettings(): TestSettings {
+  if (process.env.EXPO_PUBLIC_MEROVI_TEST_BUILD !== '1') return {};
   const settings: unknown = (globalThis as { meroviTestSettings?: unknown }).meroviTestSettings;
   if (typeof settings !== 'object' || settings === null) return {};
   const { splashMinimumMs, enableWishlist, isRequiredLogin, testHooks, guestCheckout, serverType } = settings as Record<string, unknown>;

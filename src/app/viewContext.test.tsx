@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { User } from '../models/user';
+import { User } from '../records/user';
 import { kUserTokenKey, UserModel } from '../models/userModel';
 import { configurePlatform } from '../platform';
 import { HttpRequest } from '../platform/http';

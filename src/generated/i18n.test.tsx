@@ -118,7 +118,7 @@ describe('serving a locale', () => {
     ['es', 'myProducts', 'My Products'],
     ['ja', 'myProducts', 'My Products'],
     ['zh', 'myProducts', 'My Products'],
-    ['ar', 'filter', 'Filter'],
+    ['ar', 'filter', 'تصفية'],
     ['ar', 'seeAll', 'اظهار الكل'],
   ])('in %s, %s reads %p', async (language, key, text) => {
     const s = await textsIn(language);
@@ -142,8 +142,8 @@ describe('serving a locale', () => {
 describe('the English catalogue', () => {
   const keys = Object.keys(kEnglishMessages);
 
-  it('holds the 226 keys in ascending order of their character codes', () => {
-    expect(keys).toHaveLength(226);
+  it('holds the 235 keys in ascending order of their character codes', () => {
+    expect(keys).toHaveLength(235);
     expect(keys[0]).toBe('PrivacyAndTerm');
     expect([...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(keys);
   });

@@ -145,12 +145,15 @@ const kPlainKeys = (Object.keys(kEnglishMessages) as (keyof typeof kEnglishMessa
 );
 
 /** One read-only text per plain message key: `S.current.loading`, `useS().seeAll`. */
+// The class below defines these accessors at run time; the interface gives them their types.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface S extends Readonly<Record<PlainMessageKey, string>> {}
 
 /**
  * The localized texts. An instance holds nothing: every text is looked up, at each read, in the
  * language loaded last, so all instances give the same texts.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class S {
   /** The instance made by the latest load (a plain one before any load: its texts are English). */
   static current: S = new S();

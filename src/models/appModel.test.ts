@@ -4,7 +4,7 @@ import { connectionErrorReply, jsonReply, RecordingHttpClient, textReply, type R
 import { memoryStorage, MemoryStringStore, type Storage } from '../platform/storage';
 import { Services } from '../services';
 import { AppModel, bundledConfigPath, kShopOriginPlaceholder, type AppModelSettings } from './appModel';
-import type { JsonMap } from './json';
+import type { JsonMap } from '../records/json';
 
 const document = (source: string, extra: JsonMap = {}): JsonMap => ({
   Setting: { MainColor: '#112233', ProductListLayout: 'card' },

@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import { Services } from '../services';
 import { decodeUtf8 } from '../services/helper/charset';
 import { ChangeNotifier } from './changeNotifier';
-import { asMap, errorText, expectText, isAbsent, kindOf, type JsonMap, type JsonValue } from './json';
+import { asMap, errorText, expectText, isAbsent, kindOf, type JsonMap, type JsonValue } from '../records/json';
 
 /** The app configuration document: tab bar, home layout, main colour, page layouts. */
 export type AppConfig = JsonMap;

@@ -2,14 +2,16 @@ import { configurePlatform } from '../platform';
 import { connectionErrorReply, jsonReply, RecordingHttpClient, textReply } from '../platform/http.memory';
 import { memoryPlatform } from '../platform/memory';
 import { bookingCostBody, bookingForm } from '../services/wooCommerce/booking';
-import { isBookableDuration, ProductBookingModel } from './booking';
-import { supportDate } from './bookingRules';
-import { Product } from './product';
+import { bookingCostAmount, durationWithinLimits, isBookableDuration, ProductBookingModel } from './booking';
+import { BookingRules } from '../records/bookingRules';
+import { supportDate } from '../records/bookingRules';
+import { Product } from '../records/product';
 
 const kBase = 'https://shop.example/merovi-gateway/api';
 const kNow = new Date(2026, 2, 1, 14, 30, 15, 250);
 const kDay = 86_400_000;
-const rules = { min_date_unit: 'day', min_date_value: 2, max_date_unit: 'month', max_date_value: 3, duration: 1, duration_unit: 'day' };
+const rules = { min_date_unit: 'day', min_date_value: 2, max_date_unit: 'month', max_date_value: 3, duration: 1, duration_unit: 'day', min_duration: 1, max_duration: 3 };
+const kCost = 'Booking cost: <strong><span class="woocommerce-Price-amount amount"><bdi><span class="woocommerce-Price-currencySymbol">Rs</span>&nbsp;2,200.00</bdi></span></strong>';
 
 let http: RecordingHttpClient;
 
@@ -91,7 +93,7 @@ describe('ProductBookingModel', () => {
     await expect(model.pickDate(new Date(2026, 2, 5))).resolves.toBe(false);
     expect(http.requests).toHaveLength(1);
 
-    http.enqueue(jsonReply({ result: 'SUCCESS', html: 'Booking cost: <strong>Rs 2,200.00</strong>' }));
+    http.enqueue(jsonReply({ result: 'SUCCESS', html: kCost }));
     await expect(model.submitDuration('2')).resolves.toBe(true);
     const cost = http.lastRequest;
     expect(cost).toMatchObject({
@@ -100,12 +102,65 @@ describe('ProductBookingModel', () => {
       headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
     });
     expect(formOf(cost?.body)).toContain('wc_bookings_field_duration=2&wc_bookings_field_start_date_month=3&wc_bookings_field_start_date_day=5');
-    expect(model.costAnswer).toBe('Booking cost: <strong>Rs 2,200.00</strong>');
+    expect(model.costAnswer).toBe('Booking cost: Rs 2,200.00');
+    expect(model.accepted).toEqual({ date: new Date(2026, 2, 5), duration: 2, amount: 2200 });
 
     // A dismissed picker still asks again; a failed answer keeps the last one.
     http.enqueue(connectionErrorReply());
     await expect(model.pickDate(undefined)).resolves.toBe(false);
     expect(http.requests).toHaveLength(3);
-    expect(model.costAnswer).toBe('Booking cost: <strong>Rs 2,200.00</strong>');
+    expect(model.costAnswer).toBe('Booking cost: Rs 2,200.00');
+  });
+
+  it.each(['abc', '-5', '2.5', '0', '4'])('refuses the duration %p without asking the shop', async (text) => {
+    const model = await started(jsonReply(rules));
+    await expect(model.submitDuration(text)).resolves.toBe(false);
+    expect([model.durationRefused, http.requests.length]).toEqual([true, 1]);
+  });
+
+  it("shows the shop's refusal as text and offers no booking for it", async () => {
+    const model = await started(jsonReply(rules));
+    http.enqueue(jsonReply({ result: 'ERROR', html: '<span class="booking-error">The earliest booking possible is currently March 3, 2026.</span>' }));
+    await expect(model.submitDuration('1')).resolves.toBe(true);
+    expect([model.durationRefused, model.costAnswer, model.accepted]).toEqual([false, 'The earliest booking possible is currently March 3, 2026.', undefined]);
+    expect(model.bookingLine({ date: 'Date booking', duration: 'Duration' }, String)).toBeUndefined();
+  });
+
+  it('makes an accepted booking a cart line record of its own at the shop\'s cost', async () => {
+    const model = await started(jsonReply(rules));
+    http.enqueue(jsonReply({ result: 'SUCCESS', html: kCost }));
+    await model.pickDate(new Date(2026, 2, 5));
+    await model.submitDuration('2');
+    const line = model.bookingLine({ date: 'Date booking', duration: 'Duration' }, (date) => `${date.getDate()}/${date.getMonth() + 1}`);
+    expect([line?.id, line?.price, line?.inStock]).toEqual([undefined, '2200', true]);
+    expect(line?.attributes.map((a) => [a.id, a.name, a.option])).toEqual([
+      [undefined, 'Date booking', '5/3'],
+      [undefined, 'Duration', '2'],
+    ]);
+  });
+});
+
+describe('the booking limits and cost text', () => {
+  const limits = (min?: number, max?: number) => new BookingRules('day', 1, 'month', 6, min, max);
+  it.each<[string, BookingRules | undefined, boolean]>([
+    ['3', limits(1, 3), true],
+    ['4', limits(1, 3), false],
+    ['1', limits(2, 5), false],
+    ['12', limits(1, undefined), true],
+    ['2', undefined, true],
+    ['-5', limits(1, 3), false],
+  ])('%p within the limits %#: %p', (text, rules, allowed) => {
+    expect(durationWithinLimits(text, rules)).toBe(allowed);
+  });
+
+  it.each<[string, number | undefined]>([
+    ['Booking cost: Rs 3,000.00', 3000],
+    ['Booking cost: Rs 4,400', 4400],
+    ['Coste: 1.250,50 €', 1250.5],
+    ['Cost: $12.5', 12.5],
+    ['Cost: 1.250 €', 1250],
+    ['No price here', undefined],
+  ])('%p is %p', (text, amount) => {
+    expect(bookingCostAmount(text)).toBe(amount);
   });
 });

@@ -1,9 +1,10 @@
 import { kServerConfig } from '../common/config/general';
+import { htmlToText } from '../common/tools/htmlText';
 import { calculateBookingCost, getBookingRules } from '../services/wooCommerce/booking';
-import { supportDate } from './bookingRules';
+import { BookingRules, supportDate } from '../records/bookingRules';
 import { ChangeNotifier } from './changeNotifier';
-import { errorText } from './json';
-import type { Product } from './product';
+import { errorText } from '../records/json';
+import { Attribute, ProductVariation, type Product } from '../records/product';
 
 export interface ProductBookingModelOptions {
   /** The gateway's base URL (`kServerConfig` "urlAPI"). */
@@ -16,21 +17,71 @@ export function isBookableDuration(text: string | undefined): boolean {
   return text !== undefined && /^\s*[1-9]\d*\s*$/.test(text);
 }
 
+/** The shortest and longest booking the shop takes, in blocks (at least 1; no longest when the shop gives none). */
+export function durationLimits(rules: BookingRules | undefined): { min: number; max: number | undefined } {
+  const min = Math.max(1, rules?.minDuration ?? 1);
+  const max = rules?.maxDuration;
+  return { min, max: max !== undefined && max >= min ? max : undefined };
+}
+
+/** Whether the typed duration is a whole number of blocks the shop's limits allow. */
+export function durationWithinLimits(text: string | undefined, rules: BookingRules | undefined): boolean {
+  if (!isBookableDuration(text)) return false;
+  const blocks = Number((text ?? '').trim());
+  const { min, max } = durationLimits(rules);
+  return blocks >= min && (max === undefined || blocks <= max);
+}
+
+/**
+ * The amount of the shop's cost text ("Booking cost: Rs 3,000.00" gives 3000): the last number in
+ * it, where a separator is decimal when it is the last of two kinds or is not followed by three digits.
+ */
+export function bookingCostAmount(text: string): number | undefined {
+  const numbers = text.match(/\d[\d.,]*/g);
+  const last = numbers?.[numbers.length - 1]?.replace(/[.,]+$/, '');
+  if (last === undefined) return undefined;
+  const lastDot = last.lastIndexOf('.');
+  const lastComma = last.lastIndexOf(',');
+  let decimal: string | undefined;
+  if (lastDot >= 0 && lastComma >= 0) decimal = lastDot > lastComma ? '.' : ',';
+  else if (lastDot >= 0 || lastComma >= 0) {
+    const sep = lastDot >= 0 ? '.' : ',';
+    const parts = last.split(sep);
+    if (parts.length === 2 && parts[1]?.length !== 3) decimal = sep;
+  }
+  const [whole = '', fraction = ''] = decimal === undefined ? [last] : [last.slice(0, last.lastIndexOf(decimal)), last.slice(last.lastIndexOf(decimal) + 1)];
+  const value = Number(`${whole.replace(/[.,]/g, '')}.${fraction || '0'}`);
+  return Number.isFinite(value) ? value : undefined;
+}
+
 function sameInstant(a: Date | undefined, b: Date | undefined): boolean {
   return a !== undefined && b !== undefined && a.getTime() === b.getTime();
 }
 
+/** The booking the shop accepted: the cost it gave for a start day and a duration. */
+export interface AcceptedBooking {
+  date: Date;
+  duration: number;
+  amount: number;
+}
+
 /**
  * The booking form of one bookable product: the dates the shop allows a start on, the chosen start
- * and duration, and the shop's latest cost answer. Nothing goes into the cart from here.
+ * and duration, and the shop's latest cost answer. A booking the shop accepted can go into the cart
+ * as a line of its own at the shop's cost.
  */
 export class ProductBookingModel extends ChangeNotifier {
   firstDate: Date | undefined;
   lastDate: Date | undefined;
   chosenDate: Date | undefined;
   durationText: string | undefined;
-  /** The shop's last cost answer, exactly as it came (markup included). */
+  rules: BookingRules | undefined;
+  /** The shop's last cost answer, reduced to its text. */
   costAnswer: string | undefined;
+  /** The choice the last answer accepted; none while it refused or nothing was asked. */
+  accepted: AcceptedBooking | undefined;
+  /** The submitted duration was not a whole number within the shop's limits (nothing was sent). */
+  durationRefused = false;
 
   private readonly urlAPI: string;
   private readonly now: () => Date;
@@ -61,37 +112,57 @@ export class ProductBookingModel extends ChangeNotifier {
   async pickDate(date: Date | undefined): Promise<boolean> {
     if (date !== undefined && !sameInstant(date, this.chosenDate)) {
       this.chosenDate = date;
+      this.accepted = undefined;
       this.notifyListeners();
     }
     return this.checkField();
   }
 
-  /** The duration the shopper submitted; then the cost of the choice is asked for. */
+  /** The duration the shopper submitted; a valid one asks for the cost of the choice. */
   async submitDuration(text: string): Promise<boolean> {
     this.durationText = text;
+    this.durationRefused = !durationWithinLimits(text, this.rules);
+    this.accepted = undefined;
     this.notifyListeners();
     return this.checkField();
   }
 
   /**
    * Asks the shop what the current choice costs; true once the answer is shown. Without a start
-   * date or a bookable duration nothing is sent. Answers replace each other in the order they come.
+   * date or a duration within the limits nothing is sent. Answers replace each other in the order they come.
    */
   async checkField(): Promise<boolean> {
     const date = this.chosenDate;
     const duration = this.durationText;
     const productId = this.product.id;
-    if (date === undefined || productId === undefined || !isBookableDuration(duration)) return false;
+    if (date === undefined || productId === undefined || !durationWithinLimits(duration, this.rules)) return false;
+    const blocks = (duration ?? '').trim();
     try {
-      const answer = await calculateBookingCost(this.urlAPI, { productId, duration: (duration ?? '').trim(), date });
+      const answer = await calculateBookingCost(this.urlAPI, { productId, duration: blocks, date });
       if (this.disposed) return false;
-      this.costAnswer = answer;
+      this.costAnswer = htmlToText(answer.html);
+      const amount = answer.accepted ? bookingCostAmount(this.costAnswer) : undefined;
+      this.accepted = amount === undefined ? undefined : { date, duration: Number(blocks), amount };
       this.notifyListeners();
       return true;
     } catch (error) {
       console.log(`[ProductBooking] cost: ${errorText(error)}`);
       return false;
     }
+  }
+
+  /**
+   * The cart line record of the accepted booking: no variation id, the shop's cost as its price,
+   * and the start day and duration as its options (so two bookings are two lines).
+   */
+  bookingLine(labels: { date: string; duration: string }, dayText: (date: Date) => string): ProductVariation | undefined {
+    const booking = this.accepted;
+    if (booking === undefined) return undefined;
+    const line = new ProductVariation();
+    line.price = String(booking.amount);
+    line.inStock = true;
+    line.attributes = [new Attribute({ name: labels.date, option: dayText(booking.date) }), new Attribute({ name: labels.duration, option: String(booking.duration) })];
+    return line;
   }
 
   private async getBookingData(): Promise<void> {
@@ -101,6 +172,7 @@ export class ProductBookingModel extends ChangeNotifier {
       const rules = await getBookingRules(this.urlAPI, productId);
       if (this.disposed) return;
       const now = this.now();
+      this.rules = rules;
       this.firstDate = supportDate(rules.minDateUnit, rules.minDateValue, now);
       this.chosenDate = this.firstDate;
       this.lastDate = supportDate(rules.maxDateUnit, rules.maxDateValue, now);

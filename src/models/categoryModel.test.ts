@@ -5,7 +5,7 @@ import { kCategoryFileName, MenuCategoryStorage } from '../services/helper/menuC
 import { Services } from '../services';
 import { MessageException } from '../services/messageException';
 import { recordedShop } from '../services/wooCommerce/testSupport';
-import { Category } from './category';
+import { Category } from '../records/category';
 import { CategoryModel, kLoadErrorPrefix } from './categoryModel';
 
 const categoryJson = (id: number, parent = 0) => ({ id, name: `C${id}`, slug: `c${id}`, parent, count: 2, image: 'https://shop.example/c.png' });

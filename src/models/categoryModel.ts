@@ -1,7 +1,7 @@
 import { printLog } from '../common/constants/general';
 import { Services, ServicesFacade } from '../services';
 import { MenuCategoryStorage } from '../services/helper/menuCategoryStorage';
-import { Category } from './category';
+import { Category } from '../records/category';
 import { ChangeNotifier } from './changeNotifier';
 
 export const kLoadErrorPrefix =

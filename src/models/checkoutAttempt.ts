@@ -1,6 +1,6 @@
 import { printLog } from '../common/constants/general';
 import { platform } from '../platform';
-import { asMap, errorText } from './json';
+import { asMap, errorText } from '../records/json';
 
 /**
  * One purchase attempt, kept on the device from before its order request goes out until its order

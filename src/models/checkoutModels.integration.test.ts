@@ -4,7 +4,7 @@ import { FetchHttpClient } from '../platform/http';
 import { memoryStorage } from '../platform/storage';
 import { applicationCodeHeader } from '../services/helper/wooCommerceApi';
 import { Services } from '../services';
-import { Address } from './address';
+import { Address } from '../records/address';
 import { OrderModel } from './orderModel';
 import { PaymentMethodModel } from './paymentMethodModel';
 import { DeliveryDatesResponse, ShippingMethodModel } from './shippingMethodModel';

@@ -1,9 +1,9 @@
 import { Services, ServicesFacade } from '../services';
 import { ChangeNotifier } from './changeNotifier';
-import { FilterAttribute, SubAttribute } from './filterRecords';
-import { errorText } from './json';
+import { FilterAttribute, SubAttribute } from '../records/filterRecords';
+import { errorText } from '../records/json';
 
-export { FilterAttribute, SubAttribute } from './filterRecords';
+export { FilterAttribute, SubAttribute } from '../records/filterRecords';
 
 /**
  * The shop's filterable attributes, the terms of the attribute picked in the filter panel and

@@ -1,9 +1,9 @@
 import { Services, ServicesFacade } from '../services';
 import { ChangeNotifier } from './changeNotifier';
-import { FilterTag } from './filterRecords';
-import { errorText } from './json';
+import { FilterTag } from '../records/filterRecords';
+import { errorText } from '../records/json';
 
-export { FilterTag } from './filterRecords';
+export { FilterTag } from '../records/filterRecords';
 
 /** The shop's product tags. */
 export class FilterTagModel extends ChangeNotifier {

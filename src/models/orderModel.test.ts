@@ -3,7 +3,7 @@ import { memoryStorage } from '../platform/storage';
 import { Services } from '../services';
 import { MessageException } from '../services/messageException';
 import type { GetMyOrdersArgs, SignedInUserModel } from '../services/wooCommerce/orders';
-import { Order } from './order';
+import { Order } from '../records/order';
 import { appOrderModel, kGuestOrderItem, kGuestOrderStore, OrderModel, readGuestOrders } from './orderModel';
 import { UserModel } from './userModel';
 

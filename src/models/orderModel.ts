@@ -4,8 +4,8 @@ import { Services, ServicesFacade } from '../services';
 import type { RequestContext } from '../services/helper/wooCommerceApi';
 import type { SignedInUserModel } from '../services/wooCommerce/orders';
 import { ChangeNotifier } from './changeNotifier';
-import { asMap, errorText } from './json';
-import { Order } from './order';
+import { asMap, errorText } from '../records/json';
+import { Order } from '../records/order';
 import { UserModel } from './userModel';
 
 export interface OrderListArgs {

@@ -1,8 +1,8 @@
 import { Services } from '../services';
-import { Address } from './address';
-import { PaymentMethod } from './paymentMethod';
+import { Address } from '../records/address';
+import { PaymentMethod } from '../records/paymentMethod';
 import { PaymentMethodModel } from './paymentMethodModel';
-import { ShippingMethod } from './shippingMethod';
+import { ShippingMethod } from '../records/shippingMethod';
 
 const kIssue = 'There is an issue with the app during request the data, please contact admin for fixing the issues ';
 

@@ -1,9 +1,9 @@
 import { Services, ServicesFacade } from '../services';
-import type { Address } from './address';
+import type { Address } from '../records/address';
 import { kLoadErrorPrefix } from './categoryModel';
 import { ChangeNotifier } from './changeNotifier';
-import type { PaymentMethod } from './paymentMethod';
-import type { ShippingMethod } from './shippingMethod';
+import type { PaymentMethod } from '../records/paymentMethod';
+import type { ShippingMethod } from '../records/shippingMethod';
 
 export interface GetPaymentMethodsArgs {
   address?: Address;

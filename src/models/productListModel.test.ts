@@ -1,6 +1,6 @@
 import { Services } from '../services';
 import { recordedShop } from '../services/wooCommerce/testSupport';
-import { Product } from './product';
+import { Product } from '../records/product';
 import { ProductListModel } from './productModel';
 
 function product(id: number): Product {

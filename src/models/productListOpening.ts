@@ -1,5 +1,5 @@
-import { asText, isAbsent, JsonMap } from './json';
-import type { Product } from './product';
+import { asText, isAbsent, JsonMap } from '../records/json';
+import type { Product } from '../records/product';
 import type { ProductListModel } from './productModel';
 
 /** What a product list is opened with: the caller's category, title and products, or a layout item's. */

@@ -1,6 +1,6 @@
 import { Services } from '../services';
 import { MessageException } from '../services/messageException';
-import { Product, ProductVariation } from './product';
+import { Product, ProductVariation } from '../records/product';
 import { ProductModel } from './productModel';
 
 /** The shop answers each child by id from a table; an id missing from it fails as the shop would. */

@@ -3,7 +3,7 @@ import { Services } from '../services';
 import { MessageException } from '../services/messageException';
 import { productJson, queryOf, recordedShop } from '../services/wooCommerce/testSupport';
 import { kLoadErrorPrefix } from './categoryModel';
-import { Product } from './product';
+import { Product } from '../records/product';
 import type { FetchProductsByCategoryArgs } from '../services/wooCommerce/products';
 import { ProductModel } from './productModel';
 

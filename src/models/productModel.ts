@@ -1,9 +1,9 @@
 import { Services, ServicesFacade } from '../services';
 import { kLoadErrorPrefix } from './categoryModel';
 import { ChangeNotifier } from './changeNotifier';
-import { errorText, type JsonMap } from './json';
-import type { Product, ProductVariation } from './product';
-import { groupedPriceRange } from './productPrices';
+import { errorText, type JsonMap } from '../records/json';
+import type { Product, ProductVariation } from '../records/product';
+import { groupedPriceRange } from '../records/productPrices';
 
 /** One page request of a product list; every value may be absent. */
 export interface GetProductsListArgs {

@@ -6,7 +6,7 @@ import { Services } from '../services';
 import { applicationCodeHeader } from '../services/helper/wooCommerceApi';
 import { ProductBookingModel } from './booking';
 import { CartModel } from './cart';
-import { Product, ProductAttribute } from './product';
+import { Product, ProductAttribute } from '../records/product';
 import { ProductModel } from './productModel';
 import { ProductReviewsModel } from './productReviewsModel';
 import { ProductVariantModel } from './productVariantModel';
@@ -74,7 +74,8 @@ describe('the product page against the test shop', () => {
     const inAMonth = new Date(Date.now() + 30 * 86_400_000);
     await model.pickDate(new Date(inAMonth.getFullYear(), inAMonth.getMonth(), inAMonth.getDate()));
     await expect(model.submitDuration('2')).resolves.toBe(true);
-    expect(model.costAnswer).toMatch(/^Booking cost: <strong>.*4,400\.00.*<\/strong>$/);
+    expect(model.costAnswer).toBe('Booking cost: ₨4,400.00');
+    expect(model.accepted?.amount).toBe(4400);
     model.dispose();
   });
 

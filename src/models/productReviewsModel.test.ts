@@ -2,7 +2,7 @@ import { HttpConnectionError } from '../platform/http';
 import { Services } from '../services';
 import { MessageException } from '../services/messageException';
 import { ProductReviewsModel, type ReviewDraft } from './productReviewsModel';
-import { Review } from './review';
+import { Review } from '../records/review';
 
 const jane = { name: 'Jane Doe', email: 'jane.doe@example.com' };
 const draft = (fields: Partial<ReviewDraft> = {}): ReviewDraft => ({ rating: 4, comment: 'Lovely colour.', user: jane, ...fields });

@@ -3,9 +3,9 @@ import { Services, ServicesFacade } from '../services';
 import { NoResponseError } from '../services/helper/wooCommerceApi';
 import { MessageException } from '../services/messageException';
 import { ChangeNotifier } from './changeNotifier';
-import { errorText } from './json';
-import type { Review } from './review';
-import type { User } from './user';
+import { errorText } from '../records/json';
+import type { Review } from '../records/review';
+import type { User } from '../records/user';
 
 export interface ReviewDraft {
   rating: number;

@@ -3,7 +3,7 @@ import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { ServicesFacade } from '../services';
 import { MessageException } from '../services/messageException';
 import { CartModel } from './cart';
-import { Attribute, Product, ProductAttribute, ProductVariation } from './product';
+import { Attribute, Product, ProductAttribute, ProductVariation } from '../records/product';
 import { ProductModel } from './productModel';
 import { ProductVariantModel } from './productVariantModel';
 

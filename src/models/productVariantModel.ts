@@ -1,11 +1,11 @@
 import { Services, ServicesFacade } from '../services';
 import { Analytics, AnalyticsEventType } from '../services/analytics';
 import type { CartModel } from './cart';
-import { linePrice } from './cart/cartMoney';
+import { linePrice } from '../records/cart/cartMoney';
 import { ChangeNotifier } from './changeNotifier';
-import { errorText } from './json';
-import { Product, productEventParameters, type ProductAttribute, type ProductVariation } from './product';
-import { cartVariation, matchVariation, maxQuantity, presetSelection, stockFor } from './productVariationMatch';
+import { errorText } from '../records/json';
+import { Product, productEventParameters, type ProductAttribute, type ProductVariation } from '../records/product';
+import { cartVariation, matchVariation, maxQuantity, presetSelection, stockFor } from '../records/productVariationMatch';
 
 /** After an add reaches the cart, further taps are ignored this long. */
 export const kAddToCartGuardMs = 3500;

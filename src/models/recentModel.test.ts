@@ -1,6 +1,6 @@
 import { configurePlatform } from '../platform';
 import { DocumentStore, memoryStorage, MemoryStringStore } from '../platform/storage';
-import { Product } from './product';
+import { Product } from '../records/product';
 import { kMaxRecentProducts, kRecentKey, RecentModel } from './recentModel';
 
 const kStored = `doc:vantry:${kRecentKey}`;

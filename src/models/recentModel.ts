@@ -1,8 +1,8 @@
 import { platform } from '../platform';
 import type { DocumentStore } from '../platform/storage';
 import { ChangeNotifier } from './changeNotifier';
-import { errorText, requireEntryMap } from './json';
-import { Product } from './product';
+import { errorText, requireEntryMap } from '../records/json';
+import { Product } from '../records/product';
 
 /** The item of the "vantry" store that holds the recently viewed products. */
 export const kRecentKey = 'recent';

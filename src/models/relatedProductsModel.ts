@@ -1,7 +1,7 @@
 import { Services, ServicesFacade } from '../services';
 import { ChangeNotifier } from './changeNotifier';
-import { errorText } from './json';
-import type { Product } from './product';
+import { errorText } from '../records/json';
+import type { Product } from '../records/product';
 
 export type RelatedState = 'loading' | 'failed' | 'loaded';
 

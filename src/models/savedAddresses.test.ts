@@ -1,5 +1,5 @@
 import { memoryStorage, MemoryStringStore } from '../platform/storage';
-import { Address } from './address';
+import { Address } from '../records/address';
 import { SavedAddresses } from './savedAddresses';
 
 const kItemKey = 'doc:address:data';

@@ -1,8 +1,8 @@
 import { printLog } from '../common/constants/general';
 import { platform } from '../platform';
 import type { DocumentStore } from '../platform/storage';
-import { Address } from './address';
-import { asList, asMap, errorText } from './json';
+import { Address } from '../records/address';
+import { asList, asMap, errorText } from '../records/json';
 
 /** The device's list of saved addresses: the JSON store "address", item "data", newest first. */
 export const kSavedAddressStore = 'address';

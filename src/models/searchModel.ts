@@ -3,8 +3,8 @@ import { platform } from '../platform';
 import { Services } from '../services';
 import { Analytics, AnalyticsEventType } from '../services/analytics';
 import { ChangeNotifier } from './changeNotifier';
-import { errorText } from './json';
-import type { Product } from './product';
+import { errorText } from '../records/json';
+import type { Product } from '../records/product';
 import { UserModel } from './userModel';
 
 /** A chosen filter item: a category, a tag or an attribute term. */

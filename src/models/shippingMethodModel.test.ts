@@ -3,9 +3,9 @@ import { getRequestApplicationCode, printLog } from '../common/constants/general
 import { configurePlatform } from '../platform';
 import { connectionErrorReply, jsonReply, RecordingHttpClient, textReply, type Reply } from '../platform/http.memory';
 import { Services } from '../services';
-import { Address } from './address';
-import type { JsonMap } from './json';
-import { ShippingMethod } from './shippingMethod';
+import { Address } from '../records/address';
+import type { JsonMap } from '../records/json';
+import { ShippingMethod } from '../records/shippingMethod';
 import { DeliveryDatesResponse, ShippingMethodModel } from './shippingMethodModel';
 
 jest.mock('../common/constants/general', () => ({

@@ -3,11 +3,11 @@ import { getRequestApplicationCode, printLog } from '../common/constants/general
 import { platform } from '../platform';
 import { Services, ServicesFacade } from '../services';
 import { parseJsonBody } from '../services/helper/charset';
-import type { Address } from './address';
+import type { Address } from '../records/address';
 import { kLoadErrorPrefix } from './categoryModel';
 import { ChangeNotifier } from './changeNotifier';
-import { asMap, errorText, expectBool, expectInt, expectMap, expectText, expectTextList, isAbsent, kindOf, type JsonMap } from './json';
-import type { ShippingMethod } from './shippingMethod';
+import { asMap, errorText, expectBool, expectInt, expectMap, expectText, expectTextList, isAbsent, kindOf, type JsonMap } from '../records/json';
+import type { ShippingMethod } from '../records/shippingMethod';
 
 export const kDeliveryDatesPath = '/v1/delivery/available-dates';
 

@@ -8,8 +8,8 @@ import { configureSecureStore, MemorySecureStore } from '../platform/secureStore
 import { memoryStorage, MemoryStringStore, Storage } from '../platform/storage';
 import { Services } from '../services';
 import { kWrongLoginText } from '../services/wooCommerce/accounts';
-import type { JsonMap } from './json';
-import { User } from './user';
+import type { JsonMap } from '../records/json';
+import { User } from '../records/user';
 import { kUserTokenKey, UserModel } from './userModel';
 
 const base = 'https://shop.example/merovi-gateway/api';

@@ -6,8 +6,8 @@ import { secureStore } from '../platform/secureStore';
 import { Services, ServicesFacade } from '../services';
 import { NoPushTokenError } from '../services/wooCommerce/accounts';
 import { ChangeNotifier } from './changeNotifier';
-import { asMap, errorText, expectText, JsonMap } from './json';
-import { User } from './user';
+import { asMap, errorText, expectText, JsonMap } from '../records/json';
+import { User } from '../records/user';
 
 const kStoreName = 'vantry';
 const kLoggedInPreference = 'loggedIn';

@@ -1,7 +1,7 @@
 import { configurePlatform } from '../platform';
 import { MemoryAnalytics } from '../platform/analytics';
 import { memoryStorage, MemoryStringStore } from '../platform/storage';
-import { Product } from './product';
+import { Product } from '../records/product';
 import { WishListModel } from './wishListModel';
 
 const kStored = 'doc:vantry:wishlist';

@@ -2,8 +2,8 @@ import { kStorageKeys } from '../common/config/general';
 import { platform } from '../platform';
 import { Analytics, AnalyticsEventType } from '../services/analytics';
 import { ChangeNotifier } from './changeNotifier';
-import { errorText, requireEntryMap } from './json';
-import { Product, productEventParameters } from './product';
+import { errorText, requireEntryMap } from '../records/json';
+import { Product, productEventParameters } from '../records/product';
 
 type ListEdit = (list: Product[]) => Product[];
 

@@ -13,7 +13,7 @@ export function defaultPlatform(settings: PlatformSettings): Platform {
     push: new ExpoPushMessaging(),
     notifications: new ExpoLocalNotifications(),
     systemBack: new NativeSystemBack(),
-    webview: new NativeWebView(),
+    webview: new NativeWebView(settings.siteOrigin ?? ''),
     map: NativeMapView,
   };
 }

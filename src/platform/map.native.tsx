@@ -11,6 +11,7 @@ let maps: MapsModule | undefined;
 // The maps module reaches for its native side as soon as it is loaded: it is loaded when a map is
 // first drawn, so that the rest of the app (and its tests) can start without it.
 function mapsModule(): MapsModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
   maps ??= require('react-native-maps') as MapsModule;
   return maps;
 }

@@ -92,6 +92,7 @@ export class MemorySecureStore implements SecureStore {
 export function loadExpoSecureStore(): ExpoSecureStoreModule | undefined {
   if (Platform.OS === 'web') return undefined;
   try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- phones only, and only when asked for
     const keychain = require('expo-secure-store') as Partial<ExpoSecureStoreModule> | undefined;
     return typeof keychain?.getItemAsync === 'function' ? (keychain as ExpoSecureStoreModule) : undefined;
   } catch {

@@ -37,4 +37,6 @@ export interface Platform {
 export interface PlatformSettings {
   /** The page the connection check asks for, to tell whether the shop can be reached. */
   reachabilityUrl?: string;
+  /** The shop's own site: the only origin the phone's web view gives the login cookie and the app's scripts. */
+  siteOrigin?: string;
 }

@@ -31,23 +31,31 @@ function readableAddress(frame: HTMLIFrameElement): string | undefined {
 export class IframeWebView extends WebViewHub implements WebViewService {
   readonly FullScreen: ComponentType<FullScreenWebViewProps>;
 
+  forgetCookies(names: readonly string[]): void {
+    if (typeof document === 'undefined') return;
+    for (const name of names) document.cookie = cookieText({ name, value: '' }, 0);
+  }
+
   constructor() {
     super();
     const web = this;
     this.FullScreen = function IframeFullScreenWebView({ url, cookies = [], style }: FullScreenWebViewProps) {
       const frame = useRef<HTMLIFrameElement>(null);
       const sameOrigin = typeof window !== 'undefined' && originOf(url) === window.location.origin.toLowerCase();
-      // Set before the frame's first request goes out: during render, once per address.
-      const cookiesFor = useRef<string | undefined>(undefined);
-      if (sameOrigin && cookiesFor.current !== url) {
-        cookiesFor.current = url;
-        for (const cookie of cookies) document.cookie = cookieText(cookie);
+      // Set before the frame's first request goes out: during render, once per address and cookies.
+      const cookieKey = JSON.stringify(sameOrigin ? cookies : []);
+      const pageKey = `${url}\n${cookieKey}`;
+      const cookiesSet = useRef({ key: '', names: [] as string[] });
+      if (cookiesSet.current.key !== pageKey) {
+        const shared = JSON.parse(cookieKey) as WebCookie[];
+        for (const cookie of shared) document.cookie = cookieText(cookie);
+        cookiesSet.current = { key: pageKey, names: shared.map((cookie) => cookie.name) };
       }
 
       useEffect(() => {
         web.stateChanged({ type: 'startLoad', url });
         web.urlChanged(url);
-        const detach = web.attachRunner((script) => {
+        return web.attachRunner((script) => {
           const document = frame.current && readableAddress(frame.current) ? frame.current.contentDocument : null;
           if (!document) return;
           const element = document.createElement('script');
@@ -55,12 +63,18 @@ export class IframeWebView extends WebViewHub implements WebViewService {
           (document.head ?? document.documentElement).appendChild(element);
           element.remove();
         });
-        return () => {
-          detach();
-          if (sameOrigin) for (const cookie of cookies) document.cookie = cookieText(cookie, 0);
-        };
-        // The cookies belong to the address they were set for.
       }, [url]);
+
+      // The cookies go with their page, except those a newer page has just set again.
+      useEffect(() => {
+        const set = cookiesSet.current;
+        return () => {
+          const kept = set === cookiesSet.current ? [] : cookiesSet.current.names;
+          for (const cookie of JSON.parse(cookieKey) as WebCookie[]) {
+            if (!kept.includes(cookie.name)) document.cookie = cookieText(cookie, 0);
+          }
+        };
+      }, [cookieKey, pageKey]);
 
       const loaded = useRef(0);
       const onLoad = () => {

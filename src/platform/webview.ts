@@ -14,6 +14,30 @@ export interface FullScreenWebViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/**
+ * "scheme://host[:port]" of an http(s) address as a browser compares origins: scheme and host
+ * lower-cased, a default or zero-padded port written as the browser does. Undefined for any other
+ * address, and for one with user info ("https://shop@elsewhere"), which is never taken as the site.
+ */
+export function webOrigin(url: string): string | undefined {
+  const match = /^(https?):\/\/([^/?#\\]*)/i.exec(url.trim());
+  const [, schemeText = '', authority = ''] = match ?? [];
+  if (authority === '' || authority.includes('@')) return undefined;
+  const [, hostText = '', portText = ''] = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority) ?? [];
+  if (hostText === '') return undefined;
+  const scheme = schemeText.toLowerCase();
+  const host = hostText.toLowerCase();
+  const port = portText === '' ? '' : String(Number(portText));
+  const defaultPort = scheme === 'https' ? '443' : '80';
+  return `${scheme}://${host}${port === '' || port === defaultPort ? '' : `:${port}`}`;
+}
+
+/** Whether a page is of the shop's own site: only its pages get the shop's session and the app's scripts. */
+export function isSitePage(url: string, site: string): boolean {
+  const origin = webOrigin(url);
+  return origin !== undefined && origin === webOrigin(site);
+}
+
 export type WebViewLoadState = 'startLoad' | 'finishLoad';
 
 export interface WebViewStateChange {
@@ -32,6 +56,11 @@ export interface WebViewService {
   onStateChanged(listener: (change: WebViewStateChange) => void): () => void;
   /** Runs a script in the page on show; nothing happens when no page is on show. */
   evalJavascript(script: string): Promise<void>;
+  /**
+   * Removes the cookies of these names that pages were opened with (the shopper's login on the
+   * shop site), also ones left from an earlier run, so they go out with no later request.
+   */
+  forgetCookies(names: readonly string[]): void;
 }
 
 /** The listeners and the script runner the views report to. */
@@ -82,6 +111,8 @@ export class MemoryWebView extends WebViewHub implements WebViewService {
   readonly evaluated: string[] = [];
   /** The address of the page on show; undefined when no view is mounted. */
   current: string | undefined;
+  /** The cookie names forgotten, in order. */
+  readonly forgotten: string[] = [];
 
   readonly FullScreen: ComponentType<FullScreenWebViewProps>;
 
@@ -89,18 +120,23 @@ export class MemoryWebView extends WebViewHub implements WebViewService {
     super();
     const web = this;
     this.FullScreen = function MemoryFullScreenWebView({ url, cookies = [], style }: FullScreenWebViewProps) {
+      // A new address, or new cookies, is a new page; the cookies go with its opening.
+      const cookieKey = JSON.stringify(cookies);
       useEffect(() => {
-        web.opened.push({ url, cookies });
+        web.opened.push({ url, cookies: JSON.parse(cookieKey) as WebCookie[] });
         const detach = web.attachRunner((script) => web.evaluated.push(script));
         web.navigate(url);
         return () => {
           detach();
           web.current = undefined;
         };
-        // A new address is a new page; the cookies go with its opening.
-      }, [url]);
+      }, [url, cookieKey]);
       return createElement(View, { testID: 'web-view', accessibilityLabel: url, style });
     };
+  }
+
+  forgetCookies(names: readonly string[]): void {
+    this.forgotten.push(...names);
   }
 
   /** The page moves to an address and finishes loading it. */

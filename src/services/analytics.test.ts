@@ -30,3 +30,25 @@ describe('Analytics.logEvent', () => {
     expect(unhandled).not.toHaveBeenCalled();
   });
 });
+
+describe('the memory analytics', () => {
+  it('keeps only the latest events and screen views of a long session', async () => {
+    const analytics = new MemoryAnalytics(3);
+    for (const n of [1, 2, 3, 4, 5]) {
+      await analytics.logEvent(`event_${n}`);
+      await analytics.logScreenView(`screen_${n}`);
+    }
+    expect(analytics.events.map((e) => e.name)).toEqual(['event_3', 'event_4', 'event_5']);
+    expect(analytics.screens).toEqual(['screen_3', 'screen_4', 'screen_5']);
+  });
+
+  it('keeps nothing with a limit of 0, and 50 of each by default', async () => {
+    const none = new MemoryAnalytics(0);
+    await none.logEvent('add_to_cart');
+    expect(none.events).toEqual([]);
+    const standard = new MemoryAnalytics();
+    for (let n = 0; n < 60; n++) await standard.logEvent(`event_${n}`);
+    expect(standard.events).toHaveLength(50);
+    expect(standard.events[0]?.name).toBe('event_10');
+  });
+});

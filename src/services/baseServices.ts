@@ -1,16 +1,16 @@
 import type { ServerConfig } from '../common/config/general';
-import type { AfterShip } from '../models/aftership';
-import type { Category } from '../models/category';
-import type { Coupons } from '../models/coupon';
-import type { FilterAttribute, FilterTag, SubAttribute } from '../models/filterRecords';
-import type { JsonMap } from '../models/json';
-import type { Order } from '../models/order';
-import type { OrderNote } from '../models/orderNote';
-import type { PaymentMethod } from '../models/paymentMethod';
-import type { Product, ProductVariation } from '../models/product';
-import type { Review } from '../models/review';
-import type { ShippingMethod } from '../models/shippingMethod';
-import type { User } from '../models/user';
+import type { AfterShip } from '../records/aftership';
+import type { Category } from '../records/category';
+import type { Coupons } from '../records/coupon';
+import type { FilterAttribute, FilterTag, SubAttribute } from '../records/filterRecords';
+import type { JsonMap } from '../records/json';
+import type { Order } from '../records/order';
+import type { OrderNote } from '../records/orderNote';
+import type { PaymentMethod } from '../records/paymentMethod';
+import type { Product, ProductVariation } from '../records/product';
+import type { Review } from '../records/review';
+import type { ShippingMethod } from '../records/shippingMethod';
+import type { User } from '../records/user';
 import type { CreateUserArgs, LoginArgs } from './wooCommerce/accounts';
 import type {
   CancelOrderArgs,

@@ -1,4 +1,4 @@
-import type { User } from '../models/user';
+import type { User } from '../records/user';
 import { BackendSettings } from './baseServices';
 import { DokanAPI } from './helper/dokanApi';
 import { configured, WooCommerce } from './wooCommerce';

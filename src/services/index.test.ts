@@ -1,6 +1,6 @@
 import { printLog } from '../common/constants/general';
-import { Category } from '../models/category';
-import { Product } from '../models/product';
+import { Category } from '../records/category';
+import { Product } from '../records/product';
 import { configurePlatform } from '../platform';
 import { RecordingHttpClient } from '../platform/http.memory';
 import { BaseServices } from './baseServices';

@@ -1,4 +1,4 @@
-import type { User } from '../models/user';
+import type { User } from '../records/user';
 import { BackendSettings } from './baseServices';
 import { WCFMAPI } from './helper/wcfmApi';
 import { configured, WooCommerce } from './wooCommerce';

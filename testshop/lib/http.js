@@ -10,12 +10,14 @@ class HttpError extends Error {
    * @param {string} code
    * @param {string} message
    * @param {object} [data] extra members of `data`, after `status` as WordPress orders them
+   * @param {Record<string, string>} [headers] headers of the reply
    */
-  constructor(status, code, message, data) {
+  constructor(status, code, message, data, headers) {
     super(message);
     this.status = status;
     this.code = code;
     this.data = data || {};
+    this.headers = headers || {};
   }
 
   toBody() {
@@ -66,17 +68,25 @@ function send(req, res, reply) {
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-const MAX_BODY = 20 * 1024 * 1024;
+/** The largest body any route reads (PHP's default post_max_size). */
+const MAX_BODY = 8 * 1024 * 1024;
 
-function readBody(req) {
+/**
+ * Reads a body up to `limit` bytes. A larger one is refused with 413 as soon as it passes the
+ * limit; the rest is read and dropped, so that the client gets the answer rather than a reset.
+ */
+function readBody(req, limit = MAX_BODY) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
+    let refused = false;
     req.on('data', (chunk) => {
+      if (refused) return;
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, 'rest_request_too_large', 'The request body is too large.'));
-        req.destroy();
+      if (size > limit) {
+        refused = true;
+        chunks.length = 0;
+        reject(new HttpError(413, 'rest_request_too_large', 'The request body is too large.', undefined, { Connection: 'close' }));
         return;
       }
       chunks.push(chunk);
@@ -86,30 +96,38 @@ function readBody(req) {
   });
 }
 
+function invalidJson() {
+  return new HttpError(400, 'rest_invalid_json', 'Invalid JSON body passed.', {
+    json_error_code: 4,
+    json_error_message: 'Syntax error',
+  });
+}
+
 /**
  * Parses a request body: JSON (also when sent as text/plain, as the app's registration forms
- * are), or a urlencoded form. Absent body gives an empty object.
+ * are), or a urlencoded form. Absent body gives an empty object. With `objectBody`, anything but
+ * a JSON object or a form is refused.
  */
-async function parseBody(req) {
+async function parseBody(req, { limit = MAX_BODY, objectBody = false } = {}) {
   if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return {};
-  const buffer = await readBody(req);
+  const buffer = await readBody(req, limit);
   const text = buffer.toString('utf8');
   const type = String(req.headers['content-type'] || '').toLowerCase();
   if (type.startsWith('application/x-www-form-urlencoded')) {
     return Object.fromEntries(new URLSearchParams(text));
   }
-  if (text.trim() === '') return {};
+  if (text.trim() === '' && !objectBody) return {};
+  let value;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch {
-    if (type.startsWith('application/json')) {
-      throw new HttpError(400, 'rest_invalid_json', 'Invalid JSON body passed.', {
-        json_error_code: 4,
-        json_error_message: 'Syntax error',
-      });
-    }
+    if (type.startsWith('application/json') || objectBody) throw invalidJson();
     return {};
   }
+  if (objectBody && (typeof value !== 'object' || value === null || Array.isArray(value))) {
+    throw new HttpError(400, 'rest_invalid_json', 'The request body must be a JSON object.');
+  }
+  return value;
 }
 
 module.exports = { HttpError, noRoute, json, html, raw, redirect, isReply, send, parseBody, CORS_HEADERS };

@@ -1,5 +1,7 @@
 'use strict';
 
+const { json } = require('./http');
+
 // Paging of collection routes: `page`, `per_page` (default 10, 1..100), `offset`, and the
 // X-WP-Total / X-WP-TotalPages / Link headers of WordPress.
 
@@ -57,4 +59,9 @@ function pagingHeaders({ total, page, perPage, base, query }) {
   };
 }
 
-module.exports = { readPaging, limits, pagingHeaders };
+/** A list answered whole (no paging parameters), with the counting headers a real shop still sends. */
+function wholeList(items) {
+  return json(items, { headers: { 'X-WP-Total': String(items.length), 'X-WP-TotalPages': items.length ? '1' : '0' } });
+}
+
+module.exports = { readPaging, limits, pagingHeaders, wholeList };

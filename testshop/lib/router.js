@@ -27,9 +27,11 @@ class Router {
    * @param {string | string[]} method
    * @param {string} path regex source under the REST root, starting with "/"
    * @param {(ctx: object) => unknown} handler returns a reply (lib/http) or a JSON value
-   * @param {{ appCode?: boolean, gatewayOnly?: boolean }} [options]
+   * @param {{ appCode?: boolean, gatewayOnly?: boolean, maxBody?: number, objectBody?: boolean }} [options]
    *   appCode: refuse gateway requests without the right X-Application-Code (default: on for /wc/)
    *   gatewayOnly: the gateway's own routes, absent from the shop's /wp-json root
+   *   maxBody: the largest body in bytes the route reads (413 above it; default the server's)
+   *   objectBody: refuse with 400 a body that is not a JSON object (or a form)
    */
   api(method, path, handler, options = {}) {
     this.apiRoutes.push({
@@ -39,6 +41,8 @@ class Router {
       handler,
       appCode: options.appCode ?? path.startsWith('/wc/'),
       gatewayOnly: options.gatewayOnly ?? false,
+      maxBody: options.maxBody,
+      objectBody: options.objectBody ?? false,
     });
   }
 

@@ -2,12 +2,13 @@
 
 // wc/v2 and wc/v3: the global product attributes and their terms.
 //
-// products/attributes answers every attribute at once, without paging headers, and takes no
-// collection parameters: WooCommerce's attributes route ignores `page` and `per_page`. The
+// products/attributes answers every attribute at once, with the counting headers but no Link, and
+// takes no collection parameters: WooCommerce's attributes route ignores `page` and `per_page`. The
 // order is WooCommerce's: by the attribute's name in its slug (pa_color before pa_size).
 // products/attributes/<id>/terms is paged like any term collection (10 a page by default).
 
 const { HttpError } = require('../lib/http');
+const { wholeList } = require('../lib/paging');
 const { itemLinks } = require('../lib/format');
 const { currentUser, canManageShop } = require('../lib/auth');
 const { listTerms, getTerm } = require('../lib/terms');
@@ -26,10 +27,12 @@ function attributeJson(row, { origin, version, canEdit }) {
 
 function listAttributes({ db, req, shop, version }) {
   const canEdit = canManageShop(currentUser(req));
-  return db
-    .prepare('SELECT * FROM attributes ORDER BY slug, id')
-    .all()
-    .map((row) => attributeJson(row, { origin: shop.origin, version, canEdit }));
+  return wholeList(
+    db
+      .prepare('SELECT * FROM attributes ORDER BY slug, id')
+      .all()
+      .map((row) => attributeJson(row, { origin: shop.origin, version, canEdit })),
+  );
 }
 
 function getAttribute({ db, req, shop, version, params }) {

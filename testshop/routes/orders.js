@@ -62,6 +62,9 @@ const {
 // ---------------------------------------------------------------------------------------------
 // The body, checked as WordPress checks it against the order schema
 
+// The largest order body taken: about 1,500 lines, far above any cart, far below what holds the shop up.
+const ORDER_MAX_BODY = 128 * 1024;
+
 const STRING = { type: 'string' };
 const INTEGER = { type: 'integer' };
 const META = { type: 'array', items: { type: 'object', properties: { key: STRING } } };
@@ -538,9 +541,10 @@ function getNote({ db, req, params, shop, version }) {
 
 function register(router) {
   router.wc('GET', '/orders', listOrders);
-  router.wc('POST', '/orders', createOrder);
+  // An order's body is small: a bigger one would hold the shop up for every other shopper.
+  router.wc('POST', '/orders', createOrder, { maxBody: ORDER_MAX_BODY, objectBody: true });
   router.wc('GET', '/orders/(?<id>[\\d]+)', getOrder);
-  router.wc(['PUT', 'PATCH', 'POST'], '/orders/(?<id>[\\d]+)', updateOrder);
+  router.wc(['PUT', 'PATCH', 'POST'], '/orders/(?<id>[\\d]+)', updateOrder, { maxBody: ORDER_MAX_BODY, objectBody: true });
   router.wc('GET', '/orders/(?<id>[\\d]+)/notes', listNotes);
   router.wc('GET', '/orders/(?<id>[\\d]+)/notes/(?<note>[\\d]+)', getNote);
 }

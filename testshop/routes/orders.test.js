@@ -500,3 +500,51 @@ describe('order notes', () => {
     expect(res.json.code).toBe(code);
   });
 });
+
+describe('order bodies the shop refuses', () => {
+  const countOrders = () => shop.db.prepare('SELECT COUNT(*) AS n FROM orders').get().n;
+
+  it.each([
+    ['an empty body', ''],
+    ['a JSON list', '[{"product_id": 1, "quantity": 1}]'],
+    ['a JSON text', '"cod"'],
+    ['JSON null', 'null'],
+    ['text that is not JSON', 'payment_method=cod'],
+  ])('refuses %s with 400 and creates no order', async (_name, text) => {
+    const before = countOrders();
+    const res = await api.post('/wc/v3/orders', { ...as('jane'), headers: { ...as('jane').headers, 'Content-Type': 'text/plain' }, body: text });
+    expect(res.status).toBe(400);
+    expect(res.json.code).toBe('rest_invalid_json');
+    expect(countOrders()).toBe(before);
+  });
+
+  it('answers an order of 20,000 lines with 413, and still answers other shoppers', async () => {
+    const lines = Array.from({ length: 20000 }, () => ({ product_id: ids.beanie, quantity: 1 }));
+    const before = countOrders();
+    const res = await api.post('/wc/v3/orders', { ...as('jane'), body: body({ line_items: lines }) });
+    expect(res.status).toBe(413);
+    expect(res.json.code).toBe('rest_request_too_large');
+    expect(countOrders()).toBe(before);
+    expect((await api.get('/wc/v3/products?per_page=1')).status).toBe(200);
+  });
+
+  it('answers any body over the server limit with 413 rather than a reset', async () => {
+    const res = await api.post('/vintrel_user/update_user_profile', { ...as('jane'), body: 'x'.repeat(9 * 1024 * 1024) });
+    expect(res.status).toBe(413);
+    expect(res.json.code).toBe('rest_request_too_large');
+  });
+});
+
+describe("the marketplace's stores of an order", () => {
+  it("lists the sellers of the order's lines as Dokan's stores, in the shape of a product's store", async () => {
+    const basket = shop.db.prepare("SELECT id, author_id FROM products WHERE slug = 'handwoven-basket'").get();
+    const res = await create(body({ line_items: [{ product_id: basket.id, quantity: 1 }, { product_id: ids.beanie, quantity: 1 }] }));
+    expect(res.status).toBe(201);
+    const sample = require('../fixtures/real-shop/dokan-store-products.json')[0].store;
+    expect(res.json.stores.map((s) => s.id)).toEqual([basket.author_id, users.admin]);
+    for (const store of res.json.stores) expect(Object.keys(store).sort()).toEqual(Object.keys(sample).sort());
+    expect(Object.keys(res.json.stores[0].address).sort()).toEqual(Object.keys(sample.address).sort());
+    expect(res.json.stores[0].url).toMatch(/\/store\/[\w-]+\/$/);
+    expect(res.json.store).toEqual(res.json.stores[0]);
+  });
+});

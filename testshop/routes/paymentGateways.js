@@ -12,6 +12,7 @@
 // with the shop's own credentials. Nothing secret is stored in the demo gateways' settings.
 
 const { HttpError } = require('../lib/http');
+const { wholeList } = require('../lib/paging');
 const { requireShopCredentials } = require('../lib/auth');
 const { METHODS, allMethods } = require('./shipping');
 
@@ -137,6 +138,11 @@ function shippingMethodOptions(db) {
   return options;
 }
 
+/** WordPress keeps a multiselect with nothing chosen as "", not as an empty list. */
+function fieldValue(field, value) {
+  return field.type === 'multiselect' && Array.isArray(value) && value.length === 0 ? '' : value;
+}
+
 function gatewayJson(db, row, { origin, version }) {
   const definition = GATEWAYS[row.id];
   const values = JSON.parse(row.settings);
@@ -149,7 +155,7 @@ function gatewayJson(db, row, { origin, version }) {
       label: field.label,
       description,
       type: field.type,
-      value: valueOf(field.id, field.default),
+      value: fieldValue(field, valueOf(field.id, field.default)),
       default: field.default,
       tip: description,
       placeholder: field.placeholder || '',
@@ -183,7 +189,7 @@ function gatewayRows(db) {
 function register(router) {
   router.wc('GET', '/payment_gateways', (ctx) => {
     requireShopCredentials(ctx);
-    return gatewayRows(ctx.db).map((row) => gatewayJson(ctx.db, row, { origin: ctx.shop.origin, version: ctx.version }));
+    return wholeList(gatewayRows(ctx.db).map((row) => gatewayJson(ctx.db, row, { origin: ctx.shop.origin, version: ctx.version })));
   });
 
   router.wc('GET', '/payment_gateways/(?<id>[\\w-]+)', (ctx) => {

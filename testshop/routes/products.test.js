@@ -31,8 +31,6 @@ async function list(version, query) {
   return res.json;
 }
 
-const numeric = (values) => values.map(Number);
-
 describe.each(['v2', 'v3'])('filters on %s', (version) => {
   it('category takes in its subcategories', async () => {
     const clothing = await names(version, `category=${term('product_cat', 'clothing')}`);
@@ -169,6 +167,7 @@ describe('a product', () => {
     expect(await meta('vanilla-lip-balm')).toMatchObject({ _minmax_product_min_quantity: '2', _minmax_product_max_quantity: '10' });
     expect(await meta('nova-x5-smartphone')).toMatchObject({ _video_url: expect.stringMatching(/^https:\/\/www\.youtube\.com\/embed\//) });
     expect(await meta('wireless-earbuds-pro')).toMatchObject({ _woofv_video_embed: { url: expect.stringContaining('vimeo') } });
+    expect(await meta('wool-beanie')).toMatchObject({ _product_addons: [], _wcfm_product_tags: ['winter', 'knit'] });
   });
 
   it.each([

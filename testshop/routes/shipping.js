@@ -12,6 +12,7 @@
 // with the shop's own credentials (see requireShopCredentials).
 
 const { HttpError } = require('../lib/http');
+const { wholeList } = require('../lib/paging');
 const { requireShopCredentials } = require('../lib/auth');
 
 const REST_OF_WORLD = { id: 0, name: 'Locations not covered by your other zones', zone_order: 0 };
@@ -213,7 +214,7 @@ function allMethods(db) {
 function register(router) {
   router.wc('GET', '/shipping/zones', (ctx) => {
     requireShopCredentials(ctx);
-    return zoneRows(ctx.db).map((zone) => zoneJson(zone, { origin: ctx.shop.origin, namespace: ctx.namespace }));
+    return wholeList(zoneRows(ctx.db).map((zone) => zoneJson(zone, { origin: ctx.shop.origin, namespace: ctx.namespace })));
   });
 
   router.wc('GET', '/shipping/zones/(?<id>[\\d]+)', (ctx) => {
@@ -225,20 +226,22 @@ function register(router) {
     requireShopCredentials(ctx);
     const zone = findZone(ctx.db, ctx.params.id);
     const base = `${ctx.shop.origin}/wp-json/${ctx.namespace}/shipping/zones/${zone.id}`;
-    return ctx.db
-      .prepare('SELECT code, type FROM shipping_zone_locations WHERE zone_id = ? ORDER BY id')
-      .all(zone.id)
-      .map((location) => ({
-        code: location.code,
-        type: location.type,
-        _links: { collection: [{ href: `${base}/locations` }], describes: [{ href: base }] },
-      }));
+    return wholeList(
+      ctx.db
+        .prepare('SELECT code, type FROM shipping_zone_locations WHERE zone_id = ? ORDER BY id')
+        .all(zone.id)
+        .map((location) => ({
+          code: location.code,
+          type: location.type,
+          _links: { collection: [{ href: `${base}/locations` }], describes: [{ href: base }] },
+        })),
+    );
   });
 
   router.wc('GET', '/shipping/zones/(?<id>[\\d]+)/methods', (ctx) => {
     requireShopCredentials(ctx);
     const zone = findZone(ctx.db, ctx.params.id);
-    return methodRows(ctx.db, zone.id).map((row) => methodJson(ctx.db, row, { origin: ctx.shop.origin, namespace: ctx.namespace }));
+    return wholeList(methodRows(ctx.db, zone.id).map((row) => methodJson(ctx.db, row, { origin: ctx.shop.origin, namespace: ctx.namespace })));
   });
 
   router.wc('GET', '/shipping/zones/(?<id>[\\d]+)/methods/(?<instance>[\\d]+)', (ctx) => {

@@ -192,3 +192,35 @@ describe('who may read them', () => {
     },
   );
 });
+
+describe('lists answered whole', () => {
+  it.each([
+    ['/wc/v3/products/attributes'],
+    ['/wc/v3/shipping/zones'],
+    ['/wc/v3/shipping/zones/1/locations'],
+    ['/wc/v2/shipping/zones/1/methods'],
+    ['/wc/v3/payment_gateways'],
+  ])('%s counts its items in X-WP-Total on one page, as a real shop does', async (path) => {
+    const res = await api.get(path);
+    expect(res.status).toBe(200);
+    expect(res.json.length).toBeGreaterThan(0);
+    expect(res.headers['x-wp-total']).toBe(String(res.json.length));
+    expect(res.headers['x-wp-totalpages']).toBe('1');
+    expect(res.headers.link).toBeUndefined();
+  });
+});
+
+describe('cash on delivery offered with every shipping method', () => {
+  it('answers "enable_for_methods" as "" when no method is chosen, as WordPress keeps it', async () => {
+    const row = shop.db.prepare("SELECT settings FROM payment_gateways WHERE id = 'cod'").get();
+    const settings = JSON.parse(row.settings);
+    try {
+      shop.db.prepare("UPDATE payment_gateways SET settings = ? WHERE id = 'cod'").run(JSON.stringify({ ...settings, enable_for_methods: [] }));
+      const cod = (await api.get('/wc/v3/payment_gateways/cod')).json;
+      expect(cod.settings.enable_for_methods.value).toBe('');
+      expect(cod.settings.enable_for_methods.type).toBe('multiselect');
+    } finally {
+      shop.db.prepare("UPDATE payment_gateways SET settings = ? WHERE id = 'cod'").run(row.settings);
+    }
+  });
+});

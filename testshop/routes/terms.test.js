@@ -26,7 +26,7 @@ describe.each(['v2', 'v3'])('attributes on %s', (version) => {
     const res = await api.get(`/wc/${version}/products/attributes${query}`);
     expect(res.status).toBe(200);
     expect(res.json.map((a) => a.slug)).toEqual(['pa_color', 'pa_material', 'pa_size', 'pa_storage']);
-    expect(res.headers).not.toHaveProperty('x-wp-total');
+    expect([res.headers['x-wp-total'], res.headers['x-wp-totalpages']]).toEqual(['4', '1']);
     expect(res.json[0]).toMatchObject({ id: color, name: 'Color', type: 'select', order_by: 'menu_order', has_archives: false });
     expect(res.json[0]._links.self[0].href).toBe(`${shop.origin}/wp-json/wc/${version}/products/attributes/${color}`);
   });

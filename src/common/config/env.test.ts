@@ -9,6 +9,7 @@ const kNames = [
   'EXPO_PUBLIC_BLOG_URL',
   'EXPO_PUBLIC_LOG_ENABLED',
   'EXPO_PUBLIC_PAYPAL_CLIENT_ID',
+  'EXPO_PUBLIC_APP_CONFIG_URL',
 ] as const;
 
 /** Reads the build settings afresh with exactly the given variables set. */
@@ -47,6 +48,15 @@ describe('build settings', () => {
     expect(env.blog).toBeUndefined();
     expect(env.logEnabled).toBe(false);
     expect(env.paypalClientId).toBe('');
+    expect(env.appConfigUrl).toBeUndefined();
+  });
+
+  it.each([
+    ['https://shop.example/app/config_en.json', 'https://shop.example/app/config_en.json'],
+    ['lib/config/config_en.json', undefined],
+    ['  ', undefined],
+  ])('take the app configuration address %p only as a web address', (value, expected) => {
+    expect(envWith({ EXPO_PUBLIC_APP_CONFIG_URL: value }).appConfigUrl).toBe(expected);
   });
 
   it('build both shop addresses from one origin, without a doubled slash', () => {

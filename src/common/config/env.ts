@@ -35,6 +35,11 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/** Only an http(s) address: anything else is no address to download from. */
+function webAddress(value: string | undefined): string | undefined {
+  return value !== undefined && /^https?:\/\//i.test(value) ? value : undefined;
+}
+
 const shopOrigin = withoutTrailingSlash(given(process.env.EXPO_PUBLIC_SHOP_ORIGIN) ?? defaultShopOrigin());
 
 export const kEnv = {
@@ -46,6 +51,8 @@ export const kEnv = {
   applicationCode: given(process.env.EXPO_PUBLIC_APPLICATION_CODE) ?? 'MEROVI',
   logEnabled: flag(process.env.EXPO_PUBLIC_LOG_ENABLED) ?? false,
   serverType: given(process.env.EXPO_PUBLIC_SERVER_TYPE) ?? 'wcfm',
+  /** Where the app configuration document is downloaded from; unset, the bundled (demo) documents. */
+  appConfigUrl: webAddress(given(process.env.EXPO_PUBLIC_APP_CONFIG_URL)),
 
   paypalClientId: given(process.env.EXPO_PUBLIC_PAYPAL_CLIENT_ID) ?? '',
   paypalSecret: given(process.env.EXPO_PUBLIC_PAYPAL_SECRET) ?? '',

@@ -175,8 +175,11 @@ export const kStorageKeys = {
 
 export const kPagingSettings: { readonly itemsPerPage: number } = { itemsPerPage: 20 };
 
-/** Default source of the app configuration document: a URL when it holds "http", else an asset path. */
-export const kLayoutSource = 'lib/config/config_en.json';
+/**
+ * Source of the app configuration document: a URL when it holds "http" (the build setting
+ * EXPO_PUBLIC_APP_CONFIG_URL), else the bundled document's asset path.
+ */
+export const kLayoutSource = kEnv.appConfigUrl ?? 'lib/config/config_en.json';
 
 /** Shown where a product or category has no picture: WooCommerce's own placeholder on the shop site. */
 export const kPlaceholderImageUrl =

@@ -1,6 +1,6 @@
 import { HexColor } from '../tools/hexColor';
 import { adTypeText, kAdSettings, kAdType } from './advertise';
-import { colorNameHex, kColorNameHex, kCategoryIcons, orderStatusColor, variantAttributeLabel } from './tables';
+import { colorNameHex, isLightColor, kColorNameHex, kCategoryIcons, orderStatusColor, swatchColor, variantAttributeLabel } from './tables';
 
 describe('look-up tables', () => {
   it.each([
@@ -46,5 +46,29 @@ describe('advertising', () => {
     expect(kAdSettings.enable).toBe(false);
     expect(adTypeText(kAdSettings.type)).toBe('kAdType.facebookNative');
     expect(adTypeText(kAdType.googleBanner)).toBe('kAdType.googleBanner');
+  });
+});
+
+describe('swatchColor', () => {
+  it.each([
+    ['Red', '#ec3636'],
+    ['Navy', '#000080'],
+    ['Light Blue', '#add8e6'],
+    ['light-grey', '#d3d3d3'],
+    ['#1F2A44', '#1f2a44'],
+    ['#fa0', '#ffaa00'],
+    ['Sunset glow', '#ffffff'],
+  ])('%s is drawn in %s', (option, hex) => {
+    expect(swatchColor(option)).toBe(hex);
+  });
+
+  it.each([
+    ['#ffffff', true],
+    ['#f6e46a', true],
+    ['#000080', false],
+    ['#ec3636', false],
+    ['#919191', false],
+  ])('%s is light: %p', (hex, light) => {
+    expect(isLightColor(hex)).toBe(light);
   });
 });

@@ -1,4 +1,4 @@
-import { tryParseIsoDateTime } from './dates';
+import { localDayText, tryParseIsoDateTime } from './dates';
 
 describe('tryParseIsoDateTime', () => {
   it.each<[string, Date]>([
@@ -15,5 +15,17 @@ describe('tryParseIsoDateTime', () => {
 
   it.each(['', '21.12.2026', '2026-13-01', '2026-12-21T25:00'])('rejects %p', (text) => {
     expect(tryParseIsoDateTime(text)).toBeUndefined();
+  });
+});
+
+describe('localDayText', () => {
+  const day = new Date(2026, 11, 28, 0, 39, 29, 785);
+  it.each([
+    ['en', 'December 28, 2026'],
+    ['ja', '2026年12月28日'],
+    ['es', '28 de diciembre de 2026'],
+    ['no-such-language-tag-!', 'December 28, 2026'],
+  ])('in %s reads %p, without the time of day', (language, text) => {
+    expect(localDayText(day, language)).toBe(text);
   });
 });

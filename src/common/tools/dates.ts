@@ -41,3 +41,13 @@ export function parseIsoDateTime(text: string): Date {
   if (!date) throw new SyntaxError(`Invalid date format ${text}`);
   return date;
 }
+
+/** A calendar day as the language writes it ("December 28, 2026", "2026年12月28日"), without the time. */
+export function localDayText(date: Date, language: string): string {
+  const options: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'long', day: 'numeric' };
+  try {
+    return new Intl.DateTimeFormat(language, options).format(date);
+  } catch {
+    return new Intl.DateTimeFormat('en', options).format(date);
+  }
+}

@@ -42,21 +42,22 @@ const kLacking: Readonly<Record<Translated, readonly MessageKey[]>> = {
   zh: [...kGroupA, ...kGroupB],
 };
 
-const kEnglishEverywhere: readonly MessageKey[] = ['attributes', 'categories', 'filter', 'tags'];
+// Words of the catalogue's screens that once stayed English in every language.
+const kOnceEnglish: readonly MessageKey[] = ['attributes', 'categories', 'filter', 'tags'];
 const kEnglishInVietnamese: readonly MessageKey[] = [
-  'attributes', 'categories', 'couponCode', 'createAnAccount', 'currencies', 'discount', 'done', 'email',
-  'enterYourEmail', 'enterYourPassword', 'filter', 'invalidSMSCode', 'iwantToCreateAccount', 'loginToYourAccount',
+  'couponCode', 'createAnAccount', 'currencies', 'discount', 'done', 'email',
+  'enterYourEmail', 'enterYourPassword', 'invalidSMSCode', 'iwantToCreateAccount', 'loginToYourAccount',
   'next', 'noData', 'orderSuccessMsg1', 'orderSuccessMsg2', 'orderSuccessTitle1', 'orderSuccessTitle2', 'password',
-  'releaseToLoadMore', 'remove', 'saveAddressSuccess', 'sendSMSCode', 'showGallery', 'signIn', 'signUp', 'tags',
+  'releaseToLoadMore', 'remove', 'saveAddressSuccess', 'sendSMSCode', 'showGallery', 'signIn', 'signUp',
   'username', 'verifySMSCode', 'video', 'writeYourNote', 'yourNote',
 ];
 // Texts that are the English word in the language too; anything else equal to English is a copy.
 const kSameWordAsEnglish: Readonly<Record<Translated, readonly MessageKey[]>> = {
-  ar: kEnglishEverywhere,
-  es: [...kEnglishEverywhere, 'blog', 'color', 'subtotal', 'total', 'video'],
-  ja: kEnglishEverywhere,
+  ar: [],
+  es: ['blog', 'color', 'subtotal', 'total', 'video'],
+  ja: [],
   vi: kEnglishInVietnamese,
-  zh: kEnglishEverywhere,
+  zh: [],
 };
 
 const kSampleRows: ReadonlyArray<readonly [PlainMessageKey, Readonly<Record<SupportedLanguage, string>>]> = [
@@ -87,7 +88,7 @@ describe.each(kTranslated)('the %s catalogue', (language) => {
   it('keeps exactly the English texts that stay English, and copies no other', () => {
     const sameAsEnglish = kEnglishKeys.filter((key) => plainText(catalogue, key) === kEnglishMessages[key]);
     expect(sameAsEnglish).toEqual(kEnglishKeys.filter((key) => kSameWordAsEnglish[language].includes(key)));
-    for (const key of kEnglishEverywhere) expect([key, plainText(catalogue, key)]).toEqual([key, kEnglishMessages[key]]);
+    for (const key of kOnceEnglish) expect([key, plainText(catalogue, key)]).not.toEqual([key, kEnglishMessages[key]]);
   });
 
   it('has no empty text and keeps the placeholders of the English text', () => {

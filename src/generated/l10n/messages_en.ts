@@ -6,12 +6,13 @@ const m0 = (percentage: unknown): string => `Sale ${String(percentage)} %`;
 
 const m1 = (count: unknown): string => `We found ${String(count)} products`;
 
-/** All 226 keys in ascending order of their character codes ("PrivacyAndTerm" first). */
+/** All 235 keys in ascending order of their character codes ("PrivacyAndTerm" first). */
 export const kEnglishMessages = {
   PrivacyAndTerm: 'Privacy and Term',
   aboutUs: 'About Us',
   addToCart: 'Add To Cart',
   addToCartSucessfully: 'have been added to your cart',
+  addedSuccessfully: 'Added Successfully',
   addingYourImage: 'Adding your image',
   additionalInformation: 'Additional Information',
   address: 'Address',
@@ -25,8 +26,10 @@ export const kEnglishMessages = {
   backToShop: 'Back to Shop',
   bagsCollections: 'Gears Collections',
   blog: 'Blog',
+  bookNow: 'Book Now',
   bulkBuying: 'Bulk buying',
   buyNow: 'Buy Now',
+  byAttribute: 'By Attribute',
   byCategory: 'By Category',
   byPrice: 'By Price',
   cancel: 'Cancel',
@@ -61,6 +64,7 @@ export const kEnglishMessages = {
   currentPassword: 'Current Password',
   darkTheme: 'Dark Theme',
   date: 'Date',
+  dateBooking: 'Date booking',
   delivery: 'Delivery',
   deliveryDate: 'Delivery Date',
   description: 'Description',
@@ -70,6 +74,8 @@ export const kEnglishMessages = {
   distributors: 'Distributors',
   done: 'Done',
   dontHaveAccount: "Don't have an account?",
+  duration: 'Duration',
+  durationOutOfRange: 'Please enter a whole number within the allowed duration:',
   email: 'Email',
   emailIsRequired: 'The email field is required',
   emptyCartSubtitle: 'Looks like you haven’t added any items to the bag yet. Start shopping to fill it in.',
@@ -87,6 +93,7 @@ export const kEnglishMessages = {
   goBackToAddress: 'Go back to address',
   goBackToReview: 'Go back to review',
   goBackToShipping: 'Go back to shipping',
+  height: 'Height',
   iAgree: 'I agree with',
   imageGallery: 'Image Gallery',
   inStock: 'In stock',
@@ -124,6 +131,8 @@ export const kEnglishMessages = {
   noOrders: 'No Orders',
   noProduct: 'No Product',
   noReviews: 'No Reviews',
+  notFound: 'Not found',
+  onBackorder: 'On backorder',
   or: 'OR',
   orderDate: 'Order Date',
   orderDetail: 'Order details',

@@ -1,5 +1,5 @@
-import { Address } from '../address';
-import { ShippingMethod } from '../shippingMethod';
+import { Address } from '../../records/address';
+import { ShippingMethod } from '../../records/shippingMethod';
 import { CartModel } from './cartModel';
 
 const flat = new ShippingMethod({ id: '2', title: 'Flat rate', methodId: 'flat_rate', cost: 150 });

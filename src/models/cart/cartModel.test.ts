@@ -1,13 +1,13 @@
 import { configurePlatform } from '../../platform';
 import { MemoryAnalytics } from '../../platform/analytics';
-import { attribute, beanie, hoodie, hoodieBlueL, product, variation } from '../__fixtures__/cart/records';
-import { Address } from '../address';
-import { Coupon } from '../coupon';
-import { PaymentMethod } from '../paymentMethod';
-import { Product, ProductVariation } from '../product';
-import { ShippingMethod } from '../shippingMethod';
+import { attribute, beanie, hoodie, hoodieBlueL, product, variation } from '../../records/__fixtures__/cart/records';
+import { Address } from '../../records/address';
+import { Coupon } from '../../records/coupon';
+import { PaymentMethod } from '../../records/paymentMethod';
+import { Product, ProductVariation } from '../../records/product';
+import { ShippingMethod } from '../../records/shippingMethod';
 import { CartModel } from './cartModel';
-import { cartKey, productIdOfKey } from './cartRules';
+import { cartKey, productIdOfKey } from '../../records/cart/cartRules';
 import { CartStore } from './cartStore';
 
 let analytics: MemoryAnalytics;

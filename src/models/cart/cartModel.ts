@@ -1,24 +1,16 @@
 import { kCheckoutSettings, type CheckoutSettings } from '../../common/config/general';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';
-import type { Address } from '../address';
+import type { Address } from '../../records/address';
 import { ChangeNotifier } from '../changeNotifier';
-import type { Coupon } from '../coupon';
-import { errorText } from '../json';
-import type { PaymentMethod } from '../paymentMethod';
-import { productEventParameters, type Product, type ProductVariation } from '../product';
-import type { ShippingMethod } from '../shippingMethod';
-import { currencyDecimals, lineMoney, lineOnSale, linePrice, shippingContents, shippingCost, type CartLine, type LineMoney } from './cartMoney';
-import { cartKey, checkQuantity, kNoPriceMessage, productIdOfKey, stockHold, type StockHold } from './cartRules';
-import { kMemoryOnlyCartStore, type CartStore } from './cartStore';
-
-export interface AddToCartArgs {
-  product: Product;
-  /** How many to add; 1 when not given. */
-  quantity?: number;
-  variation?: ProductVariation;
-  /** False when lines come back from the device at start: no analytics event and no new stored entry. */
-  isSaveLocal?: boolean;
-}
+import type { Coupon } from '../../records/coupon';
+import { errorText } from '../../records/json';
+import type { OrderRequest } from '../../records/order';
+import type { PaymentMethod } from '../../records/paymentMethod';
+import { productEventParameters, type Product, type ProductVariation } from '../../records/product';
+import type { ShippingMethod } from '../../records/shippingMethod';
+import { currencyDecimals, lineMoney, lineOnSale, linePrice, shippingContents, shippingCost, type CartLine, type LineMoney } from '../../records/cart/cartMoney';
+import { cartKey, checkQuantity, kNoPriceMessage, productIdOfKey, stockHold, type StockHold } from '../../records/cart/cartRules';
+import { kMemoryOnlyCartStore, type AddToCartArgs, type CartStore } from './cartStore';
 
 export type CartCheckoutSettings = Pick<CheckoutSettings, 'EnableShipping' | 'EnableAddress' | 'EnableReview'>;
 
@@ -296,6 +288,23 @@ export class CartModel extends ChangeNotifier {
   /** The money of each line, in the order of the lines: what the order body sends. */
   getLineTotals(): LineMoney[] {
     return lineMoney(this.lines(), this.couponObj, this.currency);
+  }
+
+  /** The choices and figures the order is placed with, as plain values for the order body. */
+  orderRequest(): OrderRequest {
+    return {
+      checkoutSettings: this.checkoutSettings,
+      paymentMethod: this.paymentMethod,
+      lines: this.getLineTotals(),
+      currency: this.currency,
+      notes: this.notes,
+      address: this.address,
+      shippingMethod: this.shippingMethod,
+      shippingCost: this.shippingCostOf(this.shippingMethod),
+      coupon: this.couponObj,
+      subTotal: this.getSubTotal(),
+      total: this.getTotal(),
+    };
   }
 
   private lines(): CartLine[] {

@@ -2,13 +2,13 @@ import { kCheckoutSettings, kShopSettings, kStorageKeys } from '../../common/con
 import { platform } from '../../platform';
 import type { DocumentStore, PreferencesStore } from '../../platform/storage';
 import { Services } from '../../services';
-import { Address } from '../address';
-import { asInt, asList, asMap, asText, errorText, isAbsent, kindOf, type JsonMap, type JsonValue } from '../json';
-import { Product, ProductVariation } from '../product';
-import { User } from '../user';
+import { Address } from '../../records/address';
+import { asInt, asList, asMap, asText, errorText, isAbsent, kindOf, type JsonMap, type JsonValue } from '../../records/json';
+import { Product, ProductVariation } from '../../records/product';
+import { User } from '../../records/user';
 import { UserModel, userTokenStore } from '../userModel';
 import { CartModel } from './cartModel';
-import { cartKey } from './cartRules';
+import { cartKey } from '../../records/cart/cartRules';
 import type { CartLineChange, CartStore, RestoredCart } from './cartStore';
 
 /** The document store of the app's local state. */

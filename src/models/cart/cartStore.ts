@@ -1,6 +1,14 @@
-import type { Address } from '../address';
-import type { Product, ProductVariation } from '../product';
-import type { AddToCartArgs } from './cartModel';
+import type { Address } from '../../records/address';
+import type { Product, ProductVariation } from '../../records/product';
+
+export interface AddToCartArgs {
+  product: Product;
+  /** How many to add; 1 when not given. */
+  quantity?: number;
+  variation?: ProductVariation;
+  /** False when lines come back from the device at start: no analytics event and no new stored entry. */
+  isSaveLocal?: boolean;
+}
 
 /** One cart line after a change: its whole key (options included), records and quantity. */
 export interface CartLineChange {

@@ -1,8 +1,8 @@
 import { configurePlatform } from '../../platform';
 import { MemoryAnalytics } from '../../platform/analytics';
-import { product } from '../__fixtures__/cart/records';
+import { product } from '../../records/__fixtures__/cart/records';
 import { ChangeNotifier } from '../changeNotifier';
-import { Coupon, Coupons, type CouponFields } from '../coupon';
+import { Coupon, Coupons, type CouponFields } from '../../records/coupon';
 import { CartModel } from './cartModel';
 import { CouponCheckModel, kCouponCheckFailedMessage, kCouponRecheckFailedMessage } from './couponCheck';
 

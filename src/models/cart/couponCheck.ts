@@ -1,11 +1,11 @@
 import { Services } from '../../services';
-import type { Category } from '../category';
+import type { Category } from '../../records/category';
 import { ChangeNotifier } from '../changeNotifier';
-import type { Coupons } from '../coupon';
-import { errorText } from '../json';
+import type { Coupons } from '../../records/coupon';
+import { errorText } from '../../records/json';
 import type { CartModel } from './cartModel';
-import { productIdOfKey } from './cartRules';
-import { decideCoupon, kFillCodeMessage, type CouponCart, type CouponProduct } from './couponRules';
+import { productIdOfKey } from '../../records/cart/cartRules';
+import { decideCoupon, kFillCodeMessage, type CouponCart, type CouponProduct } from '../../records/cart/couponRules';
 
 export const kCouponCheckFailedMessage = 'The coupon could not be checked. Please check your connection and try again.';
 export const kCouponRecheckFailedMessage = 'The coupon could not be checked again, so it stays applied for now.';

@@ -1,4 +1,4 @@
-export { CartModel, type AddToCartArgs, type CartCheckoutSettings, type CartModelOptions } from './cartModel';
-export { type CartLine, type LineMoney } from './cartMoney';
-export { cartKey, productIdOfKey } from './cartRules';
-export { kMemoryOnlyCartStore, type CartLineChange, type CartStore } from './cartStore';
+export { CartModel, type CartCheckoutSettings, type CartModelOptions } from './cartModel';
+export { type CartLine, type LineMoney } from '../../records/cart/cartMoney';
+export { cartKey, productIdOfKey } from '../../records/cart/cartRules';
+export { kMemoryOnlyCartStore, type AddToCartArgs, type CartLineChange, type CartStore } from './cartStore';

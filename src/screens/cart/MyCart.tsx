@@ -15,7 +15,7 @@ import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { AppModel } from '../../models/appModel';
 import { CartModel, productIdOfKey } from '../../models/cart';
-import { errorText } from '../../models/json';
+import { errorText } from '../../records/json';
 import { UserModel } from '../../models/userModel';
 import { WishListModel } from '../../models/wishListModel';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';
@@ -120,11 +120,10 @@ export function MyCart({ controller, isModal = false, isBuyNow = false }: MyCart
     void userModel.restored
       .then(() => placing.keptPlacedOrder())
       .then((placed) => {
-        if (placed !== undefined && mounted.current && !loading.current) void doCheckout();
+        if (placed !== undefined && mounted.current && !loading.current) void checkingOut.current();
       })
       .catch(() => undefined);
-    // Once, when the cart opens.
-  }, []);
+  }, [cart, userModel]);
 
   const doCheckout = async () => {
     showLoading();
@@ -136,6 +135,8 @@ export function MyCart({ controller, isModal = false, isBuyNow = false }: MyCart
       postBar(errorText(error));
     }
   };
+  const checkingOut = useRef(doCheckout);
+  checkingOut.current = doCheckout;
 
   const loginWithResult = async () => {
     let user;

@@ -1,5 +1,5 @@
 import { kCheckoutSettings, kProductDetailSettings, productDetailLayout, type CheckoutSettings } from '../../common/config/general';
-import type { JsonMap } from '../../models/json';
+import type { JsonMap } from '../../records/json';
 
 /** A signed-in shopper checks out; a guest only when the shop allows guest checkout. */
 export function mayCheckout(loggedIn: boolean, settings: Pick<CheckoutSettings, 'GuestCheckout'> = kCheckoutSettings): boolean {

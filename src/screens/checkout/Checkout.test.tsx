@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { lazyModel, ModelRegistry, ModelsProvider } from '../../app/modelRegistry';
 import { RootDialogsHost } from '../../app/RootDialogs';
-import { product } from '../../models/__fixtures__/cart/records';
-import { Address } from '../../models/address';
+import { product } from '../../records/__fixtures__/cart/records';
+import { Address } from '../../records/address';
 import { CartModel } from '../../models/cart';
-import { Order } from '../../models/order';
-import { ShippingMethod } from '../../models/shippingMethod';
-import { User } from '../../models/user';
+import { Order } from '../../records/order';
+import { ShippingMethod } from '../../records/shippingMethod';
+import { User } from '../../records/user';
 import { UserModel } from '../../models/userModel';
 import { configurePlatform } from '../../platform';
 import { memoryPlatform } from '../../platform/memory';
@@ -51,7 +51,7 @@ jest.mock('./Review', () => {
 });
 jest.mock('./PaymentMethods', () => {
   const { Pressable, View } = require('react-native');
-  const { Order: PlacedOrder } = require('../../models/order');
+  const { Order: PlacedOrder } = require('../../records/order');
   return {
     PaymentMethods: ({ onBack, onFinish, onLoading }: { onBack(): void; onFinish(order: unknown): void; onLoading(value: boolean): void }) => (
       <View testID="step-payment">

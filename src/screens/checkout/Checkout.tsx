@@ -12,7 +12,7 @@ import { kLoadingWidget } from '../../common/constants/loading';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { CartModel } from '../../models/cart';
-import type { Order } from '../../models/order';
+import type { Order } from '../../records/order';
 import { UserModel } from '../../models/userModel';
 import { mayCheckout } from '../cart/cartPageRules';
 import { withOpacity } from '../../widgets/common/opacity';
@@ -105,8 +105,7 @@ export function Checkout({ controller, isModal = false, settings = kCheckoutSett
       .get(UserModel)
       .restored.then(() => placing.resumeKeptAttempt({ onFinish: (placed) => finishing.current(placed) }))
       .catch(() => undefined);
-    // Once, when the checkout opens.
-  }, []);
+  }, [cart, registry, guestCheckout]);
 
   const renderContent = () => {
     switch (step) {

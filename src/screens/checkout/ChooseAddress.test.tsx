@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Address } from '../../models/address';
+import { Address } from '../../records/address';
 import { SavedAddresses } from '../../models/savedAddresses';
 import { memoryStorage } from '../../platform/storage';
 import { ChooseAddress } from './ChooseAddress';

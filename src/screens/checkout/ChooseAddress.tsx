@@ -8,9 +8,9 @@ import { readModel } from '../../app/modelRegistry';
 import { printLog } from '../../common/constants/general';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
-import type { Address } from '../../models/address';
+import type { Address } from '../../records/address';
 import { CartModel } from '../../models/cart';
-import { errorText } from '../../models/json';
+import { errorText } from '../../records/json';
 import { SavedAddresses } from '../../models/savedAddresses';
 
 export interface ChooseAddressProps {

@@ -4,8 +4,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { eagerModel, ModelRegistry, ModelsProvider } from '../../app/modelRegistry';
-import { Order } from '../../models/order';
-import { User } from '../../models/user';
+import { Order } from '../../records/order';
+import { User } from '../../records/user';
 import { UserModel } from '../../models/userModel';
 import { configurePlatform } from '../../platform';
 import { memoryStorage } from '../../platform/storage';

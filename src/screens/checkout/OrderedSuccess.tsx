@@ -5,7 +5,7 @@ import { useModel } from '../../app/modelRegistry';
 import { kOrdersRoute } from '../../app/routeNames';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
-import type { Order } from '../../models/order';
+import type { Order } from '../../records/order';
 import { UserModel } from '../../models/userModel';
 
 /** The cart container's pager, as the success view moves it. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { LocationResult } from '../../models/place';
-import { User } from '../../models/user';
+import type { LocationResult } from '../../records/place';
+import { User } from '../../records/user';
 import { UserModel } from '../../models/userModel';
 import { jsonReply, RecordingHttpClient, type Reply } from '../../platform/http.memory';
 import type { HttpRequest } from '../../platform/http';

@@ -11,7 +11,7 @@ import { kLoadingWidget } from '../../common/constants/loading';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import type { ChangeNotifier } from '../../models/changeNotifier';
-import type { LocationResult, NearbyPlace } from '../../models/place';
+import type { LocationResult, NearbyPlace } from '../../records/place';
 import { UserModel } from '../../models/userModel';
 import { platform } from '../../platform';
 import { openLoginScreen } from '../users/LoginScreen';
@@ -55,7 +55,6 @@ export function PlacePickerPage({ open, onClose }: PlacePickerPageProps) {
     if (!open) return undefined;
     const context = viewContextOf(navigation.current, registry.current);
     const users = registry.current.get(UserModel);
-    let picker: PlacePickerModel | undefined;
     const finish = (result: LocationResult | undefined) => {
       if (!picker || picker.isClosed) return;
       picker.close();
@@ -74,10 +73,10 @@ export function PlacePickerPage({ open, onClose }: PlacePickerPageProps) {
         finish(undefined);
       },
     };
-    picker = new PlacePickerModel(session);
+    const picker = new PlacePickerModel(session);
     finishRef.current = finish;
     setModel(picker);
-    return () => picker?.close();
+    return () => picker.close();
   }, [open]);
 
   const finish = (result: LocationResult | undefined) => finishRef.current(result);

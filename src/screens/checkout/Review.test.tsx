@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { kCheckoutSettings } from '../../common/config/general';
-import { product, variation } from '../../models/__fixtures__/cart/records';
-import { Address } from '../../models/address';
+import { product, variation } from '../../records/__fixtures__/cart/records';
+import { Address } from '../../records/address';
 import type { CartCheckoutSettings } from '../../models/cart';
-import { Coupon } from '../../models/coupon';
-import { ShippingMethod } from '../../models/shippingMethod';
+import { Coupon } from '../../records/coupon';
+import { ShippingMethod } from '../../records/shippingMethod';
 import { kRefusalDelayMs, kRefusalShownMs, Review } from './Review';
 import { type StepTestSetup, StepTestRoot, stepTestModels } from './stepTestRoot';
 

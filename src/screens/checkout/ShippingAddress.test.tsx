@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { kCheckoutSettings } from '../../common/config/general';
-import { Address } from '../../models/address';
+import { Address } from '../../records/address';
 import { SavedAddresses } from '../../models/savedAddresses';
 import { jsonReply, RecordingHttpClient } from '../../platform/http.memory';
 import { memoryStorage } from '../../platform/storage';

@@ -11,10 +11,10 @@ import { useAppTheme } from '../../common/styles/theme';
 import { colorToCss } from '../../common/tools/hexColor';
 import { type CityEntry, Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
-import { Address } from '../../models/address';
+import { Address } from '../../records/address';
 import { CartModel } from '../../models/cart';
-import { errorText } from '../../models/json';
-import type { LocationResult } from '../../models/place';
+import { errorText } from '../../records/json';
+import type { LocationResult } from '../../records/place';
 import { SavedAddresses } from '../../models/savedAddresses';
 import { ShippingMethodModel } from '../../models/shippingMethodModel';
 import { UserModel } from '../../models/userModel';
@@ -81,14 +81,17 @@ export function ShippingAddress({ onNext, settings = kCheckoutSettings, savedAdd
   const [pickerOpen, setPickerOpen] = useState(false);
   const [savedOpen, setSavedOpen] = useState(false);
 
-  // Set up once, when the step is shown: the cart's address (or a new one), then the towns.
+  // Set up when the step is shown: the cart's address (or a new one), then the towns. Again for
+  // another shopper (a sign-in restored late or a new one), whose own details fill the form.
+  const user = userModel.user;
+  const defaultCountry = settings.DefaultCountryISOCode;
   useEffect(() => {
     let alive = true;
     const start = setTimeout(() => {
       void (async () => {
         const cartAddress = await cart.getAddress();
         if (!alive) return;
-        const edited = startingAddress(cartAddress, userModel.user, settings.DefaultCountryISOCode);
+        const edited = startingAddress(cartAddress, user, defaultCountry);
         setAddress(edited);
         setValues(valuesOf(edited));
         const list = await Tools.loadCitiesInMauritius();
@@ -100,7 +103,7 @@ export function ShippingAddress({ onNext, settings = kCheckoutSettings, savedAdd
       alive = false;
       clearTimeout(start);
     };
-  }, []);
+  }, [cart, user, defaultCountry]);
 
   if (address === undefined) return <View testID="checkout-step-address" />;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { product } from '../../models/__fixtures__/cart/records';
-import { ShippingMethod } from '../../models/shippingMethod';
+import { product } from '../../records/__fixtures__/cart/records';
+import { ShippingMethod } from '../../records/shippingMethod';
 import { ShippingMethods } from './ShippingMethods';
 import { type StepTestSetup, StepTestRoot, stepTestModels } from './stepTestRoot';
 

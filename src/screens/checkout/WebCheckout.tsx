@@ -9,7 +9,7 @@ import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { platform } from '../../platform';
 import type { WebCheckoutPage } from './orderPlacing';
-import { kInjectedStyleScript } from './webCheckoutRoad';
+import { kInjectedStyleScript, kSiteLoginCookie } from './webCheckoutRoad';
 
 export interface PaymentWebviewProps {
   page: WebCheckoutPage;
@@ -48,6 +48,8 @@ export function PaymentWebview({ page, onClose }: PaymentWebviewProps) {
     return () => {
       stopUrls();
       stopStates();
+      // The site's login goes with the page: no later request carries it.
+      webview.forgetCookies([kSiteLoginCookie]);
     };
   }, [webview]);
 

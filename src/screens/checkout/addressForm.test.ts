@@ -1,5 +1,5 @@
-import { Address } from '../../models/address';
-import { LocationResult } from '../../models/place';
+import { Address } from '../../records/address';
+import { LocationResult } from '../../records/place';
 import {
   type AddressFormValues,
   applyPlace,

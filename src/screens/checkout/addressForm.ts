@@ -1,7 +1,7 @@
 import type { CityEntry } from '../../common/tools/tools';
 import { Validator } from '../../common/tools/validator';
-import { Address } from '../../models/address';
-import type { LocationResult } from '../../models/place';
+import { Address } from '../../records/address';
+import type { LocationResult } from '../../records/place';
 import { decimalText } from '../../services/helper/placesApi';
 
 /** The country an address gets when it has none. */

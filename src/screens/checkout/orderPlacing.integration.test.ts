@@ -1,17 +1,17 @@
 /** @jest-environment node */
-import { Address } from '../../models/address';
+import { Address } from '../../records/address';
 import { CartModel } from '../../models/cart';
-import type { Order } from '../../models/order';
+import type { Order } from '../../records/order';
 import { kGuestOrderItem, kGuestOrderStore } from '../../models/orderModel';
-import { PaymentMethod } from '../../models/paymentMethod';
-import type { Product } from '../../models/product';
-import type { ShippingMethod } from '../../models/shippingMethod';
+import { PaymentMethod } from '../../records/paymentMethod';
+import type { Product } from '../../records/product';
+import type { ShippingMethod } from '../../records/shippingMethod';
 import { configurePlatform } from '../../platform';
 import { FetchHttpClient, HttpConnectionError, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { memoryStorage, type DocumentStore, type Storage } from '../../platform/storage';
 import { Services } from '../../services';
 import { createSessionExpiryHandler } from '../../services/helper/sessionExpiry';
-import { applicationCodeHeader, WooCommerceAPI, type RequestContext } from '../../services/helper/wooCommerceApi';
+import { WooCommerceAPI, type RequestContext } from '../../services/helper/wooCommerceApi';
 import { readCheckoutAttempt } from '../../models/checkoutAttempt';
 import {
   kGuestOutcomeUnknownText,

@@ -3,10 +3,10 @@ import { kPaypalSettings, kTapSettings, paymentRoad, type PaypalSettings, type T
 import { printLog } from '../../common/constants/general';
 import type { CartModel } from '../../models/cart/cartModel';
 import { forgetCheckoutAttempt, keepCheckoutAttempt, newCheckoutKey, readCheckoutAttempt, type CheckoutAttempt } from '../../models/checkoutAttempt';
-import { errorText, type JsonMap } from '../../models/json';
-import { Order } from '../../models/order';
+import { errorText, type JsonMap } from '../../records/json';
+import { Order } from '../../records/order';
 import { keepGuestOrder } from '../../models/orderModel';
-import type { PaymentMethod } from '../../models/paymentMethod';
+import type { PaymentMethod } from '../../records/paymentMethod';
 import type { WebCookie } from '../../platform/webview';
 import { Services, type ServicesFacade } from '../../services';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';
@@ -245,7 +245,7 @@ export class OrderPlacing {
     });
     cart.setPaymentMethod(method);
     const id = method.id ?? '';
-    console.log(id);
+    printLog(`[Checkout] payment method ${id}`);
 
     const road = paymentRoad(id, this.paypal, this.tap);
     if (road !== 'webCheckout' && this.inAppPayment) {
@@ -278,10 +278,10 @@ export class OrderPlacing {
   private bodyOf(road: Road): { params: JsonMap; request: string } {
     const shopper = this.userModel.user;
     if (road.kind === 'web') {
-      const params = webCheckoutParams(new Order().toJson(this.cart, shopper?.id, true), { id: shopper?.id, token: this.token() ?? null }, road.method.id);
+      const params = webCheckoutParams(new Order().toJson(this.cart.orderRequest(), shopper?.id, true), { id: shopper?.id, token: this.token() ?? null }, road.method.id);
       return { params, request: requestText(params) };
     }
-    const params = new Order().toJson(this.cart, this.userModel.loggedIn === true ? shopper?.id : undefined, road.paid);
+    const params = new Order().toJson(this.cart.orderRequest(), this.userModel.loggedIn === true ? shopper?.id : undefined, road.paid);
     return { params, request: requestText(params) };
   }
 
@@ -418,7 +418,7 @@ export class OrderPlacing {
     if (road.kind === 'web') {
       return this.services.createOrderFromParams({ params: withCheckoutKey(params, checkoutKey), token: this.token(), context });
     }
-    return this.services.createOrder({ cartModel: this.cart, user: this.userModel, paid: road.paid, checkoutKey, context });
+    return this.services.createOrder({ order: this.cart.orderRequest(), user: this.userModel, paid: road.paid, checkoutKey, context });
   }
 
   /** The sign-in again was declined: nothing is placed, and the checkout is left. */

@@ -1,7 +1,7 @@
 import { printLog } from '../../common/constants/general';
 import { ChangeNotifier } from '../../models/changeNotifier';
-import { errorText } from '../../models/json';
-import { type AutoCompleteItem, locationResultOf, type LocationResult, type NearbyPlace, sameLatLng } from '../../models/place';
+import { errorText } from '../../records/json';
+import { type AutoCompleteItem, locationResultOf, type LocationResult, type NearbyPlace, sameLatLng } from '../../records/place';
 import { platform } from '../../platform';
 import type { LocationService } from '../../platform/location';
 import type { CameraPosition, LatLng, MapController, MapMarker } from '../../platform/map';

@@ -1,5 +1,5 @@
-import { ShippingMethod } from '../../models/shippingMethod';
-import { shippingCost } from '../../models/cart/cartMoney';
+import { ShippingMethod } from '../../records/shippingMethod';
+import { shippingCost } from '../../records/cart/cartMoney';
 import { amountBeforeShipping, choosableAt, costLine, firstChoice } from './shippingChoice';
 
 const free = (min?: number) => new ShippingMethod({ id: '1', title: 'Free delivery', methodId: 'free_shipping', ...(min === undefined ? {} : { min_amount: min }) });

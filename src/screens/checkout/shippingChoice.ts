@@ -1,4 +1,4 @@
-import { ShippingMethod } from '../../models/shippingMethod';
+import { ShippingMethod } from '../../records/shippingMethod';
 
 /** What the shipping step reads of the cart. */
 export interface ShippingCart {

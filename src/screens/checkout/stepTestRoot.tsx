@@ -7,7 +7,7 @@ import { RootDialogsHost } from '../../app/RootDialogs';
 import { AppModel } from '../../models/appModel';
 import { type CartCheckoutSettings, CartModel } from '../../models/cart';
 import { ShippingMethodModel } from '../../models/shippingMethodModel';
-import { User } from '../../models/user';
+import { User } from '../../records/user';
 import { UserModel } from '../../models/userModel';
 import { configurePlatform } from '../../platform';
 import type { RecordingHttpClient } from '../../platform/http.memory';

@@ -1,4 +1,4 @@
-import { Order } from '../../models/order';
+import { Order } from '../../records/order';
 import { inAppAddress, receivedOrderId, webCheckoutAddress, webCheckoutParams, WebCheckoutWatcher } from './webCheckoutRoad';
 
 const site = 'https://shop.example';

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../models/json';
-import type { Order } from '../../models/order';
+import type { JsonMap } from '../../records/json';
+import type { Order } from '../../records/order';
 
 /**
  * The road of an order paid on the shop site: which page opens for it, and which address tells the

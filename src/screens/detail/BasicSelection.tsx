@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRootDialogs } from '../../app/RootDialogs';
-import { colorNameHex } from '../../common/config/tables';
+import { isLightColor, swatchColor } from '../../common/config/tables';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { withOpacity } from '../../widgets/common/opacity';
@@ -64,12 +64,12 @@ function SelectionItem({ option, type, selected, onPress }: { option: string; ty
 
   const border = withOpacity(theme.colors.accent, 77 / 255);
   if (type === 'color') {
-    const fill = colorNameHex(option) ?? kWhite;
+    const fill = swatchColor(option);
     const backgroundColor = shown.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(fill, 153 / 255), fill] });
     return (
       <Pressable onPress={onPress} accessibilityRole="radio" accessibilityLabel={option} accessibilityState={{ selected }} testID={`option-${option}`}>
         <Animated.View style={[styles.swatch, { borderColor: border, backgroundColor }]}>
-          {selected ? <MaterialIcons name="check" size={16} color={kWhite} testID="option-check" /> : null}
+          {selected ? <MaterialIcons name="check" size={16} color={isLightColor(fill) ? kDetailColors.black : kWhite} testID="option-check" /> : null}
         </Animated.View>
       </Pressable>
     );

@@ -4,11 +4,30 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootDialogs } from '../../app/RootDialogs';
 import { useAppTheme } from '../../common/styles/theme';
+import { getToolsLocale } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
 import { kDetailColors } from './detailStyles';
 import { FullScreenDialog } from './DetailDialogs';
 
-const kWeekDays = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+/** The week's day letters, Sunday first, as the language writes them (2026-03-01 is a Sunday). */
+function weekDayLetters(language: string): string[] {
+  const format = (tag: string) => new Intl.DateTimeFormat(tag, { weekday: 'narrow' });
+  let formatter: Intl.DateTimeFormat;
+  try {
+    formatter = format(language);
+  } catch {
+    formatter = format('en');
+  }
+  return Array.from({ length: 7 }, (_, i) => formatter.format(new Date(2026, 2, 1 + i)));
+}
+
+function monthTitle(date: Date, language: string): string {
+  try {
+    return date.toLocaleDateString(language, { month: 'long', year: 'numeric' });
+  } catch {
+    return date.toLocaleDateString('en', { month: 'long', year: 'numeric' });
+  }
+}
 
 /** Local midnight of a date's day. */
 export function startOfDay(date: Date): Date {
@@ -39,6 +58,7 @@ export function showDatePicker(dialogs: RootDialogs, { initial, first, last }: {
 function DatePicker({ initial, first, last, onDone }: { initial: Date; first: Date; last: Date; onDone: (date: Date | undefined) => void }) {
   const theme = useAppTheme();
   const s = useS();
+  const language = getToolsLocale();
   const [month, setMonth] = useState({ year: initial.getFullYear(), month: initial.getMonth() });
   const from = startOfDay(first).getTime();
   const to = startOfDay(last).getTime();
@@ -57,14 +77,14 @@ function DatePicker({ initial, first, last, onDone }: { initial: Date; first: Da
               <MaterialIcons name="chevron-left" size={28} color={canGoBack ? theme.colors.accent : kDetailColors.disabled} />
             </Pressable>
             <Text style={[styles.month, { color: theme.colors.accent }]} testID="date-picker-month">
-              {shown.toLocaleDateString('en', { month: 'long', year: 'numeric' })}
+              {monthTitle(shown, language)}
             </Text>
             <Pressable onPress={() => move(1)} disabled={!canGoOn} accessibilityRole="button" accessibilityLabel="Next month" testID="date-picker-next">
               <MaterialIcons name="chevron-right" size={28} color={canGoOn ? theme.colors.accent : kDetailColors.disabled} />
             </Pressable>
           </View>
           <View style={styles.week}>
-            {kWeekDays.map((day, i) => (
+            {weekDayLetters(language).map((day, i) => (
               <Text key={i} style={[styles.cell, styles.weekDay]}>
                 {day}
               </Text>

@@ -12,15 +12,16 @@ import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { AppModel, type AppConfig } from '../../models/appModel';
 import { CartModel } from '../../models/cart';
-import { asMap, asText } from '../../models/json';
-import { productEventParameters, type Product } from '../../models/product';
+import { asMap, asText } from '../../records/json';
+import { productEventParameters, type Product } from '../../records/product';
 import { ProductPageModel } from '../../models/productPageModel';
 import { RecentModel } from '../../models/recentModel';
 import { WishListModel } from '../../models/wishListModel';
+import { kBreakLongWords } from '../../platform/textWrap';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';
 import { kDetailColors } from './detailStyles';
 import { showProductMenu } from './productMenu';
-import { useListen } from './productPageContext';
+import { ProductTypeWaitContext, useListen } from './productPageContext';
 import { FullSizeLayout, HalfSizeLayout } from './SheetLayouts';
 import { SimpleLayout } from './SimpleLayout';
 
@@ -56,7 +57,7 @@ function heldProduct(registry: ModelRegistry, id: number | undefined): Product |
 }
 
 /** The chosen layout for a product; opening it reports view_product once. */
-function ProductPage({ product }: { product: Product }) {
+function ProductPage({ product, typeKnown }: { product: Product; typeKnown: boolean }) {
   const appModel = useModel(AppModel);
   const logged = useRef<number | undefined>(undefined);
   useEffect(() => {
@@ -65,10 +66,12 @@ function ProductPage({ product }: { product: Product }) {
     void Analytics.logEvent(AnalyticsEventType.view_product, productEventParameters(product));
   }, [product]);
 
+  // The shop's copy replaces a held one without a type: the sections start again with it.
+  const key = `${product.id ?? ''}:${typeKnown}`;
   const layout = detailLayoutName(appModel.appConfig);
-  if (layout === 'halfSizeImageType') return <HalfSizeLayout key={product.id} product={product} />;
-  if (layout === 'fullSizeImageType') return <FullSizeLayout key={product.id} product={product} />;
-  return <SimpleLayout key={product.id} product={product} />;
+  if (layout === 'halfSizeImageType') return <HalfSizeLayout key={key} product={product} />;
+  if (layout === 'fullSizeImageType') return <FullSizeLayout key={key} product={product} />;
+  return <SimpleLayout key={key} product={product} />;
 }
 
 /** The page while its product is on its way, or when it could not be loaded. */
@@ -85,7 +88,7 @@ function WaitingPage({ name, failed, onRetry }: { name: string; failed: boolean;
         </Pressable>
       </View>
       <View style={styles.body}>
-        <Text style={[styles.name, { color: theme.textTheme.subtitle1.color }]}>{name}</Text>
+        <Text style={[styles.name, kBreakLongWords, { color: theme.textTheme.subtitle1.color }]}>{name}</Text>
         {failed ? (
           <Pressable onPress={onRetry} accessibilityRole="button" testID="product-retry" style={styles.retry}>
             <Text style={{ color: theme.colors.error }}>{s.loadFail}</Text>
@@ -125,7 +128,12 @@ export function Detail() {
   }, [page, id, recent, registry]);
 
   if (page.product === undefined) return <WaitingPage name={decode(name)} failed={page.failed || id === undefined} onRetry={() => page.load()} />;
-  return <ProductPage product={page.product} />;
+  const wait = { waiting: !page.typeKnown, failed: page.failed, retry: () => page.load() };
+  return (
+    <ProductTypeWaitContext.Provider value={wait}>
+      <ProductPage product={page.product} typeKnown={page.typeKnown} />
+    </ProductTypeWaitContext.Provider>
+  );
 }
 
 /** Opens the product page's menu as a bottom sheet. */

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLayoutDirection } from '../../app/direction';
 import type { OpenDialog, RootDialogs } from '../../app/RootDialogs';
 import { useAppTheme } from '../../common/styles/theme';
+import { useS } from '../../generated/i18n';
 import { platform } from '../../platform';
 import { ImageGalery } from '../../widgets/common/ImageGalery';
 
@@ -60,14 +61,21 @@ export function openWebPage(dialogs: RootDialogs, { url, title = '' }: { url: st
   });
 }
 
+function NotFoundText() {
+  const s = useS();
+  return (
+    <View style={styles.center}>
+      <Text>{s.notFound}</Text>
+    </View>
+  );
+}
+
 /** The page an external product without an address opens. */
 export function openNotFoundPage(dialogs: RootDialogs): OpenDialog {
   return dialogs.open((close) => (
     <FullScreenDialog onClose={() => close()} testID="product-not-found">
       <DialogBar title="" onBack={() => close()} />
-      <View style={styles.center}>
-        <Text>Not found</Text>
-      </View>
+      <NotFoundText />
     </FullScreenDialog>
   ));
 }

@@ -10,8 +10,9 @@ import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
 import { AppModel } from '../../models/appModel';
 import { CartModel } from '../../models/cart';
-import { errorText } from '../../models/json';
-import type { Product } from '../../models/product';
+import { errorText } from '../../records/json';
+import type { Product } from '../../records/product';
+import { kBreakLongWords } from '../../platform/textWrap';
 import { showTopFlash } from '../../widgets/common/FlashBar';
 import { showFrameMessageBar } from '../users/messageBars';
 import { kDetailColors } from './detailStyles';
@@ -31,12 +32,12 @@ export function addGroupToCart(children: readonly Product[], counts: readonly nu
   return outcomes;
 }
 
-function reportOutcome(dialogs: RootDialogs, message: string): void {
+function reportOutcome(dialogs: RootDialogs, message: string, s: ReturnType<typeof useS>): void {
   if (message !== '') {
     showFrameMessageBar(dialogs, message, { durationMs: kRefusalMs });
     return;
   }
-  showTopFlash(dialogs, { message: 'Added Successfully', icon: 'check', backgroundColor: kDetailColors.successGreen, durationMs: kSuccessMs });
+  showTopFlash(dialogs, { message: s.addedSuccessfully, icon: 'check', backgroundColor: kDetailColors.successGreen, durationMs: kSuccessMs });
 }
 
 type Loaded = { children: Product[]; counts: number[] } | undefined;
@@ -82,7 +83,7 @@ export function GroupedProduct({ product }: { product: Product }) {
     setLoaded((state) => (state === undefined ? state : { ...state, counts: state.counts.map((count, i) => (i === index ? productCount : count)) }));
   };
   const addToCart = () => {
-    for (const { message } of addGroupToCart(loaded.children, loaded.counts, registry.get(CartModel))) reportOutcome(dialogs, message);
+    for (const { message } of addGroupToCart(loaded.children, loaded.counts, registry.get(CartModel))) reportOutcome(dialogs, message, s);
   };
 
   return (
@@ -135,7 +136,7 @@ export function GroupProductRow({
           <MaterialIcons name="add" size={16} color={kDetailColors.black} />
         </Pressable>
       </View>
-      <Text style={styles.childName}>{decode(product.name ?? '')}</Text>
+      <Text style={[styles.childName, kBreakLongWords]}>{decode(product.name ?? '')}</Text>
       <Text style={styles.childPrice}>{Tools.getCurrentPriceText(product, currency)}</Text>
     </View>
   );

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRootDialogs } from '../../app/RootDialogs';
 import { kProductDetailSettings } from '../../common/config/general';
 import { kSize, Tools } from '../../common/tools/tools';
-import { productEventParameters, type Product } from '../../models/product';
+import { productEventParameters, type Product } from '../../records/product';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';
 import { openGallery } from './DetailDialogs';
 import { useProductModel } from './productPageContext';

@@ -1,53 +1,77 @@
+import { NavigationProp, ParamListBase, useNavigation } from '@react-navigation/native';
+import { decode } from 'html-entities';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useModelRegistry } from '../../app/modelRegistry';
 import { useRootDialogs } from '../../app/RootDialogs';
 import { useAppTheme } from '../../common/styles/theme';
-import { ProductBookingModel } from '../../models/booking';
-import type { Product } from '../../models/product';
+import { localDayText } from '../../common/tools/dates';
+import { getToolsLocale } from '../../common/tools/tools';
+import { useS } from '../../generated/i18n';
+import { durationLimits, ProductBookingModel } from '../../models/booking';
+import { CartModel } from '../../models/cart';
+import type { Product } from '../../records/product';
+import { showTopFlash } from '../../widgets/common/FlashBar';
 import { showDatePicker } from './DatePickerDialog';
+import { openProductCart } from './ProductCartPage';
 import { useOwnModel } from './productPageContext';
 
-const two = (n: number) => String(n).padStart(2, '0');
+type Navigation = NavigationProp<ParamListBase>;
 
-/** A date and time as "2026-03-12 14:30:15.250", in local time. */
-export function dateTimeText(date: Date): string {
-  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-  const time = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${String(date.getMilliseconds()).padStart(3, '0')}`;
-  return `${day} ${time}`;
+/** The allowed durations as a range ("1 – 3"), or from the shortest on when the shop sets no longest. */
+export function durationRangeText(limits: { min: number; max: number | undefined }): string {
+  return limits.max === undefined ? `≥ ${limits.min}` : `${limits.min} – ${limits.max}`;
 }
 
 /**
  * A bookable product's section: a start date inside the range the shop allows and a duration;
- * each choice asks the shop for the booking's cost, which shows as the shop wrote it.
+ * each choice asks the shop for the booking's cost, shown as text. A booking the shop accepted
+ * can be booked: it goes into the cart at the shop's cost.
  */
 export function ProductBooking({ product }: { product: Product }) {
   const theme = useAppTheme();
+  const s = useS();
   const dialogs = useRootDialogs();
+  const registry = useModelRegistry();
+  const navigation = useNavigation<Navigation>();
   const model = useOwnModel(() => new ProductBookingModel(product), product.id);
   const [duration, setDuration] = useState('');
   const { firstDate, lastDate, chosenDate } = model;
   if (firstDate === undefined || lastDate === undefined) return <View testID="product-booking-empty" />;
 
+  const language = getToolsLocale();
   const datePicker = async () => {
     const picked = await showDatePicker(dialogs, { initial: firstDate, first: firstDate, last: lastDate });
     await model.pickDate(picked);
   };
+  const book = () => {
+    const line = model.bookingLine({ date: s.dateBooking, duration: s.duration }, (date) => localDayText(date, language));
+    if (line === undefined) return;
+    const message = registry.get(CartModel).addProductToCart({ product, quantity: 1, variation: line });
+    if (message !== '') {
+      showTopFlash(dialogs, { message, icon: 'check', backgroundColor: theme.colors.error });
+      return;
+    }
+    openProductCart(navigation, { fromProduct: true });
+    showTopFlash(dialogs, { title: decode(product.name ?? ''), message: s.addToCartSucessfully, icon: 'check', backgroundColor: theme.colors.primary });
+  };
   const border = { borderColor: theme.colors.accent };
+  const textColor = { color: theme.textTheme.subtitle1.color };
 
   return (
     <View style={styles.column} testID="product-booking">
       <View style={styles.row}>
         <View style={styles.half}>
-          <Text style={[styles.title, { color: theme.textTheme.subtitle1.color }]}>Date booking</Text>
+          <Text style={[styles.title, textColor]}>{s.dateBooking}</Text>
           <View style={styles.gap2} />
-          <Pressable onPress={() => void datePicker()} style={[styles.box, border]} accessibilityRole="button" testID="booking-date">
-            <Text style={[styles.value, { color: theme.textTheme.subtitle1.color }]}>{chosenDate ? dateTimeText(chosenDate) : ''}</Text>
+          <Pressable onPress={() => void datePicker()} style={[styles.box, border]} accessibilityRole="button" accessibilityLabel={s.dateBooking} testID="booking-date">
+            <Text style={[styles.value, textColor]}>{chosenDate ? localDayText(chosenDate, language) : ''}</Text>
           </Pressable>
         </View>
         <View style={styles.gap30} />
         <View style={styles.half}>
-          <Text style={[styles.title, { color: theme.textTheme.subtitle1.color }]}>Duration</Text>
+          <Text style={[styles.title, textColor]}>{s.duration}</Text>
           <View style={styles.gap2} />
           <View style={[styles.box, styles.durationBox, border]}>
             <TextInput
@@ -56,17 +80,27 @@ export function ProductBooking({ product }: { product: Product }) {
               onSubmitEditing={() => void model.submitDuration(duration)}
               keyboardType="number-pad"
               returnKeyType="done"
-              style={[styles.value, styles.input, { color: theme.textTheme.subtitle1.color }]}
-              accessibilityLabel="Duration"
+              style={[styles.value, styles.input, textColor]}
+              accessibilityLabel={s.duration}
               testID="booking-duration"
             />
           </View>
         </View>
       </View>
+      {model.durationRefused ? (
+        <Text style={[styles.refusal, { color: theme.colors.error }]} testID="booking-duration-error">
+          {`${s.durationOutOfRange} ${durationRangeText(durationLimits(model.rules))}`}
+        </Text>
+      ) : null}
       <View style={styles.gap10} />
       <Text style={{ color: theme.textTheme.bodyText2.color }} testID="booking-cost">
         {model.costAnswer ?? ''}
       </Text>
+      {model.accepted !== undefined ? (
+        <Pressable onPress={book} style={[styles.bookButton, { backgroundColor: theme.colors.primary }]} accessibilityRole="button" testID="booking-book">
+          <Text style={styles.bookText}>{s.bookNow.toUpperCase()}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -84,4 +118,7 @@ const styles = StyleSheet.create({
   durationBox: { width: 100 },
   value: { fontSize: 16 },
   input: { padding: 0 },
+  refusal: { marginTop: 6, fontSize: 13 },
+  bookButton: { marginTop: 12, height: 44, alignItems: 'center', justifyContent: 'center' },
+  bookText: { color: '#ffffff', fontWeight: '700', fontSize: 13 },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colorNameHex } from '../../common/config/tables';
+import { swatchColor } from '../../common/config/tables';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
-import type { Product } from '../../models/product';
+import type { Product } from '../../records/product';
 import { ExpansionInfo } from '../../widgets/common/ExpansionInfo';
 import { kDetailColors } from './detailStyles';
 import { HtmlContent } from './HtmlContent';
@@ -77,7 +77,7 @@ export function AdditionalInformation({ product }: { product: Product }) {
           {attribute.name === 'color' ? (
             <View style={styles.squares}>
               {attribute.options.map((option) => (
-                <View key={option} style={[styles.square, { backgroundColor: colorNameHex(option) ?? '#ffffff' }]} accessibilityLabel={option} testID={`color-square-${option}`} />
+                <View key={option} style={[styles.square, { backgroundColor: swatchColor(option) }]} accessibilityLabel={option} testID={`color-square-${option}`} />
               ))}
             </View>
           ) : (

@@ -8,7 +8,7 @@ import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { kSize, Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
-import type { Product } from '../../models/product';
+import type { Product } from '../../records/product';
 import { openGallery, openWebPage } from './DetailDialogs';
 
 /** The strip's sizes for the available width: tile width and height, and the strip's height. */
@@ -25,6 +25,11 @@ export function thumbnailIndexes(count: number, wide: boolean): number[] {
   return Array.from({ length: count }, (_, i) => i).slice(wide ? 0 : 1);
 }
 
+/** The fewest pictures that show the strip; on the wide layout it is the page's only picture, so one. */
+export function fewestThumbnails(wide: boolean): number {
+  return wide ? 1 : kProductDetailSettings.showThumbnailAtLeast;
+}
+
 /**
  * The strip of thumbnails under the header: the video first when the product has one, then the
  * pictures; a tap opens the viewer at that very picture. Nothing for fewer than three pictures.
@@ -35,9 +40,9 @@ export function ProductGalery({ product }: { product: Product }) {
   const dialogs = useRootDialogs();
   const screen = useWindowDimensions();
   const images = product.images ?? [];
-  if (images.length < kProductDetailSettings.showThumbnailAtLeast) return null;
-
   const wide = kLayoutWeb;
+  if (images.length < fewestThumbnails(wide)) return null;
+
   const { tileWidth, tileHeight, stripHeight } = galleryStripSizes(screen.width, wide);
   const video = product.videoUrl;
 

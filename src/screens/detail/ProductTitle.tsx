@@ -6,8 +6,9 @@ import { useAppTheme } from '../../common/styles/theme';
 import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
 import { AppModel } from '../../models/appModel';
-import type { Product } from '../../models/product';
-import { salePercent, titlePrices } from '../../models/productPrices';
+import type { Product } from '../../records/product';
+import { salePercent, titlePrices } from '../../records/productPrices';
+import { kBreakLongWords } from '../../platform/textWrap';
 import { withOpacity } from '../../widgets/common/opacity';
 import { kDetailColors } from './detailStyles';
 import { useProductModel } from './productPageContext';
@@ -30,7 +31,7 @@ export function ProductTitle({ product }: { product: Product }) {
   return (
     <View style={styles.column} testID="product-title">
       <View style={styles.gap10} />
-      <Text style={[styles.name, { color: theme.textTheme.subtitle1.color }]} accessibilityRole="header">
+      <Text style={[styles.name, kBreakLongWords, { color: theme.textTheme.subtitle1.color }]} accessibilityRole="header">
         {decode(product.name ?? '')}
       </Text>
       <View style={styles.gap10} />

@@ -3,14 +3,12 @@ import { decode } from 'html-entities';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useModel, useModelRegistry } from '../../app/modelRegistry';
+import { useModelRegistry } from '../../app/modelRegistry';
 import { RootDialogs, useRootDialogs } from '../../app/RootDialogs';
-import { variantAttributeLabel } from '../../common/config/tables';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
-import { AppModel } from '../../models/appModel';
 import { CartModel } from '../../models/cart';
-import type { Product } from '../../models/product';
+import type { Product } from '../../records/product';
 import { ProductVariantModel } from '../../models/productVariantModel';
 import { showTopFlash } from '../../widgets/common/FlashBar';
 import { FlashHelper } from '../../widgets/common/FlashHelper';
@@ -31,6 +29,25 @@ function useOptionalNavigation(): Navigation | undefined {
 }
 
 /** The label of the main button: what a tap would do, or why it cannot. */
+/** An attribute's title: the catalogue's word for colour, size and height, else its own lower-cased name. */
+export function attributeTitle(name: string, s: ReturnType<typeof useS>): string {
+  const key = name.toLowerCase();
+  if (key === 'color') return s.color;
+  if (key === 'size') return s.size;
+  if (key === 'height') return s.height;
+  return key;
+}
+
+/** The availability line's state: a product sold beyond its stock says so instead of a stock of 0. */
+export function availabilityText(model: ProductVariantModel, s: ReturnType<typeof useS>): string {
+  if (!model.available) return s.unavailable;
+  if (model.product.onBackorder === true && model.productVariation === undefined) return s.onBackorder;
+  if (!model.inStock) return s.outOfStock;
+  const stock = model.stockQuantity;
+  if (stock !== undefined && stock <= 0) return s.onBackorder;
+  return `${s.inStock} ${stock !== undefined ? ` (${stock}) ` : ''}`;
+}
+
 export function mainButtonLabel(model: ProductVariantModel, s: ReturnType<typeof useS>): string {
   if (model.isExternal || (model.inStock && model.available)) return s.buyNow;
   return model.available ? s.outOfStock : s.unavailable;
@@ -53,7 +70,6 @@ export function ProductVariant({ product }: { product: Product }) {
   const dialogs = useRootDialogs();
   const navigation = useOptionalNavigation();
   const productModel = useNearestProductModel();
-  const language = useModel(AppModel).locale;
   const model = useOwnModel(
     () => new ProductVariantModel(product, { onVariationChanged: (variation) => productModel.changeProductVariation(variation) }),
     product.id,
@@ -82,14 +98,13 @@ export function ProductVariant({ product }: { product: Product }) {
     }
   };
 
-  const stock = model.stockQuantity;
   return (
     <View style={styles.column} testID="product-variant">
       <View style={styles.gap10} />
       <View style={styles.availability} testID="availability">
         <Text style={[styles.line, { color: theme.colors.accent }]}>{`${s.availability}: `}</Text>
         <Text style={[styles.line, { color: theme.colors.primary }]} testID="availability-state">
-          {!available ? s.unavailable : inStock ? `${s.inStock} ${stock !== undefined ? ` (${stock}) ` : ''}` : s.outOfStock}
+          {availabilityText(model, s)}
         </Text>
       </View>
       <View style={styles.gap10} />
@@ -106,7 +121,7 @@ export function ProductVariant({ product }: { product: Product }) {
           <View key={`${index}-${attribute.name}`} style={styles.picker}>
             <BasicSelection
               options={attribute.options}
-              title={variantAttributeLabel(attribute.name, language)}
+              title={attributeTitle(attribute.name, s)}
               value={model.mapAttribute.get(attribute.name) ?? ''}
               type={selectionTypeOf(attribute.name)}
               onChanged={(option) => model.onSelectProductVariant(attribute, option)}

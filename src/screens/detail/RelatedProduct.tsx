@@ -5,7 +5,7 @@ import { kLoadingWidget } from '../../common/constants/loading';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { AppModel } from '../../models/appModel';
-import type { Product } from '../../models/product';
+import type { Product } from '../../records/product';
 import { RelatedProductsModel } from '../../models/relatedProductsModel';
 import { ProductCard } from '../../widgets/product/ProductCard';
 import { useOwnModel } from './productPageContext';

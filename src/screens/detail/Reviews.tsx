@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRootDialogs } from '../../app/RootDialogs';
 import { kLoadingWidget } from '../../common/constants/loading';
+import { htmlToText } from '../../common/tools/htmlText';
 import { useAppTheme } from '../../common/styles/theme';
 import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
 import { ProductReviewsModel, type SendReviewOutcome } from '../../models/productReviewsModel';
-import type { Review } from '../../models/review';
+import type { Review } from '../../records/review';
 import { UserModel } from '../../models/userModel';
 import { SmoothStarRating } from '../../widgets/common/SmoothStarRating';
 import { withOpacity } from '../../widgets/common/opacity';
@@ -135,7 +136,7 @@ function ReviewCard({ review }: { review: Review }) {
       </View>
       <View style={styles.gap10} />
       <Text style={styles.reviewText} testID="review-text">
-        {review.review ?? ''}
+        {htmlToText(review.review)}
       </Text>
       <View style={styles.gap12} />
       <Text style={styles.reviewTime}>{relativeTime(review.createdAt)}</Text>

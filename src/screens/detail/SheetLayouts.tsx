@@ -9,7 +9,7 @@ import { useRootDialogs } from '../../app/RootDialogs';
 import { useAppTheme } from '../../common/styles/theme';
 import { Tools } from '../../common/tools/tools';
 import { CartModel } from '../../models/cart';
-import type { Product } from '../../models/product';
+import type { Product } from '../../records/product';
 import { withOpacity } from '../../widgets/common/opacity';
 import { kDetailColors } from './detailStyles';
 import { DraggableSheet, type SheetState } from './DraggableSheet';

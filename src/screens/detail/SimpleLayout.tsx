@@ -11,7 +11,7 @@ import { kProductDetailSettings, kShopSettings, productDetailSafeArea } from '..
 import { kLayoutWeb, setLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { Tools } from '../../common/tools/tools';
-import type { Product } from '../../models/product';
+import type { Product } from '../../records/product';
 import { ProductModel } from '../../models/productModel';
 import { UserModel } from '../../models/userModel';
 import { AnimationController } from '../../widgets/backdrop/animationController';

@@ -1,14 +1,15 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { eagerModel, lazyModel, ModelRegistry } from '../../app/modelRegistry';
 import { AppModel } from '../../models/appModel';
 import { CartModel } from '../../models/cart';
-import { Product, ProductAttribute, ProductVariation } from '../../models/product';
+import { Product, ProductAttribute, ProductVariation } from '../../records/product';
 import { ProductModel } from '../../models/productModel';
 import { RecentModel } from '../../models/recentModel';
-import { Review } from '../../models/review';
-import { User } from '../../models/user';
+import { Review } from '../../records/review';
+import { User } from '../../records/user';
 import { UserModel } from '../../models/userModel';
 import { WishListModel } from '../../models/wishListModel';
 import { configurePlatform } from '../../platform';
@@ -16,9 +17,10 @@ import { memoryPlatform } from '../../platform/memory';
 import { Services } from '../../services';
 import { HomeTestRoot } from '../../widgets/home/homeTestRoot';
 import { BasicSelection, QuantitySelection } from './BasicSelection';
+import { kDetailColors } from './detailStyles';
 import { addGroupToCart } from './GroupedProduct';
 import { AdditionalInformation, ProductShortDescription } from './ProductDescription';
-import { ProductModelProvider } from './productPageContext';
+import { ProductModelProvider, ProductTypeWaitContext } from './productPageContext';
 import { ProductTitle } from './ProductTitle';
 import { Reviews } from './Reviews';
 import { SimpleLayout } from './SimpleLayout';
@@ -124,6 +126,16 @@ describe('the pickers', () => {
     expect(within(screen.getByTestId('option-Purple')).queryByTestId('option-check')).toBeNull();
   });
 
+  it.each<[string, string]>([
+    ['White', kDetailColors.black],
+    ['Yellow', kDetailColors.black],
+    ['Navy', '#ffffff'],
+  ])('a chosen %s swatch shows its tick in %s', async (option, tick) => {
+    await show(<BasicSelection options={[option]} title="color" value={option} type="color" onChanged={() => undefined} />);
+    const check = within(screen.getByTestId(`option-${option}`)).getByTestId('option-check');
+    expect(StyleSheet.flatten(check.props.style).color).toBe(tick);
+  });
+
   it('a height attribute is a one-line picker whose sheet ends with the closing row', async () => {
     const picked: string[] = [];
     await show(<BasicSelection options={['150 cm', '160 cm']} title="height" value="150 cm" type="option" onChanged={(o) => picked.push(o)} />);
@@ -160,7 +172,7 @@ describe('the description sections', () => {
 });
 
 describe('Reviews', () => {
-  const html = new Review({ id: 1, name: 'Marc', review: '<b>Great</b> fit', rating: 4.5, createdAt: new Date() });
+  const html = new Review({ id: 1, name: 'Marc', review: '<p><b>Great</b> fit &amp; warm</p>\n', rating: 4.5, createdAt: new Date() });
 
   it.each<[string, boolean, boolean]>([
     ['a guest sees the list without the form', false, false],
@@ -168,7 +180,7 @@ describe('Reviews', () => {
   ])('%s', async (_case, signedIn, form) => {
     jest.spyOn(Services(), 'getReviews').mockResolvedValue([html]);
     await show(<Reviews productId={7} />, models({ signedIn }));
-    expect(await screen.findByText('<b>Great</b> fit')).toBeTruthy();
+    expect((await screen.findByTestId('review-text')).props.children).toBe('Great fit & warm');
     expect(screen.queryByTestId('review-comment') !== null).toBe(form);
     expect(screen.queryByText('Your rating') !== null).toBe(form);
   });
@@ -211,5 +223,27 @@ describe('SimpleLayout', () => {
     // The grouped section draws the title itself, inside the section.
     const inSection = within(screen.getByTestId(section)).queryAllByTestId('product-title');
     expect(titles.length - inSection.length).toBe(titleAbove ? 1 : 0);
+  });
+});
+
+describe('the purchase section of a product whose type is not known yet', () => {
+  it.each<[string, boolean, string]>([
+    ['waits with a loading state', false, 'product-type-loading'],
+    ['offers to try again after a failure', true, 'product-retry'],
+  ])('%s and offers nothing to buy', async (_case, failed, shown) => {
+    jest.spyOn(Services(), 'fetchProductsByCategory').mockResolvedValue([]);
+    const retry = jest.fn();
+    await show(
+      <ProductTypeWaitContext.Provider value={{ waiting: true, failed, retry }}>
+        <SimpleLayout product={product({ type: undefined, name: 'Island Birds Field Guide' })} />
+      </ProductTypeWaitContext.Provider>,
+    );
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.getAllByText('Island Birds Field Guide').length).toBeGreaterThan(0);
+    expect([screen.queryByTestId('product-variant'), screen.queryByTestId('buy-now'), screen.queryByTestId('add-to-cart')]).toEqual([null, null, null]);
+    if (failed) {
+      await fireEvent.press(screen.getByTestId('product-retry'));
+      expect(retry).toHaveBeenCalledTimes(1);
+    }
   });
 });

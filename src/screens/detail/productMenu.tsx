@@ -6,7 +6,7 @@ import type { RootDialogs } from '../../app/RootDialogs';
 import { kShopSettings } from '../../common/config/general';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
-import { productEventParameters, type Product } from '../../models/product';
+import { productEventParameters, type Product } from '../../records/product';
 import { WishListModel } from '../../models/wishListModel';
 import { platform } from '../../platform';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';

@@ -6,6 +6,20 @@ import { ProductModel } from '../../models/productModel';
 
 const PageProductModelContext = createContext<ProductModel | undefined>(undefined);
 
+/** Whether the page still waits for the shop to say what kind of product it shows. */
+export interface ProductTypeWait {
+  waiting: boolean;
+  failed: boolean;
+  retry: () => void;
+}
+
+const kNoWait: ProductTypeWait = { waiting: false, failed: false, retry: () => undefined };
+export const ProductTypeWaitContext = createContext<ProductTypeWait>(kNoWait);
+
+export function useProductTypeWait(): ProductTypeWait {
+  return useContext(ProductTypeWaitContext);
+}
+
 /** Publishes a product page's own `ProductModel` to the sections inside it. */
 export function ProductModelProvider({ model, children }: { model: ProductModel; children?: ReactNode }) {
   return <PageProductModelContext.Provider value={model}>{children}</PageProductModelContext.Provider>;

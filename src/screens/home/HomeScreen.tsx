@@ -10,7 +10,7 @@ import { AppModel } from '../../models/appModel';
 import { CategoryModel } from '../../models/categoryModel';
 import { FilterAttributeModel } from '../../models/filterAttribute';
 import { FilterTagModel } from '../../models/filterTags';
-import { asMap, isAbsent } from '../../models/json';
+import { asMap, isAbsent } from '../../records/json';
 import { ErrorBoundary } from '../../widgets/home/ErrorBox';
 import { HomeBackground } from '../../widgets/home/HomeBackground';
 import { HomeLayout } from '../../widgets/home/HomeLayout';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { buildLightTheme } from '../../common/styles/theme';
-import { AfterShip } from '../../models/aftership';
-import type { Order } from '../../models/order';
+import { AfterShip } from '../../records/aftership';
+import type { Order } from '../../records/order';
 import { kGuestOrderItem, kGuestOrderStore, OrderModel } from '../../models/orderModel';
 import { Services } from '../../services';
 import { MessageException } from '../../services/messageException';

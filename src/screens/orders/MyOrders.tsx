@@ -11,7 +11,7 @@ import { kPalette } from '../../common/styles/colors';
 import { useAppTheme } from '../../common/styles/theme';
 import { colorToCss } from '../../common/tools/hexColor';
 import { useS } from '../../generated/i18n';
-import type { Order } from '../../models/order';
+import type { Order } from '../../records/order';
 import { OrderModel, readGuestOrders } from '../../models/orderModel';
 import { UserModel } from '../../models/userModel';
 import { withOpacity } from '../../widgets/common/opacity';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { kTrackingSettings } from '../../common/config/payments';
 import { Tools } from '../../common/tools/tools';
-import { AfterShip, Tracking } from '../../models/aftership';
+import { AfterShip, Tracking } from '../../records/aftership';
 import { kGuestOrderItem, kGuestOrderStore, OrderModel } from '../../models/orderModel';
-import { OrderNote } from '../../models/orderNote';
+import { OrderNote } from '../../records/orderNote';
 import { Services } from '../../services';
 import { ordersTestModels, renderOrderPages, shopOrder } from './ordersTestRoot';
 

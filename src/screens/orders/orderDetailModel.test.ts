@@ -1,7 +1,7 @@
-import { AfterShip, Tracking } from '../../models/aftership';
-import { Order } from '../../models/order';
-import { OrderNote } from '../../models/orderNote';
-import { Product } from '../../models/product';
+import { AfterShip, Tracking } from '../../records/aftership';
+import { Order } from '../../records/order';
+import { OrderNote } from '../../records/orderNote';
+import { Product } from '../../records/product';
 import { configurePlatform } from '../../platform';
 import { MemoryShare } from '../../platform/share';
 import { Services } from '../../services';

@@ -1,9 +1,9 @@
 import { printLog } from '../../common/constants/general';
-import type { AfterShip } from '../../models/aftership';
+import type { AfterShip } from '../../records/aftership';
 import { ChangeNotifier } from '../../models/changeNotifier';
-import { errorText } from '../../models/json';
-import type { Order } from '../../models/order';
-import type { OrderNote } from '../../models/orderNote';
+import { errorText } from '../../records/json';
+import type { Order } from '../../records/order';
+import type { OrderNote } from '../../records/orderNote';
 import { platform } from '../../platform';
 import { Services, ServicesFacade } from '../../services';
 import type { RequestContext } from '../../services/helper/wooCommerceApi';

@@ -1,7 +1,7 @@
 import { NavigationAction, StackActions } from '@react-navigation/native';
 
 import { kOrderDetailRoute } from '../../app/routeNames';
-import type { Order } from '../../models/order';
+import type { Order } from '../../records/order';
 
 /** Orders handed to detail pages, by id: the route's values keep only the id, which an address can carry. */
 const handedOver = new Map<string, Order>();

@@ -1,6 +1,6 @@
-import { Address } from '../../models/address';
-import { Order, ProductItem } from '../../models/order';
-import { OrderNote } from '../../models/orderNote';
+import { Address } from '../../records/address';
+import { Order, ProductItem } from '../../records/order';
+import { OrderNote } from '../../records/orderNote';
 import { addressLine, formatTime, getCountryName, kOrderCompletedNote, noteDateText, noteHtml, orderDateText, orderSubtotal } from './orderFormat';
 
 function orderWithLines(totals: Array<string | undefined>, total = 999): Order {

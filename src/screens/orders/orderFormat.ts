@@ -1,8 +1,8 @@
 import { tryParseIsoDateTime } from '../../common/tools/dates';
-import type { Address } from '../../models/address';
-import { parseDecimal } from '../../models/json';
-import type { Order } from '../../models/order';
-import type { OrderNote } from '../../models/orderNote';
+import type { Address } from '../../records/address';
+import { parseDecimal } from '../../records/json';
+import type { Order } from '../../records/order';
+import type { OrderNote } from '../../records/orderNote';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 

@@ -4,9 +4,9 @@ import { render } from '@testing-library/react-native';
 
 import { eagerModel, ModelRegistry, ModelsProvider } from '../../app/modelRegistry';
 import { kOrderDetailRoute } from '../../app/routeNames';
-import { Order } from '../../models/order';
+import { Order } from '../../records/order';
 import { OrderModel } from '../../models/orderModel';
-import { User } from '../../models/user';
+import { User } from '../../records/user';
 import { UserModel } from '../../models/userModel';
 import { configurePlatform } from '../../platform';
 import { MemoryPlatform, memoryPlatform } from '../../platform/memory';

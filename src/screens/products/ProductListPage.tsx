@@ -10,7 +10,7 @@ import { useS } from '../../generated/i18n';
 import { AppModel } from '../../models/appModel';
 import { CategoryModel } from '../../models/categoryModel';
 import { FilterAttributeModel } from '../../models/filterAttribute';
-import type { JsonMap } from '../../models/json';
+import type { JsonMap } from '../../records/json';
 import type { ProductListModel } from '../../models/productModel';
 import { platform } from '../../platform';
 import { AsymmetricView } from '../../widgets/asymmetric/AsymmetricView';
@@ -78,8 +78,8 @@ export function ProductListPage({ modelType, category, config, showAppBar, showC
     if (model.productsList !== undefined || model.isFetching) return;
     const query = filterQuery(filter.current, { lang, ...(config ? { config } : {}) });
     void model.startList({ orderBy: 'popularity', ...query });
-    // Once, when the page opens.
-  }, []);
+    // Runs again with new inputs, but starts nothing once a list is there or on its way.
+  }, [model, lang, config]);
 
   // In the wide layout the back action also brings the side menu back.
   useEffect(() => {
@@ -120,7 +120,7 @@ export function ProductListPage({ modelType, category, config, showAppBar, showC
       }
       backLayer={<BackdropMenu onApply={onFilter} />}
       frontTitle={model.categoryName ?? s.products}
-      backTitle="Filters"
+      backTitle={s.filter}
       appbarCategory={strip}
       controller={controller}
       showAppBar={showAppBar}

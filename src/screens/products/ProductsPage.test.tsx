@@ -6,11 +6,11 @@ import { eagerModel, lazyModel, ModelRegistry, ModelsProvider } from '../../app/
 import { RootDialogsHost } from '../../app/RootDialogs';
 import { AppModel } from '../../models/appModel';
 import { CartModel } from '../../models/cart';
-import { Category } from '../../models/category';
+import { Category } from '../../records/category';
 import { CategoryModel } from '../../models/categoryModel';
 import { FilterAttributeModel } from '../../models/filterAttribute';
-import type { JsonMap } from '../../models/json';
-import { Product } from '../../models/product';
+import type { JsonMap } from '../../records/json';
+import { Product } from '../../records/product';
 import { kProductsRoute } from '../../app/routeNames';
 import { ProductModel } from '../../models/productModel';
 import { RecentModel } from '../../models/recentModel';

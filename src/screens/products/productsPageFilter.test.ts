@@ -1,4 +1,4 @@
-import { Category } from '../../models/category';
+import { Category } from '../../records/category';
 import { appliedFilter, filterQuery, getParentCategories, pageLayout, subCategoryStrip } from './productsPageFilter';
 
 const category = (id: number, parent?: number, name = `C${id}`) => Object.assign(new Category(), { id, parent, name });

@@ -1,5 +1,5 @@
-import type { Category } from '../../models/category';
-import type { JsonMap } from '../../models/json';
+import type { Category } from '../../records/category';
+import type { JsonMap } from '../../records/json';
 import type { ProductsListQuery } from '../../models/productModel';
 import { attributeTermText, FilterChoice, getSubCategories, kPriceSliderMax } from '../../widgets/backdrop/filterMenuValues';
 

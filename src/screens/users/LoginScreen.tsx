@@ -14,7 +14,7 @@ import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { Utils } from '../../common/tools/utils';
 import { useS } from '../../generated/i18n';
-import type { User } from '../../models/user';
+import type { User } from '../../records/user';
 import { UserModel } from '../../models/userModel';
 import { StaggerAnimation } from '../../widgets/common/StaggerAnimation';
 import { MessageBarSlot, showFrameMessageBar, useMessageBarQueue } from './messageBars';

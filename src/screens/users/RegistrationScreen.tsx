@@ -14,7 +14,8 @@ import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { kPalette } from '../../common/styles/colors';
 import { useAppTheme } from '../../common/styles/theme';
 import { colorToCss } from '../../common/tools/hexColor';
-import type { User } from '../../models/user';
+import { useS } from '../../generated/i18n';
+import type { User } from '../../records/user';
 import { UserModel } from '../../models/userModel';
 import { MessageBarSlot, showFrameMessageBar, useMessageBarQueue } from './messageBars';
 import { PageRequests, PushNavigation } from './pageRequests';
@@ -54,6 +55,7 @@ export function RegistrationScreen(_props: RegistrationScreenProps) {
   const userModel = useModel(UserModel);
   const dialogs = useRootDialogs();
   const theme = useAppTheme();
+  const s = useS();
   const direction = useLayoutDirection();
   const insets = useSafeAreaInsets();
   const bars = useMessageBarQueue();
@@ -137,11 +139,11 @@ export function RegistrationScreen(_props: RegistrationScreenProps) {
       </View>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <ShopLogo />
-        <Text style={label}>First Name </Text>
-        <TextInput style={field} onChangeText={setFirstName} accessibilityLabel="First Name " testID="register-first-name" />
-        <Text style={label}>Last Name </Text>
-        <TextInput style={field} onChangeText={setLastName} accessibilityLabel="Last Name " testID="register-last-name" />
-        <Text style={label}>Enter your email</Text>
+        <Text style={label}>{s.firstName}</Text>
+        <TextInput style={field} onChangeText={setFirstName} accessibilityLabel={s.firstName} testID="register-first-name" />
+        <Text style={label}>{s.lastName}</Text>
+        <TextInput style={field} onChangeText={setLastName} accessibilityLabel={s.lastName} testID="register-last-name" />
+        <Text style={label}>{s.enterYourEmail}</Text>
         <TextInput
           style={field}
           value={email ?? ''}
@@ -149,10 +151,10 @@ export function RegistrationScreen(_props: RegistrationScreenProps) {
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
-          accessibilityLabel="Enter your email"
+          accessibilityLabel={s.enterYourEmail}
           testID="register-email"
         />
-        <Text style={label}>Enter your password</Text>
+        <Text style={label}>{s.enterYourPassword}</Text>
         <TextInput
           style={field}
           onChangeText={setPassword}
@@ -161,14 +163,14 @@ export function RegistrationScreen(_props: RegistrationScreenProps) {
           autoCorrect={false}
           autoComplete="new-password"
           textContentType="newPassword"
-          accessibilityLabel="Enter your password"
+          accessibilityLabel={s.enterYourPassword}
           testID="register-password"
         />
         <View style={styles.terms}>
           <Pressable
             accessibilityRole="checkbox"
             accessibilityState={{ checked: agreed }}
-            accessibilityLabel="I agree with Privacy and Policy"
+            accessibilityLabel={`${s.iAgree} ${s.agreeWithPrivacy}`}
             onPress={() => setAgreed((value) => !value)}
             testID="register-terms"
             style={[styles.checkbox, agreed ? { backgroundColor: primary, borderColor: primary } : { borderColor: theme.colors.accent }]}
@@ -176,9 +178,9 @@ export function RegistrationScreen(_props: RegistrationScreenProps) {
             {agreed ? <MaterialIcons name="check" size={16} color={kWhite} /> : null}
           </Pressable>
           <Text style={[styles.termsText, { color: theme.colorScheme.onBackground }]}>
-            {'I agree with '}
+            {`${s.iAgree} `}
             <Text style={[styles.link, { color: primary }]} onPress={() => setPrivacyOpen(true)} testID="register-privacy" accessibilityRole="link">
-              Privacy and Policy
+              {s.agreeWithPrivacy}
             </Text>
           </Text>
         </View>
@@ -189,12 +191,12 @@ export function RegistrationScreen(_props: RegistrationScreenProps) {
           style={[styles.submit, { backgroundColor: primary }]}
           testID="register-submit"
         >
-          <Text style={styles.submitText}>{userModel.loading ? 'LOADING...' : 'CREATE AN ACCOUNT'}</Text>
+          <Text style={styles.submitText}>{(userModel.loading ? s.loading : s.createAnAccount).toUpperCase()}</Text>
         </Pressable>
         <View style={styles.loginRow}>
-          <Text style={[theme.textTheme.bodyText2, { color: theme.colors.hint }]}>or </Text>
+          <Text style={[theme.textTheme.bodyText2, { color: theme.colors.hint }]}>{`${s.or.toLowerCase()} `}</Text>
           <Pressable accessibilityRole="link" onPress={toLogin} testID="register-login">
-            <Text style={[theme.textTheme.bodyText2, styles.underlined, { color: primary }]}>login to your account</Text>
+            <Text style={[theme.textTheme.bodyText2, styles.underlined, { color: primary }]}>{s.loginToYourAccount.toLowerCase()}</Text>
           </Pressable>
         </View>
       </ScrollView>

@@ -12,7 +12,8 @@ export interface TestHooks {
 
 /** Publishes the hooks when the test settings ask for them; returns the function that removes them. */
 export function installTestHooks(registry: ModelRegistry): () => void {
-  if (!testSettings().testHooks) return () => undefined;
+  // Checked here too, so that a shipped build drops the hooks' code and their name.
+  if (process.env.EXPO_PUBLIC_MEROVI_TEST_BUILD !== '1' || !testSettings().testHooks) return () => undefined;
   const hooks: TestHooks = {
     logout: () => registry.get(UserModel).logout(),
     signedInEmail: () => {

@@ -1,4 +1,4 @@
-import { Category } from '../../models/category';
+import { Category } from '../../records/category';
 import { configurePlatform } from '../../platform';
 import { memoryStorage, MemoryStringStore } from '../../platform/storage';
 import { kCategoryFileName, MenuCategoryStorage } from './menuCategoryStorage';

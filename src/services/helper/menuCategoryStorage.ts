@@ -1,5 +1,5 @@
-import { Category } from '../../models/category';
-import { asList, asMap, asText, JsonMap } from '../../models/json';
+import { Category } from '../../records/category';
+import { asList, asMap, asText, JsonMap } from '../../records/json';
 import { platform } from '../../platform';
 
 /** The category list kept on the device, so the category views have something to show at once. */

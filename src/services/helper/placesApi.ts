@@ -1,7 +1,7 @@
 import { kServerConfig } from '../../common/config/general';
 import { getRequestApplicationCode } from '../../common/constants/general';
-import { asList, asMap, asNumber, asText, isAbsent, type JsonMap, type JsonValue } from '../../models/json';
-import type { AddressComponent, AutoCompleteItem, NearbyPlace } from '../../models/place';
+import { asList, asMap, asNumber, asText, isAbsent, type JsonMap, type JsonValue } from '../../records/json';
+import type { AddressComponent, AutoCompleteItem, NearbyPlace } from '../../records/place';
 import { platform } from '../../platform';
 import type { LatLng } from '../../platform/map';
 import { parseJsonBody } from './charset';

@@ -38,6 +38,7 @@ describe('WooCommerceAPI against the local test shop', () => {
 
   it('brings a product name beyond ASCII intact', async () => {
     const published = shop.db.prepare("SELECT id, name FROM products WHERE status = 'publish' ORDER BY id").all();
+    // eslint-disable-next-line no-control-regex -- a name with a character beyond ASCII
     const wide = published.find((p) => /[^\u0000-\u007f]/.test(p.name));
     expect(wide).toBeDefined();
     const product = await api.getAsync(`products/${pathId(wide?.id)}`);

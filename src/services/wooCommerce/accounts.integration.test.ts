@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { User } from '../../models/user';
+import { User } from '../../records/user';
 import { UserModel } from '../../models/userModel';
 import { configurePlatform } from '../../platform';
 import { FetchHttpClient } from '../../platform/http';

@@ -1,4 +1,4 @@
-import { User } from '../../models/user';
+import { User } from '../../records/user';
 import { configurePlatform } from '../../platform';
 import { HttpRequest } from '../../platform/http';
 import { connectionErrorReply, jsonReply, RecordingHttpClient, Reply, textReply } from '../../platform/http.memory';

@@ -1,6 +1,6 @@
 import { printLog } from '../../common/constants/general';
-import { asMap, asText, errorText, isAbsent, JsonMap, JsonValue, kindOf, textOf } from '../../models/json';
-import { User } from '../../models/user';
+import { asMap, asText, errorText, isAbsent, JsonMap, JsonValue, kindOf, textOf } from '../../records/json';
+import { User } from '../../records/user';
 import { platform } from '../../platform';
 import type { HttpRequest, HttpResponse } from '../../platform/http';
 import type { PushMessaging } from '../../platform/push';

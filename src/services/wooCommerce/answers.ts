@@ -1,4 +1,4 @@
-import { asList, asMap, asText, JsonValue, kindOf, textOf } from '../../models/json';
+import { asList, asMap, asText, JsonValue, kindOf, textOf } from '../../records/json';
 import { PagedAnswer, RequestOptions, WooCommerceAPI } from '../helper/wooCommerceApi';
 import { MessageException } from '../messageException';
 

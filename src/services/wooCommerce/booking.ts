@@ -1,5 +1,5 @@
-import { asMap, asText, kindOf } from '../../models/json';
-import { BookingRules } from '../../models/bookingRules';
+import { asMap, asText, kindOf } from '../../records/json';
+import { BookingRules } from '../../records/bookingRules';
 import { platform } from '../../platform';
 import { kResponseTimeoutMs } from '../../platform/http';
 import { parseJsonBody } from '../helper/charset';
@@ -42,8 +42,15 @@ export async function getBookingRules(urlAPI: string, productId: number): Promis
   return BookingRules.fromJson(parseJsonBody(response));
 }
 
-/** The shop's text for the cost of a booking (its "html", markup included); fails when there is none. */
-export async function calculateBookingCost(urlAPI: string, choice: BookingChoice): Promise<string> {
+/** The shop's answer to a booking's cost: its "html" (markup included) and whether the booking can be made. */
+export interface BookingCostAnswer {
+  html: string;
+  /** "SUCCESS": the form keeps the shop's rules and the html gives the cost. */
+  accepted: boolean;
+}
+
+/** The shop's answer for the cost of a booking; fails when it has no "html" text. */
+export async function calculateBookingCost(urlAPI: string, choice: BookingChoice): Promise<BookingCostAnswer> {
   const response = await platform().http.send({
     method: 'POST',
     url: `${urlAPI}${kBookingCostPath}`,
@@ -54,5 +61,5 @@ export async function calculateBookingCost(urlAPI: string, choice: BookingChoice
   const body = parseJsonBody(response);
   const html = asText(asMap(body)?.html);
   if (html === undefined) throw new TypeError(`The booking cost answer has no "html" text (${kindOf(body)})`);
-  return html;
+  return { html, accepted: asMap(body)?.result === 'SUCCESS' };
 }

@@ -2,8 +2,8 @@
 import { kShopSettings } from '../../common/config/general';
 import { CategoryModel } from '../../models/categoryModel';
 import { FilterAttributeModel } from '../../models/filterAttribute';
-import { asList, asMap, JsonMap } from '../../models/json';
-import { Product } from '../../models/product';
+import { asList, asMap, JsonMap } from '../../records/json';
+import { Product } from '../../records/product';
 import { configurePlatform } from '../../platform';
 import { FetchHttpClient, HttpClient, HttpRequest, HttpResponse } from '../../platform/http';
 import { memoryStorage } from '../../platform/storage';

@@ -1,5 +1,5 @@
-import { Category } from '../../models/category';
-import { Product } from '../../models/product';
+import { Category } from '../../records/category';
+import { Product } from '../../records/product';
 import { HttpRequest } from '../../platform/http';
 import { connectionErrorReply, jsonReply, RecordingHttpClient, Reply } from '../../platform/http.memory';
 import { Services } from '../index';

@@ -1,6 +1,6 @@
-import { Category } from '../../models/category';
-import { asMap, isAbsent, JsonValue, kindOf, textOf } from '../../models/json';
-import { Product } from '../../models/product';
+import { Category } from '../../records/category';
+import { asMap, isAbsent, JsonValue, kindOf, textOf } from '../../records/json';
+import { Product } from '../../records/product';
 import { endpoint, queryValue } from '../helper/url';
 import { WooCommerceAPI } from '../helper/wooCommerceApi';
 import { MessageException } from '../messageException';

@@ -1,4 +1,4 @@
-import { FilterAttribute, FilterTag, SubAttribute } from '../../models/filterRecords';
+import { FilterAttribute, FilterTag, SubAttribute } from '../../records/filterRecords';
 import { jsonReply, RecordingHttpClient } from '../../platform/http.memory';
 import { Services } from '../index';
 import { MessageException } from '../messageException';

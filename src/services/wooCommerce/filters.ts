@@ -1,5 +1,5 @@
-import { FilterAttribute, FilterTag, SubAttribute } from '../../models/filterRecords';
-import { JsonMap, JsonValue, requireEntryMap } from '../../models/json';
+import { FilterAttribute, FilterTag, SubAttribute } from '../../records/filterRecords';
+import { JsonMap, JsonValue, requireEntryMap } from '../../records/json';
 import { endpoint, pathId } from '../helper/url';
 import { WooCommerceAPI } from '../helper/wooCommerceApi';
 import { kMaxPerPage, readAllPages, requireListBody } from './answers';

@@ -1,6 +1,6 @@
 import { kShopSettings } from '../../common/config/general';
-import { asList, asMap } from '../../models/json';
-import { Product } from '../../models/product';
+import { asList, asMap } from '../../records/json';
+import { Product } from '../../records/product';
 import { connectionErrorReply, jsonReply, RecordingHttpClient, Reply } from '../../platform/http.memory';
 import { Services } from '../index';
 import { WCFMApi } from '../wcfm';

@@ -1,5 +1,5 @@
-import { asMap, isAbsent, JsonMap, parseDecimal, textOf } from '../../models/json';
-import { Product } from '../../models/product';
+import { asMap, isAbsent, JsonMap, parseDecimal, textOf } from '../../records/json';
+import { Product } from '../../records/product';
 import { WooCommerceAPI } from '../helper/wooCommerceApi';
 import { HomeCache, layoutCategoryId } from './products';
 

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { Address } from '../../models/address';
+import { Address } from '../../records/address';
 import { CartModel } from '../../models/cart';
-import { asList, asMap, JsonMap } from '../../models/json';
-import { PaymentMethod } from '../../models/paymentMethod';
-import { Product, ProductVariation } from '../../models/product';
-import { ShippingMethod } from '../../models/shippingMethod';
+import { asList, asMap, JsonMap } from '../../records/json';
+import { PaymentMethod } from '../../records/paymentMethod';
+import { Product, ProductVariation } from '../../records/product';
+import { ShippingMethod } from '../../records/shippingMethod';
 import { configurePlatform } from '../../platform';
 import { FetchHttpClient } from '../../platform/http';
 import { memoryStorage } from '../../platform/storage';
@@ -173,7 +173,7 @@ describe('orders end to end, against the test shop', () => {
 
   it('books the order the shop asks for and lists it among the shopper\'s orders', async () => {
     const cart = await shirtsWithSave10();
-    const order = await Services().createOrder({ cartModel: cart, user: jane, paid: false });
+    const order = await Services().createOrder({ order: cart.orderRequest(), user: jane, paid: false });
 
     expect(order.id).toEqual(expect.any(Number));
     // Worked out by hand: lines 1980 and 1190, 10 % off each (198 and 119), 50 + 10 × 3 units shipping.
@@ -192,21 +192,21 @@ describe('orders end to end, against the test shop', () => {
 
   it('charges the regular price of a product whose sale is scheduled or has ended', async () => {
     const cart = await janesCart([[await productBySlug('silk-wrap-dress'), 1], [await productBySlug('straw-sun-hat'), 2]]);
-    const order = await Services().createOrder({ cartModel: cart, user: jane, paid: false });
+    const order = await Services().createOrder({ order: cart.orderRequest(), user: jane, paid: false });
     // 3200 (not the 1600 of the sale in 2099) and 2 × 780 (not 590), shipping 50 + 10 × 3.
     expect(stored(order.id)).toEqual({ lines: [[3200, 3200], [1560, 1560]], discount: 0, shipping: 80, total: 4840 });
   });
 
   it('takes a fixed-cart coupon off as the shop shares it: equally by every unit', async () => {
     const cart = await janesCart([[await productBySlug('linen-short-sleeve-shirt'), 1], [await productBySlug('wool-beanie'), 3]], 'flat200');
-    const order = await Services().createOrder({ cartModel: cart, user: jane, paid: false });
+    const order = await Services().createOrder({ order: cart.orderRequest(), user: jane, paid: false });
     // 200 over 4 units is 50 each: 990 − 50 and 3 × 350 − 150; shipping 50 + 10 × 4.
     expect(stored(order.id)).toEqual({ lines: [[990, 940], [1050, 900]], discount: 200, shipping: 90, total: 1930 });
   });
 
   it('creates a guest order, which belongs to no customer', async () => {
     const cart = await shirtsWithSave10();
-    const order = await Services().createOrder({ cartModel: cart, user: { user: undefined }, paid: false });
+    const order = await Services().createOrder({ order: cart.orderRequest(), user: { user: undefined }, paid: false });
     expect(stored(order.id).total).toBe(2933);
     expect(value('SELECT customer_id FROM orders WHERE id = ?', order.id)).toBe(0);
   });

@@ -1,16 +1,16 @@
-import couponsByCode from '../../models/__fixtures__/cart/coupons-by-code.json';
-import orderCreate from '../../models/__fixtures__/cart/order-create.json';
-import ordersByCustomer from '../../models/__fixtures__/cart/orders-by-customer.json';
-import gateways from '../../models/__fixtures__/cart/payment-gateways.json';
-import zoneMethods from '../../models/__fixtures__/cart/shipping-zone-1-methods.json';
-import { beanie, hoodie, hoodieBlueL } from '../../models/__fixtures__/cart/records';
-import { Address } from '../../models/address';
+import couponsByCode from '../../records/__fixtures__/cart/coupons-by-code.json';
+import orderCreate from '../../records/__fixtures__/cart/order-create.json';
+import ordersByCustomer from '../../records/__fixtures__/cart/orders-by-customer.json';
+import gateways from '../../records/__fixtures__/cart/payment-gateways.json';
+import zoneMethods from '../../records/__fixtures__/cart/shipping-zone-1-methods.json';
+import { beanie, hoodie, hoodieBlueL } from '../../records/__fixtures__/cart/records';
+import { Address } from '../../records/address';
 import { CartModel } from '../../models/cart';
-import { Coupon } from '../../models/coupon';
-import { asMap, JsonMap } from '../../models/json';
-import { Order } from '../../models/order';
-import { PaymentMethod } from '../../models/paymentMethod';
-import { ShippingMethod } from '../../models/shippingMethod';
+import { Coupon } from '../../records/coupon';
+import { asMap, JsonMap } from '../../records/json';
+import { Order } from '../../records/order';
+import { PaymentMethod } from '../../records/paymentMethod';
+import { ShippingMethod } from '../../records/shippingMethod';
 import { HttpConnectionError } from '../../platform/http';
 import { connectionErrorReply, jsonReply, neverReply, RecordingHttpClient, Reply, textReply } from '../../platform/http.memory';
 import { RequestContext, WooCommerceAPI } from '../helper/wooCommerceApi';
@@ -78,12 +78,12 @@ describe('an order from the cart', () => {
   it('sends the body the order record builds, with the cart\'s own line totals, as the signed-in shopper', async () => {
     http = recordedShop(() => jsonReply(created, 201));
     const cart = sampleCart();
-    const order = await Services().createOrder({ cartModel: cart, user: jane, paid: false });
+    const order = await Services().createOrder({ order: cart.orderRequest(), user: jane, paid: false });
 
     expect(sentAll(http)).toEqual(['v2 orders']);
     expect(http.lastRequest?.method).toBe('POST');
     expect(authorization(http)).toBe('Bearer jane-token');
-    expect(bodyOf(http)).toEqual(new Order().toJson(cart, 7, false));
+    expect(bodyOf(http)).toEqual(new Order().toJson(cart.orderRequest(), 7, false));
     expect(bodyOf(http)).toMatchObject({
       customer_id: 7,
       line_items: [
@@ -96,7 +96,7 @@ describe('an order from the cart', () => {
 
   it('sends a guest order without a customer id or a token', async () => {
     http = recordedShop(() => jsonReply(created, 201));
-    await Services().createOrder({ cartModel: sampleCart(), user: guest, paid: true });
+    await Services().createOrder({ order: sampleCart().orderRequest(), user: guest, paid: true });
     expect(authorization(http)).toBeUndefined();
     expect(bodyOf(http)).toMatchObject({ set_paid: true, status: 'completed' });
     expect(bodyOf(http)).not.toHaveProperty('customer_id');
@@ -104,7 +104,7 @@ describe('an order from the cart', () => {
 
   it('takes no sign-in road: a 401 is the shop\'s refusal', async () => {
     http = recordedShop(expired);
-    await expect(Services().createOrder({ cartModel: sampleCart(), user: jane, paid: false })).rejects.toEqual(
+    await expect(Services().createOrder({ order: sampleCart().orderRequest(), user: jane, paid: false })).rejects.toEqual(
       new MessageException('Sorry, you are not allowed to do that.'),
     );
     expect(expiryHandler).not.toHaveBeenCalled();
@@ -114,12 +114,12 @@ describe('an order from the cart', () => {
     ['a WooCommerce error', { code: 'woocommerce_rest_invalid_product_id', message: 'Invalid product', data: { status: 400 } }],
   ])('fails with the shop\'s refusal on a 400 with %s', async (_name, answer) => {
     http = recordedShop(() => jsonReply(answer, 400));
-    await expect(Services().createOrder({ cartModel: sampleCart(), user: jane, paid: false })).rejects.toEqual(new MessageException('Invalid product'));
+    await expect(Services().createOrder({ order: sampleCart().orderRequest(), user: jane, paid: false })).rejects.toEqual(new MessageException('Invalid product'));
   });
 
   it('sends the purchase attempt\'s key in the meta data', async () => {
     http = recordedShop(() => jsonReply(created, 201));
-    await Services().createOrder({ cartModel: sampleCart(), user: jane, paid: false, checkoutKey: 'attempt-9' });
+    await Services().createOrder({ order: sampleCart().orderRequest(), user: jane, paid: false, checkoutKey: 'attempt-9' });
     expect(bodyOf(http)).toMatchObject({ meta_data: [{ key: 'merovi_checkout_key', value: 'attempt-9' }] });
   });
 
@@ -127,14 +127,14 @@ describe('an order from the cart', () => {
     http = recordedShop(() => jsonReply(created, 201));
     const cart = sampleCart();
     cart.paymentMethod = undefined;
-    await expect(Services().createOrder({ cartModel: cart, user: jane, paid: false })).rejects.toThrow('payment method');
+    await expect(Services().createOrder({ order: cart.orderRequest(), user: jane, paid: false })).rejects.toThrow('payment method');
     expect(http.requests).toHaveLength(0);
   });
 });
 
 describe('an order creation whose answer is lost', () => {
   const creations: Array<[string, () => Promise<Order>]> = [
-    ['from the cart', () => Services().createOrder({ cartModel: sampleCart(), user: jane, paid: false })],
+    ['from the cart', () => Services().createOrder({ order: sampleCart().orderRequest(), user: jane, paid: false })],
     ['from ready params', () => Services().createOrderFromParams({ params: { line_items: [] }, token: 't', context })],
   ];
 
@@ -156,7 +156,7 @@ describe('an order creation whose answer is lost', () => {
     ['a gateway error page instead of JSON', textReply('<html>504 Gateway Time-out</html>', 'text/html', 504)],
   ])('%s leaves the outcome unknown too, after one request', async (_name, reply) => {
     http = recordedShop(() => reply);
-    const error: unknown = await Services().createOrder({ cartModel: sampleCart(), user: jane, paid: false }).catch((e: unknown) => e);
+    const error: unknown = await Services().createOrder({ order: sampleCart().orderRequest(), user: jane, paid: false }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(OrderOutcomeUnknownError);
     expect(String(error)).toBe(kOrderConnectionLostText);
     expect(http.requests).toHaveLength(1);
@@ -193,7 +193,7 @@ describe('the outcome of an order creation', () => {
 
   it('a 504 with a JSON body after the order was stored is never shown as the shop\'s refusal', async () => {
     http = recordedShop(() => jsonReply(gatewayTimeout, 504));
-    const error: unknown = await Services().createOrder({ cartModel: sampleCart(), user: jane, paid: false }).catch((e: unknown) => e);
+    const error: unknown = await Services().createOrder({ order: sampleCart().orderRequest(), user: jane, paid: false }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(OrderOutcomeUnknownError);
     expect(String(error)).not.toContain('Gateway Timeout');
   });
@@ -358,7 +358,7 @@ describe('the facade\'s checkout operations', () => {
     ['getShippingMethods', () => Services().getShippingMethods({ address: new Address() })],
     ['getPaymentMethods', () => Services().getPaymentMethods({})],
     ['getCoupons', () => Services().getCoupons({ code: 'save10' })],
-    ['createOrder', () => Services().createOrder({ cartModel: sampleCart(), user: jane, paid: false })],
+    ['createOrder', () => Services().createOrder({ order: sampleCart().orderRequest(), user: jane, paid: false })],
     ['createOrderFromParams', () => Services().createOrderFromParams({ params: {} })],
     ['updateOrder', () => Services().updateOrder(1)],
     ['getMyOrders', () => Services().getMyOrders({ userModel: jane, page: 1 })],

@@ -1,8 +1,7 @@
-import type { CartModel } from '../../models/cart/cartModel';
-import { Coupons } from '../../models/coupon';
-import { asMap, errorText, isAbsent, JsonMap, JsonValue, kindOf, requireEntryMap, textOf } from '../../models/json';
-import { checkoutKeyOf, kCheckoutKeyMeta, Order } from '../../models/order';
-import { OrderNote } from '../../models/orderNote';
+import { Coupons } from '../../records/coupon';
+import { asMap, errorText, isAbsent, JsonMap, JsonValue, kindOf, requireEntryMap, textOf } from '../../records/json';
+import { checkoutKeyOf, kCheckoutKeyMeta, Order, type OrderRequest } from '../../records/order';
+import { OrderNote } from '../../records/orderNote';
 import { printLog } from '../../common/constants/general';
 import { HttpConnectionError, type HttpResponse } from '../../platform/http';
 import { CharsetError } from '../helper/charset';
@@ -17,7 +16,8 @@ export interface SignedInUserModel {
 }
 
 export interface CreateOrderArgs {
-  cartModel: CartModel;
+  /** The cart's choices and figures the body is built from. */
+  order: OrderRequest;
   user: SignedInUserModel;
   paid: boolean;
   /** The purchase attempt's key, sent in the order's meta data. */
@@ -213,9 +213,9 @@ function signedInUser(userModel: SignedInUserModel): { id?: number; token: strin
  * Creates the order of the cart. The body (lines with the cart's own subtotals and totals, as the
  * shop keeps them) is built by the order record; a signed-in shopper's token goes with it.
  */
-export async function createOrder(api: WooCommerceAPI, { cartModel, user, paid, checkoutKey, context }: CreateOrderArgs): Promise<Order> {
+export async function createOrder(api: WooCommerceAPI, { order, user, paid, checkoutKey, context }: CreateOrderArgs): Promise<Order> {
   const shopper = user.user ?? undefined;
-  const body = withCheckoutKey(new Order().toJson(cartModel, shopper?.id ?? undefined, paid), checkoutKey);
+  const body = withCheckoutKey(new Order().toJson(order, shopper?.id ?? undefined, paid), checkoutKey);
   // A guest order names no customer: WordPress refuses null where its schema wants a whole number.
   if (body.customer_id === null) delete body.customer_id;
   const token = shopper?.token ?? undefined;

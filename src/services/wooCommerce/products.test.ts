@@ -1,6 +1,6 @@
 import { kShopSettings } from '../../common/config/general';
-import { Product, ProductVariation } from '../../models/product';
-import { Review } from '../../models/review';
+import { Product, ProductVariation } from '../../records/product';
+import { Review } from '../../records/review';
 import { connectionErrorReply, jsonReply, RecordingHttpClient } from '../../platform/http.memory';
 import { Services } from '../index';
 import { MessageException } from '../messageException';

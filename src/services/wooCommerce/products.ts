@@ -1,7 +1,7 @@
 import { kPagingSettings, kShopSettings } from '../../common/config/general';
-import { asInt, asMap, isAbsent, JsonMap, JsonValue, kindOf } from '../../models/json';
-import { Product, ProductVariation } from '../../models/product';
-import { Review } from '../../models/review';
+import { asInt, asMap, isAbsent, JsonMap, JsonValue, kindOf } from '../../records/json';
+import { Product, ProductVariation } from '../../records/product';
+import { Review } from '../../records/review';
 import { endpoint, pathId, QueryScalar } from '../helper/url';
 import { JsonBody, WooCommerceAPI } from '../helper/wooCommerceApi';
 import { MessageException } from '../messageException';

@@ -1,8 +1,8 @@
 import { kCheckoutSettings } from '../../common/config/general';
-import gatewaysSample from '../../models/__fixtures__/cart/payment-gateways.json';
-import zoneMethodsSample from '../../models/__fixtures__/cart/shipping-zone-1-methods.json';
-import { Address } from '../../models/address';
-import { ShippingMethod } from '../../models/shippingMethod';
+import gatewaysSample from '../../records/__fixtures__/cart/payment-gateways.json';
+import zoneMethodsSample from '../../records/__fixtures__/cart/shipping-zone-1-methods.json';
+import { Address } from '../../records/address';
+import { ShippingMethod } from '../../records/shippingMethod';
 import { HttpRequest } from '../../platform/http';
 import { jsonReply, RecordingHttpClient, Reply } from '../../platform/http.memory';
 import { Services } from '../index';

@@ -1,8 +1,8 @@
 import { kCheckoutSettings } from '../../common/config/general';
-import type { Address } from '../../models/address';
-import { asInt, asNumber, asText, JsonMap, JsonValue, kindOf, requireEntryMap } from '../../models/json';
-import { gatewayAllowsShippingMethod, PaymentMethod } from '../../models/paymentMethod';
-import { ShippingMethod } from '../../models/shippingMethod';
+import type { Address } from '../../records/address';
+import { asInt, asNumber, asText, JsonMap, JsonValue, kindOf, requireEntryMap } from '../../records/json';
+import { gatewayAllowsShippingMethod, PaymentMethod } from '../../records/paymentMethod';
+import { ShippingMethod } from '../../records/shippingMethod';
 import { pathId } from '../helper/url';
 import { RequestOptions, WooCommerceAPI } from '../helper/wooCommerceApi';
 import { listAnswer } from './answers';

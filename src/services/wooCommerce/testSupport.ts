@@ -1,6 +1,6 @@
 // Helpers for the backend's unit tests: a facade on a recording HTTP client.
-import { JsonMap } from '../../models/json';
-import { Product } from '../../models/product';
+import { JsonMap } from '../../records/json';
+import { Product } from '../../records/product';
 import { configurePlatform } from '../../platform';
 import { HttpRequest } from '../../platform/http';
 import { RecordingHttpClient, Reply, ReplyHandler } from '../../platform/http.memory';

@@ -1,5 +1,5 @@
 import { kServerConfig } from '../../common/config/general';
-import trackings from '../../models/__fixtures__/aftership-trackings.json';
+import trackings from '../../records/__fixtures__/aftership-trackings.json';
 import { jsonReply, RecordingHttpClient } from '../../platform/http.memory';
 import { Services } from '../index';
 import { WCFMApi } from '../wcfm';

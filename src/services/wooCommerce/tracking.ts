@@ -1,7 +1,7 @@
 import { kEnv } from '../../common/config/env';
 import { isTrackingConfigured, TrackingSettings } from '../../common/config/payments';
-import { AfterShip } from '../../models/aftership';
-import { asMap, kindOf } from '../../models/json';
+import { AfterShip } from '../../records/aftership';
+import { asMap, kindOf } from '../../records/json';
 import { platform } from '../../platform';
 import { kResponseTimeoutMs } from '../../platform/http';
 import { parseJsonBody } from '../helper/charset';

@@ -9,7 +9,7 @@ import { useAppTheme } from '../../common/styles/theme';
 import { kSize, Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
 import { CartModel } from '../../models/cart';
-import type { Product } from '../../models/product';
+import type { Product } from '../../records/product';
 import { FailureLine } from '../cardlist/ProductList';
 import { reachesForMore } from '../cardlist/pagedListValues';
 import { showTopFlash } from '../common/FlashBar';

@@ -8,6 +8,7 @@ import { useLayoutDirection } from '../../app/direction';
 import { kShopSettings } from '../../common/config/general';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
+import { useS } from '../../generated/i18n';
 import type { ChangeNotifier } from '../../models/changeNotifier';
 import { AnimationController, follow } from './animationController';
 import { chained, emphasizedClosing, emphasizedOpening, interval, kEmphasizedPeak } from './emphasizedEasing';
@@ -92,6 +93,7 @@ interface LayerStackProps {
 
 function LayerStack({ frontLayer, backLayer, controller, frontVisible, showAppBar, onToggle }: LayerStackProps) {
   const theme = useAppTheme();
+  const s = useS();
   const [height, setHeight] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   const layerTop = Math.max(0, height - kFrontLayerPeek);
@@ -121,7 +123,7 @@ function LayerStack({ frontLayer, backLayer, controller, frontVisible, showAppBa
           onPress={onToggle}
           style={{ height: frontVisible ? 10 : 40 }}
           accessibilityRole="button"
-          accessibilityLabel="Filters"
+          accessibilityLabel={s.filter}
           testID="backdrop-toggle-strip"
         />
         <View style={styles.fill}>{frontLayer}</View>
@@ -224,8 +226,10 @@ export interface ProductBackdropProps {
 
 /** The frame with the mini-cart over it. */
 export function ProductBackdrop({ backdrop, expandingBottomSheet }: ProductBackdropProps) {
+  // Clipped: the mini-cart slides out past the end edge while the menu is open, which in Arabic
+  // would widen the page to the left and shift it.
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, styles.clipped]}>
       {backdrop}
       {expandingBottomSheet ? (
         <View style={styles.sheetCorner} pointerEvents="box-none">
@@ -238,6 +242,7 @@ export function ProductBackdrop({ backdrop, expandingBottomSheet }: ProductBackd
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  clipped: { overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
   wideMenu: { width: kWideMenuWidth, paddingBottom: 32 },
   stack: { flex: 1, overflow: 'hidden' },

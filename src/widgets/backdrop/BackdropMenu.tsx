@@ -11,7 +11,7 @@ import { kLayoutWeb, LayoutWebCustom } from '../../common/constants/layoutWeb';
 import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
 import { AppModel } from '../../models/appModel';
-import type { Category } from '../../models/category';
+import type { Category } from '../../records/category';
 import { CategoryModel } from '../../models/categoryModel';
 import { FilterAttributeModel } from '../../models/filterAttribute';
 import { ChildList, Parent, TreeView } from '../common/TreeView';
@@ -132,7 +132,7 @@ export function BackdropMenu({ onApply }: BackdropMenuProps) {
         inactiveColor="rgba(255,255,255,0.3)"
       />
 
-      <SectionHeader text="BY ATTRIBUTE" spaced />
+      <SectionHeader text={s.byAttribute} spaced />
       <View style={styles.chips}>
         {filterModel.lstProductAttribute.map((item, index) => {
           const chosen = index === attributeIndex;

@@ -1,4 +1,4 @@
-import { Category } from '../../models/category';
+import { Category } from '../../records/category';
 import { attributeTermText, categoryItemText, getSubCategories, hasChildren } from './filterMenuValues';
 
 const category = (id: number, parent: number, name = `C${id}`, totalProduct = 0) => Object.assign(new Category(), { id, parent, name, totalProduct });

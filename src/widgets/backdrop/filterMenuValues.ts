@@ -1,4 +1,4 @@
-import type { Category } from '../../models/category';
+import type { Category } from '../../records/category';
 
 /** What the filter menu's apply button hands over. */
 export interface FilterChoice {

@@ -5,7 +5,7 @@ import { useModelRegistry } from '../../app/modelRegistry';
 import { useAppTheme } from '../../common/styles/theme';
 import { kSize, Tools } from '../../common/tools/tools';
 import { AppModel } from '../../models/appModel';
-import type { Product } from '../../models/product';
+import type { Product } from '../../records/product';
 import { onTapProduct, productName } from '../product/ProductCard';
 
 export interface PinterestCardProps {

@@ -15,7 +15,7 @@ import {
 
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
-import { Product } from '../../models/product';
+import { Product } from '../../records/product';
 import { withOpacity } from '../common/opacity';
 import { ProductCard } from '../product/ProductCard';
 import {
@@ -78,8 +78,10 @@ export function ProductList(props: ProductListProps) {
     if (body.kind === 'products' && reachesForMore(flags)) onLoadMore?.();
   };
   const watch = scrollWatch(extent, reachEnd);
+  // A wide window can show a whole page without scrolling: its size alone may find the end near.
   const measure = (event: LayoutChangeEvent) => {
     extent.viewport = event.nativeEvent.layout.height;
+    if (isNearEnd(extent)) reachEnd();
   };
 
   if (layout === 'pinterest') {

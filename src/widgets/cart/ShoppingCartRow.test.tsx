@@ -1,4 +1,4 @@
-import { attribute, product, variation } from '../../models/__fixtures__/cart/records';
+import { attribute, product, variation } from '../../records/__fixtures__/cart/records';
 import { quantityChoices } from './QuantityPicker';
 import { attributeLabel, getMaxQuantity, swatchColor, unitPriceText } from './ShoppingCartRow';
 

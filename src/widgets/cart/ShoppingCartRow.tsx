@@ -10,7 +10,7 @@ import { hexColorCss } from '../../common/tools/hexColor';
 import { Tools } from '../../common/tools/tools';
 import { useAppTheme } from '../../common/styles/theme';
 import { AppModel } from '../../models/appModel';
-import type { Attribute, Product, ProductVariation } from '../../models/product';
+import type { Attribute, Product, ProductVariation } from '../../records/product';
 import { QuantityPicker } from './QuantityPicker';
 
 export interface ShoppingCartRowProps {

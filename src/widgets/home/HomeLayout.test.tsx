@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setLayoutWeb } from '../../common/constants/layoutWeb';
-import type { JsonMap } from '../../models/json';
-import { Product } from '../../models/product';
+import type { JsonMap } from '../../records/json';
+import { Product } from '../../records/product';
 import { ProductFullscreenModel } from '../../models/productFullscreenModel';
 import { RecentModel } from '../../models/recentModel';
 import { HomeScreen } from '../../screens/home/HomeScreen';

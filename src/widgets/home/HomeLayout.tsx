@@ -15,7 +15,7 @@ import { printLog } from '../../common/constants/general';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { AppModel } from '../../models/appModel';
-import { asMap, isAbsent, JsonMap, kindOf } from '../../models/json';
+import { asMap, isAbsent, JsonMap, kindOf } from '../../records/json';
 import { RecentModel } from '../../models/recentModel';
 import { ErrorBoundary } from './ErrorBox';
 import { HeaderSearch } from './HeaderSearch';

@@ -8,7 +8,7 @@ import { RootDialogsHost } from '../../app/RootDialogs';
 import { kProductDetailRoute, kSearchRoute } from '../../app/routeNames';
 import { AppModel } from '../../models/appModel';
 import { CartModel } from '../../models/cart';
-import type { JsonMap } from '../../models/json';
+import type { JsonMap } from '../../records/json';
 import { ProductFullscreenModel } from '../../models/productFullscreenModel';
 import { RecentModel } from '../../models/recentModel';
 import { WishListModel } from '../../models/wishListModel';

@@ -1,4 +1,4 @@
-import { isAbsent, kindOf } from '../../models/json';
+import { isAbsent, kindOf } from '../../records/json';
 
 /** One home section of the app configuration: its "layout" and that section's own settings. */
 export type LayoutItem = Readonly<Record<string, unknown>>;

@@ -6,7 +6,7 @@ import { orderStatusColor } from '../../common/config/tables';
 import { useAppTheme } from '../../common/styles/theme';
 import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
-import type { Order } from '../../models/order';
+import type { Order } from '../../records/order';
 import { orderDateText } from '../../screens/orders/orderFormat';
 
 export interface OrderItemProps {

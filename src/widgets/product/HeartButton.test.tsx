@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet, View } from 'react-native';
 
 import { lazyModel, ModelRegistry, ModelsProvider } from '../../app/modelRegistry';
-import { Product } from '../../models/product';
+import { Product } from '../../records/product';
 import { WishListModel } from '../../models/wishListModel';
 import { configurePlatform } from '../../platform';
 import { MemoryAnalytics } from '../../platform/analytics';

@@ -6,7 +6,7 @@ import { useModel } from '../../app/modelRegistry';
 import { useAppTheme } from '../../common/styles/theme';
 import { colorToCss } from '../../common/tools/hexColor';
 import { useS } from '../../generated/i18n';
-import type { Product } from '../../models/product';
+import type { Product } from '../../records/product';
 import { WishListModel } from '../../models/wishListModel';
 
 // The icon set ships untyped; these are the props used here.

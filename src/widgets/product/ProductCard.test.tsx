@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { CartModel } from '../../models/cart';
-import { Product } from '../../models/product';
+import { Product } from '../../records/product';
 import { RecentModel } from '../../models/recentModel';
 import { HomeTestRoot, homeTestModels } from '../home/homeTestRoot';
 import { priceTexts, ProductCard, saleBadgePercent } from './ProductCard';

@@ -14,9 +14,10 @@ import { kSize, Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
 import { AppModel } from '../../models/appModel';
 import { CartModel } from '../../models/cart';
-import type { Product } from '../../models/product';
-import { salePercent, titlePrices } from '../../models/productPrices';
+import type { Product } from '../../records/product';
+import { salePercent, titlePrices } from '../../records/productPrices';
 import { RecentModel } from '../../models/recentModel';
+import { kBreakLongWords } from '../../platform/textWrap';
 import { showTopFlash } from '../common/FlashBar';
 import { withOpacity } from '../common/opacity';
 import { HeartButton } from './HeartButton';
@@ -226,7 +227,7 @@ export function ProductCard({ item, width, maxWidth, height, hideDetail = false,
         </View>
         <Text
           numberOfLines={3}
-          style={[styles.name, { fontSize: sizes.name, color: theme.textTheme.subtitle1.color }]}
+          style={[styles.name, kBreakLongWords, { fontSize: sizes.name, color: theme.textTheme.subtitle1.color }]}
           testID="product-name"
         >
           {productName(item)}

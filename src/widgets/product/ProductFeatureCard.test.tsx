@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Product } from '../../models/product';
+import { Product } from '../../records/product';
 import { HomeTestRoot, homeTestModels } from '../home/homeTestRoot';
 import { featureCardBoxes, featureDrift, ProductFeatureCard } from './ProductFeatureCard';
 

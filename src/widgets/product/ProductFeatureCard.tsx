@@ -5,7 +5,7 @@ import { useModelRegistry } from '../../app/modelRegistry';
 import { useAppTheme } from '../../common/styles/theme';
 import { Tools } from '../../common/tools/tools';
 import { AppModel } from '../../models/appModel';
-import type { Product } from '../../models/product';
+import type { Product } from '../../records/product';
 import { cardTextSizes, onTapProduct, PriceLine, priceTexts, getImageFeature, productName, SaleBadge, saleBadgePercent } from './ProductCard';
 
 const kBorderColor = '#ECEFF1';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { asList, asMap, type JsonMap, type JsonValue } from '../../../models/json';
+import { asList, asMap, type JsonMap, type JsonValue } from '../../../records/json';
 import { featherIcons } from '../../../widgets/icons/featherIcons';
 import { HexColor } from '../../tools/hexColor';
 import { kAssetLoaders } from '../assets';

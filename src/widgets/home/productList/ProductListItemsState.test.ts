@@ -1,7 +1,7 @@
 import { configurePlatform } from '../../../platform';
 import { connectionErrorReply, jsonReply, RecordingHttpClient, Reply, textReply } from '../../../platform/http.memory';
 import { memoryStorage } from '../../../platform/storage';
-import { Product } from '../../../models/product';
+import { Product } from '../../../records/product';
 import { Services } from '../../../services';
 import { fetchSectionProducts, ProductListItemsState, ProductSectionSource, SectionFetch } from './ProductListItemsState';
 

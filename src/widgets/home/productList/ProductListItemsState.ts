@@ -1,7 +1,7 @@
 import { printLog } from '../../../common/constants/general';
 import { ChangeNotifier } from '../../../models/changeNotifier';
-import { errorText } from '../../../models/json';
-import type { Product } from '../../../models/product';
+import { errorText } from '../../../records/json';
+import type { Product } from '../../../records/product';
 import { Services } from '../../../services';
 import type { LayoutItem } from '../layoutValues';
 

@@ -6,7 +6,7 @@ import { useModelRegistry } from '../../../app/modelRegistry';
 import { useAppTheme } from '../../../common/styles/theme';
 import { kSize, Tools } from '../../../common/tools/tools';
 import { Videos } from '../../../common/tools/videos';
-import type { Product } from '../../../models/product';
+import type { Product } from '../../../records/product';
 import { onTapProduct } from '../../product/ProductCard';
 import { kTilesPerPage, listTilePages } from './productListSizes';
 

@@ -1,6 +1,6 @@
 import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
 
-import type { Product } from '../../../models/product';
+import type { Product } from '../../../records/product';
 import { ProductCard } from '../../product/ProductCard';
 import { kStaggeredSpacing, kStaggeredTiles, staggeredGrid, StaggeredTile } from './productListSizes';
 

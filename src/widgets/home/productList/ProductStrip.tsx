@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { FlatList, ListRenderItem, NativeScrollEvent, NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { kShopSettings } from '../../../common/config/general';
-import type { Product } from '../../../models/product';
+import type { Product } from '../../../records/product';
 import { CustomScrollPhysic } from '../../common/CustomScrollPhysic';
 import { useSnappingScroll } from '../../common/useSnappingScroll';
 import { ProductCard } from '../../product/ProductCard';

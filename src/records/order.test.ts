@@ -8,7 +8,7 @@ import v2Coupons from './__fixtures__/cart/v2-coupons.json';
 import v2OrderCreate from './__fixtures__/cart/v2-order-create.json';
 import { beanie, hoodie, hoodieBlueL, product, variation } from './__fixtures__/cart/records';
 import { Address } from './address';
-import { CartCheckoutSettings, CartModel } from './cart/cartModel';
+import { CartCheckoutSettings, CartModel } from '../models/cart/cartModel';
 import { Coupon } from './coupon';
 import { JsonMap, JsonValue } from './json';
 import { Order, ProductItem } from './order';
@@ -158,7 +158,7 @@ describe('the create-order body', () => {
   };
 
   it('carries the cart without a coupon, member by member and in order', () => {
-    const body = new Order().toJson(sampleCart(), 2, false);
+    const body = new Order().toJson(sampleCart().orderRequest(), 2, false);
     expect(Object.keys(body)).toEqual([
       'payment_method',
       'payment_method_title',
@@ -188,7 +188,7 @@ describe('the create-order body', () => {
 
   it('carries the percent coupon in the lines, as the shop itself applies it on v3', () => {
     const cart = sampleCart(allSteps, save10);
-    const body = new Order().toJson(cart, 2, true);
+    const body = new Order().toJson(cart.orderRequest(), 2, true);
     expect(body).toMatchObject({
       set_paid: true,
       status: 'completed',
@@ -210,7 +210,7 @@ describe('the create-order body', () => {
   });
 
   it('takes a fixed_cart coupon off once, shared by the units, shipping on top', () => {
-    const body = new Order().toJson(sampleCart(allSteps, flat5), 2, false);
+    const body = new Order().toJson(sampleCart(allSteps, flat5).orderRequest(), 2, false);
     // 5 over 3 units: 1.66 each, the 2 cents left to the dearer line's units (2 beanies make 36).
     expect(body.line_items).toEqual([
       { product_id: 12, quantity: 2, subtotal: '36.0', total: '32.66' },
@@ -225,7 +225,7 @@ describe('the create-order body', () => {
     cart.addProductToCart({ product: product({ id: 21, price: '40' }), variation: variation({ id: 22, price: '42.5' }), quantity: 2 });
     cart.addProductToCart({ product: product({ id: 12, price: '15.75', regularPrice: '20', salePrice: '15.75', onSale: true }), quantity: 1 });
     cart.addProductToCart({ product: product({ id: 16, price: '3200', regularPrice: '3200', salePrice: '1600', onSale: false }), quantity: 1 });
-    const body = new Order().toJson(cart, undefined, false);
+    const body = new Order().toJson(cart.orderRequest(), undefined, false);
     expect(body.line_items).toEqual([
       { product_id: 21, quantity: 2, variation_id: 22, subtotal: '85.0', total: '85.0' },
       { product_id: 12, quantity: 1, subtotal: '15.75', total: '15.75' },
@@ -239,7 +239,7 @@ describe('the create-order body', () => {
     cart.addProductToCart({ product: product({ id: 12, price: '18' }), quantity: 1 });
     // A stored line whose product lost its price since (the cart refuses such an add).
     (cart.getProductById(12) as Product).price = 'NaN';
-    expect(() => new Order().toJson(cart, undefined, false)).toThrow('The order has a line without a price');
+    expect(() => new Order().toJson(cart.orderRequest(), undefined, false)).toThrow('The order has a line without a price');
   });
 
   it.each<[string, Partial<CartCheckoutSettings>, string | undefined, string[]]>([
@@ -250,14 +250,14 @@ describe('the create-order body', () => {
   ])('leaves out members with %s', (_case, settings, note, missing) => {
     const cart = sampleCart({ ...allSteps, ...settings });
     if (note !== undefined) cart.notes = note;
-    const body = new Order().toJson(cart, 2, false);
+    const body = new Order().toJson(cart.orderRequest(), 2, false);
     for (const member of missing) expect(body).not.toHaveProperty(member);
     expect(body).not.toHaveProperty('status');
     expect(body).not.toHaveProperty('coupon_lines');
   });
 
   it('sends a guest order with a null customer id', () => {
-    expect(new Order().toJson(sampleCart(), undefined, false).customer_id).toBeNull();
+    expect(new Order().toJson(sampleCart().orderRequest(), undefined, false).customer_id).toBeNull();
   });
 
   it.each<[string, (cart: CartModel) => void, RegExp]>([
@@ -267,6 +267,6 @@ describe('the create-order body', () => {
   ])('refuses a cart with %s', (_case, change, message) => {
     const cart = sampleCart();
     change(cart);
-    expect(() => new Order().toJson(cart, 2, false)).toThrow(message);
+    expect(() => new Order().toJson(cart.orderRequest(), 2, false)).toThrow(message);
   });
 });

@@ -3,7 +3,7 @@ import { product, variation } from '../__fixtures__/cart/records';
 import { Coupon, CouponFields } from '../coupon';
 import { Product, ProductVariation } from '../product';
 import { ShippingMethod } from '../shippingMethod';
-import { CartModel } from './cartModel';
+import { CartModel } from '../../models/cart/cartModel';
 import { doubleText, shippingCost } from './cartMoney';
 
 let log: jest.SpyInstance;

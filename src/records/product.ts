@@ -335,6 +335,8 @@ export class Product {
   virtual?: boolean;
   /** The marketplace vendor selling it (Dokan's "store"); absent on a shop without one. */
   store?: ProductStore;
+  /** Sold beyond its stock: the shop takes orders and delivers later. */
+  onBackorder?: boolean;
   type?: string;
   affiliateUrl?: string;
   multiCurrencies?: MultiCurrencies;
@@ -382,6 +384,10 @@ export class Product {
     product.backordersAllowed = readBackordersAllowed(map, reader);
     product.virtual = reader.read('virtual', asBool);
     product.store = reader.read('store', readStore);
+    // v3 names the status; v2 gives only the backorder setting beside a stock at or below 0.
+    product.onBackorder =
+      map.stock_status === 'onbackorder' ||
+      (map.stock_status === undefined && map.backorders_allowed === true && product.stockQuantity !== undefined && product.stockQuantity <= 0);
 
     const attributes: ProductAttribute[] = [];
     reader.list('attributes').forEach((entry, index) => {
@@ -480,6 +486,18 @@ export class Product {
       product.virtual = expectBool(map, 'virtual');
       const store = expectMap(map, 'store');
       if (store !== undefined) product.store = readStore(store);
+      // What the product page needs to offer the right purchase; older entries have no type and
+      // make the page wait for the shop's copy.
+      product.onBackorder = expectBool(map, 'onBackorder');
+      product.type = expectText(map, 'type');
+      product.affiliateUrl = expectText(map, 'external_url');
+      const grouped = expectList(map, 'grouped_products');
+      if (grouped !== undefined) product.groupedProducts = expectIntList(map, 'grouped_products');
+      product.videoUrl = expectText(map, 'videoUrl');
+      const infors = expectList(map, 'infors');
+      if (infors !== undefined) {
+        product.infors = infors.map((entry, index) => ProductAttribute.fromLocalJson(requireEntryMap(entry, 'infors', index)));
+      }
     } catch (error) {
       console.log(errorText(error));
     }
@@ -530,6 +548,12 @@ export class Product {
       backordersAllowed: this.backordersAllowed ?? null,
       virtual: this.virtual ?? null,
       store: this.store === undefined ? null : { id: this.store.id, name: this.store.name ?? null },
+      onBackorder: this.onBackorder ?? null,
+      type: this.type ?? null,
+      external_url: this.affiliateUrl ?? null,
+      grouped_products: this.groupedProducts === undefined ? null : [...this.groupedProducts],
+      videoUrl: this.videoUrl ?? null,
+      infors: this.infors.map((attribute) => attribute.toJson()),
     };
   }
 

@@ -1,8 +1,11 @@
+import type { CheckoutSettings } from '../common/config/general';
 import { parseIsoDateTime } from '../common/tools/dates';
 import { Address } from './address';
-import type { CartModel } from './cart/cartModel';
-import { doubleText, linePrice } from './cart/cartMoney';
+import { doubleText, linePrice, type LineMoney } from './cart/cartMoney';
+import type { Coupon } from './coupon';
 import { expectInt, expectList, expectText, JsonMap, JsonValue, parseDecimal, requireEntryMap, requireList, requireMap } from './json';
+import type { PaymentMethod } from './paymentMethod';
+import type { ShippingMethod } from './shippingMethod';
 
 /** One line of an order as the shop reports it. */
 export class ProductItem {
@@ -62,7 +65,24 @@ export function checkoutKeyOf(map: JsonMap): string | undefined {
   return undefined;
 }
 
-/** A shop order, and the builder of the create-order body from the cart. */
+/** What the create-order body is built from: the cart's choices and figures, as the cart hands them over. */
+export interface OrderRequest {
+  checkoutSettings: Pick<CheckoutSettings, 'EnableShipping' | 'EnableAddress' | 'EnableReview'>;
+  paymentMethod?: PaymentMethod;
+  /** The lines with their money, in the order of the cart. */
+  lines: LineMoney[];
+  currency?: string;
+  notes?: string;
+  address?: Address;
+  shippingMethod?: ShippingMethod;
+  /** The chosen shipping method's cost; undefined when its cost formula cannot be read. */
+  shippingCost: number | undefined;
+  coupon?: Coupon;
+  subTotal: number;
+  total: number;
+}
+
+/** A shop order, and the builder of the create-order body from the cart's values. */
 export class Order {
   id?: number;
   number?: string;
@@ -112,8 +132,8 @@ export class Order {
    * Throws when the cart lacks a choice the body needs (payment method; address or shipping method
    * when the checkout has those steps).
    */
-  toJson(cart: CartModel, userId: number | undefined, paid: boolean): JsonMap {
-    return orderRequestBody(cart, userId, paid);
+  toJson(request: OrderRequest, userId: number | undefined, paid: boolean): JsonMap {
+    return orderRequestBody(request, userId, paid);
   }
 
   /** The compact form the checkout keeps of a created order; `fromJson` reads it back. */
@@ -136,14 +156,14 @@ export class Order {
   }
 }
 
-export function orderRequestBody(cart: CartModel, userId: number | undefined, paid: boolean): JsonMap {
-  const settings = cart.checkoutSettings;
-  const payment = cart.paymentMethod;
+export function orderRequestBody(request: OrderRequest, userId: number | undefined, paid: boolean): JsonMap {
+  const settings = request.checkoutSettings;
+  const payment = request.paymentMethod;
   if (payment === undefined) throw new Error('The order needs a payment method');
 
-  const lines = cart.getLineTotals();
+  const lines = request.lines;
   // The v2 route books the totals it is sent: a line the app cannot price is never sent at 0.
-  if (lines.some((line) => linePrice(line, cart.currency) === undefined)) throw new Error('The order has a line without a price');
+  if (lines.some((line) => linePrice(line, request.currency) === undefined)) throw new Error('The order has a line without a price');
 
   const body: JsonMap = {
     payment_method: payment.id ?? null,
@@ -159,23 +179,23 @@ export function orderRequestBody(cart: CartModel, userId: number | undefined, pa
     customer_id: userId ?? null,
   };
   if (paid) body.status = 'completed';
-  if (settings.EnableReview === true && cart.notes !== undefined && cart.notes !== '') body.customer_note = cart.notes;
+  if (settings.EnableReview === true && request.notes !== undefined && request.notes !== '') body.customer_note = request.notes;
   if (settings.EnableAddress === true) {
-    if (cart.address === undefined) throw new Error('The order needs an address');
-    body.billing = cart.address.toJson();
-    body.shipping = cart.address.toJson();
+    if (request.address === undefined) throw new Error('The order needs an address');
+    body.billing = request.address.toJson();
+    body.shipping = request.address.toJson();
   }
   if (settings.EnableShipping === true) {
-    const method = cart.shippingMethod;
+    const method = request.shippingMethod;
     if (method === undefined) throw new Error('The order needs a shipping method');
-    if (cart.shippingCostOf(method) === undefined) throw new Error('The shipping method\'s cost cannot be worked out');
-    const shippingLine: JsonValue = { method_id: method.methodId ?? null, method_title: method.title ?? null, total: doubleText(cart.getShippingCost()) };
+    if (request.shippingCost === undefined) throw new Error('The shipping method\'s cost cannot be worked out');
+    const shippingLine: JsonValue = { method_id: method.methodId ?? null, method_title: method.title ?? null, total: doubleText(request.shippingCost) };
     body.shipping_lines = [shippingLine];
   }
-  if (cart.couponObj !== undefined) {
-    body.coupon_lines = [cart.couponObj.toJson()];
-    body.subtotal = cart.getSubTotal();
-    body.total = cart.getTotal();
+  if (request.coupon !== undefined) {
+    body.coupon_lines = [request.coupon.toJson()];
+    body.subtotal = request.subTotal;
+    body.total = request.total;
   }
   return body;
 }

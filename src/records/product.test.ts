@@ -339,43 +339,64 @@ describe('Product cache form', () => {
     'onSale', 'inStock', 'averageRating', 'ratingCount', 'images', 'imageFeature', 'attributes', 'categoryId',
     'categoryIds', 'multiCurrencies', 'stock_quantity', 'status', 'manageStock', 'minQuantity', 'maxQuantity',
     'backordersAllowed', 'virtual', 'store',
+    'onBackorder', 'type', 'external_url', 'grouped_products', 'videoUrl', 'infors',
   ];
   const keptFields = [
     'id', 'sku', 'name', 'shortDescription', 'description', 'permalink', 'price', 'regularPrice', 'salePrice',
     'onSale', 'inStock', 'averageRating', 'ratingCount', 'images', 'imageFeature', 'attributes', 'categoryId',
     'categoryIds', 'multiCurrencies', 'stockQuantity', 'status', 'manageStock', 'minQuantity', 'maxQuantity',
     'backordersAllowed', 'virtual', 'store',
+    'onBackorder', 'type', 'affiliateUrl', 'groupedProducts', 'videoUrl', 'infors',
   ] as const;
 
   function throughStore(product: Product): Product {
     return Product.fromLocalJson(JSON.parse(JSON.stringify(product.toJson())) as JsonMap);
   }
 
-  it('writes the 27 keys in order', () => {
+  it('writes the 33 keys in order', () => {
     expect(Object.keys(Product.fromJson(beanie).toJson())).toEqual(cacheKeys);
     expect(Object.keys(Product.empty(1).toJson())).toEqual(cacheKeys);
   });
 
+  const travelGuide: JsonMap = { ...beanie, id: 40, type: 'external', external_url: 'https://books.test/guide', price: '25' };
+  const gearSet: JsonMap = { ...beanie, id: 41, type: 'grouped', price: '', grouped_products: [12, 16] };
+  const islandTour: JsonMap = { ...beanie, id: 42, type: 'booking', price: '1500' };
   it.each([
     ['variable hoodie', { ...hoodieV3, 'multi-currency-prices': { EUR: { price: '37' } } }],
     [
-      'beanie with limits and a video',
+      'simple beanie with limits and a video',
       {
         ...beanieWithLimits,
         type: 'simple',
         meta_data: [...(beanieWithLimits.meta_data as JsonValue[]), { key: '_video_url', value: 'https://video.test/a' }],
       },
     ],
+    ['external guide', travelGuide],
+    ['grouped gear set', gearSet],
+    ['booking tour', islandTour],
   ])('keeps the cached fields of the %s and drops the rest', (_case, json) => {
     const original = Product.fromJson(json);
     original.sku = 'SKU-1';
     const read = throughStore(original);
-    for (const key of keptFields) expect(read[key]).toEqual(original[key]);
-    const dropped = [
-      'type', 'videoUrl', 'groupedProducts', 'files', 'affiliateUrl',
-    ] as const;
-    for (const key of dropped) expect(read[key]).toBeUndefined();
-    expect(read.infors).toEqual([]);
+    for (const key of keptFields) expect([key, read[key]]).toEqual([key, original[key]]);
+    expect(read.files).toBeUndefined();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('keeps what each type needs on the product page', () => {
+    expect(throughStore(Product.fromJson(travelGuide))).toMatchObject({ type: 'external', affiliateUrl: 'https://books.test/guide' });
+    expect(throughStore(Product.fromJson(gearSet))).toMatchObject({ type: 'grouped', groupedProducts: [12, 16] });
+    expect(throughStore(Product.fromJson(islandTour))).toMatchObject({ type: 'booking', id: 42 });
+    const hoodie = throughStore(Product.fromJson(hoodieV3));
+    expect(hoodie.type).toBe('variable');
+    expect(hoodie.infors.map((attribute) => attribute.name)).toEqual(Product.fromJson(hoodieV3).infors.map((attribute) => attribute.name));
+  });
+
+  it('reads an entry written before the type was kept as a product of unknown type', () => {
+    const { onBackorder: _b, type: _t, external_url: _u, grouped_products: _g, videoUrl: _v, infors: _i, ...older } = Product.fromJson(gearSet).toJson();
+    const read = Product.fromLocalJson(older);
+    expect(read).toMatchObject({ id: 41, name: 'Beanie', status: 'publish' });
+    expect([read.type, read.affiliateUrl, read.groupedProducts, read.videoUrl, read.infors]).toEqual([undefined, undefined, undefined, undefined, []]);
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -430,5 +451,19 @@ describe('ProductAttribute', () => {
     const attribute = new ProductAttribute({ id: 2, name: 'Size', options: ['S', 'M'] });
     expect(attribute.toJson()).toEqual({ id: 2, name: 'Size', options: ['S', 'M'] });
     expect(ProductAttribute.fromLocalJson(attribute.toJson())).toEqual(attribute);
+  });
+});
+
+describe('Product backorder', () => {
+  it.each<[string, JsonMap, boolean]>([
+    ['v3 status onbackorder', { id: 5, manage_stock: true, stock_quantity: 0, stock_status: 'onbackorder' }, true],
+    ['v3 status instock', { id: 5, manage_stock: true, stock_quantity: 4, stock_status: 'instock', backorders_allowed: true }, false],
+    ['v2 with backorders allowed and no stock left', { id: 5, in_stock: true, manage_stock: true, stock_quantity: 0, backorders_allowed: true }, true],
+    ['v2 with backorders allowed and stock left', { id: 5, in_stock: true, manage_stock: true, stock_quantity: 2, backorders_allowed: true }, false],
+    ['v2 without managed stock', { id: 5, in_stock: true, manage_stock: false, backorders_allowed: true }, false],
+  ])('%s → %p, and the stored copy keeps it', (_case, json, backorder) => {
+    const product = Product.fromJson(json);
+    expect(product.onBackorder).toBe(backorder);
+    expect(Product.fromLocalJson(JSON.parse(JSON.stringify(product.toJson())) as JsonMap).onBackorder).toBe(backorder);
   });
 });

@@ -1,0 +1,118 @@
+// Checks of what reaches the shipped web bundle, run by `npm test`: no secret (whether it comes from
+// the environment or from a .env file), no test switch, and each build's own shop origin even when
+// the cache holds a build made with another one.
+const fs = require('fs');
+const path = require('path');
+const { root, buildWeb, webSecretVariables } = require('./lib');
+
+const kTestNames = ['meroviTestSettings', 'meroviTestHooks'];
+const kOrigins = ['https://first-shop.invalid', 'https://second-shop.invalid'];
+
+/** Every EXPO_PUBLIC_* name the app reads, found in its source. */
+function publicVariablesInSource(dir = path.join(root, 'src'), found = new Set()) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) publicVariablesInSource(file, found);
+    else if (/\.tsx?$/.test(entry.name)) {
+      for (const m of fs.readFileSync(file, 'utf8').matchAll(/EXPO_PUBLIC_[A-Z0-9_]+/g)) found.add(m[0]);
+    }
+  }
+  return found;
+}
+
+/** The variables whose value must never be readable in a web page. */
+function secretLookingVariables() {
+  const names = new Set(webSecretVariables);
+  for (const name of publicVariablesInSource()) {
+    if (/SECRET|PASSWORD|TOKEN|PRIVATE|CLIENT_ID|TRACKING_API_KEY/.test(name)) names.add(name);
+  }
+  return [...names].sort();
+}
+
+function marker(name) {
+  return `marker-${name.toLowerCase().replace(/_/g, '-')}-4f1c`;
+}
+
+/** The text of every file of a build folder, with its path. */
+function readBuild(dir, files = []) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) readBuild(file, files);
+    else files.push({ file: path.relative(root, file), text: fs.readFileSync(file, 'latin1') });
+  }
+  return files;
+}
+
+function filesHolding(files, text) {
+  return files.filter((f) => f.text.includes(text)).map((f) => f.file);
+}
+
+/** A .env file name that does not exist yet, so that the check never overwrites one of the user's. */
+function freeEnvFile() {
+  for (const name of ['.env', '.env.local', '.env.production.local', '.env.production']) {
+    if (!fs.existsSync(path.join(root, name))) return path.join(root, name);
+  }
+  return undefined;
+}
+
+/** Runs the checks; returns their results as { name, ok, detail }. */
+function runWebBuildChecks() {
+  const results = [];
+  const check = (name, problems) => {
+    results.push({ name, ok: problems.length === 0, detail: problems.join('; ') });
+    console.log(`${problems.length === 0 ? 'ok  ' : 'FAIL'} ${name}${problems.length ? `: ${problems.join('; ')}` : ''}`);
+  };
+
+  const secrets = secretLookingVariables();
+  const envFile = freeEnvFile();
+  const dirs = kOrigins.map((_, i) => path.join(root, `dist-check-${process.pid}-${i + 1}`));
+  const builds = [];
+  try {
+    if (envFile) {
+      fs.writeFileSync(envFile, secrets.map((name) => `${name}=${marker(`${name}_FILE`)}\n`).join(''));
+    }
+    kOrigins.forEach((origin, i) => {
+      const env = { EXPO_PUBLIC_SHOP_ORIGIN: origin };
+      // The first build also carries every secret in its environment, as a careless machine would.
+      if (i === 0) for (const name of secrets) env[name] = marker(name);
+      fs.rmSync(dirs[i], { recursive: true, force: true });
+      const status = buildWeb({ outDir: dirs[i], env, quiet: true });
+      builds.push(status === 0 ? readBuild(dirs[i]) : undefined);
+    });
+  } finally {
+    if (envFile) fs.rmSync(envFile, { force: true });
+  }
+
+  for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+  if (!builds.every(Boolean)) {
+    check('the check builds succeed', ['a build failed']);
+    return results;
+  }
+  const [first, second] = builds;
+  check(
+    `no secret in the web build (${secrets.join(', ')}, from the environment and from ${envFile ? path.basename(envFile) : 'no free .env file'})`,
+    secrets.flatMap((name) =>
+      [marker(name), marker(`${name}_FILE`)].flatMap((m) => filesHolding(first, m).map((file) => `${name} in ${file}`)),
+    ),
+  );
+  check(
+    'no test switch in the shipped build',
+    builds.flatMap((files) => kTestNames.flatMap((name) => filesHolding(files, name).map((file) => `${name} in ${file}`))),
+  );
+  check(
+    'each build points at its own shop origin',
+    [
+      ...(filesHolding(first, kOrigins[0]).length ? [] : [`${kOrigins[0]} missing from its build`]),
+      ...(filesHolding(second, kOrigins[1]).length ? [] : [`${kOrigins[1]} missing from its build`]),
+      ...filesHolding(second, kOrigins[0]).map((file) => `${kOrigins[0]} left in ${file}`),
+      ...filesHolding(first, kOrigins[1]).map((file) => `${kOrigins[1]} in ${file}`),
+    ],
+  );
+  return results;
+}
+
+module.exports = { runWebBuildChecks, secretLookingVariables };
+
+if (require.main === module) {
+  process.exit(runWebBuildChecks().every((r) => r.ok) ? 0 : 1);
+}
