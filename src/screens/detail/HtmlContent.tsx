@@ -3,8 +3,8 @@ import { useWindowDimensions } from 'react-native';
 import RenderHtml, { defaultHTMLElementModels, HTMLContentModel, useContentWidth, type CustomBlockRenderer } from 'react-native-render-html';
 
 import { useAppTheme } from '../../common/styles/theme';
-import { EmbeddedFrame } from './EmbeddedFrame';
-import { frameSource } from './embeddedFrames';
+import { EmbeddedFrame } from '../../platform/embeddedFrame';
+import { frameSource } from '../../platform/embeddedFrames';
 
 /** Tags whose content is never drawn: the description's own scripts and styles, and plug-in objects. */
 export const kIgnoredDescriptionTags = ['script', 'noscript', 'style', 'object', 'embed', 'applet', 'form', 'input', 'button', 'textarea', 'select'];
