@@ -8,7 +8,7 @@ import { useModel } from '../../app/modelRegistry';
 import { kWishlistRoute } from '../../app/routeNames';
 import { MainTabControlDelegate } from '../../app/tabShell';
 import { testSettings } from '../../app/testSettings';
-import { OrderPlacing } from '../checkout/orderPlacing';
+import { OrderPlacing } from '../../models/checkout/orderPlacing';
 import { kCheckoutSettings } from '../../common/config/general';
 import { printLog } from '../../common/constants/general';
 import { useAppTheme } from '../../common/styles/theme';

@@ -31,7 +31,7 @@ import {
   type StepSwitches,
 } from './checkoutSteps';
 import { OrderedSuccess } from './OrderedSuccess';
-import { OrderPlacing } from './orderPlacing';
+import { OrderPlacing } from '../../models/checkout/orderPlacing';
 import { PaymentMethods } from './PaymentMethods';
 import { Review } from './Review';
 import { ShippingAddress } from './ShippingAddress';

@@ -19,7 +19,7 @@ import type { PaymentMethod } from '../../records/paymentMethod';
 import { PaymentMethodModel } from '../../models/paymentMethodModel';
 import { UserModel } from '../../models/userModel';
 import { withOpacity } from '../../widgets/common/opacity';
-import { defaultPaymentMethodId, OrderPlacing, selectedPaymentMethod, type PlacingView, type WebCheckoutPage } from './orderPlacing';
+import { defaultPaymentMethodId, OrderPlacing, selectedPaymentMethod, type PlacingView, type WebCheckoutPage } from '../../models/checkout/orderPlacing';
 import { PaymentWebview } from './WebCheckout';
 
 export interface PaymentMethodsProps {

@@ -15,7 +15,7 @@ import type { LocationResult, NearbyPlace } from '../../records/place';
 import { UserModel } from '../../models/userModel';
 import { platform } from '../../platform';
 import { openLoginScreen } from '../users/LoginScreen';
-import { PlacePickerModel, type PlacePickerSession, type SuggestionRow } from './placePickerModel';
+import { PlacePickerModel, type PlacePickerSession, type SuggestionRow } from '../../models/checkout/placePickerModel';
 
 /** The wait after the last keystroke before the text is searched. */
 export const kSearchDebounceMs = 500;

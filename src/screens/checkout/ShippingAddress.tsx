@@ -33,7 +33,7 @@ import {
   startingAddress,
   validateAddressForm,
   withCity,
-} from './addressForm';
+} from '../../models/checkout/addressForm';
 import { ChooseAddress } from './ChooseAddress';
 import { PlacePickerPage } from './PlacePicker';
 

@@ -8,8 +8,8 @@ import { kLoadingWidget } from '../../common/constants/loading';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { platform } from '../../platform';
-import type { WebCheckoutPage } from './orderPlacing';
-import { kInjectedStyleScript, kSiteLoginCookie } from './webCheckoutRoad';
+import type { WebCheckoutPage } from '../../models/checkout/orderPlacing';
+import { kInjectedStyleScript, kSiteLoginCookie } from '../../models/checkout/webCheckoutRoad';
 
 export interface PaymentWebviewProps {
   page: WebCheckoutPage;

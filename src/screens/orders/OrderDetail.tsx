@@ -22,7 +22,7 @@ import { UserModel } from '../../models/userModel';
 import { BoxComment } from '../../widgets/orders/BoxComment';
 import { DownloadButton } from '../../widgets/orders/DownloadButton';
 import { TimelineTracking } from '../../widgets/orders/TimelineTracking';
-import { OrderDetailModel } from './orderDetailModel';
+import { OrderDetailModel } from '../../models/orders/orderDetailModel';
 import { handedOverOrder, orderIdParam } from './orderDetailRoute';
 import { addressLine, noteDateText, noteHtml, orderSubtotal } from './orderFormat';
 import { TrackingPage } from './TrackingPage';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../common/styles/theme';
 import { withOpacity } from '../common/opacity';
-import { LayoutItem, numberSetting, onlyTrue, textSetting } from './layoutValues';
+import { LayoutItem, numberSetting, onlyTrue, textSetting } from '../../records/layoutValues';
 import { openSearchScreen } from './openSearch';
 
 export interface HeaderSearchBox {

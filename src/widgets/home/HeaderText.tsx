@@ -7,7 +7,7 @@ import { printLog } from '../../common/constants/general';
 import { useAppTheme } from '../../common/styles/theme';
 import { AnimatedTexts, kTextEffects, TextEffect } from './AnimatedTexts';
 import { fitFontSize } from './fitFontSize';
-import { LayoutItem, listSetting, numberSetting, onlyTrue, textSetting } from './layoutValues';
+import { LayoutItem, listSetting, numberSetting, onlyTrue, textSetting } from '../../records/layoutValues';
 import { openSearchScreen } from './openSearch';
 
 export interface HeaderTextBox {

@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } fro
 
 import { useAppTheme } from '../../common/styles/theme';
 import { hexColorCss } from '../../common/tools/hexColor';
-import { LayoutItem, LayoutValueError, numberSetting, textSetting } from './layoutValues';
+import { LayoutItem, LayoutValueError, numberSetting, textSetting } from '../../records/layoutValues';
 
 /** The wave layers: gradient ends, cycle and height as a share of the screen. */
 export const kWaveLayers = [

@@ -9,7 +9,7 @@ import { HomeScreen } from '../../screens/home/HomeScreen';
 import { Services } from '../../services';
 import { HomeLayout } from './HomeLayout';
 import { HomeTestRoot, homeTestModels } from './homeTestRoot';
-import type { ProductSectionSource, SectionFetch } from './productList/ProductListItemsState';
+import type { ProductSectionSource, SectionFetch } from '../../models/home/productListItemsState';
 
 function products(...names: string[]): Product[] {
   return names.map((name, i) => Object.assign(new Product(), { id: i + 1, name, price: '100', imageFeature: `https://shop.example/${i}.png`, inStock: true }));

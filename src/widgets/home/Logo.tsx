@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { AppTheme, useAppTheme } from '../../common/styles/theme';
 import { hexColorCss } from '../../common/tools/hexColor';
 import { withOpacity } from '../common/opacity';
-import { flagSetting, LayoutItem, textSetting } from './layoutValues';
+import { flagSetting, LayoutItem, textSetting } from '../../records/layoutValues';
 import { openSearchScreen } from './openSearch';
 
 /** The bar's height before it is scaled to the screen. */

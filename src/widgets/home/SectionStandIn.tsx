@@ -6,7 +6,7 @@ import { useS } from '../../generated/i18n';
 import type { FeatherGlyph } from '../icons/featherIcons';
 import { withOpacity } from '../common/opacity';
 import type { SectionKind } from './layoutDispatch';
-import { LayoutItem } from './layoutValues';
+import { LayoutItem } from '../../records/layoutValues';
 
 type StandInText = 'stores' | 'categories' | 'products' | 'blog' | 'video';
 

@@ -1,4 +1,4 @@
-import { LayoutItem } from './layoutValues';
+import { LayoutItem } from '../../records/layoutValues';
 
 /** The section view a layout item selects. */
 export type SectionKind =

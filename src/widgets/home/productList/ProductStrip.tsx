@@ -8,7 +8,7 @@ import { useSnappingScroll } from '../../common/useSnappingScroll';
 import { ProductCard } from '../../product/ProductCard';
 import { ProductFeatureCard } from '../../product/ProductFeatureCard';
 import { PageIndicator } from './PageIndicator';
-import type { ProductListItemsState } from './ProductListItemsState';
+import type { ProductListItemsState } from '../../../models/home/productListItemsState';
 import type { ProductListPresentation } from './productListSizes';
 
 const kGap = 10;

@@ -1,4 +1,4 @@
-import { LayoutItem, numberSetting } from '../layoutValues';
+import { LayoutItem, numberSetting } from '../../../records/layoutValues';
 
 /**
  * How a product section lays out its products: a strip of product cards (the column layouts and

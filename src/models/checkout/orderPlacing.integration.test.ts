@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { Address } from '../../records/address';
-import { CartModel } from '../../models/cart';
+import { CartModel } from '../cart';
 import type { Order } from '../../records/order';
-import { kGuestOrderItem, kGuestOrderStore } from '../../models/orderModel';
+import { kGuestOrderItem, kGuestOrderStore } from '../orderModel';
 import { PaymentMethod } from '../../records/paymentMethod';
 import type { Product } from '../../records/product';
 import type { ShippingMethod } from '../../records/shippingMethod';
@@ -12,7 +12,7 @@ import { memoryStorage, type DocumentStore, type Storage } from '../../platform/
 import { Services } from '../../services';
 import { createSessionExpiryHandler } from '../../services/helper/sessionExpiry';
 import { WooCommerceAPI, type RequestContext } from '../../services/helper/wooCommerceApi';
-import { readCheckoutAttempt } from '../../models/checkoutAttempt';
+import { readCheckoutAttempt } from '../checkoutAttempt';
 import {
   kGuestOutcomeUnknownText,
   kCancelRefusedText,

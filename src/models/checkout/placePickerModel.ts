@@ -1,5 +1,5 @@
 import { printLog } from '../../common/constants/general';
-import { ChangeNotifier } from '../../models/changeNotifier';
+import { ChangeNotifier } from '../changeNotifier';
 import { errorText } from '../../records/json';
 import { type AutoCompleteItem, locationResultOf, type LocationResult, type NearbyPlace, sameLatLng } from '../../records/place';
 import { platform } from '../../platform';

@@ -1,9 +1,9 @@
-import { printLog } from '../../../common/constants/general';
-import { ChangeNotifier } from '../../../models/changeNotifier';
-import { errorText } from '../../../records/json';
-import type { Product } from '../../../records/product';
-import { Services } from '../../../services';
-import type { LayoutItem } from '../layoutValues';
+import { printLog } from '../../common/constants/general';
+import { ChangeNotifier } from '../changeNotifier';
+import { errorText } from '../../records/json';
+import type { Product } from '../../records/product';
+import { Services } from '../../services';
+import type { LayoutItem } from '../../records/layoutValues';
 
 /** The products of one section: not asked for yet, on the way, failed, or arrived. */
 export type ProductsFuture =

@@ -1,6 +1,6 @@
 import { printLog } from '../../common/constants/general';
 import type { AfterShip } from '../../records/aftership';
-import { ChangeNotifier } from '../../models/changeNotifier';
+import { ChangeNotifier } from '../changeNotifier';
 import { errorText } from '../../records/json';
 import type { Order } from '../../records/order';
 import type { OrderNote } from '../../records/orderNote';

@@ -1,9 +1,9 @@
-import { configurePlatform } from '../../../platform';
-import { connectionErrorReply, jsonReply, RecordingHttpClient, Reply, textReply } from '../../../platform/http.memory';
-import { memoryStorage } from '../../../platform/storage';
-import { Product } from '../../../records/product';
-import { Services } from '../../../services';
-import { fetchSectionProducts, ProductListItemsState, ProductSectionSource, SectionFetch } from './ProductListItemsState';
+import { configurePlatform } from '../../platform';
+import { connectionErrorReply, jsonReply, RecordingHttpClient, Reply, textReply } from '../../platform/http.memory';
+import { memoryStorage } from '../../platform/storage';
+import { Product } from '../../records/product';
+import { Services } from '../../services';
+import { fetchSectionProducts, ProductListItemsState, ProductSectionSource, SectionFetch } from './productListItemsState';
 
 function shopAnswering(reply: Reply): RecordingHttpClient {
   Services.resetForTests();

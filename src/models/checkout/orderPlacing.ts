@@ -1,11 +1,11 @@
 import { kServerConfig } from '../../common/config/general';
 import { kPaypalSettings, kTapSettings, paymentRoad, type PaypalSettings, type TapSettings } from '../../common/config/payments';
 import { printLog } from '../../common/constants/general';
-import type { CartModel } from '../../models/cart/cartModel';
-import { forgetCheckoutAttempt, keepCheckoutAttempt, newCheckoutKey, readCheckoutAttempt, type CheckoutAttempt } from '../../models/checkoutAttempt';
+import type { CartModel } from '../cart/cartModel';
+import { forgetCheckoutAttempt, keepCheckoutAttempt, newCheckoutKey, readCheckoutAttempt, type CheckoutAttempt } from '../checkoutAttempt';
 import { errorText, type JsonMap } from '../../records/json';
 import { Order } from '../../records/order';
-import { keepGuestOrder } from '../../models/orderModel';
+import { keepGuestOrder } from '../orderModel';
 import type { PaymentMethod } from '../../records/paymentMethod';
 import type { WebCookie } from '../../platform/webview';
 import { Services, type ServicesFacade } from '../../services';

@@ -1,4 +1,4 @@
-import { isAbsent, kindOf } from '../../records/json';
+import { isAbsent, kindOf } from './json';
 
 /** One home section of the app configuration: its "layout" and that section's own settings. */
 export type LayoutItem = Readonly<Record<string, unknown>>;
