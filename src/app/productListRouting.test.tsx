@@ -12,7 +12,7 @@ import { ProductFullscreenModel } from '../models/productFullscreenModel';
 import { ProductListModel, ProductModel } from '../models/productModel';
 import { memoryStorage, MemoryStringStore } from '../platform/storage';
 import { Services } from '../services';
-import { recordedShop } from '../services/wooCommerce/testSupport';
+import { recordedShop } from '../services/wooCommerce/__fixtures__/testSupport';
 import { eagerModel, lazyModel, ModelRegistry, ModelsProvider } from './modelRegistry';
 import {
   ProductListContext,

@@ -4,7 +4,7 @@ import { memoryStorage, MemoryStringStore, Storage } from '../platform/storage';
 import { kCategoryFileName, MenuCategoryStorage } from '../services/helper/menuCategoryStorage';
 import { Services } from '../services';
 import { MessageException } from '../services/messageException';
-import { recordedShop } from '../services/wooCommerce/testSupport';
+import { recordedShop } from '../services/wooCommerce/__fixtures__/testSupport';
 import { Category } from '../records/category';
 import { CategoryModel, kLoadErrorPrefix } from './categoryModel';
 

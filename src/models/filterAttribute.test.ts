@@ -1,6 +1,6 @@
 import { HttpRequest } from '../platform/http';
 import { connectionErrorReply, jsonReply, Reply } from '../platform/http.memory';
-import { pageReply, recordedShop } from '../services/wooCommerce/testSupport';
+import { pageReply, recordedShop } from '../services/wooCommerce/__fixtures__/testSupport';
 import { FilterAttribute, FilterAttributeModel, SubAttribute } from './filterAttribute';
 
 const terms = (attribute: number, count: number) =>

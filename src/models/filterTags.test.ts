@@ -1,5 +1,5 @@
 import { jsonReply, RecordingHttpClient } from '../platform/http.memory';
-import { recordedShop } from '../services/wooCommerce/testSupport';
+import { recordedShop } from '../services/wooCommerce/__fixtures__/testSupport';
 import { FilterTag, FilterTagModel } from './filterTags';
 
 let http: RecordingHttpClient;

@@ -1,5 +1,5 @@
 import { Services } from '../services';
-import { recordedShop } from '../services/wooCommerce/testSupport';
+import { recordedShop } from '../services/wooCommerce/__fixtures__/testSupport';
 import { Product } from '../records/product';
 import { ProductListModel } from './productModel';
 

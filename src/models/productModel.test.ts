@@ -1,7 +1,7 @@
 import { jsonReply } from '../platform/http.memory';
 import { Services } from '../services';
 import { MessageException } from '../services/messageException';
-import { productJson, queryOf, recordedShop } from '../services/wooCommerce/testSupport';
+import { productJson, queryOf, recordedShop } from '../services/wooCommerce/__fixtures__/testSupport';
 import { kLoadErrorPrefix } from './categoryModel';
 import { Product } from '../records/product';
 import type { FetchProductsByCategoryArgs } from '../services/wooCommerce/products';

@@ -2,7 +2,7 @@ import { configurePlatform } from '../platform';
 import { AnalyticsService, MemoryAnalytics } from '../platform/analytics';
 import { connectionErrorReply, jsonReply, Reply } from '../platform/http.memory';
 import { memoryStorage, MemoryStringStore } from '../platform/storage';
-import { productJson, queryOf, recordedShop } from '../services/wooCommerce/testSupport';
+import { productJson, queryOf, recordedShop } from '../services/wooCommerce/__fixtures__/testSupport';
 import { RecordingHttpClient } from '../platform/http.memory';
 import { appSearchModel, SearchModel } from './searchModel';
 import { UserModel } from './userModel';

@@ -3,7 +3,7 @@ import { MemoryAnalytics } from '../../platform/analytics';
 import { jsonReply, RecordingHttpClient } from '../../platform/http.memory';
 import { configureSecureStore, MemorySecureStore } from '../../platform/secureStore';
 import { memoryStorage, MemoryStringStore, type DocumentStore, type PreferencesStore } from '../../platform/storage';
-import { recordedShop } from '../../services/wooCommerce/testSupport';
+import { recordedShop } from '../../services/wooCommerce/__fixtures__/testSupport';
 import { attribute, beanie, hoodie, hoodieBlueL, product, variation } from '../../records/__fixtures__/cart/records';
 import { Address } from '../../records/address';
 import type { JsonMap } from '../../records/json';

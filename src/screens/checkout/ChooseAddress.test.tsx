@@ -4,7 +4,7 @@ import { Address } from '../../records/address';
 import { SavedAddresses } from '../../models/savedAddresses';
 import { memoryStorage } from '../../platform/storage';
 import { ChooseAddress } from './ChooseAddress';
-import { type StepTestSetup, StepTestRoot, stepTestModels } from './stepTestRoot';
+import { type StepTestSetup, StepTestRoot, stepTestModels } from './__fixtures__/stepTestRoot';
 
 let setup: StepTestSetup;
 let saved: SavedAddresses;

@@ -7,7 +7,7 @@ import { jsonReply, RecordingHttpClient, type Reply } from '../../platform/http.
 import type { HttpRequest } from '../../platform/http';
 import { openLoginScreen } from '../users/LoginScreen';
 import { kSearchDebounceMs, PlacePickerPage } from './PlacePicker';
-import { type StepTestSetup, StepTestRoot, stepTestModels } from './stepTestRoot';
+import { type StepTestSetup, StepTestRoot, stepTestModels } from './__fixtures__/stepTestRoot';
 
 jest.mock('../users/LoginScreen', () => ({ ...jest.requireActual('../users/LoginScreen'), openLoginScreen: jest.fn() }));
 const login = openLoginScreen as jest.MockedFunction<typeof openLoginScreen>;

@@ -7,7 +7,7 @@ import type { CartCheckoutSettings } from '../../models/cart';
 import { Coupon } from '../../records/coupon';
 import { ShippingMethod } from '../../records/shippingMethod';
 import { kRefusalDelayMs, kRefusalShownMs, Review } from './Review';
-import { type StepTestSetup, StepTestRoot, stepTestModels } from './stepTestRoot';
+import { type StepTestSetup, StepTestRoot, stepTestModels } from './__fixtures__/stepTestRoot';
 
 const vase = product({ id: 12, name: 'Vase', price: '400', manageStock: true, stockQuantity: 10, minQuantity: 2 });
 const shirt = product({ id: 30, name: 'Shirt', price: '999' });

@@ -6,7 +6,7 @@ import { SavedAddresses } from '../../models/savedAddresses';
 import { jsonReply, RecordingHttpClient } from '../../platform/http.memory';
 import { memoryStorage } from '../../platform/storage';
 import { kAddressSavedText, kAlreadySavedText, ShippingAddress, type ShippingAddressProps } from './ShippingAddress';
-import { type StepTestSetup, StepTestRoot, stepTestModels } from './stepTestRoot';
+import { type StepTestSetup, StepTestRoot, stepTestModels } from './__fixtures__/stepTestRoot';
 
 let setup: StepTestSetup;
 let onNext: jest.Mock;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { product } from '../../records/__fixtures__/cart/records';
 import { ShippingMethod } from '../../records/shippingMethod';
 import { ShippingMethods } from './ShippingMethods';
-import { type StepTestSetup, StepTestRoot, stepTestModels } from './stepTestRoot';
+import { type StepTestSetup, StepTestRoot, stepTestModels } from './__fixtures__/stepTestRoot';
 
 const freeOver5000 = new ShippingMethod({ id: '1', title: 'Free delivery', methodId: 'free_shipping', min_amount: 5000 });
 const flat = new ShippingMethod({ id: '2', title: 'Island-wide delivery', methodId: 'flat_rate', cost: 150 });

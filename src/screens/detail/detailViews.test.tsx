@@ -15,7 +15,7 @@ import { WishListModel } from '../../models/wishListModel';
 import { configurePlatform } from '../../platform';
 import { memoryPlatform } from '../../platform/memory';
 import { Services } from '../../services';
-import { HomeTestRoot } from '../../widgets/home/homeTestRoot';
+import { HomeTestRoot } from '../../widgets/home/__fixtures__/homeTestRoot';
 import { BasicSelection, QuantitySelection } from './BasicSelection';
 import { kDetailColors } from './detailStyles';
 import { addGroupToCart } from './GroupedProduct';

@@ -6,7 +6,7 @@ import type { Order } from '../../records/order';
 import { kGuestOrderItem, kGuestOrderStore, OrderModel } from '../../models/orderModel';
 import { Services } from '../../services';
 import { MessageException } from '../../services/messageException';
-import { ordersTestModels, renderOrderPages, shopOrder } from './ordersTestRoot';
+import { ordersTestModels, renderOrderPages, shopOrder } from './__fixtures__/ordersTestRoot';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -6,7 +6,7 @@ import { AfterShip, Tracking } from '../../records/aftership';
 import { kGuestOrderItem, kGuestOrderStore, OrderModel } from '../../models/orderModel';
 import { OrderNote } from '../../records/orderNote';
 import { Services } from '../../services';
-import { ordersTestModels, renderOrderPages, shopOrder } from './ordersTestRoot';
+import { ordersTestModels, renderOrderPages, shopOrder } from './__fixtures__/ordersTestRoot';
 
 afterEach(() => jest.restoreAllMocks());
 

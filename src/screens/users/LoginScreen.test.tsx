@@ -10,7 +10,7 @@ import {
 } from '../../services/wooCommerce/accounts';
 import { kFailureBarMs, kSignInAnimationMs } from './LoginScreen';
 import { kMessageBarMs } from './messageBars';
-import { barTexts, createSignInWorld, elapse, kExpiredText, renderSignIn, SignInWorld } from './signInTestApp';
+import { barTexts, createSignInWorld, elapse, kExpiredText, renderSignIn, SignInWorld } from './__fixtures__/signInTestApp';
 import { kResetSentFlashMs } from './WebPageModal';
 
 const kLogin = '/vintrel_user/generate_auth_cookie';

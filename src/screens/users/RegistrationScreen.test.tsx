@@ -4,7 +4,7 @@ import { UserModel } from '../../models/userModel';
 import { jsonReply, Reply } from '../../platform/http.memory';
 import { kAccountExistsText, kCannotCreateUserText } from '../../services/wooCommerce/accounts';
 import { kRegistrationBarMs } from './RegistrationScreen';
-import { barTexts, createSignInWorld, elapse, kAuthUser, renderSignIn, SignInWorld } from './signInTestApp';
+import { barTexts, createSignInWorld, elapse, kAuthUser, renderSignIn, SignInWorld } from './__fixtures__/signInTestApp';
 
 const kRegister = '/vintrel_user/register';
 let world: SignInWorld;

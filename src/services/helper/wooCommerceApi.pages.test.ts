@@ -1,6 +1,6 @@
 import { configurePlatform } from '../../platform';
 import { RecordingHttpClient } from '../../platform/http.memory';
-import { pageReply } from '../wooCommerce/testSupport';
+import { pageReply } from '../wooCommerce/__fixtures__/testSupport';
 import { totalPagesOf, RequestContext, WooCommerceAPI } from './wooCommerceApi';
 
 const base = 'https://shop.example/merovi-gateway/api';

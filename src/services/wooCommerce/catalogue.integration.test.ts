@@ -12,7 +12,7 @@ import { applicationCodeHeader } from '../helper/wooCommerceApi';
 import { Services } from '../index';
 import { MessageException } from '../messageException';
 import { WCFMApi } from '../wcfm';
-import { productsIn } from './testSupport';
+import { productsIn } from './__fixtures__/testSupport';
 
 // The local test shop, typed as far as this test uses it.
 interface Statement {

@@ -6,7 +6,7 @@ import { Services } from '../index';
 import { MessageException } from '../messageException';
 import { WCFMApi } from '../wcfm';
 import { categoryCacheIds } from './categories';
-import { productJson, queryOf, recordedShop, sent, sentAll } from './testSupport';
+import { productJson, queryOf, recordedShop, sent, sentAll } from './__fixtures__/testSupport';
 
 const categoryJson = (id: number | null, extra: Record<string, unknown> = {}) => ({
   id, name: `Category ${String(id)}`, slug: `c${String(id)}`, parent: 0, count: 1, image: null, ...extra,

@@ -2,7 +2,7 @@ import { FilterAttribute, FilterTag, SubAttribute } from '../../records/filterRe
 import { jsonReply, RecordingHttpClient } from '../../platform/http.memory';
 import { Services } from '../index';
 import { MessageException } from '../messageException';
-import { pageReply, recordedShop, sentAll } from './testSupport';
+import { pageReply, recordedShop, sentAll } from './__fixtures__/testSupport';
 
 let http: RecordingHttpClient;
 let log: jest.SpyInstance;

@@ -4,7 +4,7 @@ import { Product } from '../../records/product';
 import { connectionErrorReply, jsonReply, RecordingHttpClient, Reply } from '../../platform/http.memory';
 import { Services } from '../index';
 import { WCFMApi } from '../wcfm';
-import { productJson, productsIn, recordedShop, sentAll } from './testSupport';
+import { productJson, productsIn, recordedShop, sentAll } from './__fixtures__/testSupport';
 
 let http: RecordingHttpClient;
 beforeEach(() => {

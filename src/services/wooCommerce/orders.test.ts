@@ -25,7 +25,7 @@ import {
   SignedInUserModel,
   type CreationAnswer,
 } from './orders';
-import { recordedShop, sent, sentAll } from './testSupport';
+import { recordedShop, sent, sentAll } from './__fixtures__/testSupport';
 
 const created = orderCreate as JsonMap;
 const save10 = Coupon.fromJson((couponsByCode as JsonMap[])[0] as JsonMap);

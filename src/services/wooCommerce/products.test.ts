@@ -5,7 +5,7 @@ import { connectionErrorReply, jsonReply, RecordingHttpClient } from '../../plat
 import { Services } from '../index';
 import { MessageException } from '../messageException';
 import { WCFMApi } from '../wcfm';
-import { pageReply, productJson, recordedShop, sent, sentAll } from './testSupport';
+import { pageReply, productJson, recordedShop, sent, sentAll } from './__fixtures__/testSupport';
 
 let http: RecordingHttpClient;
 let log: jest.SpyInstance;

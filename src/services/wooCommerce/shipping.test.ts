@@ -7,7 +7,7 @@ import { HttpRequest } from '../../platform/http';
 import { jsonReply, RecordingHttpClient, Reply } from '../../platform/http.memory';
 import { Services } from '../index';
 import { MessageException } from '../messageException';
-import { recordedShop, sentAll } from './testSupport';
+import { recordedShop, sentAll } from './__fixtures__/testSupport';
 
 /** Answers each v2 path from the table; anything else is a test fault. */
 function routes(table: Record<string, unknown>): (request: HttpRequest) => Reply {

@@ -3,7 +3,7 @@ import trackings from '../../records/__fixtures__/aftership-trackings.json';
 import { jsonReply, RecordingHttpClient } from '../../platform/http.memory';
 import { Services } from '../index';
 import { WCFMApi } from '../wcfm';
-import { recordedShop } from './testSupport';
+import { recordedShop } from './__fixtures__/testSupport';
 
 const key = '0b6f2a7e-4c1d-4e8a-9f3b-2d5c6e7f8a9b';
 const trackingHost = 'https://tracking.example';

@@ -8,7 +8,7 @@ import { RecentModel } from '../../models/recentModel';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { Services } from '../../services';
 import { HomeLayout } from './HomeLayout';
-import { HomeTestRoot, homeTestModels } from './homeTestRoot';
+import { HomeTestRoot, homeTestModels } from './__fixtures__/homeTestRoot';
 import type { ProductSectionSource, SectionFetch } from '../../models/home/productListItemsState';
 
 function products(...names: string[]): Product[] {

@@ -6,7 +6,7 @@ import { fitFontSize } from './fitFontSize';
 import { HeaderSearch, headerSearchBox } from './HeaderSearch';
 import { headerTextBox, HeaderType } from './HeaderText';
 import { HeaderView } from './HeaderView';
-import { HomeTestRoot, homeTestModels } from './homeTestRoot';
+import { HomeTestRoot, homeTestModels } from './__fixtures__/homeTestRoot';
 import { Logo, logoBarScale } from './Logo';
 
 async function renderInApp(element: React.ReactElement, dark = false) {

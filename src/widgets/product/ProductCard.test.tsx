@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { CartModel } from '../../models/cart';
 import { Product } from '../../records/product';
 import { RecentModel } from '../../models/recentModel';
-import { HomeTestRoot, homeTestModels } from '../home/homeTestRoot';
+import { HomeTestRoot, homeTestModels } from '../home/__fixtures__/homeTestRoot';
 import { priceTexts, ProductCard, saleBadgePercent } from './ProductCard';
 
 function product(fields: Partial<Product>): Product {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Product } from '../../records/product';
-import { HomeTestRoot, homeTestModels } from '../home/homeTestRoot';
+import { HomeTestRoot, homeTestModels } from '../home/__fixtures__/homeTestRoot';
 import { featureCardBoxes, featureDrift, ProductFeatureCard } from './ProductFeatureCard';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));

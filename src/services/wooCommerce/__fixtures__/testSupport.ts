@@ -1,11 +1,11 @@
 // Helpers for the backend's unit tests: a facade on a recording HTTP client.
-import { JsonMap } from '../../records/json';
-import { Product } from '../../records/product';
-import { configurePlatform } from '../../platform';
-import { HttpRequest } from '../../platform/http';
-import { RecordingHttpClient, Reply, ReplyHandler } from '../../platform/http.memory';
-import { memoryStorage, Storage } from '../../platform/storage';
-import { Services } from '../index';
+import { JsonMap } from '../../../records/json';
+import { Product } from '../../../records/product';
+import { configurePlatform } from '../../../platform';
+import { HttpRequest } from '../../../platform/http';
+import { RecordingHttpClient, Reply, ReplyHandler } from '../../../platform/http.memory';
+import { memoryStorage, Storage } from '../../../platform/storage';
+import { Services } from '../../index';
 
 export const kTestBase = 'https://shop.example/merovi-gateway/api';
 

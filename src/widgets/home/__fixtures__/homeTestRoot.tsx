@@ -2,19 +2,19 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ReactNode } from 'react';
 
-import { eagerModel, lazyModel, ModelRegistry, ModelsProvider } from '../../app/modelRegistry';
-import { SearchScreen } from '../../app/placeholderScreens';
-import { RootDialogsHost } from '../../app/RootDialogs';
-import { kProductDetailRoute, kSearchRoute } from '../../app/routeNames';
-import { AppModel } from '../../models/appModel';
-import { CartModel } from '../../models/cart';
-import type { JsonMap } from '../../records/json';
-import { ProductFullscreenModel } from '../../models/productFullscreenModel';
-import { RecentModel } from '../../models/recentModel';
-import { WishListModel } from '../../models/wishListModel';
-import { configurePlatform } from '../../platform';
-import { MemoryPlatform, memoryPlatform } from '../../platform/memory';
-import { Detail } from '../../screens/detail/Detail';
+import { eagerModel, lazyModel, ModelRegistry, ModelsProvider } from '../../../app/modelRegistry';
+import { SearchScreen } from '../../../app/placeholderScreens';
+import { RootDialogsHost } from '../../../app/RootDialogs';
+import { kProductDetailRoute, kSearchRoute } from '../../../app/routeNames';
+import { AppModel } from '../../../models/appModel';
+import { CartModel } from '../../../models/cart';
+import type { JsonMap } from '../../../records/json';
+import { ProductFullscreenModel } from '../../../models/productFullscreenModel';
+import { RecentModel } from '../../../models/recentModel';
+import { WishListModel } from '../../../models/wishListModel';
+import { configurePlatform } from '../../../platform';
+import { MemoryPlatform, memoryPlatform } from '../../../platform/memory';
+import { Detail } from '../../../screens/detail/Detail';
 
 /** The models a home view reads, over memory platform services; the app model holds `config`. */
 export function homeTestModels(config?: JsonMap): { registry: ModelRegistry; appModel: AppModel; device: MemoryPlatform } {

@@ -2,17 +2,17 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 
-import { eagerModel, ModelRegistry, ModelsProvider } from '../../app/modelRegistry';
-import { kOrderDetailRoute } from '../../app/routeNames';
-import { Order } from '../../records/order';
-import { OrderModel } from '../../models/orderModel';
-import { User } from '../../records/user';
-import { UserModel } from '../../models/userModel';
-import { configurePlatform } from '../../platform';
-import { MemoryPlatform, memoryPlatform } from '../../platform/memory';
-import { Services } from '../../services';
-import { MyOrders } from './MyOrders';
-import { OrderDetail } from './OrderDetail';
+import { eagerModel, ModelRegistry, ModelsProvider } from '../../../app/modelRegistry';
+import { kOrderDetailRoute } from '../../../app/routeNames';
+import { Order } from '../../../records/order';
+import { OrderModel } from '../../../models/orderModel';
+import { User } from '../../../records/user';
+import { UserModel } from '../../../models/userModel';
+import { configurePlatform } from '../../../platform';
+import { MemoryPlatform, memoryPlatform } from '../../../platform/memory';
+import { Services } from '../../../services';
+import { MyOrders } from '../MyOrders';
+import { OrderDetail } from '../OrderDetail';
 
 /** An order as the shop lists it: two lines, a billing address in Mauritius. */
 export function shopOrder(id: number, fields: { status?: string; total?: string; lines?: Array<[string, number, string]> } = {}): Order {

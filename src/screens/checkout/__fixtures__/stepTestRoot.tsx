@@ -2,17 +2,17 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
-import { eagerModel, lazyModel, ModelRegistry, ModelsProvider } from '../../app/modelRegistry';
-import { RootDialogsHost } from '../../app/RootDialogs';
-import { AppModel } from '../../models/appModel';
-import { type CartCheckoutSettings, CartModel } from '../../models/cart';
-import { ShippingMethodModel } from '../../models/shippingMethodModel';
-import { User } from '../../records/user';
-import { UserModel } from '../../models/userModel';
-import { configurePlatform } from '../../platform';
-import type { RecordingHttpClient } from '../../platform/http.memory';
-import { type MemoryPlatform, memoryPlatform } from '../../platform/memory';
-import { LoginScreen } from '../users/LoginScreen';
+import { eagerModel, lazyModel, ModelRegistry, ModelsProvider } from '../../../app/modelRegistry';
+import { RootDialogsHost } from '../../../app/RootDialogs';
+import { AppModel } from '../../../models/appModel';
+import { type CartCheckoutSettings, CartModel } from '../../../models/cart';
+import { ShippingMethodModel } from '../../../models/shippingMethodModel';
+import { User } from '../../../records/user';
+import { UserModel } from '../../../models/userModel';
+import { configurePlatform } from '../../../platform';
+import type { RecordingHttpClient } from '../../../platform/http.memory';
+import { type MemoryPlatform, memoryPlatform } from '../../../platform/memory';
+import { LoginScreen } from '../../users/LoginScreen';
 
 /** What a checkout step reads, over memory platform services. */
 export interface StepTestSetup {

@@ -4,20 +4,20 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { eagerModel, ModelRegistry, ModelsProvider } from '../../app/modelRegistry';
-import { RootDialogsHost } from '../../app/RootDialogs';
-import { UserModel } from '../../models/userModel';
-import { configurePlatform } from '../../platform';
-import { MemoryAuthAccountMirror } from '../../platform/auth';
-import { HttpRequest } from '../../platform/http';
-import { jsonReply, RecordingHttpClient, Reply } from '../../platform/http.memory';
-import { MemoryPushMessaging } from '../../platform/push';
-import { configureSecureStore, MemorySecureStore } from '../../platform/secureStore';
-import { memoryStorage, Storage } from '../../platform/storage';
-import { MemoryWebView } from '../../platform/webview';
-import { Services } from '../../services';
-import { LoginScreen, openLoginScreen } from './LoginScreen';
-import { RegistrationScreen } from './RegistrationScreen';
+import { eagerModel, ModelRegistry, ModelsProvider } from '../../../app/modelRegistry';
+import { RootDialogsHost } from '../../../app/RootDialogs';
+import { UserModel } from '../../../models/userModel';
+import { configurePlatform } from '../../../platform';
+import { MemoryAuthAccountMirror } from '../../../platform/auth';
+import { HttpRequest } from '../../../platform/http';
+import { jsonReply, RecordingHttpClient, Reply } from '../../../platform/http.memory';
+import { MemoryPushMessaging } from '../../../platform/push';
+import { configureSecureStore, MemorySecureStore } from '../../../platform/secureStore';
+import { memoryStorage, Storage } from '../../../platform/storage';
+import { MemoryWebView } from '../../../platform/webview';
+import { Services } from '../../../services';
+import { LoginScreen, openLoginScreen } from '../LoginScreen';
+import { RegistrationScreen } from '../RegistrationScreen';
 
 /** The sign-in screens' test world: a shop answering from `routes`, memory services, a small stack. */
 export const kBase = 'https://shop.example/merovi-gateway/api';
