@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageContentFit, type ImageContentPosition, type ImageLoadEventData } from 'expo-image';
 import { useState, type ReactElement } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { kAssetLoaders, loadJsonAsset, type AssetLoader } from '../config/assets';
 import { kPlaceholderImageUrl, kServerConfig, kShopSettings, type CurrencySetting, type ShopSettings } from '../config/general';
 import { kColorPrimary } from '../styles/colors';
 import { parseIsoDateTime } from './dates';
+import { kPlatformOS } from '../../platform/capabilities';
 import { Skeleton } from '../../widgets/common/Skeleton';
 import { BoundedCache } from './boundedCache';
 import { readablePrice } from './prices';
@@ -454,7 +455,7 @@ export class Tools {
   }
 
   /** A tablet has a logical screen diagonal over 1100; desktop systems never count. */
-  static isTablet(screen: { width: number; height: number }, os: string = Platform.OS): boolean {
+  static isTablet(screen: { width: number; height: number }, os: string = kPlatformOS): boolean {
     if (os === 'windows' || os === 'macos') return false;
     return Math.sqrt(screen.width * screen.width + screen.height * screen.height) > 1100;
   }
