@@ -157,7 +157,8 @@ export class ToolsImage {
   /** The app's standard network image view. */
   static image(options: ImageOptions): ReactElement {
     const { url, fit = 'scale-down', size, isResize = false, isVideo = false } = options;
-    let { width, height } = options;
+    const { height } = options;
+    let { width } = options;
     if (width === undefined && height === undefined) width = 200;
     const position = contentPosition(options.offset);
 
