@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { printLog } from '../common/constants/general';
+import { kUseNativeDriver } from '../platform/capabilities';
 import { MyApp, MyAppProps } from './MyApp';
 import { kSplashMinimumMs, Splash } from './Splash';
 import { testSettings } from './testSettings';
@@ -44,7 +45,7 @@ export default function App({ splashMinimumMs, splashAnimationMs, ...rootProps }
 function FadeIn({ children }: { children: React.ReactNode }) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: kUseNativeDriver }).start();
   }, [opacity]);
   return <Animated.View style={[styles.fill, { opacity }]}>{children}</Animated.View>;
 }

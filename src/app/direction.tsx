@@ -1,5 +1,7 @@
 import { createContext, ReactNode, useContext } from 'react';
-import { I18nManager, Platform, StyleSheet, View } from 'react-native';
+import { I18nManager, StyleSheet, View } from 'react-native';
+
+import { kIsWeb, kPlatformOS } from '../platform/capabilities';
 
 export type LayoutDirection = 'ltr' | 'rtl';
 
@@ -18,7 +20,7 @@ export function useLayoutDirection(): LayoutDirection {
 export function applyLayoutDirection(
   direction: LayoutDirection,
   language: string,
-  os: string = Platform.OS,
+  os: string = kPlatformOS,
   documentRef: Document | undefined = typeof document === 'undefined' ? undefined : document,
 ): { restartNeeded: boolean } {
   if (os === 'web') {
@@ -40,7 +42,7 @@ export function applyLayoutDirection(
  * start/end styles of everything inside (phones mirror them from the platform setting).
  */
 export function DirectionRoot({ direction, children }: { direction: LayoutDirection; children?: ReactNode }) {
-  const webProps = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
+  const webProps = kIsWeb ? ({ dir: direction } as object) : {};
   return (
     <LayoutDirectionContext.Provider value={direction}>
       <View style={styles.root} {...webProps}>

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { kPlatformOS } from '../../platform/capabilities';
 
 /**
  * Values a deployment provides at build time. Expo inlines `process.env.EXPO_PUBLIC_*` into the
@@ -24,7 +24,7 @@ export const kLocalShopOrigin = 'http://127.0.0.1:8180';
  * on whatever port it was given, so its own page origin is right; phones and tests use the local shop.
  */
 export function defaultShopOrigin(
-  os: string = Platform.OS,
+  os: string = kPlatformOS,
   location: { origin?: string } | undefined = typeof window !== 'undefined' ? window.location : undefined,
 ): string {
   if (os === 'web' && location?.origin && location.origin !== 'null') return location.origin;

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { kUseNativeDriver } from '../../platform/capabilities';
 import { kColorPrimary } from '../styles/colors';
 
 export const kLoadingCycleMs = 2400;
@@ -45,7 +46,7 @@ function FadingCube({ color, size }: { color: string; size: number }) {
         toValue: 1,
         duration: kLoadingCycleMs,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: kUseNativeDriver,
       }),
     );
     loop.start();

@@ -1,10 +1,11 @@
 import { ReactNode, useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OpenDialog, RootDialogs } from '../../app/RootDialogs';
 import { useAppTheme } from '../../common/styles/theme';
 import { platform } from '../../platform';
+import { kUseNativeDriver } from '../../platform/capabilities';
 
 const kScrim = '#0000008A';
 const kSlideMs = 200;
@@ -33,7 +34,7 @@ function ModalBottomSheet({ children, onClose, maxHeightShare, testID = 'bottom-
   closeRef.current = onClose;
 
   useEffect(() => {
-    Animated.timing(rise, { toValue: 1, duration: kSlideMs, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(rise, { toValue: 1, duration: kSlideMs, useNativeDriver: kUseNativeDriver }).start();
     return platform().systemBack.addHandler(() => {
       closeRef.current();
       return true;

@@ -3,9 +3,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootDialogs } from '../../app/RootDialogs';
 import { kProductDetailSettings } from '../../common/config/general';
-import { kSize, Tools } from '../../common/tools/tools';
+import { kSize } from '../../common/tools/tools';
 import { productEventParameters, type Product } from '../../records/product';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';
+import { ToolsImage } from '../../widgets/common/ToolsImage';
 import { openGallery } from './DetailDialogs';
 import { useProductModel } from './productPageContext';
 
@@ -37,10 +38,10 @@ export function ImageFeature({ product, width }: { product: Product; width?: num
     <Pressable onPress={() => onShowGallery(0)} accessibilityRole="imagebutton" accessibilityLabel={product.name ?? ''} testID="image-feature">
       <View style={[styles.box, { marginTop: insets.top, height: height + marginTop }]} testID="image-feature-picture" accessibilityHint={url ?? ''}>
         <View style={[styles.layer, { top: marginTop }]}>
-          {Tools.image({ url, width: available, height, fit: 'contain', size: kSize.medium, isResize: true, hidePlaceHolder: true })}
+          {ToolsImage.image({ url, width: available, height, fit: 'contain', size: kSize.medium, isResize: true, hidePlaceHolder: true })}
         </View>
         <View style={[styles.layer, { top: marginTop }]}>
-          {Tools.image({ url, width: available, height, fit: 'contain', size: kSize.large, isResize: false, hidePlaceHolder: true })}
+          {ToolsImage.image({ url, width: available, height, fit: 'contain', size: kSize.large, isResize: false, hidePlaceHolder: true })}
         </View>
       </View>
     </Pressable>

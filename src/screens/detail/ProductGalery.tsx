@@ -9,6 +9,7 @@ import { useAppTheme } from '../../common/styles/theme';
 import { kSize, Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
 import type { Product } from '../../records/product';
+import { ToolsImage } from '../../widgets/common/ToolsImage';
 import { openGallery, openWebPage } from './DetailDialogs';
 
 /** The strip's sizes for the available width: tile width and height, and the strip's height. */
@@ -73,7 +74,7 @@ export function ProductGalery({ product }: { product: Product }) {
             accessibilityLabel={`${product.name ?? ''} ${index + 1}`}
             testID={`gallery-thumbnail-${index}`}
           >
-            {Tools.image({ url: images[index], width: tileWidth, height: tileHeight, size: kSize.medium, isResize: true, fit: 'cover' })}
+            {ToolsImage.image({ url: images[index], width: tileWidth, height: tileHeight, size: kSize.medium, isResize: true, fit: 'cover' })}
           </Pressable>
         ))}
       </ScrollView>

@@ -7,9 +7,9 @@ import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable,
 import { useModel, useModelRegistry } from '../../app/modelRegistry';
 import { useRootDialogs } from '../../app/RootDialogs';
 import { useAppTheme } from '../../common/styles/theme';
-import { Tools } from '../../common/tools/tools';
 import { CartModel } from '../../models/cart';
 import type { Product } from '../../records/product';
+import { ToolsImage } from '../../widgets/common/ToolsImage';
 import { withOpacity } from '../../widgets/common/opacity';
 import { kDetailColors } from './detailStyles';
 import { DraggableSheet, type SheetState } from './DraggableSheet';
@@ -103,7 +103,7 @@ function LowerLayer({ product, width, height, withCart, dots, moreEnd }: { produ
   const registry = useModelRegistry();
   return (
     <View style={{ width, height }}>
-      <View style={StyleSheet.absoluteFill}>{Tools.image({ url: product.imageFeature, width, height, fit: 'contain' })}</View>
+      <View style={StyleSheet.absoluteFill}>{ToolsImage.image({ url: product.imageFeature, width, height, fit: 'contain' })}</View>
       <View style={StyleSheet.absoluteFill}>
         <ImageCarousel product={product} width={width} height={height} dots={dots} />
       </View>

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, NativeScrollEvent, NativeSyntheticEvent, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useLayoutDirection } from '../../app/direction';
 import { useModel } from '../../app/modelRegistry';
@@ -11,6 +11,7 @@ import { kPalette } from '../../common/styles/colors';
 import { useAppTheme } from '../../common/styles/theme';
 import { colorToCss } from '../../common/tools/hexColor';
 import { useS } from '../../generated/i18n';
+import { kIsWeb } from '../../platform/capabilities';
 import type { Order } from '../../records/order';
 import { OrderModel, readGuestOrders } from '../../models/orderModel';
 import { UserModel } from '../../models/userModel';
@@ -239,7 +240,7 @@ function PagedOrders({ orders, orderModel, userModel }: { orders: Order[]; order
         onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
         refreshControl={
-          Platform.OS === 'web' ? undefined : (
+          kIsWeb ? undefined : (
             <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={theme.colors.hint} colors={[theme.colors.hint]} />
           )
         }
@@ -250,7 +251,7 @@ function PagedOrders({ orders, orderModel, userModel }: { orders: Order[]; order
         }
         testID="orders-list"
       />
-      <WebRefreshIndicator pull={pull} refreshing={refreshing && Platform.OS === 'web'} />
+      <WebRefreshIndicator pull={pull} refreshing={refreshing && kIsWeb} />
       {orderModel.isLoading ? (
         <View style={[StyleSheet.absoluteFill, styles.cover]} testID="orders-loading-cover">
           {kLoadingWidget(theme.colors.primary)}

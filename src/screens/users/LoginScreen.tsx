@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { NavigationAction, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLayoutDirection } from '../../app/direction';
@@ -14,6 +14,7 @@ import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { Utils } from '../../common/tools/utils';
 import { useS } from '../../generated/i18n';
+import { kIsWeb } from '../../platform/capabilities';
 import type { User } from '../../records/user';
 import { UserModel } from '../../models/userModel';
 import { StaggerAnimation } from '../../widgets/common/StaggerAnimation';
@@ -58,7 +59,7 @@ export function openLoginScreen(
 
 /** A tap beside the fields closes the on-screen keyboard; a browser has none to close. */
 function KeyboardDismissArea({ children }: { children: ReactNode }) {
-  if (Platform.OS === 'web') return <>{children}</>;
+  if (kIsWeb) return <>{children}</>;
   return (
     <Pressable accessible={false} onPress={Utils.hideKeyboard} style={styles.fill}>
       {children}

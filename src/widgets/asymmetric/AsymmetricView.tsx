@@ -13,6 +13,7 @@ import type { Product } from '../../records/product';
 import { FailureLine } from '../cardlist/ProductList';
 import { reachesForMore } from '../cardlist/pagedListValues';
 import { showTopFlash } from '../common/FlashBar';
+import { ToolsImage } from '../common/ToolsImage';
 import { withOpacity } from '../common/opacity';
 import { onTapProduct, productName } from '../product/ProductCard';
 import {
@@ -203,7 +204,7 @@ export function ProductCard({ product, imageAspectRatio = 0.75, width }: Asymmet
   return (
     <View style={{ width: imageWidth }} testID={`asymmetric-card-${String(product.id)}`}>
       <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={productName(product)} style={styles.tile}>
-        {Tools.image({ url: product.imageFeature, width: imageWidth, height: imageHeight, size: kSize.medium, isResize: true, fit: 'cover' })}
+        {ToolsImage.image({ url: product.imageFeature, width: imageWidth, height: imageHeight, size: kSize.medium, isResize: true, fit: 'cover' })}
         <View style={[styles.textBox, { height: kTileTextHeight * fontScale }]}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={[theme.textTheme.button, styles.centered, { color: theme.textTheme.subtitle1.color }]}>
             {productName(product)}

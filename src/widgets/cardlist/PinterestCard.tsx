@@ -6,6 +6,7 @@ import { useAppTheme } from '../../common/styles/theme';
 import { kSize, Tools } from '../../common/tools/tools';
 import { AppModel } from '../../models/appModel';
 import type { Product } from '../../records/product';
+import { ToolsImage } from '../common/ToolsImage';
 import { onTapProduct, productName } from '../product/ProductCard';
 
 export interface PinterestCardProps {
@@ -31,7 +32,7 @@ export function PinterestCard({ item, width, showOnlyImage = false }: PinterestC
       testID={`pinterest-card-${String(item.id)}`}
       style={{ width }}
     >
-      <View style={styles.picture}>{Tools.image({ url: item.imageFeature, width, size: kSize.medium, isResize: true, fit: 'cover' })}</View>
+      <View style={styles.picture}>{ToolsImage.image({ url: item.imageFeature, width, size: kSize.medium, isResize: true, fit: 'cover' })}</View>
       {showOnlyImage ? null : (
         <View style={styles.texts}>
           <Text numberOfLines={2} style={[styles.name, { color: theme.textTheme.subtitle1.color }]}>

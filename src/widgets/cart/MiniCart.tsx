@@ -5,7 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, Vie
 import { useLayoutDirection } from '../../app/direction';
 import { useModel } from '../../app/modelRegistry';
 import { useAppTheme } from '../../common/styles/theme';
-import { kSize, Tools } from '../../common/tools/tools';
+import { kSize } from '../../common/tools/tools';
 import { CartModel } from '../../models/cart';
 import type { ChangeNotifier } from '../../models/changeNotifier';
 import { platform } from '../../platform';
@@ -23,6 +23,7 @@ import {
   kEmphasizedPeak,
   samplePoints,
 } from '../backdrop/emphasizedEasing';
+import { ToolsImage } from '../common/ToolsImage';
 import { withOpacity } from '../common/opacity';
 import { ExpandingBottomSheetHandle, SheetContext } from './sheetContext';
 
@@ -323,7 +324,7 @@ export function ProductThumbnailRow({ cartKeys }: { cartKeys: readonly string[] 
         const opacity = entry.leaving ? entry.progress : entry.progress.interpolate(kInsertOpacity);
         return (
           <Animated.View key={entry.key} style={[styles.thumbnail, { opacity, transform: [{ scale }] }]} testID="mini-cart-thumbnail">
-            {product ? Tools.image({ url: product.imageFeature, width: kThumbnailSize, height: kThumbnailSize, size: kSize.medium, isResize: true, fit: 'cover' }) : null}
+            {product ? ToolsImage.image({ url: product.imageFeature, width: kThumbnailSize, height: kThumbnailSize, size: kSize.medium, isResize: true, fit: 'cover' }) : null}
           </Animated.View>
         );
       })}

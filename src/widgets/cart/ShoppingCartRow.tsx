@@ -11,6 +11,7 @@ import { Tools } from '../../common/tools/tools';
 import { useAppTheme } from '../../common/styles/theme';
 import { AppModel } from '../../models/appModel';
 import type { Attribute, Product, ProductVariation } from '../../records/product';
+import { ToolsImage } from '../common/ToolsImage';
 import { QuantityPicker } from './QuantityPicker';
 
 export interface ShoppingCartRowProps {
@@ -72,7 +73,7 @@ export function ShoppingCartRow({ product, variation, quantity, onChangeQuantity
         </Pressable>
         <View style={styles.body}>
           <View style={{ width: 0.25 * width, height: 0.3 * width }}>
-            {Tools.image({ url: imageUrl, width: 0.25 * width, height: 0.3 * width })}
+            {ToolsImage.image({ url: imageUrl, width: 0.25 * width, height: 0.3 * width })}
             <View style={styles.quantity}>
               <QuantityPicker value={quantity} limit={getMaxQuantity(product, variation)} width={60} height={32} color="#000000" onChanged={onChangeQuantity} />
             </View>

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import * as capabilities from '../../platform/capabilities';
 import { Skeleton } from './Skeleton';
 
 function bandOffset(): number {
@@ -30,7 +31,7 @@ describe('Skeleton', () => {
 
   it('sweeps its highlight across and starts over every 1500 ms', async () => {
     // Off the native driver (as on the web) the band's position can be read from the view.
-    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.replaceProperty(capabilities, 'kUseNativeDriver', false);
     await render(<Skeleton width={100} height={20} />);
     expect(bandOffset()).toBe(-100);
     await act(async () => {

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { kUseNativeDriver } from '../../platform/capabilities';
 
 export const kSkeletonCycleMs = 1500;
 
@@ -26,7 +28,7 @@ export function Skeleton({ width, height, cornerRadius = 0, testID = 'skeleton' 
         toValue: 1,
         duration: kSkeletonCycleMs,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: kUseNativeDriver,
       }),
     );
     loop.start();

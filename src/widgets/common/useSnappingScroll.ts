@@ -1,6 +1,7 @@
 import { RefObject, useMemo } from 'react';
-import { NativeScrollEvent, NativeSyntheticEvent, Platform } from 'react-native';
+import { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { kPlatformOS } from '../../platform/capabilities';
 import { CustomScrollPhysic } from './CustomScrollPhysic';
 
 /** What the hook needs of a horizontal list: FlatList and ScrollView both have it. */
@@ -28,7 +29,7 @@ function scrollToX(list: ScrollableToOffset | null, x: number): void {
 export function useSnappingScroll(
   physic: CustomScrollPhysic | undefined,
   list: RefObject<ScrollableToOffset | null>,
-  os: string = Platform.OS,
+  os: string = kPlatformOS,
 ): SnappingScrollProps {
   return useMemo(() => {
     if (!physic) return {};

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, TextStyle } from 'react-native';
+import { Animated, Easing, TextStyle } from 'react-native';
+
+import { kUseNativeDriver } from '../../platform/capabilities';
 
 export type TextEffect = 'rotate' | 'fade' | 'typer' | 'typewriter' | 'scale' | 'color';
 
@@ -11,7 +13,7 @@ const kTransitionMs = 400;
 const kTypeStepMs = 70;
 export const kSweepColors = ['#9C27B0', '#2196F3', '#FFEB3B', '#F44336'] as const;
 
-const useNative = Platform.OS !== 'web';
+const useNative = kUseNativeDriver;
 
 export interface AnimatedTextsProps {
   texts: readonly string[];

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '../../common/styles/theme';
 import { hexColorCss } from '../../common/tools/hexColor';
+import { kUseNativeDriver } from '../../platform/capabilities';
 import { LayoutItem, LayoutValueError, numberSetting, textSetting } from '../../records/layoutValues';
 
 /** The wave layers: gradient ends, cycle and height as a share of the screen. */
@@ -71,8 +72,8 @@ function WaveLayer({ colors, cycleMs, width, height }: { colors: readonly [strin
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(sway, { toValue: 1, duration: cycleMs / 2, easing: Easing.inOut(Easing.sin), useNativeDriver: Platform.OS !== 'web' }),
-        Animated.timing(sway, { toValue: 0, duration: cycleMs / 2, easing: Easing.inOut(Easing.sin), useNativeDriver: Platform.OS !== 'web' }),
+        Animated.timing(sway, { toValue: 1, duration: cycleMs / 2, easing: Easing.inOut(Easing.sin), useNativeDriver: kUseNativeDriver }),
+        Animated.timing(sway, { toValue: 0, duration: cycleMs / 2, easing: Easing.inOut(Easing.sin), useNativeDriver: kUseNativeDriver }),
       ]),
     );
     loop.start();

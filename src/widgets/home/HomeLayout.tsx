@@ -2,7 +2,6 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   NativeScrollEvent,
   NativeSyntheticEvent,
-  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -15,6 +14,7 @@ import { printLog } from '../../common/constants/general';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { AppModel } from '../../models/appModel';
+import { kIsWeb } from '../../platform/capabilities';
 import { asMap, isAbsent, JsonMap, kindOf } from '../../records/json';
 import { RecentModel } from '../../models/recentModel';
 import { ErrorBoundary } from './ErrorBox';
@@ -156,7 +156,7 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
           onScroll={onScroll}
           scrollEventThrottle={100}
           refreshControl={
-            Platform.OS === 'web' ? undefined : (
+            kIsWeb ? undefined : (
               <RefreshControl refreshing={refreshing} onRefresh={() => void performRefresh()} tintColor={theme.colors.primary} colors={[theme.colors.primary]} />
             )
           }
@@ -166,7 +166,7 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
             <HomeRowView key={row.key} row={row} states={states} width={width} reach={reach} />
           ))}
         </ScrollView>
-        <WebRefreshIndicator pull={pull} refreshing={refreshing && Platform.OS === 'web'} />
+        <WebRefreshIndicator pull={pull} refreshing={refreshing && kIsWeb} />
       </View>
     </HomeRefreshContext.Provider>
   );

@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { RefObject, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../common/styles/theme';
+import { kIsWeb } from '../../platform/capabilities';
 
 /** How far the page must be pulled past its top before letting go refreshes it. */
 export const kPullThreshold = 72;
@@ -29,7 +30,7 @@ function isElement(node: unknown): node is HTMLElement {
  * the home column one. A pull past the top (touch, or the wheel or trackpad while already at the
  * top) shows the refresh indicator; letting go past the threshold runs `onRefresh`.
  */
-export function useWebPullToRefresh(list: RefObject<WebScrollable | null>, onRefresh: () => void, enabled = Platform.OS === 'web') {
+export function useWebPullToRefresh(list: RefObject<WebScrollable | null>, onRefresh: () => void, enabled = kIsWeb) {
   const [pull, setPull] = useState(0);
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;

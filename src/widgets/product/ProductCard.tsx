@@ -19,6 +19,7 @@ import { salePercent, titlePrices } from '../../records/productPrices';
 import { RecentModel } from '../../models/recentModel';
 import { kBreakLongWords } from '../../platform/textWrap';
 import { showTopFlash } from '../common/FlashBar';
+import { ToolsImage } from '../common/ToolsImage';
 import { withOpacity } from '../common/opacity';
 import { HeartButton } from './HeartButton';
 
@@ -262,7 +263,7 @@ export function ProductCard({ item, width, maxWidth, height, hideDetail = false,
 export function getImageFeature(item: Product, width: number, height: number, offset = 0): ReactElement {
   const fit = width <= height ? 'cover' : 'contain';
   // Each card asks for its own size: a view shared by every card of a picture would keep the first one's.
-  return Tools.image({ url: item.imageFeature, width, height, size: kSize.medium, isResize: true, fit, offset });
+  return ToolsImage.image({ url: item.imageFeature, width, height, size: kSize.medium, isResize: true, fit, offset });
 }
 
 const styles = StyleSheet.create({

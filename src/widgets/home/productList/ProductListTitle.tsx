@@ -7,6 +7,7 @@ import { useAppTheme } from '../../../common/styles/theme';
 import { kSize, Tools } from '../../../common/tools/tools';
 import { Videos } from '../../../common/tools/videos';
 import type { Product } from '../../../records/product';
+import { ToolsImage } from '../../common/ToolsImage';
 import { onTapProduct } from '../../product/ProductCard';
 import { kTilesPerPage, listTilePages } from './productListSizes';
 
@@ -74,7 +75,7 @@ export function ProductItemTileView({ products, index, height }: ProductItemTile
       onPress={() => onTapProduct(product, registry, navigation, { routeName: 'listTile', fireEvent: false })}
     >
       <View style={[styles.leading, { height: imageHeight, backgroundColor: theme.colors.card }]}>
-        {Tools.image({
+        {ToolsImage.image({
           url: product.imageFeature,
           width: kLeadingWidth,
           height: imageHeight,
