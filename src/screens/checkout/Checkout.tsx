@@ -15,7 +15,7 @@ import { CartModel } from '../../models/cart';
 import type { Order } from '../../records/order';
 import { UserModel } from '../../models/userModel';
 import { mayCheckout } from '../cart/cartPageRules';
-import { withOpacity } from '../../widgets/common/opacity';
+import { withOpacity } from '../../common/tools/opacity';
 import {
   kAddressStep,
   kPaymentStep,

@@ -14,7 +14,7 @@ import { useS } from '../../generated/i18n';
 import type { Order } from '../../records/order';
 import { OrderModel, readGuestOrders } from '../../models/orderModel';
 import { UserModel } from '../../models/userModel';
-import { withOpacity } from '../../widgets/common/opacity';
+import { withOpacity } from '../../common/tools/opacity';
 import { useWebPullToRefresh, WebRefreshIndicator } from '../../widgets/home/useWebPullToRefresh';
 import { OrderItem } from '../../widgets/orders/OrderItem';
 import { openOrderDetail } from './orderDetailRoute';

@@ -13,7 +13,7 @@ import type { Product } from '../../records/product';
 import { FailureLine } from '../cardlist/ProductList';
 import { reachesForMore } from '../cardlist/pagedListValues';
 import { showTopFlash } from '../common/FlashBar';
-import { withOpacity } from '../common/opacity';
+import { withOpacity } from '../../common/tools/opacity';
 import { onTapProduct, productName } from '../product/ProductCard';
 import {
   AsymmetricColumn,

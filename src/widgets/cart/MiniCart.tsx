@@ -23,7 +23,7 @@ import {
   kEmphasizedPeak,
   samplePoints,
 } from '../backdrop/emphasizedEasing';
-import { withOpacity } from '../common/opacity';
+import { withOpacity } from '../../common/tools/opacity';
 
 export const kSheetDurationMs = 500;
 /** Resizes of the closed sheet and of its icon's padding, insertions of thumbnails. */

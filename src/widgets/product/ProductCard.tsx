@@ -19,7 +19,7 @@ import { salePercent, titlePrices } from '../../records/productPrices';
 import { RecentModel } from '../../models/recentModel';
 import { kBreakLongWords } from '../../platform/textWrap';
 import { showTopFlash } from '../common/FlashBar';
-import { withOpacity } from '../common/opacity';
+import { withOpacity } from '../../common/tools/opacity';
 import { HeartButton } from './HeartButton';
 
 const kBorderColor = '#ECEFF1';
