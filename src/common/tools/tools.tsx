@@ -9,6 +9,7 @@ import { kColorPrimary } from '../styles/colors';
 import { parseIsoDateTime } from './dates';
 import { Skeleton } from '../../widgets/common/Skeleton';
 import { BoundedCache } from './boundedCache';
+import { readDecimal } from './decimals';
 import { readablePrice } from './prices';
 
 export const kSize = { small: 'small', medium: 'medium', large: 'large' } as const;
@@ -75,14 +76,6 @@ const kVideoBackground = '#000000';
 const kPlayIconColor = 'rgba(255,255,255,0.5)';
 const kImageCacheEntries = 300;
 const kImageViewCacheEntries = 200;
-
-const kDecimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** A decimal number text (white space around allowed); absent for anything else, "12abc" included. */
-function parseDouble(text: string): number | undefined {
-  const trimmed = text.trim();
-  return kDecimalText.test(trimmed) ? Number(trimmed) : undefined;
-}
 
 function entryFor<T>(map: Readonly<Record<string, T>> | null | undefined, key: string | null | undefined): T | undefined {
   if (!map || key === null || key === undefined) return undefined;
@@ -289,7 +282,7 @@ export class Tools {
 
     let value: number | undefined;
     if (typeof price === 'number') value = price;
-    else if (typeof price === 'string') value = price === '' ? 0 : parseDouble(price);
+    else if (typeof price === 'string') value = price === '' ? 0 : readDecimal(price);
     // "1e309" reads as Infinity: never shown as a price.
     return withSymbol(format.format(value !== undefined && Number.isFinite(value) ? value : 0));
   }
@@ -348,7 +341,7 @@ export class Tools {
   }
 
   static isNumeric(text: string | null | undefined): boolean {
-    return typeof text === 'string' && parseDouble(text) !== undefined;
+    return typeof text === 'string' && readDecimal(text) !== undefined;
   }
 
   /**
