@@ -8,7 +8,6 @@ import { useLayoutDirection } from '../../app/direction';
 import { useModel, useModelRegistry } from '../../app/modelRegistry';
 import { testSettings } from '../../app/testSettings';
 import { kCheckoutSettings } from '../../common/config/general';
-import { kLoadingWidget } from '../../common/constants/loading';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { CartModel } from '../../models/cart';
@@ -16,6 +15,7 @@ import type { Order } from '../../records/order';
 import { UserModel } from '../../models/userModel';
 import { mayCheckout } from '../cart/cartPageRules';
 import { withOpacity } from '../../common/tools/opacity';
+import { LoadingCover } from '../../widgets/common/LoadingCover';
 import {
   kAddressStep,
   kPaymentStep,
@@ -230,11 +230,7 @@ export function Checkout({ controller, isModal = false, settings = kCheckoutSett
           </ScrollView>
         </>
       )}
-      {isLoading ? (
-        <View style={[styles.loading, { backgroundColor: withOpacity('#FFFFFF', 0.36) }]} onStartShouldSetResponder={() => true} testID="checkout-loading">
-          {kLoadingWidget(theme.colors.primary)}
-        </View>
-      ) : null}
+      {isLoading ? <LoadingCover tint={withOpacity('#FFFFFF', 0.36)} testID="checkout-loading" /> : null}
     </View>
   );
 }
@@ -254,5 +250,4 @@ const styles = StyleSheet.create({
   startRound: { borderTopStartRadius: 2, borderBottomStartRadius: 2 },
   endRound: { borderTopEndRadius: 2, borderBottomEndRadius: 2 },
   content: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 10 },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

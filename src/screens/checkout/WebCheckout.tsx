@@ -4,10 +4,10 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLayoutDirection } from '../../app/direction';
-import { kLoadingWidget } from '../../common/constants/loading';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { platform } from '../../platform';
+import { LoadingCover } from '../../widgets/common/LoadingCover';
 import type { WebCheckoutPage } from './orderPlacing';
 import { kInjectedStyleScript } from './webCheckoutRoad';
 
@@ -66,11 +66,7 @@ export function PaymentWebview({ page, onClose }: PaymentWebviewProps) {
         </View>
         <View style={styles.body}>
           <WebView url={page.url} cookies={page.cookies} style={styles.body} />
-          {loaded ? null : (
-            <View style={[StyleSheet.absoluteFill, styles.loading, { backgroundColor: theme.colors.background }]} testID="web-checkout-loading">
-              {kLoadingWidget(theme.colors.primary)}
-            </View>
-          )}
+          {loaded ? null : <LoadingCover tint={theme.colors.background} testID="web-checkout-loading" />}
         </View>
       </View>
     </Modal>
@@ -83,5 +79,4 @@ const styles = StyleSheet.create({
   back: { width: 40, padding: 4 },
   title: { flex: 1, textAlign: 'center' },
   body: { flex: 1 },
-  loading: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -15,6 +15,7 @@ import type { Order } from '../../records/order';
 import { OrderModel, readGuestOrders } from '../../models/orderModel';
 import { UserModel } from '../../models/userModel';
 import { withOpacity } from '../../common/tools/opacity';
+import { LoadingCover } from '../../widgets/common/LoadingCover';
 import { useWebPullToRefresh, WebRefreshIndicator } from '../../widgets/home/useWebPullToRefresh';
 import { OrderItem } from '../../widgets/orders/OrderItem';
 import { openOrderDetail } from './orderDetailRoute';
@@ -251,11 +252,7 @@ function PagedOrders({ orders, orderModel, userModel }: { orders: Order[]; order
         testID="orders-list"
       />
       <WebRefreshIndicator pull={pull} refreshing={refreshing && Platform.OS === 'web'} />
-      {orderModel.isLoading ? (
-        <View style={[StyleSheet.absoluteFill, styles.cover]} testID="orders-loading-cover">
-          {kLoadingWidget(theme.colors.primary)}
-        </View>
-      ) : null}
+      {orderModel.isLoading ? <LoadingCover tint={withOpacity(colorToCss(kPalette.black), 0.2)} testID="orders-loading-cover" /> : null}
     </View>
   );
 }
@@ -272,5 +269,4 @@ const styles = StyleSheet.create({
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
   failure: { textAlign: 'center', marginTop: 8 },
   retry: { marginTop: 16, height: 44, paddingHorizontal: 24, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  cover: { backgroundColor: withOpacity(colorToCss(kPalette.black), 0.2) },
 });
