@@ -1,10 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useLayoutDirection } from '../../app/direction';
 import { useModel, useModelRegistry } from '../../app/modelRegistry';
 import { testSettings } from '../../app/testSettings';
 import { kCheckoutSettings } from '../../common/config/general';
@@ -15,6 +12,7 @@ import type { Order } from '../../records/order';
 import { UserModel } from '../../models/userModel';
 import { mayCheckout } from '../cart/cartPageRules';
 import { withOpacity } from '../../common/tools/opacity';
+import { AppBar, BackButton, CloseButton } from '../../widgets/common/AppBar';
 import { LoadingCover } from '../../widgets/common/LoadingCover';
 import {
   kAddressStep,
@@ -57,7 +55,6 @@ export interface CheckoutProps {
 export function Checkout({ controller, isModal = false, settings = kCheckoutSettings }: CheckoutProps) {
   const s = useS();
   const theme = useAppTheme();
-  const direction = useLayoutDirection();
   const navigation = useNavigation();
   const cart = useModel(CartModel);
   const registry = useModelRegistry();
@@ -175,21 +172,14 @@ export function Checkout({ controller, isModal = false, settings = kCheckoutSett
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="checkout">
-      <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={8} style={styles.barSide} testID="checkout-back">
-          <Feather name={direction === 'rtl' ? 'chevron-right' : 'chevron-left'} size={20} color={accent} />
-        </Pressable>
-        <Text style={[theme.appBar.title, styles.title, { color: accent }]} accessibilityRole="header" numberOfLines={1}>
-          {s.checkout}
-        </Text>
-        <View style={[styles.barSide, styles.barEnd]}>
-          {isModal ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={8} testID="checkout-close">
-              <MaterialIcons name="close" size={24} color={accent} />
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
+      <AppBar
+        title={s.checkout}
+        titleColor={accent}
+        centerTitle
+        inset={15}
+        leading={<BackButton chevron size={20} color={accent} hitSlop={8} onPress={goBack} testID="checkout-back" />}
+        trailing={isModal ? <CloseButton color={accent} hitSlop={8} onPress={close} testID="checkout-close" /> : null}
+      />
       {order ? (
         <View style={styles.fill}>
           <OrderedSuccess order={order} isModal={isModal} {...(controller ? { controller } : {})} />
@@ -238,10 +228,6 @@ export function Checkout({ controller, isModal = false, settings = kCheckoutSett
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 15 },
-  barSide: { width: 40, justifyContent: 'center' },
-  barEnd: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center' },
   tabs: { flexDirection: 'row', marginHorizontal: 15 },
   tab: { flex: 1, alignItems: 'stretch' },
   tabLabel: { fontSize: 12, fontWeight: '700', textAlign: 'center', paddingVertical: 8 },
