@@ -11,6 +11,8 @@ export const kAppBarHeight = 56;
 export interface AppBarProps {
   /** The bar's heading; none leaves the middle empty. */
   title?: string;
+  /** A drawn heading (an animated one) in place of the title text; it fills the middle. */
+  heading?: ReactNode;
   /** The title's text style; the theme's app-bar title unless given. */
   titleStyle?: StyleProp<TextStyle>;
   titleColor?: string;
@@ -25,11 +27,11 @@ export interface AppBarProps {
 }
 
 /** A screen's top bar: a leading action, a title and trailing actions, 56 high. */
-export function AppBar({ title, titleStyle, titleColor, centerTitle = false, sideWidth = 40, leading, trailing, inset = 12 }: AppBarProps) {
+export function AppBar({ title, heading: drawnHeading, titleStyle, titleColor, centerTitle = false, sideWidth = 40, leading, trailing, inset = 12 }: AppBarProps) {
   const theme = useAppTheme();
   const side = [styles.side, { width: sideWidth }];
   const heading =
-    title === undefined ? null : (
+    drawnHeading ?? (title === undefined ? null : (
       <Text
         style={[titleStyle ?? theme.appBar.title, styles.title, centerTitle && styles.centred, titleColor !== undefined && { color: titleColor }]}
         accessibilityRole="header"
@@ -37,7 +39,7 @@ export function AppBar({ title, titleStyle, titleColor, centerTitle = false, sid
       >
         {title}
       </Text>
-    );
+    ));
   return (
     <View style={[styles.bar, { paddingHorizontal: inset }]}>
       {centerTitle ? <View style={side}>{leading}</View> : leading}
