@@ -1,9 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, NativeScrollEvent, NativeSyntheticEvent, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useLayoutDirection } from '../../app/direction';
 import { useModel } from '../../app/modelRegistry';
 import { useViewContext } from '../../app/viewContext';
 import { kLoadingWidget } from '../../common/constants/loading';
@@ -15,6 +13,7 @@ import type { Order } from '../../records/order';
 import { OrderModel, readGuestOrders } from '../../models/orderModel';
 import { UserModel } from '../../models/userModel';
 import { withOpacity } from '../../common/tools/opacity';
+import { BackButton } from '../../widgets/common/AppBar';
 import { LoadingCover } from '../../widgets/common/LoadingCover';
 import { useWebPullToRefresh, WebRefreshIndicator } from '../../widgets/home/useWebPullToRefresh';
 import { OrderItem } from '../../widgets/orders/OrderItem';
@@ -62,13 +61,10 @@ export function MyOrders() {
 function HistoryBar({ title }: { title: string }) {
   const navigation = useNavigation();
   const theme = useAppTheme();
-  const direction = useLayoutDirection();
   return (
     <View style={styles.bar}>
       {navigation.canGoBack() ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.back} testID="back-button">
-          <Feather name={direction === 'rtl' ? 'chevron-right' : 'chevron-left'} size={20} color={theme.colors.accent} />
-        </Pressable>
+        <BackButton chevron size={20} color={theme.colors.accent} onPress={() => navigation.goBack()} style={styles.back} testID="back-button" />
       ) : (
         <View style={styles.back} />
       )}
