@@ -1,3 +1,5 @@
+import { readFiniteDecimal } from '../common/tools/decimals';
+
 /**
  * Typed readers for decoded JSON. Each `as…` reader gives `undefined` for a value of another
  * kind, so record parsers decide themselves whether an odd value is skipped or fails the read.
@@ -80,10 +82,7 @@ export function parseWholeNumber(text: string): number | undefined {
  * values: "NaN", "Infinity" and "1e309" read as no number, so money and ratings never hold them.
  */
 export function parseDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
+  return readFiniteDecimal(text);
 }
 
 /**

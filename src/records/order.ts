@@ -1,5 +1,5 @@
 import type { CheckoutSettings } from '../common/config/general';
-import { parseIsoDateTime } from '../common/tools/dates';
+import { padDigits, parseIsoDateTime } from '../common/tools/dates';
 import { Address } from './address';
 import { doubleText, linePrice, type LineMoney } from './cart/cartMoney';
 import type { Coupon } from './coupon';
@@ -43,12 +43,10 @@ function dateOf(map: JsonMap, key: string): Date {
   return text === undefined ? new Date() : parseIsoDateTime(text);
 }
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
 /** Local date and time as "2026-12-21 17:20:46.000", which reads back as the same time. */
 function localDateText(date: Date): string {
-  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+  const day = `${padDigits(date.getFullYear(), 4)}-${padDigits(date.getMonth() + 1)}-${padDigits(date.getDate())}`;
+  const time = `${padDigits(date.getHours())}:${padDigits(date.getMinutes())}:${padDigits(date.getSeconds())}.${padDigits(date.getMilliseconds(), 3)}`;
   return `${day} ${time}`;
 }
 

@@ -1,3 +1,4 @@
+import { isBlank } from '../common/tools/texts';
 import {
   asBool,
   asInt,
@@ -118,10 +119,6 @@ function readBackordersAllowed(map: JsonMap, reader: FieldReader): boolean | und
   if (allowed !== undefined) return allowed;
   const backorders = reader.read('backorders', asText);
   return backorders === undefined ? undefined : backorders !== 'no';
-}
-
-function isBlank(text: string | undefined): boolean {
-  return text === undefined || text.trim() === '';
 }
 
 export class ProductAttribute {

@@ -51,3 +51,8 @@ export function localDayText(date: Date, language: string): string {
     return new Intl.DateTimeFormat('en', options).format(date);
   }
 }
+
+/** A date or time field with at least `width` digits, zeros in front: 5 → "05". */
+export function padDigits(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}

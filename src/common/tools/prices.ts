@@ -1,13 +1,12 @@
-/** A price as the shop writes it: a decimal text of a finite amount of at least 0. */
-const kPriceText = /^\+?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+import { readFiniteDecimal } from './decimals';
 
-/** The amount of a price text; undefined for a blank, negative, non-finite or unreadable one. */
+/**
+ * The amount of a price text: a finite decimal of at least 0 as the shop writes it; undefined for a
+ * blank, negative ("-0" too), non-finite or unreadable one.
+ */
 export function readPrice(text: string | null | undefined): number | undefined {
-  if (typeof text !== 'string') return undefined;
-  const trimmed = text.trim();
-  if (!kPriceText.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
+  if (typeof text !== 'string' || text.trim().startsWith('-')) return undefined;
+  return readFiniteDecimal(text);
 }
 
 /** The text itself when it reads as a price, else undefined. */

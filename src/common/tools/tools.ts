@@ -2,6 +2,7 @@ import { kAssetLoaders, loadJsonAsset, type AssetLoader } from '../config/assets
 import { kPlaceholderImageUrl, kServerConfig, kShopSettings, type CurrencySetting, type ShopSettings } from '../config/general';
 import { parseIsoDateTime } from './dates';
 import { kPlatformOS } from '../../platform/capabilities';
+import { readDecimal } from './decimals';
 import { readablePrice } from './prices';
 
 export const kSize = { small: 'small', medium: 'medium', large: 'large' } as const;
@@ -39,14 +40,6 @@ export type StateEntry = string | { code: string; name: string };
 export type CityEntry = string | { name: string; value: string };
 
 type CurrencySource = Pick<ShopSettings, 'DefaultCurrency' | 'Currencies'>;
-
-const kDecimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** A decimal number text (white space around allowed); absent for anything else, "12abc" included. */
-function parseDouble(text: string): number | undefined {
-  const trimmed = text.trim();
-  return kDecimalText.test(trimmed) ? Number(trimmed) : undefined;
-}
 
 function entryFor<T>(map: Readonly<Record<string, T>> | null | undefined, key: string | null | undefined): T | undefined {
   if (!map || key === null || key === undefined) return undefined;
@@ -140,7 +133,7 @@ export class Tools {
 
     let value: number | undefined;
     if (typeof price === 'number') value = price;
-    else if (typeof price === 'string') value = price === '' ? 0 : parseDouble(price);
+    else if (typeof price === 'string') value = price === '' ? 0 : readDecimal(price);
     // "1e309" reads as Infinity: never shown as a price.
     return withSymbol(format.format(value !== undefined && Number.isFinite(value) ? value : 0));
   }
@@ -199,7 +192,7 @@ export class Tools {
   }
 
   static isNumeric(text: string | null | undefined): boolean {
-    return typeof text === 'string' && parseDouble(text) !== undefined;
+    return typeof text === 'string' && readDecimal(text) !== undefined;
   }
 
   /**

@@ -1,6 +1,7 @@
 import { evaluateCostFormula } from '../shippingCostFormula';
 import { kShopSettings, type ShopSettings } from '../../common/config/general';
 import { readPrice } from '../../common/tools/prices';
+import { isBlank } from '../../common/tools/texts';
 import { Tools } from '../../common/tools/tools';
 import type { Coupon } from '../coupon';
 import type { Product, ProductVariation } from '../product';
@@ -245,7 +246,7 @@ export function shippingCost(
   }
   if (own > 0) return own;
   const classCost = method.classCost;
-  if (classCost === undefined || classCost.trim() === '') return 0;
+  if (classCost === undefined || isBlank(classCost)) return 0;
   const [first = '', second = ''] = classCost.split('*');
   const chosen = first.trim() === '[qty]' ? second : first;
   const perUnit = readPrice(chosen);

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -20,6 +19,7 @@ import { UserModel } from '../../models/userModel';
 import { WishListModel } from '../../models/wishListModel';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';
 import { ShoppingCartRow } from '../../widgets/cart/ShoppingCartRow';
+import { AppBar, CloseButton } from '../../widgets/common/AppBar';
 import { useExpandingBottomSheetOf } from '../../widgets/cart/sheetContext';
 import { HeaderView } from '../../widgets/home/HeaderView';
 import { ProductCard } from '../../widgets/product/ProductCard';
@@ -195,19 +195,13 @@ export function MyCart({ controller, isModal = false, isBuyNow = false }: MyCart
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="my-cart">
-      <View style={styles.bar}>
-        <View style={styles.barSide}>
-          {isModal ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={8} testID="cart-close">
-              <MaterialIcons name="close" size={24} color={theme.colors.accent} />
-            </Pressable>
-          ) : null}
-        </View>
-        <Text style={[styles.title, { color: theme.colors.accent }]} accessibilityRole="header" numberOfLines={1}>
-          {s.myCart}
-        </Text>
-        <View style={styles.barSide} />
-      </View>
+      <AppBar
+        title={s.myCart}
+        titleStyle={styles.title}
+        titleColor={theme.colors.accent}
+        centerTitle
+        leading={isModal ? <CloseButton color={theme.colors.accent} hitSlop={8} onPress={close} testID="cart-close" /> : null}
+      />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="cart-scroll">
         {totalQuantity > 0 ? (
           <>
@@ -295,9 +289,7 @@ function WishListStrip() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12 },
-  barSide: { width: 40, alignItems: 'flex-start' },
-  title: { flex: 1, textAlign: 'center', fontSize: 25, fontWeight: '700' },
+  title: { fontSize: 25, fontWeight: '700' },
   content: { paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 25, paddingVertical: 12 },
   count: { flex: 1, marginStart: 8 },

@@ -1,21 +1,19 @@
-import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useLayoutDirection } from '../../app/direction';
 import { useModel, useModelRegistry } from '../../app/modelRegistry';
 import { testSettings } from '../../app/testSettings';
 import { kCheckoutSettings } from '../../common/config/general';
-import { kLoadingWidget } from '../../common/constants/loading';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { CartModel } from '../../models/cart';
 import type { Order } from '../../records/order';
 import { UserModel } from '../../models/userModel';
 import { mayCheckout } from '../cart/cartPageRules';
-import { withOpacity } from '../../widgets/common/opacity';
+import { withOpacity } from '../../common/tools/opacity';
+import { AppBar, BackButton, CloseButton } from '../../widgets/common/AppBar';
+import { LoadingCover } from '../../widgets/common/LoadingCover';
 import {
   kAddressStep,
   kPaymentStep,
@@ -57,7 +55,6 @@ export interface CheckoutProps {
 export function Checkout({ controller, isModal = false, settings = kCheckoutSettings }: CheckoutProps) {
   const s = useS();
   const theme = useAppTheme();
-  const direction = useLayoutDirection();
   const navigation = useNavigation();
   const cart = useModel(CartModel);
   const registry = useModelRegistry();
@@ -174,21 +171,14 @@ export function Checkout({ controller, isModal = false, settings = kCheckoutSett
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="checkout">
-      <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={8} style={styles.barSide} testID="checkout-back">
-          <Feather name={direction === 'rtl' ? 'chevron-right' : 'chevron-left'} size={20} color={accent} />
-        </Pressable>
-        <Text style={[theme.appBar.title, styles.title, { color: accent }]} accessibilityRole="header" numberOfLines={1}>
-          {s.checkout}
-        </Text>
-        <View style={[styles.barSide, styles.barEnd]}>
-          {isModal ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={8} testID="checkout-close">
-              <MaterialIcons name="close" size={24} color={accent} />
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
+      <AppBar
+        title={s.checkout}
+        titleColor={accent}
+        centerTitle
+        inset={15}
+        leading={<BackButton chevron size={20} color={accent} hitSlop={8} onPress={goBack} testID="checkout-back" />}
+        trailing={isModal ? <CloseButton color={accent} hitSlop={8} onPress={close} testID="checkout-close" /> : null}
+      />
       {order ? (
         <View style={styles.fill}>
           <OrderedSuccess order={order} isModal={isModal} {...(controller ? { controller } : {})} />
@@ -229,11 +219,7 @@ export function Checkout({ controller, isModal = false, settings = kCheckoutSett
           </ScrollView>
         </>
       )}
-      {isLoading ? (
-        <View style={[styles.loading, { backgroundColor: withOpacity('#FFFFFF', 0.36) }]} onStartShouldSetResponder={() => true} testID="checkout-loading">
-          {kLoadingWidget(theme.colors.primary)}
-        </View>
-      ) : null}
+      {isLoading ? <LoadingCover tint={withOpacity('#FFFFFF', 0.36)} testID="checkout-loading" /> : null}
     </View>
   );
 }
@@ -241,10 +227,6 @@ export function Checkout({ controller, isModal = false, settings = kCheckoutSett
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 15 },
-  barSide: { width: 40, justifyContent: 'center' },
-  barEnd: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center' },
   tabs: { flexDirection: 'row', marginHorizontal: 15 },
   tab: { flex: 1, alignItems: 'stretch' },
   tabLabel: { fontSize: 12, fontWeight: '700', textAlign: 'center', paddingVertical: 8 },
@@ -253,5 +235,4 @@ const styles = StyleSheet.create({
   startRound: { borderTopStartRadius: 2, borderBottomStartRadius: 2 },
   endRound: { borderTopEndRadius: 2, borderBottomEndRadius: 2 },
   content: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 10 },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useLayoutDirection } from '../../app/direction';
 import { readModel } from '../../app/modelRegistry';
 import { printLog } from '../../common/constants/general';
 import { useAppTheme } from '../../common/styles/theme';
@@ -12,6 +10,7 @@ import type { Address } from '../../records/address';
 import { CartModel } from '../../models/cart';
 import { errorText } from '../../records/json';
 import { SavedAddresses } from '../../models/savedAddresses';
+import { BackButton } from '../../widgets/common/AppBar';
 
 export interface ChooseAddressProps {
   /** Called after the shopper chose an entry, which is then also the cart's address. */
@@ -24,7 +23,6 @@ export interface ChooseAddressProps {
 /** The addresses saved on the device: a tap chooses one, the bin deletes it. */
 export function ChooseAddress({ callBack, onClose, store: given }: ChooseAddressProps) {
   const theme = useAppTheme();
-  const direction = useLayoutDirection();
   const s = useS();
   const [store] = useState(() => given ?? new SavedAddresses());
   const [listAddress, setListAddress] = useState<Address[]>([]);
@@ -61,9 +59,7 @@ export function ChooseAddress({ callBack, onClose, store: given }: ChooseAddress
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="choose-address">
       <View style={[styles.topBar, { backgroundColor: theme.colors.primaryLight }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} style={styles.back} testID="choose-address-back">
-          <Feather name={direction === 'rtl' ? 'chevron-right' : 'chevron-left'} size={22} color={theme.colors.accent} />
-        </Pressable>
+        <BackButton chevron size={22} color={theme.colors.accent} onPress={onClose} style={styles.back} testID="choose-address-back" />
         <Text style={[theme.appBar.title, styles.title, accent]} accessibilityRole="header">
           {s.selectAddress}
         </Text>

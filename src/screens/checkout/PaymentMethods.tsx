@@ -18,7 +18,7 @@ import type { Order } from '../../records/order';
 import type { PaymentMethod } from '../../records/paymentMethod';
 import { PaymentMethodModel } from '../../models/paymentMethodModel';
 import { UserModel } from '../../models/userModel';
-import { withOpacity } from '../../widgets/common/opacity';
+import { withOpacity } from '../../common/tools/opacity';
 import { defaultPaymentMethodId, OrderPlacing, selectedPaymentMethod, type PlacingView, type WebCheckoutPage } from '../../models/checkout/orderPlacing';
 import { PaymentWebview } from './WebCheckout';
 

@@ -1,13 +1,12 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLayoutDirection } from '../../app/direction';
-import { kLoadingWidget } from '../../common/constants/loading';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { platform } from '../../platform';
+import { AppBar, BackButton } from '../../widgets/common/AppBar';
+import { LoadingCover } from '../../widgets/common/LoadingCover';
 import type { WebCheckoutPage } from '../../models/checkout/orderPlacing';
 import { kInjectedStyleScript, kSiteLoginCookie } from '../../models/checkout/webCheckoutRoad';
 
@@ -23,7 +22,6 @@ export interface PaymentWebviewProps {
  */
 export function PaymentWebview({ page, onClose }: PaymentWebviewProps) {
   const theme = useAppTheme();
-  const direction = useLayoutDirection();
   const insets = useSafeAreaInsets();
   const s = useS();
   const { webview } = platform();
@@ -57,22 +55,16 @@ export function PaymentWebview({ page, onClose }: PaymentWebviewProps) {
   return (
     <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose} transparent={false}>
       <View style={[styles.page, { backgroundColor: theme.colors.background, paddingTop: insets.top }]} testID="web-checkout">
-        <View style={styles.bar}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="web-checkout-back" onPress={onClose} style={styles.back}>
-            <Feather name={direction === 'rtl' ? 'chevron-right' : 'chevron-left'} size={26} color={theme.colors.accent} />
-          </Pressable>
-          <Text style={[theme.appBar.title, styles.title, { color: theme.colors.accent }]} accessibilityRole="header" numberOfLines={1}>
-            {s.checkout}
-          </Text>
-          <View style={styles.back} />
-        </View>
+        <AppBar
+          title={s.checkout}
+          titleColor={theme.colors.accent}
+          centerTitle
+          inset={8}
+          leading={<BackButton chevron size={26} color={theme.colors.accent} testID="web-checkout-back" onPress={onClose} style={styles.back} />}
+        />
         <View style={styles.body}>
           <WebView url={page.url} cookies={page.cookies} style={styles.body} />
-          {loaded ? null : (
-            <View style={[StyleSheet.absoluteFill, styles.loading, { backgroundColor: theme.colors.background }]} testID="web-checkout-loading">
-              {kLoadingWidget(theme.colors.primary)}
-            </View>
-          )}
+          {loaded ? null : <LoadingCover tint={theme.colors.background} testID="web-checkout-loading" />}
         </View>
       </View>
     </Modal>
@@ -81,9 +73,6 @@ export function PaymentWebview({ page, onClose }: PaymentWebviewProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 56 },
-  back: { width: 40, padding: 4 },
-  title: { flex: 1, textAlign: 'center' },
+  back: { padding: 4 },
   body: { flex: 1 },
-  loading: { alignItems: 'center', justifyContent: 'center' },
 });

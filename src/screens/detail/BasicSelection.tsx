@@ -6,7 +6,7 @@ import { useRootDialogs } from '../../app/RootDialogs';
 import { isLightColor, swatchColor } from '../../common/config/tables';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
-import { withOpacity } from '../../widgets/common/opacity';
+import { withOpacity } from '../../common/tools/opacity';
 import { showModalBottomSheet } from './BottomSheet';
 import { kDetailColors } from './detailStyles';
 

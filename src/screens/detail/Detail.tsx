@@ -19,6 +19,7 @@ import { RecentModel } from '../../models/recentModel';
 import { WishListModel } from '../../models/wishListModel';
 import { kBreakLongWords } from '../../platform/textWrap';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';
+import { AppBar } from '../../widgets/common/AppBar';
 import { kDetailColors } from './detailStyles';
 import { showProductMenu } from './productMenu';
 import { ProductTypeWaitContext, useListen } from './productPageContext';
@@ -82,11 +83,14 @@ function WaitingPage({ name, failed, onRetry }: { name: string; failed: boolean;
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background, paddingTop: insets.top }]} testID="screen-product">
-      <View style={styles.bar}>
-        <Pressable onPress={() => navigation.canGoBack() && navigation.goBack()} style={styles.close} accessibilityRole="button" accessibilityLabel="Back" testID="back-button">
-          <MaterialIcons name="close" size={20} color={kDetailColors.blueGrey} />
-        </Pressable>
-      </View>
+      <AppBar
+        inset={8}
+        leading={
+          <Pressable onPress={() => navigation.canGoBack() && navigation.goBack()} style={styles.close} accessibilityRole="button" accessibilityLabel="Back" testID="back-button">
+            <MaterialIcons name="close" size={20} color={kDetailColors.blueGrey} />
+          </Pressable>
+        }
+      />
       <View style={styles.body}>
         <Text style={[styles.name, kBreakLongWords, { color: theme.textTheme.subtitle1.color }]}>{name}</Text>
         {failed ? (
@@ -141,7 +145,6 @@ Detail.showMenu = showProductMenu;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   close: { width: 36, height: 36, borderRadius: 18, backgroundColor: kDetailColors.buttonBackdrop, alignItems: 'center', justifyContent: 'center', margin: 4 },
   body: { paddingHorizontal: 15 },
   name: { fontSize: 18, fontWeight: '600', marginVertical: 10 },

@@ -9,7 +9,7 @@ import { AppModel } from '../../models/appModel';
 import type { Product } from '../../records/product';
 import { salePercent, titlePrices } from '../../records/productPrices';
 import { kBreakLongWords } from '../../platform/textWrap';
-import { withOpacity } from '../../widgets/common/opacity';
+import { withOpacity } from '../../common/tools/opacity';
 import { kDetailColors } from './detailStyles';
 import { useProductModel } from './productPageContext';
 

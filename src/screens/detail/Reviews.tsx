@@ -12,7 +12,7 @@ import { ProductReviewsModel, type SendReviewOutcome } from '../../models/produc
 import type { Review } from '../../records/review';
 import { UserModel } from '../../models/userModel';
 import { SmoothStarRating } from '../../widgets/common/SmoothStarRating';
-import { withOpacity } from '../../widgets/common/opacity';
+import { withOpacity } from '../../common/tools/opacity';
 import { showFrameMessageBar } from '../users/messageBars';
 import { kDetailColors } from './detailStyles';
 import { useOptionalModel, useOwnModel } from './productPageContext';

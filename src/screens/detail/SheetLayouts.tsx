@@ -10,7 +10,7 @@ import { useAppTheme } from '../../common/styles/theme';
 import { CartModel } from '../../models/cart';
 import type { Product } from '../../records/product';
 import { ToolsImage } from '../../widgets/common/ToolsImage';
-import { withOpacity } from '../../widgets/common/opacity';
+import { withOpacity } from '../../common/tools/opacity';
 import { kDetailColors } from './detailStyles';
 import { DraggableSheet, type SheetState } from './DraggableSheet';
 import { openProductCart } from './ProductCartPage';

@@ -1,9 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useLayoutDirection } from '../../app/direction';
 import { useModel } from '../../app/modelRegistry';
 import { useViewContext } from '../../app/viewContext';
 import { kLoadingWidget } from '../../common/constants/loading';
@@ -15,7 +13,9 @@ import { kIsWeb } from '../../platform/capabilities';
 import type { Order } from '../../records/order';
 import { OrderModel, readGuestOrders } from '../../models/orderModel';
 import { UserModel } from '../../models/userModel';
-import { withOpacity } from '../../widgets/common/opacity';
+import { withOpacity } from '../../common/tools/opacity';
+import { BackButton } from '../../widgets/common/AppBar';
+import { LoadingCover } from '../../widgets/common/LoadingCover';
 import { useWebPullToRefresh, WebRefreshIndicator } from '../../widgets/home/useWebPullToRefresh';
 import { OrderItem } from '../../widgets/orders/OrderItem';
 import { openOrderDetail } from './orderDetailRoute';
@@ -62,13 +62,10 @@ export function MyOrders() {
 function HistoryBar({ title }: { title: string }) {
   const navigation = useNavigation();
   const theme = useAppTheme();
-  const direction = useLayoutDirection();
   return (
     <View style={styles.bar}>
       {navigation.canGoBack() ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.back} testID="back-button">
-          <Feather name={direction === 'rtl' ? 'chevron-right' : 'chevron-left'} size={20} color={theme.colors.accent} />
-        </Pressable>
+        <BackButton chevron size={20} color={theme.colors.accent} onPress={() => navigation.goBack()} style={styles.back} testID="back-button" />
       ) : (
         <View style={styles.back} />
       )}
@@ -252,11 +249,7 @@ function PagedOrders({ orders, orderModel, userModel }: { orders: Order[]; order
         testID="orders-list"
       />
       <WebRefreshIndicator pull={pull} refreshing={refreshing && kIsWeb} />
-      {orderModel.isLoading ? (
-        <View style={[StyleSheet.absoluteFill, styles.cover]} testID="orders-loading-cover">
-          {kLoadingWidget(theme.colors.primary)}
-        </View>
-      ) : null}
+      {orderModel.isLoading ? <LoadingCover tint={withOpacity(colorToCss(kPalette.black), 0.2)} testID="orders-loading-cover" /> : null}
     </View>
   );
 }
@@ -273,5 +266,4 @@ const styles = StyleSheet.create({
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
   failure: { textAlign: 'center', marginTop: 8 },
   retry: { marginTop: 16, height: 44, paddingHorizontal: 24, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  cover: { backgroundColor: withOpacity(colorToCss(kPalette.black), 0.2) },
 });

@@ -1,10 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import RenderHtml from 'react-native-render-html';
 
-import { useLayoutDirection } from '../../app/direction';
 import { readModel, useModel } from '../../app/modelRegistry';
 import { useViewContext } from '../../app/viewContext';
 import { kCheckoutSettings } from '../../common/config/general';
@@ -22,6 +20,7 @@ import { UserModel } from '../../models/userModel';
 import { BoxComment } from '../../widgets/orders/BoxComment';
 import { DownloadButton } from '../../widgets/orders/DownloadButton';
 import { TimelineTracking } from '../../widgets/orders/TimelineTracking';
+import { BackButton } from '../../widgets/common/AppBar';
 import { OrderDetailModel } from '../../models/orders/orderDetailModel';
 import { handedOverOrder, orderIdParam } from './orderDetailRoute';
 import { addressLine, noteDateText, noteHtml, orderSubtotal } from './orderFormat';
@@ -84,18 +83,16 @@ export function OrderDetail() {
 function DetailBar({ title }: { title: string }) {
   const navigation = useNavigation();
   const theme = useAppTheme();
-  const direction = useLayoutDirection();
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
+      <BackButton
+        chevron
+        size={20}
+        color={theme.colors.accent}
         onPress={() => (navigation.canGoBack() ? navigation.goBack() : undefined)}
         style={styles.back}
         testID="back-button"
-      >
-        <Feather name={direction === 'rtl' ? 'chevron-right' : 'chevron-left'} size={20} color={theme.colors.accent} />
-      </Pressable>
+      />
       <Text style={[theme.appBar.title, styles.title, { color: theme.colors.accent }]} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>

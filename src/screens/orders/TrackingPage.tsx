@@ -1,12 +1,11 @@
-import Feather from '@expo/vector-icons/Feather';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLayoutDirection } from '../../app/direction';
 import { kTrackingSettings } from '../../common/config/payments';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { platform } from '../../platform';
+import { BackButton } from '../../widgets/common/AppBar';
 
 /** The tracking service's public page of one shipment. */
 export function trackingPageUrl(trackingNumber: string, pageUrl: string = kTrackingSettings.tracking_url): string {
@@ -17,16 +16,13 @@ export function trackingPageUrl(trackingNumber: string, pageUrl: string = kTrack
 export function TrackingPage({ trackingNumber, onClose }: { trackingNumber: string; onClose: () => void }) {
   const theme = useAppTheme();
   const s = useS();
-  const direction = useLayoutDirection();
   const insets = useSafeAreaInsets();
   const { FullScreen } = platform().webview;
   return (
     <Modal visible animationType="slide" onRequestClose={onClose}>
       <View style={[styles.page, { paddingTop: insets.top, backgroundColor: theme.colors.background }]} testID="tracking-page">
         <View style={styles.bar}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} style={styles.back} testID="tracking-back">
-            <Feather name={direction === 'rtl' ? 'chevron-right' : 'chevron-left'} size={20} color={theme.appBar.iconColor} />
-          </Pressable>
+          <BackButton chevron size={20} onPress={onClose} style={styles.back} testID="tracking-back" />
           <Text style={[theme.appBar.title, styles.title]} accessibilityRole="header">
             {s.trackingPage}
           </Text>

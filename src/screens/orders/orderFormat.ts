@@ -1,10 +1,8 @@
-import { tryParseIsoDateTime } from '../../common/tools/dates';
+import { padDigits, tryParseIsoDateTime } from '../../common/tools/dates';
 import type { Address } from '../../records/address';
 import { parseDecimal } from '../../records/json';
 import type { Order } from '../../records/order';
 import type { OrderNote } from '../../records/orderNote';
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
 
 /** A date as day/month/year without leading zeros (5/3/2021), in the date's own calendar fields. */
 export function formatTime(date: Date): string {
@@ -13,7 +11,7 @@ export function formatTime(date: Date): string {
 
 /** An order row's date: "dd/MM/yyyy" (05/03/2021). */
 export function orderDateText(date: Date): string {
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return `${padDigits(date.getDate())}/${padDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
 /**

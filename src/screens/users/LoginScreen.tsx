@@ -1,10 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { NavigationAction, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLayoutDirection } from '../../app/direction';
 import { useModel } from '../../app/modelRegistry';
 import { useRootDialogs } from '../../app/RootDialogs';
 import { kLoginRoute } from '../../app/routeNames';
@@ -17,6 +15,7 @@ import { useS } from '../../generated/i18n';
 import { kIsWeb } from '../../platform/capabilities';
 import type { User } from '../../records/user';
 import { UserModel } from '../../models/userModel';
+import { AppBar, BackButton } from '../../widgets/common/AppBar';
 import { StaggerAnimation } from '../../widgets/common/StaggerAnimation';
 import { MessageBarSlot, showFrameMessageBar, useMessageBarQueue } from './messageBars';
 import { PageRequests } from './pageRequests';
@@ -78,7 +77,6 @@ export function LoginScreen({ fromCart: fromCartProp = false, message: messagePr
   const dialogs = useRootDialogs();
   const s = useS();
   const theme = useAppTheme();
-  const direction = useLayoutDirection();
   const insets = useSafeAreaInsets();
   const screen = useWindowDimensions();
   const bars = useMessageBarQueue();
@@ -184,13 +182,7 @@ export function LoginScreen({ fromCart: fromCartProp = false, message: messagePr
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background, paddingTop: insets.top }]} testID="screen-login">
-      <View style={styles.topBar}>
-        {navigation.canGoBack() ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="back-button" onPress={() => navigation.goBack()} style={styles.back}>
-            <Feather name={direction === 'rtl' ? 'arrow-right' : 'arrow-left'} size={24} color={theme.appBar.iconColor} />
-          </Pressable>
-        ) : null}
-      </View>
+      <AppBar leading={navigation.canGoBack() ? <BackButton testID="back-button" onPress={() => navigation.goBack()} style={styles.back} /> : null} />
       <KeyboardDismissArea>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={[styles.column, { width: columnWidth }]}>
@@ -258,7 +250,6 @@ export function LoginScreen({ fromCart: fromCartProp = false, message: messagePr
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   back: { padding: 4 },
   scroll: { flexGrow: 1, alignItems: 'center', paddingBottom: 32 },
   column: { paddingHorizontal: 24 },

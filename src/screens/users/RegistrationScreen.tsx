@@ -1,11 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLayoutDirection } from '../../app/direction';
 import { useModel } from '../../app/modelRegistry';
 import { useRootDialogs } from '../../app/RootDialogs';
 import { kRegisterRoute } from '../../app/routeNames';
@@ -17,6 +15,7 @@ import { colorToCss } from '../../common/tools/hexColor';
 import { useS } from '../../generated/i18n';
 import type { User } from '../../records/user';
 import { UserModel } from '../../models/userModel';
+import { AppBar, BackButton } from '../../widgets/common/AppBar';
 import { MessageBarSlot, showFrameMessageBar, useMessageBarQueue } from './messageBars';
 import { PageRequests, PushNavigation } from './pageRequests';
 import { ShopLogo } from './ShopLogo';
@@ -56,7 +55,6 @@ export function RegistrationScreen(_props: RegistrationScreenProps) {
   const dialogs = useRootDialogs();
   const theme = useAppTheme();
   const s = useS();
-  const direction = useLayoutDirection();
   const insets = useSafeAreaInsets();
   const bars = useMessageBarQueue();
   const [firstName, setFirstName] = useState<Typed>();
@@ -132,11 +130,7 @@ export function RegistrationScreen(_props: RegistrationScreenProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background, paddingTop: insets.top }]} testID="screen-register">
-      <View style={styles.topBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="back-button" onPress={back} style={styles.back}>
-          <Feather name={direction === 'rtl' ? 'arrow-right' : 'arrow-left'} size={24} color={theme.appBar.iconColor} />
-        </Pressable>
-      </View>
+      <AppBar leading={<BackButton testID="back-button" onPress={back} style={styles.back} />} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <ShopLogo />
         <Text style={label}>{s.firstName}</Text>
@@ -212,7 +206,6 @@ const kWhite = colorToCss(kPalette.white);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   back: { padding: 4 },
   column: { alignItems: 'stretch', paddingHorizontal: 24, paddingBottom: 32 },
   field: { borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: 8, marginBottom: 16 },

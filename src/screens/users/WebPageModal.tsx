@@ -1,13 +1,12 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLayoutDirection } from '../../app/direction';
 import { useRootDialogs } from '../../app/RootDialogs';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { platform } from '../../platform';
+import { AppBar, BackButton } from '../../widgets/common/AppBar';
 import { showTopFlash } from '../../widgets/common/FlashBar';
 
 /** The shop site's page a password reset ends on: the e-mail has gone out. */
@@ -30,7 +29,6 @@ export interface WebPageModalProps {
  */
 export function WebPageModal({ url, title, onClose }: WebPageModalProps) {
   const theme = useAppTheme();
-  const direction = useLayoutDirection();
   const insets = useSafeAreaInsets();
   const dialogs = useRootDialogs();
   const s = useS();
@@ -62,14 +60,7 @@ export function WebPageModal({ url, title, onClose }: WebPageModalProps) {
   return (
     <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose} transparent={false}>
       <View style={[styles.page, { backgroundColor: theme.colors.background, paddingTop: insets.top }]} testID="web-page">
-        <View style={styles.bar}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="web-page-back" onPress={onClose} style={styles.back}>
-            <Feather name={direction === 'rtl' ? 'arrow-right' : 'arrow-left'} size={24} color={theme.appBar.iconColor} />
-          </Pressable>
-          <Text style={[theme.appBar.title, styles.title]} accessibilityRole="header" numberOfLines={1}>
-            {title}
-          </Text>
-        </View>
+        <AppBar title={title} leading={<BackButton testID="web-page-back" onPress={onClose} style={styles.back} />} />
         <WebView url={url} style={styles.web} />
       </View>
     </Modal>
@@ -78,8 +69,6 @@ export function WebPageModal({ url, title, onClose }: WebPageModalProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 56 },
   back: { padding: 4, marginEnd: 12 },
-  title: { flex: 1 },
   web: { flex: 1 },
 });

@@ -1,4 +1,5 @@
 import { getRequestApplicationCode, printLog } from '../../common/constants/general';
+import { padDigits } from '../../common/tools/dates';
 import { platform } from '../../platform';
 import { HttpRequest, HttpResponse, kResponseTimeoutMs } from '../../platform/http';
 import { JsonValue, parseJsonBody } from './charset';
@@ -81,18 +82,12 @@ export class NoResponseError extends Error {
   }
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /**
  * Local time of day "HH:MM:SS.mmm". JavaScript clocks give whole milliseconds, so the microsecond
  * digits are always zero and, as zero microseconds are never written, never appear.
  */
 export function logTimeStamp(now: Date = new Date()): string {
-  return `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.${String(
-    now.getMilliseconds(),
-  ).padStart(3, '0')}`;
+  return `${padDigits(now.getHours())}:${padDigits(now.getMinutes())}:${padDigits(now.getSeconds())}.${padDigits(now.getMilliseconds(), 3)}`;
 }
 
 export function applicationCodeHeader(): string {

@@ -1,4 +1,5 @@
 import { printLog } from '../../common/constants/general';
+import { isBlank } from '../../common/tools/texts';
 import { asMap, asText, errorText, isAbsent, JsonMap, JsonValue, kindOf, textOf } from '../../records/json';
 import { User } from '../../records/user';
 import { platform } from '../../platform';
@@ -144,7 +145,7 @@ function decode(response: HttpResponse): JsonValue {
 
 function nonBlankText(value: unknown): string | undefined {
   const text = asText(value);
-  return text !== undefined && text.trim() !== '' ? text : undefined;
+  return isBlank(text) ? undefined : text;
 }
 
 export async function login(backend: AccountsBackend, { username, password }: LoginArgs): Promise<User> {

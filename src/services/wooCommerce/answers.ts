@@ -1,3 +1,4 @@
+import { isBlank } from '../../common/tools/texts';
 import { asList, asMap, asText, JsonValue, kindOf, textOf } from '../../records/json';
 import { PagedAnswer, RequestOptions, WooCommerceAPI } from '../helper/wooCommerceApi';
 import { MessageException } from '../messageException';
@@ -5,7 +6,7 @@ import { MessageException } from '../messageException';
 /** The "message" of an object answer when it is not blank, else undefined. */
 export function nonBlankMessage(body: unknown): string | undefined {
   const message = textOf(asMap(body)?.message);
-  return message !== undefined && message.trim() !== '' ? message : undefined;
+  return isBlank(message) ? undefined : message;
 }
 
 /**

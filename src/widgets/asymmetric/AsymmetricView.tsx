@@ -14,7 +14,7 @@ import { FailureLine } from '../cardlist/ProductList';
 import { reachesForMore } from '../cardlist/pagedListValues';
 import { showTopFlash } from '../common/FlashBar';
 import { ToolsImage } from '../common/ToolsImage';
-import { withOpacity } from '../common/opacity';
+import { withOpacity } from '../../common/tools/opacity';
 import { onTapProduct, productName } from '../product/ProductCard';
 import {
   AsymmetricColumn,

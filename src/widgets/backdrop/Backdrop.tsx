@@ -10,6 +10,7 @@ import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import type { ChangeNotifier } from '../../models/changeNotifier';
+import { AppBar, BackButton, kAppBarHeight } from '../common/AppBar';
 import { AnimationController, follow } from './animationController';
 import { chained, emphasizedClosing, emphasizedOpening, interval, kEmphasizedPeak } from './emphasizedEasing';
 
@@ -145,7 +146,6 @@ function BackdropAppBar({ controller, frontTitle, backTitle, appbarCategory, fro
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  const direction = useLayoutDirection();
   const stripOpacity = useRef(new Animated.Value(frontVisible ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(stripOpacity, { toValue: frontVisible ? 1 : 0, duration: kFadeMs, useNativeDriver: false }).start();
@@ -154,30 +154,25 @@ function BackdropAppBar({ controller, frontTitle, backTitle, appbarCategory, fro
 
   return (
     <View style={{ backgroundColor: theme.colors.primary, paddingTop: insets.top }} testID="backdrop-app-bar">
-      <View style={styles.bar}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="back-button"
-          style={styles.barButton}
-        >
-          <Feather name={direction === 'rtl' ? 'arrow-right' : 'arrow-left'} size={20} color={kWhite} />
-        </Pressable>
-        <BackdropTitle controller={controller} frontTitle={frontTitle} backTitle={backTitle} />
-        {kShopSettings.enableProductListFilter ? (
-          <Pressable onPress={onToggle} accessibilityRole="button" accessibilityLabel={backTitle} testID="backdrop-filter-button" style={styles.barButton}>
-            <Animated.View style={[StyleSheet.absoluteFill, styles.centered, { opacity: filterProgress }]}>
-              <Feather name="sliders" size={24} color={kWhite} />
-            </Animated.View>
-            <Animated.View style={[StyleSheet.absoluteFill, styles.centered, { opacity: Animated.subtract(1, filterProgress) }]}>
-              <Feather name="x" size={24} color={kWhite} />
-            </Animated.View>
-          </Pressable>
-        ) : (
-          <View style={styles.barButton} />
-        )}
-      </View>
+      <AppBar
+        inset={0}
+        leading={<BackButton onPress={() => navigation.goBack()} size={20} color={kWhite} testID="back-button" style={styles.barButton} />}
+        heading={<BackdropTitle controller={controller} frontTitle={frontTitle} backTitle={backTitle} />}
+        trailing={
+          kShopSettings.enableProductListFilter ? (
+            <Pressable onPress={onToggle} accessibilityRole="button" accessibilityLabel={backTitle} testID="backdrop-filter-button" style={styles.barButton}>
+              <Animated.View style={[StyleSheet.absoluteFill, styles.centered, { opacity: filterProgress }]}>
+                <Feather name="sliders" size={24} color={kWhite} />
+              </Animated.View>
+              <Animated.View style={[StyleSheet.absoluteFill, styles.centered, { opacity: Animated.subtract(1, filterProgress) }]}>
+                <Feather name="x" size={24} color={kWhite} />
+              </Animated.View>
+            </Pressable>
+          ) : (
+            <View style={styles.barButton} />
+          )
+        }
+      />
       {appbarCategory ? (
         <Animated.View style={[styles.strip, { opacity: stripOpacity }]} pointerEvents={frontVisible ? 'auto' : 'none'}>
           {appbarCategory}
@@ -255,10 +250,9 @@ const styles = StyleSheet.create({
     elevation: 16,
   },
   fill: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   centered: { alignItems: 'center', justifyContent: 'center' },
-  titleBox: { flex: 1, height: 56, justifyContent: 'center', overflow: 'hidden' },
+  titleBox: { flex: 1, height: kAppBarHeight, justifyContent: 'center', overflow: 'hidden' },
   titleLayer: { position: 'absolute', start: 0, end: 0, textAlign: 'center' },
   title: { color: kWhite },
   strip: { height: kStripHeight, width: '100%' },

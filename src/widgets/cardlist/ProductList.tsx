@@ -16,7 +16,7 @@ import {
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { Product } from '../../records/product';
-import { withOpacity } from '../common/opacity';
+import { withOpacity } from '../../common/tools/opacity';
 import { ProductCard } from '../product/ProductCard';
 import {
   kCardGapBelow,

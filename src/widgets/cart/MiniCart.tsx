@@ -24,7 +24,7 @@ import {
   samplePoints,
 } from '../backdrop/emphasizedEasing';
 import { ToolsImage } from '../common/ToolsImage';
-import { withOpacity } from '../common/opacity';
+import { withOpacity } from '../../common/tools/opacity';
 import { ExpandingBottomSheetHandle, SheetContext } from './sheetContext';
 
 export const kSheetDurationMs = 500;

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRootDialogs } from '../../app/RootDialogs';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
-import { withOpacity } from '../common/opacity';
+import { withOpacity } from '../../common/tools/opacity';
 
 export interface QuantityPickerProps {
   value: number;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../common/styles/theme';
-import { withOpacity } from '../common/opacity';
+import { withOpacity } from '../../common/tools/opacity';
 import { LayoutItem, numberSetting, onlyTrue, textSetting } from '../../records/layoutValues';
 import { openSearchScreen } from './openSearch';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { AppTheme, useAppTheme } from '../../common/styles/theme';
 import { hexColorCss } from '../../common/tools/hexColor';
-import { withOpacity } from '../common/opacity';
+import { withOpacity } from '../../common/tools/opacity';
 import { flagSetting, LayoutItem, textSetting } from '../../records/layoutValues';
 import { openSearchScreen } from './openSearch';
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import type { FeatherGlyph } from '../icons/featherIcons';
-import { withOpacity } from '../common/opacity';
+import { withOpacity } from '../../common/tools/opacity';
 import type { SectionKind } from './layoutDispatch';
 import { LayoutItem } from '../../records/layoutValues';
 

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useModel } from '../../app/modelRegistry';
 import { useAppTheme } from '../../common/styles/theme';
 import { colorToCss } from '../../common/tools/hexColor';
+import { withOpacity } from '../../common/tools/opacity';
 import { useS } from '../../generated/i18n';
 import type { Product } from '../../records/product';
 import { WishListModel } from '../../models/wishListModel';
@@ -15,14 +16,6 @@ const HeartIcon = FontAwesome5 as ComponentType<{ name: 'heart'; size: number; c
 const kPink = 0xffe91e63;
 const kPinkTint = 0x1ae91e63;
 const kWhiteTint = 0x4dffffff;
-
-/** A style colour ("#RRGGBB" or "#RRGGBBAA") at the given opacity. */
-function atOpacity(color: string, opacity: number): string {
-  const match = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(color);
-  if (!match) return color;
-  const alpha = Math.round((parseInt(match[2] ?? 'ff', 16) / 255) * opacity * 255);
-  return `#${match[1] ?? ''}${alpha.toString(16).padStart(2, '0')}`;
-}
 
 export interface HeartButtonProps {
   product: Product;
@@ -58,7 +51,7 @@ export function HeartButton({ product, size = 18 }: HeartButtonProps) {
           name="heart"
           solid={isHeld}
           size={size}
-          color={isHeld ? colorToCss(kPink) : atOpacity(theme.colors.accent, 0.5)}
+          color={isHeld ? colorToCss(kPink) : withOpacity(theme.colors.accent, 0.5)}
         />
       </View>
     </Pressable>

@@ -20,7 +20,7 @@ import { RecentModel } from '../../models/recentModel';
 import { kBreakLongWords } from '../../platform/textWrap';
 import { showTopFlash } from '../common/FlashBar';
 import { ToolsImage } from '../common/ToolsImage';
-import { withOpacity } from '../common/opacity';
+import { withOpacity } from '../../common/tools/opacity';
 import { HeartButton } from './HeartButton';
 
 const kBorderColor = '#ECEFF1';

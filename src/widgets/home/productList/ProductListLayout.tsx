@@ -10,7 +10,7 @@ import type { JsonMap } from '../../../records/json';
 import { Product } from '../../../records/product';
 import { rootListContext, showFullscreenList } from '../../../app/productListRouting';
 import { RecentModel } from '../../../models/recentModel';
-import { withOpacity } from '../../common/opacity';
+import { withOpacity } from '../../../common/tools/opacity';
 import { ProductCard } from '../../product/ProductCard';
 import { HeaderView } from '../HeaderView';
 import { onlyTrue, textSetting } from '../../../records/layoutValues';
