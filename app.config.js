@@ -6,10 +6,7 @@ module.exports = ({ config }) => {
     ...config,
     plugins: [
       ...(config.plugins ?? []),
-      [
-        'expo-location',
-        { locationWhenInUsePermission: 'Allow $(PRODUCT_NAME) to use your location to fill in your delivery address.' },
-      ],
+      ['expo-location', { locationWhenInUsePermission: 'Allow $(PRODUCT_NAME) to use your location to fill in your delivery address.' }],
       ['react-native-maps', mapsKey ? { androidGoogleMapsApiKey: mapsKey, iosGoogleMapsApiKey: mapsKey } : {}],
     ],
   };

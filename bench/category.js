@@ -66,19 +66,24 @@ async function waitForIdle(page) {
 
 /** The cold section, when it is on the page with its see-all link and the home has not asked for its products. */
 function pickSection(page) {
-  return page.evaluate((candidates) => {
-    const asked = performance
-      .getEntriesByType('resource')
-      .filter((entry) => /\/wc\/v\d\/products$/.test(new URL(entry.name).pathname))
-      .map((entry) => new URL(entry.name).searchParams.get('category'));
-    for (const candidate of candidates) {
-      const section = [...document.querySelectorAll('[data-testid="product-list-section"]')].find((el) => el.getAttribute('aria-label') === candidate.name);
-      if (!section || !section.querySelector('[data-testid="product-list-header-see-all"]')) continue;
-      if (asked.includes(String(candidate.category))) continue;
-      return candidate;
-    }
-    return null;
-  }, [kColdSection]);
+  return page.evaluate(
+    (candidates) => {
+      const asked = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/wc\/v\d\/products$/.test(new URL(entry.name).pathname))
+        .map((entry) => new URL(entry.name).searchParams.get('category'));
+      for (const candidate of candidates) {
+        const section = [...document.querySelectorAll('[data-testid="product-list-section"]')].find(
+          (el) => el.getAttribute('aria-label') === candidate.name,
+        );
+        if (!section || !section.querySelector('[data-testid="product-list-header-see-all"]')) continue;
+        if (asked.includes(String(candidate.category))) continue;
+        return candidate;
+      }
+      return null;
+    },
+    [kColdSection],
+  );
 }
 
 /**
@@ -121,7 +126,8 @@ async function measure(browser) {
     await page.getByTestId('home-list').waitFor({ timeout: 30000 });
     await waitForIdle(page);
     const section = await pickSection(page);
-    if (!section) throw new Error(`the home has fetched "${kColdSection.name}" already, or shows it without a see-all link: it cannot be opened cold`);
+    if (!section)
+      throw new Error(`the home has fetched "${kColdSection.name}" already, or shows it without a see-all link: it cannot be opened cold`);
 
     // A click on the link itself: scrolling to it would start the section's own fetch.
     await page.evaluate((name) => {
@@ -135,7 +141,12 @@ async function measure(browser) {
     const { listUrl, pictureCached, steps } = await page.evaluate(
       ({ tap, category, pictureUrl }) => {
         const entries = performance.getEntriesByType('resource');
-        const list = entries.find((e) => e.startTime >= tap && /\/wc\/v\d\/products$/.test(new URL(e.name).pathname) && new URL(e.name).searchParams.get('category') === String(category));
+        const list = entries.find(
+          (e) =>
+            e.startTime >= tap &&
+            /\/wc\/v\d\/products$/.test(new URL(e.name).pathname) &&
+            new URL(e.name).searchParams.get('category') === String(category),
+        );
         const picture = entries.find((e) => e.startTime >= tap && e.name === pictureUrl);
         // Where the time went, from the tap.
         const steps = {
@@ -151,7 +162,10 @@ async function measure(browser) {
     if (!listUrl) throw new Error(`the list page asked for no products of category ${section.category}`);
 
     const floors = [];
-    for (let i = 0; i < kFloorSamples; i++) floors.push(await floorOnce(page, { listUrl, pictureUrl: marks.pictureUrl, pictureCached, applicationCode: shop.applicationCode, sample: i }));
+    for (let i = 0; i < kFloorSamples; i++)
+      floors.push(
+        await floorOnce(page, { listUrl, pictureUrl: marks.pictureUrl, pictureCached, applicationCode: shop.applicationCode, sample: i }),
+      );
     return {
       section: section.name,
       category: section.category,
@@ -199,7 +213,9 @@ async function main() {
     listQuery: runs[0].listQuery,
     all: runs,
   };
-  console.log(`Median: ${result.firstPictureMs.toFixed(0)} ms against a floor of ${result.floorMs.toFixed(0)} ms, ratio ${result.ratio.toFixed(2)} (worst ${result.worstRatio.toFixed(2)}); the list's request: ${result.listQuery}`);
+  console.log(
+    `Median: ${result.firstPictureMs.toFixed(0)} ms against a floor of ${result.floorMs.toFixed(0)} ms, ratio ${result.ratio.toFixed(2)} (worst ${result.worstRatio.toFixed(2)}); the list's request: ${result.listQuery}`,
+  );
   writeJson(result);
 }
 

@@ -9,7 +9,18 @@ const path = require('path');
 const zlib = require('zlib');
 const { launchBrowser, newPhonePage } = require('../e2e/browser');
 const { tenSectionConfig } = require('./lib/fixtures');
-const { webRoot, apiDelayMs, startBenchShop, requireWebBuild, appScripts, installLongTaskProbe, longTasksBetween, median, writeJson, runMain } = require('./lib/bench');
+const {
+  webRoot,
+  apiDelayMs,
+  startBenchShop,
+  requireWebBuild,
+  appScripts,
+  installLongTaskProbe,
+  longTasksBetween,
+  median,
+  writeJson,
+  runMain,
+} = require('./lib/bench');
 
 const kRuns = Number(process.env.BENCH_RUNS || 3);
 /** The page counts as idle once no request has started for this long. */
@@ -160,11 +171,17 @@ function firstDownload(runs) {
 }
 
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
-const tasksText = (t) => (t === null ? 'not reported by this browser' : `${t.count} over 50 ms (longest ${t.longestMs.toFixed(0)} ms, ${t.totalMs.toFixed(0)} ms in all)`);
+const tasksText = (t) =>
+  t === null
+    ? 'not reported by this browser'
+    : `${t.count} over 50 ms (longest ${t.longestMs.toFixed(0)} ms, ${t.totalMs.toFixed(0)} ms in all)`;
 
 function summary(runs) {
   const pick = (f) => median(runs.map(f));
-  const tasks = (f) => (runs.some((r) => f(r) === null) ? null : { count: pick((r) => f(r).count), longestMs: pick((r) => f(r).longestMs), totalMs: pick((r) => f(r).totalMs) });
+  const tasks = (f) =>
+    runs.some((r) => f(r) === null)
+      ? null
+      : { count: pick((r) => f(r).count), longestMs: pick((r) => f(r).longestMs), totalMs: pick((r) => f(r).totalMs) };
   return {
     runs: runs.length,
     splashMs: pick((r) => r.splashMs),
@@ -173,7 +190,9 @@ function summary(runs) {
     worstFirstPictureMs: Math.max(...runs.map((r) => r.firstPictureMs)),
     startTasks: tasks((r) => r.startTasks),
     homeTasks: tasks((r) => r.homeTasks),
-    worstHomeTasks: runs.some((r) => r.homeTasks === null) ? null : { count: Math.max(...runs.map((r) => r.homeTasks.count)), longestMs: Math.max(...runs.map((r) => r.homeTasks.longestMs)) },
+    worstHomeTasks: runs.some((r) => r.homeTasks === null)
+      ? null
+      : { count: Math.max(...runs.map((r) => r.homeTasks.count)), longestMs: Math.max(...runs.map((r) => r.homeTasks.longestMs)) },
     atStart: Object.fromEntries(Object.keys(runs[0].atStart).map((k) => [k, pick((r) => r.atStart[k] || 0)])),
     afterScrolling: Object.fromEntries(Object.keys(runs[0].afterScrolling).map((k) => [k, pick((r) => r.afterScrolling[k] || 0)])),
     sections: pick((r) => r.sections),
@@ -185,7 +204,9 @@ function report(name, s) {
     `  ${label}: ${counts.total} requests (${counts['product lists'] || 0} product lists, ${counts['other API'] || 0} other API, ${counts.pictures || 0} pictures, ${counts.other || 0} other; ${counts.repeatedProductQueries} repeated product queries)`;
   console.log(`${name} (median of ${s.runs} runs)`);
   console.log(`  splash shown: ${s.splashMs.toFixed(0)} ms`);
-  console.log(`  end of splash → first product section with its products: ${s.firstProductsMs.toFixed(0)} ms, and its first picture: ${s.firstPictureMs.toFixed(0)} ms (worst run ${s.worstFirstPictureMs.toFixed(0)} ms)`);
+  console.log(
+    `  end of splash → first product section with its products: ${s.firstProductsMs.toFixed(0)} ms, and its first picture: ${s.firstPictureMs.toFixed(0)} ms (worst run ${s.worstFirstPictureMs.toFixed(0)} ms)`,
+  );
   console.log(`  long tasks from the end of the splash through scrolling to the end: ${tasksText(s.homeTasks)}`);
   console.log(`  long tasks before the splash ends (the app's start): ${tasksText(s.startTasks)}`);
   console.log(line('until idle, without scrolling', s.atStart));

@@ -54,7 +54,12 @@ function pageRequests(page) {
     performance
       .getEntriesByType('resource')
       .filter((entry) => /\/wc\/v\d\/products\?/.test(entry.name) && /[?&]page=\d+/.test(entry.name))
-      .map((entry) => ({ url: entry.name, start: entry.startTime, end: entry.responseEnd, page: Number(new URL(entry.name).searchParams.get('page')) })),
+      .map((entry) => ({
+        url: entry.name,
+        start: entry.startTime,
+        end: entry.responseEnd,
+        page: Number(new URL(entry.name).searchParams.get('page')),
+      })),
   );
 }
 
@@ -71,10 +76,14 @@ async function measure(browser) {
     const list = page.getByTestId('product-list-page');
     await list.locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 30000 });
     // The list's own scrolling element, moved as a shopper's fling would move it.
-    const scroller = list.locator('div').filter({ has: page.locator('[data-testid^="product-card-"]') }).last();
+    const scroller = list
+      .locator('div')
+      .filter({ has: page.locator('[data-testid^="product-card-"]') })
+      .last();
     await scroller.evaluate((el) => {
       let node = el;
-      while (node && !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible')) node = node.parentElement;
+      while (node && !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible'))
+        node = node.parentElement;
       window.__listBench.scroller = node;
     });
 
@@ -128,9 +137,14 @@ function report(runs) {
     const shown = run.nextPage.map((p) => p.shownMs);
     const answered = run.nextPage.map((p) => p.answerMs);
     console.log(`Run ${index + 1}: ${kProducts} products, ${run.pages} pages${run.reachedEnd ? '' : ' (the end was not reached in time)'}`);
-    console.log(`  scrolling to the end: ${(run.scrollMs / 1000).toFixed(1)} s, ${run.cardsShown} products shown (placeholders among them)`);
+    console.log(
+      `  scrolling to the end: ${(run.scrollMs / 1000).toFixed(1)} s, ${run.cardsShown} products shown (placeholders among them)`,
+    );
     if (run.noLongTasks) console.log('  long tasks: not reported by this browser');
-    else console.log(`  long tasks over 50 ms while scrolling: ${run.longTasks} (${run.longTaskMs.toFixed(0)} ms in all, longest ${run.longestTaskMs.toFixed(0)} ms)`);
+    else
+      console.log(
+        `  long tasks over 50 ms while scrolling: ${run.longTasks} (${run.longTaskMs.toFixed(0)} ms in all, longest ${run.longestTaskMs.toFixed(0)} ms)`,
+      );
     console.log(
       `  next page, request → first product shown: median ${percentile(shown, 0.5).toFixed(0)} ms, p90 ${percentile(shown, 0.9).toFixed(0)} ms, max ${Math.max(...shown).toFixed(0)} ms (${shown.length} pages)`,
     );

@@ -27,7 +27,17 @@ const webRoot = path.join(outDir, unminified ? 'web-unminified' : 'web');
 function buildWithSourceMaps() {
   if (isBuildFresh(webRoot)) return;
   console.log(`Building the web app with source maps into ${webRoot}…`);
-  const args = ['expo', 'export', '--platform', 'web', '--source-maps', 'external', '--output-dir', webRoot, ...(unminified ? ['--no-minify'] : [])];
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--source-maps',
+    'external',
+    '--output-dir',
+    webRoot,
+    ...(unminified ? ['--no-minify'] : []),
+  ];
   const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...expoEnv } });
   if (result.status !== 0) throw new Error('the web build failed');
 }
@@ -36,10 +46,14 @@ function buildWithSourceMaps() {
 async function findListScroller(page) {
   const list = page.getByTestId('product-list-page');
   await list.locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 30000 });
-  const scroller = list.locator('div').filter({ has: page.locator('[data-testid^="product-card-"]') }).last();
+  const scroller = list
+    .locator('div')
+    .filter({ has: page.locator('[data-testid^="product-card-"]') })
+    .last();
   await scroller.evaluate((el) => {
     let node = el;
-    while (node && !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible')) node = node.parentElement;
+    while (node && !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible'))
+      node = node.parentElement;
     window.__benchScroller = node;
   });
 }
@@ -130,8 +144,15 @@ async function profileScene() {
     const fromUs = scene === 'start' || !navigation ? -Infinity : navigation.ts + from * 1000;
     console.log(`== ${scene}: long tasks while profiling (the profiler slows the page: there are more of them than in the benchmark)`);
     console.log(describeLongTasks(recorded, { webRoot, root, from: fromUs }));
-    console.log(`\n== React commits inside the long tasks the page itself saw${unminified ? '' : ' (names are minified: add --no-minify)'}`);
-    console.log(describeCommits(commits.filter((c) => c.at >= from), longTasks.filter((t) => t.start >= from)));
+    console.log(
+      `\n== React commits inside the long tasks the page itself saw${unminified ? '' : ' (names are minified: add --no-minify)'}`,
+    );
+    console.log(
+      describeCommits(
+        commits.filter((c) => c.at >= from),
+        longTasks.filter((t) => t.start >= from),
+      ),
+    );
     console.log(`\nTrace and CPU profile (open them in Chromium's DevTools): ${base}.trace.json, ${base}.cpuprofile`);
   } finally {
     await context.close();
@@ -158,14 +179,19 @@ function bundleShares() {
       const s = segments[i];
       const next = segments[i + 1];
       const end = next && next.generatedLine === s.generatedLine ? next.generatedColumn : lines[s.generatedLine - 1].length;
-      const source = (s.source || '(no source)').replace(/^.*?node_modules\//, 'node_modules/').replace(root, '').replace(/^\/+/, '');
+      const source = (s.source || '(no source)')
+        .replace(/^.*?node_modules\//, 'node_modules/')
+        .replace(root, '')
+        .replace(/^\/+/, '');
       const m = /^node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
       const key = m ? m[1] : source.split('/').slice(0, 2).join('/');
       shares.set(key, (shares.get(key) || 0) + end - s.generatedColumn);
       mapped += end - s.generatedColumn;
     }
     const first = [...loaded].some((src) => src.endsWith(`/${name}`));
-    console.log(`\n== ${name}: ${(code.length / 1e6).toFixed(2)} MB${first ? ', loaded by the page at its start' : ', loaded on demand'}; ${(mapped / 1e6).toFixed(2)} MB placed by the source map`);
+    console.log(
+      `\n== ${name}: ${(code.length / 1e6).toFixed(2)} MB${first ? ', loaded by the page at its start' : ', loaded on demand'}; ${(mapped / 1e6).toFixed(2)} MB placed by the source map`,
+    );
     for (const [key, bytes] of [...shares].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
       console.log(`${(bytes / 1024).toFixed(0).padStart(7)} KB ${((100 * bytes) / code.length).toFixed(1).padStart(5)} %  ${key}`);
     }

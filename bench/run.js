@@ -32,7 +32,9 @@ function printFigures(results) {
   const { home, category, productList } = results;
   if (home) {
     const h = home.english;
-    console.log(`home: end of splash → first product section with its products and first picture: ${ms(h.firstPictureMs)} (no floor; ${mark(h.firstPictureMs <= 100)} the target of 100 ms)`);
+    console.log(
+      `home: end of splash → first product section with its products and first picture: ${ms(h.firstPictureMs)} (no floor; ${mark(h.firstPictureMs <= 100)} the target of 100 ms)`,
+    );
   }
   if (category) {
     console.log(

@@ -95,7 +95,7 @@ module.exports = [
     },
   },
   {
-    name: 'the reset link opens the shop site\'s lost-password page, which closes once the e-mail has gone out',
+    name: "the reset link opens the shop site's lost-password page, which closes once the e-mail has gone out",
     async run({ page, shop, errors }) {
       await openApp(page, shop, '/login');
       await page.getByTestId('screen-login').waitFor({ timeout: 20000 });

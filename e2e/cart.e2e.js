@@ -40,10 +40,13 @@ const kSunscreen = 215;
 /** Opens the app with the dress on the device, adds the sunscreen from its home card and opens the cart tab. */
 async function openFilledCart(page, shop) {
   const line = await dressLine(shop);
-  await page.addInitScript((stored) => {
-    window.meroviTestSettings = { splashMinimumMs: 0 };
-    window.localStorage.setItem('doc:vantry:cart', JSON.stringify(stored));
-  }, [line]);
+  await page.addInitScript(
+    (stored) => {
+      window.meroviTestSettings = { splashMinimumMs: 0 };
+      window.localStorage.setItem('doc:vantry:cart', JSON.stringify(stored));
+    },
+    [line],
+  );
   await page.goto(shop.origin + '/');
   await page.getByTestId('home-logo').waitFor({ timeout: 20000 });
   const add = page.getByTestId(`add-to-cart-${kSunscreen}`).first();
@@ -162,9 +165,10 @@ module.exports = [
       const checkout = page.getByTestId('checkout');
       await checkout.waitFor();
       await cart.waitFor({ state: 'hidden' });
-      const tabs = await checkout.getByTestId('checkout-tabs').locator('[data-testid^="checkout-tab-"]').evaluateAll((els) =>
-        els.map((el) => el.getAttribute('data-testid')).filter((id) => !/done|ahead/.test(id)),
-      );
+      const tabs = await checkout
+        .getByTestId('checkout-tabs')
+        .locator('[data-testid^="checkout-tab-"]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')).filter((id) => !/done|ahead/.test(id)));
       assert.deepStrictEqual(tabs, ['checkout-tab-address', 'checkout-tab-shipping', 'checkout-tab-review', 'checkout-tab-payment']);
       assert.strictEqual(await checkout.getByTestId('checkout-tab-done').count(), 1);
       await page.screenshot({ path: path.join(artifacts, 'cart-checkout-first-step.png') });

@@ -105,7 +105,11 @@ module.exports = [
 
       // The layouts, each taking effect at once.
       await chooseLayout(page, 'card');
-      const card = await list.getByTestId(`product-card-${secondPage[0].id}`).or(list.locator('[data-testid^="product-card-"]')).first().boundingBox();
+      const card = await list
+        .getByTestId(`product-card-${secondPage[0].id}`)
+        .or(list.locator('[data-testid^="product-card-"]'))
+        .first()
+        .boundingBox();
       assert.ok(card.width > 300, `a card fills the row in the card layout (${card.width})`);
       await chooseLayout(page, 'horizontal');
       await page.getByTestId('asymmetric-view').locator('[data-testid^="asymmetric-card-"]').first().waitFor();
@@ -167,7 +171,10 @@ module.exports = [
       const filtered = sent.slice(beforeApply);
       assert.deepStrictEqual(
         filtered.map((query) => ['page', 'per_page', 'max_price', 'attribute', 'attribute_term'].map((key) => query.get(key))),
-        [['1', '20', '500', 'pa_color', '54,'], ['2', '20', '500', 'pa_color', '54,']].slice(0, filtered.length),
+        [
+          ['1', '20', '500', 'pa_color', '54,'],
+          ['2', '20', '500', 'pa_color', '54,'],
+        ].slice(0, filtered.length),
       );
       assert.ok(filtered.length >= 1);
       assert.strictEqual(await list.getByText('Classic Oxford Shirt').count(), 0);

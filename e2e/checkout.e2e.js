@@ -9,7 +9,21 @@ const { getJson, storedLine } = require('./shopData');
 
 /** An address as the address step keeps it in the device's saved list. */
 function savedAddress(fields) {
-  const keys = ['first_name', 'last_name', 'address_1', 'address_2', 'city', 'state', 'country', 'email', 'phone', 'postcode', 'shipping_map_url', 'shipping_latitude', 'shipping_longitude'];
+  const keys = [
+    'first_name',
+    'last_name',
+    'address_1',
+    'address_2',
+    'city',
+    'state',
+    'country',
+    'email',
+    'phone',
+    'postcode',
+    'shipping_map_url',
+    'shipping_latitude',
+    'shipping_longitude',
+  ];
   return Object.fromEntries(keys.map((key) => [key, fields[key] ?? '']));
 }
 
@@ -85,7 +99,9 @@ async function reviewAmounts(review) {
 /** Jane's newest session token at the shop. */
 function janesToken(shop) {
   return shop.db
-    .prepare("SELECT t.token FROM tokens t JOIN users u ON u.id = t.user_id WHERE u.username = 'jane' ORDER BY t.created_at DESC, t.rowid DESC LIMIT 1")
+    .prepare(
+      "SELECT t.token FROM tokens t JOIN users u ON u.id = t.user_id WHERE u.username = 'jane' ORDER BY t.created_at DESC, t.rowid DESC LIMIT 1",
+    )
     .get().token;
 }
 
@@ -108,7 +124,10 @@ module.exports = [
       await step.getByTestId('address-save').click();
       await page.getByText('Address saved.').waitFor();
       const saved = await page.evaluate(() => JSON.parse(window.localStorage.getItem('doc:address:data')));
-      assert.deepStrictEqual(saved.map((entry) => [entry.address_1, entry.city, entry.country]), [['12 Royal Road', 'Curepipe', 'MU']]);
+      assert.deepStrictEqual(
+        saved.map((entry) => [entry.address_1, entry.city, entry.country]),
+        [['12 Royal Road', 'Curepipe', 'MU']],
+      );
       assert.strictEqual(Object.keys(saved[0]).length, 13);
       await page.screenshot({ path: path.join(artifacts, 'checkout-address.png') });
 
@@ -127,7 +146,8 @@ module.exports = [
       assert.match(await text(review.getByTestId('review-shipping')), /Island-wide delivery/);
       await review.getByTestId('review-address-header').click();
       const info = await text(review.getByTestId('shipping-address-info'));
-      for (const value of ['Jane', 'Doe', 'jane.doe@example.com', '12 Royal Road', 'Curepipe', 'Mauritius', '52512345']) assert.ok(info.includes(value), `${value} in ${info}`);
+      for (const value of ['Jane', 'Doe', 'jane.doe@example.com', '12 Royal Road', 'Curepipe', 'Mauritius', '52512345'])
+        assert.ok(info.includes(value), `${value} in ${info}`);
       await review.getByTestId('review-note').fill('Please ring twice.');
       await page.screenshot({ path: path.join(artifacts, 'checkout-review.png') });
       await review.getByTestId('review-continue').click();
@@ -175,14 +195,20 @@ module.exports = [
       assert.match(await text(review.getByTestId('review-shipping')), /Free delivery/);
       await review.getByTestId('review-address-header').click();
       const info = await text(review.getByTestId('shipping-address-info'));
-      for (const value of ['Caudan Waterfront', 'Port Louis', 'Mauritius', '57771234']) assert.ok(info.includes(value), `${value} in ${info}`);
+      for (const value of ['Caudan Waterfront', 'Port Louis', 'Mauritius', '57771234'])
+        assert.ok(info.includes(value), `${value} in ${info}`);
       assert.deepStrictEqual(errors, []);
     },
   },
   {
     name: 'a saved address fills the location and keeps the names; saving it again says it is saved',
     async run({ page, shop, errors }) {
-      await openApp(page, shop, [[215, 1]], [{ first_name: 'Old', address_1: 'Rue Desforges', city: 'Beau Bassin-Rose Hill', country: 'MU', phone: '111' }]);
+      await openApp(
+        page,
+        shop,
+        [[215, 1]],
+        [{ first_name: 'Old', address_1: 'Rue Desforges', city: 'Beau Bassin-Rose Hill', country: 'MU', phone: '111' }],
+      );
       const step = await openAddressStep(page);
       await step.getByTestId('address-phone').fill('52512345');
       await step.getByTestId('address-saved').click();
@@ -204,7 +230,8 @@ module.exports = [
       const review = page.getByTestId('checkout-step-review');
       await review.getByTestId('review-address-header').click();
       const info = await text(review.getByTestId('shipping-address-info'));
-      for (const value of ['Jane', 'Rue Desforges', 'Beau Bassin-Rose Hill', '52512345']) assert.ok(info.includes(value), `${value} in ${info}`);
+      for (const value of ['Jane', 'Rue Desforges', 'Beau Bassin-Rose Hill', '52512345'])
+        assert.ok(info.includes(value), `${value} in ${info}`);
       assert.ok(!info.includes('Old'), info);
       assert.deepStrictEqual(errors, []);
     },

@@ -62,12 +62,18 @@ async function toPaymentStep(page, methodId = 'woocommerce_payments') {
 }
 
 const janesOrders = (shop) =>
-  shop.db.prepare("SELECT id, status, payment_method, total FROM orders WHERE customer_id = (SELECT id FROM users WHERE username = 'jane') ORDER BY id").all();
+  shop.db
+    .prepare(
+      "SELECT id, status, payment_method, total FROM orders WHERE customer_id = (SELECT id FROM users WHERE username = 'jane') ORDER BY id",
+    )
+    .all();
 
 /** Jane's latest login token. */
 const janesToken = (shop) =>
   shop.db
-    .prepare("SELECT t.token FROM tokens t JOIN users u ON u.id = t.user_id WHERE u.username = 'jane' ORDER BY t.created_at DESC, t.rowid DESC LIMIT 1")
+    .prepare(
+      "SELECT t.token FROM tokens t JOIN users u ON u.id = t.user_id WHERE u.username = 'jane' ORDER BY t.created_at DESC, t.rowid DESC LIMIT 1",
+    )
     .get().token;
 
 /** The amount of a money text such as "Rs 1,234.50". */

@@ -25,7 +25,13 @@ async function startFaultProxy(shop, fault) {
       return;
     }
     const upstream = http.request(
-      { host: '127.0.0.1', port: shop.port, method: req.method, path: req.url, headers: { ...req.headers, host: `127.0.0.1:${shop.port}` } },
+      {
+        host: '127.0.0.1',
+        port: shop.port,
+        method: req.method,
+        path: req.url,
+        headers: { ...req.headers, host: `127.0.0.1:${shop.port}` },
+      },
       (answer) => {
         const chunks = [];
         answer.on('data', (chunk) => chunks.push(chunk));

@@ -47,7 +47,9 @@ function janesId(shop) {
 function itemsOf(shop, orderId) {
   const items = shop.db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId);
   return {
-    lines: items.filter((item) => item.type === 'line_item').map((item) => [item.product_id, item.variation_id, item.quantity, Number(item.total)]),
+    lines: items
+      .filter((item) => item.type === 'line_item')
+      .map((item) => [item.product_id, item.variation_id, item.quantity, Number(item.total)]),
     shipping: items.filter((item) => item.type === 'shipping').map((item) => [item.name, Number(item.total)]),
   };
 }
@@ -85,7 +87,9 @@ async function reviewAmounts(review) {
 
 /** The history's rows, top to bottom, by order number. */
 async function historyNumbers(history) {
-  const ids = await history.locator('[data-testid^="order-item-"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+  const ids = await history
+    .locator('[data-testid^="order-item-"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
   return ids.map((id) => id.slice('order-item-'.length));
 }
 
@@ -121,7 +125,7 @@ module.exports = [
       await product.getByTestId('add-to-cart').click();
       await page.getByTestId('flash-bar').filter({ hasText: 'have been added to your cart' }).first().waitFor({ timeout: kTimeout });
       const variation = shop.db
-        .prepare("SELECT id FROM variations WHERE parent_id = ? AND attributes LIKE ? AND attributes LIKE ?")
+        .prepare('SELECT id FROM variations WHERE parent_id = ? AND attributes LIKE ? AND attributes LIKE ?')
         .get(kShirt.id, `%"${kShirt.colour}"%`, `%"${kShirt.size}"%`).id;
       await page.screenshot({ path: path.join(artifacts, 'road-product.png') });
 
@@ -131,7 +135,10 @@ module.exports = [
       const cart = page.getByTestId('my-cart').last();
       const line = cart.getByTestId(`cart-line-${kShirt.id}-${variation}`);
       await line.waitFor({ timeout: kTimeout });
-      assert.match(await text(line), new RegExp(`${kShirt.name}\\s+${rupees(kShirt.price)}\\s+Color:\\s+${kShirt.colour}\\s+Size:\\s+${kShirt.size}`));
+      assert.match(
+        await text(line),
+        new RegExp(`${kShirt.name}\\s+${rupees(kShirt.price)}\\s+Color:\\s+${kShirt.colour}\\s+Size:\\s+${kShirt.size}`),
+      );
       await waitForText(cart.getByTestId('summary-total'), rupees(2 * kShirt.price));
       await cart.getByTestId('cart-button').click();
       await page.getByTestId('screen-login').waitFor({ timeout: kTimeout });
@@ -217,11 +224,19 @@ module.exports = [
       await shown.getByText(rupees(2 * kShirt.price), { exact: true }).waitFor();
       assert.strictEqual(await detail.getByTestId('order-line-1').count(), 0);
       const totals = detail.getByTestId('order-totals');
-      await totals.getByTestId('order-subtotal').getByText(rupees(2 * kShirt.price), { exact: true }).waitFor();
+      await totals
+        .getByTestId('order-subtotal')
+        .getByText(rupees(2 * kShirt.price), { exact: true })
+        .waitFor();
       await totals.getByTestId('order-shipping').getByText(kDelivery.title, { exact: true }).waitFor();
       await totals.getByTestId('order-detail-total').getByText(rupees(order.total), { exact: true }).waitFor();
       const timeline = detail.getByTestId('order-timeline');
-      for (const [number, title] of [[1, 'Pending payment'], [2, 'On-hold'], [3, 'Processing'], [4, 'Completed']]) {
+      for (const [number, title] of [
+        [1, 'Pending payment'],
+        [2, 'On-hold'],
+        [3, 'Processing'],
+        [4, 'Completed'],
+      ]) {
         assert.strictEqual(await text(timeline.getByTestId(`timeline-title-${number}`)), title);
       }
       assert.notStrictEqual(await text(timeline.getByTestId('timeline-time-1')), '');
@@ -236,19 +251,22 @@ module.exports = [
     },
   },
   {
-    name: "with guest checkout on, a guest pays cash on delivery and finds the order kept on the device",
+    name: 'with guest checkout on, a guest pays cash on delivery and finds the order kept on the device',
     async run({ page, shop, errors, artifacts }) {
       const tee = await getJson(shop, `/wc/v2/products/${kTee}`);
       assert.ok(tee.type === 'simple' && tee.in_stock && !tee.manage_stock && tee.price === '590', 'the demo shop has the tee');
       const guestsBefore = ordersOf(shop, 0).length;
-      await page.addInitScript((cart) => {
-        window.meroviTestSettings = { splashMinimumMs: 0, guestCheckout: true };
-        // Once: the history is opened again later from the address bar.
-        if (!window.sessionStorage.getItem('road-started')) {
-          window.sessionStorage.setItem('road-started', '1');
-          window.localStorage.setItem('doc:vantry:cart', JSON.stringify(cart));
-        }
-      }, [storedLine(tee, 1)]);
+      await page.addInitScript(
+        (cart) => {
+          window.meroviTestSettings = { splashMinimumMs: 0, guestCheckout: true };
+          // Once: the history is opened again later from the address bar.
+          if (!window.sessionStorage.getItem('road-started')) {
+            window.sessionStorage.setItem('road-started', '1');
+            window.localStorage.setItem('doc:vantry:cart', JSON.stringify(cart));
+          }
+        },
+        [storedLine(tee, 1)],
+      );
       await page.goto(shop.origin + '/');
       await page.getByTestId('home-logo').waitFor({ timeout: kTimeout });
 
@@ -272,7 +290,11 @@ module.exports = [
       await chooseDelivery(page, delivery);
       const review = page.getByTestId('checkout-step-review');
       await review.waitFor({ timeout: kTimeout });
-      assert.deepStrictEqual(await reviewAmounts(review), { subtotal: rupees(590), shipping: rupees(delivery), total: rupees(590 + delivery) });
+      assert.deepStrictEqual(await reviewAmounts(review), {
+        subtotal: rupees(590),
+        shipping: rupees(delivery),
+        total: rupees(590 + delivery),
+      });
       await review.getByTestId('review-continue').click();
 
       // A guest cannot pay on the shop's pay page; nothing is ordered.
@@ -300,7 +322,10 @@ module.exports = [
 
       // Kept on the device: the history, opened afresh, lists it and opens it.
       const kept = await page.evaluate(() => JSON.parse(window.localStorage.getItem('doc:data_order:orders') ?? '[]'));
-      assert.deepStrictEqual(kept.map((entry) => entry.id), [order.id]);
+      assert.deepStrictEqual(
+        kept.map((entry) => entry.id),
+        [order.id],
+      );
       await page.goto(shop.origin + '/orders');
       const history = page.getByTestId('screen-orders');
       await waitForText(history.getByTestId('orders-count'), '1 items');

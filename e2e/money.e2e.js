@@ -55,7 +55,8 @@ async function addUntil(page, screen, message) {
     await screen.getByTestId('add-to-cart').click();
     try {
       await page.waitForFunction(
-        ([text, count]) => [...document.querySelectorAll('[data-testid="flash-bar"]')].filter((el) => el.textContent.includes(text)).length > count,
+        ([text, count]) =>
+          [...document.querySelectorAll('[data-testid="flash-bar"]')].filter((el) => el.textContent.includes(text)).length > count,
         [message, before],
         { timeout: 500 },
       );
@@ -70,7 +71,12 @@ async function addUntil(page, screen, message) {
 /** A cart line as the app keeps it on the device, with the product's marketplace store. */
 async function storedLineWithStore(shop, id, quantity) {
   const product = await getJson(shop, `/wc/v2/products/${id}`);
-  return { key: String(id), quantity, variation: 'null', product: { ...storedProduct(product), store: { id: product.store.id, name: product.store.name } } };
+  return {
+    key: String(id),
+    quantity,
+    variation: 'null',
+    product: { ...storedProduct(product), store: { id: product.store.id, name: product.store.name } },
+  };
 }
 
 function itemsOf(shop, orderId) {
@@ -91,7 +97,10 @@ module.exports = [
 
       // Each page shows the regular price, no sale badge and nothing struck, and adds it.
       const ids = [];
-      for (const [slug, price] of [['silk-wrap-dress', 'Rs 3,200.00'], ['straw-sun-hat', 'Rs 780.00']]) {
+      for (const [slug, price] of [
+        ['silk-wrap-dress', 'Rs 3,200.00'],
+        ['straw-sun-hat', 'Rs 780.00'],
+      ]) {
         const { screen, product } = await openProduct(page, shop, slug);
         ids.push(product.id);
         await waitForText(screen.getByTestId('product-price'), price);
@@ -136,7 +145,10 @@ module.exports = [
       const orders = shop.db.prepare('SELECT * FROM orders WHERE customer_id = 0 ORDER BY id').all().slice(guestsBefore);
       assert.strictEqual(orders.length, 1, 'one order was placed');
       const [order] = orders;
-      assert.deepStrictEqual(itemsOf(shop, order.id), [[ids[0], 1, 3200, 3200], [ids[1], 1, 780, 780]]);
+      assert.deepStrictEqual(itemsOf(shop, order.id), [
+        [ids[0], 1, 3200, 3200],
+        [ids[1], 1, 780, 780],
+      ]);
       assert.deepStrictEqual([Number(order.shipping_total), Number(order.total)], [kDelivery.costOf(2), 4110]);
       assert.deepStrictEqual(errors, []);
     },
@@ -173,7 +185,11 @@ module.exports = [
     name: 'three adds of a variation with 2 in stock leave 2 in the cart, with the stock message',
     async run({ page, shop, errors, artifacts }) {
       const shirt = productBySlug(shop, 'classic-oxford-shirt');
-      const blackS = shop.db.prepare("SELECT id, stock_quantity FROM variations WHERE parent_id = ? AND attributes LIKE '%\"Black\"%' AND attributes LIKE '%\"S\"%'").get(shirt.id);
+      const blackS = shop.db
+        .prepare(
+          'SELECT id, stock_quantity FROM variations WHERE parent_id = ? AND attributes LIKE \'%"Black"%\' AND attributes LIKE \'%"S"%\'',
+        )
+        .get(shirt.id);
       assert.strictEqual(blackS.stock_quantity, 2, 'the black shirt in S has 2 in stock');
       await page.addInitScript(() => {
         window.meroviTestSettings = { splashMinimumMs: 0 };

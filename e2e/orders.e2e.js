@@ -95,7 +95,12 @@ module.exports = [
 
       // The timeline: placed, on hold, and now processing; completion still ahead.
       const timeline = detail.getByTestId('order-timeline');
-      for (const [number, title] of [[1, 'Pending payment'], [2, 'On-hold'], [3, 'Processing'], [4, 'Completed']]) {
+      for (const [number, title] of [
+        [1, 'Pending payment'],
+        [2, 'On-hold'],
+        [3, 'Processing'],
+        [4, 'Completed'],
+      ]) {
         assert.strictEqual((await timeline.getByTestId(`timeline-title-${number}`).innerText()).trim(), title);
       }
       assert.notStrictEqual((await timeline.getByTestId('timeline-time-3').innerText()).trim(), '');
@@ -125,12 +130,30 @@ module.exports = [
       const products = await api(shop, 'GET', '/wc/v2/products?type=simple&stock_status=instock&per_page=20');
       const product = products.find((p) => p.purchasable !== false && p.price !== '');
       const billing = {
-        first_name: 'Asha', last_name: 'Ramdin', address_1: '3 Rue Royale', address_2: '', city: 'Port Louis', state: '', country: 'MU',
-        email: 'asha@example.net', phone: '52501234', postcode: '', shipping_map_url: '', shipping_latitude: '', shipping_longitude: '',
+        first_name: 'Asha',
+        last_name: 'Ramdin',
+        address_1: '3 Rue Royale',
+        address_2: '',
+        city: 'Port Louis',
+        state: '',
+        country: 'MU',
+        email: 'asha@example.net',
+        phone: '52501234',
+        postcode: '',
+        shipping_map_url: '',
+        shipping_latitude: '',
+        shipping_longitude: '',
       };
       // A guest order at the shop (no login token), kept on the device in the checkout's compact form.
       const placed = await api(shop, 'POST', '/wc/v2/orders', {
-        body: { payment_method: 'cod', payment_method_title: 'Cash on delivery', set_paid: false, billing, shipping: billing, line_items: [{ product_id: product.id, quantity: 2 }] },
+        body: {
+          payment_method: 'cod',
+          payment_method_title: 'Cash on delivery',
+          set_paid: false,
+          billing,
+          shipping: billing,
+          line_items: [{ product_id: product.id, quantity: 2 }],
+        },
       });
       const kept = {
         status: placed.status,

@@ -101,7 +101,13 @@ module.exports = [
       await page.getByTestId('place-my-order').click();
       const site = page.frameLocator('[data-testid="web-checkout"] iframe');
       await site.getByRole('button', { name: 'Pay' }).click({ timeout: 20000 });
-      await until(() => janesOrders(shop).slice(before).some((order) => order.status === 'processing'), 'the payment');
+      await until(
+        () =>
+          janesOrders(shop)
+            .slice(before)
+            .some((order) => order.status === 'processing'),
+        'the payment',
+      );
       await page.getByTestId('web-checkout-back').click();
       await page.getByTestId('web-checkout').waitFor({ state: 'detached' });
       const [paid] = janesOrders(shop).slice(before);
@@ -118,7 +124,9 @@ module.exports = [
       assert.strictEqual(await page.getByTestId('web-checkout').count(), 0);
       assert.strictEqual((await page.getByTestId('ordered-number').innerText()).trim(), `#${paid.id}`);
       assert.deepStrictEqual(
-        janesOrders(shop).slice(before).map((order) => [order.id, order.status]),
+        janesOrders(shop)
+          .slice(before)
+          .map((order) => [order.id, order.status]),
         [[paid.id, 'processing']],
       );
       assert.deepStrictEqual(errors, []);
@@ -141,7 +149,10 @@ module.exports = [
       const orders = janesOrders(shop).slice(before);
       assert.deepStrictEqual(
         orders.map((order) => [order.payment_method, order.status]),
-        [['woocommerce_payments', 'cancelled'], ['cod', 'pending']],
+        [
+          ['woocommerce_payments', 'cancelled'],
+          ['cod', 'pending'],
+        ],
       );
       assert.strictEqual((await page.getByTestId('ordered-number').innerText()).trim(), `#${orders[1].id}`);
       assert.deepStrictEqual(errors, []);
@@ -180,7 +191,10 @@ module.exports = [
       await signIn(page);
       await page.getByTestId('checkout-step-success').waitFor({ timeout: 20000 });
       const orders = janesOrders(shop).slice(before);
-      assert.deepStrictEqual(orders.map((order) => [order.payment_method, order.status]), [['cod', 'pending']]);
+      assert.deepStrictEqual(
+        orders.map((order) => [order.payment_method, order.status]),
+        [['cod', 'pending']],
+      );
       assert.strictEqual((await page.getByTestId('ordered-number').innerText()).trim(), `#${orders[0].id}`);
       assert.deepStrictEqual(errors, []);
     },

@@ -21,14 +21,20 @@ function throughProxy(firstCreation, test) {
 async function oneOrderShown(page, shop, before) {
   await page.getByTestId('checkout-step-success').waitFor({ timeout: 20000 });
   const orders = janesOrders(shop).slice(before);
-  assert.deepStrictEqual(orders.map((order) => [order.payment_method, order.status]), [['cod', 'pending']]);
+  assert.deepStrictEqual(
+    orders.map((order) => [order.payment_method, order.status]),
+    [['cod', 'pending']],
+  );
   assert.strictEqual((await page.getByTestId('ordered-number').innerText()).trim(), `#${orders[0].id}`);
 }
 
 const afterStored = [
   ['the connection is cut after the shop stored the order', 'cut'],
   ['a 502 comes back after the shop stored the order', { status: 502, body: { code: 'bad_gateway', message: 'Bad Gateway' } }],
-  ['a 504 with a JSON body comes back after the shop stored the order', { status: 504, body: { code: 'gateway_timeout', message: 'Gateway Timeout' } }],
+  [
+    'a 504 with a JSON body comes back after the shop stored the order',
+    { status: 504, body: { code: 'gateway_timeout', message: 'Gateway Timeout' } },
+  ],
 ];
 
 module.exports = [
@@ -67,7 +73,9 @@ module.exports = [
     name: 'an order request the browser refuses (another origin without CORS rules for it) shows its message at once',
     async run({ page, shop, errors }) {
       const strict = await startStrictOrigin();
-      const proxy = await startFaultProxy(shop, (n) => (n === 1 ? { redirect: `${strict.origin}/merovi-gateway/api/wc/v2/orders` } : undefined));
+      const proxy = await startFaultProxy(shop, (n) =>
+        n === 1 ? { redirect: `${strict.origin}/merovi-gateway/api/wc/v2/orders` } : undefined,
+      );
       try {
         await signedInWithCart(page, shop, proxy.origin);
         const before = janesOrders(shop).length;

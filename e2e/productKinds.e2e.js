@@ -64,7 +64,9 @@ module.exports = [
     name: 'the gallery counter follows paging by wheel, and a double tap zooms the picture',
     async run({ page, shop, errors }) {
       const row = shop.db
-        .prepare("SELECT p.id, p.name FROM products p JOIN product_images i ON i.product_id = p.id WHERE p.status = 'publish' GROUP BY p.id HAVING COUNT(*) >= 2 ORDER BY p.id LIMIT 1")
+        .prepare(
+          "SELECT p.id, p.name FROM products p JOIN product_images i ON i.product_id = p.id WHERE p.status = 'publish' GROUP BY p.id HAVING COUNT(*) >= 2 ORDER BY p.id LIMIT 1",
+        )
         .get();
       assert.ok(row, 'the demo shop has a product with two pictures');
       await page.addInitScript(() => {
@@ -79,7 +81,9 @@ module.exports = [
 
       await page.mouse.move(200, 400);
       await page.mouse.wheel(500, 0);
-      await page.waitForFunction(() => /^2 \//.test(document.querySelector('[data-testid="gallery-counter"]')?.textContent ?? ''), null, { timeout: 10000 });
+      await page.waitForFunction(() => /^2 \//.test(document.querySelector('[data-testid="gallery-counter"]')?.textContent ?? ''), null, {
+        timeout: 10000,
+      });
 
       const view = gallery.getByTestId('gallery-picture-1-view');
       await gallery.getByTestId('gallery-picture-1').dblclick({ position: { x: 300, y: 300 } });
@@ -116,7 +120,11 @@ module.exports = [
   {
     name: 'a product on backorder says so instead of a stock of 0',
     async run({ page, shop, errors }) {
-      const product = shop.db.prepare("SELECT id, name FROM products WHERE manage_stock = 1 AND stock_quantity <= 0 AND backorders != 'no' AND status = 'publish' ORDER BY id LIMIT 1").get();
+      const product = shop.db
+        .prepare(
+          "SELECT id, name FROM products WHERE manage_stock = 1 AND stock_quantity <= 0 AND backorders != 'no' AND status = 'publish' ORDER BY id LIMIT 1",
+        )
+        .get();
       assert.ok(product, 'the demo shop has a product on backorder');
       await page.addInitScript(() => {
         window.meroviTestSettings = { splashMinimumMs: 0 };

@@ -88,7 +88,9 @@ module.exports = [
       await screen.getByTestId('add-to-cart').click();
       await flashText(page, 'have been added to your cart');
       const dress = productBySlug(shop, 'linen-summer-dress').id;
-      const greenM = shop.db.prepare("SELECT id FROM variations WHERE parent_id = ? AND attributes LIKE '%Green%' AND attributes LIKE '%\"M\"%'").get(dress).id;
+      const greenM = shop.db
+        .prepare("SELECT id FROM variations WHERE parent_id = ? AND attributes LIKE '%Green%' AND attributes LIKE '%\"M\"%'")
+        .get(dress).id;
       assert.deepStrictEqual(await storedCart(page), [{ product: dress, variation: greenM, quantity: 2 }]);
 
       // Two more would be four of the three the shop has.
@@ -147,7 +149,9 @@ module.exports = [
       await screen.getByTestId('booking-date').click();
       await page.getByTestId('date-picker-next').click();
       await page.getByTestId('date-picker-day-15').click();
-      await page.waitForFunction(() => /^[A-Z][a-z]+ 15, \d{4}$/.test(document.querySelector('[data-testid="booking-date"]')?.textContent ?? ''));
+      await page.waitForFunction(() =>
+        /^[A-Z][a-z]+ 15, \d{4}$/.test(document.querySelector('[data-testid="booking-date"]')?.textContent ?? ''),
+      );
       assert.doesNotMatch(await screen.getByTestId('booking-date').innerText(), /:/);
 
       // Durations that are not a whole number of days within the shop's 1 to 3 are refused unsent.

@@ -15,7 +15,7 @@ async function main() {
   const filter = process.argv.slice(2).find((a) => !a.startsWith('--'));
   const webRoot = testWebDist;
   if (!process.argv.includes('--no-build') && buildWeb({ outDir: webRoot, testBuild: true }) !== 0) {
-    throw new Error('The browser tests\' web build failed');
+    throw new Error("The browser tests' web build failed");
   }
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error(`${path.relative(root, webRoot)}/index.html is missing: run \`node e2e/run.js\` without --no-build`);

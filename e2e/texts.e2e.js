@@ -34,7 +34,12 @@ module.exports = [
         const width = window.innerWidth;
         const menuBox = document.querySelector('[data-testid="filter-menu"]').getBoundingClientRect();
         const apply = document.querySelector('[data-testid="filter-apply"]').getBoundingClientRect();
-        return { width, scrollWidth: document.documentElement.scrollWidth, menu: [menuBox.left, menuBox.right], apply: [apply.left, apply.right] };
+        return {
+          width,
+          scrollWidth: document.documentElement.scrollWidth,
+          menu: [menuBox.left, menuBox.right],
+          apply: [apply.left, apply.right],
+        };
       });
       assert.strictEqual(layout.scrollWidth, layout.width, 'nothing widens the page');
       assert.ok(layout.menu[0] >= 0 && layout.menu[1] <= layout.width, `the menu is on screen (${layout.menu})`);

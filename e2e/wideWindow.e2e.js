@@ -57,7 +57,11 @@ module.exports = [
       const list = page.getByTestId('product-list-page');
       await list.locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 10000 });
       // Ten products do not fill the window: the next page comes without a scroll.
-      await page.waitForFunction(() => document.querySelectorAll('[data-testid="product-list-page"] [data-testid^="product-card-"]').length > 10, null, { timeout: 10000 });
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="product-list-page"] [data-testid^="product-card-"]').length > 10,
+        null,
+        { timeout: 10000 },
+      );
       assert.strictEqual(pages[0], '2');
       assert.deepStrictEqual(errors, []);
     },

@@ -35,14 +35,25 @@ const TEST_FILE = /(\.(test|spec)\.[cm]?[jt]sx?$)|(^|\/)__(tests|mocks|fixtures)
 // expressions end at the line's end, so a misread (an apostrophe in JSX text) stays on its line.
 
 const REGEX_AFTER_WORDS = new Set([
-  'return', 'typeof', 'instanceof', 'in', 'of', 'new', 'delete', 'void', 'throw', 'case', 'do', 'else',
-  'yield', 'await',
+  'return',
+  'typeof',
+  'instanceof',
+  'in',
+  'of',
+  'new',
+  'delete',
+  'void',
+  'throw',
+  'case',
+  'do',
+  'else',
+  'yield',
+  'await',
 ]);
 
 function isWordChar(code) {
   return (
-    (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) ||
-    code === 36 || code === 95 || code > 127
+    (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 36 || code === 95 || code > 127
   );
 }
 
@@ -69,17 +80,34 @@ function tokenize(source) {
     while (i < length) {
       const c = source[i];
       if (c === '\\') i += 2;
-      else if (c === '`') { i++; push('template', ''); return; }
-      else if (c === '$' && source[i + 1] === '{') { i += 2; templates.push(braces); braces++; return; }
-      else { if (c === '\n') line++; i++; }
+      else if (c === '`') {
+        i++;
+        push('template', '');
+        return;
+      } else if (c === '$' && source[i + 1] === '{') {
+        i += 2;
+        templates.push(braces);
+        braces++;
+        return;
+      } else {
+        if (c === '\n') line++;
+        i++;
+      }
     }
   };
 
   while (i < length) {
     const c = source[i];
     const code = source.charCodeAt(i);
-    if (c === '\n') { line++; i++; continue; }
-    if (c === ' ' || c === '\t' || c === '\r') { i++; continue; }
+    if (c === '\n') {
+      line++;
+      i++;
+      continue;
+    }
+    if (c === ' ' || c === '\t' || c === '\r') {
+      i++;
+      continue;
+    }
     if (c === '/' && source[i + 1] === '/') {
       while (i < length && source[i] !== '\n') i++;
       continue;
@@ -95,27 +123,45 @@ function tokenize(source) {
       let value = '';
       i++;
       while (i < length && source[i] !== c && source[i] !== '\n') {
-        if (source[i] === '\\') { value += source[i + 1] ?? ''; i += 2; } else value += source[i++];
+        if (source[i] === '\\') {
+          value += source[i + 1] ?? '';
+          i += 2;
+        } else value += source[i++];
       }
       if (source[i] === c) i++;
       push('string', value);
       continue;
     }
-    if (c === '`') { i++; templateText(); continue; }
+    if (c === '`') {
+      i++;
+      templateText();
+      continue;
+    }
     if (isWordChar(code)) {
       const start = i;
       while (i < length && isWordChar(source.charCodeAt(i))) i++;
       push('word', source.slice(start, i));
       continue;
     }
-    if (c === '<' && source[i + 1] === '/') { i += 2; push('punct', '</'); continue; }
-    if (c === '?' && source[i + 1] === '.' && !/[0-9]/.test(source[i + 2] ?? '')) { i += 2; push('punct', '.'); continue; }
+    if (c === '<' && source[i + 1] === '/') {
+      i += 2;
+      push('punct', '</');
+      continue;
+    }
+    if (c === '?' && source[i + 1] === '.' && !/[0-9]/.test(source[i + 2] ?? '')) {
+      i += 2;
+      push('punct', '.');
+      continue;
+    }
     if (c === '/' && regexCanStart(tokens[tokens.length - 1])) {
       let inClass = false;
       i++;
       while (i < length && source[i] !== '\n') {
         const r = source[i];
-        if (r === '\\') { i += 2; continue; }
+        if (r === '\\') {
+          i += 2;
+          continue;
+        }
         i++;
         if (r === '[') inClass = true;
         else if (r === ']') inClass = false;
@@ -157,7 +203,10 @@ function allTypeSpecifiers(tokens, open) {
   for (let j = open + 1; j < tokens.length; j++) {
     const t = tokens[j];
     if (isPunct(t, '}')) return sawName;
-    if (isPunct(t, ',')) { first = true; continue; }
+    if (isPunct(t, ',')) {
+      first = true;
+      continue;
+    }
     if (first) {
       if (!isWord(t, 'type') || isPunct(tokens[j + 1], ',') || isPunct(tokens[j + 1], '}') || isWord(tokens[j + 1], 'as')) {
         return false;
@@ -198,7 +247,10 @@ function readSource(source) {
       for (let j = i + 1; j < tokens.length && j < i + 5000; j++) {
         const u = tokens[j];
         if (isPunct(u, ';') || u.kind === 'string') break;
-        if (isWord(u, 'from') && tokens[j + 1] && tokens[j + 1].kind === 'string') { add(tokens[j + 1], typeOnly); break; }
+        if (isWord(u, 'from') && tokens[j + 1] && tokens[j + 1].kind === 'string') {
+          add(tokens[j + 1], typeOnly);
+          break;
+        }
         if (isWord(u, 'require') && isPunct(tokens[j + 1], '(') && tokens[j + 2] && tokens[j + 2].kind === 'string') {
           add(tokens[j + 2], typeOnly);
           break;
@@ -384,12 +436,19 @@ function checkImports(root, { layers = LAYERS, sharedFolders = SHARED_FOLDERS, p
   }
 
   const scanned = new Set(sources);
-  for (const [file, targets] of edges) edges.set(file, targets.filter((target) => scanned.has(target)));
+  for (const [file, targets] of edges)
+    edges.set(
+      file,
+      targets.filter((target) => scanned.has(target)),
+    );
   result.circles = circles(sources, edges).map((group) => {
     const members = new Set(group);
     return group.map((file) => ({
       file,
-      imports: edges.get(file).filter((target) => members.has(target)).map((target) => ({ target, typeOnly: typeEdges.get(file).get(target) })),
+      imports: edges
+        .get(file)
+        .filter((target) => members.has(target))
+        .map((target) => ({ target, typeOnly: typeEdges.get(file).get(target) })),
     }));
   });
   return result;

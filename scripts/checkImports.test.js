@@ -36,7 +36,8 @@ const clean = {
   ].join('\n'),
   'src/screens/cart/CartScreen.tsx': "import { App } from '../../app/App';\nimport { webView } from '../../platform/webview';\n",
   'src/models/cart.ts': "import { Services } from '../services';\nexport class CartModel {}\n",
-  'src/services/index.ts': "import { toMoney } from '../common/tools';\nimport { http } from '../platform/http';\nexport const Services = {};\n",
+  'src/services/index.ts':
+    "import { toMoney } from '../common/tools';\nimport { http } from '../platform/http';\nexport const Services = {};\n",
   'src/common/tools/index.ts': "import { S } from '../../generated/i18n';\nexport const toMoney = () => `${S}`;\n",
   'src/records/product.ts': "import { toMoney } from '../common/tools';\nexport type Product = {};\n",
   'src/generated/i18n.ts': 'export const S = {};\n',
@@ -58,10 +59,28 @@ describe('checkImports', () => {
 
   it.each([
     ['a model importing a view', 'src/models/routing.ts', "import { App } from '../app/App';", 'src/app/App.tsx', 'views'],
-    ['a service requiring a model', 'src/services/orders.ts', "const { CartModel } = require('../models/cart');", 'src/models/cart.ts', 'models'],
-    ['a helper loading a screen later', 'src/common/tools/lazy.ts', "const load = () => import('../../screens/cart/CartScreen');", 'src/screens/cart/CartScreen.tsx', 'views'],
+    [
+      'a service requiring a model',
+      'src/services/orders.ts',
+      "const { CartModel } = require('../models/cart');",
+      'src/models/cart.ts',
+      'models',
+    ],
+    [
+      'a helper loading a screen later',
+      'src/common/tools/lazy.ts',
+      "const load = () => import('../../screens/cart/CartScreen');",
+      'src/screens/cart/CartScreen.tsx',
+      'views',
+    ],
     ['a record passing a model on', 'src/records/order.ts', "export * from '../models/cart';", 'src/models/cart.ts', 'models'],
-    ['the platform importing a helper', 'src/platform/storage.ts', "import {\n  toMoney,\n} from '../common/tools';", 'src/common/tools/index.ts', 'records and helpers'],
+    [
+      'the platform importing a helper',
+      'src/platform/storage.ts',
+      "import {\n  toMoney,\n} from '../common/tools';",
+      'src/common/tools/index.ts',
+      'records and helpers',
+    ],
   ])('reports %s', (_, file, text, target, toLayer) => {
     const result = checkImports(tree({ ...clean, [file]: `// ${file}\n${text}\n` }));
     expect(result.upward).toEqual([expect.objectContaining({ file, line: 2, target, toLayer })]);
@@ -99,7 +118,7 @@ describe('checkImports', () => {
         ...clean,
         'src/widgets/home/HomeLayout.tsx': [
           "import { Platform } from 'react-native';",
-          'const tick = /`/, title = <Text>Don\'t pull</Text>;',
+          "const tick = /`/, title = <Text>Don't pull</Text>;",
           "const pull = Platform.OS === 'web';",
           'const gap = Platform.select({ web: 8, default: 0 });',
           'export const HomeLayout = () => <List refresh={`${Platform?.OS}`} />;',
@@ -119,7 +138,8 @@ describe('checkImports', () => {
         ...clean,
         'src/app/routes.tsx': "import { CartScreen } from '../screens/cart/CartScreen';\nexport const kRoutes = {};\n",
         'src/screens/cart/CartScreen.tsx': "import { MiniCart } from '../../widgets/cart/MiniCart';\n",
-        'src/widgets/cart/MiniCart.tsx': "import type { RouteName } from '../../app/routes';\nimport { kRoutes } from '../../app/routes';\n",
+        'src/widgets/cart/MiniCart.tsx':
+          "import type { RouteName } from '../../app/routes';\nimport { kRoutes } from '../../app/routes';\n",
         'src/models/loop.ts': "export { a } from './loop';\n",
       }),
     );
@@ -136,7 +156,11 @@ describe('checkImports', () => {
 
   it('reports imports that lead to no file and files in no layer', () => {
     const result = checkImports(
-      tree({ ...clean, 'src/models/gone.ts': "import { x } from './missing';\nimport icon from '../../assets/icon.png';\n", 'src/misc/util.ts': '' }),
+      tree({
+        ...clean,
+        'src/models/gone.ts': "import { x } from './missing';\nimport icon from '../../assets/icon.png';\n",
+        'src/misc/util.ts': '',
+      }),
     );
     expect(result.unresolved).toEqual([{ file: 'src/models/gone.ts', line: 1, specifier: './missing' }]);
     expect(result.unlayered).toEqual(['src/misc/util.ts']);
@@ -158,7 +182,9 @@ describe('checkImports', () => {
 
   it('exits 1 with the findings named, and 0 on a clean tree', () => {
     const script = path.join(__dirname, 'checkImports.js');
-    const bad = spawnSync(process.execPath, [script, tree({ ...clean, 'src/models/routing.ts': "import { App } from '../app/App';\n" })], { encoding: 'utf8' });
+    const bad = spawnSync(process.execPath, [script, tree({ ...clean, 'src/models/routing.ts': "import { App } from '../app/App';\n" })], {
+      encoding: 'utf8',
+    });
     expect(bad.status).toBe(1);
     expect(bad.stdout).toContain('src/models/routing.ts:1 (models) imports src/app/App.tsx (views)');
     const good = spawnSync(process.execPath, [script, tree(clean)], { encoding: 'utf8' });

@@ -54,7 +54,7 @@ step('shipped web build checks', () => {
   return results.every((r) => r.ok);
 });
 
-const built = step('browser tests\' web build', () => buildWeb({ outDir: testWebDist, testBuild: true }) === 0);
+const built = step("browser tests' web build", () => buildWeb({ outDir: testWebDist, testBuild: true }) === 0);
 
 if (built) {
   step('browser tests', () => {

@@ -99,15 +99,12 @@ function runWebBuildChecks() {
     'no test switch in the shipped build',
     builds.flatMap((files) => kTestNames.flatMap((name) => filesHolding(files, name).map((file) => `${name} in ${file}`))),
   );
-  check(
-    'each build points at its own shop origin',
-    [
-      ...(filesHolding(first, kOrigins[0]).length ? [] : [`${kOrigins[0]} missing from its build`]),
-      ...(filesHolding(second, kOrigins[1]).length ? [] : [`${kOrigins[1]} missing from its build`]),
-      ...filesHolding(second, kOrigins[0]).map((file) => `${kOrigins[0]} left in ${file}`),
-      ...filesHolding(first, kOrigins[1]).map((file) => `${kOrigins[1]} in ${file}`),
-    ],
-  );
+  check('each build points at its own shop origin', [
+    ...(filesHolding(first, kOrigins[0]).length ? [] : [`${kOrigins[0]} missing from its build`]),
+    ...(filesHolding(second, kOrigins[1]).length ? [] : [`${kOrigins[1]} missing from its build`]),
+    ...filesHolding(second, kOrigins[0]).map((file) => `${kOrigins[0]} left in ${file}`),
+    ...filesHolding(first, kOrigins[1]).map((file) => `${kOrigins[1]} in ${file}`),
+  ]);
   return results;
 }
 

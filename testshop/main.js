@@ -25,7 +25,8 @@ async function main() {
 
   const trackingApiKey = process.env.TESTSHOP_TRACKING_API_KEY || undefined;
   const apiDelayMs = Number(process.env.TESTSHOP_API_DELAY_MS || 0);
-  if (!Number.isFinite(apiDelayMs) || apiDelayMs < 0) throw new Error(`TESTSHOP_API_DELAY_MS should be a number of milliseconds, got "${process.env.TESTSHOP_API_DELAY_MS}"`);
+  if (!Number.isFinite(apiDelayMs) || apiDelayMs < 0)
+    throw new Error(`TESTSHOP_API_DELAY_MS should be a number of milliseconds, got "${process.env.TESTSHOP_API_DELAY_MS}"`);
 
   const shop = await startShop({ port, host, dbFile, webRoot, trackingApiKey, apiDelayMs });
   process.stdout.write(`Test shop listening on ${shop.origin} (API: ${shop.apiBase}, tracking: ${shop.trackingBase})\n`);

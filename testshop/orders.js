@@ -31,7 +31,19 @@ const PAID_STATUSES = ['processing', 'completed'];
 const STOCK_REDUCING_STATUSES = ['processing', 'completed', 'on-hold'];
 const PAYABLE_STATUSES = ['on-hold', 'pending', 'failed', 'cancelled'];
 
-const BILLING_KEYS = ['first_name', 'last_name', 'company', 'address_1', 'address_2', 'city', 'state', 'postcode', 'country', 'email', 'phone'];
+const BILLING_KEYS = [
+  'first_name',
+  'last_name',
+  'company',
+  'address_1',
+  'address_2',
+  'city',
+  'state',
+  'postcode',
+  'country',
+  'email',
+  'phone',
+];
 const SHIPPING_KEYS = ['first_name', 'last_name', 'company', 'address_1', 'address_2', 'city', 'state', 'postcode', 'country', 'phone'];
 
 function nowGmt() {
@@ -161,8 +173,19 @@ function insertOrder(db, fields) {
     }
   };
   const blank = {
-    order_id: id, name: '', product_id: 0, variation_id: 0, quantity: 0, tax_class: '', tax_status: 'taxable',
-    subtotal: '0', total: '0', method_id: '', instance_id: '', discount: '0', coupon_info: null,
+    order_id: id,
+    name: '',
+    product_id: 0,
+    variation_id: 0,
+    quantity: 0,
+    tax_class: '',
+    tax_status: 'taxable',
+    subtotal: '0',
+    total: '0',
+    method_id: '',
+    instance_id: '',
+    discount: '0',
+    coupon_info: null,
   };
   const add = (type, columns, metaList) => {
     const itemId = Number(insertItem.run({ ...blank, ...columns, type }).lastInsertRowid);
@@ -170,31 +193,48 @@ function insertOrder(db, fields) {
   };
 
   for (const line of lines) {
-    add('line_item', {
-      name: line.name,
-      product_id: line.productId,
-      variation_id: line.variationId || 0,
-      quantity: line.quantity,
-      tax_class: line.taxClass || '',
-      subtotal: String(line.subtotal),
-      total: String(line.total),
-    }, line.meta);
+    add(
+      'line_item',
+      {
+        name: line.name,
+        product_id: line.productId,
+        variation_id: line.variationId || 0,
+        quantity: line.quantity,
+        tax_class: line.taxClass || '',
+        subtotal: String(line.subtotal),
+        total: String(line.total),
+      },
+      line.meta,
+    );
   }
   for (const line of shippingLines) {
-    add('shipping', {
-      name: line.methodTitle || '',
-      method_id: line.methodId,
-      instance_id: line.instanceId || '',
-      total: String(line.total ?? '0'),
-    }, line.meta);
+    add(
+      'shipping',
+      {
+        name: line.methodTitle || '',
+        method_id: line.methodId,
+        instance_id: line.instanceId || '',
+        total: String(line.total ?? '0'),
+      },
+      line.meta,
+    );
   }
   for (const line of feeLines) {
-    add('fee', { name: line.name, tax_class: line.taxClass || '', tax_status: line.taxStatus || 'taxable', total: String(line.total ?? '0') }, line.meta);
+    add(
+      'fee',
+      { name: line.name, tax_class: line.taxClass || '', tax_status: line.taxStatus || 'taxable', total: String(line.total ?? '0') },
+      line.meta,
+    );
   }
   for (const line of couponLines) {
     // An applied coupon keeps its short form with the line, as WooCommerce does.
-    const info = line.couponInfo ? [{ key: 'coupon_info', value: line.couponInfo, display_key: 'coupon_info', display_value: line.couponInfo }] : [];
-    add('coupon', { name: line.code, discount: String(line.discount ?? '0'), coupon_info: line.couponInfo ?? null }, [...info, ...(line.meta || [])]);
+    const info = line.couponInfo
+      ? [{ key: 'coupon_info', value: line.couponInfo, display_key: 'coupon_info', display_value: line.couponInfo }]
+      : [];
+    add('coupon', { name: line.code, discount: String(line.discount ?? '0'), coupon_info: line.couponInfo ?? null }, [
+      ...info,
+      ...(line.meta || []),
+    ]);
   }
   addMeta(0, meta);
   return id;
@@ -242,9 +282,7 @@ function adjustStock(db, orderId, direction, date) {
 
 /** The published coupon of a code, as wc_get_coupon_id_by_code finds it (any letter case). */
 function couponByCode(db, code) {
-  return db
-    .prepare("SELECT * FROM coupons WHERE code = ? COLLATE NOCASE AND status = 'publish' ORDER BY id DESC")
-    .get(String(code).trim());
+  return db.prepare("SELECT * FROM coupons WHERE code = ? COLLATE NOCASE AND status = 'publish' ORDER BY id DESC").get(String(code).trim());
 }
 
 /** Who used a coupon, as WooCommerce records it: the customer's id, or a guest's e-mail. */
@@ -261,7 +299,11 @@ function countCouponUses(db, order, direction) {
     const usedBy = JSON.parse(coupon.used_by);
     if (direction > 0) usedBy.push(user);
     else if (usedBy.includes(user)) usedBy.splice(usedBy.lastIndexOf(user), 1);
-    db.prepare('UPDATE coupons SET usage_count = MAX(0, usage_count + ?), used_by = ? WHERE id = ?').run(direction, JSON.stringify(usedBy), coupon.id);
+    db.prepare('UPDATE coupons SET usage_count = MAX(0, usage_count + ?), used_by = ? WHERE id = ?').run(
+      direction,
+      JSON.stringify(usedBy),
+      coupon.id,
+    );
   }
   db.prepare('UPDATE orders SET coupon_usage_recorded = ? WHERE id = ?').run(direction > 0 ? 1 : 0, order.id);
 }
@@ -319,7 +361,13 @@ function categoryIdsOf(db, productId) {
 function emailAllowed(patterns, emails) {
   const candidates = emails.filter(Boolean).map((e) => e.toLowerCase());
   return patterns.some((pattern) => {
-    const regex = new RegExp(`^${String(pattern).toLowerCase().split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*')}$`);
+    const regex = new RegExp(
+      `^${String(pattern)
+        .toLowerCase()
+        .split('*')
+        .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+        .join('.*')}$`,
+    );
     return candidates.some((email) => regex.test(email));
   });
 }
@@ -341,7 +389,9 @@ function applyCoupons(db, codes, { lines, billingEmail, userEmail, customerId, n
   }
   const individual = coupons.find((c) => c.individual_use === 1);
   if (individual && coupons.length > 1) {
-    throw couponFailure(`Sorry, coupon "${individual.code}" has already been applied and cannot be used in conjunction with other coupons.`);
+    throw couponFailure(
+      `Sorry, coupon "${individual.code}" has already been applied and cannot be used in conjunction with other coupons.`,
+    );
   }
 
   const facts = lines.map((line) => ({
@@ -362,9 +412,10 @@ function applyCoupons(db, codes, { lines, billingEmail, userEmail, customerId, n
     const code = coupon.code;
 
     const validFor = (fact) => {
-      let valid = (productIds.length === 0 && categories.length === 0)
-        || fact.ids.some((id) => productIds.includes(id))
-        || fact.categories.some((id) => categories.includes(id));
+      let valid =
+        (productIds.length === 0 && categories.length === 0) ||
+        fact.ids.some((id) => productIds.includes(id)) ||
+        fact.categories.some((id) => categories.includes(id));
       if (fact.ids.some((id) => excludedIds.includes(id))) valid = false;
       if (fact.categories.some((id) => excludedCategories.includes(id))) valid = false;
       if (coupon.exclude_sale_items === 1 && fact.onSale) valid = false;
@@ -421,7 +472,9 @@ function applyCoupons(db, codes, { lines, billingEmail, userEmail, customerId, n
     const cents = eligible.map(() => 0);
     const amount = toAmount(coupon.amount);
     // Dearest first, as WC_Discounts sorts the items it discounts.
-    const order = [...eligible.keys()].sort((a, b) => lines[eligible[b]].subtotal / lines[eligible[b]].quantity - lines[eligible[a]].subtotal / lines[eligible[a]].quantity);
+    const order = [...eligible.keys()].sort(
+      (a, b) => lines[eligible[b]].subtotal / lines[eligible[b]].quantity - lines[eligible[a]].subtotal / lines[eligible[a]].quantity,
+    );
     let unitsLeft = coupon.limit_usage_to_x_items ?? Infinity;
     const unitsOf = (index) => {
       const units = Math.min(lines[eligible[index]].quantity, unitsLeft);
@@ -496,7 +549,9 @@ function lineItemJson(db, item, origin) {
   let image;
   if (variation && variation.image_id) image = db.prepare('SELECT * FROM media WHERE id = ?').get(variation.image_id);
   if (!image && product) {
-    image = db.prepare('SELECT m.* FROM product_images pi JOIN media m ON m.id = pi.media_id WHERE pi.product_id = ? ORDER BY pi.position LIMIT 1').get(product.id);
+    image = db
+      .prepare('SELECT m.* FROM product_images pi JOIN media m ON m.id = pi.media_id WHERE pi.product_id = ? ORDER BY pi.position LIMIT 1')
+      .get(product.id);
   }
   const total = toAmount(item.total);
   return {

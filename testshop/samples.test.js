@@ -42,7 +42,14 @@ const PLACE_TYPES = {
 
 // Objects whose keys are data, not field names (a method's settings, a select's options): each
 // value is compared with the sample's values, whatever its key.
-const MAPS = new Set(['$[].settings', '$.settings', '$[].settings.*.options', '$.settings.*.options', '$[].settings.*.options.*', '$.settings.*.options.*']);
+const MAPS = new Set([
+  '$[].settings',
+  '$.settings',
+  '$[].settings.*.options',
+  '$.settings.*.options',
+  '$[].settings.*.options.*',
+  '$.settings.*.options.*',
+]);
 
 function typeOf(value) {
   if (value === null) return 'null';
@@ -106,8 +113,7 @@ function compareShape(shape, value, where, problems) {
       const inner = shape.keys.get(name);
       if (!inner) {
         if (!EXTRA_KEYS.has(`${where}.${name}`)) problems.push(`${where}.${name}: not in the sample`);
-      }
-      else compareShape(inner, value[name], `${where}.${name}`, problems);
+      } else compareShape(inner, value[name], `${where}.${name}`, problems);
     }
   }
   if (type === 'array' && shape.items) {
@@ -231,8 +237,24 @@ describe('answers have the shapes of a real shop', () => {
 
   // [sample file, method, route, body, kind, signed-in account, status]
   const WRITES = [
-    ['review-create.json', 'post', '/wc/v3/products/reviews', () => ({ product_id: ids.reviewed, review: 'Soft fabric.', reviewer: 'Casey', reviewer_email: 'casey@example.com', rating: 5 }), 'single', 'app', 201],
-    ['v2-product-reviews.json', 'post', '/wc/v2/products/{reviewed}/reviews', () => ({ review: 'Runs a bit small.', name: 'Casey', email: 'casey@example.com', rating: 3 }), 'item', 'app', 201],
+    [
+      'review-create.json',
+      'post',
+      '/wc/v3/products/reviews',
+      () => ({ product_id: ids.reviewed, review: 'Soft fabric.', reviewer: 'Casey', reviewer_email: 'casey@example.com', rating: 5 }),
+      'single',
+      'app',
+      201,
+    ],
+    [
+      'v2-product-reviews.json',
+      'post',
+      '/wc/v2/products/{reviewed}/reviews',
+      () => ({ review: 'Runs a bit small.', name: 'Casey', email: 'casey@example.com', rating: 3 }),
+      'item',
+      'app',
+      201,
+    ],
     ['order-create.json', 'post', '/wc/v3/orders', orderBody, 'single', 'jane', 201],
     ['v2-order-create.json', 'post', '/wc/v2/orders', orderBody, 'single', 'jane', 201],
     ['order-update-status.json', 'put', '/wc/v3/orders/{onHoldOrder}', () => ({ status: 'cancelled' }), 'single', 'jane', 200],
@@ -256,7 +278,9 @@ describe('answers have the shapes of a real shop', () => {
     const withClassCost = { ...method, settings: { ...method.settings, class_cost_7: { ...method.settings.cost, id: 'class_cost_7' } } };
     expect(compareShape(shape, [withClassCost], '$', [])).toEqual([]);
     const broken = { ...method, settings: { ...method.settings, class_cost_7: { id: 'class_cost_7', value: 12 } } };
-    expect(compareShape(shape, [broken], '$', [])).toEqual(expect.arrayContaining(['$[].settings.*.value: number, sample has string', '$[].settings.*.label: missing']));
+    expect(compareShape(shape, [broken], '$', [])).toEqual(
+      expect.arrayContaining(['$[].settings.*.value: number, sample has string', '$[].settings.*.label: missing']),
+    );
   });
 
   it('catches a field of the wrong type', () => {

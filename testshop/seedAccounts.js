@@ -12,7 +12,9 @@ const POINTS_FOR_SIGNUP = 100;
  * @param {{ users: Record<string, { id: number }>, orders: Record<string, number> }} refs
  */
 function seedAccounts(db, { users, orders }) {
-  const latestOrder = db.prepare('SELECT billing, shipping FROM orders WHERE customer_id = ? ORDER BY date_created_gmt DESC, id DESC LIMIT 1');
+  const latestOrder = db.prepare(
+    'SELECT billing, shipping FROM orders WHERE customer_id = ? ORDER BY date_created_gmt DESC, id DESC LIMIT 1',
+  );
   const saveAddresses = db.prepare('UPDATE users SET billing = ?, shipping = ? WHERE id = ?');
   for (const { id } of Object.values(users)) {
     const order = latestOrder.get(id);
@@ -28,7 +30,14 @@ function seedAccounts(db, { users, orders }) {
   };
   const earned = (user, orderKey) => {
     const order = db.prepare('SELECT id, total, date_paid_gmt, date_created_gmt FROM orders WHERE id = ?').get(orders[orderKey]);
-    insert.run(user.id, order.id, 'order-placed', `Points earned for purchase #${order.id}`, Math.floor(Number(order.total) / 10), order.date_paid_gmt || order.date_created_gmt);
+    insert.run(
+      user.id,
+      order.id,
+      'order-placed',
+      `Points earned for purchase #${order.id}`,
+      Math.floor(Number(order.total) / 10),
+      order.date_paid_gmt || order.date_created_gmt,
+    );
   };
 
   signup(users.jane);

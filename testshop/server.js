@@ -159,7 +159,8 @@ async function startShop(options = {}) {
     deliveryLockouts = [],
     apiDelayMs = 0,
   } = options;
-  if (!Number.isFinite(apiDelayMs) || apiDelayMs < 0) throw new RangeError(`apiDelayMs should be a number of milliseconds, got ${apiDelayMs}`);
+  if (!Number.isFinite(apiDelayMs) || apiDelayMs < 0)
+    throw new RangeError(`apiDelayMs should be a number of milliseconds, got ${apiDelayMs}`);
 
   const db = openDatabase(dbFile, seed);
   const router = new Router();
@@ -204,7 +205,17 @@ async function startShop(options = {}) {
     const found = router.findSite(req.method, url.pathname);
     if (found) {
       const body = await parseBody(req);
-      const ctx = { req, db, shop, method: req.method, path: url.pathname, url, query: parseQuery(url.searchParams), params: found.params, body };
+      const ctx = {
+        req,
+        db,
+        shop,
+        method: req.method,
+        path: url.pathname,
+        url,
+        query: parseQuery(url.searchParams),
+        params: found.params,
+        body,
+      };
       const result = await found.route.handler(ctx);
       return isReply(result) ? result : json(result);
     }

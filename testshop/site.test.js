@@ -72,7 +72,7 @@ describe('site pages', () => {
     });
 
     it.each([
-      ['another order\'s key', () => [seededOrder.id, '?key=wc_order_AAAAAAAAAAAAA']],
+      ["another order's key", () => [seededOrder.id, '?key=wc_order_AAAAAAAAAAAAA']],
       ['no key', () => [seededOrder.id, '']],
       ['an empty key', () => [seededOrder.id, '?key=']],
       ['an unknown order', () => [999999, `?key=${seededOrder.order_key}`]],
@@ -154,9 +154,12 @@ describe('uploads', () => {
     expect(again.status).toBe(304);
   });
 
-  it.each(['/wp-content/uploads/2025/01/no-such-picture.png', '/wp-content/uploads/2025/03/x-999x999.png'])('%s is not found', async (file) => {
-    expect((await request(`${shop.origin}${file}`)).status).toBe(404);
-  });
+  it.each(['/wp-content/uploads/2025/01/no-such-picture.png', '/wp-content/uploads/2025/03/x-999x999.png'])(
+    '%s is not found',
+    async (file) => {
+      expect((await request(`${shop.origin}${file}`)).status).toBe(404);
+    },
+  );
 
   it("serves a downloadable product's file", async () => {
     const ebook = shop.db.prepare("SELECT id FROM products WHERE slug = 'creole-recipes-e-book'").get();

@@ -51,12 +51,14 @@ function request(url, { method = 'GET', headers = {}, body } = {}) {
  * @param {{ apiBase: string, applicationCode: string }} shop
  */
 function apiClient(shop) {
-  const call = (method) => (path, { appCode = shop.applicationCode, headers = {}, ...rest } = {}) =>
-    request(`${shop.apiBase}${path}`, {
-      method,
-      headers: appCode === null ? headers : { 'X-Application-Code': appCode, ...headers },
-      ...rest,
-    });
+  const call =
+    (method) =>
+    (path, { appCode = shop.applicationCode, headers = {}, ...rest } = {}) =>
+      request(`${shop.apiBase}${path}`, {
+        method,
+        headers: appCode === null ? headers : { 'X-Application-Code': appCode, ...headers },
+        ...rest,
+      });
   return { get: call('GET'), post: call('POST'), put: call('PUT'), options: call('OPTIONS') };
 }
 

@@ -10,7 +10,8 @@ const webRoot = path.resolve(root, process.env.WEB_DIST || 'dist');
 /** A real WooCommerce shop's median answer time to a product list, measured on this machine. */
 const kRealShopAnswerMs = 230;
 const apiDelayMs = process.env.BENCH_API_DELAY_MS === undefined ? kRealShopAnswerMs : Number(process.env.BENCH_API_DELAY_MS);
-if (!Number.isFinite(apiDelayMs) || apiDelayMs < 0) throw new Error(`BENCH_API_DELAY_MS should be a number of milliseconds, got "${process.env.BENCH_API_DELAY_MS}"`);
+if (!Number.isFinite(apiDelayMs) || apiDelayMs < 0)
+  throw new Error(`BENCH_API_DELAY_MS should be a number of milliseconds, got "${process.env.BENCH_API_DELAY_MS}"`);
 
 /** A fresh test shop serving the web build, its API answering in a real shop's time. */
 function startBenchShop() {
@@ -35,7 +36,8 @@ function isBuildFresh(dir) {
 }
 
 function requireWebBuild() {
-  if (!fs.existsSync(path.join(webRoot, 'index.html'))) throw new Error(`${path.relative(root, webRoot)}/index.html is missing: run \`npm run bench\` or \`npm run build:web\` first`);
+  if (!fs.existsSync(path.join(webRoot, 'index.html')))
+    throw new Error(`${path.relative(root, webRoot)}/index.html is missing: run \`npm run bench\` or \`npm run build:web\` first`);
 }
 
 /** The web build's script files, with their sizes. */
@@ -45,7 +47,8 @@ function appScripts() {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const file = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(file);
-      else if (entry.name.endsWith('.js')) scripts.push({ path: '/' + path.relative(webRoot, file).split(path.sep).join('/'), bytes: fs.statSync(file).size });
+      else if (entry.name.endsWith('.js'))
+        scripts.push({ path: '/' + path.relative(webRoot, file).split(path.sep).join('/'), bytes: fs.statSync(file).size });
     }
   };
   walk(webRoot);

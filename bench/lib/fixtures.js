@@ -7,7 +7,10 @@ const root = path.resolve(__dirname, '..', '..');
 
 /** A category with `count` simple products in stock, pictured with the demo's pictures; returns its id. */
 function seedCategory(db, count) {
-  const pictures = db.prepare('SELECT DISTINCT media_id FROM product_images ORDER BY media_id').all().map((row) => row.media_id);
+  const pictures = db
+    .prepare('SELECT DISTINCT media_id FROM product_images ORDER BY media_id')
+    .all()
+    .map((row) => row.media_id);
   const newPost = db.prepare('INSERT INTO posts (post_type) VALUES (?)');
   const insertTerm = db.prepare("INSERT INTO terms (taxonomy, name, slug) VALUES ('product_cat', ?, ?)");
   const insertProduct = db.prepare(`

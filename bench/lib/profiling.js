@@ -16,7 +16,10 @@ async function startRecording(cdp) {
   cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: kSampleIntervalUs });
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: kTraceCategories, recordMode: 'recordAsMuchAsPossible' }, transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: kTraceCategories, recordMode: 'recordAsMuchAsPossible' },
+    transferMode: 'ReportEvents',
+  });
   await cdp.send('Profiler.start');
   return {
     async stop() {
@@ -58,14 +61,26 @@ function frameResolver(webRoot, root) {
     const { url, functionName, lineNumber, columnNumber } = node.callFrame;
     let frame;
     const map = url ? mapOf(url) : null;
-    if (!url) frame = { name: functionName || '(native)', file: '', pkg: functionName && functionName.startsWith('(') ? functionName : '(browser)' };
+    if (!url)
+      frame = {
+        name: functionName || '(native)',
+        file: '',
+        pkg: functionName && functionName.startsWith('(') ? functionName : '(browser)',
+      };
     else if (!map) frame = { name: functionName || '(anonymous)', file: url.replace(/^.*\//, ''), pkg: '(no source map)' };
     else {
       const pos = originalPositionFor(map, { line: lineNumber + 1, column: columnNumber });
       const file = pos.source ? shorten(pos.source) : '';
-      const pkg = file.startsWith('src/') ? file.split('/').slice(0, 3).join('/') : (/^((?:@[^/]+\/)?[^/]+)/.exec(file) || ['', '(unmapped)'])[1];
+      const pkg = file.startsWith('src/')
+        ? file.split('/').slice(0, 3).join('/')
+        : (/^((?:@[^/]+\/)?[^/]+)/.exec(file) || ['', '(unmapped)'])[1];
       // Minified names say nothing: the source map's name, else the function's own.
-      frame = { name: functionName && functionName.length > 2 ? functionName : pos.name || functionName || '(anonymous)', file, line: pos.line, pkg };
+      frame = {
+        name: functionName && functionName.length > 2 ? functionName : pos.name || functionName || '(anonymous)',
+        file,
+        line: pos.line,
+        pkg,
+      };
     }
     cache.set(node.id, frame);
     return frame;
@@ -78,7 +93,9 @@ function pageMainThread(events) {
   const counts = new Map();
   for (const e of events) if (e.ph === 'X') counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) || 0) + 1);
   const main = names.sort((a, b) => (counts.get(`${b.pid}:${b.tid}`) || 0) - (counts.get(`${a.pid}:${a.tid}`) || 0))[0];
-  const complete = events.filter((e) => e.ph === 'X' && e.dur !== undefined && e.pid === main.pid && e.tid === main.tid).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const complete = events
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && e.pid === main.pid && e.tid === main.tid)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   // Self times from nesting.
   const stack = [];
   for (const e of complete) {
@@ -102,10 +119,16 @@ function topLines(map, count, totalUs) {
   return [...map]
     .sort((a, b) => b[1] - a[1])
     .slice(0, count)
-    .map(([key, us]) => `${(us / 1000).toFixed(1).padStart(8)} ms ${totalUs ? `${((100 * us) / totalUs).toFixed(0).padStart(3)} % ` : ''} ${key}`);
+    .map(
+      ([key, us]) =>
+        `${(us / 1000).toFixed(1).padStart(8)} ms ${totalUs ? `${((100 * us) / totalUs).toFixed(0).padStart(3)} % ` : ''} ${key}`,
+    );
 }
 
-const inline = (map, count, totalUs) => topLines(map, count, totalUs).map((line) => line.trim().replace(/\s+/g, ' ')).join(' | ');
+const inline = (map, count, totalUs) =>
+  topLines(map, count, totalUs)
+    .map((line) => line.trim().replace(/\s+/g, ' '))
+    .join(' | ');
 
 const kReactPhases = new Map([
   ['renderRootSync', 'render'],
@@ -130,7 +153,12 @@ function describeLongTasks({ events, profile }, { webRoot, root, minMs = 50, fro
   );
   // The profiler's own start and stop are tasks of the page too.
   const isRecorder = (task) =>
-    main.some((c) => c.ts >= task.ts && c.ts + c.dur <= task.ts + task.dur && (c.name === 'CpuProfiler::StartProfiling' || (c.name === 'Receive mojo message' && c.dur > task.dur * 0.9)));
+    main.some(
+      (c) =>
+        c.ts >= task.ts &&
+        c.ts + c.dur <= task.ts + task.dur &&
+        (c.name === 'CpuProfiler::StartProfiling' || (c.name === 'Receive mojo message' && c.dur > task.dur * 0.9)),
+    );
   for (let i = tasks.length - 1; i >= 0; i--) if (isRecorder(tasks[i])) tasks.splice(i, 1);
   const resolve = frameResolver(webRoot, root);
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -294,7 +322,10 @@ function describeCommits(commits, longTasks) {
     );
   }
   const sizes = commits.map((c) => c.count).sort((a, b) => a - b);
-  if (sizes.length) lines.push(`${commits.length} commits in all; components rendered per commit: median ${sizes[Math.floor(sizes.length / 2)]}, largest ${sizes[sizes.length - 1]}`);
+  if (sizes.length)
+    lines.push(
+      `${commits.length} commits in all; components rendered per commit: median ${sizes[Math.floor(sizes.length / 2)]}, largest ${sizes[sizes.length - 1]}`,
+    );
   return lines.join('\n');
 }
 

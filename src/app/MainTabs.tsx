@@ -288,9 +288,7 @@ function TabsBody({ tabs, theme, shellNavigation }: TabsBodyProps) {
               options={{
                 tabBarButtonTestID: `tab-button-${index}`,
                 tabBarAccessibilityLabel: tabLabel(entry),
-                tabBarIcon: ({ focused }) => (
-                  <TabBarItem entry={entry} tablet={tablet} focused={focused} theme={theme} />
-                ),
+                tabBarIcon: ({ focused }) => <TabBarItem entry={entry} tablet={tablet} focused={focused} theme={theme} />,
               }}
             >
               {() => tabs.screens[index]}

@@ -51,7 +51,10 @@ describe('the frame colour', () => {
 
 describe('MyApp', () => {
   it('shows a white page until the configuration has loaded', async () => {
-    const pending = new AppModel({ layoutSource: 'lib/config/config_en.json', assets: { 'lib/config/config_en.json': () => new Promise(() => undefined) } });
+    const pending = new AppModel({
+      layoutSource: 'lib/config/config_en.json',
+      assets: { 'lib/config/config_en.json': () => new Promise(() => undefined) },
+    });
     await render(<MyApp models={() => [eagerModel(AppModel, () => pending)]} />);
     expect(screen.getByTestId('root-loading')).toBeTruthy();
     expect(screen.queryByTestId('main-tabs')).toBeNull();

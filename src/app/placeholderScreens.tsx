@@ -96,7 +96,10 @@ export const VendorRoute = {
   getRoutesWithSettings(settings: { arguments?: unknown }): Map<string, RouteBuilder> {
     const argument = settings.arguments;
     return new Map<string, RouteBuilder>([
-      ['/store-detail', () => (isStoreDetailArgument(argument) ? <StoreDetailScreen store={argument.store} /> : <StoreDetailScreen store={{}} />)],
+      [
+        '/store-detail',
+        () => (isStoreDetailArgument(argument) ? <StoreDetailScreen store={argument.store} /> : <StoreDetailScreen store={{}} />),
+      ],
     ]);
   },
 };

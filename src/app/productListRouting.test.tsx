@@ -188,10 +188,19 @@ describe('the wide layout', () => {
 describe('productsPageArgs', () => {
   it.each([
     [undefined, { showCartBottomSheet: true }],
-    [{ category: 4, config: { name: 'A' }, showCartBottomSheet: false, noRouting: true }, { category: 4, config: { name: 'A' }, showCartBottomSheet: false, noRouting: true }],
-    [{ category: '4', config: [1], showCartBottomSheet: 'no', openingId: 'x' }, { category: 4, showCartBottomSheet: true }],
+    [
+      { category: 4, config: { name: 'A' }, showCartBottomSheet: false, noRouting: true },
+      { category: 4, config: { name: 'A' }, showCartBottomSheet: false, noRouting: true },
+    ],
+    [
+      { category: '4', config: [1], showCartBottomSheet: 'no', openingId: 'x' },
+      { category: 4, showCartBottomSheet: true },
+    ],
     // As read back from the page's address after a reload.
-    [{ category: '-1', config: '[object Object]', showCartBottomSheet: 'false', noRouting: 'true' }, { category: -1, showCartBottomSheet: false, noRouting: true }],
+    [
+      { category: '-1', config: '[object Object]', showCartBottomSheet: 'false', noRouting: 'true' },
+      { category: -1, showCartBottomSheet: false, noRouting: true },
+    ],
     [{ category: '4.5' }, { showCartBottomSheet: true }],
   ])('reads %j as %j', (params, expected) => {
     expect(productsPageArgs(params)).toEqual(expected);
@@ -210,9 +219,7 @@ describe('rootListContext', () => {
             <Stack.Screen name={kProductsRoute}>
               {({ route }) => <Text>{`List ${String(productsPageArgs(route.params).category)}`}</Text>}
             </Stack.Screen>
-            {withFullscreenRoute ? (
-              <Stack.Screen name={kProductsFullscreenRoute}>{() => <Text>Fullscreen list</Text>}</Stack.Screen>
-            ) : null}
+            {withFullscreenRoute ? <Stack.Screen name={kProductsFullscreenRoute}>{() => <Text>Fullscreen list</Text>}</Stack.Screen> : null}
           </Stack.Navigator>
         </NavigationContainer>
       </ModelsProvider>

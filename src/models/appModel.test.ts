@@ -140,7 +140,12 @@ describe('where the configuration comes from', () => {
   it.each<[string, string, Record<string, AssetLoader>, string]>([
     ['its own document', 'ar', kAssets, 'bundled ar'],
     ['the English document when its own is missing', 'vi', kAssets, 'bundled en'],
-    ['the English document when its own is not JSON', 'ar', { ...kAssets, 'lib/config/config_ar.json': () => JSON.parse('{') as unknown }, 'bundled en'],
+    [
+      'the English document when its own is not JSON',
+      'ar',
+      { ...kAssets, 'lib/config/config_ar.json': () => JSON.parse('{') as unknown },
+      'bundled en',
+    ],
     ['the English document when its own is not an object', 'ar', { ...kAssets, 'lib/config/config_ar.json': () => [] }, 'bundled en'],
   ])('a language gets %s', async (_case, language, assets, source) => {
     await storage.preferences.setString('language', language);
@@ -189,7 +194,9 @@ describe('where the configuration comes from', () => {
       });
     const { app } = await loaded({ urlWebsite: 'http://127.0.0.1:8180/', assets: { 'lib/config/config_en.json': withAddresses } });
     expect(app.appConfig?.Background).toEqual({ image: 'http://127.0.0.1:8180/wp-content/uploads/band.png' });
-    expect(app.appConfig?.HorizonLayout).toEqual([{ layout: 'video', url: 'http://127.0.0.1:8180/tour.mp4', name: 'Not {urlWebsite} at the start' }]);
+    expect(app.appConfig?.HorizonLayout).toEqual([
+      { layout: 'video', url: 'http://127.0.0.1:8180/tour.mp4', name: 'Not {urlWebsite} at the start' },
+    ]);
   });
 
   it('loads the bundled documents of the app itself', async () => {

@@ -10,8 +10,18 @@ import { Product } from '../records/product';
 const kBase = 'https://shop.example/merovi-gateway/api';
 const kNow = new Date(2026, 2, 1, 14, 30, 15, 250);
 const kDay = 86_400_000;
-const rules = { min_date_unit: 'day', min_date_value: 2, max_date_unit: 'month', max_date_value: 3, duration: 1, duration_unit: 'day', min_duration: 1, max_duration: 3 };
-const kCost = 'Booking cost: <strong><span class="woocommerce-Price-amount amount"><bdi><span class="woocommerce-Price-currencySymbol">Rs</span>&nbsp;2,200.00</bdi></span></strong>';
+const rules = {
+  min_date_unit: 'day',
+  min_date_value: 2,
+  max_date_unit: 'month',
+  max_date_value: 3,
+  duration: 1,
+  duration_unit: 'day',
+  min_duration: 1,
+  max_duration: 3,
+};
+const kCost =
+  'Booking cost: <strong><span class="woocommerce-Price-amount amount"><bdi><span class="woocommerce-Price-currencySymbol">Rs</span>&nbsp;2,200.00</bdi></span></strong>';
 
 let http: RecordingHttpClient;
 
@@ -101,7 +111,9 @@ describe('ProductBookingModel', () => {
       url: `${kBase}/wp-admin/admin-ajax.php`,
       headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
     });
-    expect(formOf(cost?.body)).toContain('wc_bookings_field_duration=2&wc_bookings_field_start_date_month=3&wc_bookings_field_start_date_day=5');
+    expect(formOf(cost?.body)).toContain(
+      'wc_bookings_field_duration=2&wc_bookings_field_start_date_month=3&wc_bookings_field_start_date_day=5',
+    );
     expect(model.costAnswer).toBe('Booking cost: Rs 2,200.00');
     expect(model.accepted).toEqual({ date: new Date(2026, 2, 5), duration: 2, amount: 2200 });
 
@@ -120,13 +132,19 @@ describe('ProductBookingModel', () => {
 
   it("shows the shop's refusal as text and offers no booking for it", async () => {
     const model = await started(jsonReply(rules));
-    http.enqueue(jsonReply({ result: 'ERROR', html: '<span class="booking-error">The earliest booking possible is currently March 3, 2026.</span>' }));
+    http.enqueue(
+      jsonReply({ result: 'ERROR', html: '<span class="booking-error">The earliest booking possible is currently March 3, 2026.</span>' }),
+    );
     await expect(model.submitDuration('1')).resolves.toBe(true);
-    expect([model.durationRefused, model.costAnswer, model.accepted]).toEqual([false, 'The earliest booking possible is currently March 3, 2026.', undefined]);
+    expect([model.durationRefused, model.costAnswer, model.accepted]).toEqual([
+      false,
+      'The earliest booking possible is currently March 3, 2026.',
+      undefined,
+    ]);
     expect(model.bookingLine({ date: 'Date booking', duration: 'Duration' }, String)).toBeUndefined();
   });
 
-  it('makes an accepted booking a cart line record of its own at the shop\'s cost', async () => {
+  it("makes an accepted booking a cart line record of its own at the shop's cost", async () => {
     const model = await started(jsonReply(rules));
     http.enqueue(jsonReply({ result: 'SUCCESS', html: kCost }));
     await model.pickDate(new Date(2026, 2, 5));

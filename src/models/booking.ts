@@ -49,7 +49,8 @@ export function bookingCostAmount(text: string): number | undefined {
     const parts = last.split(sep);
     if (parts.length === 2 && parts[1]?.length !== 3) decimal = sep;
   }
-  const [whole = '', fraction = ''] = decimal === undefined ? [last] : [last.slice(0, last.lastIndexOf(decimal)), last.slice(last.lastIndexOf(decimal) + 1)];
+  const [whole = '', fraction = ''] =
+    decimal === undefined ? [last] : [last.slice(0, last.lastIndexOf(decimal)), last.slice(last.lastIndexOf(decimal) + 1)];
   const value = Number(`${whole.replace(/[.,]/g, '')}.${fraction || '0'}`);
   return Number.isFinite(value) ? value : undefined;
 }
@@ -161,7 +162,10 @@ export class ProductBookingModel extends ChangeNotifier {
     const line = new ProductVariation();
     line.price = String(booking.amount);
     line.inStock = true;
-    line.attributes = [new Attribute({ name: labels.date, option: dayText(booking.date) }), new Attribute({ name: labels.duration, option: String(booking.duration) })];
+    line.attributes = [
+      new Attribute({ name: labels.date, option: dayText(booking.date) }),
+      new Attribute({ name: labels.duration, option: String(booking.duration) }),
+    ];
     return line;
   }
 

@@ -8,7 +8,14 @@ import { recordedShop } from '../services/wooCommerce/__fixtures__/testSupport';
 import { Category } from '../records/category';
 import { CategoryModel, kLoadErrorPrefix } from './categoryModel';
 
-const categoryJson = (id: number, parent = 0) => ({ id, name: `C${id}`, slug: `c${id}`, parent, count: 2, image: 'https://shop.example/c.png' });
+const categoryJson = (id: number, parent = 0) => ({
+  id,
+  name: `C${id}`,
+  slug: `c${id}`,
+  parent,
+  count: 2,
+  image: 'https://shop.example/c.png',
+});
 const saved = [new Category({ id: 1, name: 'Saved', image: 'x', parent: 0 })];
 const shopList = [categoryJson(1), categoryJson(2, 1), categoryJson(3)];
 

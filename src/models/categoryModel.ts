@@ -4,8 +4,7 @@ import { MenuCategoryStorage } from '../services/helper/menuCategoryStorage';
 import { Category } from '../records/category';
 import { ChangeNotifier } from './changeNotifier';
 
-export const kLoadErrorPrefix =
-  'There is an issue with the app during request the data, please contact admin for fixing the issues ';
+export const kLoadErrorPrefix = 'There is an issue with the app during request the data, please contact admin for fixing the issues ';
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);

@@ -1,6 +1,13 @@
 import { configurePlatform } from '../platform';
 import { memoryStorage } from '../platform/storage';
-import { forgetCheckoutAttempt, kCheckoutAttemptItem, kCheckoutAttemptStore, keepCheckoutAttempt, newCheckoutKey, readCheckoutAttempt } from './checkoutAttempt';
+import {
+  forgetCheckoutAttempt,
+  kCheckoutAttemptItem,
+  kCheckoutAttemptStore,
+  keepCheckoutAttempt,
+  newCheckoutKey,
+  readCheckoutAttempt,
+} from './checkoutAttempt';
 
 // The purchase attempt kept on the device between the order request and its placed order.
 describe('the kept purchase attempt', () => {

@@ -76,7 +76,7 @@ describe('the checkout models against the test shop', () => {
     expect(payment.message).toBeUndefined();
   });
 
-  it('pages through a customer\'s orders until an empty page', async () => {
+  it("pages through a customer's orders until an empty page", async () => {
     const id = value("SELECT id FROM users WHERE username = 'jane'");
     const userModel = { user: { id, token: issueToken(shop.db, id) } };
     const count = value('SELECT COUNT(*) FROM orders WHERE customer_id = ?', id);

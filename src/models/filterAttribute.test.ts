@@ -10,7 +10,11 @@ let attributes: () => Reply;
 let termsOf: (attribute: number, request: HttpRequest) => Reply | Promise<Reply>;
 let log: jest.SpyInstance;
 beforeEach(() => {
-  attributes = () => jsonReply([{ id: 1, name: 'Color', slug: 'pa_color' }, { id: 2, name: 'Size', slug: 'pa_size' }]);
+  attributes = () =>
+    jsonReply([
+      { id: 1, name: 'Color', slug: 'pa_color' },
+      { id: 2, name: 'Size', slug: 'pa_size' },
+    ]);
   termsOf = (attribute) => pageReply(terms(attribute, attribute + 2), 1);
   recordedShop((request) => {
     const term = /attributes\/(\d+)\/terms/.exec(request.url);
@@ -37,7 +41,10 @@ describe('FilterAttributeModel', () => {
     ]);
     expect(model.lstCurrentAttr.map((t) => t.id)).toEqual([10, 11, 12]);
     expect(model.lstCurrentSelectedTerms).toEqual([false, false, false]);
-    expect(seen).toEqual([[true, 0], [false, 3]]);
+    expect(seen).toEqual([
+      [true, 0],
+      [false, 3],
+    ]);
     expect(log).toHaveBeenCalledWith(`getAttr: ${JSON.stringify(model.lstCurrentAttr)}`);
   });
 
@@ -79,7 +86,10 @@ describe('FilterAttributeModel', () => {
     await model.getAttr({ id: 2 });
     expect(model.lstCurrentAttr.map((t) => t.id)).toEqual([10, 11, 12]);
     expect(model.lstCurrentSelectedTerms).toEqual([true, false, false]);
-    expect(seen.slice(2)).toEqual([[true, 3], [false, 3]]);
+    expect(seen.slice(2)).toEqual([
+      [true, 3],
+      [false, 3],
+    ]);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^getAttr: TypeError/));
   });
 

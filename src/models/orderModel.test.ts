@@ -186,10 +186,22 @@ describe('readGuestOrders', () => {
   });
 
   it('reads back the compact form the checkout keeps, as created', async () => {
-    const placed = Order.fromJson({ ...kept(41), date_created: '2025-06-01T10:15:00', date_modified: '2025-06-01T10:15:00', total_tax: '0.00' });
+    const placed = Order.fromJson({
+      ...kept(41),
+      date_created: '2025-06-01T10:15:00',
+      date_modified: '2025-06-01T10:15:00',
+      total_tax: '0.00',
+    });
     await stored([placed.toOrderJson()]);
     const [order] = await readGuestOrders();
-    expect(order).toMatchObject({ id: 41, number: '41', status: 'processing', total: 150, paymentMethodTitle: 'Cash on delivery', shippingMethodTitle: 'Port Louis delivery' });
+    expect(order).toMatchObject({
+      id: 41,
+      number: '41',
+      status: 'processing',
+      total: 150,
+      paymentMethodTitle: 'Cash on delivery',
+      shippingMethodTitle: 'Port Louis delivery',
+    });
     expect(order?.dateCreated).toEqual(new Date(2025, 5, 1, 10, 15));
     expect(order?.dateModified).toEqual(order?.dateCreated);
     expect(order?.lineItems.map((line) => [line.name, line.quantity, line.total])).toEqual([['Tea', 2, '150.0']]);

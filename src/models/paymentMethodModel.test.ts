@@ -54,8 +54,22 @@ describe('PaymentMethodModel.getPaymentMethods', () => {
 
   it.each<[string, ShippingMethod | undefined, Array<[boolean, string[] | undefined]>]>([
     ['the same shipping method keeps the list on show', flat, [[false, ['bacs']]]],
-    ['a newly chosen one shows the loading state first', pickup, [[true, ['cod', 'bacs']], [false, ['bacs']]]],
-    ['no shipping method after one shows the loading state first', undefined, [[true, ['cod', 'bacs']], [false, ['bacs']]]],
+    [
+      'a newly chosen one shows the loading state first',
+      pickup,
+      [
+        [true, ['cod', 'bacs']],
+        [false, ['bacs']],
+      ],
+    ],
+    [
+      'no shipping method after one shows the loading state first',
+      undefined,
+      [
+        [true, ['cod', 'bacs']],
+        [false, ['bacs']],
+      ],
+    ],
   ])('a second load: %s', async (_case, shippingMethod, shown) => {
     const { model, seen, answer } = setUp();
     const first = model.getPaymentMethods({ address, shippingMethod: flat });

@@ -44,7 +44,9 @@ beforeEach(() => {
   recordedShop();
   pending = [];
   jest.spyOn(Services(), 'fetchProductsByCategory').mockImplementation((args) => pendingRequest('query', { ...args }));
-  jest.spyOn(Services(), 'fetchProductsLayout').mockImplementation(({ onFailure, ...args }) => pendingRequest('section', { ...args }, onFailure));
+  jest
+    .spyOn(Services(), 'fetchProductsLayout')
+    .mockImplementation(({ onFailure, ...args }) => pendingRequest('section', { ...args }, onFailure));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

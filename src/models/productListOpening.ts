@@ -61,7 +61,11 @@ function handOver(model: ProductListModel, lang: string | undefined, opening: Op
   const orderBy = asText(config?.orderBy);
   model.continueList(products, {
     kind: 'query',
-    query: { ...(opening.categoryId !== undefined ? { categoryId: opening.categoryId } : {}), ...(orderBy !== undefined ? { orderBy } : {}), lang },
+    query: {
+      ...(opening.categoryId !== undefined ? { categoryId: opening.categoryId } : {}),
+      ...(orderBy !== undefined ? { orderBy } : {}),
+      lang,
+    },
   });
 }
 
@@ -75,7 +79,11 @@ interface HandOver {
  * Puts a category list on its model: with products the caller already shows, those are kept as
  * they are; otherwise the list starts anew from its first page. The caller shows the page.
  */
-export function openList(model: ProductListModel, lang: string | undefined, { cateId, cateName, config, products }: ListOpeningArgs): ListOpening {
+export function openList(
+  model: ProductListModel,
+  lang: string | undefined,
+  { cateId, cateName, config, products }: ListOpeningArgs,
+): ListOpening {
   const opening = openingOf(cateId, cateName, config);
   if (products !== undefined && products.length > 0) {
     handOver(model, lang, opening, { cateId, config, products });
@@ -86,7 +94,11 @@ export function openList(model: ProductListModel, lang: string | undefined, { ca
 }
 
 /** Like `openList`, for the full-screen list: the title follows given products too. */
-export function openFullscreenList(model: ProductListModel, lang: string | undefined, { cateId, cateName, config, products }: ListOpeningArgs): ListOpening {
+export function openFullscreenList(
+  model: ProductListModel,
+  lang: string | undefined,
+  { cateId, cateName, config, products }: ListOpeningArgs,
+): ListOpening {
   const opening = openingOf(cateId, cateName, config);
   if (products !== undefined && products.length > 0) {
     if (cateId !== undefined) model.fetchProductsByCategory({ categoryId: opening.categoryId, categoryName: opening.title });

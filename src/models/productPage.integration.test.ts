@@ -17,7 +17,9 @@ interface Shop {
   db: { prepare(sql: string): { get(...args: unknown[]): Record<string, unknown> | undefined } };
   close(): Promise<void>;
 }
-const { startShop } = jest.requireActual<{ startShop(options: { port: number; applicationCode: string }): Promise<Shop> }>('../../testshop/server');
+const { startShop } = jest.requireActual<{ startShop(options: { port: number; applicationCode: string }): Promise<Shop> }>(
+  '../../testshop/server',
+);
 
 let shop: Shop;
 const idOf = (slug: string): number => Number(shop.db.prepare('SELECT id FROM products WHERE slug = ?').get(slug)?.id);
@@ -89,7 +91,11 @@ describe('the product page against the test shop', () => {
 
   it("a review the shop refuses gives the shop's reason", async () => {
     const reviews = new ProductReviewsModel(idOf('linen-summer-dress'));
-    const outcome = await reviews.sendReview({ rating: 4.5, comment: 'Half a star short.', user: { name: 'Jane Doe', email: 'jane.doe@example.com' } });
+    const outcome = await reviews.sendReview({
+      rating: 4.5,
+      comment: 'Half a star short.',
+      user: { name: 'Jane Doe', email: 'jane.doe@example.com' },
+    });
     expect(outcome).toEqual({ kind: 'refused', message: expect.stringContaining('rating') });
   });
 });

@@ -49,7 +49,11 @@ describe('ProductReviewsModel.sendReview', () => {
   });
 
   it.each<[string, Error, object]>([
-    ['a refusal gives the shop its say', new MessageException('Invalid parameter(s): rating'), { kind: 'refused', message: 'Invalid parameter(s): rating' }],
+    [
+      'a refusal gives the shop its say',
+      new MessageException('Invalid parameter(s): rating'),
+      { kind: 'refused', message: 'Invalid parameter(s): rating' },
+    ],
     ['an unreachable shop', new HttpConnectionError('Connection failed', 'https://shop.example'), { kind: 'offline' }],
     ['anything else', new TypeError('bad body'), { kind: 'failed' }],
   ])('%s', async (_case, error, outcome) => {

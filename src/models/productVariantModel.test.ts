@@ -114,10 +114,13 @@ describe('ProductVariantModel loading', () => {
 
   it.each<[string, (shop: FakeShop) => void]>([
     ['the variations fail', (s) => (s.variations = () => Promise.reject(new MessageException('Invalid ID.')))],
-    ['the product fails to reload', (s) => {
-      s.variations = async () => [variation(11, 'Red', 'S')];
-      s.reloaded = () => Promise.reject(new MessageException('Sorry, you cannot view this resource.'));
-    }],
+    [
+      'the product fails to reload',
+      (s) => {
+        s.variations = async () => [variation(11, 'Red', 'S')];
+        s.reloaded = () => Promise.reject(new MessageException('Sorry, you cannot view this resource.'));
+      },
+    ],
   ])('cannot be added when %s, keeps the product shown, and loads again on retry', async (_case, fail) => {
     fail(shop);
     const shown = dress();

@@ -12,8 +12,23 @@ function setUp() {
   return { strings, saved, stored };
 }
 
-const home = new Address({ firstName: 'Jane', lastName: 'Doe', street: 'Royal Road', city: 'Curepipe', country: 'MU', email: 'jane@example.com', phoneNumber: '5251' });
-const office = new Address({ street: 'Rue Desforges', city: 'Port Louis', country: 'MU', zipCode: '11302', latitude: '-20.16', longitude: '57.5' });
+const home = new Address({
+  firstName: 'Jane',
+  lastName: 'Doe',
+  street: 'Royal Road',
+  city: 'Curepipe',
+  country: 'MU',
+  email: 'jane@example.com',
+  phoneNumber: '5251',
+});
+const office = new Address({
+  street: 'Rue Desforges',
+  city: 'Port Louis',
+  country: 'MU',
+  zipCode: '11302',
+  latitude: '-20.16',
+  longitude: '57.5',
+});
 const beach = new Address({ street: 'Coastal Road', city: 'Flic en Flac' });
 
 describe('the saved-address store', () => {
@@ -39,7 +54,13 @@ describe('the saved-address store', () => {
       'shipping_longitude',
     ]);
     expect(Object.values(entries[0] ?? {}).every((value) => typeof value === 'string')).toBe(true);
-    expect(entries[0]).toMatchObject({ address_1: 'Rue Desforges', address_2: '', first_name: '', postcode: '11302', shipping_latitude: '-20.16' });
+    expect(entries[0]).toMatchObject({
+      address_1: 'Rue Desforges',
+      address_2: '',
+      first_name: '',
+      postcode: '11302',
+      shipping_latitude: '-20.16',
+    });
   });
 
   it('reads back what it wrote, and deletes by position keeping the others in order', async () => {

@@ -170,7 +170,12 @@ describe('SearchModel.searchProducts', () => {
     const results = await model.searchProducts({ name: 'apple', lang: 'vi' });
     expect(seen).toEqual([true, false]);
     expect(results).toBe(model.products);
-    expect(queryOf(http.lastRequest)).toEqual(expect.arrayContaining([['page', '1'], ['lang', 'vi']]));
+    expect(queryOf(http.lastRequest)).toEqual(
+      expect.arrayContaining([
+        ['page', '1'],
+        ['lang', 'vi'],
+      ]),
+    );
   });
 
   it.each([
@@ -212,12 +217,24 @@ describe('SearchModel.searchByFilter', () => {
   it.each([
     [
       'an empty category list and one tag: category cleared, tag set, attribute kept',
-      { categorys: [], tags: [{ id: 5, name: 'organic' }, { id: 6, name: 'local' }] },
+      {
+        categorys: [],
+        tags: [
+          { id: 5, name: 'organic' },
+          { id: 6, name: 'local' },
+        ],
+      },
       ['', 'organic', 'pa_color', '3'],
     ],
     [
       'several attributes: the last one wins, with its first term',
-      { pa_size: [{ id: 8, name: 'L' }], pa_color: [{ id: 9, name: 'red' }, { id: 10, name: 'blue' }] },
+      {
+        pa_size: [{ id: 8, name: 'L' }],
+        pa_color: [
+          { id: 9, name: 'red' },
+          { id: 10, name: 'blue' },
+        ],
+      },
       ['16', '', 'pa_color', '9'],
     ],
     ['an attribute without terms', new Map([['pa_size', []]]), ['16', '', 'pa_size', '']],
@@ -238,7 +255,19 @@ describe('SearchModel.searchByFilter', () => {
     await model.searchProducts({ name: 'bread' });
     const filters = (index: number) =>
       queryOf(http.requests[index]).filter(([key]) => ['search', 'category', 'attribute', 'attribute_term', 'tag'].includes(key));
-    expect(filters(0)).toEqual([['search', 'apple'], ['category', '16'], ['attribute', 'pa_color'], ['attribute_term', '9'], ['tag', '']]);
-    expect(filters(1)).toEqual([['search', 'bread'], ['category', '16'], ['attribute', 'pa_color'], ['attribute_term', '9'], ['tag', '']]);
+    expect(filters(0)).toEqual([
+      ['search', 'apple'],
+      ['category', '16'],
+      ['attribute', 'pa_color'],
+      ['attribute_term', '9'],
+      ['tag', ''],
+    ]);
+    expect(filters(1)).toEqual([
+      ['search', 'bread'],
+      ['category', '16'],
+      ['attribute', 'pa_color'],
+      ['attribute_term', '9'],
+      ['tag', ''],
+    ]);
   });
 });

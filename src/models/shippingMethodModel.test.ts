@@ -64,7 +64,10 @@ describe('ShippingMethodModel.getShippingMethods', () => {
     await model.getShippingMethods({ address, token: 'token-7' });
 
     expect(methods).toHaveBeenCalledWith({ address, token: 'token-7' });
-    expect(states).toEqual([[true, undefined], [false, 2]]);
+    expect(states).toEqual([
+      [true, undefined],
+      [false, 2],
+    ]);
     expect(model.message).toBeUndefined();
     expect(http.requests).toEqual([
       {
@@ -80,7 +83,11 @@ describe('ShippingMethodModel.getShippingMethods', () => {
     ['the gateway cannot be reached', connectionErrorReply('', 'Connection refused'), `${kIssue}HttpConnectionError: Connection refused`],
     ['a 200 answer that is not JSON', textReply('<html>'), kIssue + 'SyntaxError'],
     ['a 200 answer that is a list', jsonReply([rules]), `${kIssue}TypeError: The delivery dates answer is not a JSON object`],
-    ['"data" that is a text', jsonReply({ data: 'none' }), `${kIssue}TypeError: "data" of the delivery dates answer should be an object, got string`],
+    [
+      '"data" that is a text',
+      jsonReply({ data: 'none' }),
+      `${kIssue}TypeError: "data" of the delivery dates answer should be an object, got string`,
+    ],
   ])('%s: the methods stay, the load ends', async (_case, reply, message) => {
     jest.spyOn(Services(), 'getShippingMethods').mockResolvedValue([flat]);
     http.enqueue(reply);

@@ -6,7 +6,18 @@ import { parseJsonBody } from '../services/helper/charset';
 import type { Address } from '../records/address';
 import { kLoadErrorPrefix } from './categoryModel';
 import { ChangeNotifier } from './changeNotifier';
-import { asMap, errorText, expectBool, expectInt, expectMap, expectText, expectTextList, isAbsent, kindOf, type JsonMap } from '../records/json';
+import {
+  asMap,
+  errorText,
+  expectBool,
+  expectInt,
+  expectMap,
+  expectText,
+  expectTextList,
+  isAbsent,
+  kindOf,
+  type JsonMap,
+} from '../records/json';
 import type { ShippingMethod } from '../records/shippingMethod';
 
 export const kDeliveryDatesPath = '/v1/delivery/available-dates';

@@ -81,7 +81,15 @@ async function signIn(model: UserModel, kind: 'login' | 'register' = 'login', su
     fail: (text: string) => void outcome.failures.push(text),
   };
   if (kind === 'login') await model.login({ username: 'jane', password: kPassword, ...callbacks });
-  else await model.createUser({ username: 'jane.doe@example.com', password: kPassword, firstName: 'Jane', lastName: 'Doe', isVender: false, ...callbacks });
+  else
+    await model.createUser({
+      username: 'jane.doe@example.com',
+      password: kPassword,
+      firstName: 'Jane',
+      lastName: 'Doe',
+      isVender: false,
+      ...callbacks,
+    });
   return outcome;
 }
 
@@ -160,9 +168,24 @@ describe('sign-in and registration', () => {
   });
 
   it.each<[string, 'login' | 'register', () => void, string]>([
-    ['the shop refuses the device', 'login', () => (routes['/push/add-device-token'] = jsonReply({}, 400)), 'failed: MessageException: Cannot add device token.'],
-    ['the connection drops', 'login', () => (routes['/push/add-device-token'] = connectionErrorReply(base)), 'failed: HttpConnectionError: Connection refused'],
-    ['the shop refuses the device', 'register', () => (routes['/push/add-device-token'] = jsonReply({}, 500)), 'failed: MessageException: Cannot add device token.'],
+    [
+      'the shop refuses the device',
+      'login',
+      () => (routes['/push/add-device-token'] = jsonReply({}, 400)),
+      'failed: MessageException: Cannot add device token.',
+    ],
+    [
+      'the connection drops',
+      'login',
+      () => (routes['/push/add-device-token'] = connectionErrorReply(base)),
+      'failed: HttpConnectionError: Connection refused',
+    ],
+    [
+      'the shop refuses the device',
+      'register',
+      () => (routes['/push/add-device-token'] = jsonReply({}, 500)),
+      'failed: MessageException: Cannot add device token.',
+    ],
     ['the device has no push token', 'register', () => (push.token = undefined), 'skipped: NoPushTokenError: No push token'],
   ])('when %s, a %s still succeeds, saved and signed in, and the outcome is logged', async (_case, kind, arrange, logged) => {
     arrange();
@@ -305,8 +328,20 @@ describe('profile and device id', () => {
     const model = await signedInModel();
     const notified = jest.fn();
     model.addListener(notified);
-    model.updateUser({ display_name: 'J. Doe', user_email: 'j@example.com', password: 'new-pw', user_url: 'https://j.example', user_nicename: 'jd' });
-    expect(model.user).toMatchObject({ name: 'J. Doe', email: 'j@example.com', password: 'new-pw', url: 'https://j.example', nicename: 'jd' });
+    model.updateUser({
+      display_name: 'J. Doe',
+      user_email: 'j@example.com',
+      password: 'new-pw',
+      user_url: 'https://j.example',
+      user_nicename: 'jd',
+    });
+    expect(model.user).toMatchObject({
+      name: 'J. Doe',
+      email: 'j@example.com',
+      password: 'new-pw',
+      url: 'https://j.example',
+      nicename: 'jd',
+    });
     expect(notified).toHaveBeenCalledTimes(1);
     expect(await stored()).toMatchObject({ name: 'Jane Doe', password: null });
   });

@@ -83,7 +83,11 @@ describe('WishListModel loading', () => {
 
 describe('WishListModel changes', () => {
   it.each([
-    ['adding an id already held (other fields differ)', (m: WishListModel) => m.addToWishlist(product(1, { name: 'other' })), 'add_to_wishlist'],
+    [
+      'adding an id already held (other fields differ)',
+      (m: WishListModel) => m.addToWishlist(product(1, { name: 'other' })),
+      'add_to_wishlist',
+    ],
     ['removing an id not held', (m: WishListModel) => m.removeToWishlist(product(9)), 'remove_from_wishlist'],
   ])('%s reports the event and changes nothing else', async (_name, change, event) => {
     const { model, told } = await loaded();
@@ -124,7 +128,13 @@ describe('WishListModel changes', () => {
       },
       {
         name: 'remove_from_wishlist',
-        parameters: expect.objectContaining({ product_id: 6, product_stock_quantity: 3, product_price: '12', product_regular_price: '15', product_sale_price: '12' }),
+        parameters: expect.objectContaining({
+          product_id: 6,
+          product_stock_quantity: 3,
+          product_price: '12',
+          product_regular_price: '15',
+          product_sale_price: '12',
+        }),
       },
     ]);
   });

@@ -7,7 +7,6 @@ import { Product, productEventParameters } from '../records/product';
 
 type ListEdit = (list: Product[]) => Product[];
 
-
 function vantry() {
   return platform().storage.documents('vantry');
 }

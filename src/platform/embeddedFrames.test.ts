@@ -20,14 +20,13 @@ describe('description frames', () => {
     expect(frameSandbox(src, appOrigin)).toBe(expected);
   });
 
-  it.each([
-    'https://www.youtube.com/embed/1',
-    'http://127.0.0.1:8183/',
-    'http://2130706433:8183/',
-  ])('never gives %s both its origin and scripts', (src) => {
-    const flags = frameSandbox(src, kApp).split(' ');
-    expect(flags.includes('allow-same-origin') && flags.includes('allow-scripts')).toBe(false);
-  });
+  it.each(['https://www.youtube.com/embed/1', 'http://127.0.0.1:8183/', 'http://2130706433:8183/'])(
+    'never gives %s both its origin and scripts',
+    (src) => {
+      const flags = frameSandbox(src, kApp).split(' ');
+      expect(flags.includes('allow-same-origin') && flags.includes('allow-scripts')).toBe(false);
+    },
+  );
 
   it.each<[string | undefined, string | undefined]>([
     [' https://www.youtube.com/embed/1 ', 'https://www.youtube.com/embed/1'],

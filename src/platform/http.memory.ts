@@ -68,10 +68,7 @@ export class RecordingHttpClient implements HttpClient {
       case 'never': {
         const limit = request.timeoutMs ?? kResponseTimeoutMs;
         return new Promise<HttpResponse>((_, reject) => {
-          setTimeout(
-            () => reject(new HttpConnectionError(`Connection failed: no response within ${limit} ms`, request.url, true)),
-            limit,
-          );
+          setTimeout(() => reject(new HttpConnectionError(`Connection failed: no response within ${limit} ms`, request.url, true)), limit);
         });
       }
     }

@@ -18,7 +18,11 @@ export interface HttpResponse {
 
 /** Raised when no response arrived: refused connection, bad host, malformed URL or a timeout. */
 export class HttpConnectionError extends Error {
-  constructor(message: string, readonly url: string, readonly timedOut = false) {
+  constructor(
+    message: string,
+    readonly url: string,
+    readonly timedOut = false,
+  ) {
     super(message);
     this.name = 'HttpConnectionError';
   }

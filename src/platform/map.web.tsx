@@ -31,12 +31,7 @@ export function ListMapView({ initialCamera, markers, places = [], onMapCreated,
             {`Marked: ${pointText(marker.position)}`}
           </Text>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => onPress(camera.target)}
-          style={styles.row}
-          testID={`${testID}-centre`}
-        >
+        <Pressable accessibilityRole="button" onPress={() => onPress(camera.target)} style={styles.row} testID={`${testID}-centre`}>
           <Text style={styles.rowText}>{`Map centre: ${pointText(camera.target)}`}</Text>
         </Pressable>
         {places.map((place, index) => (

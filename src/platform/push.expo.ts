@@ -17,7 +17,9 @@ const load = () => import('expo-notifications');
 /** Push messages through expo-notifications (the device's Firebase Cloud Messaging token on Android). */
 export class ExpoPushMessaging implements PushMessaging {
   async requestPermission(): Promise<boolean> {
-    const status = await (await load()).requestPermissionsAsync({
+    const status = await (
+      await load()
+    ).requestPermissionsAsync({
       ios: { allowAlert: true, allowSound: true, allowBadge: true, provideAppNotificationSettings: false },
     });
     return status.granted;

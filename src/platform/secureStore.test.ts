@@ -1,10 +1,5 @@
 import { configurePlatform } from './index';
-import {
-  deviceSecureStore,
-  ExpoSecureStoreModule,
-  KeychainSecureStore,
-  PreferencesSecureStore,
-} from './secureStore';
+import { deviceSecureStore, ExpoSecureStoreModule, KeychainSecureStore, PreferencesSecureStore } from './secureStore';
 import { memoryStorage, MemoryStringStore } from './storage';
 
 /** expo-secure-store's functions over a map, recording the options each call passes. */

@@ -16,7 +16,11 @@ export interface ShareService {
 export class NativeShare implements ShareService {
   async share(content: ShareContent): Promise<void> {
     await Share.share(
-      { message: content.message, ...(content.url === undefined ? {} : { url: content.url }), ...(content.title === undefined ? {} : { title: content.title }) },
+      {
+        message: content.message,
+        ...(content.url === undefined ? {} : { url: content.url }),
+        ...(content.title === undefined ? {} : { title: content.title }),
+      },
       content.title === undefined ? undefined : { dialogTitle: content.title, subject: content.title },
     );
   }

@@ -42,7 +42,9 @@ export class NativeWebView extends WebViewHub implements WebViewService {
       const shared = isSitePage(url, site) ? cookies : [];
       const header = cookieHeader(shared);
       const writeCookies = shared
-        .map(({ name, value }) => `document.cookie = ${JSON.stringify(`${encodeURIComponent(name)}=${encodeURIComponent(value)}; path=/`)};`)
+        .map(
+          ({ name, value }) => `document.cookie = ${JSON.stringify(`${encodeURIComponent(name)}=${encodeURIComponent(value)}; path=/`)};`,
+        )
         .join('\n');
       // Runs before every page's content: it writes only on the site's own pages.
       const beforeContent =

@@ -58,7 +58,13 @@ describe('Address forms', () => {
 
     const partial = new Address({ firstName: 'Casey', city: 'Curepipe' });
     expect(Address.fromLocalJson(partial.toJsonEncodable())).toEqual(partial);
-    expect(Address.fromLocalJson(partial.toJson())).toMatchObject({ firstName: 'Casey', city: 'Curepipe', street: '', phoneNumber: '', mapUrl: '' });
+    expect(Address.fromLocalJson(partial.toJson())).toMatchObject({
+      firstName: 'Casey',
+      city: 'Curepipe',
+      street: '',
+      phoneNumber: '',
+      mapUrl: '',
+    });
   });
 
   it.each<[string, AddressFields, boolean]>([

@@ -33,9 +33,7 @@ export class AfterShip {
   /** Throws when "data" or "data"."trackings" is missing or of another kind, or an entry is odd. */
   static fromJson(map: JsonMap): AfterShip {
     const data = requireMap(map, 'data');
-    const trackings = requireList(data, 'trackings').map((entry, index) =>
-      Tracking.fromJson(requireEntryMap(entry, 'trackings', index)),
-    );
+    const trackings = requireList(data, 'trackings').map((entry, index) => Tracking.fromJson(requireEntryMap(entry, 'trackings', index)));
     return new AfterShip(trackings);
   }
 }

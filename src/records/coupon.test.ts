@@ -90,7 +90,12 @@ describe('Coupon.fromJson of odd members', () => {
     else json[member] = value;
     const coupon = Coupon.fromJson(json);
     expect(coupon).toMatchObject(expected);
-    expect(coupon).toMatchObject({ code: 'save10', discountType: 'percent', excludedProductIds: [16], emailRestrictions: ['a@example.com'] });
+    expect(coupon).toMatchObject({
+      code: 'save10',
+      discountType: 'percent',
+      excludedProductIds: [16],
+      emailRestrictions: ['a@example.com'],
+    });
     expect(Number.isNaN(coupon.amount)).toBe(false);
   });
 });

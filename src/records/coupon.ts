@@ -1,5 +1,18 @@
 import { tryParseIsoDateTime } from '../common/tools/dates';
-import { asBool, asInt, asIntList, asText, asTextList, JsonMap, JsonValue, kindOf, parseDecimal, parseWholeNumber, requireEntryMap, textOf } from './json';
+import {
+  asBool,
+  asInt,
+  asIntList,
+  asText,
+  asTextList,
+  JsonMap,
+  JsonValue,
+  kindOf,
+  parseDecimal,
+  parseWholeNumber,
+  requireEntryMap,
+  textOf,
+} from './json';
 
 export interface CouponFields {
   amount?: number;

@@ -38,12 +38,47 @@ afterEach(() => {
 
 describe('Order.fromJson of shop orders', () => {
   it.each<[string, JsonMap, string, number, [number, string, number, string][]]>([
-    ['created on v3', v3Created, 'pending', 73.4, [[12, 'Beanie', 2, '32.40'], [21, 'Hoodie - Blue, L', 1, '36.00']]],
-    ['created on v2', v2Created, 'pending', 81, [[12, 'Beanie', 2, '36.00'], [21, 'Hoodie - Blue, L', 1, '40.00']]],
-    ['listed for the customer', listed, 'processing', 73.4, [[12, 'Beanie', 2, '32.40'], [21, 'Hoodie - Blue, L', 1, '36.00']]],
+    [
+      'created on v3',
+      v3Created,
+      'pending',
+      73.4,
+      [
+        [12, 'Beanie', 2, '32.40'],
+        [21, 'Hoodie - Blue, L', 1, '36.00'],
+      ],
+    ],
+    [
+      'created on v2',
+      v2Created,
+      'pending',
+      81,
+      [
+        [12, 'Beanie', 2, '36.00'],
+        [21, 'Hoodie - Blue, L', 1, '40.00'],
+      ],
+    ],
+    [
+      'listed for the customer',
+      listed,
+      'processing',
+      73.4,
+      [
+        [12, 'Beanie', 2, '32.40'],
+        [21, 'Hoodie - Blue, L', 1, '36.00'],
+      ],
+    ],
   ])('reads the order %s', (_case, json, status, total, lines) => {
     const order = Order.fromJson(json);
-    expect(order).toMatchObject({ id: 30, number: '30', status, total, totalTax: 0, paymentMethodTitle: 'Cash on delivery', shippingMethodTitle: 'Flat rate' });
+    expect(order).toMatchObject({
+      id: 30,
+      number: '30',
+      status,
+      total,
+      totalTax: 0,
+      paymentMethodTitle: 'Cash on delivery',
+      shippingMethodTitle: 'Flat rate',
+    });
     expect(order.orderKey).toMatch(/^wc_order_/);
     expect(order.lineItems.map((item) => [item.productId, item.name, item.quantity, item.total])).toEqual(lines);
     expect(order.billing).toEqual(shopperAddress);
@@ -94,12 +129,30 @@ describe('the local form of an order', () => {
     const order = Order.fromJson(v3Created);
     order.dateCreated = new Date(2026, 11, 21, 17, 20, 46, 123);
     const kept = order.toOrderJson();
-    expect(Object.keys(kept)).toEqual(['status', 'total', 'shipping_lines', 'number', 'billing', 'line_items', 'id', 'date_created', 'payment_method_title']);
+    expect(Object.keys(kept)).toEqual([
+      'status',
+      'total',
+      'shipping_lines',
+      'number',
+      'billing',
+      'line_items',
+      'id',
+      'date_created',
+      'payment_method_title',
+    ]);
     expect(kept.total).toBe('73.4');
     expect(kept.date_created).toBe('2026-12-21 17:20:46.123');
 
     const back = Order.fromJson(JSON.parse(JSON.stringify(kept)) as JsonMap);
-    expect(back).toMatchObject({ id: 30, number: '30', status: 'pending', total: 73.4, totalTax: 0, paymentMethodTitle: 'Cash on delivery', shippingMethodTitle: 'Flat rate' });
+    expect(back).toMatchObject({
+      id: 30,
+      number: '30',
+      status: 'pending',
+      total: 73.4,
+      totalTax: 0,
+      paymentMethodTitle: 'Cash on delivery',
+      shippingMethodTitle: 'Flat rate',
+    });
     expect(back.dateCreated).toEqual(order.dateCreated);
     expect(back.billing?.toJson()).toEqual(order.billing?.toJson());
     expect(back.lineItems).toEqual(order.lineItems);
@@ -223,8 +276,14 @@ describe('the create-order body', () => {
     const cart = new CartModel({ checkoutSettings: { ...allSteps, EnableShipping: false, EnableAddress: false } });
     cart.setPaymentMethod(cod);
     cart.addProductToCart({ product: product({ id: 21, price: '40' }), variation: variation({ id: 22, price: '42.5' }), quantity: 2 });
-    cart.addProductToCart({ product: product({ id: 12, price: '15.75', regularPrice: '20', salePrice: '15.75', onSale: true }), quantity: 1 });
-    cart.addProductToCart({ product: product({ id: 16, price: '3200', regularPrice: '3200', salePrice: '1600', onSale: false }), quantity: 1 });
+    cart.addProductToCart({
+      product: product({ id: 12, price: '15.75', regularPrice: '20', salePrice: '15.75', onSale: true }),
+      quantity: 1,
+    });
+    cart.addProductToCart({
+      product: product({ id: 16, price: '3200', regularPrice: '3200', salePrice: '1600', onSale: false }),
+      quantity: 1,
+    });
     const body = new Order().toJson(cart.orderRequest(), undefined, false);
     expect(body.line_items).toEqual([
       { product_id: 21, quantity: 2, variation_id: 22, subtotal: '85.0', total: '85.0' },

@@ -186,8 +186,12 @@ export function orderRequestBody(request: OrderRequest, userId: number | undefin
   if (settings.EnableShipping === true) {
     const method = request.shippingMethod;
     if (method === undefined) throw new Error('The order needs a shipping method');
-    if (request.shippingCost === undefined) throw new Error('The shipping method\'s cost cannot be worked out');
-    const shippingLine: JsonValue = { method_id: method.methodId ?? null, method_title: method.title ?? null, total: doubleText(request.shippingCost) };
+    if (request.shippingCost === undefined) throw new Error("The shipping method's cost cannot be worked out");
+    const shippingLine: JsonValue = {
+      method_id: method.methodId ?? null,
+      method_title: method.title ?? null,
+      total: doubleText(request.shippingCost),
+    };
     body.shipping_lines = [shippingLine];
   }
   if (request.coupon !== undefined) {

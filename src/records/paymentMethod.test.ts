@@ -33,7 +33,8 @@ describe('gatewayAllowsShippingMethod', () => {
   const pickup2 = { id: '2', methodId: 'local_pickup' };
   const flat1 = { id: '1', methodId: 'flat_rate' };
   const flat3 = { id: '3', methodId: 'flat_rate' };
-  const withMethods = (value: unknown): JsonMap => ({ ...cod, settings: { enable_for_methods: { id: 'enable_for_methods', value } } } as JsonMap);
+  const withMethods = (value: unknown): JsonMap =>
+    ({ ...cod, settings: { enable_for_methods: { id: 'enable_for_methods', value } } }) as JsonMap;
 
   it.each<[string, JsonMap, { id: string; methodId: string } | undefined, boolean]>([
     ['the shop cod gateway (an empty text)', cod, flat1, true],

@@ -157,11 +157,7 @@ describe('Product video link', () => {
   it.each<[string, JsonValue[], string | undefined]>([
     ['no video entry', [{ key: 'other', value: 'x' }], undefined],
     ['"_video_url" text', [{ key: '_video_url', value: 'https://video.test/a' }], 'https://video.test/a'],
-    [
-      '"_woofv_video_embed" map with url',
-      [{ key: '_woofv_video_embed', value: { url: 'https://video.test/b' } }],
-      'https://video.test/b',
-    ],
+    ['"_woofv_video_embed" map with url', [{ key: '_woofv_video_embed', value: { url: 'https://video.test/b' } }], 'https://video.test/b'],
     ['"_woofv_video_embed" map without url', [{ key: '_woofv_video_embed', value: { width: 640 } }], ''],
     [
       'first matching entry wins',
@@ -335,18 +331,74 @@ describe('Product placeholder', () => {
 
 describe('Product cache form', () => {
   const cacheKeys = [
-    'id', 'sku', 'name', 'short_description', 'description', 'permalink', 'price', 'regularPrice', 'salePrice',
-    'onSale', 'inStock', 'averageRating', 'ratingCount', 'images', 'imageFeature', 'attributes', 'categoryId',
-    'categoryIds', 'multiCurrencies', 'stock_quantity', 'status', 'manageStock', 'minQuantity', 'maxQuantity',
-    'backordersAllowed', 'virtual', 'store',
-    'onBackorder', 'type', 'external_url', 'grouped_products', 'videoUrl', 'infors',
+    'id',
+    'sku',
+    'name',
+    'short_description',
+    'description',
+    'permalink',
+    'price',
+    'regularPrice',
+    'salePrice',
+    'onSale',
+    'inStock',
+    'averageRating',
+    'ratingCount',
+    'images',
+    'imageFeature',
+    'attributes',
+    'categoryId',
+    'categoryIds',
+    'multiCurrencies',
+    'stock_quantity',
+    'status',
+    'manageStock',
+    'minQuantity',
+    'maxQuantity',
+    'backordersAllowed',
+    'virtual',
+    'store',
+    'onBackorder',
+    'type',
+    'external_url',
+    'grouped_products',
+    'videoUrl',
+    'infors',
   ];
   const keptFields = [
-    'id', 'sku', 'name', 'shortDescription', 'description', 'permalink', 'price', 'regularPrice', 'salePrice',
-    'onSale', 'inStock', 'averageRating', 'ratingCount', 'images', 'imageFeature', 'attributes', 'categoryId',
-    'categoryIds', 'multiCurrencies', 'stockQuantity', 'status', 'manageStock', 'minQuantity', 'maxQuantity',
-    'backordersAllowed', 'virtual', 'store',
-    'onBackorder', 'type', 'affiliateUrl', 'groupedProducts', 'videoUrl', 'infors',
+    'id',
+    'sku',
+    'name',
+    'shortDescription',
+    'description',
+    'permalink',
+    'price',
+    'regularPrice',
+    'salePrice',
+    'onSale',
+    'inStock',
+    'averageRating',
+    'ratingCount',
+    'images',
+    'imageFeature',
+    'attributes',
+    'categoryId',
+    'categoryIds',
+    'multiCurrencies',
+    'stockQuantity',
+    'status',
+    'manageStock',
+    'minQuantity',
+    'maxQuantity',
+    'backordersAllowed',
+    'virtual',
+    'store',
+    'onBackorder',
+    'type',
+    'affiliateUrl',
+    'groupedProducts',
+    'videoUrl',
+    'infors',
   ] as const;
 
   function throughStore(product: Product): Product {
@@ -393,10 +445,24 @@ describe('Product cache form', () => {
   });
 
   it('reads an entry written before the type was kept as a product of unknown type', () => {
-    const { onBackorder: _b, type: _t, external_url: _u, grouped_products: _g, videoUrl: _v, infors: _i, ...older } = Product.fromJson(gearSet).toJson();
+    const {
+      onBackorder: _b,
+      type: _t,
+      external_url: _u,
+      grouped_products: _g,
+      videoUrl: _v,
+      infors: _i,
+      ...older
+    } = Product.fromJson(gearSet).toJson();
     const read = Product.fromLocalJson(older);
     expect(read).toMatchObject({ id: 41, name: 'Beanie', status: 'publish' });
-    expect([read.type, read.affiliateUrl, read.groupedProducts, read.videoUrl, read.infors]).toEqual([undefined, undefined, undefined, undefined, []]);
+    expect([read.type, read.affiliateUrl, read.groupedProducts, read.videoUrl, read.infors]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      [],
+    ]);
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -458,8 +524,16 @@ describe('Product backorder', () => {
   it.each<[string, JsonMap, boolean]>([
     ['v3 status onbackorder', { id: 5, manage_stock: true, stock_quantity: 0, stock_status: 'onbackorder' }, true],
     ['v3 status instock', { id: 5, manage_stock: true, stock_quantity: 4, stock_status: 'instock', backorders_allowed: true }, false],
-    ['v2 with backorders allowed and no stock left', { id: 5, in_stock: true, manage_stock: true, stock_quantity: 0, backorders_allowed: true }, true],
-    ['v2 with backorders allowed and stock left', { id: 5, in_stock: true, manage_stock: true, stock_quantity: 2, backorders_allowed: true }, false],
+    [
+      'v2 with backorders allowed and no stock left',
+      { id: 5, in_stock: true, manage_stock: true, stock_quantity: 0, backorders_allowed: true },
+      true,
+    ],
+    [
+      'v2 with backorders allowed and stock left',
+      { id: 5, in_stock: true, manage_stock: true, stock_quantity: 2, backorders_allowed: true },
+      false,
+    ],
     ['v2 without managed stock', { id: 5, in_stock: true, manage_stock: false, backorders_allowed: true }, false],
   ])('%s → %p, and the stored copy keeps it', (_case, json, backorder) => {
     const product = Product.fromJson(json);

@@ -384,7 +384,10 @@ export class Product {
     // v3 names the status; v2 gives only the backorder setting beside a stock at or below 0.
     product.onBackorder =
       map.stock_status === 'onbackorder' ||
-      (map.stock_status === undefined && map.backorders_allowed === true && product.stockQuantity !== undefined && product.stockQuantity <= 0);
+      (map.stock_status === undefined &&
+        map.backorders_allowed === true &&
+        product.stockQuantity !== undefined &&
+        product.stockQuantity <= 0);
 
     const attributes: ProductAttribute[] = [];
     reader.list('attributes').forEach((entry, index) => {

@@ -29,17 +29,47 @@ describe('groupedPriceRange', () => {
     ['no child with a price', ['', 'n/a'], undefined],
     ['no children', [], undefined],
   ])('%s', (_case, prices, expected) => {
-    expect(groupedPriceRange(prices.map((price) => product({ price })), undefined)).toBe(expected);
+    expect(
+      groupedPriceRange(
+        prices.map((price) => product({ price })),
+        undefined,
+      ),
+    ).toBe(expected);
   });
 });
 
 describe('titlePrices', () => {
   it.each<[string, Partial<Product>, Partial<ProductVariation> | undefined, ReturnType<typeof titlePrices>]>([
-    ['the product on sale', { price: '150', salePrice: '150', regularPrice: '200', onSale: true }, undefined, { price: '150', regular: '200', onSale: true }],
-    ['a sale not started: the price', { price: '3200', salePrice: '1600', regularPrice: '3200', onSale: false }, undefined, { price: '3200', regular: '3200', onSale: false }],
-    ['a variable product before a choice: its lowest price', { type: 'variable', price: '1190', regularPrice: '', salePrice: '', onSale: true }, undefined, { price: '1190', regular: '', onSale: true }],
-    ['the matched variation over the product', { price: '150', regularPrice: '200', onSale: false }, { price: '45', salePrice: '45', regularPrice: '60', onSale: true }, { price: '45', regular: '60', onSale: true }],
-    ['a variation whose sale ended', { price: '150' }, { price: '60', salePrice: '45', regularPrice: '60', onSale: false }, { price: '60', regular: '60', onSale: false }],
+    [
+      'the product on sale',
+      { price: '150', salePrice: '150', regularPrice: '200', onSale: true },
+      undefined,
+      { price: '150', regular: '200', onSale: true },
+    ],
+    [
+      'a sale not started: the price',
+      { price: '3200', salePrice: '1600', regularPrice: '3200', onSale: false },
+      undefined,
+      { price: '3200', regular: '3200', onSale: false },
+    ],
+    [
+      'a variable product before a choice: its lowest price',
+      { type: 'variable', price: '1190', regularPrice: '', salePrice: '', onSale: true },
+      undefined,
+      { price: '1190', regular: '', onSale: true },
+    ],
+    [
+      'the matched variation over the product',
+      { price: '150', regularPrice: '200', onSale: false },
+      { price: '45', salePrice: '45', regularPrice: '60', onSale: true },
+      { price: '45', regular: '60', onSale: true },
+    ],
+    [
+      'a variation whose sale ended',
+      { price: '150' },
+      { price: '60', salePrice: '45', regularPrice: '60', onSale: false },
+      { price: '60', regular: '60', onSale: false },
+    ],
   ])('%s', (_case, fields, variation, expected) => {
     const matched = variation === undefined ? undefined : Object.assign(new ProductVariation(), variation);
     expect(titlePrices(product(fields), matched)).toEqual(expected);

@@ -16,9 +16,17 @@ export interface TitlePrices {
  */
 export function titlePrices(product: Product, variation: ProductVariation | undefined, currency?: string): TitlePrices {
   if (variation !== undefined) {
-    return { price: Tools.getVariantPriceProductValue(variation, currency), regular: variation.regularPrice, onSale: variation.onSale === true };
+    return {
+      price: Tools.getVariantPriceProductValue(variation, currency),
+      regular: variation.regularPrice,
+      onSale: variation.onSale === true,
+    };
   }
-  return { price: Tools.getPriceProductValue(product, currency, { onSale: true }), regular: product.regularPrice, onSale: product.onSale === true };
+  return {
+    price: Tools.getPriceProductValue(product, currency, { onSale: true }),
+    regular: product.regularPrice,
+    onSale: product.onSale === true,
+  };
 }
 
 /**

@@ -41,10 +41,7 @@ describe('ProductVariation.fromJson', () => {
       inStock: true,
       stockQuantity: 10,
       imageFeature: hoodieImage,
-      attributes: [
-        new Attribute({ id: 1, name: 'Color', option: 'Blue' }),
-        new Attribute({ id: 2, name: 'Size', option: 'L' }),
-      ],
+      attributes: [new Attribute({ id: 1, name: 'Color', option: 'Blue' }), new Attribute({ id: 2, name: 'Size', option: 'L' })],
     });
     expect(soldOut).toMatchObject({ id: 22, inStock: false, stockQuantity: 0, salePrice: '' });
     expect(warn).not.toHaveBeenCalled();
@@ -87,7 +84,10 @@ describe('ProductVariation.fromJson with one odd field', () => {
   it('skips an odd attribute entry and keeps the rest', () => {
     const variation = ProductVariation.fromJson({
       ...blueL,
-      attributes: [{ id: '1', name: 'Color', option: 'Blue' }, { id: 2, name: 'Size', option: 'L' }],
+      attributes: [
+        { id: '1', name: 'Color', option: 'Blue' },
+        { id: 2, name: 'Size', option: 'L' },
+      ],
     });
     expect(variation.attributes).toEqual([new Attribute({ id: 2, name: 'Size', option: 'L' })]);
     expect(String(warn.mock.calls[0]?.[0])).toContain('attributes[0]');
@@ -123,8 +123,18 @@ describe('ProductVariation cache form', () => {
   it('writes its keys with the image as {"src"} and without currencies', () => {
     const json = ProductVariation.fromJson({ ...blueL, 'multi-currency-prices': { EUR: { price: '37' } } }).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'price', 'regularPrice', 'salePrice', 'onSale', 'inStock', 'stock_quantity', 'image', 'attributes',
-      'manageStock', 'backordersAllowed', 'virtual',
+      'id',
+      'price',
+      'regularPrice',
+      'salePrice',
+      'onSale',
+      'inStock',
+      'stock_quantity',
+      'image',
+      'attributes',
+      'manageStock',
+      'backordersAllowed',
+      'virtual',
     ]);
     expect(json.image).toEqual({ src: hoodieImage });
     expect(json.attributes).toEqual([

@@ -1,12 +1,5 @@
 import { Attribute, Product, ProductAttribute, ProductVariation } from './product';
-import {
-  cartVariation,
-  checkVariantLengths,
-  matchVariation,
-  maxQuantity,
-  presetSelection,
-  type Selection,
-} from './productVariationMatch';
+import { cartVariation, checkVariantLengths, matchVariation, maxQuantity, presetSelection, type Selection } from './productVariationMatch';
 
 const kAttributeIds: Record<string, number> = { Color: 1, Size: 2 };
 
@@ -36,10 +29,26 @@ const choose = (options: Record<string, string>): Selection => new Map(Object.en
 
 describe('presetSelection', () => {
   it.each<[string, ProductVariation[], Record<string, string>]>([
-    ['the default variation (priced like the product) sets its options', [variation(1, { Color: 'Red', Size: 'S' }, { price: '90' }), variation(2, { Color: 'Blue', Size: 'M' })], { Color: 'Blue', Size: 'M' }],
-    ['of two priced like the product the first is the default', [variation(1, { Color: 'Blue', Size: 'L' }), variation(2, { Color: 'Red', Size: 'M' })], { Color: 'Blue', Size: 'L' }],
-    ['a default that leaves the size open keeps the first size', [variation(1, { Color: 'Red', Size: 'S' }, { price: '90' }), variation(2, { Color: 'Blue' })], { Color: 'Blue', Size: 'S' }],
-    ['without a default every attribute takes its first option', [variation(1, { Color: 'Blue', Size: 'M' }, { price: '90' })], { Color: 'Red', Size: 'S' }],
+    [
+      'the default variation (priced like the product) sets its options',
+      [variation(1, { Color: 'Red', Size: 'S' }, { price: '90' }), variation(2, { Color: 'Blue', Size: 'M' })],
+      { Color: 'Blue', Size: 'M' },
+    ],
+    [
+      'of two priced like the product the first is the default',
+      [variation(1, { Color: 'Blue', Size: 'L' }), variation(2, { Color: 'Red', Size: 'M' })],
+      { Color: 'Blue', Size: 'L' },
+    ],
+    [
+      'a default that leaves the size open keeps the first size',
+      [variation(1, { Color: 'Red', Size: 'S' }, { price: '90' }), variation(2, { Color: 'Blue' })],
+      { Color: 'Blue', Size: 'S' },
+    ],
+    [
+      'without a default every attribute takes its first option',
+      [variation(1, { Color: 'Blue', Size: 'M' }, { price: '90' })],
+      { Color: 'Red', Size: 'S' },
+    ],
     ['without variations every attribute takes its first option', [], { Color: 'Red', Size: 'S' }],
   ])('%s', (_case, variations, expected) => {
     expect(Object.fromEntries(presetSelection(shirt(), variations))).toEqual(expected);
@@ -72,7 +81,12 @@ describe('matchVariation', () => {
 
 describe('checkVariantLengths', () => {
   it.each<[string, ProductVariation[], Record<string, string>, boolean]>([
-    ['one variation has exactly the choice', [variation(1, { Color: 'Blue' }), variation(2, { Color: 'Blue', Size: 'M' })], { Color: 'Blue', Size: 'M' }, true],
+    [
+      'one variation has exactly the choice',
+      [variation(1, { Color: 'Blue' }), variation(2, { Color: 'Blue', Size: 'M' })],
+      { Color: 'Blue', Size: 'M' },
+      true,
+    ],
     ['only an open variation agrees', [variation(1, { Color: 'Blue' })], { Color: 'Blue', Size: 'M' }, false],
     ['as many options but one differs', [variation(1, { Color: 'Red', Size: 'M' })], { Color: 'Blue', Size: 'M' }, false],
     ['more options than chosen', [variation(1, { Color: 'Blue', Size: 'M' })], { Color: 'Blue' }, false],
@@ -89,7 +103,10 @@ describe('cartVariation', () => {
     const second = cartVariation(open, choose({ Color: 'Blue', Size: 'L' }));
 
     expect(first).not.toBe(open);
-    expect(first.attributes.map((a) => [a.id, a.name, a.option])).toEqual([[1, 'Color', 'Blue'], [undefined, 'Size', 'S']]);
+    expect(first.attributes.map((a) => [a.id, a.name, a.option])).toEqual([
+      [1, 'Color', 'Blue'],
+      [undefined, 'Size', 'S'],
+    ]);
     expect(second.attributes.map((a) => a.option)).toEqual(['Blue', 'L']);
     expect(open.attributes).toHaveLength(1);
     expect(first).toMatchObject({ id: 2, price: '100', inStock: true, stockQuantity: 4 });

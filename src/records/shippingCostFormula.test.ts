@@ -24,10 +24,19 @@ describe('evaluateCostFormula', () => {
     expect(evaluateCostFormula(formula, inputs)).toBeCloseTo(expected, 10);
   });
 
-  it.each(['', 'abc', '10 * [qty', '10 **', '[weight] * 2', '1/0', '(10', 'alert(1)', '[fee percent="x"]', '[fee percent=x]', '[fee percent=10 min_fee=]'])(
-    '%p is not a readable formula',
-    (formula) => {
-      expect(evaluateCostFormula(formula, inputs)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    'abc',
+    '10 * [qty',
+    '10 **',
+    '[weight] * 2',
+    '1/0',
+    '(10',
+    'alert(1)',
+    '[fee percent="x"]',
+    '[fee percent=x]',
+    '[fee percent=10 min_fee=]',
+  ])('%p is not a readable formula', (formula) => {
+    expect(evaluateCostFormula(formula, inputs)).toBeUndefined();
+  });
 });

@@ -64,7 +64,9 @@ describe('ShippingMethod.fromJson', () => {
     ],
     [
       'two class costs: the later one wins',
-      { settings: { class_cost_7: setting('3'), no_class_cost: setting('9'), class_cost_8: setting('[qty] * 4'), class_cost: setting('1') } },
+      {
+        settings: { class_cost_7: setting('3'), no_class_cost: setting('9'), class_cost_8: setting('[qty] * 4'), class_cost: setting('1') },
+      },
       { classCost: '[qty] * 4' },
     ],
   ])('with %s', (_case, change, expected) => {
@@ -73,7 +75,11 @@ describe('ShippingMethod.fromJson', () => {
   });
 
   it.each<[string, JsonMap, Partial<ShippingMethod>]>([
-    ['a minimum that is not a number', { cost: setting('4'), min_amount: setting('lots'), class_cost_7: setting('3') }, { cost: 4, min_amount: undefined, classCost: undefined }],
+    [
+      'a minimum that is not a number',
+      { cost: setting('4'), min_amount: setting('lots'), class_cost_7: setting('3') },
+      { cost: 4, min_amount: undefined, classCost: undefined },
+    ],
     ['a class cost value that is not a text', { cost: setting('4'), class_cost_7: setting(3) }, { cost: 4, classCost: undefined }],
   ])('stops at %s, keeping what it read before, and logs it', (_case, settings, expected) => {
     const method = ShippingMethod.fromJson({ ...base, settings } as JsonMap);
@@ -84,14 +90,20 @@ describe('ShippingMethod.fromJson', () => {
   it.each(['10 * [qty]', '50 + 10 * [qty]', '[fee percent="10" min_fee="20"]'])(
     'keeps the cost formula %p for the cart to work out, and reads on',
     (formula) => {
-      const method = ShippingMethod.fromJson({ ...base, settings: { cost: setting(formula), min_amount: setting('5'), class_cost_7: setting('3') } });
+      const method = ShippingMethod.fromJson({
+        ...base,
+        settings: { cost: setting(formula), min_amount: setting('5'), class_cost_7: setting('3') },
+      });
       expect(fields(method)).toMatchObject({ cost: 0, costFormula: formula, min_amount: 5, classCost: '3' });
       expect(logged()).toEqual([]);
     },
   );
 
   it('keeps a cost it cannot read as a formula, so the cart never offers it free, and says so', () => {
-    const method = ShippingMethod.fromJson({ ...base, settings: { cost: setting('ten rupees'), min_amount: setting('5'), class_cost_7: setting('3') } });
+    const method = ShippingMethod.fromJson({
+      ...base,
+      settings: { cost: setting('ten rupees'), min_amount: setting('5'), class_cost_7: setting('3') },
+    });
     expect(fields(method)).toMatchObject({ cost: 0, costFormula: 'ten rupees', min_amount: 5, classCost: '3' });
     expect(logged()).toEqual(['Shipping cost "ten rupees" cannot be read; the method will not be offered']);
   });

@@ -32,7 +32,8 @@ function costSetting(settings: JsonMap): { cost: number; costFormula?: string } 
   if (text === undefined || text.trim() === '') return { cost: 0 };
   const n = parseDecimal(text);
   if (n !== undefined) return { cost: n };
-  if (evaluateCostFormula(text, { qty: 1, cost: 0 }) === undefined) printLog(`Shipping cost "${text}" cannot be read; the method will not be offered`);
+  if (evaluateCostFormula(text, { qty: 1, cost: 0 }) === undefined)
+    printLog(`Shipping cost "${text}" cannot be read; the method will not be offered`);
   return { cost: 0, costFormula: text.trim() };
 }
 
@@ -60,9 +61,11 @@ export class ShippingMethod {
   /** The kind of method ("flat_rate", "free_shipping", "local_pickup"). */
   methodId?: string;
 
-  constructor(fields: Partial<
+  constructor(
+    fields: Partial<
       Pick<ShippingMethod, 'id' | 'title' | 'description' | 'cost' | 'costFormula' | 'min_amount' | 'classCost' | 'methodId'>
-    > = {}) {
+    > = {},
+  ) {
     Object.assign(this, fields);
   }
 

@@ -77,7 +77,19 @@ describe('the stored form', () => {
   it('holds every key in order, "password" null and no login token', () => {
     const json = signedIn().toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'loggedIn', 'name', 'firstName', 'lastName', 'username', 'email', 'password', 'picture', 'isVendor', 'nicename', 'url', 'isSocial',
+      'id',
+      'loggedIn',
+      'name',
+      'firstName',
+      'lastName',
+      'username',
+      'email',
+      'password',
+      'picture',
+      'isVendor',
+      'nicename',
+      'url',
+      'isSocial',
     ]);
     expect(json.password).toBeNull();
     expect(json.isVendor).toBe(true);

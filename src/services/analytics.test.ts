@@ -12,10 +12,7 @@ describe('Analytics.logEvent', () => {
   it('sends the event under its name with its parameters and remembers it', async () => {
     await Analytics.logEvent(AnalyticsEventType.add_to_cart, { product_id: 12, quantity: 2 });
     await Analytics.logEvent(AnalyticsEventType.initiate_search);
-    expect(analytics.events).toEqual([
-      { name: 'add_to_cart', parameters: { product_id: 12, quantity: 2 } },
-      { name: 'initiate_search' },
-    ]);
+    expect(analytics.events).toEqual([{ name: 'add_to_cart', parameters: { product_id: 12, quantity: 2 } }, { name: 'initiate_search' }]);
     expect(Analytics.lastEventName).toBe('initiate_search');
   });
 

@@ -128,6 +128,8 @@ describe('operations of the facade itself', () => {
   it.each(['wcfm', 'dokan'])('with %s, getJWTToken and pushNotification complete with nothing and send nothing', async (type) => {
     Services().setAppConfig(config(type));
     await expect(Services().getJWTToken()).resolves.toBeUndefined();
-    await expect(Services().pushNotification({ receiverEmail: 'v@shop.example', senderName: 'Ann', message: 'hi' })).resolves.toBeUndefined();
+    await expect(
+      Services().pushNotification({ receiverEmail: 'v@shop.example', senderName: 'Ann', message: 'hi' }),
+    ).resolves.toBeUndefined();
   });
 });

@@ -84,9 +84,7 @@ function findUser(db, id) {
 }
 
 function findUserByLogin(db, login) {
-  return toUser(
-    db.prepare('SELECT * FROM users WHERE username = ? COLLATE NOCASE OR email = ? COLLATE NOCASE').get(login, login),
-  );
+  return toUser(db.prepare('SELECT * FROM users WHERE username = ? COLLATE NOCASE OR email = ? COLLATE NOCASE').get(login, login));
 }
 
 const forbidden = (message) => new HttpError(401, 'rest_forbidden', message);
@@ -100,9 +98,7 @@ const forbidden = (message) => new HttpError(401, 'rest_forbidden', message);
 function currentUser(req) {
   const token = bearerToken(req);
   if (token === null) return null;
-  const row = token
-    ? req.shop.db.prepare('SELECT user_id, expires_at FROM tokens WHERE token = ?').get(token)
-    : undefined;
+  const row = token ? req.shop.db.prepare('SELECT user_id, expires_at FROM tokens WHERE token = ?').get(token) : undefined;
   if (!row) throw forbidden('Sorry, you are not allowed to do that.');
   if (row.expires_at <= shopNow(req.shop)) throw forbidden('Your session has expired. Please log in again.');
   const user = findUser(req.shop.db, row.user_id);

@@ -35,7 +35,7 @@ function toAmount(value) {
 function roundAmount(value, decimals = PRICE_DECIMALS) {
   const number = toAmount(value);
   const sign = number < 0 ? -1 : 1;
-  return (sign * Number(`${Math.round(Number(`${Math.abs(number)}e${decimals}`))}e-${decimals}`)) || 0;
+  return sign * Number(`${Math.round(Number(`${Math.abs(number)}e${decimals}`))}e-${decimals}`) || 0;
 }
 
 /** wc_format_decimal with the shop's decimals, as REST answers give money: "300.0" → "300.00". */

@@ -25,8 +25,7 @@ class HttpError extends Error {
   }
 }
 
-const noRoute = () =>
-  new HttpError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
+const noRoute = () => new HttpError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
 
 function json(body, { status = 200, headers = {} } = {}) {
   return { [REPLY]: true, status, headers, body: JSON.stringify(body), type: 'application/json; charset=UTF-8' };

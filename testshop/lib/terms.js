@@ -172,7 +172,12 @@ function listTerms(ctx, { taxonomy, kind, collection, hierarchical = false }) {
   else if (exclude.length) terms = terms.filter((t) => !exclude.includes(t.id));
   if (hierarchical && parent !== undefined) terms = terms.filter((t) => t.parent === Math.abs(parent));
   if (product !== undefined) {
-    const attached = new Set(db.prepare('SELECT term_id FROM product_terms WHERE product_id = ?').all(product).map((r) => r.term_id));
+    const attached = new Set(
+      db
+        .prepare('SELECT term_id FROM product_terms WHERE product_id = ?')
+        .all(product)
+        .map((r) => r.term_id),
+    );
     terms = terms.filter((t) => attached.has(t.id));
   }
   if (slugs) terms = terms.filter((t) => slugs.includes(t.slug));

@@ -33,7 +33,19 @@ const MAX_FAILED_LOGINS = 5;
 const LOGIN_WINDOW_MS = 20 * 60 * 1000;
 const LOCKOUT_MS = 20 * 60 * 1000;
 
-const BILLING_KEYS = ['first_name', 'last_name', 'company', 'address_1', 'address_2', 'city', 'postcode', 'country', 'state', 'email', 'phone'];
+const BILLING_KEYS = [
+  'first_name',
+  'last_name',
+  'company',
+  'address_1',
+  'address_2',
+  'city',
+  'postcode',
+  'country',
+  'state',
+  'email',
+  'phone',
+];
 const SHIPPING_KEYS = ['first_name', 'last_name', 'company', 'address_1', 'address_2', 'city', 'postcode', 'country', 'state', 'phone'];
 const DOKAN_ROLES = ['subscriber', 'seller'];
 // sanitize_user in strict mode: what WordPress keeps in a login name.
@@ -236,15 +248,24 @@ function register(router) {
       const locked = throttle.lockedFor(key, now);
       if (locked > 0) {
         const minutes = Math.ceil(locked / 60000);
-        throw refuse(401, 'too_many_retries', `Too many failed login attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`, {
-          retry_after: Math.ceil(locked / 1000),
-        });
+        throw refuse(
+          401,
+          'too_many_retries',
+          `Too many failed login attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+          {
+            retry_after: Math.ceil(locked / 1000),
+          },
+        );
       }
       if (!user) {
         throttle.fail(key, now);
         throw isEmail(login)
           ? refuse(401, 'invalid_email', 'Unknown email address. Check again or try your username.')
-          : refuse(401, 'invalid_username', `The username ${login} is not registered on this site. If you are unsure of your username, try your email address instead.`);
+          : refuse(
+              401,
+              'invalid_username',
+              `The username ${login} is not registered on this site. If you are unsure of your username, try your email address instead.`,
+            );
       }
       if (!verifyPassword(user.password_hash, password)) {
         throttle.fail(key, now);
@@ -272,8 +293,21 @@ function register(router) {
       // The Dokan form comes with "arefdoqo" in its address and without any header.
       const dokan = query.arefdoqo !== undefined;
       if (!dokan) requireApplicationCode(ctx);
-      const fields = ['user_email', 'user_login', 'username', 'first_name', 'last_name', 'user_pass', 'email', 'user_nicename', 'display_name'];
-      const values = checkBody(body, [...fields, ...(dokan ? ['role'] : [])].map((name) => [name, { type: 'string' }]));
+      const fields = [
+        'user_email',
+        'user_login',
+        'username',
+        'first_name',
+        'last_name',
+        'user_pass',
+        'email',
+        'user_nicename',
+        'display_name',
+      ];
+      const values = checkBody(
+        body,
+        [...fields, ...(dokan ? ['role'] : [])].map((name) => [name, { type: 'string' }]),
+      );
       const text = (name) => String(values[name] ?? '').trim();
 
       const email = text('user_email') || text('email');
@@ -281,7 +315,11 @@ function register(router) {
       if (String(values.user_pass ?? '') === '') throw refuse(400, 'empty_password', 'Please enter a password.');
       const login = text('user_login') || text('username') || email;
       if (!LOGIN_CHARS.test(login)) {
-        throw refuse(400, 'invalid_username', 'This username is invalid because it uses illegal characters. Please enter a valid username.');
+        throw refuse(
+          400,
+          'invalid_username',
+          'This username is invalid because it uses illegal characters. Please enter a valid username.',
+        );
       }
       if (login.length > 60) throw refuse(400, 'user_login_too_long', 'Username may not be longer than 60 characters.');
       const role = dokan ? text('role') || 'subscriber' : 'customer';
@@ -317,12 +355,10 @@ function register(router) {
     { ...gateway, appCode: false },
   );
 
-  router.api(
-    'GET',
-    '/vintrel_user/get_currentuserinfo',
-    ({ req, shop }) => ({ user: authUserJson(requireUser(req), shop.origin) }),
-    { ...gateway, appCode: true },
-  );
+  router.api('GET', '/vintrel_user/get_currentuserinfo', ({ req, shop }) => ({ user: authUserJson(requireUser(req), shop.origin) }), {
+    ...gateway,
+    appCode: true,
+  });
 
   router.api(
     'POST',
@@ -331,10 +367,9 @@ function register(router) {
       const viewer = requireUser(req);
       const values = checkBody(body, [
         ['user_id', { type: 'integer' }],
-        ...['display_name', 'user_email', 'user_nicename', 'user_url', 'user_pass', 'first_name', 'last_name', 'description'].map((name) => [
-          name,
-          { type: 'string' },
-        ]),
+        ...['display_name', 'user_email', 'user_nicename', 'user_url', 'user_pass', 'first_name', 'last_name', 'description'].map(
+          (name) => [name, { type: 'string' }],
+        ),
       ]);
       const source = body && typeof body === 'object' ? body : {};
       const billing = readAddress(source.billing, 'billing', BILLING_KEYS);
@@ -374,7 +409,12 @@ function register(router) {
           db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword), user.id);
           // A new password signs the account out everywhere else, as WordPress does.
           const now = shopNow(shop);
-          db.prepare('UPDATE tokens SET expires_at = ? WHERE user_id = ? AND token != ? AND expires_at > ?').run(now, user.id, bearerToken(req), now);
+          db.prepare('UPDATE tokens SET expires_at = ? WHERE user_id = ? AND token != ? AND expires_at > ?').run(
+            now,
+            user.id,
+            bearerToken(req),
+            now,
+          );
         }
       })();
       return profileJson(findUser(db, user.id));

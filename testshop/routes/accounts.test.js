@@ -91,12 +91,15 @@ describe('sign-in (generate_auth_cookie)', () => {
   });
 
   it('asks for the application code', async () => {
-    const res = await api.post('/vintrel_user/generate_auth_cookie', { appCode: null, body: { username: 'jane', password: 'demo-customer' } });
+    const res = await api.post('/vintrel_user/generate_auth_cookie', {
+      appCode: null,
+      body: { username: 'jane', password: 'demo-customer' },
+    });
     expect(res.status).toBe(401);
     expect(res.json.code).toBe('invalid_application_code');
   });
 
-  it('is the gateway\'s own route, absent from the shop\'s REST root', async () => {
+  it("is the gateway's own route, absent from the shop's REST root", async () => {
     const res = await request(`${shop.origin}/wp-json/vintrel_user/generate_auth_cookie`, {
       method: 'POST',
       body: { username: 'jane', password: 'demo-customer' },
@@ -126,7 +129,10 @@ describe('sign-in lockout', () => {
     now += 19 * MINUTE;
     const locked = await signIn('layla', 'demo-customer');
     expect(locked.status).toBe(401);
-    expect(locked.json).toMatchObject({ code: 'too_many_retries', message: 'Too many failed login attempts. Please try again in 1 minute.' });
+    expect(locked.json).toMatchObject({
+      code: 'too_many_retries',
+      message: 'Too many failed login attempts. Please try again in 1 minute.',
+    });
     now += MINUTE;
     expect((await signIn('layla', 'demo-customer')).status).toBe(200);
   });
@@ -185,12 +191,27 @@ describe('registration', () => {
   });
 
   it.each([
-    ['a taken e-mail (any case)', registration('JANE.DOE@example.com'), 'existing_user_email', 'Sorry, that email address is already used!'],
-    ['a taken user name', { ...registration('j.doe@example.org'), user_login: 'jane' }, 'existing_user_login', 'Sorry, that username already exists!'],
+    [
+      'a taken e-mail (any case)',
+      registration('JANE.DOE@example.com'),
+      'existing_user_email',
+      'Sorry, that email address is already used!',
+    ],
+    [
+      'a taken user name',
+      { ...registration('j.doe@example.org'), user_login: 'jane' },
+      'existing_user_login',
+      'Sorry, that username already exists!',
+    ],
     ['an e-mail without a domain', registration('nadia@localhost'), 'invalid_email', 'The email address is not correct.'],
     ['no e-mail', registration(''), 'empty_email', 'Please type your email address.'],
     ['an empty password', registration('empty.pass@example.com', { password: '' }), 'empty_password', 'Please enter a password.'],
-    ['a user name with illegal characters', { ...registration('odd@example.com'), user_login: 'odd<name>' }, 'invalid_username', expect.any(String)],
+    [
+      'a user name with illegal characters',
+      { ...registration('odd@example.com'), user_login: 'odd<name>' },
+      'invalid_username',
+      expect.any(String),
+    ],
   ])('WCFM form refuses %s with a message', async (_, fields, code, message) => {
     const before = shop.db.prepare('SELECT COUNT(*) AS n FROM users').get().n;
     const res = await registerWcfm(fields);
@@ -235,9 +256,15 @@ describe('current user (get_currentuserinfo)', () => {
     expect(avatar.headers['content-type']).toBe('image/png');
   });
 
-  it('holds the billing and shipping address of the customer\'s latest order', async () => {
+  it("holds the billing and shipping address of the customer's latest order", async () => {
     const { user } = (await currentUser(await tokenOf('arjun', 'demo-customer'))).json;
-    expect(user.billing).toMatchObject({ city: 'Curepipe', postcode: '74213', phone: '+230 5925 8810', email: 'arjun.ramlall@example.com', company: '' });
+    expect(user.billing).toMatchObject({
+      city: 'Curepipe',
+      postcode: '74213',
+      phone: '+230 5925 8810',
+      email: 'arjun.ramlall@example.com',
+      company: '',
+    });
     expect(user.shipping).toMatchObject({ city: 'Curepipe', country: 'MU' });
     expect(user.shipping).not.toHaveProperty('email');
   });
@@ -274,7 +301,7 @@ describe('session expiry', () => {
     expect(shop.expireToken(token)).toBe(false);
   });
 
-  describe('the administrator\'s route', () => {
+  describe("the administrator's route", () => {
     const expire = (token, body) => api.post('/testshop/v1/expire-token', { appCode: null, headers: token ? bearer(token) : {}, body });
 
     it.each([
@@ -327,7 +354,12 @@ describe('profile update (update_user_profile)', () => {
     });
     expect(res.json).not.toHaveProperty('password');
     const { user } = (await currentUser(token)).json;
-    expect(user).toMatchObject({ displayname: 'Owen P.', email: 'owen@example.com', nicename: 'owen-profile-shop', url: 'http://owen.example.com' });
+    expect(user).toMatchObject({
+      displayname: 'Owen P.',
+      email: 'owen@example.com',
+      nicename: 'owen-profile-shop',
+      url: 'http://owen.example.com',
+    });
   });
 
   it('merges billing and shipping fields into the saved addresses', async () => {
@@ -384,7 +416,7 @@ describe('reward points (get_points)', () => {
   const points = (query) => request(`${shop.apiBase}/vintrel_user/get_points/?arefdoqo=bmlh&${query}`);
   const id = (username) => findUserByLogin(shop.db, username).id;
 
-  it("answers the balance and the events, newest first, every event value a text", async () => {
+  it('answers the balance and the events, newest first, every event value a text', async () => {
     const res = await points(`user_id=${id('jane')}`);
     expect(res.status).toBe(200);
     const { points_balance: balance, events } = res.json;

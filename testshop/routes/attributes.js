@@ -52,9 +52,7 @@ function register(router) {
   router.wc('GET', '/products/attributes', listAttributes);
   router.wc('GET', '/products/attributes/(?<id>[\\d]+)', getAttribute);
   router.wc('GET', '/products/attributes/(?<id>[\\d]+)/terms', (ctx) => listTerms(ctx, termsOf(ctx.db, ctx.params.id)));
-  router.wc('GET', '/products/attributes/(?<id>[\\d]+)/terms/(?<term>[\\d]+)', (ctx) =>
-    getTerm(ctx, termsOf(ctx.db, ctx.params.id)),
-  );
+  router.wc('GET', '/products/attributes/(?<id>[\\d]+)/terms/(?<term>[\\d]+)', (ctx) => getTerm(ctx, termsOf(ctx.db, ctx.params.id)));
 }
 
 module.exports = { register };

@@ -34,7 +34,11 @@ function form({ duration = '1', year = 2026, month = 3, day = 12, product = tour
 /** POSTs the cost form as the app does: form-encoded, no application code. */
 function costs(fields, { url = `${shop.apiBase}/wp-admin/admin-ajax.php`, action = 'wc_bookings_calculate_costs' } = {}) {
   const body = new URLSearchParams({ action, form: form(fields) }).toString();
-  return request(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' }, body });
+  return request(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+    body,
+  });
 }
 
 describe('GET wc-bookings/v1/products/<id>', () => {
@@ -71,12 +75,27 @@ describe('GET wc-bookings/v1/products/<id>', () => {
 
 describe('POST wp-admin/admin-ajax.php, wc_bookings_calculate_costs', () => {
   it.each([
-    ['one day from tomorrow', {}, 'SUCCESS', 'Booking cost: <strong><span class="woocommerce-Price-amount amount"><bdi><span class="woocommerce-Price-currencySymbol">&#x20a8;</span>2,200.00</bdi></span></strong>'],
+    [
+      'one day from tomorrow',
+      {},
+      'SUCCESS',
+      'Booking cost: <strong><span class="woocommerce-Price-amount amount"><bdi><span class="woocommerce-Price-currencySymbol">&#x20a8;</span>2,200.00</bdi></span></strong>',
+    ],
     ['three days, the block cost each', { duration: '3' }, 'SUCCESS', expect.stringContaining('6,600.00')],
     ['no duration', { duration: '' }, 'ERROR', '<span class="booking-error">The minimum duration is 1 day</span>'],
     ['longer than allowed', { duration: '4' }, 'ERROR', '<span class="booking-error">The maximum duration is 3 days</span>'],
-    ['today, before the earliest day', { day: 11 }, 'ERROR', '<span class="booking-error">The earliest booking possible is currently March 12, 2026.</span>'],
-    ['beyond six months', { year: 2026, month: 9, day: 12 }, 'ERROR', '<span class="booking-error">The latest booking possible is currently September 11, 2026.</span>'],
+    [
+      'today, before the earliest day',
+      { day: 11 },
+      'ERROR',
+      '<span class="booking-error">The earliest booking possible is currently March 12, 2026.</span>',
+    ],
+    [
+      'beyond six months',
+      { year: 2026, month: 9, day: 12 },
+      'ERROR',
+      '<span class="booking-error">The latest booking possible is currently September 11, 2026.</span>',
+    ],
     ['a date that does not exist', { month: 2, day: 30 }, 'ERROR', '<span class="booking-error">Please choose a valid date.</span>'],
     ['a product that is not bookable', { product: 'beanie' }, 'ERROR', '<span class="booking-error">This booking is unavailable.</span>'],
   ])('%s', async (_case, fields, result, html) => {

@@ -68,8 +68,25 @@ function homeLayout(db, origin) {
   return {
     HorizonLayout: [
       { layout: 'bannerImage', name: 'Offers', isSlider: true, radius: 6, items: [banner('groceries'), banner('clothing')] },
-      { layout: 'twoColumn', name: 'Shirts', category: shirts, padding: 10, radius: 4, limit: 6, data: products({ category: shirts, limit: 6 }) },
-      { layout: 'threeColumn', name: 'Tea & Coffee', category: tea, padding: 10, radius: 4, size: 0.8, limit: 6, data: products({ category: tea, limit: 6 }) },
+      {
+        layout: 'twoColumn',
+        name: 'Shirts',
+        category: shirts,
+        padding: 10,
+        radius: 4,
+        limit: 6,
+        data: products({ category: shirts, limit: 6 }),
+      },
+      {
+        layout: 'threeColumn',
+        name: 'Tea & Coffee',
+        category: tea,
+        padding: 10,
+        radius: 4,
+        size: 0.8,
+        limit: 6,
+        data: products({ category: tea, limit: 6 }),
+      },
       { layout: 'card', name: 'Summer picks', tag: summer, padding: 10, radius: 8, limit: 6, data: products({ tag: summer, limit: 6 }) },
       { layout: 'listTile', name: 'Featured', featured: true, padding: 10, limit: 6, data: products({ featured: true, limit: 6 }) },
     ],

@@ -62,20 +62,38 @@ describe('the demo catalogue', () => {
   });
 
   it.each([
-    ['exclude', () => `exclude=${idOf('shirts')},${idOf('books')}`, (names, slugs) => !slugs.includes('shirts') && !slugs.includes('books') && slugs.length === seeded.length - 2],
+    [
+      'exclude',
+      () => `exclude=${idOf('shirts')},${idOf('books')}`,
+      (names, slugs) => !slugs.includes('shirts') && !slugs.includes('books') && slugs.length === seeded.length - 2,
+    ],
     ['include', () => `include=${idOf('shirts')},${idOf('books')}`, (names, slugs) => slugs.sort().join() === 'books,shirts'],
     ['include wins over exclude', () => `include=${idOf('shirts')}&exclude=${idOf('shirts')}`, (names, slugs) => slugs.join() === 'shirts'],
-    ['parent=0 keeps the top level', () => 'parent=0', (names, slugs) => slugs.includes('clothing') && !slugs.includes('men') && slugs.includes('garden-outdoor')],
+    [
+      'parent=0 keeps the top level',
+      () => 'parent=0',
+      (names, slugs) => slugs.includes('clothing') && !slugs.includes('men') && slugs.includes('garden-outdoor'),
+    ],
     ['parent keeps the direct children', () => `parent=${idOf('clothing')}`, (names, slugs) => slugs.sort().join() === 'kids,men,women'],
-    ['hide_empty drops empty ones, keeps parents of full ones', () => 'hide_empty=true',
-      (names, slugs) => !slugs.includes('watches') && !slugs.includes('toys') && slugs.includes('electronics') && slugs.length === seeded.length - 3],
+    [
+      'hide_empty drops empty ones, keeps parents of full ones',
+      () => 'hide_empty=true',
+      (names, slugs) =>
+        !slugs.includes('watches') && !slugs.includes('toys') && slugs.includes('electronics') && slugs.length === seeded.length - 3,
+    ],
     ['orderby=id&order=desc', () => 'orderby=id&order=desc', (names, slugs, ids) => ids.join() === [...ids].sort((a, b) => b - a).join()],
     ['orderby=slug', () => 'orderby=slug', (names, slugs) => slugs.join() === [...slugs].sort().join()],
     ['order=desc by name', () => 'order=desc', (names) => inNameOrder([...names].reverse())],
     ['slug', () => 'slug=tea-coffee', (names, slugs) => slugs.join() === 'tea-coffee'],
   ])('%s', async (_, query, holds) => {
     const { json } = await list(`per_page=100&${query()}`);
-    expect(holds(json.map((c) => c.name), json.map((c) => c.slug), json.map((c) => c.id))).toBe(true);
+    expect(
+      holds(
+        json.map((c) => c.name),
+        json.map((c) => c.slug),
+        json.map((c) => c.id),
+      ),
+    ).toBe(true);
   });
 
   it.each([
@@ -135,7 +153,10 @@ describe('the demo catalogue', () => {
     expect(v3.image).toHaveProperty('name');
     const men = (await api.get(`/wc/v3/products/categories/${idOf('men')}`)).json;
     expect(men._links.up[0].href).toBe(`${shop.origin}/wp-json/wc/v3/products/categories/${clothing}`);
-    expect((await api.get('/wc/v3/products/categories/999999')).json).toMatchObject({ code: 'woocommerce_rest_term_invalid', data: { status: 404 } });
+    expect((await api.get('/wc/v3/products/categories/999999')).json).toMatchObject({
+      code: 'woocommerce_rest_term_invalid',
+      data: { status: 404 },
+    });
   });
 });
 

@@ -49,7 +49,8 @@ function orderReceivedBody(db, order) {
   const subtotal = lines.reduce((sum, line) => sum + toAmount(line.subtotal), 0);
   const rows = [['Subtotal:', price(subtotal)]];
   if (toAmount(order.discount_total) > 0) rows.push(['Discount:', `-${price(order.discount_total)}`]);
-  for (const line of shipping) rows.push(['Shipping:', `${price(line.total)}&nbsp;<small class="shipped_via">via ${escapeHtml(line.name)}</small>`]);
+  for (const line of shipping)
+    rows.push(['Shipping:', `${price(line.total)}&nbsp;<small class="shipped_via">via ${escapeHtml(line.name)}</small>`]);
   for (const fee of fees) rows.push([`${escapeHtml(fee.name)}:`, price(fee.total)]);
   if (order.payment_method_title) rows.push(['Payment method:', escapeHtml(order.payment_method_title)]);
   rows.push(['Total:', price(order.total)]);
@@ -109,7 +110,11 @@ const notice = (text) => `<ul class="woocommerce-error" role="alert"><li>${text}
 
 /** The form's nonce: it ties a payment to the page shown to that session. */
 function payNonce(order, token) {
-  return crypto.createHash('sha256').update(`${order.order_key}|${token || ''}`).digest('hex').slice(0, 10);
+  return crypto
+    .createHash('sha256')
+    .update(`${order.order_key}|${token || ''}`)
+    .digest('hex')
+    .slice(0, 10);
 }
 
 /**
@@ -133,11 +138,13 @@ function payPage({ db, order, hideNav, message, action, nonce }) {
   const lines = itemsOf(db, order.id, 'line_item');
   const shipping = itemsOf(db, order.id, 'shipping');
   const rows = lines.map(
-    (line) => `<tr class="order_item"><td class="product-name">${escapeHtml(line.name)}</td><td class="product-quantity">&times;&nbsp;${line.quantity}</td><td class="product-subtotal">${price(line.subtotal)}</td></tr>`,
+    (line) =>
+      `<tr class="order_item"><td class="product-name">${escapeHtml(line.name)}</td><td class="product-quantity">&times;&nbsp;${line.quantity}</td><td class="product-subtotal">${price(line.subtotal)}</td></tr>`,
   );
   const foot = [];
   if (toAmount(order.discount_total) > 0) foot.push(['Discount:', `-${price(order.discount_total)}`]);
-  for (const line of shipping) foot.push(['Shipping:', `${price(line.total)}&nbsp;<small class="shipped_via">via ${escapeHtml(line.name)}</small>`]);
+  for (const line of shipping)
+    foot.push(['Shipping:', `${price(line.total)}&nbsp;<small class="shipped_via">via ${escapeHtml(line.name)}</small>`]);
   foot.push(['Order Total:', price(order.total)]);
   return html(
     layout({
@@ -162,7 +169,9 @@ ${foot.map(([label, value]) => `<tr><th scope="row" colspan="2">${label}</th><td
 }
 
 function invalidPayPage(hideNav) {
-  return html(layout({ title: 'Pay for order', hideNav, body: notice('Sorry, this order is invalid and cannot be paid for.') }), { status: 404 });
+  return html(layout({ title: 'Pay for order', hideNav, body: notice('Sorry, this order is invalid and cannot be paid for.') }), {
+    status: 404,
+  });
 }
 
 function registerPayPage(router) {
@@ -177,7 +186,14 @@ function registerPayPage(router) {
       if (!order) return invalidPayPage(hideNav);
       const viewer = siteUser(req, db, shop);
       const message = payRefusal(order, viewer);
-      return payPage({ db, order, hideNav, message, action: `${url.pathname}${url.search}`, nonce: payNonce(order, viewer && viewer.token) });
+      return payPage({
+        db,
+        order,
+        hideNav,
+        message,
+        action: `${url.pathname}${url.search}`,
+        nonce: payNonce(order, viewer && viewer.token),
+      });
     }),
   );
 

@@ -23,7 +23,11 @@ beforeAll(async () => {
   shop = await startShop({ port: 0 });
   api = apiClient(shop);
   for (const name of ['jane', 'arjun']) tokens[name] = issueToken(shop.db, findUserByLogin(shop.db, name).id);
-  product = shop.db.prepare("SELECT id FROM products WHERE type = 'simple' AND status = 'publish' AND stock_status = 'instock' AND regular_price != '' ORDER BY id LIMIT 1").get();
+  product = shop.db
+    .prepare(
+      "SELECT id FROM products WHERE type = 'simple' AND status = 'publish' AND stock_status = 'instock' AND regular_price != '' ORDER BY id LIMIT 1",
+    )
+    .get();
 });
 afterAll(() => shop.close());
 
@@ -31,7 +35,13 @@ afterAll(() => shop.close());
 async function newOrder({ as, status = 'pending' } = {}) {
   const res = await api.post('/wc/v3/orders', {
     headers: as ? { Authorization: `Bearer ${tokens[as]}` } : {},
-    body: { status, payment_method: 'woocommerce_payments', payment_method_title: 'Credit / debit card', set_paid: false, line_items: [{ product_id: product.id, quantity: 2 }] },
+    body: {
+      status,
+      payment_method: 'woocommerce_payments',
+      payment_method_title: 'Credit / debit card',
+      set_paid: false,
+      line_items: [{ product_id: product.id, quantity: 2 }],
+    },
   });
   expect(res.status).toBe(201);
   return res.json;
@@ -132,7 +142,7 @@ describe('paying on the order-pay page', () => {
 
   it.each([
     ['signed out', undefined, 'right'],
-    ['without the form\'s nonce', 'jane', undefined],
+    ["without the form's nonce", 'jane', undefined],
     ['with a nonce of another session', 'jane', 'other'],
   ])('is refused %s, and the order stays unpaid', async (_, who, nonceKind) => {
     const order = await newOrder({ as: 'jane' });

@@ -85,7 +85,9 @@ describe('the seeded coupons', () => {
       date_expires: (c) => c.date_expires !== null,
       email_restrictions: (c) => c.email_restrictions.length > 0,
     };
-    const missing = Object.entries(restrictions).filter(([, set]) => !all.some(set)).map(([name]) => name);
+    const missing = Object.entries(restrictions)
+      .filter(([, set]) => !all.some(set))
+      .map(([name]) => name);
     expect(missing).toEqual([]);
   });
 });

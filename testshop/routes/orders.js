@@ -106,19 +106,35 @@ function orderSchema(version) {
     },
     shipping_lines: {
       type: 'array',
-      items: { type: 'object', properties: { id: INTEGER, method_title: STRING, method_id: STRING, instance_id: STRING, total: STRING, meta_data: META } },
+      items: {
+        type: 'object',
+        properties: { id: INTEGER, method_title: STRING, method_id: STRING, instance_id: STRING, total: STRING, meta_data: META },
+      },
     },
     fee_lines: {
       type: 'array',
       items: {
         type: 'object',
-        properties: { id: INTEGER, name: STRING, tax_class: STRING, tax_status: { type: 'string', enum: ['taxable', 'none'] }, total: STRING, meta_data: META },
+        properties: {
+          id: INTEGER,
+          name: STRING,
+          tax_class: STRING,
+          tax_status: { type: 'string', enum: ['taxable', 'none'] },
+          total: STRING,
+          meta_data: META,
+        },
       },
     },
     coupon_lines: {
       type: 'array',
       // v3 works the discount out itself: there `discount` is read-only.
-      items: { type: 'object', properties: version === 'v2' ? { id: INTEGER, code: STRING, discount: STRING, meta_data: META } : { id: INTEGER, code: STRING, meta_data: META } },
+      items: {
+        type: 'object',
+        properties:
+          version === 'v2'
+            ? { id: INTEGER, code: STRING, discount: STRING, meta_data: META }
+            : { id: INTEGER, code: STRING, meta_data: META },
+      },
     },
     set_paid: { type: 'boolean' },
     ...(version === 'v3' ? { created_via: STRING } : {}),
@@ -148,7 +164,8 @@ function checkValue(rule, value, path) {
     case 'string':
       if (typeof value !== 'string') return { error: ['rest_invalid_type', `${path} is not of type string.`] };
       if (rule.enum && !rule.enum.includes(value)) return { error: ['rest_not_in_enum', `${path} is not one of ${wpList(rule.enum)}.`] };
-      if (rule.pattern && !rule.pattern.test(value)) return { error: ['rest_invalid_pattern', `${path} does not match pattern ${rule.pattern.source}.`] };
+      if (rule.pattern && !rule.pattern.test(value))
+        return { error: ['rest_invalid_pattern', `${path} does not match pattern ${rule.pattern.source}.`] };
       // WordPress skips the format check of an empty optional text.
       if (rule.format === 'email' && value !== '' && !EMAIL.test(value)) return { error: ['rest_invalid_email', 'Invalid email address.'] };
       return { value };
@@ -210,7 +227,7 @@ function resolveLine(db, posted, canManage) {
   let variation = null;
   const visible = (row) => row && row.status !== 'trash' && (canManage || row.status === 'publish');
   if (posted.sku) {
-    variation = db.prepare('SELECT * FROM variations WHERE sku = ? AND sku <> \'\'').get(posted.sku) || null;
+    variation = db.prepare("SELECT * FROM variations WHERE sku = ? AND sku <> ''").get(posted.sku) || null;
     product = variation
       ? db.prepare('SELECT * FROM products WHERE id = ?').get(variation.parent_id)
       : db.prepare("SELECT * FROM products WHERE sku = ? AND sku <> ''").get(posted.sku);
@@ -321,16 +338,32 @@ function createOrder(ctx) {
 
     const shippingLines = (values.shipping_lines || []).map((posted) => {
       if (!posted.method_id) throw new HttpError(400, 'woocommerce_rest_invalid_shipping_item', 'Shipping method ID is required.');
-      return { methodId: posted.method_id, methodTitle: posted.method_title || '', instanceId: posted.instance_id || '', total: posted.total ?? '0', meta: metaList(posted.meta_data) };
+      return {
+        methodId: posted.method_id,
+        methodTitle: posted.method_title || '',
+        instanceId: posted.instance_id || '',
+        total: posted.total ?? '0',
+        meta: metaList(posted.meta_data),
+      };
     });
     const feeLines = (values.fee_lines || []).map((posted) => {
       if (!posted.name) throw new HttpError(400, 'woocommerce_rest_invalid_fee_item', 'Fee name is required.');
-      return { name: posted.name, taxClass: posted.tax_class, taxStatus: posted.tax_status, total: posted.total ?? '0', meta: metaList(posted.meta_data) };
+      return {
+        name: posted.name,
+        taxClass: posted.tax_class,
+        taxStatus: posted.tax_status,
+        total: posted.total ?? '0',
+        meta: metaList(posted.meta_data),
+      };
     });
     const postedCoupons = values.coupon_lines || [];
     for (const posted of postedCoupons) {
       if (typeof posted.code !== 'string' || posted.code.trim() === '') {
-        throw new HttpError(400, version === 'v2' ? 'woocommerce_rest_invalid_coupon_coupon' : 'woocommerce_rest_invalid_coupon', 'Coupon code is required.');
+        throw new HttpError(
+          400,
+          version === 'v2' ? 'woocommerce_rest_invalid_coupon_coupon' : 'woocommerce_rest_invalid_coupon',
+          'Coupon code is required.',
+        );
       }
     }
 
@@ -338,13 +371,17 @@ function createOrder(ctx) {
     const billing = values.billing || {};
     if (version === 'v3' && postedCoupons.length) {
       const priced = lines.map((line) => ({ ...line, subtotal: toAmount(line.subtotal), total: toAmount(line.total) }));
-      couponLines = applyCoupons(db, postedCoupons.map((c) => c.code), {
-        lines: priced,
-        billingEmail: billing.email || '',
-        userEmail: customerId ? findUser(db, customerId).email : '',
-        customerId,
-        now,
-      }).map((line, index) => ({ ...line, meta: metaList(postedCoupons[index].meta_data) }));
+      couponLines = applyCoupons(
+        db,
+        postedCoupons.map((c) => c.code),
+        {
+          lines: priced,
+          billingEmail: billing.email || '',
+          userEmail: customerId ? findUser(db, customerId).email : '',
+          customerId,
+          now,
+        },
+      ).map((line, index) => ({ ...line, meta: metaList(postedCoupons[index].meta_data) }));
       priced.forEach((line, index) => {
         lines[index].subtotal = String(line.subtotal);
         lines[index].total = String(line.total);
@@ -403,7 +440,11 @@ function listOrders({ db, req, query, shop, version, collectionUrl }) {
   const statuses = (Array.isArray(statusText) ? statusText : String(statusText).split(',')).map((s) => s.trim()).filter(Boolean);
   statuses.forEach((status, index) => {
     if (!LIST_STATUSES.includes(status)) {
-      reader.fail('status', 'rest_not_in_enum', `status${Array.isArray(statusText) ? `[${index}]` : ''} is not one of ${wpList(LIST_STATUSES)}.`);
+      reader.fail(
+        'status',
+        'rest_not_in_enum',
+        `status${Array.isArray(statusText) ? `[${index}]` : ''} is not one of ${wpList(LIST_STATUSES)}.`,
+      );
     }
   });
   reader.finish();
@@ -465,12 +506,23 @@ function getOrder({ db, req, params, shop, version }) {
 }
 
 const CUSTOMER_CANCELLABLE = ['pending', 'on-hold', 'failed'];
-const MANAGER_FIELDS = ['status', 'customer_note', 'billing', 'shipping', 'payment_method', 'payment_method_title', 'transaction_id', 'set_paid', 'meta_data'];
+const MANAGER_FIELDS = [
+  'status',
+  'customer_note',
+  'billing',
+  'shipping',
+  'payment_method',
+  'payment_method_title',
+  'transaction_id',
+  'set_paid',
+  'meta_data',
+];
 
 function updateOrder({ db, req, params, body, shop, version }) {
   const values = readOrderBody(body, version);
   const user = currentUser(req);
-  const cannotEdit = (u) => new HttpError(authorizationCode(u), 'woocommerce_rest_cannot_edit', 'Sorry, you are not allowed to edit this resource.');
+  const cannotEdit = (u) =>
+    new HttpError(authorizationCode(u), 'woocommerce_rest_cannot_edit', 'Sorry, you are not allowed to edit this resource.');
   if (!user) throw cannotEdit(null);
   const row = orderRow(db, Number(params.id));
   const manager = canManageShop(user);
@@ -482,12 +534,17 @@ function updateOrder({ db, req, params, body, shop, version }) {
     const onlyCancel = given.every((key) => key === 'status') && (values.status === undefined || values.status === 'cancelled');
     if (!onlyCancel || (values.status && row.status !== 'cancelled' && !CUSTOMER_CANCELLABLE.includes(row.status))) throw cannotEdit(user);
   } else if (given.some((key) => !MANAGER_FIELDS.includes(key))) {
-    throw new HttpError(400, 'woocommerce_rest_order_update_unsupported', 'Only the status, addresses, note, payment details and meta data of an order can be changed here.');
+    throw new HttpError(
+      400,
+      'woocommerce_rest_order_update_unsupported',
+      'Only the status, addresses, note, payment details and meta data of an order can be changed here.',
+    );
   }
 
   db.transaction(() => {
     const now = nowGmt();
-    const set = (column, value) => db.prepare(`UPDATE orders SET ${column} = ?, date_modified_gmt = ? WHERE id = ?`).run(value, now, row.id);
+    const set = (column, value) =>
+      db.prepare(`UPDATE orders SET ${column} = ?, date_modified_gmt = ? WHERE id = ?`).run(value, now, row.id);
     if (values.customer_note !== undefined) set('customer_note', values.customer_note);
     if (values.payment_method !== undefined) set('payment_method', values.payment_method);
     if (values.payment_method_title !== undefined) set('payment_method_title', values.payment_method_title);
@@ -497,7 +554,12 @@ function updateOrder({ db, req, params, body, shop, version }) {
     for (const m of metaList(values.meta_data)) {
       const existing = db.prepare('SELECT id FROM order_meta WHERE order_id = ? AND item_id = 0 AND meta_key = ?').get(row.id, m.key);
       if (existing) db.prepare('UPDATE order_meta SET meta_value = ? WHERE id = ?').run(JSON.stringify(m.value), existing.id);
-      else db.prepare('INSERT INTO order_meta (order_id, item_id, meta_key, meta_value) VALUES (?, 0, ?, ?)').run(row.id, m.key, JSON.stringify(m.value));
+      else
+        db.prepare('INSERT INTO order_meta (order_id, item_id, meta_key, meta_value) VALUES (?, 0, ?, ?)').run(
+          row.id,
+          m.key,
+          JSON.stringify(m.value),
+        );
     }
     if (values.status) changeStatus(db, row.id, values.status, { date: now, note: manager ? '' : 'Order cancelled by customer.' });
     if (values.set_paid === true) paymentComplete(db, row.id, { transactionId: values.transaction_id, date: now });
@@ -522,7 +584,9 @@ function listNotes({ db, req, params, query, shop, version }) {
   const kinds = { any: manager ? [0, 1] : [1], customer: [1], internal: manager ? [0] : [] }[type];
   if (kinds.length === 0) return [];
   return db
-    .prepare(`SELECT * FROM order_notes WHERE order_id = ? AND customer_note IN (${kinds.map(() => '?').join(', ')}) ORDER BY date_created_gmt DESC, id ASC`)
+    .prepare(
+      `SELECT * FROM order_notes WHERE order_id = ? AND customer_note IN (${kinds.map(() => '?').join(', ')}) ORDER BY date_created_gmt DESC, id ASC`,
+    )
     .all(order.id, ...kinds)
     .map((note) => noteJson(note, { origin: shop.origin, version }));
 }

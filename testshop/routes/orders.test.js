@@ -24,11 +24,22 @@ beforeAll(async () => {
   tokens.unknown = 'not-a-token-the-shop-issued';
   const bySlug = (slug) => shop.db.prepare('SELECT id FROM products WHERE slug = ?').get(slug).id;
   for (const [key, slug] of Object.entries({
-    beanie: 'wool-beanie', flannel: 'flannel-check-shirt', linen: 'linen-short-sleeve-shirt', oxford: 'classic-oxford-shirt',
-    draft: 'smart-watch-s2', pending: 'glass-electric-kettle', private: 'staff-uniform-polo', external: 'island-birds-field-guide',
-    grouped: 'kitchen-starter-set', ebook: 'creole-recipes-e-book', giftCard: 'gift-card-rs-1000', jacket: 'kids-rain-jacket',
-    earbuds: 'wireless-earbuds-pro', laptop: 'aerobook-14-laptop',
-  })) ids[key] = bySlug(slug);
+    beanie: 'wool-beanie',
+    flannel: 'flannel-check-shirt',
+    linen: 'linen-short-sleeve-shirt',
+    oxford: 'classic-oxford-shirt',
+    draft: 'smart-watch-s2',
+    pending: 'glass-electric-kettle',
+    private: 'staff-uniform-polo',
+    external: 'island-birds-field-guide',
+    grouped: 'kitchen-starter-set',
+    ebook: 'creole-recipes-e-book',
+    giftCard: 'gift-card-rs-1000',
+    jacket: 'kids-rain-jacket',
+    earbuds: 'wireless-earbuds-pro',
+    laptop: 'aerobook-14-laptop',
+  }))
+    ids[key] = bySlug(slug);
   const variation = (...options) =>
     shop.db
       .prepare('SELECT id, attributes FROM variations WHERE parent_id = ?')
@@ -36,7 +47,8 @@ beforeAll(async () => {
       .find((v) => options.every((o) => JSON.parse(v.attributes).some((a) => a.option === o))).id;
   ids.oxfordBlueM = variation('Blue', 'M');
   ids.oxfordBlackXS = variation('Black', 'XS'); // disabled
-  const order = (customer, status) => shop.db.prepare('SELECT id FROM orders WHERE customer_id = ? AND status = ?').get(customer, status).id;
+  const order = (customer, status) =>
+    shop.db.prepare('SELECT id FROM orders WHERE customer_id = ? AND status = ?').get(customer, status).id;
   ids.janeCompleted = order(users.jane, 'completed');
   ids.janeCancelled = order(users.jane, 'cancelled');
   ids.arjunProcessing = order(users.arjun, 'processing');
@@ -47,9 +59,19 @@ afterAll(() => shop.close());
 const as = (who) => (who ? { headers: { Authorization: `Bearer ${tokens[who]}` } } : {});
 
 const ADDRESS = {
-  first_name: 'Jane', last_name: 'Doe', address_1: '12 Rue Desforges', address_2: '', city: 'Port Louis', state: 'PL',
-  country: 'MU', email: 'jane.doe@example.com', phone: '57123456', postcode: '11328',
-  shipping_map_url: '', shipping_latitude: '', shipping_longitude: '',
+  first_name: 'Jane',
+  last_name: 'Doe',
+  address_1: '12 Rue Desforges',
+  address_2: '',
+  city: 'Port Louis',
+  state: 'PL',
+  country: 'MU',
+  email: 'jane.doe@example.com',
+  phone: '57123456',
+  postcode: '11328',
+  shipping_map_url: '',
+  shipping_latitude: '',
+  shipping_longitude: '',
 };
 
 /** A body as the app builds it, for Jane. */
@@ -90,11 +112,28 @@ describe('creating an order', () => {
     expect(order.order_key).toMatch(/^wc_order_[A-Za-z0-9]{13}$/);
     expect(order.date_created).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
     expect(order.line_items).toEqual([
-      expect.objectContaining({ name: 'Wool Beanie', sku: 'MRV-AC-BNE', product_id: ids.beanie, quantity: 2, price: 350, subtotal: '700.00', total: '700.00' }),
+      expect.objectContaining({
+        name: 'Wool Beanie',
+        sku: 'MRV-AC-BNE',
+        product_id: ids.beanie,
+        quantity: 2,
+        price: 350,
+        subtotal: '700.00',
+        total: '700.00',
+      }),
     ]);
     expect(order.billing).toEqual({
-      first_name: 'Jane', last_name: 'Doe', company: '', address_1: '12 Rue Desforges', address_2: '', city: 'Port Louis',
-      state: 'PL', postcode: '11328', country: 'MU', email: 'jane.doe@example.com', phone: '57123456',
+      first_name: 'Jane',
+      last_name: 'Doe',
+      company: '',
+      address_1: '12 Rue Desforges',
+      address_2: '',
+      city: 'Port Louis',
+      state: 'PL',
+      postcode: '11328',
+      country: 'MU',
+      email: 'jane.doe@example.com',
+      phone: '57123456',
     });
     expect(order.payment_url).toBe(`${shop.origin}/checkout/order-pay/${order.id}/?pay_for_order=true&key=${order.order_key}`);
     expect(order._links.self[0].href).toBe(`${shop.origin}/wp-json/wc/v2/orders/${order.id}`);
@@ -128,7 +167,12 @@ describe('creating an order', () => {
   it('names a variation line after the product and its options, with the options as meta', async () => {
     const res = await create(body({ line_items: [{ product_id: ids.oxford, variation_id: ids.oxfordBlueM, quantity: 1 }] }));
     const [line] = res.json.line_items;
-    expect(line).toMatchObject({ name: 'Classic Oxford Shirt - Blue, M', variation_id: ids.oxfordBlueM, parent_name: 'Classic Oxford Shirt', subtotal: '1450.00' });
+    expect(line).toMatchObject({
+      name: 'Classic Oxford Shirt - Blue, M',
+      variation_id: ids.oxfordBlueM,
+      parent_name: 'Classic Oxford Shirt',
+      subtotal: '1450.00',
+    });
     expect(line.meta_data.map((m) => [m.key, m.value, m.display_key, m.display_value])).toEqual([
       ['pa_color', 'blue', 'Color', 'Blue'],
       ['pa_size', 'm', 'Size', 'M'],
@@ -177,7 +221,10 @@ describe('creating an order', () => {
 
   it('on v3 applies the coupon to the lines, whatever totals the app sent', async () => {
     const res = await create(
-      body({ line_items: [{ product_id: ids.beanie, quantity: 2, subtotal: '700.0', total: '700.0' }], coupon_lines: [{ code: 'save10' }] }),
+      body({
+        line_items: [{ product_id: ids.beanie, quantity: 2, subtotal: '700.0', total: '700.0' }],
+        coupon_lines: [{ code: 'save10' }],
+      }),
       { version: 'v3' },
     );
     expect(res.status).toBe(201);
@@ -191,9 +238,33 @@ describe('creating an order', () => {
   it.each([
     // coupon, lines, line totals after the discount
     ['shirts150, Rs 150 off at most two shirts', 'shirts150', () => [{ product_id: ids.flannel, quantity: 3 }], ['3750.00']],
-    ['flat200, Rs 200 spread by price, the odd cent on the dearest', 'flat200', () => [{ product_id: ids.beanie, quantity: 2 }, { product_id: ids.flannel, quantity: 1 }], ['631.71', '1218.29']],
-    ['clothing15, not on a shirt on sale', 'clothing15', () => [{ product_id: ids.flannel, quantity: 1 }, { product_id: ids.linen, quantity: 1 }], ['1147.50', '990.00']],
-    ['notech8, not on electronics', 'notech8', () => [{ product_id: ids.beanie, quantity: 1 }, { product_id: ids.earbuds, quantity: 1 }], ['322.00', '2990.00']],
+    [
+      'flat200, Rs 200 spread by price, the odd cent on the dearest',
+      'flat200',
+      () => [
+        { product_id: ids.beanie, quantity: 2 },
+        { product_id: ids.flannel, quantity: 1 },
+      ],
+      ['631.71', '1218.29'],
+    ],
+    [
+      'clothing15, not on a shirt on sale',
+      'clothing15',
+      () => [
+        { product_id: ids.flannel, quantity: 1 },
+        { product_id: ids.linen, quantity: 1 },
+      ],
+      ['1147.50', '990.00'],
+    ],
+    [
+      'notech8, not on electronics',
+      'notech8',
+      () => [
+        { product_id: ids.beanie, quantity: 1 },
+        { product_id: ids.earbuds, quantity: 1 },
+      ],
+      ['322.00', '2990.00'],
+    ],
   ])('on v3 applies %s', async (_, code, lines, totals) => {
     const res = await create(body({ line_items: lines(), coupon_lines: [{ code }] }), { version: 'v3' });
     expect(res.status).toBe(201);
@@ -213,7 +284,9 @@ describe('creating an order', () => {
     ['a coupon for other e-mails', 'staff25', 'beanie', 'Sorry, it seems the coupon "staff25" is not yours'],
   ])('on v3 refuses %s and stores nothing', async (_, code, product, message) => {
     const before = orderCount();
-    const res = await create(body({ line_items: [{ product_id: ids[product], quantity: 2 }], coupon_lines: [{ code }] }), { version: 'v3' });
+    const res = await create(body({ line_items: [{ product_id: ids[product], quantity: 2 }], coupon_lines: [{ code }] }), {
+      version: 'v3',
+    });
     expect(res.status).toBe(400);
     expect(res.json.code).toBe('woocommerce_rest_invalid_coupon');
     expect(res.json.message).toContain(message);
@@ -230,7 +303,10 @@ describe('creating an order', () => {
   });
 
   it('on v3 refuses an individual-use coupon beside another', async () => {
-    const res = await create(body({ customer_id: users.layla, coupon_lines: [{ code: 'welcome100' }, { code: 'save10' }] }), { who: 'layla', version: 'v3' });
+    const res = await create(body({ customer_id: users.layla, coupon_lines: [{ code: 'welcome100' }, { code: 'save10' }] }), {
+      who: 'layla',
+      version: 'v3',
+    });
     expect(res.status).toBe(400);
     expect(res.json.message).toContain('cannot be used in conjunction with other coupons');
   });
@@ -241,19 +317,64 @@ describe('creating an order', () => {
     ['a draft product', () => [{ product_id: ids.draft, quantity: 1 }], 'woocommerce_rest_invalid_product_id', null],
     ['a pending product', () => [{ product_id: ids.pending, quantity: 1 }], 'woocommerce_rest_invalid_product_id', null],
     ['a private product', () => [{ product_id: ids.private, quantity: 1 }], 'woocommerce_rest_invalid_product_id', null],
-    ['an unknown variation', () => [{ product_id: ids.oxford, variation_id: 999999, quantity: 1 }], 'woocommerce_rest_invalid_product_id', null],
-    ["another product's variation", () => [{ product_id: ids.beanie, variation_id: ids.oxfordBlueM, quantity: 1 }], 'woocommerce_rest_invalid_product_id', null],
-    ['a disabled variation', () => [{ product_id: ids.oxford, variation_id: ids.oxfordBlackXS, quantity: 1 }], 'woocommerce_rest_product_not_purchasable', null],
-    ['a variable product without its variation', () => [{ product_id: ids.oxford, quantity: 1 }], 'woocommerce_rest_product_not_purchasable', null],
+    [
+      'an unknown variation',
+      () => [{ product_id: ids.oxford, variation_id: 999999, quantity: 1 }],
+      'woocommerce_rest_invalid_product_id',
+      null,
+    ],
+    [
+      "another product's variation",
+      () => [{ product_id: ids.beanie, variation_id: ids.oxfordBlueM, quantity: 1 }],
+      'woocommerce_rest_invalid_product_id',
+      null,
+    ],
+    [
+      'a disabled variation',
+      () => [{ product_id: ids.oxford, variation_id: ids.oxfordBlackXS, quantity: 1 }],
+      'woocommerce_rest_product_not_purchasable',
+      null,
+    ],
+    [
+      'a variable product without its variation',
+      () => [{ product_id: ids.oxford, quantity: 1 }],
+      'woocommerce_rest_product_not_purchasable',
+      null,
+    ],
     ['an external product', () => [{ product_id: ids.external, quantity: 1 }], 'woocommerce_rest_product_not_purchasable', null],
     ['a grouped product', () => [{ product_id: ids.grouped, quantity: 1 }], 'woocommerce_rest_product_not_purchasable', null],
     ['a line without a product', () => [{ quantity: 1 }], 'woocommerce_rest_required_product_reference', null],
-    ['quantity 0', () => [{ product_id: ids.beanie, quantity: 0 }], INVALID_PARAM, 'line_items[0][quantity] must be greater than or equal to 1'],
-    ['quantity -1', () => [{ product_id: ids.beanie, quantity: -1 }], INVALID_PARAM, 'line_items[0][quantity] must be greater than or equal to 1'],
+    [
+      'quantity 0',
+      () => [{ product_id: ids.beanie, quantity: 0 }],
+      INVALID_PARAM,
+      'line_items[0][quantity] must be greater than or equal to 1',
+    ],
+    [
+      'quantity -1',
+      () => [{ product_id: ids.beanie, quantity: -1 }],
+      INVALID_PARAM,
+      'line_items[0][quantity] must be greater than or equal to 1',
+    ],
     ['quantity 1.5', () => [{ product_id: ids.beanie, quantity: 1.5 }], INVALID_PARAM, 'line_items[0][quantity] is not of type integer.'],
-    ['quantity "two"', () => [{ product_id: ids.beanie, quantity: 'two' }], INVALID_PARAM, 'line_items[0][quantity] is not of type integer.'],
-    ['a bad second line', () => [{ product_id: ids.beanie, quantity: 1 }, { product_id: 'abc' }], INVALID_PARAM, 'line_items[1][product_id] is not of type integer.'],
-    ['a line total that is a number', () => [{ product_id: ids.beanie, quantity: 1, total: 350 }], INVALID_PARAM, 'line_items[0][total] is not of type string.'],
+    [
+      'quantity "two"',
+      () => [{ product_id: ids.beanie, quantity: 'two' }],
+      INVALID_PARAM,
+      'line_items[0][quantity] is not of type integer.',
+    ],
+    [
+      'a bad second line',
+      () => [{ product_id: ids.beanie, quantity: 1 }, { product_id: 'abc' }],
+      INVALID_PARAM,
+      'line_items[1][product_id] is not of type integer.',
+    ],
+    [
+      'a line total that is a number',
+      () => [{ product_id: ids.beanie, quantity: 1, total: 350 }],
+      INVALID_PARAM,
+      'line_items[0][total] is not of type string.',
+    ],
   ])('refuses %s with 400 and stores nothing', async (_, lines, code, paramMessage) => {
     const before = orderCount();
     for (const version of ['v2', 'v3']) {
@@ -269,7 +390,11 @@ describe('creating an order', () => {
     ['an unknown status', { status: 'shipped' }, INVALID_PARAM],
     ['set_paid that is not a truth value', { set_paid: 'maybe' }, INVALID_PARAM],
     ['a billing e-mail that is not one', { billing: { ...ADDRESS, email: 'jane-at-example' } }, INVALID_PARAM],
-    ['a shipping line without its method', { shipping_lines: [{ method_title: 'Flat rate', total: '70' }] }, 'woocommerce_rest_invalid_shipping_item'],
+    [
+      'a shipping line without its method',
+      { shipping_lines: [{ method_title: 'Flat rate', total: '70' }] },
+      'woocommerce_rest_invalid_shipping_item',
+    ],
     ['a fee without a name', { fee_lines: [{ total: '25' }] }, 'woocommerce_rest_invalid_fee_item'],
     ['a coupon line without a code', { coupon_lines: [{ code: ' ' }] }, 'woocommerce_rest_invalid_coupon_coupon'],
   ])('refuses %s', async (_, overrides, code) => {
@@ -318,7 +443,10 @@ describe('creating an order', () => {
   it("counts a coupon's use once the order is placed, and gives it back when cancelled", async () => {
     const usage = () => shop.db.prepare("SELECT usage_count, used_by FROM coupons WHERE code = 'freeship'").get();
     const start = usage().usage_count;
-    const res = await create(body({ customer_id: users.arjun, coupon_lines: [{ code: 'freeship' }], status: 'on-hold' }), { who: 'arjun', version: 'v3' });
+    const res = await create(body({ customer_id: users.arjun, coupon_lines: [{ code: 'freeship' }], status: 'on-hold' }), {
+      who: 'arjun',
+      version: 'v3',
+    });
     expect(res.status).toBe(201);
     expect(usage().usage_count).toBe(start + 1);
     expect(JSON.parse(usage().used_by)).toContain(String(users.arjun));
@@ -346,14 +474,25 @@ describe('whose order it is', () => {
     const res = await create(payload, { who });
     expect(res.status).toBe(status);
     if (status === 201) expect(res.json.customer_id).toBe(typeof owner === 'string' ? users[owner] : owner);
-    else expect(res.json.code).toBe({ 403: 'woocommerce_rest_cannot_create', 401: who === 'unknown' ? 'rest_forbidden' : 'woocommerce_rest_cannot_create', 400: 'woocommerce_rest_invalid_customer_id' }[status]);
+    else
+      expect(res.json.code).toBe(
+        {
+          403: 'woocommerce_rest_cannot_create',
+          401: who === 'unknown' ? 'rest_forbidden' : 'woocommerce_rest_cannot_create',
+          400: 'woocommerce_rest_invalid_customer_id',
+        }[status],
+      );
   });
 });
 
 describe('listing orders', () => {
-  const ownIds = (who) => shop.db.prepare('SELECT id FROM orders WHERE customer_id = ? ORDER BY date_created_gmt DESC, id DESC').all(users[who]).map((o) => o.id);
+  const ownIds = (who) =>
+    shop.db
+      .prepare('SELECT id FROM orders WHERE customer_id = ? ORDER BY date_created_gmt DESC, id DESC')
+      .all(users[who])
+      .map((o) => o.id);
 
-  it("gives a customer their own orders only, newest first, with paging headers", async () => {
+  it('gives a customer their own orders only, newest first, with paging headers', async () => {
     const expected = ownIds('arjun');
     expect(expected.length).toBeGreaterThan(0);
     for (const path of ['/wc/v2/orders?per_page=20&page=1', `/wc/v3/orders?customer=${users.arjun}`]) {
@@ -447,13 +586,18 @@ describe('updating an order', () => {
       body: { status: 'processing', customer_note: 'Ring twice', billing: { city: 'Curepipe' } },
       ...as('admin'),
     });
-    expect(res.json).toMatchObject({ status: 'processing', customer_note: 'Ring twice', billing: { city: 'Curepipe', first_name: 'Jane' } });
+    expect(res.json).toMatchObject({
+      status: 'processing',
+      customer_note: 'Ring twice',
+      billing: { city: 'Curepipe', first_name: 'Jane' },
+    });
     expect(res.json.date_paid).not.toBeNull();
   });
 });
 
 describe('order notes', () => {
-  const notes = (who, query = '', version = 'v2', order = ids.janeCompleted) => api.get(`/wc/${version}/orders/${order}/notes${query}`, as(who));
+  const notes = (who, query = '', version = 'v2', order = ids.janeCompleted) =>
+    api.get(`/wc/${version}/orders/${order}/notes${query}`, as(who));
 
   it.each([
     // who, type, customer_note flags of the notes, newest first
@@ -490,10 +634,10 @@ describe('order notes', () => {
   });
 
   it.each([
-    ['without a token', null, ids => ids.janeCompleted, '', 401, 'woocommerce_rest_cannot_view'],
-    ["on another customer's order", 'arjun', ids => ids.janeCompleted, '', 403, 'woocommerce_rest_cannot_view'],
+    ['without a token', null, (ids) => ids.janeCompleted, '', 401, 'woocommerce_rest_cannot_view'],
+    ["on another customer's order", 'arjun', (ids) => ids.janeCompleted, '', 403, 'woocommerce_rest_cannot_view'],
     ['of an unknown order, for a shop manager', 'admin', () => 999999, '', 404, 'woocommerce_rest_shop_order_invalid_id'],
-    ['with an unknown type', 'jane', ids => ids.janeCompleted, '?type=private', 400, 'rest_invalid_param'],
+    ['with an unknown type', 'jane', (ids) => ids.janeCompleted, '?type=private', 400, 'rest_invalid_param'],
   ])('are refused %s', async (_, who, order, query, status, code) => {
     const res = await notes(who, query, 'v2', order(ids));
     expect(res.status).toBe(status);
@@ -512,7 +656,11 @@ describe('order bodies the shop refuses', () => {
     ['text that is not JSON', 'payment_method=cod'],
   ])('refuses %s with 400 and creates no order', async (_name, text) => {
     const before = countOrders();
-    const res = await api.post('/wc/v3/orders', { ...as('jane'), headers: { ...as('jane').headers, 'Content-Type': 'text/plain' }, body: text });
+    const res = await api.post('/wc/v3/orders', {
+      ...as('jane'),
+      headers: { ...as('jane').headers, 'Content-Type': 'text/plain' },
+      body: text,
+    });
     expect(res.status).toBe(400);
     expect(res.json.code).toBe('rest_invalid_json');
     expect(countOrders()).toBe(before);
@@ -538,7 +686,14 @@ describe('order bodies the shop refuses', () => {
 describe("the marketplace's stores of an order", () => {
   it("lists the sellers of the order's lines as Dokan's stores, in the shape of a product's store", async () => {
     const basket = shop.db.prepare("SELECT id, author_id FROM products WHERE slug = 'handwoven-basket'").get();
-    const res = await create(body({ line_items: [{ product_id: basket.id, quantity: 1 }, { product_id: ids.beanie, quantity: 1 }] }));
+    const res = await create(
+      body({
+        line_items: [
+          { product_id: basket.id, quantity: 1 },
+          { product_id: ids.beanie, quantity: 1 },
+        ],
+      }),
+    );
     expect(res.status).toBe(201);
     const sample = require('../fixtures/real-shop/dokan-store-products.json')[0].store;
     expect(res.json.stores.map((s) => s.id)).toEqual([basket.author_id, users.admin]);

@@ -68,8 +68,7 @@ const GATEWAYS = {
   },
   paypal: {
     method_title: 'PayPal Standard',
-    method_description:
-      'PayPal Standard redirects customers to PayPal to enter their payment information.',
+    method_description: 'PayPal Standard redirects customers to PayPal to enter their payment information.',
     method_supports: ['products', 'refunds'],
     fields: () => [
       title('PayPal', 'This controls the title which the user sees during checkout.'),
@@ -85,14 +84,16 @@ const GATEWAYS = {
       {
         id: 'testmode',
         label: 'PayPal sandbox',
-        description: 'PayPal sandbox can be used to test payments. Sign up for a <a href="https://developer.paypal.com/">developer account</a>.',
+        description:
+          'PayPal sandbox can be used to test payments. Sign up for a <a href="https://developer.paypal.com/">developer account</a>.',
         type: 'checkbox',
         default: 'no',
       },
       {
         id: 'invoice_prefix',
         label: 'Invoice prefix',
-        description: 'Please enter a prefix for your invoice numbers. If you use your PayPal account for multiple stores ensure this prefix is unique as PayPal will not allow orders with the same invoice number.',
+        description:
+          'Please enter a prefix for your invoice numbers. If you use your PayPal account for multiple stores ensure this prefix is unique as PayPal will not allow orders with the same invoice number.',
         type: 'text',
         default: 'WC-',
       },

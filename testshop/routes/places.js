@@ -145,7 +145,8 @@ function autocomplete({ req, query }) {
 function details({ req, query, shop }) {
   checkSession(req);
   const id = typeof query.placeId === 'string' ? query.placeId : '';
-  if (id === '') return { error_message: "Invalid request. Missing the 'placeid' parameter.", html_attributions: [], status: 'INVALID_REQUEST' };
+  if (id === '')
+    return { error_message: "Invalid request. Missing the 'placeid' parameter.", html_attributions: [], status: 'INVALID_REQUEST' };
   const place = PLACES.find((p) => p.id === id);
   if (!place) return { html_attributions: [], status: 'NOT_FOUND' };
   return {
@@ -171,7 +172,9 @@ function geocode({ req, query }) {
   const [nearest] = [...PLACES].sort(byDistanceFrom(point));
   if (!nearest || distance(point, nearest) > GEOCODE_REACH_M) return { results: [], status: 'ZERO_RESULTS' };
   const components = addressComponents(nearest);
-  const town = components.filter((c) => !c.types.includes('street_number') && !c.types.includes('route') && !c.types.includes('postal_code'));
+  const town = components.filter(
+    (c) => !c.types.includes('street_number') && !c.types.includes('route') && !c.types.includes('postal_code'),
+  );
   const country = components.filter((c) => c.types.includes('country'));
   return {
     results: [
@@ -189,7 +192,13 @@ function geocode({ req, query }) {
         place_id: `${nearest.id}-town`,
         types: ['locality', 'political'],
       },
-      { address_components: country, formatted_address: 'Mauritius', geometry: geometry(nearest, 'APPROXIMATE'), place_id: 'mvp-mauritius', types: ['country', 'political'] },
+      {
+        address_components: country,
+        formatted_address: 'Mauritius',
+        geometry: geometry(nearest, 'APPROXIMATE'),
+        place_id: 'mvp-mauritius',
+        types: ['country', 'political'],
+      },
     ],
     status: 'OK',
   };

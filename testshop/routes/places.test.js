@@ -28,10 +28,31 @@ async function signIn() {
 describe('autocomplete', () => {
   it.each([
     // place value as the app sends it, descriptions suggested, first match of the first one
-    ['caudan+water', ['Caudan Waterfront, Port Louis, Mauritius'], [{ length: 6, offset: 0 }, { length: 5, offset: 7 }]],
-    ['JARDIN%20compagnie', ['Jardin de la Compagnie, Port Louis, Mauritius'], [{ length: 6, offset: 0 }, { length: 9, offset: 13 }]],
+    [
+      'caudan+water',
+      ['Caudan Waterfront, Port Louis, Mauritius'],
+      [
+        { length: 6, offset: 0 },
+        { length: 5, offset: 7 },
+      ],
+    ],
+    [
+      'JARDIN%20compagnie',
+      ['Jardin de la Compagnie, Port Louis, Mauritius'],
+      [
+        { length: 6, offset: 0 },
+        { length: 9, offset: 13 },
+      ],
+    ],
     ['curepipe+march%C3%A9', [], null],
-    ['domaine+p', ['Domaine Les Pailles, Pailles, Mauritius'], [{ length: 7, offset: 0 }, { length: 1, offset: 12 }]],
+    [
+      'domaine+p',
+      ['Domaine Les Pailles, Pailles, Mauritius'],
+      [
+        { length: 7, offset: 0 },
+        { length: 1, offset: 12 },
+      ],
+    ],
   ])('place=%s', async (value, descriptions, firstMatches) => {
     const res = await api.get(`/place/autocomplete?place=${value}&sessionToken=0f8fad5b-d9cb-469f-a165-70867728950e`);
     expect(res.status).toBe(200);
@@ -44,8 +65,15 @@ describe('autocomplete', () => {
     const far = await api.get('/place/autocomplete?place=port+louis&sessionToken=s');
     expect(far.json.predictions).toHaveLength(5);
     const near = await api.get('/place/autocomplete?place=port+louis&sessionToken=s&location=-20.1684,57.5100');
-    expect(near.json.predictions.slice(0, 2).map((p) => p.structured_formatting.main_text)).toEqual(['Champ de Mars Racecourse', 'Fort Adelaide']);
-    expect(near.json.predictions[0]).toMatchObject({ place_id: 'mvp-champ-de-mars', distance_meters: expect.any(Number), types: expect.arrayContaining(['establishment']) });
+    expect(near.json.predictions.slice(0, 2).map((p) => p.structured_formatting.main_text)).toEqual([
+      'Champ de Mars Racecourse',
+      'Fort Adelaide',
+    ]);
+    expect(near.json.predictions[0]).toMatchObject({
+      place_id: 'mvp-champ-de-mars',
+      distance_meters: expect.any(Number),
+      types: expect.arrayContaining(['establishment']),
+    });
   });
 
   it.each([
@@ -101,7 +129,11 @@ describe('details, geocode and nearby search', () => {
     expect(first.icon).toBe(`${shop.origin}/place-icons/shopping-71.png`);
     const icon = await request(first.icon);
     expect([icon.status, icon.headers['content-type'], icon.bytes.subarray(1, 4).toString()]).toEqual([200, 'image/png', 'PNG']);
-    expect((await api.get('/place/nearbysearch?location=-20.05,57.2')).json).toEqual({ html_attributions: [], results: [], status: 'ZERO_RESULTS' });
+    expect((await api.get('/place/nearbysearch?location=-20.05,57.2')).json).toEqual({
+      html_attributions: [],
+      results: [],
+      status: 'ZERO_RESULTS',
+    });
   });
 });
 

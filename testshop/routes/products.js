@@ -163,7 +163,10 @@ function listQuery(db, query, canEdit) {
     args.push(...exclude);
   }
   if (sku) {
-    const skus = sku.split(',').map((s) => s.trim()).filter(Boolean);
+    const skus = sku
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
     where.push(`p.sku IN (${placeholders(skus) || 'NULL'})`);
     args.push(...skus);
   }
@@ -250,9 +253,7 @@ function listProducts({ db, req, query, version, shop, collectionUrl }) {
   const from = 'FROM products p JOIN product_lookup l ON l.product_id = p.id';
   const total = db.prepare(`SELECT COUNT(*) AS n ${from} ${whereSql}`).get(...args).n;
   const { limit, skip } = limits(paging);
-  const rows = db
-    .prepare(`SELECT p.* ${from} ${whereSql} ORDER BY ${orderSql} LIMIT ? OFFSET ?`)
-    .all(...args, ...orderArgs, limit, skip);
+  const rows = db.prepare(`SELECT p.* ${from} ${whereSql} ORDER BY ${orderSql} LIMIT ? OFFSET ?`).all(...args, ...orderArgs, limit, skip);
   const body = rows.map((row) => productJson(db, row, { origin: shop.origin, version, canEdit, withStore: true }));
   return json(body, { headers: pagingHeaders({ total, page: paging.page, perPage: paging.perPage, base: collectionUrl, query }) });
 }
@@ -296,9 +297,7 @@ function listVariations({ db, req, params, query, version, shop, collectionUrl }
   const whereSql = `WHERE ${where.join(' AND ')}`;
   const total = db.prepare(`SELECT COUNT(*) AS n FROM variations ${whereSql}`).get(...args).n;
   const { limit, skip } = limits(paging);
-  const rows = db
-    .prepare(`SELECT * FROM variations ${whereSql} ORDER BY ${orderSql} LIMIT ? OFFSET ?`)
-    .all(...args, limit, skip);
+  const rows = db.prepare(`SELECT * FROM variations ${whereSql} ORDER BY ${orderSql} LIMIT ? OFFSET ?`).all(...args, limit, skip);
   const body = rows.map((row) => variationJson(db, row, parent, { origin: shop.origin, version, canEdit }));
   return json(body, { headers: pagingHeaders({ total, page: paging.page, perPage: paging.perPage, base: collectionUrl, query }) });
 }

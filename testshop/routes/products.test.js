@@ -40,26 +40,58 @@ describe.each(['v2', 'v3'])('filters on %s', (version) => {
   });
 
   it.each([
-    ['category=shirts', () => `category=${term('product_cat', 'shirts')}`, ['Classic Oxford Shirt', 'Linen Short-Sleeve Shirt', 'Flannel Check Shirt']],
-    ['two categories', () => `category=${term('product_cat', 'laptops')},${term('product_cat', 'audio')}`,
-      ['AeroBook 14 Laptop', 'Laptop Sleeve 14"', 'Wireless Earbuds Pro', 'Bluetooth Speaker Mini', 'Studio Headphones']],
+    [
+      'category=shirts',
+      () => `category=${term('product_cat', 'shirts')}`,
+      ['Classic Oxford Shirt', 'Linen Short-Sleeve Shirt', 'Flannel Check Shirt'],
+    ],
+    [
+      'two categories',
+      () => `category=${term('product_cat', 'laptops')},${term('product_cat', 'audio')}`,
+      ['AeroBook 14 Laptop', 'Laptop Sleeve 14"', 'Wireless Earbuds Pro', 'Bluetooth Speaker Mini', 'Studio Headphones'],
+    ],
     ['a category that does not exist', () => 'category=999999', []],
     ['a tag id given as category', () => `category=${term('product_tag', 'eco-friendly')}`, []],
-    ['tag', () => `tag=${term('product_tag', 'eco-friendly')}`,
-      ['Bamboo Bath Mat', 'Handwoven Basket', 'Coconut Shell Bowl Set', 'Reusable Water Bottle', 'Canvas Tote Bag']],
-    ['featured', () => 'featured=true',
-      ['Classic Oxford Shirt', 'Linen Summer Dress', 'Nova X5 Smartphone', 'AeroBook 14 Laptop', 'Wireless Earbuds Pro', 'عطر العود الملكي', 'Mauritius Island Day Tour', 'Sunscreen SPF 50']],
+    [
+      'tag',
+      () => `tag=${term('product_tag', 'eco-friendly')}`,
+      ['Bamboo Bath Mat', 'Handwoven Basket', 'Coconut Shell Bowl Set', 'Reusable Water Bottle', 'Canvas Tote Bag'],
+    ],
+    [
+      'featured',
+      () => 'featured=true',
+      [
+        'Classic Oxford Shirt',
+        'Linen Summer Dress',
+        'Nova X5 Smartphone',
+        'AeroBook 14 Laptop',
+        'Wireless Earbuds Pro',
+        'عطر العود الملكي',
+        'Mauritius Island Day Tour',
+        'Sunscreen SPF 50',
+      ],
+    ],
     ['type', () => 'type=grouped', ['Kitchen Starter Set', 'Tea Sampler Collection']],
-    ['stock_status', () => 'stock_status=outofstock', ['Flannel Check Shirt', 'Kids Sneakers', 'Bluetooth Speaker Mini', 'Cinnamon Sticks 100 g']],
+    [
+      'stock_status',
+      () => 'stock_status=outofstock',
+      ['Flannel Check Shirt', 'Kids Sneakers', 'Bluetooth Speaker Mini', 'Cinnamon Sticks 100 g'],
+    ],
     ['backorders count as onbackorder', () => 'stock_status=onbackorder', ['Rattan Armchair']],
     ['sku', () => 'sku=MRV-SH-OXF', ['Classic Oxford Shirt']],
     ['several skus', () => 'sku=MRV-GR-MCP,MC-BSK-01', ['Masala Curry Powder', 'Handwoven Basket']],
     ['attribute term', () => `attribute=pa_color&attribute_term=${term('pa_color', 'navy')}`, ['Classic Oxford Shirt', 'Chino Trousers']],
-    ['attribute terms, any of', () => `attribute=pa_material&attribute_term=${term('pa_material', 'teak')},${term('pa_material', 'rattan')}`,
-      ['Teak Side Table', 'Rattan Armchair']],
+    [
+      'attribute terms, any of',
+      () => `attribute=pa_material&attribute_term=${term('pa_material', 'teak')},${term('pa_material', 'rattan')}`,
+      ['Teak Side Table', 'Rattan Armchair'],
+    ],
     ['include', () => `include=${productId('beach-towel')},${productId('basmati-rice-5-kg')}`, ['Beach Towel', 'Basmati Rice 5 kg']],
-    ['a search with the category', () => `search=shirt&category=${term('product_cat', 'men')}`,
-      ['Classic Oxford Shirt', 'Linen Short-Sleeve Shirt', 'Flannel Check Shirt', 'Cotton Crew T-Shirt']],
+    [
+      'a search with the category',
+      () => `search=shirt&category=${term('product_cat', 'men')}`,
+      ['Classic Oxford Shirt', 'Linen Short-Sleeve Shirt', 'Flannel Check Shirt', 'Cotton Crew T-Shirt'],
+    ],
   ])('%s', async (_, query, expected) => {
     expect((await names(version, query())).sort()).toEqual([...expected].sort());
   });
@@ -136,7 +168,11 @@ describe('search', () => {
     ['Vietnamese without its accents', 'ca phe', ['Cà phê sữa đá Việt Nam']],
     ['any case', 'OXFORD', ['Classic Oxford Shirt']],
     ['a quoted phrase', '"the island"', ['Mauritius Island Day Tour']],
-    ['words anywhere, stopwords left out', 'the island', ['Mauritius Island Day Tour', 'Linen Short-Sleeve Shirt', 'Island Birds Field Guide']],
+    [
+      'words anywhere, stopwords left out',
+      'the island',
+      ['Mauritius Island Day Tour', 'Linen Short-Sleeve Shirt', 'Island Birds Field Guide'],
+    ],
     ['words in the description', 'phin filter', ['Cà phê sữa đá Việt Nam']],
     ['SQL', "x' OR '1'='1", []],
     ['a wildcard', '%', []],
@@ -171,12 +207,27 @@ describe('a product', () => {
   });
 
   it.each([
-    ['simple on sale', 'linen-short-sleeve-shirt', { type: 'simple', price: '990', regular_price: '1250', sale_price: '990', on_sale: true, purchasable: true }],
-    ['variable', 'classic-oxford-shirt', { type: 'variable', price: '1190', regular_price: '', sale_price: '', on_sale: true, has_options: true }],
+    [
+      'simple on sale',
+      'linen-short-sleeve-shirt',
+      { type: 'simple', price: '990', regular_price: '1250', sale_price: '990', on_sale: true, purchasable: true },
+    ],
+    [
+      'variable',
+      'classic-oxford-shirt',
+      { type: 'variable', price: '1190', regular_price: '', sale_price: '', on_sale: true, has_options: true },
+    ],
     ['grouped', 'kitchen-starter-set', { type: 'grouped', price: '1090', purchasable: false }],
-    ['external', 'island-birds-field-guide', {
-      type: 'external', purchasable: false, external_url: 'https://books.example.com/island-birds-field-guide', button_text: 'Buy from the publisher',
-    }],
+    [
+      'external',
+      'island-birds-field-guide',
+      {
+        type: 'external',
+        purchasable: false,
+        external_url: 'https://books.example.com/island-birds-field-guide',
+        button_text: 'Buy from the publisher',
+      },
+    ],
     ['low stock', 'aerobook-14-laptop', { manage_stock: true, stock_quantity: 2, low_stock_amount: 3, stock_status: 'instock' }],
     ['rated', 'classic-oxford-shirt', { average_rating: '4.67', rating_count: 3 }],
   ])('%s', async (_, slug, expected) => {
@@ -185,7 +236,11 @@ describe('a product', () => {
 
   it('lists the children of a grouped product and the variations of a variable one', async () => {
     const grouped = (await api.get(`/wc/v3/products/${productId('kitchen-starter-set')}`)).json;
-    expect(grouped.grouped_products).toEqual([productId('cast-iron-skillet-26-cm'), productId('non-stick-saucepan'), productId('8-chefs-knife')]);
+    expect(grouped.grouped_products).toEqual([
+      productId('cast-iron-skillet-26-cm'),
+      productId('non-stick-saucepan'),
+      productId('8-chefs-knife'),
+    ]);
     const variable = (await api.get(`/wc/v3/products/${productId('classic-oxford-shirt')}`)).json;
     expect(variable.variations).toHaveLength(24);
     expect(variable.price_html).toContain('&#x20a8;</span>1,190.00');
@@ -222,7 +277,13 @@ describe('variations', () => {
   it('carries its own price, stock and colour picture', async () => {
     const all = (await api.get(`/wc/v3/products/${oxford()}/variations?per_page=100`)).json;
     const pick = (color, size) => all.find((v) => v.attributes[0].option === color && v.attributes[1].option === size);
-    expect(pick('White', 'M')).toMatchObject({ price: '1190', regular_price: '1450', sale_price: '1190', on_sale: true, stock_quantity: 15 });
+    expect(pick('White', 'M')).toMatchObject({
+      price: '1190',
+      regular_price: '1450',
+      sale_price: '1190',
+      on_sale: true,
+      stock_quantity: 15,
+    });
     expect(pick('Navy', 'XXL')).toMatchObject({ price: '1550', stock_status: 'outofstock', stock_quantity: 0 });
     expect(pick('Blue', 'L').image.src).toMatch(/classic-oxford-shirt-blue\.png$/);
     expect(pick('Blue', 'L').permalink).toBe(`${shop.origin}/product/classic-oxford-shirt/?attribute_pa_color=blue&attribute_pa_size=l`);
@@ -242,7 +303,12 @@ describe.each(['v2', 'v3'])('sales outside their dates on %s', (version) => {
   ])('%s sells at its regular price, not on sale, its sale price kept', async (slug, price, regular, sale, [from, to]) => {
     const res = await api.get(`/wc/${version}/products/${productId(slug)}`);
     expect(res.json).toMatchObject({
-      price, regular_price: regular, sale_price: sale, on_sale: false, date_on_sale_from_gmt: from, date_on_sale_to_gmt: to,
+      price,
+      regular_price: regular,
+      sale_price: sale,
+      on_sale: false,
+      date_on_sale_from_gmt: from,
+      date_on_sale_to_gmt: to,
     });
     expect(res.json.price_html).not.toContain('<del');
   });

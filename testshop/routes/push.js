@@ -18,14 +18,17 @@ function register(router) {
       const user = requireUser(req);
       const { fcmToken } = checkBody(body, [['fcmToken', { type: 'string', required: true }]]);
       if (fcmToken.trim() === '') {
-        throw new HttpError(400, 'rest_invalid_param', 'Invalid parameter(s): fcmToken', { params: { fcmToken: 'fcmToken must not be empty.' } });
+        throw new HttpError(400, 'rest_invalid_param', 'Invalid parameter(s): fcmToken', {
+          params: { fcmToken: 'fcmToken must not be empty.' },
+        });
       }
       const id = db.transaction(() => {
         db.prepare('DELETE FROM push_devices WHERE fcm_token = ? AND user_id != ?').run(fcmToken, user.id);
         const known = db.prepare('SELECT id FROM push_devices WHERE user_id = ? AND fcm_token = ?').get(user.id, fcmToken);
         if (known) return known.id;
         return Number(
-          db.prepare('INSERT INTO push_devices (user_id, fcm_token, created_at) VALUES (?, ?, ?)').run(user.id, fcmToken, shopNow(shop)).lastInsertRowid,
+          db.prepare('INSERT INTO push_devices (user_id, fcm_token, created_at) VALUES (?, ?, ?)').run(user.id, fcmToken, shopNow(shop))
+            .lastInsertRowid,
         );
       })();
       return { deviceId: String(id) };
@@ -44,7 +47,9 @@ function register(router) {
         throw new HttpError(400, 'rest_missing_callback_param', 'Missing parameter(s): deviceId', { params: ['deviceId'] });
       }
       const id = typeof given === 'number' || typeof given === 'string' ? String(given).trim() : '';
-      const removed = /^\d+$/.test(id) ? db.prepare('DELETE FROM push_devices WHERE id = ? AND user_id = ?').run(Number(id), user.id).changes : 0;
+      const removed = /^\d+$/.test(id)
+        ? db.prepare('DELETE FROM push_devices WHERE id = ? AND user_id = ?').run(Number(id), user.id).changes
+        : 0;
       if (!removed) throw new HttpError(404, 'device_not_found', 'No device with that id is registered for this user.');
       return { success: true, deviceId: id };
     },

@@ -22,7 +22,10 @@ afterAll(() => shop.close());
 const add = (who, body) => api.post('/push/add-device-token', { headers: { Authorization: `Bearer ${tokens[who] ?? who}` }, body });
 const remove = (who, body) => api.post('/push/remove-device-token', { headers: { Authorization: `Bearer ${tokens[who] ?? who}` }, body });
 const devicesOf = (name) =>
-  shop.db.prepare('SELECT fcm_token FROM push_devices WHERE user_id = ? ORDER BY id').all(findUserByLogin(shop.db, name).id).map((d) => d.fcm_token);
+  shop.db
+    .prepare('SELECT fcm_token FROM push_devices WHERE user_id = ? ORDER BY id')
+    .all(findUserByLogin(shop.db, name).id)
+    .map((d) => d.fcm_token);
 
 describe('add-device-token', () => {
   it('answers the device id as text; the same push token again keeps its id', async () => {
@@ -54,7 +57,11 @@ describe('add-device-token', () => {
 
   it.each([
     ['a bad token', (body) => add('made-up', body), 'rest_forbidden'],
-    ['no application code', (body) => api.post('/push/add-device-token', { appCode: null, headers: { Authorization: `Bearer ${tokens.jane}` }, body }), 'invalid_application_code'],
+    [
+      'no application code',
+      (body) => api.post('/push/add-device-token', { appCode: null, headers: { Authorization: `Bearer ${tokens.jane}` }, body }),
+      'invalid_application_code',
+    ],
   ])('answers 401 for %s', async (_, send, code) => {
     const res = await send({ fcmToken: 'fcm-x' });
     expect(res.status).toBe(401);

@@ -31,7 +31,12 @@ const TEXT = { type: 'string', required: true };
 
 // In the order WordPress reports missing fields: the order of the review schema.
 const CREATE_FIELDS = {
-  v2: [['review', TEXT], ['rating', RATING], ['name', TEXT], ['email', TEXT]],
+  v2: [
+    ['review', TEXT],
+    ['rating', RATING],
+    ['name', TEXT],
+    ['email', TEXT],
+  ],
   v3: [
     ['product_id', { type: 'integer', required: true }],
     ['reviewer', TEXT],
@@ -169,7 +174,9 @@ function listReviews({ db, req, query, shop, collectionUrl }) {
     args.push(reviewerEmail);
   }
   if (search) {
-    where.push('(instr(search_fold(r.reviewer), ?) > 0 OR instr(search_fold(r.reviewer_email), ?) > 0 OR instr(search_fold(r.review), ?) > 0)');
+    where.push(
+      '(instr(search_fold(r.reviewer), ?) > 0 OR instr(search_fold(r.reviewer_email), ?) > 0 OR instr(search_fold(r.review), ?) > 0)',
+    );
     const folded = fold(search);
     args.push(folded, folded, folded);
   }
@@ -230,12 +237,14 @@ function createReview(ctx, version) {
   // Only v3 passes the review through WordPress's comment checks, which refuse a repeat.
   if (version === 'v3') {
     const repeat = db
-      .prepare(
-        "SELECT 1 FROM reviews WHERE product_id = ? AND review = ? AND (reviewer = ? OR reviewer_email = ?) AND status <> 'trash'",
-      )
+      .prepare("SELECT 1 FROM reviews WHERE product_id = ? AND review = ? AND (reviewer = ? OR reviewer_email = ?) AND status <> 'trash'")
       .get(product.id, review.text, review.reviewer, review.email);
     if (repeat) {
-      throw new HttpError(409, 'woocommerce_rest_comment_duplicate', 'Duplicate comment detected; it looks as though you&#8217;ve already said that!');
+      throw new HttpError(
+        409,
+        'woocommerce_rest_comment_duplicate',
+        'Duplicate comment detected; it looks as though you&#8217;ve already said that!',
+      );
     }
   }
 

@@ -26,7 +26,13 @@ describe('listing', () => {
     expect(res.headers).not.toHaveProperty('x-wp-total');
     // Marc's review waits for moderation and is not shown.
     expect(res.json).toEqual([
-      expect.objectContaining({ name: 'Jane Doe', email: 'jane.doe@example.com', rating: 5, verified: true, review: 'No white cast, great for the beach.' }),
+      expect.objectContaining({
+        name: 'Jane Doe',
+        email: 'jane.doe@example.com',
+        rating: 5,
+        verified: true,
+        review: 'No white cast, great for the beach.',
+      }),
     ]);
     const oxford = (await api.get(`/wc/v2/products/${productId('classic-oxford-shirt')}/reviews`)).json;
     expect(oxford.map((r) => r.name)).toEqual(['Jane Doe', 'Arjun Ramlall', 'ليلى حداد']);
@@ -87,8 +93,14 @@ describe('writing a review', () => {
   });
   const BOUNDS = 'rating must be between 1 (inclusive) and 5 (inclusive)';
   const NOT_INTEGER = 'rating is not of type integer.';
-  const noProduct = { status: 404, body: { code: 'woocommerce_rest_product_invalid_id', message: 'Invalid product ID.', data: { status: 404 } } };
-  const noContent = { status: 400, body: { code: 'woocommerce_rest_review_content_invalid', message: 'Invalid review content.', data: { status: 400 } } };
+  const noProduct = {
+    status: 404,
+    body: { code: 'woocommerce_rest_product_invalid_id', message: 'Invalid product ID.', data: { status: 404 } },
+  };
+  const noContent = {
+    status: 400,
+    body: { code: 'woocommerce_rest_review_content_invalid', message: 'Invalid review content.', data: { status: 400 } },
+  };
   const { rating, ...noRating } = V2_BODY;
 
   describe.each(['v2', 'v3'])('on %s, the shop refuses', (version) => {
@@ -112,12 +124,27 @@ describe('writing a review', () => {
   });
 
   it.each([
-    ['v2 without name and email', () => api.post(`/wc/v2/products/${productId('vanilla-lip-balm')}/reviews`, { body: { review: 'Nice', rating: 5 } }),
-      missing('name', 'email')],
-    ['v3 without a product', () => api.post('/wc/v3/products/reviews', { body: { review: 'Nice', reviewer: 'A', reviewer_email: 'a@example.com', rating: 5 } }),
-      missing('product_id')],
-    ['v3 with a malformed e-mail', () => api.post('/wc/v3/products/reviews', { body: toV3({ ...V2_BODY, email: 'zoe at example' }, productId('vanilla-lip-balm')) }),
-      { status: 400, body: expect.objectContaining({ code: 'rest_invalid_param', data: expect.objectContaining({ params: { reviewer_email: 'Invalid email address.' } }) }) }],
+    [
+      'v2 without name and email',
+      () => api.post(`/wc/v2/products/${productId('vanilla-lip-balm')}/reviews`, { body: { review: 'Nice', rating: 5 } }),
+      missing('name', 'email'),
+    ],
+    [
+      'v3 without a product',
+      () => api.post('/wc/v3/products/reviews', { body: { review: 'Nice', reviewer: 'A', reviewer_email: 'a@example.com', rating: 5 } }),
+      missing('product_id'),
+    ],
+    [
+      'v3 with a malformed e-mail',
+      () => api.post('/wc/v3/products/reviews', { body: toV3({ ...V2_BODY, email: 'zoe at example' }, productId('vanilla-lip-balm')) }),
+      {
+        status: 400,
+        body: expect.objectContaining({
+          code: 'rest_invalid_param',
+          data: expect.objectContaining({ params: { reviewer_email: 'Invalid email address.' } }),
+        }),
+      },
+    ],
   ])('%s is refused', async (_, send, expected) => {
     const res = await send();
     expect({ status: res.status, body: res.json }).toMatchObject(expected);
@@ -132,7 +159,9 @@ describe('writing a review', () => {
     const id = productId('classic-oxford-shirt'); // 5, 4, 5
     expect(await ratingOf(id)).toEqual({ average_rating: '4.67', rating_count: 3 });
     // The app sends the rating as a decimal number.
-    const res = await api.post(`/wc/v2/products/${id}/reviews`, { body: '{"review":"Too tight.","name":"Zoë","email":"zoe@example.com","rating":1.0}' });
+    const res = await api.post(`/wc/v2/products/${id}/reviews`, {
+      body: '{"review":"Too tight.","name":"Zoë","email":"zoe@example.com","rating":1.0}',
+    });
     expect(res.status).toBe(201);
     expect(res.json).toMatchObject({ review: 'Too tight.', rating: 1, name: 'Zoë', email: 'zoe@example.com', verified: false });
     expect(res.headers.location).toBe(`${shop.origin}/wp-json/wc/v2/products/${id}/reviews/${res.json.id}`);

@@ -62,7 +62,14 @@ const METHODS = {
         });
       }
       fields.push(
-        { id: 'no_class_cost', label: 'No shipping class cost', description: COST_DESCRIPTION, type: 'text', default: '', placeholder: 'N/A' },
+        {
+          id: 'no_class_cost',
+          label: 'No shipping class cost',
+          description: COST_DESCRIPTION,
+          type: 'text',
+          default: '',
+          placeholder: 'N/A',
+        },
         {
           id: 'type',
           label: 'Calculation type',
@@ -241,13 +248,17 @@ function register(router) {
   router.wc('GET', '/shipping/zones/(?<id>[\\d]+)/methods', (ctx) => {
     requireShopCredentials(ctx);
     const zone = findZone(ctx.db, ctx.params.id);
-    return wholeList(methodRows(ctx.db, zone.id).map((row) => methodJson(ctx.db, row, { origin: ctx.shop.origin, namespace: ctx.namespace })));
+    return wholeList(
+      methodRows(ctx.db, zone.id).map((row) => methodJson(ctx.db, row, { origin: ctx.shop.origin, namespace: ctx.namespace })),
+    );
   });
 
   router.wc('GET', '/shipping/zones/(?<id>[\\d]+)/methods/(?<instance>[\\d]+)', (ctx) => {
     requireShopCredentials(ctx, 'Sorry, you cannot view this resource.');
     const zone = findZone(ctx.db, ctx.params.id);
-    const row = ctx.db.prepare('SELECT * FROM shipping_methods WHERE zone_id = ? AND instance_id = ?').get(zone.id, Number(ctx.params.instance));
+    const row = ctx.db
+      .prepare('SELECT * FROM shipping_methods WHERE zone_id = ? AND instance_id = ?')
+      .get(zone.id, Number(ctx.params.instance));
     if (!row) throw new HttpError(404, 'woocommerce_rest_shipping_zone_method_invalid', 'Resource does not exist.');
     return methodJson(ctx.db, row, { origin: ctx.shop.origin, namespace: ctx.namespace });
   });

@@ -15,7 +15,10 @@ beforeAll(async () => {
   shop = await startShop({ port: 0 });
   api = apiClient(shop);
   classes = Object.fromEntries(
-    shop.db.prepare("SELECT slug, id FROM terms WHERE taxonomy = 'product_shipping_class'").all().map((c) => [c.slug, c.id]),
+    shop.db
+      .prepare("SELECT slug, id FROM terms WHERE taxonomy = 'product_shipping_class'")
+      .all()
+      .map((c) => [c.slug, c.id]),
   );
 });
 
@@ -39,7 +42,15 @@ describe('zones', () => {
 
   it.each([
     [0, []],
-    [1, [['state', 'MU:PL'], ['postcode', '11302'], ['postcode', '11328'], ['postcode', '11400...11499']]],
+    [
+      1,
+      [
+        ['state', 'MU:PL'],
+        ['postcode', '11302'],
+        ['postcode', '11328'],
+        ['postcode', '11400...11499'],
+      ],
+    ],
     [2, [['country', 'MU']]],
     [3, [['state', 'MU:RO']]],
     [4, [['continent', 'AF']]],
@@ -48,11 +59,14 @@ describe('zones', () => {
     expect(res.json.map((l) => [l.type, l.code])).toEqual(expected);
   });
 
-  it.each(['/shipping/zones/9', '/shipping/zones/9/locations', '/shipping/zones/9/methods'])('%s of an unknown zone is 404', async (path) => {
-    const res = await api.get(`/wc/v3${path}`);
-    expect(res.status).toBe(404);
-    expect(res.json.code).toBe('woocommerce_rest_shipping_zone_invalid');
-  });
+  it.each(['/shipping/zones/9', '/shipping/zones/9/locations', '/shipping/zones/9/methods'])(
+    '%s of an unknown zone is 404',
+    async (path) => {
+      const res = await api.get(`/wc/v3${path}`);
+      expect(res.status).toBe(404);
+      expect(res.json.code).toBe('woocommerce_rest_shipping_zone_invalid');
+    },
+  );
 });
 
 describe('methods', () => {
@@ -143,16 +157,21 @@ describe('payment gateways', () => {
     expect('method_supports' in bacs).toBe(present);
   });
 
-  it("leave `enabled` and `description` out of the settings, where they are members of their own", async () => {
+  it('leave `enabled` and `description` out of the settings, where they are members of their own', async () => {
     const gateways = (await api.get('/wc/v3/payment_gateways')).json;
     for (const gateway of gateways) {
       expect(Object.keys(gateway.settings)).not.toContain('enabled');
       expect(Object.keys(gateway.settings)).not.toContain('description');
     }
-    expect(Object.keys(gateways.find((g) => g.id === 'cod').settings)).toEqual(['title', 'instructions', 'enable_for_methods', 'enable_for_virtual']);
+    expect(Object.keys(gateways.find((g) => g.id === 'cod').settings)).toEqual([
+      'title',
+      'instructions',
+      'enable_for_methods',
+      'enable_for_virtual',
+    ]);
   });
 
-  it("limit cash on delivery to a method type and to seeded method instances", async () => {
+  it('limit cash on delivery to a method type and to seeded method instances', async () => {
     const cod = (await api.get('/wc/v2/payment_gateways/cod')).json;
     const { value, options } = cod.settings.enable_for_methods;
     expect(value).toContain('flat_rate');
@@ -215,7 +234,9 @@ describe('cash on delivery offered with every shipping method', () => {
     const row = shop.db.prepare("SELECT settings FROM payment_gateways WHERE id = 'cod'").get();
     const settings = JSON.parse(row.settings);
     try {
-      shop.db.prepare("UPDATE payment_gateways SET settings = ? WHERE id = 'cod'").run(JSON.stringify({ ...settings, enable_for_methods: [] }));
+      shop.db
+        .prepare("UPDATE payment_gateways SET settings = ? WHERE id = 'cod'")
+        .run(JSON.stringify({ ...settings, enable_for_methods: [] }));
       const cod = (await api.get('/wc/v3/payment_gateways/cod')).json;
       expect(cod.settings.enable_for_methods.value).toBe('');
       expect(cod.settings.enable_for_methods.type).toBe('multiselect');

@@ -9,12 +9,7 @@ const { findUserByLogin } = require('../lib/auth');
 const SITE_NAME = 'Merovi Shop';
 
 function escapeHtml(text) {
-  return String(text)
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#039;');
+  return String(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#039;');
 }
 
 const NAV = [
@@ -58,9 +53,9 @@ window.jQuery = window.jQuery || function (arg) {
 function layout({ title, body, hideNav }) {
   const header = hideNav
     ? ''
-    : `<header id="header"><nav><strong>${SITE_NAME}</strong> ${NAV.map(
-        ([href, label]) => `<a href="${href}">${label}</a>`,
-      ).join(' ')}</nav></header>
+    : `<header id="header"><nav><strong>${SITE_NAME}</strong> ${NAV.map(([href, label]) => `<a href="${href}">${label}</a>`).join(
+        ' ',
+      )}</nav></header>
 <div class="rera_breadcrumbs"><div class="container"><a href="/">Home</a> / ${escapeHtml(title)}</div></div>`;
   return `<!doctype html>
 <html lang="en">

@@ -83,7 +83,12 @@ describe('paged term lists', () => {
       const products = await api.get(`/wc/v3/products?tag=${tag.id}&per_page=1`);
       expect([tag.slug, tag.count]).toEqual([tag.slug, Number(products.headers['x-wp-total'])]);
     }
-    expect(tags.filter((t) => t.count === 0).map((t) => t.slug).sort()).toEqual(['clearance', 'limited-edition', 'vegan']);
+    expect(
+      tags
+        .filter((t) => t.count === 0)
+        .map((t) => t.slug)
+        .sort(),
+    ).toEqual(['clearance', 'limited-edition', 'vegan']);
     const shown = (await api.get('/wc/v3/products/tags?per_page=100&hide_empty=true')).json;
     expect(shown).toHaveLength(tags.length - 3);
   });

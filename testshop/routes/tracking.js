@@ -27,7 +27,7 @@ function checkpointJson(checkpoint, slug) {
     city: checkpoint.city ?? null,
     created_at: isoTime(checkpoint.checkpoint_time),
     location: checkpoint.location ?? null,
-    country_name: checkpoint.country_iso3 === 'MUS' ? 'Mauritius' : checkpoint.country_name ?? null,
+    country_name: checkpoint.country_iso3 === 'MUS' ? 'Mauritius' : (checkpoint.country_name ?? null),
     message: checkpoint.message,
     country_iso3: checkpoint.country_iso3 ?? null,
     tag: checkpoint.tag,
@@ -100,7 +100,11 @@ function trackingJson(db, row, origin) {
   };
 }
 
-const list = (text) => String(text || '').split(',').map((s) => s.trim()).filter(Boolean);
+const list = (text) =>
+  String(text || '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 
 function listTrackings({ req, db, shop, query }) {
   if (req.headers['aftership-api-key'] !== shop.trackingApiKey) return failure(401, 401, 'Unauthorized', 'Invalid API key.');
@@ -120,7 +124,9 @@ function listTrackings({ req, db, shop, query }) {
   const where = ['1 = 1'];
   const args = [];
   if (keyword) {
-    where.push('(instr(lower(tracking_number), ?) > 0 OR instr(lower(title), ?) > 0 OR order_number = ? OR instr(lower(customer_name), ?) > 0)');
+    where.push(
+      '(instr(lower(tracking_number), ?) > 0 OR instr(lower(title), ?) > 0 OR order_number = ? OR instr(lower(customer_name), ?) > 0)',
+    );
     const folded = keyword.toLowerCase();
     args.push(folded, folded, keyword, folded);
   }

@@ -37,9 +37,12 @@ describe('the tracking list', () => {
     }
   });
 
-  it('names each shipment\'s shop order by its number, as text', async () => {
+  it("names each shipment's shop order by its number, as text", async () => {
     const list = (await trackings()).json.data.trackings;
-    const numbers = shop.db.prepare('SELECT id FROM orders').all().map((o) => String(o.id));
+    const numbers = shop.db
+      .prepare('SELECT id FROM orders')
+      .all()
+      .map((o) => String(o.id));
     for (const t of list) {
       expect(typeof t.order_id).toBe('string');
       expect(numbers).toContain(t.order_id);
@@ -94,7 +97,11 @@ describe('the service key', () => {
   it('lets a browser send the key header across origins', async () => {
     const res = await request(`${shop.trackingBase}/v4/trackings`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'aftership-api-key' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'aftership-api-key',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers['access-control-allow-headers']).toContain('aftership-api-key');

@@ -11,7 +11,9 @@ const SIZES = { '100x100': 100, '150x150': 150, '300x300': 300, '324x324': 324, 
 const cache = new Map();
 
 function minimalPdf(title) {
-  const text = String(title).replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1');
+  const text = String(title)
+    .replace(/[^\x20-\x7e]/g, '?')
+    .replace(/([\\()])/g, '\\$1');
   const stream = `BT /F1 24 Tf 72 760 Td (${text}) Tj ET`;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
@@ -56,9 +58,12 @@ function findMedia(db, file) {
 }
 
 function notFound() {
-  return html('<!doctype html><html><head><meta charset="utf-8"><title>Page not found</title></head><body><h1>Page not found</h1></body></html>', {
-    status: 404,
-  });
+  return html(
+    '<!doctype html><html><head><meta charset="utf-8"><title>Page not found</title></head><body><h1>Page not found</h1></body></html>',
+    {
+      status: 404,
+    },
+  );
 }
 
 function register(router) {

@@ -61,11 +61,18 @@ describe('a variation', () => {
   });
 
   it.each([
-    ['of another product', () => `/wc/v2/products/${shop.db.prepare("SELECT id FROM products WHERE slug = 'chino-trousers'").get().id}/variations/${allVariations[0].id}`,
-      'woocommerce_rest_product_variation_invalid_id'],
+    [
+      'of another product',
+      () =>
+        `/wc/v2/products/${shop.db.prepare("SELECT id FROM products WHERE slug = 'chino-trousers'").get().id}/variations/${allVariations[0].id}`,
+      'woocommerce_rest_product_variation_invalid_id',
+    ],
     ['that does not exist', () => `/wc/v3/products/${oxford}/variations/999999`, 'woocommerce_rest_product_variation_invalid_id'],
-    ['of a draft product', () => `/wc/v3/products/${shop.db.prepare("SELECT id FROM products WHERE status = 'draft' LIMIT 1").get().id}/variations`,
-      'woocommerce_rest_product_invalid_id'],
+    [
+      'of a draft product',
+      () => `/wc/v3/products/${shop.db.prepare("SELECT id FROM products WHERE status = 'draft' LIMIT 1").get().id}/variations`,
+      'woocommerce_rest_product_invalid_id',
+    ],
   ])('%s is 404', async (_, path, code) => {
     const res = await api.get(path());
     expect(res.status).toBe(404);

@@ -77,15 +77,13 @@ export const kEnv = {
   adFacebookNativeBanner: given(process.env.EXPO_PUBLIC_AD_FACEBOOK_NATIVE_BANNER_ID) ?? '',
   adAndroidAppId: given(process.env.EXPO_PUBLIC_AD_ANDROID_APP_ID) ?? 'ca-app-pub-3940256099942544~3347511713',
   adAndroidBanner: given(process.env.EXPO_PUBLIC_AD_ANDROID_BANNER_ID) ?? 'ca-app-pub-3940256099942544/6300978111',
-  adAndroidInterstitial:
-    given(process.env.EXPO_PUBLIC_AD_ANDROID_INTERSTITIAL_ID) ?? 'ca-app-pub-3940256099942544/1033173712',
+  adAndroidInterstitial: given(process.env.EXPO_PUBLIC_AD_ANDROID_INTERSTITIAL_ID) ?? 'ca-app-pub-3940256099942544/1033173712',
   adAndroidReward: given(process.env.EXPO_PUBLIC_AD_ANDROID_REWARD_ID) ?? 'ca-app-pub-3940256099942544/5224354917',
   adIosAppId: given(process.env.EXPO_PUBLIC_AD_IOS_APP_ID) ?? 'ca-app-pub-3940256099942544~1458002511',
   adIosBanner: given(process.env.EXPO_PUBLIC_AD_IOS_BANNER_ID) ?? 'ca-app-pub-3940256099942544/2934735716',
   adIosInterstitial: given(process.env.EXPO_PUBLIC_AD_IOS_INTERSTITIAL_ID) ?? 'ca-app-pub-3940256099942544/4411468910',
   adIosReward: given(process.env.EXPO_PUBLIC_AD_IOS_REWARD_ID) ?? 'ca-app-pub-3940256099942544/1712485313',
 
-  storeUrlAndroid:
-    given(process.env.EXPO_PUBLIC_STORE_URL_ANDROID) ?? 'https://play.google.com/store/apps/details?id=com.merovi.shop',
+  storeUrlAndroid: given(process.env.EXPO_PUBLIC_STORE_URL_ANDROID) ?? 'https://play.google.com/store/apps/details?id=com.merovi.shop',
   storeUrlIos: given(process.env.EXPO_PUBLIC_STORE_URL_IOS) ?? 'https://apps.apple.com/app/id0000000000',
 } as const;

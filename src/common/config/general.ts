@@ -182,5 +182,4 @@ export const kPagingSettings: { readonly itemsPerPage: number } = { itemsPerPage
 export const kLayoutSource = kEnv.appConfigUrl ?? 'lib/config/config_en.json';
 
 /** Shown where a product or category has no picture: WooCommerce's own placeholder on the shop site. */
-export const kPlaceholderImageUrl =
-  kEnv.placeholderImageUrl ?? `${kEnv.urlWebsite}/wp-content/uploads/woocommerce-placeholder.png`;
+export const kPlaceholderImageUrl = kEnv.placeholderImageUrl ?? `${kEnv.urlWebsite}/wp-content/uploads/woocommerce-placeholder.png`;

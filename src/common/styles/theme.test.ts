@@ -21,7 +21,12 @@ describe('light and dark themes', () => {
     ['background', (t) => t.colors.background, '#ffffffff', '#121212ff'],
     ['card', (t) => t.colors.card, '#ffffffff', '#1e1e1eff'],
     ['app bar icons', (t) => t.appBar.iconColor, '#546e7aff', '#f4f5f5ff'],
-    ['app bar title', (t) => [t.appBar.title.color, t.appBar.title.fontSize, t.appBar.title.fontWeight], ['#121212ff', 18, '800'], ['#121212ff', 18, '800']],
+    [
+      'app bar title',
+      (t) => [t.appBar.title.color, t.appBar.title.fontSize, t.appBar.title.fontWeight],
+      ['#121212ff', 18, '800'],
+      ['#121212ff', 18, '800'],
+    ],
     ['button on-primary', (t) => t.buttonTheme.colorScheme.onPrimary, '#121212ff', paper],
     ['dark flag', (t) => t.dark, false, true],
   ])('%s', (_name, read, light, dark) => {
@@ -72,7 +77,10 @@ describe('light and dark themes', () => {
 
   it('hands the navigation library the same colours', () => {
     const theme = withMainColor(buildDarkTheme('en'), { Setting: { MainColor: '#ec3636' } });
-    expect(toNavigationTheme(theme)).toMatchObject({ dark: true, colors: { primary: '#ec3636ff', background: '#121212ff', card: '#1e1e1eff', text: paper } });
+    expect(toNavigationTheme(theme)).toMatchObject({
+      dark: true,
+      colors: { primary: '#ec3636ff', background: '#121212ff', card: '#1e1e1eff', text: paper },
+    });
   });
 });
 

@@ -18,13 +18,10 @@ const kColorBits = BigInt(0xffffffff);
  * A colour from hex text as its 32-bit ARGB value ("#ec3636" → 0xFFEC3636). Only six digits get the
  * opaque prefix, so "#FFF" is 0x00000FFF, fully transparent. Text that is not hexadecimal throws.
  */
-export const HexColor = Object.assign(
-  (hexColor: string): number => Number(parseHex(colorDigits(hexColor), hexColor) & kColorBits),
-  {
-    /** The whole number the text stands for, before it is cut to a colour's 32 bits. */
-    _getColorFromHex: (hexColor: string): number => Number(parseHex(colorDigits(hexColor), hexColor)),
-  },
-);
+export const HexColor = Object.assign((hexColor: string): number => Number(parseHex(colorDigits(hexColor), hexColor) & kColorBits), {
+  /** The whole number the text stands for, before it is cut to a colour's 32 bits. */
+  _getColorFromHex: (hexColor: string): number => Number(parseHex(colorDigits(hexColor), hexColor)),
+});
 
 function hex2(value: number): string {
   return value.toString(16).padStart(2, '0');

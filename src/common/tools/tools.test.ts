@@ -66,9 +66,19 @@ describe('price picking', () => {
   it.each<[string, PricedProduct, boolean | undefined, string | undefined]>([
     ['on sale: the sale price', product({}), true, '80'],
     ['on sale, the regular price to strike', product({}), false, '100'],
-    ['a sale scheduled for later: the price', product({ price: '3200', regularPrice: '3200', salePrice: '1600', onSale: false }), true, '3200'],
+    [
+      'a sale scheduled for later: the price',
+      product({ price: '3200', regularPrice: '3200', salePrice: '1600', onSale: false }),
+      true,
+      '3200',
+    ],
     ['a sale that ended: the price', product({ price: '100', salePrice: '80', onSale: false }), true, '100'],
-    ['a sale price above the regular price, not on sale: the price', product({ price: '100', salePrice: '120', onSale: false }), true, '100'],
+    [
+      'a sale price above the regular price, not on sale: the price',
+      product({ price: '100', salePrice: '120', onSale: false }),
+      true,
+      '100',
+    ],
     ['on sale with an empty sale price: the price', product({ price: '90', salePrice: '' }), true, '90'],
     ['on sale with a blank sale price: the price', product({ price: '90', salePrice: '  ' }), true, '90'],
     ['not on sale with an empty regular price: the price', product({ regularPrice: '', onSale: false }), false, '80'],
@@ -159,7 +169,13 @@ describe('formatImage', () => {
     ['no size: medium', upload, undefined, 'woo', 'https://shop.test/wp-content/uploads/2024/05/tea-medium.png'],
     ['a ".jpeg" file', 'https://shop.test/wp-content/a/tea.jpeg', kSize.small, 'woo', 'https://shop.test/wp-content/a/tea.jpeg'],
     ['a ".jpg" file', 'https://shop.test/wp-content/a/tea.jpg', kSize.small, 'woo', 'https://shop.test/wp-content/a/tea-small.jpg'],
-    ['a dot in a folder name only', 'https://shop.test/wp-content/v1.2/tea', kSize.small, 'woo', 'https://shop.test/wp-content/v1.2/tea-small'],
+    [
+      'a dot in a folder name only',
+      'https://shop.test/wp-content/v1.2/tea',
+      kSize.small,
+      'woo',
+      'https://shop.test/wp-content/v1.2/tea-small',
+    ],
     ['not an upload', 'https://cdn.test/tea.png', kSize.small, 'woo', 'https://cdn.test/tea.png'],
     ['the WCFM server', upload, kSize.small, 'wcfm', upload],
   ])('%s', (_name, url, size, serverType, expected) => {

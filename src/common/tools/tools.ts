@@ -75,7 +75,11 @@ function isCityEntry(entry: unknown): entry is CityEntry {
   return typeof entry === 'string' || (isTextField(entry, 'name') && isTextField(entry, 'value'));
 }
 
-async function loadList<T>(path: string, loaders: Readonly<Record<string, AssetLoader>>, keep: (entry: unknown) => entry is T): Promise<T[]> {
+async function loadList<T>(
+  path: string,
+  loaders: Readonly<Record<string, AssetLoader>>,
+  keep: (entry: unknown) => entry is T,
+): Promise<T[]> {
   try {
     return listOf(await loadJsonAsset(path, loaders), keep);
   } catch {
@@ -103,7 +107,6 @@ function relativeWords(elapsedMs: number): string {
   if (years < 2) return 'about a year';
   return `${Math.round(years)} years`;
 }
-
 
 /** Money display, price picking, image addresses, relative dates and the address step's lists. */
 export class Tools {
@@ -171,11 +174,7 @@ export class Tools {
     return (variation.onSale === true ? readablePrice(variation.salePrice) : undefined) ?? readablePrice(variation.price);
   }
 
-  static getPriceProduct(
-    product: PricedProduct,
-    currency: string | null | undefined,
-    options: { onSale?: boolean | null } = {},
-  ): string {
+  static getPriceProduct(product: PricedProduct, currency: string | null | undefined, options: { onSale?: boolean | null } = {}): string {
     return Tools.getCurrecyFormatted(Tools.getPriceProductValue(product, currency, options), { currency });
   }
 

@@ -4,17 +4,12 @@ import { kEmailPattern, kInvalidEmailMessage, Validator } from './validator';
 const kOriginalPattern = /^([0-9a-zA-Z]([-.+\w]*[0-9a-zA-Z])*@([0-9a-zA-Z][-\w]*[0-9a-zA-Z]\.)+[a-zA-Z]{2,9})$/;
 
 describe('Validator.validateEmail', () => {
-  it.each([
-    'jane@shop.mu',
-    'jane.doe@shop.mu',
-    'jane+orders@shop.mu',
-    'j_a-n.e9@mail.shop.mu',
-    'a@b2.museum',
-    'X1@ab.cd',
-    'ab@s_p.mu',
-  ])('accepts %s', (email) => {
-    expect(Validator.validateEmail(email)).toBeUndefined();
-  });
+  it.each(['jane@shop.mu', 'jane.doe@shop.mu', 'jane+orders@shop.mu', 'j_a-n.e9@mail.shop.mu', 'a@b2.museum', 'X1@ab.cd', 'ab@s_p.mu'])(
+    'accepts %s',
+    (email) => {
+      expect(Validator.validateEmail(email)).toBeUndefined();
+    },
+  );
 
   it.each([
     ['a local part starting with "."', '.jane@shop.mu'],

@@ -5,8 +5,7 @@
  * Written without nested repetition over the same characters, so a long near-miss fails in linear
  * time instead of freezing the UI thread.
  */
-export const kEmailPattern =
-  /^[0-9a-zA-Z](?:[-.+\w]*[0-9a-zA-Z])?@(?:[0-9a-zA-Z][-\w]*[0-9a-zA-Z]\.)+[a-zA-Z]{2,9}$/;
+export const kEmailPattern = /^[0-9a-zA-Z](?:[-.+\w]*[0-9a-zA-Z])?@(?:[0-9a-zA-Z][-\w]*[0-9a-zA-Z]\.)+[a-zA-Z]{2,9}$/;
 
 export const kInvalidEmailMessage = 'The E-mail Address must be a valid email address.';
 

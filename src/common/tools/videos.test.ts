@@ -10,11 +10,7 @@ describe('Videos.getVideoLink', () => {
   it.each([
     ['a YouTube embed link', 'Watch https://www.youtube.com/embed/dQw4w9WgXcQ now', 'https://www.youtube.com/embed/dQw4w9WgXcQ'],
     ['a YouTube "v" link in other case', 'HTTPS://YouTube.com/v/ab_C-9', 'HTTPS://YouTube.com/v/ab_C-9'],
-    [
-      'YouTube before Vimeo',
-      'https://player.vimeo.com/video/123 and https://youtube.com/embed/xyz',
-      'https://youtube.com/embed/xyz',
-    ],
+    ['YouTube before Vimeo', 'https://player.vimeo.com/video/123 and https://youtube.com/embed/xyz', 'https://youtube.com/embed/xyz'],
     [
       'a Facebook video as its embed address',
       'https://www.facebook.com/merovi.shop/videos/1234567890/',

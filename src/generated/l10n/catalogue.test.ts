@@ -25,14 +25,44 @@ const kEnglishKeys = Object.keys(kEnglishMessages) as MessageKey[];
 
 // Keys only English has.
 const kGroupA: readonly MessageKey[] = [
-  'allProducts', 'bulkBuying', 'cityOrTown', 'cityOrTownIsRequired', 'contact', 'coupon', 'delivery', 'deliveryDate',
-  'distributor', 'distributors', 'locateMe', 'mobileIsRequired', 'mobileNumber', 'ordering', 'pickDeliveryDate',
-  'product', 'resetPasswordEmailSent', 'savedAddress', 'selectDeliveryDate', 'sessionExpired',
+  'allProducts',
+  'bulkBuying',
+  'cityOrTown',
+  'cityOrTownIsRequired',
+  'contact',
+  'coupon',
+  'delivery',
+  'deliveryDate',
+  'distributor',
+  'distributors',
+  'locateMe',
+  'mobileIsRequired',
+  'mobileNumber',
+  'ordering',
+  'pickDeliveryDate',
+  'product',
+  'resetPasswordEmailSent',
+  'savedAddress',
+  'selectDeliveryDate',
+  'sessionExpired',
 ];
 // Vendor keys that only English, Arabic and Vietnamese have.
 const kGroupB: readonly MessageKey[] = [
-  'addingYourImage', 'conversations', 'createProduct', 'imageGallery', 'myProducts', 'myProductsEmpty', 'postProduct',
-  'productName', 'productType', 'regularPrice', 'salePrice', 'stores', 'visitStore', 'waitForLoad', 'waitForPost',
+  'addingYourImage',
+  'conversations',
+  'createProduct',
+  'imageGallery',
+  'myProducts',
+  'myProductsEmpty',
+  'postProduct',
+  'productName',
+  'productType',
+  'regularPrice',
+  'salePrice',
+  'stores',
+  'visitStore',
+  'waitForLoad',
+  'waitForPost',
 ];
 const kLacking: Readonly<Record<Translated, readonly MessageKey[]>> = {
   ar: kGroupA,
@@ -45,11 +75,36 @@ const kLacking: Readonly<Record<Translated, readonly MessageKey[]>> = {
 // Words of the catalogue's screens that once stayed English in every language.
 const kOnceEnglish: readonly MessageKey[] = ['attributes', 'categories', 'filter', 'tags'];
 const kEnglishInVietnamese: readonly MessageKey[] = [
-  'couponCode', 'createAnAccount', 'currencies', 'discount', 'done', 'email',
-  'enterYourEmail', 'enterYourPassword', 'invalidSMSCode', 'iwantToCreateAccount', 'loginToYourAccount',
-  'next', 'noData', 'orderSuccessMsg1', 'orderSuccessMsg2', 'orderSuccessTitle1', 'orderSuccessTitle2', 'password',
-  'releaseToLoadMore', 'remove', 'saveAddressSuccess', 'sendSMSCode', 'showGallery', 'signIn', 'signUp',
-  'username', 'verifySMSCode', 'video', 'writeYourNote', 'yourNote',
+  'couponCode',
+  'createAnAccount',
+  'currencies',
+  'discount',
+  'done',
+  'email',
+  'enterYourEmail',
+  'enterYourPassword',
+  'invalidSMSCode',
+  'iwantToCreateAccount',
+  'loginToYourAccount',
+  'next',
+  'noData',
+  'orderSuccessMsg1',
+  'orderSuccessMsg2',
+  'orderSuccessTitle1',
+  'orderSuccessTitle2',
+  'password',
+  'releaseToLoadMore',
+  'remove',
+  'saveAddressSuccess',
+  'sendSMSCode',
+  'showGallery',
+  'signIn',
+  'signUp',
+  'username',
+  'verifySMSCode',
+  'video',
+  'writeYourNote',
+  'yourNote',
 ];
 // Texts that are the English word in the language too; anything else equal to English is a copy.
 const kSameWordAsEnglish: Readonly<Record<Translated, readonly MessageKey[]>> = {
@@ -61,9 +116,15 @@ const kSameWordAsEnglish: Readonly<Record<Translated, readonly MessageKey[]>> = 
 };
 
 const kSampleRows: ReadonlyArray<readonly [PlainMessageKey, Readonly<Record<SupportedLanguage, string>>]> = [
-  ['addToCart', { en: 'Add To Cart', ar: 'أضف إلى السلة', es: 'Añadir al carrito', ja: 'カートに追加', vi: 'Thêm vào giỏ hàng', zh: '添加到購物車' }],
+  [
+    'addToCart',
+    { en: 'Add To Cart', ar: 'أضف إلى السلة', es: 'Añadir al carrito', ja: 'カートに追加', vi: 'Thêm vào giỏ hàng', zh: '添加到購物車' },
+  ],
   ['checkout', { en: 'Checkout', ar: 'الدفع', es: 'Revisa', ja: 'チェックアウト', vi: 'Thanh toán', zh: '查看' }],
-  ['loading', { en: 'Loading...', ar: 'تحميل', es: 'Cargando...', ja: '読み込み中...', vi: 'Đang tải, đừng làm phiền...', zh: '正在加載...' }],
+  [
+    'loading',
+    { en: 'Loading...', ar: 'تحميل', es: 'Cargando...', ja: '読み込み中...', vi: 'Đang tải, đừng làm phiền...', zh: '正在加載...' },
+  ],
   ['search', { en: 'Search', ar: 'بحث', es: 'Buscar', ja: '探す', vi: 'Tìm kiếm', zh: '搜索' }],
   ['seeAll', { en: 'See All', ar: 'اظهار الكل', es: 'Ver todo', ja: 'すべてを見る', vi: 'Xem tất cả', zh: '查看全部' }],
   ['layout', { en: 'Layouts', ar: 'تخطيطات', es: 'Diseños', ja: 'レイアウト', vi: 'Bố cục', zh: '佈局' }],
@@ -138,7 +199,8 @@ describe('the texts given for every language', () => {
 
 describe('the Chinese texts', () => {
   // Simplified-only forms of characters a shop app uses; each has a Traditional form.
-  const kSimplified = '们这个说国发时会过还么吗经车买卖货单号码页设认证选择请输订电邮网络载态关开门题图钱级区县览购产优账户结运费价评论积颜数详历录记宝';
+  const kSimplified =
+    '们这个说国发时会过还么吗经车买卖货单号码页设认证选择请输订电邮网络载态关开门题图钱级区县览购产优账户结运费价评论积颜数详历录记宝';
 
   it('are written in Traditional characters', () => {
     for (const [key, message] of kCatalogues.zh.messages) {

@@ -121,8 +121,10 @@ const kMessages = {
   orderHistory: 'Historial de pedidos',
   orderNo: 'N.º de pedido',
   orderNotes: 'Notas del pedido',
-  orderSuccessMsg1: 'Puedes consultar el estado de tu pedido con nuestra función de estado de entrega. Recibirás un correo electrónico de confirmación con los detalles de tu pedido y un enlace para seguir su progreso.',
-  orderSuccessMsg2: 'Puedes iniciar sesión en tu cuenta con el correo electrónico y la contraseña que definiste antes. En tu cuenta puedes editar los datos de tu perfil, consultar el historial de transacciones y modificar tu suscripción al boletín.',
+  orderSuccessMsg1:
+    'Puedes consultar el estado de tu pedido con nuestra función de estado de entrega. Recibirás un correo electrónico de confirmación con los detalles de tu pedido y un enlace para seguir su progreso.',
+  orderSuccessMsg2:
+    'Puedes iniciar sesión en tu cuenta con el correo electrónico y la contraseña que definiste antes. En tu cuenta puedes editar los datos de tu perfil, consultar el historial de transacciones y modificar tu suscripción al boletín.',
   orderSuccessTitle1: 'Has realizado tu pedido correctamente',
   orderSuccessTitle2: 'Tu cuenta',
   outOfStock: 'Agotado',

@@ -127,8 +127,10 @@ const kMessages = {
   orderHistory: 'Lịch sử đơn hàng',
   orderNo: 'Mã đơn hàng',
   orderNotes: 'Ghi chú đơn hàng',
-  orderSuccessMsg1: 'You can check status of your order by using our delivery status feature. You will receive an order confirmation e-mail with details of your order and a link to track its progress.',
-  orderSuccessMsg2: 'You can log to your account using e-mail and password defined earlier. On your account you can edit your profile data, check history of transactions, edit subscription to newsletter.',
+  orderSuccessMsg1:
+    'You can check status of your order by using our delivery status feature. You will receive an order confirmation e-mail with details of your order and a link to track its progress.',
+  orderSuccessMsg2:
+    'You can log to your account using e-mail and password defined earlier. On your account you can edit your profile data, check history of transactions, edit subscription to newsletter.',
   orderSuccessTitle1: "You've successfully placed the order",
   orderSuccessTitle2: 'Your account',
   outOfStock: 'Hết hàng',

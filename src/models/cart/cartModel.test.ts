@@ -47,8 +47,16 @@ describe('cart keys', () => {
   it.each<[string, ProductVariation | undefined, string]>([
     ['a simple product', undefined, '12'],
     ['a variation', variation({ id: 34, attributes: [attribute('Color', 'Red', 1)] }), '12-34'],
-    ['a variation with a chosen option without id', variation({ id: 34, attributes: [attribute('Color', 'Red'), attribute('Size', 'L', 2)] }), '12-34-ColorRed'],
-    ['two options without id, in list order', variation({ id: 34, attributes: [attribute('Size', 'L'), attribute('Color', 'Red')] }), '12-34-SizeL-ColorRed'],
+    [
+      'a variation with a chosen option without id',
+      variation({ id: 34, attributes: [attribute('Color', 'Red'), attribute('Size', 'L', 2)] }),
+      '12-34-ColorRed',
+    ],
+    [
+      'two options without id, in list order',
+      variation({ id: 34, attributes: [attribute('Size', 'L'), attribute('Color', 'Red')] }),
+      '12-34-SizeL-ColorRed',
+    ],
     ['a variation without id', variation({ attributes: [attribute('Color', 'Red')] }), '12-ColorRed'],
   ])('%s', (_case, chosen, key) => {
     expect(cartKey(12, chosen)).toBe(key);
@@ -61,15 +69,71 @@ describe('the quantity check of addProductToCart', () => {
   // product rules, variation stock (undefined: no variation), quantity already in the line, quantity added, message, line after
   it.each<Case>([
     ['no stock management takes any quantity', { manageStock: false, stockQuantity: 2 }, undefined, 0, 5, '', 5],
-    ['stock 5, 3 in the line, 3 more', { manageStock: true, stockQuantity: 5 }, undefined, 3, 3, 'Currently we only have 5 of this product', 3],
+    [
+      'stock 5, 3 in the line, 3 more',
+      { manageStock: true, stockQuantity: 5 },
+      undefined,
+      3,
+      3,
+      'Currently we only have 5 of this product',
+      3,
+    ],
     ['stock 5, 2 in the line, 3 more', { manageStock: true, stockQuantity: 5 }, undefined, 2, 3, '', 5],
-    ['the variation stock decides', { manageStock: true, stockQuantity: 50 }, 2, 0, 3, 'Currently we only have 2 of this product', undefined],
-    ['the product minimum with a variation', { manageStock: true, stockQuantity: 50, minQuantity: 2 }, 10, 0, 1, 'Minimum quantity is 2', undefined],
-    ['min 2 max 10, 1', { manageStock: true, stockQuantity: 99, minQuantity: 2, maxQuantity: 10 }, undefined, 0, 1, 'Minimum quantity is 2', undefined],
-    ['min 2 max 10, 11 in all', { manageStock: true, stockQuantity: 99, minQuantity: 2, maxQuantity: 10 }, undefined, 6, 5, 'You can only purchase 10 for this product', 6],
+    [
+      'the variation stock decides',
+      { manageStock: true, stockQuantity: 50 },
+      2,
+      0,
+      3,
+      'Currently we only have 2 of this product',
+      undefined,
+    ],
+    [
+      'the product minimum with a variation',
+      { manageStock: true, stockQuantity: 50, minQuantity: 2 },
+      10,
+      0,
+      1,
+      'Minimum quantity is 2',
+      undefined,
+    ],
+    [
+      'min 2 max 10, 1',
+      { manageStock: true, stockQuantity: 99, minQuantity: 2, maxQuantity: 10 },
+      undefined,
+      0,
+      1,
+      'Minimum quantity is 2',
+      undefined,
+    ],
+    [
+      'min 2 max 10, 11 in all',
+      { manageStock: true, stockQuantity: 99, minQuantity: 2, maxQuantity: 10 },
+      undefined,
+      6,
+      5,
+      'You can only purchase 10 for this product',
+      6,
+    ],
     ['min 2 max 10, 10 in all', { manageStock: true, stockQuantity: 99, minQuantity: 2, maxQuantity: 10 }, undefined, 6, 4, '', 10],
-    ['min 5 above max 3, 4', { manageStock: true, stockQuantity: 99, minQuantity: 5, maxQuantity: 3 }, undefined, 0, 4, 'You can only purchase 3 for this product', undefined],
-    ['only a maximum', { manageStock: true, stockQuantity: 99, maxQuantity: 3 }, undefined, 0, 4, 'You can only purchase 3 for this product', undefined],
+    [
+      'min 5 above max 3, 4',
+      { manageStock: true, stockQuantity: 99, minQuantity: 5, maxQuantity: 3 },
+      undefined,
+      0,
+      4,
+      'You can only purchase 3 for this product',
+      undefined,
+    ],
+    [
+      'only a maximum',
+      { manageStock: true, stockQuantity: 99, maxQuantity: 3 },
+      undefined,
+      0,
+      4,
+      'You can only purchase 3 for this product',
+      undefined,
+    ],
     ['bounds are not read without stock management', { manageStock: false, minQuantity: 2, maxQuantity: 3 }, undefined, 0, 7, '', 7],
     ['managed without a stock figure: only the bounds', { manageStock: true, maxQuantity: 3 }, undefined, 0, 3, '', 3],
   ])('%s', (_case, rules, variationStock, before, added, message, after) => {
@@ -134,14 +198,45 @@ describe('the stock shared by lines', () => {
 
   it.each<[string, Product, Array<[ProductVariation | undefined, number]>, string]>([
     // The adds in order; the last one's message.
-    ['one variation under two custom options', product({ id: 12 }), [[managedVariation(34, 3, { attributes: [attribute('Engraving', 'A')] }), 2], [managedVariation(34, 3, { attributes: [attribute('Engraving', 'B')] }), 2]], 'Currently we only have 3 of this product'],
-    ['two variations of a product keeping one stock', product({ id: 12, manageStock: true, stockQuantity: 3 }), [[variation({ id: 34, manageStock: false }), 2], [variation({ id: 35, manageStock: false }), 2]], 'Currently we only have 3 of this product'],
-    ['two variations with stocks of their own', product({ id: 12, manageStock: true, stockQuantity: 2 }), [[managedVariation(34, 2), 2], [managedVariation(35, 2), 2]], ''],
+    [
+      'one variation under two custom options',
+      product({ id: 12 }),
+      [
+        [managedVariation(34, 3, { attributes: [attribute('Engraving', 'A')] }), 2],
+        [managedVariation(34, 3, { attributes: [attribute('Engraving', 'B')] }), 2],
+      ],
+      'Currently we only have 3 of this product',
+    ],
+    [
+      'two variations of a product keeping one stock',
+      product({ id: 12, manageStock: true, stockQuantity: 3 }),
+      [
+        [variation({ id: 34, manageStock: false }), 2],
+        [variation({ id: 35, manageStock: false }), 2],
+      ],
+      'Currently we only have 3 of this product',
+    ],
+    [
+      'two variations with stocks of their own',
+      product({ id: 12, manageStock: true, stockQuantity: 2 }),
+      [
+        [managedVariation(34, 2), 2],
+        [managedVariation(35, 2), 2],
+      ],
+      '',
+    ],
     ['backorders allowed on the variation', product({ id: 12 }), [[managedVariation(34, 1, { backordersAllowed: true }), 3]], ''],
-    ['backorders allowed on the product', product({ id: 12, manageStock: true, stockQuantity: 0, backordersAllowed: true }), [[undefined, 3]], ''],
+    [
+      'backorders allowed on the product',
+      product({ id: 12, manageStock: true, stockQuantity: 0, backordersAllowed: true }),
+      [[undefined, 3]],
+      '',
+    ],
   ])('%s', (_case, item, adds, message) => {
     const cart = new CartModel();
-    const results = adds.map(([chosen, quantity]) => cart.addProductToCart({ product: item, quantity, ...(chosen ? { variation: chosen } : {}) }));
+    const results = adds.map(([chosen, quantity]) =>
+      cart.addProductToCart({ product: item, quantity, ...(chosen ? { variation: chosen } : {}) }),
+    );
     expect(results.slice(0, -1).every((result) => result === '')).toBe(true);
     expect(results[results.length - 1]).toBe(message);
   });
@@ -231,7 +326,13 @@ describe('updateQuantity', () => {
     // The line holds 1: a check that added the old quantity would refuse 2 of stock 2.
     ['tests the new quantity alone: 2 of stock 2', undefined, '12', 2, ''],
     ['rejects 3 of stock 2', undefined, '12', 3, 'Currently we only have 2 of this product'],
-    ['uses the variation stock on a key with "-"', variation({ id: 34, stockQuantity: 1 }), '12-34', 2, 'Currently we only have 1 of this product'],
+    [
+      'uses the variation stock on a key with "-"',
+      variation({ id: 34, stockQuantity: 1 }),
+      '12-34',
+      2,
+      'Currently we only have 1 of this product',
+    ],
     ['ignores a variation stored under a key without "-"', variation({ stockQuantity: 1 }), '12', 2, ''],
     ['uses the product stock when the variation has none', variation({ id: 34 }), '12-34', 3, 'Currently we only have 2 of this product'],
   ])('%s', (_case, chosen, key, quantity, message) => {
@@ -278,7 +379,10 @@ describe('hasOnSaleItem', () => {
     ['a variation that does not say, of a product on sale', true, undefined, true],
   ])('with %s', (_case, productOnSale, variationOnSale, expected) => {
     const cart = new CartModel();
-    cart.addProductToCart({ product: product({ id: 21, onSale: productOnSale }), variation: variation({ id: 27, onSale: variationOnSale }) });
+    cart.addProductToCart({
+      product: product({ id: 21, onSale: productOnSale }),
+      variation: variation({ id: 27, onSale: variationOnSale }),
+    });
     expect(cart.hasOnSaleItem()).toBe(expected);
   });
 });
@@ -351,7 +455,12 @@ describe('analytics and the store', () => {
   });
 
   it('keeps its in-memory change when the store fails', () => {
-    const store = { ...recordingStore(), lineAdded: () => { throw new Error('disk full'); } };
+    const store = {
+      ...recordingStore(),
+      lineAdded: () => {
+        throw new Error('disk full');
+      },
+    };
     const cart = new CartModel({ store });
     expect(cart.addProductToCart({ product: beanie() })).toBe('');
     expect(cart.totalCartQuantity).toBe(1);

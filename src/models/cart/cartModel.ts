@@ -8,7 +8,16 @@ import type { OrderRequest } from '../../records/order';
 import type { PaymentMethod } from '../../records/paymentMethod';
 import { productEventParameters, type Product, type ProductVariation } from '../../records/product';
 import type { ShippingMethod } from '../../records/shippingMethod';
-import { currencyDecimals, lineMoney, lineOnSale, linePrice, shippingContents, shippingCost, type CartLine, type LineMoney } from '../../records/cart/cartMoney';
+import {
+  currencyDecimals,
+  lineMoney,
+  lineOnSale,
+  linePrice,
+  shippingContents,
+  shippingCost,
+  type CartLine,
+  type LineMoney,
+} from '../../records/cart/cartMoney';
 import { cartKey, checkQuantity, kNoPriceMessage, productIdOfKey, stockHold, type StockHold } from '../../records/cart/cartRules';
 import { kMemoryOnlyCartStore, type AddToCartArgs, type CartStore } from './cartStore';
 

@@ -76,7 +76,11 @@ describe('a restart brings back the cart that was left', () => {
     first.cart.removeItemFromCart('21-27');
 
     const left = linesOf(first.cart);
-    expect(left).toEqual([['12-34-ColorRed', 2], ['12-34-ColorBlue', 5], ['12', 2]]);
+    expect(left).toEqual([
+      ['12-34-ColorRed', 2],
+      ['12-34-ColorBlue', 5],
+      ['12', 2],
+    ]);
 
     const { cart } = await restart(first);
     expect(linesOf(cart)).toEqual(left);
@@ -99,7 +103,10 @@ describe('a restart brings back the cart that was left', () => {
     ]);
 
     const { cart } = await restart(first);
-    expect(linesOf(cart)).toEqual([['12', 3], ['21-27', 1]]);
+    expect(linesOf(cart)).toEqual([
+      ['12', 3],
+      ['21-27', 1],
+    ]);
     const hoodieLine = cart.getLineTotals().find((line) => line.key === '21-27');
     expect(hoodieLine?.subtotal).toBe(40);
     expect(cart.getProductVariationById('21-27')?.id).toBe(27);
@@ -116,8 +123,16 @@ describe('a restart brings back the cart that was left', () => {
     run.cart.addProductToCart({ product: product({ id: 2, price: '1' }), quantity: 7 });
     await run.store.settled();
 
-    expect(storedEntries().map((entry) => [entry.key, entry.quantity])).toEqual([['1', 4], ['3', 1], ['2', 7]]);
-    expect(linesOf((await restart(run)).cart)).toEqual([['1', 4], ['3', 1], ['2', 7]]);
+    expect(storedEntries().map((entry) => [entry.key, entry.quantity])).toEqual([
+      ['1', 4],
+      ['3', 1],
+      ['2', 7],
+    ]);
+    expect(linesOf((await restart(run)).cart)).toEqual([
+      ['1', 4],
+      ['3', 1],
+      ['2', 7],
+    ]);
   });
 
   it('a line added while the stored cart still loads adds up with the stored one, on the device too', async () => {
@@ -150,7 +165,11 @@ describe('stored lines that cannot come back as they were', () => {
   type Tweak = (entry: JsonMap) => void;
   const productOf = (entry: JsonMap) => entry.product as JsonMap;
   it.each<[string, Tweak, string]>([
-    ['the stock shrank below the line', (entry) => ((entry.variation as JsonMap).stock_quantity = 3), 'Currently we only have 3 of this product'],
+    [
+      'the stock shrank below the line',
+      (entry) => ((entry.variation as JsonMap).stock_quantity = 3),
+      'Currently we only have 3 of this product',
+    ],
     ['the line is over the maximum', (entry) => (productOf(entry).maxQuantity = 4), 'You can only purchase 4 for this product'],
     ['the line is under the minimum', (entry) => (productOf(entry).minQuantity = 6), 'Minimum quantity is 6'],
     ['the quantity is not a whole number', (entry) => (entry.quantity = '5'), '"quantity" should be a positive whole number'],
@@ -225,7 +244,15 @@ describe('the checkout address at start', () => {
     expect(await cart.getAddress()).toBeUndefined();
   });
 
-  const shopUser = { id: 7, displayname: 'J', username: 'jane', firstname: 'Janet', lastname: 'Doe-Shop', email: 'janet@shop.test', role: ['customer'] };
+  const shopUser = {
+    id: 7,
+    displayname: 'J',
+    username: 'jane',
+    firstname: 'Janet',
+    lastname: 'Doe-Shop',
+    email: 'janet@shop.test',
+    role: ['customer'],
+  };
   it.each<[string, boolean, (http: RecordingHttpClient) => void, string, string]>([
     ['the shop answers with the user', true, (http) => http.enqueue(jsonReply({ user: shopUser })), 'Janet', 'janet@shop.test'],
     ['the shop refuses the token', true, (http) => http.enqueue(jsonReply({ message: 'Invalid token' }, 401)), 'Jane', 'jane@shop.test'],

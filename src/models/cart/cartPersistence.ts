@@ -81,7 +81,8 @@ function readEntry(value: JsonValue): StoredLine {
   const product = Product.fromLocalJson(productJson);
   if (product.id === undefined) throw new TypeError('the stored product has no id');
   const quantity = asInt(entry.quantity);
-  if (quantity === undefined || quantity < 1) throw new TypeError(`"quantity" should be a positive whole number, got ${kindOf(entry.quantity)}`);
+  if (quantity === undefined || quantity < 1)
+    throw new TypeError(`"quantity" should be a positive whole number, got ${kindOf(entry.quantity)}`);
   let variation: ProductVariation | undefined;
   if (entry.variation !== 'null' && !isAbsent(entry.variation)) {
     const variationJson = asMap(entry.variation);
@@ -202,7 +203,12 @@ export class CartPersistence implements CartStore {
           continue;
         }
         const before = cart.productsInCart.get(line.key);
-        const message = cart.addProductToCart({ product: line.product, quantity: line.quantity, variation: line.variation, isSaveLocal: false });
+        const message = cart.addProductToCart({
+          product: line.product,
+          quantity: line.quantity,
+          variation: line.variation,
+          isSaveLocal: false,
+        });
         if (message !== '') console.log(`Cart: stored line ${line.key} × ${line.quantity} is left out: ${message}`);
         if (message !== '' || before !== undefined) touched.add(line.key);
       }
@@ -220,9 +226,7 @@ export class CartPersistence implements CartStore {
   }
 
   saveShippingAddress(address: Address): Promise<void> {
-    return this.enqueue('saveShippingAddress', undefined, (documents) =>
-      documents.setItem(kStorageKeys.shippingAddress, address.toJson()),
-    );
+    return this.enqueue('saveShippingAddress', undefined, (documents) => documents.setItem(kStorageKeys.shippingAddress, address.toJson()));
   }
 
   /** The saved address; else one made for the cached signed-in user; else undefined. */

@@ -37,7 +37,12 @@ describe('the address form check', () => {
   it.each<[string, Partial<AddressFormValues>, readonly (typeof towns)[number][], Record<string, string>]>([
     ['a filled form, town typed', {}, [], {}],
     ['a filled form, town chosen', {}, towns, {}],
-    ['blank names and mobile', { firstName: ' ', lastName: '', phoneNumber: '' }, [], { firstName: 'first', lastName: 'last', phoneNumber: 'mobile' }],
+    [
+      'blank names and mobile',
+      { firstName: ' ', lastName: '', phoneNumber: '' },
+      [],
+      { firstName: 'first', lastName: 'last', phoneNumber: 'mobile' },
+    ],
     ['no e-mail', { email: '  ' }, [], { email: 'email' }],
     ['an e-mail that is not one', { email: 'jane@' }, [], { email: 'The E-mail Address must be a valid email address.' }],
     ['an e-mail between blanks', { email: '  jane.doe@example.com ' }, [], {}],
@@ -90,7 +95,14 @@ describe('the edited address', () => {
 
   it('takes a picked place: trimmed street and town, the point as map link and texts', () => {
     const address = new Address({ firstName: 'Jane', country: 'MU', phoneNumber: '5251' });
-    const place = new LocationResult(' Caudan Waterfront ', 'Port Louis ', { latitude: -20.1609, longitude: 57 }, 'MU', 'Port Louis', '11328');
+    const place = new LocationResult(
+      ' Caudan Waterfront ',
+      'Port Louis ',
+      { latitude: -20.1609, longitude: 57 },
+      'MU',
+      'Port Louis',
+      '11328',
+    );
     expect(applyPlace(address, place)).toEqual({ street: 'Caudan Waterfront', city: 'Port Louis' });
     expect(address).toMatchObject({
       firstName: 'Jane',
@@ -113,8 +125,24 @@ describe('the edited address', () => {
 
   it('takes the location part of a saved address and keeps its own names, e-mail and phone', () => {
     const address = new Address({ firstName: 'Jane', lastName: 'Doe', email: 'jane@example.com', phoneNumber: '5251', country: 'MU' });
-    const saved = new Address({ firstName: 'Old', email: 'old@example.com', phoneNumber: '1', street: 'Rue Desforges', city: 'Port Louis', country: 'FR', zipCode: '11302' });
+    const saved = new Address({
+      firstName: 'Old',
+      email: 'old@example.com',
+      phoneNumber: '1',
+      street: 'Rue Desforges',
+      city: 'Port Louis',
+      country: 'FR',
+      zipCode: '11302',
+    });
     applySavedAddress(address, saved);
-    expect(address).toMatchObject({ firstName: 'Jane', email: 'jane@example.com', phoneNumber: '5251', street: 'Rue Desforges', city: 'Port Louis', country: 'FR', zipCode: '11302' });
+    expect(address).toMatchObject({
+      firstName: 'Jane',
+      email: 'jane@example.com',
+      phoneNumber: '5251',
+      street: 'Rue Desforges',
+      city: 'Port Louis',
+      country: 'FR',
+      zipCode: '11302',
+    });
   });
 });

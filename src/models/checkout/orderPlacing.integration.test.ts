@@ -20,7 +20,14 @@ import {
   kOrderNotPlacedText,
   kSignInToOrderText,
 } from './orderPlacing';
-import { kGuestWebCheckoutText, OrderPlacing, selectedPaymentMethod, type PlacingUser, type PlacingView, type WebCheckoutPage } from './orderPlacing';
+import {
+  kGuestWebCheckoutText,
+  OrderPlacing,
+  selectedPaymentMethod,
+  type PlacingUser,
+  type PlacingView,
+  type WebCheckoutPage,
+} from './orderPlacing';
 
 // Placing orders against the local test shop, through each road the payment step takes.
 
@@ -44,11 +51,19 @@ let product: Product;
 let shipping: ShippingMethod;
 let methods: PaymentMethod[];
 const value = (sql: string, ...args: unknown[]): number => Number(Object.values(shop.db.prepare(sql).get(...args) ?? {})[0]);
-const row = (id: number | undefined) => shop.db.prepare('SELECT status, payment_method, customer_id, total FROM orders WHERE id = ?').get(id);
+const row = (id: number | undefined) =>
+  shop.db.prepare('SELECT status, payment_method, customer_id, total FROM orders WHERE id = ?').get(id);
 
 const janeAddress = new Address({
-  firstName: 'Jane', lastName: 'Doe', email: 'jane.doe@example.com', street: '12 Rue Desforges', city: 'Port Louis',
-  state: 'PL', country: 'MU', phoneNumber: '+230 5712 3456', zipCode: '11328',
+  firstName: 'Jane',
+  lastName: 'Doe',
+  email: 'jane.doe@example.com',
+  street: '12 Rue Desforges',
+  city: 'Port Louis',
+  state: 'PL',
+  country: 'MU',
+  phoneNumber: '+230 5712 3456',
+  zipCode: '11328',
 });
 
 beforeAll(async () => {
@@ -58,7 +73,9 @@ beforeAll(async () => {
   Services().setAppConfig({ type: 'wcfm', urlAPI: shop.apiBase });
   janeId = value("SELECT id FROM users WHERE username = 'jane'");
   product = await Services().getProduct(
-    value("SELECT id FROM products WHERE type = 'simple' AND status = 'publish' AND stock_status = 'instock' AND manage_stock = 0 AND regular_price != '' ORDER BY id LIMIT 1"),
+    value(
+      "SELECT id FROM products WHERE type = 'simple' AND status = 'publish' AND stock_status = 'instock' AND manage_stock = 0 AND regular_price != '' ORDER BY id LIMIT 1",
+    ),
   );
   shipping = (await Services().getShippingMethods({ address: janeAddress })).find((m) => m.methodId === 'flat_rate') as ShippingMethod;
   methods = await Services().getPaymentMethods({ shippingMethod: shipping });
@@ -143,7 +160,10 @@ describe('cash on delivery', () => {
     const storage = memoryStorage();
     configurePlatform({ storage });
     await storage.documents(kGuestOrderStore).setItem(kGuestOrderItem, [{ id: 1, number: '1' }]);
-    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: guest, guestCheckout: true }).placeOrder(method('cod'), stepView().view);
+    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: guest, guestCheckout: true }).placeOrder(
+      method('cod'),
+      stepView().view,
+    );
     await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: jane() }).placeOrder(method('cod'), stepView().view);
     const kept = (await storage.documents(kGuestOrderStore).getItem(kGuestOrderItem)) as Array<{ id: number }>;
     expect(kept).toHaveLength(2);
@@ -161,7 +181,10 @@ describe('cash on delivery', () => {
     const storage: Storage = { ...memoryStorage(), documents: () => failing };
     configurePlatform({ storage });
     const { view, seen } = stepView();
-    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: guest, guestCheckout: true }).placeOrder(method('cod'), view);
+    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: guest, guestCheckout: true }).placeOrder(
+      method('cod'),
+      view,
+    );
     expect(seen.messages).toEqual([]);
     expect(seen.finished).toHaveLength(1);
   });
@@ -235,11 +258,14 @@ describe("the shop site's checkout", () => {
   });
 
   it.each<[string, (cart: CartModel) => PaymentMethod]>([
-    ['the quantity', (cart) => {
-      const key = [...cart.productsInCart.keys()][0] ?? '';
-      expect(cart.updateQuantity(product, key, 3)).toBe('');
-      return method('woocommerce_payments');
-    }],
+    [
+      'the quantity',
+      (cart) => {
+        const key = [...cart.productsInCart.keys()][0] ?? '';
+        expect(cart.updateQuantity(product, key, 3)).toBe('');
+        return method('woocommerce_payments');
+      },
+    ],
     ['the payment method', () => method('bacs')],
   ])('cancels the unpaid order and makes a new one when %s changed', async (_, change) => {
     const cart = cartOf();
@@ -269,7 +295,10 @@ describe("the shop site's checkout", () => {
   it('refuses a guest and creates nothing', async () => {
     const before = value('SELECT COUNT(*) FROM orders');
     const { view, seen } = stepView();
-    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: guest, guestCheckout: true }).placeOrder(method('woocommerce_payments'), view);
+    await new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: guest, guestCheckout: true }).placeOrder(
+      method('woocommerce_payments'),
+      view,
+    );
     expect(seen.messages).toEqual([kGuestWebCheckoutText]);
     expect(seen.loading).toEqual([true, false]);
     expect(seen.pages).toEqual([]);
@@ -292,10 +321,7 @@ describe("the shop site's checkout", () => {
 });
 
 describe('selectedPaymentMethod', () => {
-  const list = [
-    new PaymentMethod({ id: 'cheque', enabled: false }),
-    new PaymentMethod({ id: 'bacs', enabled: true }),
-  ];
+  const list = [new PaymentMethod({ id: 'cheque', enabled: false }), new PaymentMethod({ id: 'bacs', enabled: true })];
   it.each<[string | undefined, string | undefined]>([
     ['bacs', 'bacs'],
     ['cheque', undefined],
@@ -329,7 +355,7 @@ const jsonAnswer = (status: number, body: unknown): HttpResponse => ({
 });
 const janesOrderCount = () => value('SELECT COUNT(*) FROM orders WHERE customer_id = ?', janeId);
 
-describe('an earlier attempt\'s order', () => {
+describe("an earlier attempt's order", () => {
   afterEach(() => configurePlatform({ http: new FetchHttpClient() }));
 
   it('paid on its page but closed before the received page: the next tap shows its success and creates nothing, even with a changed cart', async () => {
@@ -363,8 +389,19 @@ describe('an earlier attempt\'s order', () => {
   });
 
   it.each<[string, (request: HttpRequest, answer: HttpResponse) => HttpResponse | 'cut' | undefined, string]>([
-    ['its status cannot be read', (request) => (request.method === 'GET' && /\/orders\/\d+$/.test(request.url) ? 'cut' : undefined), kEarlierOrderUnreadText],
-    ['its cancellation is refused', (request) => (request.method === 'POST' && /\/orders\/\d+$/.test(request.url) ? jsonAnswer(403, { code: 'woocommerce_rest_cannot_edit', message: 'Sorry.' }) : undefined), kCancelRefusedText],
+    [
+      'its status cannot be read',
+      (request) => (request.method === 'GET' && /\/orders\/\d+$/.test(request.url) ? 'cut' : undefined),
+      kEarlierOrderUnreadText,
+    ],
+    [
+      'its cancellation is refused',
+      (request) =>
+        request.method === 'POST' && /\/orders\/\d+$/.test(request.url)
+          ? jsonAnswer(403, { code: 'woocommerce_rest_cannot_edit', message: 'Sorry.' })
+          : undefined,
+      kCancelRefusedText,
+    ],
   ])('when %s, nothing new is created and the shopper is sent to the history', async (_name, spoil, message) => {
     const cart = cartOf();
     const placing = new OrderPlacing({ urlWebsite: shop.origin, cart, userModel: jane() });
@@ -464,13 +501,17 @@ describe('after a reload', () => {
     expect(await reloaded.keptPlacedOrder()).toBeUndefined();
     // Another shopper on the device sees nothing of Jane's attempt.
     const arjun = value("SELECT id FROM users WHERE username = 'arjun'");
-    const theirs = new OrderPlacing({ urlWebsite: shop.origin, cart: cartOf(), userModel: { user: { id: arjun, token: issueToken(shop.db, arjun) }, loggedIn: true } });
+    const theirs = new OrderPlacing({
+      urlWebsite: shop.origin,
+      cart: cartOf(),
+      userModel: { user: { id: arjun, token: issueToken(shop.db, arjun) }, loggedIn: true },
+    });
     expect(await readCheckoutAttempt()).toBeDefined();
     expect(await theirs.keptPlacedOrder()).toBeUndefined();
   });
 });
 
-describe('a guest\'s creation whose answer was lost', () => {
+describe("a guest's creation whose answer was lost", () => {
   afterEach(() => configurePlatform({ http: new FetchHttpClient() }));
 
   it('asks the guest to check; the next tap sends the same key and the shop answers with the stored order', async () => {
@@ -502,7 +543,10 @@ describe('who may place an order', () => {
   });
 
   it('a session that ended during cash on delivery signs in once and places one order', async () => {
-    const user: { user: { id: number; token: string }; loggedIn: boolean } = { user: { id: janeId, token: issueToken(shop.db, janeId) }, loggedIn: true };
+    const user: { user: { id: number; token: string }; loggedIn: boolean } = {
+      user: { id: janeId, token: issueToken(shop.db, janeId) },
+      loggedIn: true,
+    };
     shop.expireToken(user.user.token);
     const fresh = issueToken(shop.db, janeId);
     WooCommerceAPI.setSessionExpiryHandler(createSessionExpiryHandler({ currentToken: () => user.user?.token, message: () => 'expired' }));

@@ -81,7 +81,10 @@ export interface OrderPlacingOptions {
 }
 
 /** The chosen method: an enabled method of the offered list whose id is the selection; else none. */
-export function selectedPaymentMethod(methods: readonly PaymentMethod[] | undefined, selectedId: string | undefined): PaymentMethod | undefined {
+export function selectedPaymentMethod(
+  methods: readonly PaymentMethod[] | undefined,
+  selectedId: string | undefined,
+): PaymentMethod | undefined {
   if (selectedId === undefined || selectedId === '') return undefined;
   return methods?.find((method) => method.id === selectedId && method.enabled === true);
 }
@@ -278,7 +281,11 @@ export class OrderPlacing {
   private bodyOf(road: Road): { params: JsonMap; request: string } {
     const shopper = this.userModel.user;
     if (road.kind === 'web') {
-      const params = webCheckoutParams(new Order().toJson(this.cart.orderRequest(), shopper?.id, true), { id: shopper?.id, token: this.token() ?? null }, road.method.id);
+      const params = webCheckoutParams(
+        new Order().toJson(this.cart.orderRequest(), shopper?.id, true),
+        { id: shopper?.id, token: this.token() ?? null },
+        road.method.id,
+      );
       return { params, request: requestText(params) };
     }
     const params = new Order().toJson(this.cart.orderRequest(), this.userModel.loggedIn === true ? shopper?.id : undefined, road.paid);

@@ -29,7 +29,13 @@ function geocodeAnswer(road: string, town = 'Port Louis'): Reply {
 }
 
 const nearbyAnswer = (...places: Array<[string, LatLng]>): Reply =>
-  jsonReply({ results: places.map(([name, at]) => ({ name, icon: 'https://shop.example/i.png', geometry: { location: { lat: at.latitude, lng: at.longitude } } })) });
+  jsonReply({
+    results: places.map(([name, at]) => ({
+      name,
+      icon: 'https://shop.example/i.png',
+      geometry: { location: { lat: at.latitude, lng: at.longitude } },
+    })),
+  });
 
 /** The gateway: answers by lookup; a test may hold answers back and let them go later. */
 class Gateway {
@@ -119,7 +125,11 @@ describe('searching', () => {
       [['Caudan Waterfront', true]],
     ],
     ['no prediction', jsonReply({ predictions: [], status: 'ZERO_RESULTS' }), [[kNoResultText, false]]],
-    ['a refusal', jsonReply({ error_message: 'The provided API key is invalid.', predictions: [] }), [['The provided API key is invalid.', false]]],
+    [
+      'a refusal',
+      jsonReply({ error_message: 'The provided API key is invalid.', predictions: [] }),
+      [['The provided API key is invalid.', false]],
+    ],
   ])('shows %s as suggestions', async (_, reply, rows) => {
     gateway.answers.autocomplete = () => reply;
     const model = picker();
@@ -176,7 +186,13 @@ describe('choosing a point', () => {
     nearby[0]?.(nearbyAnswer(['Caudan Waterfront', caudan]));
     await settle();
 
-    expect(model.locationResult).toMatchObject({ name: 'Farquhar Street', locality: 'Port Louis', latLng: market, country: 'MU', postalCode: '11328' });
+    expect(model.locationResult).toMatchObject({
+      name: 'Farquhar Street',
+      locality: 'Port Louis',
+      latLng: market,
+      country: 'MU',
+      postalCode: '11328',
+    });
     expect(model.nearbyPlaces.map((place) => place.name)).toEqual(['Central Market']);
     expect(model.requestCount).toBe(0);
   });

@@ -35,7 +35,10 @@ const kPickedZoom = 15;
 
 /** A random version-4 UUID in its 36-character lower-case form (not for secrets: a session tag). */
 export function uuidV4(random: () => number = Math.random): string {
-  const digits = (bits: number, count: number) => Math.floor(random() * 2 ** bits).toString(16).padStart(count, '0');
+  const digits = (bits: number, count: number) =>
+    Math.floor(random() * 2 ** bits)
+      .toString(16)
+      .padStart(count, '0');
   const variant = (8 + Math.floor(random() * 4)).toString(16);
   return `${digits(16, 4)}${digits(16, 4)}-${digits(16, 4)}-4${digits(12, 3)}-${variant}${digits(12, 3)}-${digits(16, 4)}${digits(16, 4)}${digits(16, 4)}`;
 }

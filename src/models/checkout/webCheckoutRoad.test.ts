@@ -27,7 +27,7 @@ describe('receivedOrderId', () => {
 describe('WebCheckoutWatcher', () => {
   it.each<[string, string]>([
     ['the pay page', `${site}/checkout/order-pay/123/?pay_for_order=true&key=wc_order_Ab1&hideNav=true`],
-    ['another order\'s received page', `${site}/checkout/order-received/1234/?key=wc_order_Ab1`],
+    ["another order's received page", `${site}/checkout/order-received/1234/?key=wc_order_Ab1`],
     ['a received page without an id', `${site}/checkout/order-received/`],
     ['the old success page', `${site}/checkout/success`],
     ['the received page on another site', 'https://elsewhere.example/checkout/order-received/123/?key=wc_order_Ab1'],
@@ -66,7 +66,14 @@ describe('webCheckoutAddress', () => {
 });
 
 describe('webCheckoutParams', () => {
-  const body = { payment_method: 'bacs', payment_method_title: 'Direct bank transfer', set_paid: true, status: 'completed', customer_id: 7, line_items: [] };
+  const body = {
+    payment_method: 'bacs',
+    payment_method_title: 'Direct bank transfer',
+    set_paid: true,
+    status: 'completed',
+    customer_id: 7,
+    line_items: [],
+  };
 
   it.each<[string, string]>([
     ['bacs', 'on-hold'],

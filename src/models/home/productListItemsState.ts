@@ -7,10 +7,7 @@ import type { LayoutItem } from '../../records/layoutValues';
 
 /** The products of one section: not asked for yet, on the way, failed, or arrived. */
 export type ProductsFuture =
-  | { status: 'idle' }
-  | { status: 'loading' }
-  | { status: 'failed'; error: string }
-  | { status: 'done'; products: Product[] };
+  { status: 'idle' } | { status: 'loading' } | { status: 'failed'; error: string } | { status: 'done'; products: Product[] };
 
 /** A section's fetch, told apart: a failed request is not an empty answer. */
 export type SectionFetch = { ok: true; products: Product[] } | { ok: false; error: string };

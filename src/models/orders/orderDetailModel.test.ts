@@ -82,7 +82,12 @@ describe('OrderDetailModel', () => {
   });
 
   it.each<[string, () => Promise<Product>, string, string[]]>([
-    ['the first download link', async () => Object.assign(new Product(), { files: ['https://shop.example/book.pdf', 'https://shop.example/extra.pdf'] }), 'shared', ['https://shop.example/book.pdf']],
+    [
+      'the first download link',
+      async () => Object.assign(new Product(), { files: ['https://shop.example/book.pdf', 'https://shop.example/extra.pdf'] }),
+      'shared',
+      ['https://shop.example/book.pdf'],
+    ],
     ['nothing for a product without downloads', async () => Object.assign(new Product(), { files: [] }), 'noFile', []],
     ['nothing when the product cannot be fetched', () => Promise.reject(new TypeError('Network request failed')), 'failed', []],
   ])('shares %s', async (_case, getProduct, outcome, shared) => {

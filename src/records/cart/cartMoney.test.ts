@@ -25,7 +25,10 @@ interface Line {
 
 const priced = (id: number, price: string, fields: Partial<Product> = {}) => product({ id, price, ...fields });
 
-function cartOf(lines: Line[], options: { coupon?: CouponFields; shipping?: ShippingMethod; enableShipping?: boolean; currency?: string } = {}) {
+function cartOf(
+  lines: Line[],
+  options: { coupon?: CouponFields; shipping?: ShippingMethod; enableShipping?: boolean; currency?: string } = {},
+) {
   const cart = new CartModel({ checkoutSettings: { ...kCheckoutSettings, EnableShipping: options.enableShipping ?? true } });
   cart.currency = options.currency;
   for (const line of lines) expect(cart.addProductToCart({ ...line, isSaveLocal: false })).toBe('');
@@ -40,20 +43,64 @@ const lineFigures = (cart: CartModel) => cart.getLineTotals().map(({ key, discou
 describe('subtotal', () => {
   it.each<[string, Line[], string | undefined, number]>([
     ['an empty cart', [], undefined, 0],
-    ['the sale price while the sale runs', [{ product: priced(12, '15', { salePrice: '15', regularPrice: '20', onSale: true }), quantity: 2 }], undefined, 30],
+    [
+      'the sale price while the sale runs',
+      [{ product: priced(12, '15', { salePrice: '15', regularPrice: '20', onSale: true }), quantity: 2 }],
+      undefined,
+      30,
+    ],
     // A sale scheduled for later or ended: the shop's price stands.
-    ['the price, not a sale price off sale', [{ product: priced(12, '3200', { salePrice: '1600', regularPrice: '3200', onSale: false }), quantity: 1 }], undefined, 3200],
-    ['the price when the sale price is empty', [{ product: priced(12, '18', { salePrice: '', onSale: true }), quantity: 2 }], undefined, 36],
+    [
+      'the price, not a sale price off sale',
+      [{ product: priced(12, '3200', { salePrice: '1600', regularPrice: '3200', onSale: false }), quantity: 1 }],
+      undefined,
+      3200,
+    ],
+    [
+      'the price when the sale price is empty',
+      [{ product: priced(12, '18', { salePrice: '', onSale: true }), quantity: 2 }],
+      undefined,
+      36,
+    ],
     [
       'the price for the cart currency',
       [{ product: priced(12, '18', { multiCurrencies: { USD: { price: '0.45' } } }), quantity: 2 }],
       'USD',
       0.9,
     ],
-    ['a variation price before the product price', [{ product: priced(21, '40'), variation: variation({ id: 27, price: '44' }), quantity: 1 }], undefined, 44],
-    ['a variation on sale', [{ product: priced(21, '40'), variation: variation({ id: 27, price: '30', regularPrice: '44', salePrice: '30', onSale: true }), quantity: 2 }], undefined, 60],
-    ['a variation whose sale has not started', [{ product: priced(21, '40'), variation: variation({ id: 27, price: '44', salePrice: '30', onSale: false }), quantity: 1 }], undefined, 44],
-    ['unrounded sums', [{ product: priced(12, '0.1'), quantity: 1 }, { product: priced(16, '0.2'), quantity: 1 }], undefined, 0.30000000000000004],
+    [
+      'a variation price before the product price',
+      [{ product: priced(21, '40'), variation: variation({ id: 27, price: '44' }), quantity: 1 }],
+      undefined,
+      44,
+    ],
+    [
+      'a variation on sale',
+      [
+        {
+          product: priced(21, '40'),
+          variation: variation({ id: 27, price: '30', regularPrice: '44', salePrice: '30', onSale: true }),
+          quantity: 2,
+        },
+      ],
+      undefined,
+      60,
+    ],
+    [
+      'a variation whose sale has not started',
+      [{ product: priced(21, '40'), variation: variation({ id: 27, price: '44', salePrice: '30', onSale: false }), quantity: 1 }],
+      undefined,
+      44,
+    ],
+    [
+      'unrounded sums',
+      [
+        { product: priced(12, '0.1'), quantity: 1 },
+        { product: priced(16, '0.2'), quantity: 1 },
+      ],
+      undefined,
+      0.30000000000000004,
+    ],
   ])('%s', (_case, lines, currency, subtotal) => {
     const cart = cartOf(lines, { currency });
     expect(cart.getSubTotal()).toBe(subtotal);
@@ -66,14 +113,50 @@ describe('coupon cost and total', () => {
 
   it.each<[string, Line[], CouponFields, number, number]>([
     ['percent 10 of 150', [{ product: priced(12, '50'), quantity: 3 }], { discountType: 'percent', amount: 10 }, 15, 140],
-    ['fixed_product 5 on 3 units, no limit', [{ product: priced(12, '20'), quantity: 3 }], { discountType: 'fixed_product', amount: 5 }, 15, 50],
-    ['fixed_product 5 limited to 2 units', [{ product: priced(12, '20'), quantity: 3 }], { discountType: 'fixed_product', amount: 5, usageLimitToXItems: 2 }, 10, 55],
+    [
+      'fixed_product 5 on 3 units, no limit',
+      [{ product: priced(12, '20'), quantity: 3 }],
+      { discountType: 'fixed_product', amount: 5 },
+      15,
+      50,
+    ],
+    [
+      'fixed_product 5 limited to 2 units',
+      [{ product: priced(12, '20'), quantity: 3 }],
+      { discountType: 'fixed_product', amount: 5, usageLimitToXItems: 2 },
+      10,
+      55,
+    ],
     // The shop reads a limit of 0 as none.
-    ['fixed_product 5 with a limit of 0', [{ product: priced(12, '20'), quantity: 3 }], { discountType: 'fixed_product', amount: 5, usageLimitToXItems: 0 }, 15, 50],
-    ['fixed_product never above a unit price', [{ product: priced(12, '3'), quantity: 2 }, { product: priced(16, '20'), quantity: 1 }], { discountType: 'fixed_product', amount: 5 }, 11, 20],
+    [
+      'fixed_product 5 with a limit of 0',
+      [{ product: priced(12, '20'), quantity: 3 }],
+      { discountType: 'fixed_product', amount: 5, usageLimitToXItems: 0 },
+      15,
+      50,
+    ],
+    [
+      'fixed_product never above a unit price',
+      [
+        { product: priced(12, '3'), quantity: 2 },
+        { product: priced(16, '20'), quantity: 1 },
+      ],
+      { discountType: 'fixed_product', amount: 5 },
+      11,
+      20,
+    ],
     ['fixed_cart 20 on an empty cart', [], { discountType: 'fixed_cart', amount: 20 }, 0, 5],
     ['fixed_cart 20 on a subtotal of 12', [{ product: priced(12, '6'), quantity: 2 }], { discountType: 'fixed_cart', amount: 20 }, 12, 5],
-    ['fixed_cart 5 taken once, not per unit', [{ product: priced(12, '18'), quantity: 2 }, { product: priced(16, '40'), quantity: 1 }], { discountType: 'fixed_cart', amount: 5 }, 5, 76],
+    [
+      'fixed_cart 5 taken once, not per unit',
+      [
+        { product: priced(12, '18'), quantity: 2 },
+        { product: priced(16, '40'), quantity: 1 },
+      ],
+      { discountType: 'fixed_cart', amount: 5 },
+      5,
+      76,
+    ],
     ['a type the cart does not know', [{ product: priced(12, '20'), quantity: 3 }], { discountType: 'fixed', amount: 5 }, 0, 65],
     ['no type', [{ product: priced(12, '20'), quantity: 3 }], { amount: 5 }, 0, 65],
     ['a negative amount', [{ product: priced(12, '20'), quantity: 3 }], { discountType: 'fixed_cart', amount: -5 }, 0, 65],
@@ -100,7 +183,10 @@ describe('coupon shares of the lines', () => {
     [
       // 5 over 3 units is 1.66 a unit; the 2 cents left go a unit at a time, the dearer line (2 × 18) first.
       'fixed_cart shared by the units, the last cents to the dearest line',
-      [{ product: priced(21, '40'), variation: variation({ id: 27, price: '40' }), quantity: 1 }, { product: priced(12, '18'), quantity: 2 }],
+      [
+        { product: priced(21, '40'), variation: variation({ id: 27, price: '40' }), quantity: 1 },
+        { product: priced(12, '18'), quantity: 2 },
+      ],
       { discountType: 'fixed_cart', amount: 5 },
       [
         ['21-27', 1.66, 38.34],
@@ -119,7 +205,10 @@ describe('coupon shares of the lines', () => {
     ],
     [
       'fixed_cart larger than a cheap line: the rest from the others',
-      [{ product: priced(12, '1'), quantity: 1 }, { product: priced(16, '30'), quantity: 1 }],
+      [
+        { product: priced(12, '1'), quantity: 1 },
+        { product: priced(16, '30'), quantity: 1 },
+      ],
       { discountType: 'fixed_cart', amount: 10 },
       [
         ['12', 1, 0],
@@ -139,7 +228,10 @@ describe('coupon shares of the lines', () => {
     ],
     [
       'fixed_product limited to 3 units takes the dearest units first',
-      [{ product: priced(12, '10'), quantity: 2 }, { product: priced(16, '30'), quantity: 2 }],
+      [
+        { product: priced(12, '10'), quantity: 2 },
+        { product: priced(16, '30'), quantity: 2 },
+      ],
       { discountType: 'fixed_product', amount: 4, usageLimitToXItems: 3 },
       [
         ['12', 4, 16],
@@ -189,20 +281,30 @@ describe('coupon restrictions', () => {
     ['percent with an excluded variation', { discountType: 'percent', amount: 10, excludedProductIds: [22] }, [2, 2, 4, 0]],
     ['percent with an excluded category', { discountType: 'percent', amount: 10, excludedProductCategories: [18] }, [2, 2, 0, 0]],
     ['percent without sale items', { discountType: 'percent', amount: 10, excludeSaleItems: true }, [2, 0, 4, 4.2]],
-    ['fixed_product on a category, capped at the unit price', { discountType: 'fixed_product', amount: 15, productCategories: [19] }, [15, 20, 0, 0]],
+    [
+      'fixed_product on a category, capped at the unit price',
+      { discountType: 'fixed_product', amount: 15, productCategories: [19] },
+      [15, 20, 0, 0],
+    ],
     ['fixed_cart shared by the eligible units only', { discountType: 'fixed_cart', amount: 12, productIds: [21] }, [0, 0, 6, 6]],
     ['fixed_cart no more than the eligible subtotal', { discountType: 'fixed_cart', amount: 100, productCategories: [19] }, [20, 20, 0, 0]],
   ])('%s', (_case, coupon, discounts) => {
     const cart = cartOf(cartLines, { coupon });
     expect(cart.getLineTotals().map((line) => line.discount)).toEqual(discounts);
-    expect(cart.getCouponCost()).toBeCloseTo(discounts.reduce((sum, d) => sum + d, 0), 10);
+    expect(cart.getCouponCost()).toBeCloseTo(
+      discounts.reduce((sum, d) => sum + d, 0),
+      10,
+    );
   });
 });
 
 describe('getItemTotal', () => {
   it('is the line total of the order body, priced like the cart', () => {
     const cart = cartOf(
-      [{ product: priced(12, '15', { salePrice: '15', onSale: true }), quantity: 2 }, { product: priced(21, '40'), variation: variation({ id: 27, price: '44' }), quantity: 1 }],
+      [
+        { product: priced(12, '15', { salePrice: '15', onSale: true }), quantity: 2 },
+        { product: priced(21, '40'), variation: variation({ id: 27, price: '44' }), quantity: 1 },
+      ],
       { coupon: { discountType: 'percent', amount: 10 } },
     );
     const beanie = cart.getProductById(12) as Product;
@@ -227,9 +329,15 @@ describe('shipping cost', () => {
     ['a cost formula on the subtotal', { cost: 0, costFormula: '[fee percent="10" min_fee="5"]' }, 5],
     ['a cost formula worth nothing, then the class cost', { cost: 0, costFormula: '0 * [qty]', classCost: '10' }, 30],
   ])('%s', (_case, method, cost) => {
-    const cart = cartOf([{ product: priced(12, '10'), quantity: 2 }, { product: priced(16, '10'), quantity: 1 }], {
-      shipping: method === undefined ? undefined : new ShippingMethod(method),
-    });
+    const cart = cartOf(
+      [
+        { product: priced(12, '10'), quantity: 2 },
+        { product: priced(16, '10'), quantity: 1 },
+      ],
+      {
+        shipping: method === undefined ? undefined : new ShippingMethod(method),
+      },
+    );
     expect(cart.getShippingCost()).toBe(cost);
     expect(shippingCost(method === undefined ? undefined : new ShippingMethod(method), { qty: 3, cost: 30 })).toBe(cost);
   });
@@ -245,7 +353,12 @@ describe('shipping cost', () => {
     ['[cost] of the lines that need shipping', '[cost] * 0.1', undefined, 200],
     // 50 % off: the lines to ship cost 1000.
     ['[cost] after a 50 % coupon', '[cost] * 0.1', { discountType: 'percent', amount: 50 }, 100],
-    ['a fee of 10 % after a 50 % coupon, within its bounds', '[fee percent=10 min_fee=20 max_fee=500]', { discountType: 'percent', amount: 50 }, 100],
+    [
+      'a fee of 10 % after a 50 % coupon, within its bounds',
+      '[fee percent=10 min_fee=20 max_fee=500]',
+      { discountType: 'percent', amount: 50 },
+      100,
+    ],
     ['a fee raised to its minimum', '[fee percent=1 min_fee=50]', { discountType: 'percent', amount: 50 }, 50],
     ['[qty] counts the units that need shipping', '10 * [qty]', undefined, 60],
   ])('%s', (_case, formula, coupon, cost) => {
@@ -260,7 +373,6 @@ describe('shipping cost', () => {
     expect(warn).toHaveBeenCalledWith('Shipping method "Courier": its cost "[weight] * 20" cannot be read; not offered');
   });
 });
-
 
 describe('money helpers', () => {
   it.each<[number, string]>([

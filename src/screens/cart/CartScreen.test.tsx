@@ -35,7 +35,8 @@ jest.mock('../checkout/Checkout', () => {
 const login = openLoginScreen as jest.MockedFunction<typeof openLoginScreen>;
 const Stack = createNativeStackNavigator();
 
-const shirt = () => product({ id: 12, name: 'Linen shirt', price: '200', manageStock: true, stockQuantity: 3, inStock: true, type: 'simple' });
+const shirt = () =>
+  product({ id: 12, name: 'Linen shirt', price: '200', manageStock: true, stockQuantity: 3, inStock: true, type: 'simple' });
 const hoodie = () => product({ id: 40, name: 'Hoodie', price: '300', type: 'variable' });
 const blueL = () => variation({ id: 41, price: '350', attributes: [attribute('color', 'Blue', 1), attribute('size', 'L', 2)] });
 
@@ -53,7 +54,10 @@ let device: MemoryPlatform;
 
 async function renderCart({ isModal = false, isBuyNow = false, signedIn = false, fill, wishlist = false, pushed = false }: Options = {}) {
   const registry = new ModelRegistry([
-    eagerModel(AppModel, () => new AppModel({ layoutSource: 'lib/config/config_en.json', assets: {}, serverType: 'wcfm', isCaching: false })),
+    eagerModel(
+      AppModel,
+      () => new AppModel({ layoutSource: 'lib/config/config_en.json', assets: {}, serverType: 'wcfm', isCaching: false }),
+    ),
     eagerModel(UserModel),
     lazyModel(CartModel),
     lazyModel(WishListModel),

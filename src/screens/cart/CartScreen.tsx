@@ -18,7 +18,12 @@ export function CartScreen({ isModal = false, isBuyNow = false }: CartScreenProp
   const [controller] = useState(() => new CartPagerController(0));
   const insets = useSafeAreaInsets();
   // The tab shell's bar keeps the bottom edge clear; a cart of its own keeps it clear itself.
-  const safeArea = { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: isModal ? insets.bottom : 0 };
+  const safeArea = {
+    paddingTop: insets.top,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+    paddingBottom: isModal ? insets.bottom : 0,
+  };
   return (
     <View style={[styles.fill, safeArea]} testID="screen-cart">
       <CartPager

@@ -279,7 +279,14 @@ function WishListStrip() {
       />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 0.8 * screen.width }}>
         {wishList.products.map((product, index) => (
-          <ProductCard key={`${product.id ?? 'product'}-${index}`} item={product} width={cardWidth} showCart showHeart={false} showBorder={false} />
+          <ProductCard
+            key={`${product.id ?? 'product'}-${index}`}
+            item={product}
+            width={cardWidth}
+            showCart
+            showHeart={false}
+            showBorder={false}
+          />
         ))}
       </ScrollView>
     </View>

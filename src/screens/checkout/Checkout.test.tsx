@@ -53,7 +53,15 @@ jest.mock('./PaymentMethods', () => {
   const { Pressable, View } = require('react-native');
   const { Order: PlacedOrder } = require('../../records/order');
   return {
-    PaymentMethods: ({ onBack, onFinish, onLoading }: { onBack(): void; onFinish(order: unknown): void; onLoading(value: boolean): void }) => (
+    PaymentMethods: ({
+      onBack,
+      onFinish,
+      onLoading,
+    }: {
+      onBack(): void;
+      onFinish(order: unknown): void;
+      onLoading(value: boolean): void;
+    }) => (
       <View testID="step-payment">
         <Pressable testID="step-back" onPress={onBack} />
         <Pressable testID="step-loading" onPress={() => onLoading(true)} />
@@ -126,11 +134,35 @@ const switches = (address: boolean, shipping: boolean, review: boolean): StepSwi
 describe('the steps under each combination of the switches', () => {
   type Case = [string, StepSwitches, string[], string[], string[]];
   it.each<Case>([
-    ['all steps on', switches(true, true, true), ['address', 'shipping', 'review', 'payment'], ['address', 'shipping', 'review', 'payment'], ['review', 'shipping', 'address']],
-    ['the review off', switches(true, true, false), ['address', 'shipping', 'payment'], ['address', 'shipping', 'review', 'payment'], ['review', 'shipping', 'address']],
-    ['the shipping off', switches(true, false, true), ['address', 'review', 'payment'], ['address', 'review', 'payment'], ['review', 'review']],
+    [
+      'all steps on',
+      switches(true, true, true),
+      ['address', 'shipping', 'review', 'payment'],
+      ['address', 'shipping', 'review', 'payment'],
+      ['review', 'shipping', 'address'],
+    ],
+    [
+      'the review off',
+      switches(true, true, false),
+      ['address', 'shipping', 'payment'],
+      ['address', 'shipping', 'review', 'payment'],
+      ['review', 'shipping', 'address'],
+    ],
+    [
+      'the shipping off',
+      switches(true, false, true),
+      ['address', 'review', 'payment'],
+      ['address', 'review', 'payment'],
+      ['review', 'review'],
+    ],
     ['the address only', switches(true, false, false), ['address', 'payment'], ['address', 'review', 'payment'], ['review', 'review']],
-    ['the address off', switches(false, true, true), ['shipping', 'review', 'payment'], ['shipping', 'review', 'payment'], ['review', 'review']],
+    [
+      'the address off',
+      switches(false, true, true),
+      ['shipping', 'review', 'payment'],
+      ['shipping', 'review', 'payment'],
+      ['review', 'review'],
+    ],
     ['the shipping only', switches(false, true, false), ['shipping', 'payment'], ['shipping', 'review', 'payment'], ['review', 'review']],
     ['the review only', switches(false, false, true), ['review', 'payment'], ['review', 'payment'], ['review', 'review']],
     ['all steps off', switches(false, false, false), [], ['payment'], ['review', 'review']],
@@ -168,7 +200,12 @@ describe('the step tabs', () => {
   type Case = [string, 'shipping' | 'review' | 'payment', (cart: CartModel) => void, string];
   it.each<Case>([
     ['shipping without an address', 'shipping', () => undefined, 'address'],
-    ['shipping with an address missing its phone', 'shipping', (cart) => (cart.address = new Address({ ...complete, phoneNumber: '' })), 'address'],
+    [
+      'shipping with an address missing its phone',
+      'shipping',
+      (cart) => (cart.address = new Address({ ...complete, phoneNumber: '' })),
+      'address',
+    ],
     ['shipping with a complete address', 'shipping', (cart) => (cart.address = complete), 'shipping'],
     ['review without a shipping method', 'review', (cart) => (cart.address = complete), 'address'],
     ['review with a shipping method', 'review', (cart) => (cart.shippingMethod = method), 'review'],

@@ -29,9 +29,7 @@ async function open(registry: ModelRegistry, props: { isModal?: boolean; control
       <NavigationContainer initialState={{ index: 1, routes: [{ name: '/home' }, { name: '/checkout' }] }}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="/home">{() => <Text testID="screen-home">Home</Text>}</Stack.Screen>
-          <Stack.Screen name="/checkout">
-            {() => <OrderedSuccess order={order} {...props} />}
-          </Stack.Screen>
+          <Stack.Screen name="/checkout">{() => <OrderedSuccess order={order} {...props} />}</Stack.Screen>
           <Stack.Screen name="/orders">{() => <Text testID="screen-orders">Orders</Text>}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>

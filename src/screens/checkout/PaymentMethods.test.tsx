@@ -54,7 +54,17 @@ beforeEach(() => {
 
   const cart = new CartModel();
   expect(cart.addProductToCart({ product: beanie(), quantity: 2 })).toBe('');
-  cart.setAddress(new Address({ firstName: 'Jane', lastName: 'Doe', email: 'jane@example.com', street: '1 Road', city: 'Port Louis', country: 'MU', phoneNumber: '5712' }));
+  cart.setAddress(
+    new Address({
+      firstName: 'Jane',
+      lastName: 'Doe',
+      email: 'jane@example.com',
+      street: '1 Road',
+      city: 'Port Louis',
+      country: 'MU',
+      phoneNumber: '5712',
+    }),
+  );
   cart.setShippingMethod(ShippingMethod.fromJson((zoneMethods as unknown as JsonMap[])[0] as JsonMap));
   const userModel = new UserModel();
   userModel.user = Object.assign(new User(), { id: 7, token: 'tk-7', name: 'Jane' });
@@ -71,7 +81,9 @@ async function open(shownId = 'place-my-order'): Promise<void> {
       <RootDialogsHost>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="/checkout">{() => <PaymentMethods onBack={steps.back} onFinish={steps.finish} onLoading={steps.loading} />}</Stack.Screen>
+            <Stack.Screen name="/checkout">
+              {() => <PaymentMethods onBack={steps.back} onFinish={steps.finish} onLoading={steps.loading} />}
+            </Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
       </RootDialogsHost>
@@ -134,13 +146,21 @@ describe('the payment step', () => {
     await screen.findByTestId('web-checkout');
 
     const [post] = orderPosts();
-    expect(JSON.parse(String(post?.body))).toMatchObject({ status: 'pending', set_paid: false, payment_method: 'woocommerce_payments', customer_id: 7 });
+    expect(JSON.parse(String(post?.body))).toMatchObject({
+      status: 'pending',
+      set_paid: false,
+      payment_method: 'woocommerce_payments',
+      customer_id: 7,
+    });
     expect(steps.loading.mock.calls).toEqual([[true], [false]]);
     expect(webview.opened).toEqual([
-      { url: `${site}/checkout/order-pay/30/?pay_for_order=true&key=wc_order_1eNiHj9iBQtNE&hideNav=true`, cookies: [{ name: 'wordpress_logged_in', value: 'tk-7' }] },
+      {
+        url: `${site}/checkout/order-pay/30/?pay_for_order=true&key=wc_order_1eNiHj9iBQtNE&hideNav=true`,
+        cookies: [{ name: 'wordpress_logged_in', value: 'tk-7' }],
+      },
     ]);
     // Each loaded page gets the style script.
-    expect(webview.evaluated).toEqual([expect.stringContaining(".smartbanner { display: none; }")]);
+    expect(webview.evaluated).toEqual([expect.stringContaining('.smartbanner { display: none; }')]);
     expect(steps.finish).not.toHaveBeenCalled();
 
     await act(async () => webview.navigate(receivedPage));

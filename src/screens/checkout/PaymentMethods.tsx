@@ -19,7 +19,13 @@ import type { PaymentMethod } from '../../records/paymentMethod';
 import { PaymentMethodModel } from '../../models/paymentMethodModel';
 import { UserModel } from '../../models/userModel';
 import { withOpacity } from '../../common/tools/opacity';
-import { defaultPaymentMethodId, OrderPlacing, selectedPaymentMethod, type PlacingView, type WebCheckoutPage } from '../../models/checkout/orderPlacing';
+import {
+  defaultPaymentMethodId,
+  OrderPlacing,
+  selectedPaymentMethod,
+  type PlacingView,
+  type WebCheckoutPage,
+} from '../../models/checkout/orderPlacing';
 import { PaymentWebview } from './WebCheckout';
 
 export interface PaymentMethodsProps {
@@ -87,12 +93,20 @@ function MethodRow({ method, chosen, onChoose, theme }: { method: PaymentMethod;
           {chosen ? <View style={[styles.radioDot, { backgroundColor: theme.colors.primary }]} /> : null}
         </View>
         {icon !== undefined ? (
-          <Image source={icon} style={styles.icon} resizeMode="contain" accessibilityIgnoresInvertColors testID={`payment-icon-${method.id ?? ''}`} />
+          <Image
+            source={icon}
+            style={styles.icon}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            testID={`payment-icon-${method.id ?? ''}`}
+          />
         ) : (
           <View style={styles.methodText}>
             <Text style={[theme.textTheme.subtitle1, { color: theme.colors.accent }]}>{method.title ?? ''}</Text>
             {method.description ? (
-              <Text style={[theme.textTheme.caption, styles.description, { color: withOpacity(theme.colors.accent, 204 / 255) }]}>{method.description}</Text>
+              <Text style={[theme.textTheme.caption, styles.description, { color: withOpacity(theme.colors.accent, 204 / 255) }]}>
+                {method.description}
+              </Text>
             ) : null}
           </View>
         )}
@@ -102,7 +116,19 @@ function MethodRow({ method, chosen, onChoose, theme }: { method: PaymentMethod;
   );
 }
 
-function AmountRow({ label, amount, theme, total = false, testID }: { label: string; amount: string; theme: AppTheme; total?: boolean; testID: string }) {
+function AmountRow({
+  label,
+  amount,
+  theme,
+  total = false,
+  testID,
+}: {
+  label: string;
+  amount: string;
+  theme: AppTheme;
+  total?: boolean;
+  testID: string;
+}) {
   const text = total ? [theme.textTheme.subtitle1, styles.totalText] : theme.textTheme.bodyText2;
   return (
     <View style={styles.amountRow} testID={testID}>
@@ -123,7 +149,12 @@ export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: Payment
   const paymentModel = useModel(PaymentMethodModel);
   const [selectedId, setSelectedId] = useState<string>();
   const placing = useMemo(
-    () => new OrderPlacing({ cart, userModel: registry.get(UserModel), guestCheckout: testSettings().guestCheckout ?? kCheckoutSettings.GuestCheckout }),
+    () =>
+      new OrderPlacing({
+        cart,
+        userModel: registry.get(UserModel),
+        guestCheckout: testSettings().guestCheckout ?? kCheckoutSettings.GuestCheckout,
+      }),
     [cart, registry],
   );
 
@@ -181,7 +212,13 @@ export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: Payment
       <View>
         {(methods ?? []).map((method, index) =>
           method.enabled === true ? (
-            <MethodRow key={method.id ?? index} method={method} chosen={method.id === chosenId} onChoose={() => setSelectedId(method.id)} theme={theme} />
+            <MethodRow
+              key={method.id ?? index}
+              method={method}
+              chosen={method.id === chosenId}
+              onChoose={() => setSelectedId(method.id)}
+              theme={theme}
+            />
           ) : (
             <View key={method.id ?? index} />
           ),
@@ -189,9 +226,16 @@ export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: Payment
         <View style={styles.amounts}>
           <AmountRow label={s.subtotal} amount={money(cart.getSubTotal())} theme={theme} testID="payment-subtotal" />
           {kCheckoutSettings.EnableShipping === true ? (
-            <AmountRow label={cart.shippingMethod?.title ?? ''} amount={money(cart.getShippingCost())} theme={theme} testID="payment-shipping" />
+            <AmountRow
+              label={cart.shippingMethod?.title ?? ''}
+              amount={money(cart.getShippingCost())}
+              theme={theme}
+              testID="payment-shipping"
+            />
           ) : null}
-          {couponCost > 0 ? <AmountRow label={s.discount} amount={`-${money(couponCost)}`} theme={theme} testID="payment-discount" /> : null}
+          {couponCost > 0 ? (
+            <AmountRow label={s.discount} amount={`-${money(couponCost)}`} theme={theme} testID="payment-discount" />
+          ) : null}
           <AmountRow label={s.total} amount={money(cart.getTotal())} theme={theme} total testID="payment-total" />
         </View>
         <Pressable
@@ -211,7 +255,9 @@ export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: Payment
       <Text style={[theme.textTheme.subtitle1, { color: theme.colors.accent }]} accessibilityRole="header">
         {s.paymentMethods}
       </Text>
-      <Text style={[theme.textTheme.caption, styles.subtitle, { color: withOpacity(theme.colors.accent, 0.6) }]}>{s.chooseYourPaymentMethod}</Text>
+      <Text style={[theme.textTheme.caption, styles.subtitle, { color: withOpacity(theme.colors.accent, 0.6) }]}>
+        {s.chooseYourPaymentMethod}
+      </Text>
       {area}
       <Pressable accessibilityRole="button" onPress={onBack} style={styles.backLink} testID="payment-back">
         <Text style={[styles.backText, { color: theme.colors.accent }]}>{s.goBackToReview}</Text>

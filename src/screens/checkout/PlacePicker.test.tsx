@@ -25,7 +25,17 @@ const sent = (path: string) => http.requests.filter((request) => pathOf(request)
 
 beforeEach(async () => {
   answers = {
-    '/place/autocomplete': () => jsonReply({ predictions: [{ place_id: 'mvp-central-market', description: 'Central Market, Port Louis, Mauritius', matched_substrings: [{ offset: 0, length: 7 }] }], status: 'OK' }),
+    '/place/autocomplete': () =>
+      jsonReply({
+        predictions: [
+          {
+            place_id: 'mvp-central-market',
+            description: 'Central Market, Port Louis, Mauritius',
+            matched_substrings: [{ offset: 0, length: 7 }],
+          },
+        ],
+        status: 'OK',
+      }),
     '/place/details': () => jsonReply({ result: { geometry: { location: market } }, status: 'OK' }),
     '/geocode': () =>
       jsonReply({
@@ -38,7 +48,8 @@ beforeEach(async () => {
           },
         ],
       }),
-    '/place/nearbysearch': () => jsonReply({ results: [{ name: 'Central Market', icon: '', geometry: { location: market } }], status: 'OK' }),
+    '/place/nearbysearch': () =>
+      jsonReply({ results: [{ name: 'Central Market', icon: '', geometry: { location: market } }], status: 'OK' }),
   };
   http = new RecordingHttpClient((request) => (answers[pathOf(request)] ?? (() => jsonReply({}, 404)))(request));
   setup = await stepTestModels({ http });
@@ -89,7 +100,9 @@ describe('the place picker page', () => {
     await typeSearch('');
     await waitFor(() => expect(screen.getByTestId('place-confirm-name')).toHaveTextContent('Central Market'));
     await fireEvent.press(screen.getByTestId('place-confirm'));
-    expect(onClose).toHaveBeenCalledWith(expect.objectContaining({ name: 'Central Market', locality: 'Port Louis', latLng: { latitude: market.lat, longitude: market.lng } }));
+    expect(onClose).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'Central Market', locality: 'Port Louis', latLng: { latitude: market.lat, longitude: market.lng } }),
+    );
   });
 
   it('the back arrow hands back no place', async () => {

@@ -109,7 +109,13 @@ export function PlacePicker({ model, onClose }: PlacePickerProps) {
         style={[styles.appBar, { backgroundColor: theme.colors.primary }]}
         onLayout={(event) => setAppBarHeight(event.nativeEvent.layout.height)}
       >
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => onClose(undefined)} style={styles.back} testID="place-picker-back">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => onClose(undefined)}
+          style={styles.back}
+          testID="place-picker-back"
+        >
           <Feather name={direction === 'rtl' ? 'chevron-right' : 'chevron-left'} size={20} color={theme.colorScheme.onPrimary} />
         </Pressable>
         <SearchInput
@@ -140,7 +146,12 @@ export function PlacePicker({ model, onClose }: PlacePickerProps) {
             <Text style={[styles.heading, { color: theme.colors.accent }]}>Nearby Places</Text>
             <ScrollView style={styles.fill}>
               {model.nearbyPlaces.map((place, index) => (
-                <NearbyPlaceItem key={`${index}-${place.name}`} nearbyPlace={place} index={index} onTap={() => model.moveToLocation(place.latLng)} />
+                <NearbyPlaceItem
+                  key={`${index}-${place.name}`}
+                  nearbyPlace={place}
+                  index={index}
+                  onTap={() => model.moveToLocation(place.latLng)}
+                />
               ))}
             </ScrollView>
           </View>
@@ -222,7 +233,12 @@ export function SearchInput({ onSearchInput, initialText = '', onTextChange }: S
         testID="place-search"
       />
       {text !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={() => onSearchInputChange('')} testID="place-search-clear">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          onPress={() => onSearchInputChange('')}
+          testID="place-search-clear"
+        >
           <MaterialIcons name="clear" size={20} color={kGrey} />
         </Pressable>
       ) : null}
@@ -259,7 +275,11 @@ export function NearbyPlaceItem({ nearbyPlace, index, onTap }: { nearbyPlace: Ne
   const theme = useAppTheme();
   return (
     <Pressable accessibilityRole="button" onPress={onTap} style={styles.nearbyRow} testID={`nearby-place-${index}`}>
-      {nearbyPlace.icon !== '' ? <Image source={{ uri: nearbyPlace.icon }} style={styles.icon} resizeMode="contain" /> : <View style={styles.icon} />}
+      {nearbyPlace.icon !== '' ? (
+        <Image source={{ uri: nearbyPlace.icon }} style={styles.icon} resizeMode="contain" />
+      ) : (
+        <View style={styles.icon} />
+      )}
       <Text style={[styles.nearbyName, { color: theme.colors.accent }]}>{nearbyPlace.name}</Text>
     </Pressable>
   );

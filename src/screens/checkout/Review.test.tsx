@@ -12,7 +12,15 @@ import { type StepTestSetup, StepTestRoot, stepTestModels } from './__fixtures__
 const vase = product({ id: 12, name: 'Vase', price: '400', manageStock: true, stockQuantity: 10, minQuantity: 2 });
 const shirt = product({ id: 30, name: 'Shirt', price: '999' });
 const flat = new ShippingMethod({ id: '2', title: 'Island-wide delivery', methodId: 'flat_rate', cost: 150 });
-const jane = new Address({ firstName: 'Jane', lastName: 'Doe', email: 'jane@example.com', street: 'Royal Road', city: 'Curepipe', country: 'MU', phoneNumber: '5251' });
+const jane = new Address({
+  firstName: 'Jane',
+  lastName: 'Doe',
+  email: 'jane@example.com',
+  street: 'Royal Road',
+  city: 'Curepipe',
+  country: 'MU',
+  phoneNumber: '5251',
+});
 
 let setup: StepTestSetup;
 let onNext: jest.Mock;
@@ -42,7 +50,11 @@ describe('the review step', () => {
     await open();
     expect(screen.getAllByTestId('cart-row-name').map((name) => name.props.children)).toEqual(['Vase', 'Shirt']);
     expect(screen.getByTestId('review-line-30-31')).toBeTruthy();
-    expect([amount('review-subtotal'), amount('review-shipping'), amount('review-total')]).toEqual(['Rs 1,050.00', 'Rs 150.00', 'Rs 1,200.00']);
+    expect([amount('review-subtotal'), amount('review-shipping'), amount('review-total')]).toEqual([
+      'Rs 1,050.00',
+      'Rs 150.00',
+      'Rs 1,200.00',
+    ]);
     expect(within(screen.getByTestId('review-shipping')).getByText('Island-wide delivery')).toBeTruthy();
     expect(screen.queryByTestId('review-discount')).toBeNull();
 

@@ -90,7 +90,8 @@ export function Review({ onBack, onNext }: { onBack(): void; onNext(): void }) {
               quantity={quantity}
               onChangeQuantity={(value: number) => {
                 const refused = cart.updateQuantity(product, key, value);
-                if (refused !== '') setTimeout(() => showFrameMessageBar(dialogs, refused, { durationMs: kRefusalShownMs }), kRefusalDelayMs);
+                if (refused !== '')
+                  setTimeout(() => showFrameMessageBar(dialogs, refused, { durationMs: kRefusalShownMs }), kRefusalDelayMs);
               }}
               onRemove={() => cart.removeItemFromCart(key)}
             />
@@ -98,7 +99,9 @@ export function Review({ onBack, onNext }: { onBack(): void; onNext(): void }) {
         );
       })}
       <AmountRow label={s.subtotal} amount={format(cart.getSubTotal())} testID="review-subtotal" />
-      {EnableShipping ? <AmountRow label={cart.shippingMethod?.title ?? ''} amount={format(cart.getShippingCost())} testID="review-shipping" /> : null}
+      {EnableShipping ? (
+        <AmountRow label={cart.shippingMethod?.title ?? ''} amount={format(cart.getShippingCost())} testID="review-shipping" />
+      ) : null}
       {couponCost > 0 ? <AmountRow label={s.discount} amount={`-${format(couponCost)}`} strong testID="review-discount" /> : null}
       <AmountRow label={s.total} amount={format(cart.getTotal())} strong large testID="review-total" />
       <Text style={[theme.textTheme.subtitle1, styles.heading, accent]}>{s.yourNote}</Text>
@@ -130,14 +133,21 @@ export function Review({ onBack, onNext }: { onBack(): void; onNext(): void }) {
   );
 }
 
-function AmountRow({ label, amount, strong = false, large = false, testID }: { label: string; amount: string; strong?: boolean; large?: boolean; testID: string }) {
+function AmountRow({
+  label,
+  amount,
+  strong = false,
+  large = false,
+  testID,
+}: {
+  label: string;
+  amount: string;
+  strong?: boolean;
+  large?: boolean;
+  testID: string;
+}) {
   const theme = useAppTheme();
-  const style = [
-    theme.textTheme.subtitle1,
-    { color: theme.colors.accent },
-    strong ? styles.strong : null,
-    large ? styles.large : null,
-  ];
+  const style = [theme.textTheme.subtitle1, { color: theme.colors.accent }, strong ? styles.strong : null, large ? styles.large : null];
   return (
     <View style={styles.amountRow} testID={testID}>
       <Text style={[style, styles.fill]}>{label}</Text>

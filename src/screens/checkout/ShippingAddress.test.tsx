@@ -13,7 +13,12 @@ let onNext: jest.Mock;
 let loadMethods: jest.SpyInstance;
 let saved: SavedAddresses;
 
-async function open({ cartAddress, signedIn = true, http, ...props }: Partial<ShippingAddressProps> & { cartAddress?: Address; signedIn?: boolean; http?: RecordingHttpClient } = {}) {
+async function open({
+  cartAddress,
+  signedIn = true,
+  http,
+  ...props
+}: Partial<ShippingAddressProps> & { cartAddress?: Address; signedIn?: boolean; http?: RecordingHttpClient } = {}) {
   setup = await stepTestModels({ signedIn, ...(http ? { http } : {}) });
   if (cartAddress) setup.cart.setAddress(cartAddress);
   loadMethods = jest.spyOn(setup.shipping, 'getShippingMethods').mockResolvedValue(undefined);
@@ -57,7 +62,15 @@ describe('the address step', () => {
     await type('address-street', 'Royal Road');
     await press('address-continue');
 
-    expect(setup.cart.address).toMatchObject({ firstName: 'Jane', lastName: 'Doe', phoneNumber: '52512345', email: 'jane.doe@example.com', city: 'Curepipe', street: 'Royal Road', country: 'MU' });
+    expect(setup.cart.address).toMatchObject({
+      firstName: 'Jane',
+      lastName: 'Doe',
+      phoneNumber: '52512345',
+      email: 'jane.doe@example.com',
+      city: 'Curepipe',
+      street: 'Royal Road',
+      country: 'MU',
+    });
     expect(setup.cart.address?.isValid()).toBe(true);
     expect(loadMethods).toHaveBeenCalledWith({ address: setup.cart.address, token: 'tk-1' });
     expect(onNext).toHaveBeenCalledTimes(1);
@@ -81,7 +94,15 @@ describe('the address step', () => {
   });
 
   it("keeps a cart address's foreign country and its town; a guest's continue sends no token", async () => {
-    const berlin = new Address({ firstName: 'Max', lastName: 'Muster', email: 'max@example.de', phoneNumber: '301234', city: 'Berlin', street: 'Unter den Linden 1', country: 'DE' });
+    const berlin = new Address({
+      firstName: 'Max',
+      lastName: 'Muster',
+      email: 'max@example.de',
+      phoneNumber: '301234',
+      city: 'Berlin',
+      street: 'Unter den Linden 1',
+      country: 'DE',
+    });
     await open({ cartAddress: berlin, signedIn: false, settings: { ...kCheckoutSettings, EnableShipping: false } });
     expect(screen.getByTestId('address-city-value')).toHaveTextContent('Berlin');
     expect(screen.getByTestId('address-continue')).toHaveTextContent('CONTINUE TO REVIEW');
@@ -113,7 +134,16 @@ describe('the address step', () => {
 
   it('fills the location from a saved address and keeps the names, e-mail and mobile typed', async () => {
     await open();
-    await saved.add(new Address({ firstName: 'Someone', phoneNumber: '999', street: 'Rue Desforges', city: 'Grand Baie', country: 'MU', zipCode: '30510' }));
+    await saved.add(
+      new Address({
+        firstName: 'Someone',
+        phoneNumber: '999',
+        street: 'Rue Desforges',
+        city: 'Grand Baie',
+        country: 'MU',
+        zipCode: '30510',
+      }),
+    );
     await type('address-phone', '5251');
     await press('address-saved');
     await fireEvent.press(await screen.findByTestId('saved-address-0'));
@@ -125,7 +155,13 @@ describe('the address step', () => {
     expect(setup.cart.address?.street).toBe('Rue Desforges');
 
     await press('address-continue');
-    expect(setup.cart.address).toMatchObject({ firstName: 'Jane', phoneNumber: '5251', street: 'Rue Desforges', city: 'Grand Baie', zipCode: '30510' });
+    expect(setup.cart.address).toMatchObject({
+      firstName: 'Jane',
+      phoneNumber: '5251',
+      street: 'Rue Desforges',
+      city: 'Grand Baie',
+      zipCode: '30510',
+    });
   });
 
   it('takes a place from the picker: its street, its town added to the list, its postal code and point', async () => {

@@ -164,8 +164,20 @@ export function ShippingAddress({ onNext, settings = kCheckoutSettings, savedAdd
 
   return (
     <View style={styles.form} testID="checkout-step-address">
-      <FormField label={s.firstName} value={values.firstName} onChangeText={set('firstName')} error={errors.firstName} testID="address-first-name" />
-      <FormField label={s.lastName} value={values.lastName} onChangeText={set('lastName')} error={errors.lastName} testID="address-last-name" />
+      <FormField
+        label={s.firstName}
+        value={values.firstName}
+        onChangeText={set('firstName')}
+        error={errors.firstName}
+        testID="address-first-name"
+      />
+      <FormField
+        label={s.lastName}
+        value={values.lastName}
+        onChangeText={set('lastName')}
+        error={errors.lastName}
+        testID="address-last-name"
+      />
       <FormField
         label={s.mobileNumber}
         value={values.phoneNumber}
@@ -174,7 +186,14 @@ export function ShippingAddress({ onNext, settings = kCheckoutSettings, savedAdd
         keyboardType="phone-pad"
         testID="address-phone"
       />
-      <FormField label={s.email} value={values.email} onChangeText={set('email')} error={errors.email} keyboardType="email-address" testID="address-email" />
+      <FormField
+        label={s.email}
+        value={values.email}
+        onChangeText={set('email')}
+        error={errors.email}
+        keyboardType="email-address"
+        testID="address-email"
+      />
       <View style={styles.gap} />
       {settings.allowSearchingAddress ? (
         <Pressable accessibilityRole="button" onPress={() => setPickerOpen(true)} style={[button, styles.tall]} testID="address-locate-me">
@@ -215,7 +234,12 @@ export function ShippingAddress({ onNext, settings = kCheckoutSettings, savedAdd
       <FormField label={s.streetName} value={values.street} onChangeText={set('street')} error={errors.street} testID="address-street" />
       <View style={styles.gap} />
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" onPress={() => void saveAddress()} style={[button, styles.short, styles.save]} testID="address-save">
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void saveAddress()}
+          style={[button, styles.short, styles.save]}
+          testID="address-save"
+        >
           <Text style={buttonText}>{s.saveAddress.toUpperCase()}</Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={continueOn} style={[button, styles.short, styles.fill]} testID="address-continue">
@@ -285,7 +309,10 @@ function CityDropdown({ cities, chosen, hint, error, onChoose }: CityDropdownPro
         style={[styles.dropdown, { borderColor: error ? theme.colors.error : theme.colors.hint }]}
         testID="address-city"
       >
-        <Text style={[theme.textTheme.subtitle1, styles.fill, chosenEntry ? null : { color: theme.colors.hint }]} testID="address-city-value">
+        <Text
+          style={[theme.textTheme.subtitle1, styles.fill, chosenEntry ? null : { color: theme.colors.hint }]}
+          testID="address-city-value"
+        >
           {chosenEntry ? cityName(chosenEntry) : hint}
         </Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={theme.colors.accent} />

@@ -28,12 +28,25 @@ async function open(cartAmount: number, methods: ShippingMethod[], state: { isLo
 }
 
 const shownTitles = () => screen.queryAllByRole('radio').map((radio) => radio.props.accessibilityLabel as string);
-const chosenTitle = () => screen.queryAllByRole('radio').find((radio) => radio.props.accessibilityState?.checked)?.props.accessibilityLabel as string | undefined;
+const chosenTitle = () =>
+  screen.queryAllByRole('radio').find((radio) => radio.props.accessibilityState?.checked)?.props.accessibilityLabel as string | undefined;
 
 describe('the shipping step', () => {
   it.each<[string, number, ShippingMethod[], string[], string]>([
-    ['below the free minimum shows and chooses the flat rate', 3000, [freeOver5000, flat], ['Island-wide delivery'], 'Island-wide delivery'],
-    ['above it shows both and chooses the free shipping', 6000, [freeOver5000, flat], ['Free delivery', 'Island-wide delivery'], 'Free delivery'],
+    [
+      'below the free minimum shows and chooses the flat rate',
+      3000,
+      [freeOver5000, flat],
+      ['Island-wide delivery'],
+      'Island-wide delivery',
+    ],
+    [
+      'above it shows both and chooses the free shipping',
+      6000,
+      [freeOver5000, flat],
+      ['Free delivery', 'Island-wide delivery'],
+      'Free delivery',
+    ],
     ['a method with a class cost shows its text', 100, [pickup], ['Pick up'], 'Pick up'],
   ])('%s', async (_, amount, methods, shown, chosen) => {
     await open(amount, methods);
@@ -75,7 +88,11 @@ describe('the shipping step', () => {
 
   it.each<[string, { isLoading?: boolean; message?: string }, string]>([
     ['while loading shows the indicator', { isLoading: true }, 'shipping-loading'],
-    ['after a failure shows the message', { message: 'There is an issue with the app during request the data, please contact admin for fixing the issues Error: down' }, 'shipping-error'],
+    [
+      'after a failure shows the message',
+      { message: 'There is an issue with the app during request the data, please contact admin for fixing the issues Error: down' },
+      'shipping-error',
+    ],
   ])('%s and only the way back', async (_, state, shown) => {
     await open(100, [flat], state);
     expect(screen.getByTestId(shown)).toBeTruthy();

@@ -87,7 +87,10 @@ export function ShippingMethods({ onBack, onNext }: { onBack(): void; onNext(): 
           const selected = index === chosenIndex;
           return (
             <Fragment key={`${index}-${method.id}`}>
-              <View style={[styles.row, selected ? { backgroundColor: theme.colors.primaryLight } : null]} testID={`shipping-method-${index}`}>
+              <View
+                style={[styles.row, selected ? { backgroundColor: theme.colors.primaryLight } : null]}
+                testID={`shipping-method-${index}`}
+              >
                 <Pressable
                   accessibilityRole="radio"
                   accessibilityState={{ checked: selected }}
@@ -96,7 +99,11 @@ export function ShippingMethods({ onBack, onNext }: { onBack(): void; onNext(): 
                   style={styles.radio}
                   testID={`shipping-method-radio-${index}`}
                 >
-                  <MaterialIcons name={selected ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={theme.colors.primary} />
+                  <MaterialIcons
+                    name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+                    size={22}
+                    color={theme.colors.primary}
+                  />
                 </Pressable>
                 <View style={styles.fill}>
                   <Text style={[theme.textTheme.subtitle1, { color: theme.colors.accent }]}>{method.title ?? ''}</Text>

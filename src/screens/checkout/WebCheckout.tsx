@@ -60,7 +60,9 @@ export function PaymentWebview({ page, onClose }: PaymentWebviewProps) {
           titleColor={theme.colors.accent}
           centerTitle
           inset={8}
-          leading={<BackButton chevron size={26} color={theme.colors.accent} testID="web-checkout-back" onPress={onClose} style={styles.back} />}
+          leading={
+            <BackButton chevron size={26} color={theme.colors.accent} testID="web-checkout-back" onPress={onClose} style={styles.back} />
+          }
         />
         <View style={styles.body}>
           <WebView url={page.url} cookies={page.cookies} style={styles.body} />

@@ -1,5 +1,12 @@
 // The names of the countries the shop's own zones name, for engines without the platform's region names.
-const kKnownNames: Readonly<Record<string, string>> = { MU: 'Mauritius', RE: 'Réunion', MG: 'Madagascar', SC: 'Seychelles', FR: 'France', ZA: 'South Africa' };
+const kKnownNames: Readonly<Record<string, string>> = {
+  MU: 'Mauritius',
+  RE: 'Réunion',
+  MG: 'Madagascar',
+  SC: 'Seychelles',
+  FR: 'France',
+  ZA: 'South Africa',
+};
 
 /**
  * The name of the country with that ISO 3166 code in the language, from the platform's region

@@ -2,8 +2,10 @@ import { ShippingMethod } from '../../records/shippingMethod';
 import { shippingCost } from '../../records/cart/cartMoney';
 import { amountBeforeShipping, choosableAt, costLine, firstChoice } from './shippingChoice';
 
-const free = (min?: number) => new ShippingMethod({ id: '1', title: 'Free delivery', methodId: 'free_shipping', ...(min === undefined ? {} : { min_amount: min }) });
-const flat = (cost: number, fields: Partial<ShippingMethod> = {}) => new ShippingMethod({ id: '2', title: 'Flat rate', methodId: 'flat_rate', cost, ...fields });
+const free = (min?: number) =>
+  new ShippingMethod({ id: '1', title: 'Free delivery', methodId: 'free_shipping', ...(min === undefined ? {} : { min_amount: min }) });
+const flat = (cost: number, fields: Partial<ShippingMethod> = {}) =>
+  new ShippingMethod({ id: '2', title: 'Flat rate', methodId: 'flat_rate', cost, ...fields });
 const pickup = new ShippingMethod({ id: '3', title: 'Pickup', methodId: 'local_pickup', cost: 0 });
 
 describe("the shipping step's first choice", () => {

@@ -24,7 +24,11 @@ export function isHiddenMethod(method: ShippingMethod, amount: number, cart?: Pi
 }
 
 /** The position the step starts with: the first method the shopper can choose; undefined when none can be. */
-export function firstChoice(methods: readonly ShippingMethod[], amount: number, cart?: Pick<ShippingCart, 'shippingCostOf'>): number | undefined {
+export function firstChoice(
+  methods: readonly ShippingMethod[],
+  amount: number,
+  cart?: Pick<ShippingCart, 'shippingCostOf'>,
+): number | undefined {
   const index = methods.findIndex((method) => !isHiddenMethod(method, amount, cart));
   return index < 0 ? undefined : index;
 }
@@ -45,7 +49,8 @@ export function choosableAt(
  * when it charges nothing of its own and has one.
  */
 export function costLine(method: ShippingMethod, cart: Pick<ShippingCart, 'shippingCostOf'>, format: (amount: number) => string): string {
-  const own = method.costFormula !== undefined ? (cart.shippingCostOf(new ShippingMethod({ ...method, classCost: undefined })) ?? 0) : method.cost;
+  const own =
+    method.costFormula !== undefined ? (cart.shippingCostOf(new ShippingMethod({ ...method, classCost: undefined })) ?? 0) : method.cost;
   const classCost = method.classCost;
   if (own > 0 || classCost === undefined || classCost.trim() === '') return format(own);
   return classCost;

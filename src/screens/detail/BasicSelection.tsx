@@ -55,11 +55,26 @@ export function BasicSelection({ options, title, value, type, onChanged, testID 
   );
 }
 
-function SelectionItem({ option, type, selected, onPress }: { option: string; type: 'color' | 'box'; selected: boolean; onPress: () => void }) {
+function SelectionItem({
+  option,
+  type,
+  selected,
+  onPress,
+}: {
+  option: string;
+  type: 'color' | 'box';
+  selected: boolean;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   const shown = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
-    Animated.timing(shown, { toValue: selected ? 1 : 0, duration: kItemMs, easing: Easing.in(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(shown, {
+      toValue: selected ? 1 : 0,
+      duration: kItemMs,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    }).start();
   }, [selected, shown]);
 
   const border = withOpacity(theme.colors.accent, 77 / 255);
@@ -67,16 +82,33 @@ function SelectionItem({ option, type, selected, onPress }: { option: string; ty
     const fill = swatchColor(option);
     const backgroundColor = shown.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(fill, 153 / 255), fill] });
     return (
-      <Pressable onPress={onPress} accessibilityRole="radio" accessibilityLabel={option} accessibilityState={{ selected }} testID={`option-${option}`}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="radio"
+        accessibilityLabel={option}
+        accessibilityState={{ selected }}
+        testID={`option-${option}`}
+      >
         <Animated.View style={[styles.swatch, { borderColor: border, backgroundColor }]}>
-          {selected ? <MaterialIcons name="check" size={16} color={isLightColor(fill) ? kDetailColors.black : kWhite} testID="option-check" /> : null}
+          {selected ? (
+            <MaterialIcons name="check" size={16} color={isLightColor(fill) ? kDetailColors.black : kWhite} testID="option-check" />
+          ) : null}
         </Animated.View>
       </Pressable>
     );
   }
-  const backgroundColor = shown.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(theme.colors.primary, 0), theme.colors.primary] });
+  const backgroundColor = shown.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withOpacity(theme.colors.primary, 0), theme.colors.primary],
+  });
   return (
-    <Pressable onPress={onPress} accessibilityRole="radio" accessibilityLabel={option} accessibilityState={{ selected }} testID={`option-${option}`}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={option}
+      accessibilityState={{ selected }}
+      testID={`option-${option}`}
+    >
       <Animated.View style={[styles.chip, { borderColor: border, backgroundColor }]}>
         <Text style={[styles.chipText, { color: selected ? kWhite : theme.colors.accent }]}>{option}</Text>
       </Animated.View>
@@ -146,7 +178,15 @@ export interface QuantitySelectionProps {
 }
 
 /** A quantity box; a tap lists 1 to the limit in a bottom sheet. */
-export function QuantitySelection({ limit, value, width = 80, height = 42, onChanged, color, testID = 'quantity-selection' }: QuantitySelectionProps) {
+export function QuantitySelection({
+  limit,
+  value,
+  width = 80,
+  height = 42,
+  onChanged,
+  color,
+  testID = 'quantity-selection',
+}: QuantitySelectionProps) {
   const s = useS();
   const dialogs = useRootDialogs();
   const showOptions = () => {

@@ -17,7 +17,11 @@ export interface BottomSheetOptions {
 }
 
 /** Opens a modal sheet at the bottom of the screen; a tap outside it or the system back closes it. */
-export function showModalBottomSheet(dialogs: RootDialogs, render: (close: () => void) => ReactNode, options: BottomSheetOptions = {}): OpenDialog {
+export function showModalBottomSheet(
+  dialogs: RootDialogs,
+  render: (close: () => void) => ReactNode,
+  options: BottomSheetOptions = {},
+): OpenDialog {
   return dialogs.open((close) => (
     <ModalBottomSheet onClose={() => close()} {...options}>
       {render(() => close())}
@@ -25,7 +29,12 @@ export function showModalBottomSheet(dialogs: RootDialogs, render: (close: () =>
   ));
 }
 
-function ModalBottomSheet({ children, onClose, maxHeightShare, testID = 'bottom-sheet' }: BottomSheetOptions & { children: ReactNode; onClose: () => void }) {
+function ModalBottomSheet({
+  children,
+  onClose,
+  maxHeightShare,
+  testID = 'bottom-sheet',
+}: BottomSheetOptions & { children: ReactNode; onClose: () => void }) {
   const theme = useAppTheme();
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -45,7 +54,12 @@ function ModalBottomSheet({ children, onClose, maxHeightShare, testID = 'bottom-
   const maxHeight = maxHeightShare === undefined ? undefined : screen.height * maxHeightShare;
   return (
     <View style={StyleSheet.absoluteFill} testID={`${testID}-layer`}>
-      <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: kScrim }]} onPress={onClose} accessibilityLabel="Close" testID={`${testID}-scrim`} />
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: kScrim }]}
+        onPress={onClose}
+        accessibilityLabel="Close"
+        testID={`${testID}-scrim`}
+      />
       <Animated.View
         style={[styles.sheet, { backgroundColor: theme.colors.background, paddingBottom: insets.bottom, transform: [{ translateY }] }]}
         testID={testID}

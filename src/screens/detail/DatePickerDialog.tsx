@@ -50,12 +50,25 @@ export function monthGrid(year: number, month: number): Array<Array<Date | undef
  * A calendar that opens on `initial`'s month and offers the days from `first` to `last`. Completes
  * with the picked day at local midnight, or undefined when dismissed.
  */
-export function showDatePicker(dialogs: RootDialogs, { initial, first, last }: { initial: Date; first: Date; last: Date }): Promise<Date | undefined> {
+export function showDatePicker(
+  dialogs: RootDialogs,
+  { initial, first, last }: { initial: Date; first: Date; last: Date },
+): Promise<Date | undefined> {
   const dialog = dialogs.open((close) => <DatePicker initial={initial} first={first} last={last} onDone={(date) => close(date)} />);
   return dialog.closed.then((result) => (result instanceof Date ? result : undefined));
 }
 
-function DatePicker({ initial, first, last, onDone }: { initial: Date; first: Date; last: Date; onDone: (date: Date | undefined) => void }) {
+function DatePicker({
+  initial,
+  first,
+  last,
+  onDone,
+}: {
+  initial: Date;
+  first: Date;
+  last: Date;
+  onDone: (date: Date | undefined) => void;
+}) {
   const theme = useAppTheme();
   const s = useS();
   const language = getToolsLocale();
@@ -65,7 +78,8 @@ function DatePicker({ initial, first, last, onDone }: { initial: Date; first: Da
   const shown = new Date(month.year, month.month, 1);
   const canGoBack = new Date(month.year, month.month, 0).getTime() >= from;
   const canGoOn = new Date(month.year, month.month + 1, 1).getTime() <= to;
-  const move = (by: number) => setMonth(({ year, month: m }) => ({ year: new Date(year, m + by, 1).getFullYear(), month: new Date(year, m + by, 1).getMonth() }));
+  const move = (by: number) =>
+    setMonth(({ year, month: m }) => ({ year: new Date(year, m + by, 1).getFullYear(), month: new Date(year, m + by, 1).getMonth() }));
 
   return (
     <FullScreenDialog onClose={() => onDone(undefined)} backgroundColor="#0000008A" testID="date-picker">
@@ -73,13 +87,25 @@ function DatePicker({ initial, first, last, onDone }: { initial: Date; first: Da
       <View style={styles.center} pointerEvents="box-none">
         <View style={[styles.card, { backgroundColor: theme.colors.background }]}>
           <View style={styles.header}>
-            <Pressable onPress={() => move(-1)} disabled={!canGoBack} accessibilityRole="button" accessibilityLabel="Previous month" testID="date-picker-previous">
+            <Pressable
+              onPress={() => move(-1)}
+              disabled={!canGoBack}
+              accessibilityRole="button"
+              accessibilityLabel="Previous month"
+              testID="date-picker-previous"
+            >
               <MaterialIcons name="chevron-left" size={28} color={canGoBack ? theme.colors.accent : kDetailColors.disabled} />
             </Pressable>
             <Text style={[styles.month, { color: theme.colors.accent }]} testID="date-picker-month">
               {monthTitle(shown, language)}
             </Text>
-            <Pressable onPress={() => move(1)} disabled={!canGoOn} accessibilityRole="button" accessibilityLabel="Next month" testID="date-picker-next">
+            <Pressable
+              onPress={() => move(1)}
+              disabled={!canGoOn}
+              accessibilityRole="button"
+              accessibilityLabel="Next month"
+              testID="date-picker-next"
+            >
               <MaterialIcons name="chevron-right" size={28} color={canGoOn ? theme.colors.accent : kDetailColors.disabled} />
             </Pressable>
           </View>
@@ -105,7 +131,9 @@ function DatePicker({ initial, first, last, onDone }: { initial: Date; first: Da
                     accessibilityState={{ disabled: !allowed }}
                     testID={`date-picker-day-${day.getDate()}`}
                   >
-                    <Text style={[styles.dayText, { color: allowed ? theme.colors.accent : kDetailColors.disabled }]}>{String(day.getDate())}</Text>
+                    <Text style={[styles.dayText, { color: allowed ? theme.colors.accent : kDetailColors.disabled }]}>
+                      {String(day.getDate())}
+                    </Text>
                   </Pressable>
                 );
               })}

@@ -86,7 +86,13 @@ function WaitingPage({ name, failed, onRetry }: { name: string; failed: boolean;
       <AppBar
         inset={8}
         leading={
-          <Pressable onPress={() => navigation.canGoBack() && navigation.goBack()} style={styles.close} accessibilityRole="button" accessibilityLabel="Back" testID="back-button">
+          <Pressable
+            onPress={() => navigation.canGoBack() && navigation.goBack()}
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="back-button"
+          >
             <MaterialIcons name="close" size={20} color={kDetailColors.blueGrey} />
           </Pressable>
         }
@@ -131,7 +137,8 @@ export function Detail() {
     };
   }, [page, id, recent, registry]);
 
-  if (page.product === undefined) return <WaitingPage name={decode(name)} failed={page.failed || id === undefined} onRetry={() => page.load()} />;
+  if (page.product === undefined)
+    return <WaitingPage name={decode(name)} failed={page.failed || id === undefined} onRetry={() => page.load()} />;
   const wait = { waiting: !page.typeKnown, failed: page.failed, retry: () => page.load() };
   return (
     <ProductTypeWaitContext.Provider value={wait}>
@@ -145,7 +152,15 @@ Detail.showMenu = showProductMenu;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  close: { width: 36, height: 36, borderRadius: 18, backgroundColor: kDetailColors.buttonBackdrop, alignItems: 'center', justifyContent: 'center', margin: 4 },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: kDetailColors.buttonBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 4,
+  },
   body: { paddingHorizontal: 15 },
   name: { fontSize: 18, fontWeight: '600', marginVertical: 10 },
   loading: { height: 100 },

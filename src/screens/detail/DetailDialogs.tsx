@@ -11,7 +11,17 @@ import { platform } from '../../platform';
 import { ImageGalery } from '../../widgets/common/ImageGalery';
 
 /** A page drawn above the whole frame; the system back closes it. */
-export function FullScreenDialog({ children, onClose, backgroundColor, testID }: { children: ReactNode; onClose: () => void; backgroundColor?: string; testID?: string }) {
+export function FullScreenDialog({
+  children,
+  onClose,
+  backgroundColor,
+  testID,
+}: {
+  children: ReactNode;
+  onClose: () => void;
+  backgroundColor?: string;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   const close = useRef(onClose);
   close.current = onClose;
@@ -24,7 +34,11 @@ export function FullScreenDialog({ children, onClose, backgroundColor, testID }:
     [],
   );
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: backgroundColor ?? theme.colors.background }]} testID={testID} accessibilityViewIsModal>
+    <View
+      style={[StyleSheet.absoluteFill, { backgroundColor: backgroundColor ?? theme.colors.background }]}
+      testID={testID}
+      accessibilityViewIsModal
+    >
       {children}
     </View>
   );

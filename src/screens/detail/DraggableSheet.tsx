@@ -54,7 +54,17 @@ function stopHeight(stops: SheetStops, state: SheetState): number {
 }
 
 /** A sheet over a backdrop that the shopper drags between its stops by its top edge. */
-export function DraggableSheet({ stops, initial, durationMs, spring, onStateChanged, lowerLayer, upperLayer, sheetStyle, testID = 'draggable-sheet' }: DraggableSheetProps) {
+export function DraggableSheet({
+  stops,
+  initial,
+  durationMs,
+  spring,
+  onStateChanged,
+  lowerLayer,
+  upperLayer,
+  sheetStyle,
+  testID = 'draggable-sheet',
+}: DraggableSheetProps) {
   const [height] = useState(() => new Animated.Value(stopHeight(stops, initial)));
   const current = useRef(stopHeight(stops, initial));
   const start = useRef(0);

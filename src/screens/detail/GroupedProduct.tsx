@@ -23,7 +23,11 @@ const kRefusalMs = 1000;
 const kSuccessMs = 1200;
 
 /** Puts every child with a count above 0 into the cart, in order; each gives its own message. */
-export function addGroupToCart(children: readonly Product[], counts: readonly number[], cart: CartModel): Array<{ product: Product; message: string }> {
+export function addGroupToCart(
+  children: readonly Product[],
+  counts: readonly number[],
+  cart: CartModel,
+): Array<{ product: Product; message: string }> {
   const outcomes: Array<{ product: Product; message: string }> = [];
   children.forEach((product, index) => {
     const quantity = counts[index] ?? 0;
@@ -37,7 +41,12 @@ function reportOutcome(dialogs: RootDialogs, message: string, s: ReturnType<type
     showFrameMessageBar(dialogs, message, { durationMs: kRefusalMs });
     return;
   }
-  showTopFlash(dialogs, { message: s.addedSuccessfully, icon: 'check', backgroundColor: kDetailColors.successGreen, durationMs: kSuccessMs });
+  showTopFlash(dialogs, {
+    message: s.addedSuccessfully,
+    icon: 'check',
+    backgroundColor: kDetailColors.successGreen,
+    durationMs: kSuccessMs,
+  });
 }
 
 type Loaded = { children: Product[]; counts: number[] } | undefined;
@@ -80,7 +89,9 @@ export function GroupedProduct({ product }: { product: Product }) {
   if (loaded === undefined) return <GroupedPlaceholder />;
 
   const onUpdate = (index: number, productCount: number) => {
-    setLoaded((state) => (state === undefined ? state : { ...state, counts: state.counts.map((count, i) => (i === index ? productCount : count)) }));
+    setLoaded((state) =>
+      state === undefined ? state : { ...state, counts: state.counts.map((count, i) => (i === index ? productCount : count)) },
+    );
   };
   const addToCart = () => {
     for (const { message } of addGroupToCart(loaded.children, loaded.counts, registry.get(CartModel))) reportOutcome(dialogs, message, s);
@@ -99,7 +110,12 @@ export function GroupedProduct({ product }: { product: Product }) {
         <GroupProductRow key={`${index}-${String(child.id)}`} product={child} index={index} currency={currency} onUpdate={onUpdate} />
       ))}
       <View style={styles.gap10} />
-      <Pressable onPress={addToCart} style={[styles.addButton, { backgroundColor: theme.colors.primary }]} accessibilityRole="button" testID="grouped-add-to-cart">
+      <Pressable
+        onPress={addToCart}
+        style={[styles.addButton, { backgroundColor: theme.colors.primary }]}
+        accessibilityRole="button"
+        testID="grouped-add-to-cart"
+      >
         <Text style={styles.addText}>{s.addToCart.toUpperCase()}</Text>
       </Pressable>
     </View>
@@ -126,13 +142,25 @@ export function GroupProductRow({
   return (
     <View style={styles.row} testID={`grouped-row-${index}`}>
       <View style={styles.counter}>
-        <Pressable onPress={() => change(Math.max(0, count - 1))} accessibilityRole="button" accessibilityLabel="-" testID={`grouped-minus-${index}`} style={styles.counterButton}>
+        <Pressable
+          onPress={() => change(Math.max(0, count - 1))}
+          accessibilityRole="button"
+          accessibilityLabel="-"
+          testID={`grouped-minus-${index}`}
+          style={styles.counterButton}
+        >
           <MaterialIcons name="remove" size={16} color={kDetailColors.black} />
         </Pressable>
         <Text style={styles.count} testID={`grouped-count-${index}`}>
           {String(count)}
         </Text>
-        <Pressable onPress={() => change(count + 1)} accessibilityRole="button" accessibilityLabel="+" testID={`grouped-plus-${index}`} style={styles.counterButton}>
+        <Pressable
+          onPress={() => change(count + 1)}
+          accessibilityRole="button"
+          accessibilityLabel="+"
+          testID={`grouped-plus-${index}`}
+          style={styles.counterButton}
+        >
           <MaterialIcons name="add" size={16} color={kDetailColors.black} />
         </Pressable>
       </View>
@@ -160,7 +188,13 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   availability: { flexDirection: 'row' },
   line: { fontSize: 15 },
-  row: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', backgroundColor: kDetailColors.lightGrey },
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: kDetailColors.lightGrey,
+  },
   counter: { height: 35, margin: 8, borderRadius: 5, backgroundColor: kDetailColors.white, flexDirection: 'row', alignItems: 'center' },
   counterButton: { paddingHorizontal: 8, height: 35, justifyContent: 'center' },
   count: { fontSize: 16, color: kDetailColors.black },

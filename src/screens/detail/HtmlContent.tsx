@@ -1,13 +1,30 @@
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
-import RenderHtml, { defaultHTMLElementModels, HTMLContentModel, useContentWidth, type CustomBlockRenderer } from 'react-native-render-html';
+import RenderHtml, {
+  defaultHTMLElementModels,
+  HTMLContentModel,
+  useContentWidth,
+  type CustomBlockRenderer,
+} from 'react-native-render-html';
 
 import { useAppTheme } from '../../common/styles/theme';
 import { EmbeddedFrame } from '../../platform/embeddedFrame';
 import { frameSource } from '../../platform/embeddedFrames';
 
 /** Tags whose content is never drawn: the description's own scripts and styles, and plug-in objects. */
-export const kIgnoredDescriptionTags = ['script', 'noscript', 'style', 'object', 'embed', 'applet', 'form', 'input', 'button', 'textarea', 'select'];
+export const kIgnoredDescriptionTags = [
+  'script',
+  'noscript',
+  'style',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+];
 
 /** Protocol-relative sources ("//host/...") as https, so they load in the app. */
 export function withHttpsSources(html: string): string {

@@ -35,8 +35,17 @@ export function ImageFeature({ product, width }: { product: Product; width?: num
   };
 
   return (
-    <Pressable onPress={() => onShowGallery(0)} accessibilityRole="imagebutton" accessibilityLabel={product.name ?? ''} testID="image-feature">
-      <View style={[styles.box, { marginTop: insets.top, height: height + marginTop }]} testID="image-feature-picture" accessibilityHint={url ?? ''}>
+    <Pressable
+      onPress={() => onShowGallery(0)}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={product.name ?? ''}
+      testID="image-feature"
+    >
+      <View
+        style={[styles.box, { marginTop: insets.top, height: height + marginTop }]}
+        testID="image-feature-picture"
+        accessibilityHint={url ?? ''}
+      >
         <View style={[styles.layer, { top: marginTop }]}>
           {ToolsImage.image({ url, width: available, height, fit: 'contain', size: kSize.medium, isResize: true, hidePlaceHolder: true })}
         </View>

@@ -54,7 +54,12 @@ export function ProductBooking({ product }: { product: Product }) {
       return;
     }
     openProductCart(navigation, { fromProduct: true });
-    showTopFlash(dialogs, { title: decode(product.name ?? ''), message: s.addToCartSucessfully, icon: 'check', backgroundColor: theme.colors.primary });
+    showTopFlash(dialogs, {
+      title: decode(product.name ?? ''),
+      message: s.addToCartSucessfully,
+      icon: 'check',
+      backgroundColor: theme.colors.primary,
+    });
   };
   const border = { borderColor: theme.colors.accent };
   const textColor = { color: theme.textTheme.subtitle1.color };
@@ -65,7 +70,13 @@ export function ProductBooking({ product }: { product: Product }) {
         <View style={styles.half}>
           <Text style={[styles.title, textColor]}>{s.dateBooking}</Text>
           <View style={styles.gap2} />
-          <Pressable onPress={() => void datePicker()} style={[styles.box, border]} accessibilityRole="button" accessibilityLabel={s.dateBooking} testID="booking-date">
+          <Pressable
+            onPress={() => void datePicker()}
+            style={[styles.box, border]}
+            accessibilityRole="button"
+            accessibilityLabel={s.dateBooking}
+            testID="booking-date"
+          >
             <Text style={[styles.value, textColor]}>{chosenDate ? localDayText(chosenDate, language) : ''}</Text>
           </Pressable>
         </View>
@@ -97,7 +108,12 @@ export function ProductBooking({ product }: { product: Product }) {
         {model.costAnswer ?? ''}
       </Text>
       {model.accepted !== undefined ? (
-        <Pressable onPress={book} style={[styles.bookButton, { backgroundColor: theme.colors.primary }]} accessibilityRole="button" testID="booking-book">
+        <Pressable
+          onPress={book}
+          style={[styles.bookButton, { backgroundColor: theme.colors.primary }]}
+          accessibilityRole="button"
+          testID="booking-book"
+        >
           <Text style={styles.bookText}>{s.bookNow.toUpperCase()}</Text>
         </Pressable>
       ) : null}

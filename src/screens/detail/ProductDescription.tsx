@@ -77,7 +77,12 @@ export function AdditionalInformation({ product }: { product: Product }) {
           {attribute.name === 'color' ? (
             <View style={styles.squares}>
               {attribute.options.map((option) => (
-                <View key={option} style={[styles.square, { backgroundColor: swatchColor(option) }]} accessibilityLabel={option} testID={`color-square-${option}`} />
+                <View
+                  key={option}
+                  style={[styles.square, { backgroundColor: swatchColor(option) }]}
+                  accessibilityLabel={option}
+                  testID={`color-square-${option}`}
+                />
               ))}
             </View>
           ) : (

@@ -74,7 +74,14 @@ export function ProductGalery({ product }: { product: Product }) {
             accessibilityLabel={`${product.name ?? ''} ${index + 1}`}
             testID={`gallery-thumbnail-${index}`}
           >
-            {ToolsImage.image({ url: images[index], width: tileWidth, height: tileHeight, size: kSize.medium, isResize: true, fit: 'cover' })}
+            {ToolsImage.image({
+              url: images[index],
+              width: tileWidth,
+              height: tileHeight,
+              size: kSize.medium,
+              isResize: true,
+              fit: 'cover',
+            })}
           </Pressable>
         ))}
       </ScrollView>

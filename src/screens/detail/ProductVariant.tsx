@@ -94,7 +94,12 @@ export function ProductVariant({ product }: { product: Product }) {
     }
     if (outcome.kind === 'added') {
       if (buyNow) openProductCart(navigation, { fromProduct: true });
-      showTopFlash(dialogs, { title: decode(shown.name ?? ''), message: s.addToCartSucessfully, icon: 'check', backgroundColor: theme.colors.primary });
+      showTopFlash(dialogs, {
+        title: decode(shown.name ?? ''),
+        message: s.addToCartSucessfully,
+        icon: 'check',
+        backgroundColor: theme.colors.primary,
+      });
     }
   };
 

@@ -132,7 +132,16 @@ function ReviewCard({ review }: { review: Review }) {
     <View style={styles.card} testID="review-card">
       <View style={styles.cardHead}>
         <Text style={[styles.reviewer, { color: theme.textTheme.subtitle1.color }]}>{review.name ?? ''}</Text>
-        <SmoothStarRating rating={review.rating} starCount={5} allowHalfRating size={12} color={theme.colors.primary} borderColor={theme.colors.primary} label={null} testID="review-stars" />
+        <SmoothStarRating
+          rating={review.rating}
+          starCount={5}
+          allowHalfRating
+          size={12}
+          color={theme.colors.primary}
+          borderColor={theme.colors.primary}
+          label={null}
+          testID="review-stars"
+        />
       </View>
       <View style={styles.gap10} />
       <Text style={styles.reviewText} testID="review-text">
@@ -153,7 +162,17 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   ratingRow: { flexDirection: 'row', alignItems: 'flex-end' },
   ratingTitle: { flex: 1, fontSize: 20, fontWeight: '600' },
-  form: { marginTop: 15, marginBottom: 40, borderRadius: 3, paddingStart: 15, paddingTop: 5, paddingEnd: 0, paddingBottom: 15, flexDirection: 'row', alignItems: 'flex-end' },
+  form: {
+    marginTop: 15,
+    marginBottom: 40,
+    borderRadius: 3,
+    paddingStart: 15,
+    paddingTop: 5,
+    paddingEnd: 0,
+    paddingBottom: 15,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
   input: { flex: 1, minHeight: 40, maxHeight: 80, fontSize: 15 },
   send: { paddingHorizontal: 10 },
   card: { backgroundColor: withOpacity('#9E9E9E', 20 / 255), borderRadius: 2, marginBottom: 10, padding: 10 },

@@ -2,7 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationProp, ParamListBase, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useLayoutEffect, useState } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useModel, useModelRegistry } from '../../app/modelRegistry';
 import { useRootDialogs } from '../../app/RootDialogs';
@@ -70,14 +80,36 @@ function ImageCarousel({ product, width, height, dots }: { product: Product; wid
       <View style={[styles.dots, { bottom: dots.bottom }]} pointerEvents="none">
         {images.map((url, i) => {
           const size = i === index ? 7 : 5;
-          return <View key={`${i}-${url}`} style={[styles.dot, { width: size, height: size, borderRadius: size / 2, backgroundColor: i === index ? dots.active : dots.color }]} />;
+          return (
+            <View
+              key={`${i}-${url}`}
+              style={[
+                styles.dot,
+                { width: size, height: size, borderRadius: size / 2, backgroundColor: i === index ? dots.active : dots.color },
+              ]}
+            />
+          );
         })}
       </View>
     </View>
   );
 }
 
-function RoundButton({ icon, size, onPress, label, testID, style }: { icon: 'close' | 'more-vert' | 'shopping-cart'; size: number; onPress: () => void; label: string; testID: string; style: object }) {
+function RoundButton({
+  icon,
+  size,
+  onPress,
+  label,
+  testID,
+  style,
+}: {
+  icon: 'close' | 'more-vert' | 'shopping-cart';
+  size: number;
+  onPress: () => void;
+  label: string;
+  testID: string;
+  style: object;
+}) {
   return (
     <Pressable onPress={onPress} style={[styles.roundButton, style]} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <MaterialIcons name={icon} size={size} color={kDetailColors.white} />
@@ -97,7 +129,21 @@ function CartBadge() {
 }
 
 /** The pictures behind the sheet, with the close and more buttons and, on the half-size layout, the cart. */
-function LowerLayer({ product, width, height, withCart, dots, moreEnd }: { product: Product; width: number; height: number; withCart: boolean; dots: DotsStyle; moreEnd: number }) {
+function LowerLayer({
+  product,
+  width,
+  height,
+  withCart,
+  dots,
+  moreEnd,
+}: {
+  product: Product;
+  width: number;
+  height: number;
+  withCart: boolean;
+  dots: DotsStyle;
+  moreEnd: number;
+}) {
   const navigation = useNavigation<Navigation>();
   const dialogs = useRootDialogs();
   const registry = useModelRegistry();
@@ -107,11 +153,32 @@ function LowerLayer({ product, width, height, withCart, dots, moreEnd }: { produ
       <View style={StyleSheet.absoluteFill}>
         <ImageCarousel product={product} width={width} height={height} dots={dots} />
       </View>
-      <RoundButton icon="close" size={18} label="Back" testID="back-button" onPress={() => navigation.canGoBack() && navigation.goBack()} style={styles.close} />
-      <RoundButton icon="more-vert" size={22} label="More" testID="product-menu-button" onPress={() => showProductMenu({ dialogs, navigation, registry }, product)} style={{ top: 30, end: moreEnd }} />
+      <RoundButton
+        icon="close"
+        size={18}
+        label="Back"
+        testID="back-button"
+        onPress={() => navigation.canGoBack() && navigation.goBack()}
+        style={styles.close}
+      />
+      <RoundButton
+        icon="more-vert"
+        size={22}
+        label="More"
+        testID="product-menu-button"
+        onPress={() => showProductMenu({ dialogs, navigation, registry }, product)}
+        style={{ top: 30, end: moreEnd }}
+      />
       {withCart ? (
         <>
-          <RoundButton icon="shopping-cart" size={22} label="Cart" testID="product-cart-button" onPress={() => openProductCart(navigation, { fromProduct: false })} style={{ top: 30, end: 40 }} />
+          <RoundButton
+            icon="shopping-cart"
+            size={22}
+            label="Cart"
+            testID="product-cart-button"
+            onPress={() => openProductCart(navigation, { fromProduct: false })}
+            style={{ top: 30, end: 40 }}
+          />
           <CartBadge />
         </>
       ) : null}
@@ -203,8 +270,27 @@ const styles = StyleSheet.create({
   end: { height: 100 },
   dots: { position: 'absolute', start: 0, end: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', padding: 5 },
   dot: { marginHorizontal: 7.5 },
-  roundButton: { position: 'absolute', width: 36, height: 36, borderRadius: 18, backgroundColor: '#00000033', alignItems: 'center', justifyContent: 'center' },
+  roundButton: {
+    position: 'absolute',
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#00000033',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   close: { top: 40, start: 20 },
-  badge: { position: 'absolute', top: 26, end: 34, minWidth: 18, minHeight: 18, borderRadius: 9, backgroundColor: kDetailColors.red, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  badge: {
+    position: 'absolute',
+    top: 26,
+    end: 34,
+    minWidth: 18,
+    minHeight: 18,
+    borderRadius: 9,
+    backgroundColor: kDetailColors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   badgeText: { color: kDetailColors.white, fontSize: 12, fontWeight: '600', textAlign: 'center' },
 });

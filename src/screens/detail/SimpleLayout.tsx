@@ -31,14 +31,31 @@ export const kMiniCartHideMs = 450;
 const kToolbarHeight = 56;
 
 /** The header's height: a share of the screen height less the status bar; none on the wide layout. */
-export function expandedHeaderHeight(screenHeight: number, topInset: number, wide: boolean, share: number = kProductDetailSettings.height): number {
+export function expandedHeaderHeight(
+  screenHeight: number,
+  topInset: number,
+  wide: boolean,
+  share: number = kProductDetailSettings.height,
+): number {
   return wide ? 0 : Math.max(0, screenHeight * share - topInset);
 }
 
 type Navigation = NavigationProp<ParamListBase>;
 
 /** A round button of the app bar. */
-function BarButton({ icon, size, onPress, label, testID }: { icon: 'close' | 'more-vert'; size: number; onPress: () => void; label: string; testID: string }) {
+function BarButton({
+  icon,
+  size,
+  onPress,
+  label,
+  testID,
+}: {
+  icon: 'close' | 'more-vert';
+  size: number;
+  onPress: () => void;
+  label: string;
+  testID: string;
+}) {
   return (
     <Pressable onPress={onPress} style={styles.barButton} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <MaterialIcons name={icon} size={size} color={kDetailColors.blueGrey} />
@@ -121,6 +138,14 @@ const styles = StyleSheet.create({
   end: { height: 100 },
   bar: { position: 'absolute', start: 0, end: 0, height: kToolbarHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   grow: { flex: 1 },
-  barButton: { width: 36, height: 36, borderRadius: 18, margin: 4, backgroundColor: kDetailColors.buttonBackdrop, alignItems: 'center', justifyContent: 'center' },
+  barButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    margin: 4,
+    backgroundColor: kDetailColors.buttonBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sheetCorner: { position: 'absolute', end: 0 },
 });

@@ -12,7 +12,12 @@ describe('detailLayoutName', () => {
     ['no configuration', undefined, 'simpleType', 'simpleType'],
     ['no "Setting"', { TabBar: [] }, 'halfSizeImageType', 'halfSizeImageType'],
     ['"Setting" without "ProductDetail"', { Setting: {} }, 'simpleType', 'simpleType'],
-    ['the configuration wins over the compiled-in setting', { Setting: { ProductDetail: 'halfSizeImageType' } }, 'simpleType', 'halfSizeImageType'],
+    [
+      'the configuration wins over the compiled-in setting',
+      { Setting: { ProductDetail: 'halfSizeImageType' } },
+      'simpleType',
+      'halfSizeImageType',
+    ],
     ['the full-size layout', { Setting: { ProductDetail: 'fullSizeImageType' } }, 'simpleType', 'fullSizeImageType'],
     ['an unknown name', { Setting: { ProductDetail: 'carousel' } }, 'halfSizeImageType', 'simpleType'],
     ['a malformed "Setting"', { Setting: 'halfSizeImageType' }, 'simpleType', 'simpleType'],
@@ -88,7 +93,11 @@ describe('the sheet layouts', () => {
   });
 
   it.each<[string, Partial<Product>, string[]]>([
-    ['a product read from the shop shows each picture once', { imageFeature: 'a.png', images: ['a.png', 'b.png', 'c.png'] }, ['a.png', 'b.png', 'c.png']],
+    [
+      'a product read from the shop shows each picture once',
+      { imageFeature: 'a.png', images: ['a.png', 'b.png', 'c.png'] },
+      ['a.png', 'b.png', 'c.png'],
+    ],
     ['one picture', { imageFeature: 'a.png', images: ['a.png'] }, ['a.png']],
     ['no picture at all', { imageFeature: '', images: [] }, []],
   ])('carousel: %s', (_case, fields, expected) => {

@@ -26,13 +26,28 @@ import { Reviews } from './Reviews';
 import { SimpleLayout } from './SimpleLayout';
 
 function product(fields: Partial<Product> = {}): Product {
-  return Object.assign(new Product(), { id: 7, name: 'Batik Scarf', price: '150', regularPrice: '200', onSale: false, inStock: true, type: 'simple', imageFeature: 'https://shop.example/a.png', images: ['https://shop.example/a.png'], attributes: [], ...fields });
+  return Object.assign(new Product(), {
+    id: 7,
+    name: 'Batik Scarf',
+    price: '150',
+    regularPrice: '200',
+    onSale: false,
+    inStock: true,
+    type: 'simple',
+    imageFeature: 'https://shop.example/a.png',
+    images: ['https://shop.example/a.png'],
+    attributes: [],
+    ...fields,
+  });
 }
 
 function models({ signedIn = false }: { signedIn?: boolean } = {}): ModelRegistry {
   configurePlatform(memoryPlatform());
   return new ModelRegistry([
-    eagerModel(AppModel, () => new AppModel({ layoutSource: 'lib/config/config_en.json', assets: {}, serverType: 'wcfm', isCaching: false })),
+    eagerModel(
+      AppModel,
+      () => new AppModel({ layoutSource: 'lib/config/config_en.json', assets: {}, serverType: 'wcfm', isCaching: false }),
+    ),
     lazyModel(CartModel),
     lazyModel(RecentModel),
     lazyModel(WishListModel),
@@ -62,10 +77,38 @@ afterEach(() => jest.restoreAllMocks());
 describe('ProductTitle', () => {
   it.each<[string, Partial<Product>, Partial<ProductVariation> | undefined, string, string | undefined, string | undefined]>([
     ['a product on sale', { onSale: true }, undefined, 'Rs 150.00', 'Rs 200.00', 'Sale 25 %'],
-    ['the matched variation, without reopening the page', {}, { price: '45', regularPrice: '60', onSale: true }, 'Rs 45.00', 'Rs 60.00', 'Sale 25 %'],
-    ['a sale scheduled for later: the price, no badge', { price: '3200', salePrice: '1600', regularPrice: '3200', onSale: false }, undefined, 'Rs 3,200.00', undefined, undefined],
-    ['a variable product before a choice: its lowest price, no strike', { type: 'variable', price: '1190', regularPrice: '', onSale: true }, undefined, 'Rs 1,190.00', undefined, undefined],
-    ['a parent with a regular price of 0', { type: 'variable', price: '1190', regularPrice: '0', onSale: true }, undefined, 'Rs 1,190.00', undefined, undefined],
+    [
+      'the matched variation, without reopening the page',
+      {},
+      { price: '45', regularPrice: '60', onSale: true },
+      'Rs 45.00',
+      'Rs 60.00',
+      'Sale 25 %',
+    ],
+    [
+      'a sale scheduled for later: the price, no badge',
+      { price: '3200', salePrice: '1600', regularPrice: '3200', onSale: false },
+      undefined,
+      'Rs 3,200.00',
+      undefined,
+      undefined,
+    ],
+    [
+      'a variable product before a choice: its lowest price, no strike',
+      { type: 'variable', price: '1190', regularPrice: '', onSale: true },
+      undefined,
+      'Rs 1,190.00',
+      undefined,
+      undefined,
+    ],
+    [
+      'a parent with a regular price of 0',
+      { type: 'variable', price: '1190', regularPrice: '0', onSale: true },
+      undefined,
+      'Rs 1,190.00',
+      undefined,
+      undefined,
+    ],
     ['a blank price: none shown', { price: '', regularPrice: '80', onSale: false }, undefined, '', undefined, undefined],
   ])('%s', async (_case, fields, variation, price, regular, badge) => {
     const page = new ProductModel();
@@ -104,7 +147,11 @@ describe('the pickers', () => {
     await show(<QuantitySelection limit={limit} value={1} color="#000000" onChanged={(n) => picked.push(n)} />);
     await fireEvent.press(screen.getByTestId('quantity-selection'));
     const sheet = screen.getByTestId('quantity-sheet');
-    expect(within(sheet).queryAllByText(/^\d+$/).map((row) => row.props.children)).toEqual(numbers);
+    expect(
+      within(sheet)
+        .queryAllByText(/^\d+$/)
+        .map((row) => row.props.children),
+    ).toEqual(numbers);
     expect(within(sheet).getByText('Select the quantity')).toBeTruthy();
     if (limit > 0) {
       await fireEvent.press(within(sheet).getByText('2'));
@@ -138,7 +185,9 @@ describe('the pickers', () => {
 
   it('a height attribute is a one-line picker whose sheet ends with the closing row', async () => {
     const picked: string[] = [];
-    await show(<BasicSelection options={['150 cm', '160 cm']} title="height" value="150 cm" type="option" onChanged={(o) => picked.push(o)} />);
+    await show(
+      <BasicSelection options={['150 cm', '160 cm']} title="height" value="150 cm" type="option" onChanged={(o) => picked.push(o)} />,
+    );
     await fireEvent.press(screen.getByTestId('basic-selection'));
     const sheet = screen.getByTestId('bottom-sheet');
     expect(within(sheet).getByText('Select the size')).toBeTruthy();
@@ -163,7 +212,11 @@ describe('the description sections', () => {
   });
 
   it('shows "color" as squares and any other attribute, "Color" too, as text', async () => {
-    const infors = [new ProductAttribute({ name: 'color', options: ['Red', 'Teal'] }), new ProductAttribute({ name: 'Color', options: ['Red', 'Blue', 'Teal'] }), material];
+    const infors = [
+      new ProductAttribute({ name: 'color', options: ['Red', 'Teal'] }),
+      new ProductAttribute({ name: 'Color', options: ['Red', 'Blue', 'Teal'] }),
+      material,
+    ];
     await show(<AdditionalInformation product={product({ infors })} />);
     expect(screen.getAllByTestId(/^color-square-/)).toHaveLength(2);
     expect(screen.getByText('Red, Blue, Teal')).toBeTruthy();
@@ -240,7 +293,11 @@ describe('the purchase section of a product whose type is not known yet', () => 
     );
     expect(screen.getByTestId(shown)).toBeTruthy();
     expect(screen.getAllByText('Island Birds Field Guide').length).toBeGreaterThan(0);
-    expect([screen.queryByTestId('product-variant'), screen.queryByTestId('buy-now'), screen.queryByTestId('add-to-cart')]).toEqual([null, null, null]);
+    expect([screen.queryByTestId('product-variant'), screen.queryByTestId('buy-now'), screen.queryByTestId('add-to-cart')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     if (failed) {
       await fireEvent.press(screen.getByTestId('product-retry'));
       expect(retry).toHaveBeenCalledTimes(1);

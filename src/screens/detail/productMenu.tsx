@@ -79,7 +79,9 @@ function ProductMenu({ product, context, close }: { product: Product; context: P
 
 /** The product page's menu, as a bottom sheet: the cart, the pictures, the wishlist, sharing. */
 export function showProductMenu(context: ProductMenuContext, product: Product): void {
-  showModalBottomSheet(context.dialogs, (close) => <ProductMenu product={product} context={context} close={close} />, { testID: 'product-menu-sheet' });
+  showModalBottomSheet(context.dialogs, (close) => <ProductMenu product={product} context={context} close={close} />, {
+    testID: 'product-menu-sheet',
+  });
 }
 
 const styles = StyleSheet.create({

@@ -97,7 +97,9 @@ describe('MyOrders', () => {
     await fireEvent(list, 'onEndReached');
     expect(ask).toHaveBeenCalledTimes(1);
 
-    await fireEvent.scroll(list, { nativeEvent: { contentOffset: { y: 900 }, contentSize: { height: 3000, width: 390 }, layoutMeasurement: { height: 780, width: 390 } } });
+    await fireEvent.scroll(list, {
+      nativeEvent: { contentOffset: { y: 900 }, contentSize: { height: 3000, width: 390 }, layoutMeasurement: { height: 780, width: 390 } },
+    });
     await fireEvent(list, 'onEndReached');
     expect(ask).toHaveBeenCalledTimes(2);
     expect(ask.mock.calls[1]?.[0]).toMatchObject({ page: 2 });
@@ -111,7 +113,9 @@ describe('MyOrders', () => {
 
   it("opens exactly the tapped row's order, and going back shows the list as it was", async () => {
     const { registry } = ordersTestModels({ signedIn: true });
-    const ask = jest.spyOn(Services(), 'getMyOrders').mockResolvedValue([shopOrder(1057), shopOrder(1056, { lines: [['Teak Side Table', 1, '7500.00']] })]);
+    const ask = jest
+      .spyOn(Services(), 'getMyOrders')
+      .mockResolvedValue([shopOrder(1057), shopOrder(1056, { lines: [['Teak Side Table', 1, '7500.00']] })]);
     stubDetailRequests();
     await renderOrderPages(registry);
 

@@ -65,7 +65,14 @@ function HistoryBar({ title }: { title: string }) {
   return (
     <View style={styles.bar}>
       {navigation.canGoBack() ? (
-        <BackButton chevron size={20} color={theme.colors.accent} onPress={() => navigation.goBack()} style={styles.back} testID="back-button" />
+        <BackButton
+          chevron
+          size={20}
+          color={theme.colors.accent}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          testID="back-button"
+        />
       ) : (
         <View style={styles.back} />
       )}
@@ -147,7 +154,8 @@ function ServerOrders({ userModel }: { userModel: UserModel }) {
   }, [token]);
 
   if (orderModel.myOrders === undefined) {
-    if (orderModel.isLoading || orderModel.loadError === undefined) return <View style={styles.center}>{kLoadingWidget(theme.colors.primary)}</View>;
+    if (orderModel.isLoading || orderModel.loadError === undefined)
+      return <View style={styles.center}>{kLoadingWidget(theme.colors.primary)}</View>;
     return (
       <View style={styles.center} testID="orders-load-failed">
         <Text style={[theme.textTheme.subtitle1, { color: theme.colors.accent }]}>{s.loadFail}</Text>
@@ -238,7 +246,12 @@ function PagedOrders({ orders, orderModel, userModel }: { orders: Order[]; order
         onEndReachedThreshold={0.2}
         refreshControl={
           kIsWeb ? undefined : (
-            <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={theme.colors.hint} colors={[theme.colors.hint]} />
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void onRefresh()}
+              tintColor={theme.colors.hint}
+              colors={[theme.colors.hint]}
+            />
           )
         }
         ListFooterComponent={

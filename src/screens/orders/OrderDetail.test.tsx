@@ -12,7 +12,11 @@ afterEach(() => jest.restoreAllMocks());
 
 const notes = [
   new OrderNote({ id: 3, dateCreated: '2021-03-05T09:00:00', note: 'Stock levels reduced: Vanilla Lip Balm (VLB-01) 12&rarr;9' }),
-  new OrderNote({ id: 2, dateCreated: '2021-03-06T11:30:00', note: 'Your parcel is on its way with <a href="https://track.example/AR-1">Aramex</a>.' }),
+  new OrderNote({
+    id: 2,
+    dateCreated: '2021-03-06T11:30:00',
+    note: 'Your parcel is on its way with <a href="https://track.example/AR-1">Aramex</a>.',
+  }),
 ];
 
 function deferred<T>() {
@@ -68,7 +72,12 @@ describe('OrderDetail', () => {
     await screen.findByTestId('order-notes');
 
     await act(async () =>
-      tracking.resolve(new AfterShip([new Tracking({ orderId: '1057', trackingNumber: 'AR 1/2' }), new Tracking({ orderId: '57', trackingNumber: 'NOT-THIS' })])),
+      tracking.resolve(
+        new AfterShip([
+          new Tracking({ orderId: '1057', trackingNumber: 'AR 1/2' }),
+          new Tracking({ orderId: '57', trackingNumber: 'NOT-THIS' }),
+        ]),
+      ),
     );
     const row = await screen.findByTestId('order-tracking');
     expect(row).toHaveTextContent('Tracking number is AR 1/2');

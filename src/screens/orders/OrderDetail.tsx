@@ -74,7 +74,11 @@ export function OrderDetail() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-order-detail">
       <DetailBar title={s.orderDetail} />
       <View style={styles.center}>
-        {searching ? kLoadingWidget(theme.colors.primary) : <Text style={[theme.textTheme.bodyText2, { color: theme.colors.accent }]}>{s.noOrders}</Text>}
+        {searching ? (
+          kLoadingWidget(theme.colors.primary)
+        ) : (
+          <Text style={[theme.textTheme.bodyText2, { color: theme.colors.accent }]}>{s.noOrders}</Text>
+        )}
       </View>
     </View>
   );
@@ -185,7 +189,9 @@ export function OrderDetailPage({ order }: { order: Order }) {
 
         {model.notes !== undefined ? <OrderNotes notes={model.notes} theme={theme} title={s.orderNotes} /> : null}
       </ScrollView>
-      {trackingShown && trackingNumber !== undefined ? <TrackingPage trackingNumber={trackingNumber} onClose={() => setTrackingShown(false)} /> : null}
+      {trackingShown && trackingNumber !== undefined ? (
+        <TrackingPage trackingNumber={trackingNumber} onClose={() => setTrackingShown(false)} />
+      ) : null}
     </View>
   );
 }
@@ -217,7 +223,12 @@ function OrderNotes({ notes, theme, title }: { notes: readonly OrderNote[]; them
         <View key={note.id ?? index} style={styles.note} testID={`order-note-${index}`}>
           <BoxComment color={theme.colors.primary}>
             <View style={styles.bubbleText}>
-              <RenderHtml contentWidth={contentWidth} source={{ html: noteHtml(note) }} baseStyle={noteTextStyle} tagsStyles={noteTagStyles} />
+              <RenderHtml
+                contentWidth={contentWidth}
+                source={{ html: noteHtml(note) }}
+                baseStyle={noteTextStyle}
+                tagsStyles={noteTagStyles}
+              />
             </View>
           </BoxComment>
           <Text style={[styles.noteDate, { color: theme.colors.accent }]}>{noteDateText(note)}</Text>

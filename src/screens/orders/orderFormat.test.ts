@@ -1,7 +1,16 @@
 import { Address } from '../../records/address';
 import { Order, ProductItem } from '../../records/order';
 import { OrderNote } from '../../records/orderNote';
-import { addressLine, formatTime, getCountryName, kOrderCompletedNote, noteDateText, noteHtml, orderDateText, orderSubtotal } from './orderFormat';
+import {
+  addressLine,
+  formatTime,
+  getCountryName,
+  kOrderCompletedNote,
+  noteDateText,
+  noteHtml,
+  orderDateText,
+  orderSubtotal,
+} from './orderFormat';
 
 function orderWithLines(totals: Array<string | undefined>, total = 999): Order {
   const order = new Order();
@@ -73,7 +82,10 @@ describe('noteHtml', () => {
   it.each([
     ['Stock levels reduced: Vanilla Lip Balm (VLB-01) 12&rarr;9', kOrderCompletedNote],
     ['Payment received. Stock levels reduced: Tea (T-1) 3&rarr;2', kOrderCompletedNote],
-    ['Your parcel is on its way with <a href="https://track.example/1">Aramex</a>.', 'Your parcel is on its way with <a href="https://track.example/1">Aramex</a>.'],
+    [
+      'Your parcel is on its way with <a href="https://track.example/1">Aramex</a>.',
+      'Your parcel is on its way with <a href="https://track.example/1">Aramex</a>.',
+    ],
     ['stock levels reduced', 'stock levels reduced'],
   ])('shows %p as %p', (note, html) => {
     expect(noteHtml(new OrderNote({ note }))).toBe(html);

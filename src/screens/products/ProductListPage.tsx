@@ -69,7 +69,8 @@ export function ProductListPage({ modelType, category, config, showAppBar, showC
     controller.forward();
     void model.startList(filterQuery(next, { lang, ...(config ? { config } : {}) }));
   };
-  const onFilter = (choice: FilterChoice) => startList(appliedFilter(filter.current, choice, registry.get(FilterAttributeModel).lstCurrentAttr));
+  const onFilter = (choice: FilterChoice) =>
+    startList(appliedFilter(filter.current, choice, registry.get(FilterAttributeModel).lstCurrentAttr));
   const onStripTap = (id: number) => startList({ ...filter.current, categoryId: id });
   const onLoadMore = () => void model.loadMore();
 
@@ -107,7 +108,12 @@ export function ProductListPage({ modelType, category, config, showAppBar, showC
     layout === 'horizontal' ? (
       <AsymmetricView {...flags} />
     ) : (
-      <ProductList category={category ?? -1} layout={layout} onRefresh={() => void model.getProductsList({ ...filterQuery(filter.current, { lang }), page: 1 })} {...flags} />
+      <ProductList
+        category={category ?? -1}
+        layout={layout}
+        onRefresh={() => void model.getProductsList({ ...filterQuery(filter.current, { lang }), page: 1 })}
+        {...flags}
+      />
     );
 
   const strip = showAppBar ? <CategoryStrip categoryId={categoryId} onTap={onStripTap} /> : null;
@@ -126,7 +132,12 @@ export function ProductListPage({ modelType, category, config, showAppBar, showC
       showAppBar={showAppBar}
     />
   );
-  return <ProductBackdrop backdrop={backdrop} expandingBottomSheet={showCartBottomSheet ? <ExpandingBottomSheet hideController={controller} /> : undefined} />;
+  return (
+    <ProductBackdrop
+      backdrop={backdrop}
+      expandingBottomSheet={showCartBottomSheet ? <ExpandingBottomSheet hideController={controller} /> : undefined}
+    />
+  );
 }
 
 /** The sub-category strip: "See All" for the base and its children; nothing when fewer than two. */

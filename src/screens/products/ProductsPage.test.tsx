@@ -27,7 +27,16 @@ jest.mock('@shopify/flash-list', () => {
   return { FlashList: FlatList };
 });
 
-const product = (id: number) => Object.assign(new Product(), { id, name: `Product ${id}`, status: 'publish', type: 'simple', imageFeature: '', inStock: true, price: '100' });
+const product = (id: number) =>
+  Object.assign(new Product(), {
+    id,
+    name: `Product ${id}`,
+    status: 'publish',
+    type: 'simple',
+    imageFeature: '',
+    inStock: true,
+    price: '100',
+  });
 const category = (id: number, parent: number) => Object.assign(new Category(), { id, parent, name: `Category ${id}`, totalProduct: 3 });
 
 interface Pending {
@@ -60,7 +69,10 @@ beforeEach(() => {
   );
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   registry = new ModelRegistry([
-    eagerModel(AppModel, () => new AppModel({ layoutSource: 'lib/config/config_en.json', assets: {}, serverType: 'wcfm', isCaching: false })),
+    eagerModel(
+      AppModel,
+      () => new AppModel({ layoutSource: 'lib/config/config_en.json', assets: {}, serverType: 'wcfm', isCaching: false }),
+    ),
     lazyModel(ProductModel),
     lazyModel(CartModel),
     lazyModel(CategoryModel),

@@ -39,13 +39,21 @@ describe('appliedFilter', () => {
 describe('filterQuery', () => {
   it('sends the category, prices, language, the item’s order and the attribute with its terms', () => {
     expect(
-      filterQuery({ categoryId: 16, minPrice: 0, maxPrice: 500, attribute: 'pa_color', attributeTerm: '12,' }, { lang: 'ar', config: { orderBy: 'date' } }),
+      filterQuery(
+        { categoryId: 16, minPrice: 0, maxPrice: 500, attribute: 'pa_color', attributeTerm: '12,' },
+        { lang: 'ar', config: { orderBy: 'date' } },
+      ),
     ).toEqual({ categoryId: 16, minPrice: 0, maxPrice: 500, lang: 'ar', orderBy: 'date', attribute: 'pa_color', attributeTerm: '12,' });
   });
 
   it.each([
     ['no category (-1) and no order', { categoryId: -1 }, undefined, { lang: 'en' }],
-    ['an attribute without terms filters nothing', { categoryId: -1, attribute: 'pa_color' }, { orderBy: 'popularity' }, { lang: 'en', orderBy: 'popularity' }],
+    [
+      'an attribute without terms filters nothing',
+      { categoryId: -1, attribute: 'pa_color' },
+      { orderBy: 'popularity' },
+      { lang: 'en', orderBy: 'popularity' },
+    ],
   ])('%s', (_name, filter, config, expected) => {
     expect(filterQuery(filter, { lang: 'en', ...(config ? { config } : {}) })).toEqual(expected);
   });
@@ -53,7 +61,15 @@ describe('filterQuery', () => {
 
 describe('the sub-category strip', () => {
   // Three top-level categories: 16 with the children 17 and 20 (17 with one child), 24 with one child, 30 with none.
-  const categories = [category(16, 0), category(17, 16), category(18, 17), category(20, 16), category(24, 0), category(25, 24), category(30, 0)];
+  const categories = [
+    category(16, 0),
+    category(17, 16),
+    category(18, 17),
+    category(20, 16),
+    category(24, 0),
+    category(25, 24),
+    category(30, 0),
+  ];
 
   it.each([
     [17, 16],

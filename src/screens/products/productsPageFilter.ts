@@ -19,11 +19,7 @@ export interface AppliedFilter {
  * chosen keeps the page's; an upper price at the slider's top is no upper bound; an empty
  * attribute keeps the one applied before.
  */
-export function appliedFilter(
-  current: AppliedFilter,
-  choice: FilterChoice,
-  terms: ReadonlyArray<{ id?: number }>,
-): AppliedFilter {
+export function appliedFilter(current: AppliedFilter, choice: FilterChoice, terms: ReadonlyArray<{ id?: number }>): AppliedFilter {
   const attribute = choice.attribute !== undefined && choice.attribute !== '' ? choice.attribute : current.attribute;
   const term = attributeTermText(terms, choice.currentSelectedTerms ?? []);
   const maxPrice = choice.maxPrice !== undefined && choice.maxPrice < kPriceSliderMax ? choice.maxPrice : undefined;

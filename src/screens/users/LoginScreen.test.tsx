@@ -2,12 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserModel } from '../../models/userModel';
 import { connectionErrorReply, jsonReply, Reply } from '../../platform/http.memory';
-import {
-  kLoginUnavailableText,
-  kTooManyRetriesText,
-  kUserInfoUnavailableText,
-  kWrongLoginText,
-} from '../../services/wooCommerce/accounts';
+import { kLoginUnavailableText, kTooManyRetriesText, kUserInfoUnavailableText, kWrongLoginText } from '../../services/wooCommerce/accounts';
 import { kFailureBarMs, kSignInAnimationMs } from './LoginScreen';
 import { kMessageBarMs } from './messageBars';
 import { barTexts, createSignInWorld, elapse, kExpiredText, renderSignIn, SignInWorld } from './__fixtures__/signInTestApp';
@@ -46,7 +41,12 @@ describe('LoginScreen sign-in attempt', () => {
     ['nothing typed: asks for all fields, sends nothing', undefined, undefined, undefined],
     ['no password typed: asks for all fields, sends nothing', 'jane', undefined, undefined],
     ['a name typed and deleted again: sends the empty name', '', 'pw', { username: '', password: 'pw' }],
-    ['blanks around both values: sends them without, inner blanks kept', '  jane ', ' demo customer  ', { username: 'jane', password: 'demo customer' }],
+    [
+      'blanks around both values: sends them without, inner blanks kept',
+      '  jane ',
+      ' demo customer  ',
+      { username: 'jane', password: 'demo customer' },
+    ],
   ])('%s', async (_, username, password, sent) => {
     await renderSignIn(world, '/login');
     await signIn(username, password);
@@ -147,9 +147,19 @@ describe('LoginScreen after a sign-in', () => {
 
   it.each<[string, string, Array<[string, string]>, string | undefined]>([
     ['creates the missing mirror account and signs it in', 'jane.doe@example.com', [], 'jane.doe@example.com'],
-    ['signs in to the mirror account that exists', 'jane.doe@example.com', [['jane.doe@example.com', 'demo-customer']], 'jane.doe@example.com'],
+    [
+      'signs in to the mirror account that exists',
+      'jane.doe@example.com',
+      [['jane.doe@example.com', 'demo-customer']],
+      'jane.doe@example.com',
+    ],
     ['leaves the mirror signed out for a login name that is no e-mail address', 'jane', [], undefined],
-    ['leaves the mirror signed out when its account has another password', 'jane.doe@example.com', [['jane.doe@example.com', 'older']], undefined],
+    [
+      'leaves the mirror signed out when its account has another password',
+      'jane.doe@example.com',
+      [['jane.doe@example.com', 'older']],
+      undefined,
+    ],
   ])('%s, without a word on screen', async (_, username, existing, mirrored) => {
     for (const [email, password] of existing) world.auth.accounts.set(email, { uid: `old-${email}`, password });
     await renderSignIn(world, '/login');
@@ -171,7 +181,7 @@ describe('LoginScreen messages and links', () => {
     expect(barTexts()).toEqual([]);
   });
 
-  it('opens the shop site\'s lost-password page, which closes itself when the reset e-mail has gone out', async () => {
+  it("opens the shop site's lost-password page, which closes itself when the reset e-mail has gone out", async () => {
     await renderSignIn(world, '/login');
     await fireEvent.press(screen.getByTestId('login-reset'));
     expect(screen.getByText('Reset Password')).toBeTruthy();

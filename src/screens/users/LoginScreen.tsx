@@ -182,7 +182,11 @@ export function LoginScreen({ fromCart: fromCartProp = false, message: messagePr
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background, paddingTop: insets.top }]} testID="screen-login">
-      <AppBar leading={navigation.canGoBack() ? <BackButton testID="back-button" onPress={() => navigation.goBack()} style={styles.back} /> : null} />
+      <AppBar
+        leading={
+          navigation.canGoBack() ? <BackButton testID="back-button" onPress={() => navigation.goBack()} style={styles.back} /> : null
+        }
+      />
       <KeyboardDismissArea>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={[styles.column, { width: columnWidth }]}>

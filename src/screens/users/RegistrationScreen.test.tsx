@@ -91,7 +91,11 @@ describe('RegistrationScreen submission', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['a refusal with a message', jsonReply({ code: 'existing_user_email', message: 'Sorry, that email address is already used!' }, 400), 'Sorry, that email address is already used!'],
+    [
+      'a refusal with a message',
+      jsonReply({ code: 'existing_user_email', message: 'Sorry, that email address is already used!' }, 400),
+      'Sorry, that email address is already used!',
+    ],
     ['a refusal without one', jsonReply({}, 400), kCannotCreateUserText],
     ['a server failure', jsonReply({}, 500), kAccountExistsText],
   ])('after %s shows the text, stays with the typed values and creates no mirror account', async (_, reply, text) => {

@@ -173,7 +173,12 @@ export function RegistrationScreen(_props: RegistrationScreenProps) {
           </Pressable>
           <Text style={[styles.termsText, { color: theme.colorScheme.onBackground }]}>
             {`${s.iAgree} `}
-            <Text style={[styles.link, { color: primary }]} onPress={() => setPrivacyOpen(true)} testID="register-privacy" accessibilityRole="link">
+            <Text
+              style={[styles.link, { color: primary }]}
+              onPress={() => setPrivacyOpen(true)}
+              testID="register-privacy"
+              accessibilityRole="link"
+            >
               {s.agreeWithPrivacy}
             </Text>
           </Text>
@@ -214,7 +219,16 @@ const styles = StyleSheet.create({
   termsText: { fontSize: 16, flexShrink: 1 },
   link: { fontSize: 16, textDecorationLine: 'underline' },
   underlined: { textDecorationLine: 'underline' },
-  submit: { marginVertical: 16, minWidth: 200, height: 42, borderRadius: 5, alignSelf: 'center', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  submit: {
+    marginVertical: 16,
+    minWidth: 200,
+    height: 42,
+    borderRadius: 5,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
   submitText: { color: kWhite, fontWeight: '700' },
   loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 16 },
 });

@@ -75,7 +75,11 @@ export function MessageBarSlot({ queue }: { queue: MessageBarQueue }) {
   if (!bar) return null;
   return (
     <View style={styles.overlay} pointerEvents="box-none">
-      <MessageBar key={bar.id} text={bar.text} {...(bar.closeLabel === undefined ? {} : { closeLabel: bar.closeLabel, onClose: queue.hideCurrent })} />
+      <MessageBar
+        key={bar.id}
+        text={bar.text}
+        {...(bar.closeLabel === undefined ? {} : { closeLabel: bar.closeLabel, onClose: queue.hideCurrent })}
+      />
     </View>
   );
 }
@@ -93,8 +97,14 @@ function TimedBar({ text, durationMs, closeLabel, close }: { text: string; durat
 }
 
 /** A bar above the whole frame, so that it stays while the page that raised it closes. */
-export function showFrameMessageBar(dialogs: RootDialogs, text: string, { durationMs = kMessageBarMs, closeLabel }: MessageBarOptions = {}): void {
-  dialogs.open((close) => <TimedBar text={text} durationMs={durationMs} {...(closeLabel === undefined ? {} : { closeLabel })} close={close} />);
+export function showFrameMessageBar(
+  dialogs: RootDialogs,
+  text: string,
+  { durationMs = kMessageBarMs, closeLabel }: MessageBarOptions = {},
+): void {
+  dialogs.open((close) => (
+    <TimedBar text={text} durationMs={durationMs} {...(closeLabel === undefined ? {} : { closeLabel })} close={close} />
+  ));
 }
 
 const kBarText = colorToCss(kPalette.white);

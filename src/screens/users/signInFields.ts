@@ -24,8 +24,7 @@ export interface RegistrationForm {
 }
 
 export type RegistrationCheck =
-  | { ok: false; message: string }
-  | { ok: true; firstName: string; lastName: string; email: string; password: string };
+  { ok: false; message: string } | { ok: true; firstName: string; lastName: string; email: string; password: string };
 
 /**
  * The values a registration sends, or the message that stops it: a field never edited first, then

@@ -37,7 +37,9 @@ describe('the place lookup requests', () => {
     expect(api.autocompleteUrl('caudan mall', 'b3f1c2d4-1111-4222-8333-444455556666', undefined)).toBe(
       `${base}/place/autocomplete?place=caudan+mall&sessionToken=b3f1c2d4-1111-4222-8333-444455556666`,
     );
-    expect(api.autocompleteUrl('caudan', 'tok', point)).toBe(`${base}/place/autocomplete?place=caudan&sessionToken=tok&location=-20.1609,57.0`);
+    expect(api.autocompleteUrl('caudan', 'tok', point)).toBe(
+      `${base}/place/autocomplete?place=caudan&sessionToken=tok&location=-20.1609,57.0`,
+    );
     expect(api.detailsUrl('Ch/IJ?x=1')).toBe(`${base}/place/details?placeId=Ch%2FIJ%3Fx%3D1`);
     expect(api.geocodeUrl(point)).toBe(`${base}/geocode?latlng=-20.1609,57.0`);
     expect(api.nearbyUrl(point)).toBe(`${base}/place/nearbysearch?location=-20.1609,57.0`);
@@ -65,7 +67,14 @@ describe('the place lookup answers', () => {
     http.enqueue(
       jsonReply({
         predictions: [
-          { place_id: 'p1', description: 'Caudan Waterfront, Port Louis', matched_substrings: [{ offset: 0, length: 6 }, { offset: 20, length: 4 }] },
+          {
+            place_id: 'p1',
+            description: 'Caudan Waterfront, Port Louis',
+            matched_substrings: [
+              { offset: 0, length: 6 },
+              { offset: 20, length: 4 },
+            ],
+          },
           { place_id: 'p2', description: 'Le Caudan', matched_substrings: [] },
         ],
         status: 'OK',
@@ -96,11 +105,18 @@ describe('the place lookup answers', () => {
           { address_components: [{ long_name: 'Mauritius', short_name: 'MU', types: ['country'] }] },
         ],
       }),
-      jsonReply({ results: [{ name: 'Central Market', icon: 'https://shop.example/icon.png', geometry: { location: { lat: -20.1606, lng: 57.5036 } } }] }),
+      jsonReply({
+        results: [
+          { name: 'Central Market', icon: 'https://shop.example/icon.png', geometry: { location: { lat: -20.1606, lng: 57.5036 } } },
+        ],
+      }),
     );
     const point = { latitude: -20.16, longitude: 57.5 };
     expect(await api.details('p1', 'tk')).toEqual({ status: 'ok', value: point });
-    expect(await api.geocode(point, 'tk')).toEqual({ status: 'ok', value: [{ longName: 'Royal Road', shortName: 'Royal Rd', types: ['route'] }] });
+    expect(await api.geocode(point, 'tk')).toEqual({
+      status: 'ok',
+      value: [{ longName: 'Royal Road', shortName: 'Royal Rd', types: ['route'] }],
+    });
     expect(await api.nearby(point, 'tk')).toEqual({
       status: 'ok',
       value: [{ name: 'Central Market', icon: 'https://shop.example/icon.png', latLng: { latitude: -20.1606, longitude: 57.5036 } }],

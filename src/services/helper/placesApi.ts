@@ -147,7 +147,12 @@ export class PlacesApi {
     return `${this.settings.urlAPI}/place/nearbysearch?location=${pointText(point)}`;
   }
 
-  autocomplete(text: string, sessionToken: string, location: LatLng | undefined, token: string | undefined): Promise<LookupAnswer<AutocompleteAnswer>> {
+  autocomplete(
+    text: string,
+    sessionToken: string,
+    location: LatLng | undefined,
+    token: string | undefined,
+  ): Promise<LookupAnswer<AutocompleteAnswer>> {
     return this.get(this.autocompleteUrl(text, sessionToken, location), token, readAutocomplete);
   }
 

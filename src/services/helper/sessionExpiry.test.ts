@@ -102,7 +102,10 @@ describe('a request that meets an expired session', () => {
 
   it('leaves them all with nothing when the shared sign-in is left, going back to the first screen once', async () => {
     shopAccepting('new');
-    const both = Promise.all([api.getAsync('orders', { context, token: 'old' }), api.getAsync('orders/5/notes', { context, token: 'old' })]);
+    const both = Promise.all([
+      api.getAsync('orders', { context, token: 'old' }),
+      api.getAsync('orders/5/notes', { context, token: 'old' }),
+    ]);
     await settle();
     finishSignIn(undefined);
     await expect(both).resolves.toEqual([undefined, undefined]);

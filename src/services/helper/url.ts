@@ -39,10 +39,7 @@ export function queryValue(value: QueryScalar): string {
  * appended as key=value, after "?" for the first one unless the path already has a query.
  * Keys are the app's own names and are written as they are.
  */
-export function endpoint(
-  path: string,
-  params: ReadonlyArray<readonly [string, QueryScalar | null | undefined]> = [],
-): string {
+export function endpoint(path: string, params: ReadonlyArray<readonly [string, QueryScalar | null | undefined]> = []): string {
   let out = path;
   let separator = path.includes('?') ? '&' : '?';
   for (const [key, value] of params) {

@@ -36,7 +36,11 @@ describe('getWithHeaders', () => {
   });
 
   it('takes the page count of the answer to the request sent again after a sign-in', async () => {
-    const context: RequestContext = { logout: async () => undefined, signInAgain: async () => ({ token: 't2' }), popToFirst: () => undefined };
+    const context: RequestContext = {
+      logout: async () => undefined,
+      signInAgain: async () => ({ token: 't2' }),
+      popToFirst: () => undefined,
+    };
     WooCommerceAPI.setSessionExpiryHandler((_request, retry) => retry('t2'));
     const expiredHttp = new RecordingHttpClient().enqueue(
       { kind: 'response', response: { status: 401, headers: { 'x-wp-totalpages': '9' }, body: new TextEncoder().encode('{}') } },

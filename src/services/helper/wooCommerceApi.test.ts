@@ -1,27 +1,13 @@
 import { printLog } from '../../common/constants/general';
 import { configurePlatform } from '../../platform';
 import { HttpConnectionError } from '../../platform/http';
-import {
-  bytesReply,
-  connectionErrorReply,
-  jsonReply,
-  neverReply,
-  RecordingHttpClient,
-  textReply,
-} from '../../platform/http.memory';
+import { bytesReply, connectionErrorReply, jsonReply, neverReply, RecordingHttpClient, textReply } from '../../platform/http.memory';
 import { MessageException } from '../messageException';
 import { BlogNewsApi } from './blogNewsApi';
 import { encodeUtf8 } from './charset';
 import { DokanAPI } from './dokanApi';
 import { pathId } from './url';
-import {
-  ExpiredRequest,
-  logTimeStamp,
-  NoResponseError,
-  SessionExpiryHandler,
-  RequestContext,
-  WooCommerceAPI,
-} from './wooCommerceApi';
+import { ExpiredRequest, logTimeStamp, NoResponseError, SessionExpiryHandler, RequestContext, WooCommerceAPI } from './wooCommerceApi';
 
 jest.mock('../../common/constants/general', () => ({ printLog: jest.fn(), getRequestApplicationCode: () => 'MEROVI' }));
 
@@ -47,33 +33,49 @@ const headersOf = (index = 0) => Object.entries(http.requests[index]?.headers ??
 
 describe('request headers', () => {
   it.each([
-    ['GET with a token', () => api.getAsync('orders', { token: 'tk' }), [
-      ['Content-Type', 'application/json'],
-      ['Accept', 'application/json'],
-      ['Authorization', 'Bearer tk'],
-      ['X-Application-Code', 'MEROVI'],
-    ]],
+    [
+      'GET with a token',
+      () => api.getAsync('orders', { token: 'tk' }),
+      [
+        ['Content-Type', 'application/json'],
+        ['Accept', 'application/json'],
+        ['Authorization', 'Bearer tk'],
+        ['X-Application-Code', 'MEROVI'],
+      ],
+    ],
     ['GET without a token', () => api.getAsync('orders'), [['X-Application-Code', 'MEROVI']]],
     ['GET with an empty token', () => api.getAsync('orders', { token: '' }), [['X-Application-Code', 'MEROVI']]],
     ['GET with a null token', () => api.getAsync('orders', { token: null }), [['X-Application-Code', 'MEROVI']]],
-    ['POST with a token', () => api.postAsync('orders', {}, { token: 'tk' }), [
-      ['content-type', 'application/json; charset=UTF-8'],
-      ['accept', 'application/json'],
-      ['cache-control', 'no-cache'],
-      ['authorization', 'Bearer tk'],
-      ['X-Application-Code', 'MEROVI'],
-    ]],
-    ['POST with an empty token', () => api.postAsync('orders', {}, { token: '' }), [
-      ['content-type', 'application/json; charset=UTF-8'],
-      ['accept', 'application/json'],
-      ['cache-control', 'no-cache'],
-      ['X-Application-Code', 'MEROVI'],
-    ]],
-    ['PUT', () => api.putAsync('orders/7', {}), [
-      ['content-type', 'application/json; charset=utf-8'],
-      ['cache-control', 'no-cache'],
-      ['X-Application-Code', 'MEROVI'],
-    ]],
+    [
+      'POST with a token',
+      () => api.postAsync('orders', {}, { token: 'tk' }),
+      [
+        ['content-type', 'application/json; charset=UTF-8'],
+        ['accept', 'application/json'],
+        ['cache-control', 'no-cache'],
+        ['authorization', 'Bearer tk'],
+        ['X-Application-Code', 'MEROVI'],
+      ],
+    ],
+    [
+      'POST with an empty token',
+      () => api.postAsync('orders', {}, { token: '' }),
+      [
+        ['content-type', 'application/json; charset=UTF-8'],
+        ['accept', 'application/json'],
+        ['cache-control', 'no-cache'],
+        ['X-Application-Code', 'MEROVI'],
+      ],
+    ],
+    [
+      'PUT',
+      () => api.putAsync('orders/7', {}),
+      [
+        ['content-type', 'application/json; charset=utf-8'],
+        ['cache-control', 'no-cache'],
+        ['X-Application-Code', 'MEROVI'],
+      ],
+    ],
     ['Dokan GET', () => new DokanAPI(base).getAsync('stores'), []],
     ['blog GET', () => new BlogNewsApi(base).getAsync('posts'), []],
   ])('%s', async (_name, send: () => Promise<unknown>, expected: string[][]) => {
@@ -182,9 +184,19 @@ describe('log lines and connection failures', () => {
     await api.postAsync('orders', {});
     const lines = logged();
     expect(lines).toHaveLength(4);
-    expect(lines[0]).toMatch(new RegExp(`^\\[wocommerce_api\\]\\[${stamp}\\] getAsync START \\[endPoint:products\\?lang=en\\] url:${base}/wc/v2/products\\?lang=en$`));
-    expect(lines[1]).toMatch(new RegExp(`^\\[wocommerce_api\\]\\[${stamp}\\] getAsync END \\[endPoint:products\\?lang=en\\] url:${base}/wc/v2/products\\?lang=en$`));
-    expect(lines[2]).toMatch(new RegExp(`^\\[wocommerce_api\\]\\[${stamp}\\] postAsync START \\[endPoint:orders\\] url:${base}/wc/v2/orders$`));
+    expect(lines[0]).toMatch(
+      new RegExp(
+        `^\\[wocommerce_api\\]\\[${stamp}\\] getAsync START \\[endPoint:products\\?lang=en\\] url:${base}/wc/v2/products\\?lang=en$`,
+      ),
+    );
+    expect(lines[1]).toMatch(
+      new RegExp(
+        `^\\[wocommerce_api\\]\\[${stamp}\\] getAsync END \\[endPoint:products\\?lang=en\\] url:${base}/wc/v2/products\\?lang=en$`,
+      ),
+    );
+    expect(lines[2]).toMatch(
+      new RegExp(`^\\[wocommerce_api\\]\\[${stamp}\\] postAsync START \\[endPoint:orders\\] url:${base}/wc/v2/orders$`),
+    );
     expect(lines[3]).toMatch(new RegExp(`^\\[wocommerce_api\\]\\[${stamp}\\] postAsync END \\[endPoint:orders\\]$`));
   });
 
@@ -272,8 +284,8 @@ describe('session expiry', () => {
 
   it('runs the road again for a retried GET answered 401, and completes with what the handler gives', async () => {
     let calls = 0;
-    const handler = jest.fn<ReturnType<SessionExpiryHandler>, Parameters<SessionExpiryHandler>>(
-      async (_request, retry) => (++calls === 1 ? retry('second') : undefined),
+    const handler = jest.fn<ReturnType<SessionExpiryHandler>, Parameters<SessionExpiryHandler>>(async (_request, retry) =>
+      ++calls === 1 ? retry('second') : undefined,
     );
     WooCommerceAPI.setSessionExpiryHandler(handler);
     http.enqueue(jsonReply(expiredBody, 401), jsonReply(expiredBody, 401));

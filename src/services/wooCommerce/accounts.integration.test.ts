@@ -134,14 +134,20 @@ describe('registration against the test shop', () => {
   it('Dokan registers a subscriber, or a seller when the backend is asked for one', async () => {
     useBackend('dokan');
     await expect(register('sami@example.com')).resolves.toMatchObject({ email: 'sami@example.com', isVender: false });
-    const seller = await createUserDokan(DokanApi.instance, { firstName: 'Vik', lastName: 'Ram', username: 'vik@example.com', password: 'Vik-pass-1', isVender: true });
+    const seller = await createUserDokan(DokanApi.instance, {
+      firstName: 'Vik',
+      lastName: 'Ram',
+      username: 'vik@example.com',
+      password: 'Vik-pass-1',
+      isVender: true,
+    });
     expect(seller.isVender).toBe(true);
   });
 
   it.each([
     ['wcfm', 'Sorry, that email address is already used!'],
     ['dokan', 'Exception: Sorry, that email address is already used!'],
-  ] as const)('%s refuses a taken e-mail with the shop\'s message', async (type, shown) => {
+  ] as const)("%s refuses a taken e-mail with the shop's message", async (type, shown) => {
     useBackend(type);
     const error = await register('JANE.DOE@example.com').catch((e: unknown) => e);
     expect(String(error)).toBe(shown);
@@ -170,7 +176,7 @@ describe('profile and devices against the test shop', () => {
     await expect(Services().updateUserInfo({ user_email: 'not-an-email' }, token())).rejects.toThrow(kCannotUpdateUserText);
   });
 
-  it('fails with the shop\'s message for a token it does not know, and with its text for a 5xx', async () => {
+  it("fails with the shop's message for a token it does not know, and with its text for a 5xx", async () => {
     await expect(Services().getUserInfo('no-such-token')).rejects.toThrow(new MessageException('Sorry, you are not allowed to do that.'));
     http.enqueue(jsonReply({}, 500));
     await expect(Services().getUserInfo(token())).rejects.toThrow(kUserInfoUnavailableText);
@@ -219,7 +225,11 @@ describe('the login state against the test shop', () => {
     const admin = await Services().login({ username: 'admin', password: 'demo-admin' });
     const ended = await fetch(`${shop.apiBase}/testshop/v1/expire-token`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${admin.token ?? ''}`, 'Content-Type': 'application/json', 'X-Application-Code': applicationCodeHeader() },
+      headers: {
+        Authorization: `Bearer ${admin.token ?? ''}`,
+        'Content-Type': 'application/json',
+        'X-Application-Code': applicationCodeHeader(),
+      },
       body: JSON.stringify({ token: oldToken }),
     });
     expect(await ended.json()).toEqual({ expired: 1 });

@@ -179,7 +179,7 @@ describe('waiting for the push token', () => {
     expect(http.requests).toEqual([]);
   });
 
-  it('does not hand a failed sign-in\'s missing token to a later registration', async () => {
+  it("does not hand a failed sign-in's missing token to a later registration", async () => {
     shopWith({ '/vintrel_user/generate_auth_cookie': jsonReply({}, 401), '/push/add-device-token': jsonReply({ deviceId: 'dev-2' }) });
     push.token = undefined;
     await expect(Services().login({ username: 'jane', password: 'pw' })).rejects.toThrow(kWrongLoginText);
@@ -218,9 +218,17 @@ describe('registration', () => {
 
   it.each([
     ['https', base, `${base}/vintrel_user/register/?arefdoqo=bmlh&`],
-    ['http', 'http://shop.example/merovi-gateway/api', 'http://shop.example/merovi-gateway/api/vintrel_user/register/?arefdoqo=bmlh&&arefdoqo=bmlh'],
+    [
+      'http',
+      'http://shop.example/merovi-gateway/api',
+      'http://shop.example/merovi-gateway/api/vintrel_user/register/?arefdoqo=bmlh&&arefdoqo=bmlh',
+    ],
   ])('Dokan over %s posts to its address without headers, as a subscriber, and reads "cookie"', async (_case, urlAPI, url) => {
-    shopWith({ '/vintrel_user/register/': jsonReply({ cookie: 'ck-1' }), '/vintrel_user/get_currentuserinfo': userInfo() }, 'dokan', urlAPI);
+    shopWith(
+      { '/vintrel_user/register/': jsonReply({ cookie: 'ck-1' }), '/vintrel_user/get_currentuserinfo': userInfo() },
+      'dokan',
+      urlAPI,
+    );
     await expect(register()).resolves.toMatchObject({ token: 'ck-1' });
     const [registration] = http.requests;
     expect(registration?.url).toBe(url);
@@ -235,7 +243,12 @@ describe('registration', () => {
   });
 
   it.each<[string, 'wcfm' | 'dokan', Reply, string]>([
-    ['WCFM 200 with a message', 'wcfm', jsonReply({ message: 'Sorry, that email address is already used!' }), 'Sorry, that email address is already used!'],
+    [
+      'WCFM 200 with a message',
+      'wcfm',
+      jsonReply({ message: 'Sorry, that email address is already used!' }),
+      'Sorry, that email address is already used!',
+    ],
     ['WCFM 400 without a message', 'wcfm', jsonReply({ code: 'x' }, 400), kCannotCreateUserText],
     ['WCFM 500 whatever the body', 'wcfm', textReply('<html>', 'text/html', 500), kAccountExistsText],
     ['Dokan 500 without a message', 'dokan', jsonReply({ code: 'x' }, 500), `Exception: ${kCannotCreateUserText}`],
@@ -253,8 +266,10 @@ describe('registration', () => {
 });
 
 describe('profile and device requests', () => {
-  it('fails with the answer\'s message when the profile answer has no user', async () => {
-    shopWith({ '/vintrel_user/get_currentuserinfo': jsonReply({ code: 'rest_forbidden', message: 'Sorry, you are not allowed to do that.' }, 401) });
+  it("fails with the answer's message when the profile answer has no user", async () => {
+    shopWith({
+      '/vintrel_user/get_currentuserinfo': jsonReply({ code: 'rest_forbidden', message: 'Sorry, you are not allowed to do that.' }, 401),
+    });
     await expect(Services().getUserInfo('tk')).rejects.toThrow(new MessageException('Sorry, you are not allowed to do that.'));
   });
 

@@ -149,7 +149,10 @@ describe('product queries against the test shop', () => {
   it('keeps private products out of the home cache', async () => {
     const rawCache = asMap(await raw('vintrel/cache'));
     const rawSections = maps(rawCache?.HorizonLayout);
-    const privateIds = rawSections.flatMap((s) => maps(s.data)).filter((p) => p.status === 'private').map((p) => p.id);
+    const privateIds = rawSections
+      .flatMap((s) => maps(s.data))
+      .filter((p) => p.status === 'private')
+      .map((p) => p.id);
     expect(privateIds.length).toBeGreaterThan(0);
     const cache = await Services().getHomeCache();
     const sections = maps(cache?.HorizonLayout);

@@ -9,7 +9,13 @@ import { categoryCacheIds } from './categories';
 import { productJson, queryOf, recordedShop, sent, sentAll } from './__fixtures__/testSupport';
 
 const categoryJson = (id: number | null, extra: Record<string, unknown> = {}) => ({
-  id, name: `Category ${String(id)}`, slug: `c${String(id)}`, parent: 0, count: 1, image: null, ...extra,
+  id,
+  name: `Category ${String(id)}`,
+  slug: `c${String(id)}`,
+  parent: 0,
+  count: 1,
+  image: null,
+  ...extra,
 });
 const numbered = (from: number, count: number) => Array.from({ length: count }, (_, i) => categoryJson(from + i));
 
@@ -49,12 +55,7 @@ describe('category walk', () => {
   });
 
   it('leaves out uncategorized, empty and id-less categories, but counts them for paging', async () => {
-    const firstPage = [
-      categoryJson(1, { slug: 'uncategorized' }),
-      categoryJson(2, { count: 0 }),
-      categoryJson(null),
-      ...numbered(10, 97),
-    ];
+    const firstPage = [categoryJson(1, { slug: 'uncategorized' }), categoryJson(2, { count: 0 }), categoryJson(null), ...numbered(10, 97)];
     const http = recordedShop(shopOf({ en: [...firstPage, categoryJson(500)] }));
     const categories = await Services().getCategories({ lang: 'en' });
     expect(idsOf(categories)).toEqual([...numbered(10, 97).map((c) => c.id), 500]);

@@ -75,7 +75,8 @@ export function categoryCacheEndpoint(ids: readonly number[]): string {
 export async function fetchCategoryCache(api: WooCommerceAPI, ids: readonly number[]): Promise<Map<string, Product[]>> {
   const body = await api.getAsync(categoryCacheEndpoint(ids), { version: 2 });
   const answer = asMap(body);
-  if (answer !== undefined && !isAbsent(answer.message)) throw new MessageException(textOf(answer.message) ?? JSON.stringify(answer.message));
+  if (answer !== undefined && !isAbsent(answer.message))
+    throw new MessageException(textOf(answer.message) ?? JSON.stringify(answer.message));
   if (answer === undefined) throw new TypeError('The category cache answer is not an object');
   const entries = new Map<string, Product[]>();
   for (const id of ids) {

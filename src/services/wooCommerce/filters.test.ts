@@ -13,7 +13,14 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const term = (id: number) => ({ id, name: `Term ${id}`, slug: `t${id}`, description: '', menu_order: 0, count: 1 });
-const tag = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `Tag ${id}`, slug: `g${id}`, description: '', count: 2, ...extra });
+const tag = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `Tag ${id}`,
+  slug: `g${id}`,
+  description: '',
+  count: 2,
+  ...extra,
+});
 
 describe('getFilterAttributes', () => {
   it('reads the whole list in one request and logs its route', async () => {
@@ -41,7 +48,13 @@ describe('getFilterAttributes', () => {
 
 describe('paged filter lists', () => {
   it('getSubAttributes reads every page of terms, logging each request', async () => {
-    http.enqueue(pageReply(Array.from({ length: 100 }, (_, i) => term(i + 1)), 2), pageReply([term(101)], 2));
+    http.enqueue(
+      pageReply(
+        Array.from({ length: 100 }, (_, i) => term(i + 1)),
+        2,
+      ),
+      pageReply([term(101)], 2),
+    );
     const terms = await Services().getSubAttributes({ id: 3 });
     expect(terms).toHaveLength(101);
     expect(terms[100]).toEqual(new SubAttribute({ id: 101, name: 'Term 101' }));

@@ -21,7 +21,10 @@ export async function getSubAttributes(api: WooCommerceAPI, id: number): Promise
   const entries = await readAllPages(
     api,
     (page) => {
-      const pageEndpoint = endpoint(path, [['per_page', kMaxPerPage], ['page', page]]);
+      const pageEndpoint = endpoint(path, [
+        ['per_page', kMaxPerPage],
+        ['page', page],
+      ]);
       console.log(pageEndpoint);
       return pageEndpoint;
     },
@@ -36,7 +39,11 @@ export async function getFilterTags(api: WooCommerceAPI): Promise<FilterTag[]> {
   console.log('------------products/tags');
   const entries = await readAllPages(
     api,
-    (page) => endpoint('products/tags', [['per_page', kMaxPerPage], ['page', page]]),
+    (page) =>
+      endpoint('products/tags', [
+        ['per_page', kMaxPerPage],
+        ['page', page],
+      ]),
     { version: 2 },
     requireListBody,
   );

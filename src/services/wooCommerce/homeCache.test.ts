@@ -17,10 +17,18 @@ const vertical = [{ layout: 'list', category: 30, data: [productJson(300)] }];
 const answer = () => ({
   HorizonLayout: [
     {
-      layout: 'list', category: 12, padding: 10, radius: '4', size: '8.5', name: 'Shirts',
+      layout: 'list',
+      category: 12,
+      padding: 10,
+      radius: '4',
+      size: '8.5',
+      name: 'Shirts',
       data: [productJson(1), productJson(2, { status: 'private' }), productJson(3, { in_stock: false })],
     },
-    { layout: 'banner', items: [{ padding: '2', image: 'a.png', data: [productJson(4, { categories: [{ id: 9 }] })] }, { image: 'b.png' }] },
+    {
+      layout: 'banner',
+      items: [{ padding: '2', image: 'a.png', data: [productJson(4, { categories: [{ id: 9 }] })] }, { image: 'b.png' }],
+    },
     { layout: 'grid', tag: 5, data: [] },
   ],
   VerticalLayout: vertical,
@@ -40,7 +48,10 @@ describe('getHomeCache', () => {
     expect(shirts).toMatchObject({ padding: 10, radius: 4, size: 8.5, name: 'Shirts' });
     const products = productsIn(shirts?.data);
     expect(products.every((p) => p instanceof Product)).toBe(true);
-    expect(products.map((p) => [p.id, p.categoryId])).toEqual([[1, 12], [3, 12]]);
+    expect(products.map((p) => [p.id, p.categoryId])).toEqual([
+      [1, 12],
+      [3, 12],
+    ]);
 
     const [item, plainItem] = (banner?.items as Array<Record<string, unknown>>) ?? [];
     expect(item?.padding).toBe(2);
@@ -56,7 +67,10 @@ describe('getHomeCache', () => {
     ['an answer without horizontal sections', jsonReply({ VerticalLayout: [] })],
     ['a message, even a blank one', jsonReply({ message: '', HorizonLayout: [] })],
     ['a padding that is no number', jsonReply({ HorizonLayout: [{ padding: 'wide' }] })],
-    ['a section category that is a text, once a product is read', jsonReply({ HorizonLayout: [{ category: '12', data: [productJson(1)] }] })],
+    [
+      'a section category that is a text, once a product is read',
+      jsonReply({ HorizonLayout: [{ category: '12', data: [productJson(1)] }] }),
+    ],
     ['"data" that is no list', jsonReply({ HorizonLayout: [{ data: { id: 1 } }] })],
     ['"items" that is no list', jsonReply({ HorizonLayout: [{ items: 'x' }] })],
     ['an answer that is a list', jsonReply([])],

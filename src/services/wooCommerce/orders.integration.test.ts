@@ -66,8 +66,15 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const janeAddress = new Address({
-  firstName: 'Jane', lastName: 'Doe', email: 'jane.doe@example.com', street: '12 Rue Desforges', city: 'Port Louis',
-  state: 'PL', country: 'MU', phoneNumber: '+230 5712 3456', zipCode: '11328',
+  firstName: 'Jane',
+  lastName: 'Doe',
+  email: 'jane.doe@example.com',
+  street: '12 Rue Desforges',
+  city: 'Port Louis',
+  state: 'PL',
+  country: 'MU',
+  phoneNumber: '+230 5712 3456',
+  zipCode: '11328',
 });
 
 describe('shipping methods of an address, against the test shop', () => {
@@ -168,16 +175,30 @@ describe('orders end to end, against the test shop', () => {
   /** 2 linen shirts on sale at 990 and a white Oxford shirt M on sale at 1190, with 10 % off. */
   async function shirtsWithSave10(): Promise<CartModel> {
     const oxford = await productBySlug('classic-oxford-shirt');
-    return janesCart([[await productBySlug('linen-short-sleeve-shirt'), 2], [oxford, 1, await variationOf(oxford, { Color: 'White', Size: 'M' })]], 'save10');
+    return janesCart(
+      [
+        [await productBySlug('linen-short-sleeve-shirt'), 2],
+        [oxford, 1, await variationOf(oxford, { Color: 'White', Size: 'M' })],
+      ],
+      'save10',
+    );
   }
 
-  it('books the order the shop asks for and lists it among the shopper\'s orders', async () => {
+  it("books the order the shop asks for and lists it among the shopper's orders", async () => {
     const cart = await shirtsWithSave10();
     const order = await Services().createOrder({ order: cart.orderRequest(), user: jane, paid: false });
 
     expect(order.id).toEqual(expect.any(Number));
     // Worked out by hand: lines 1980 and 1190, 10 % off each (198 and 119), 50 + 10 × 3 units shipping.
-    expect(stored(order.id)).toEqual({ lines: [[1980, 1782], [1190, 1071]], discount: 317, shipping: 80, total: 2933 });
+    expect(stored(order.id)).toEqual({
+      lines: [
+        [1980, 1782],
+        [1190, 1071],
+      ],
+      discount: 317,
+      shipping: 80,
+      total: 2933,
+    });
     expect(order.total).toBe(2933);
 
     const booked = asMap(await raw(`orders/${String(order.id)}`, jane.user.token)) ?? {};
@@ -191,17 +212,42 @@ describe('orders end to end, against the test shop', () => {
   });
 
   it('charges the regular price of a product whose sale is scheduled or has ended', async () => {
-    const cart = await janesCart([[await productBySlug('silk-wrap-dress'), 1], [await productBySlug('straw-sun-hat'), 2]]);
+    const cart = await janesCart([
+      [await productBySlug('silk-wrap-dress'), 1],
+      [await productBySlug('straw-sun-hat'), 2],
+    ]);
     const order = await Services().createOrder({ order: cart.orderRequest(), user: jane, paid: false });
     // 3200 (not the 1600 of the sale in 2099) and 2 × 780 (not 590), shipping 50 + 10 × 3.
-    expect(stored(order.id)).toEqual({ lines: [[3200, 3200], [1560, 1560]], discount: 0, shipping: 80, total: 4840 });
+    expect(stored(order.id)).toEqual({
+      lines: [
+        [3200, 3200],
+        [1560, 1560],
+      ],
+      discount: 0,
+      shipping: 80,
+      total: 4840,
+    });
   });
 
   it('takes a fixed-cart coupon off as the shop shares it: equally by every unit', async () => {
-    const cart = await janesCart([[await productBySlug('linen-short-sleeve-shirt'), 1], [await productBySlug('wool-beanie'), 3]], 'flat200');
+    const cart = await janesCart(
+      [
+        [await productBySlug('linen-short-sleeve-shirt'), 1],
+        [await productBySlug('wool-beanie'), 3],
+      ],
+      'flat200',
+    );
     const order = await Services().createOrder({ order: cart.orderRequest(), user: jane, paid: false });
     // 200 over 4 units is 50 each: 990 − 50 and 3 × 350 − 150; shipping 50 + 10 × 4.
-    expect(stored(order.id)).toEqual({ lines: [[990, 940], [1050, 900]], discount: 200, shipping: 90, total: 1930 });
+    expect(stored(order.id)).toEqual({
+      lines: [
+        [990, 940],
+        [1050, 900],
+      ],
+      discount: 200,
+      shipping: 90,
+      total: 1930,
+    });
   });
 
   it('creates a guest order, which belongs to no customer', async () => {
@@ -211,20 +257,23 @@ describe('orders end to end, against the test shop', () => {
     expect(value('SELECT customer_id FROM orders WHERE id = ?', order.id)).toBe(0);
   });
 
-  it('meets the shop\'s refusal of a status update sent without a token', async () => {
+  it("meets the shop's refusal of a status update sent without a token", async () => {
     const id = value('SELECT id FROM orders WHERE customer_id = ? ORDER BY id LIMIT 1', jane.user.id);
     await expect(Services().updateOrder(id)).rejects.toThrow(MessageException);
   });
 });
 
 describe('order notes, against the test shop', () => {
-  it('gives the customer notes of the shopper\'s order and none of the shop\'s internal ones', async () => {
+  it("gives the customer notes of the shopper's order and none of the shop's internal ones", async () => {
     const orderId = value(
       `SELECT n.order_id FROM order_notes n JOIN orders o ON o.id = n.order_id WHERE o.customer_id = ?
        GROUP BY n.order_id HAVING SUM(n.customer_note = 1) > 0 AND SUM(n.customer_note = 0) > 0 ORDER BY n.order_id LIMIT 1`,
       jane.user.id,
     );
-    const customerNotes = shop.db.prepare('SELECT id FROM order_notes WHERE order_id = ? AND customer_note = 1').all(orderId).map((n) => n.id);
+    const customerNotes = shop.db
+      .prepare('SELECT id FROM order_notes WHERE order_id = ? AND customer_note = 1')
+      .all(orderId)
+      .map((n) => n.id);
     const notes = await Services().getOrderNote({ userModel: jane, orderId });
     expect(notes.map((n) => n.id).sort()).toEqual([...customerNotes].sort());
     expect(notes.every((n) => typeof n.note === 'string' && typeof n.dateCreated === 'string')).toBe(true);
@@ -232,7 +281,7 @@ describe('order notes, against the test shop', () => {
 });
 
 describe('shipment trackings, against the tracking stand-in', () => {
-  it('reads the account\'s trackings with the key, and fails with another', async () => {
+  it("reads the account's trackings with the key, and fails with another", async () => {
     WCFMApi.instance.trackingApiUrl = shop.trackingBase;
     WCFMApi.instance.trackingSettings = { api: shop.trackingApiKey, tracking_url: '' };
     const answer = await Services().getAllTracking();

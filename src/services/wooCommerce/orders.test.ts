@@ -75,7 +75,7 @@ afterEach(() => {
 });
 
 describe('an order from the cart', () => {
-  it('sends the body the order record builds, with the cart\'s own line totals, as the signed-in shopper', async () => {
+  it("sends the body the order record builds, with the cart's own line totals, as the signed-in shopper", async () => {
     http = recordedShop(() => jsonReply(created, 201));
     const cart = sampleCart();
     const order = await Services().createOrder({ order: cart.orderRequest(), user: jane, paid: false });
@@ -102,7 +102,7 @@ describe('an order from the cart', () => {
     expect(bodyOf(http)).not.toHaveProperty('customer_id');
   });
 
-  it('takes no sign-in road: a 401 is the shop\'s refusal', async () => {
+  it("takes no sign-in road: a 401 is the shop's refusal", async () => {
     http = recordedShop(expired);
     await expect(Services().createOrder({ order: sampleCart().orderRequest(), user: jane, paid: false })).rejects.toEqual(
       new MessageException('Sorry, you are not allowed to do that.'),
@@ -112,12 +112,14 @@ describe('an order from the cart', () => {
 
   it.each<[string, unknown]>([
     ['a WooCommerce error', { code: 'woocommerce_rest_invalid_product_id', message: 'Invalid product', data: { status: 400 } }],
-  ])('fails with the shop\'s refusal on a 400 with %s', async (_name, answer) => {
+  ])("fails with the shop's refusal on a 400 with %s", async (_name, answer) => {
     http = recordedShop(() => jsonReply(answer, 400));
-    await expect(Services().createOrder({ order: sampleCart().orderRequest(), user: jane, paid: false })).rejects.toEqual(new MessageException('Invalid product'));
+    await expect(Services().createOrder({ order: sampleCart().orderRequest(), user: jane, paid: false })).rejects.toEqual(
+      new MessageException('Invalid product'),
+    );
   });
 
-  it('sends the purchase attempt\'s key in the meta data', async () => {
+  it("sends the purchase attempt's key in the meta data", async () => {
     http = recordedShop(() => jsonReply(created, 201));
     await Services().createOrder({ order: sampleCart().orderRequest(), user: jane, paid: false, checkoutKey: 'attempt-9' });
     expect(bodyOf(http)).toMatchObject({ meta_data: [{ key: 'merovi_checkout_key', value: 'attempt-9' }] });
@@ -156,7 +158,9 @@ describe('an order creation whose answer is lost', () => {
     ['a gateway error page instead of JSON', textReply('<html>504 Gateway Time-out</html>', 'text/html', 504)],
   ])('%s leaves the outcome unknown too, after one request', async (_name, reply) => {
     http = recordedShop(() => reply);
-    const error: unknown = await Services().createOrder({ order: sampleCart().orderRequest(), user: jane, paid: false }).catch((e: unknown) => e);
+    const error: unknown = await Services()
+      .createOrder({ order: sampleCart().orderRequest(), user: jane, paid: false })
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(OrderOutcomeUnknownError);
     expect(String(error)).toBe(kOrderConnectionLostText);
     expect(http.requests).toHaveLength(1);
@@ -172,11 +176,19 @@ describe('the outcome of an order creation', () => {
     ['201 with a list', { kind: 'answer', status: 201, body: [created] }, 'unknown'],
     ['201 with an object that is not an order', { kind: 'answer', status: 201, body: { ok: true } }, 'unknown'],
     ['201 with a body that is not JSON', { kind: 'unreadable', status: 201, cause: new SyntaxError('x') }, 'unknown'],
-    ['400 with the shop\'s message', { kind: 'answer', status: 400, body: refusal }, 'refused'],
-    ['403 with the shop\'s message', { kind: 'answer', status: 403, body: { code: 'woocommerce_rest_cannot_create', message: 'Sorry.' } }, 'refused'],
+    ["400 with the shop's message", { kind: 'answer', status: 400, body: refusal }, 'refused'],
+    [
+      "403 with the shop's message",
+      { kind: 'answer', status: 403, body: { code: 'woocommerce_rest_cannot_create', message: 'Sorry.' } },
+      'refused',
+    ],
     ['400 with an empty message', { kind: 'answer', status: 400, body: { message: '' } }, 'unknown'],
     ['408 with a message', { kind: 'answer', status: 408, body: { message: 'Request Timeout' } }, 'unknown'],
-    ['500 with the shop\'s message', { kind: 'answer', status: 500, body: { code: 'internal_server_error', message: 'There has been a critical error.' } }, 'unknown'],
+    [
+      "500 with the shop's message",
+      { kind: 'answer', status: 500, body: { code: 'internal_server_error', message: 'There has been a critical error.' } },
+      'unknown',
+    ],
     ['502 with a JSON body', { kind: 'answer', status: 502, body: { message: 'Bad Gateway' } }, 'unknown'],
     ['504 with a JSON body', { kind: 'answer', status: 504, body: gatewayTimeout }, 'unknown'],
     ['504 with an HTML page', { kind: 'unreadable', status: 504, cause: new SyntaxError('x') }, 'unknown'],
@@ -188,12 +200,15 @@ describe('the outcome of an order creation', () => {
     expect(outcome.kind).toBe(kind);
     if (outcome.kind === 'placed') expect(outcome.order.id).toBe(30);
     if (outcome.kind === 'refused') expect(outcome.message).toBe(asMap(answer.kind === 'answer' ? answer.body : undefined)?.message);
-    if (outcome.kind === 'unknown') expect(outcome.message).toBe(answer.kind === 'noAnswer' && answer.timedOut ? kOrderTimedOutText : kOrderConnectionLostText);
+    if (outcome.kind === 'unknown')
+      expect(outcome.message).toBe(answer.kind === 'noAnswer' && answer.timedOut ? kOrderTimedOutText : kOrderConnectionLostText);
   });
 
-  it('a 504 with a JSON body after the order was stored is never shown as the shop\'s refusal', async () => {
+  it("a 504 with a JSON body after the order was stored is never shown as the shop's refusal", async () => {
     http = recordedShop(() => jsonReply(gatewayTimeout, 504));
-    const error: unknown = await Services().createOrder({ order: sampleCart().orderRequest(), user: jane, paid: false }).catch((e: unknown) => e);
+    const error: unknown = await Services()
+      .createOrder({ order: sampleCart().orderRequest(), user: jane, paid: false })
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(OrderOutcomeUnknownError);
     expect(String(error)).not.toContain('Gateway Timeout');
   });
@@ -228,14 +243,14 @@ describe('the status update', () => {
     expect(http.requests).toHaveLength(0);
   });
 
-  it('fails with the shop\'s message', async () => {
+  it("fails with the shop's message", async () => {
     http = recordedShop(() => jsonReply({ code: 'woocommerce_rest_shop_order_invalid_id', message: 'Invalid ID.' }, 400));
     await expect(Services().updateOrder(99)).rejects.toEqual(new MessageException('Invalid ID.'));
   });
 });
 
-describe('the shopper\'s orders', () => {
-  it('asks for one page of this customer\'s orders with the shopper\'s token', async () => {
+describe("the shopper's orders", () => {
+  it("asks for one page of this customer's orders with the shopper's token", async () => {
     http = recordedShop(() => jsonReply(ordersByCustomer));
     const orders = await Services().getMyOrders({ userModel: jane, page: 3, context });
     expect(sent(http.lastRequest)).toBe('v2 orders?per_page=20&page=3&customer=7');
@@ -267,8 +282,11 @@ describe('the shopper\'s orders', () => {
   });
 
   it.each<[string, unknown, unknown]>([
-    ['a refusal', { code: 'woocommerce_rest_cannot_view', message: 'Sorry, you cannot list resources.' },
-      new MessageException('Sorry, you cannot list resources.')],
+    [
+      'a refusal',
+      { code: 'woocommerce_rest_cannot_view', message: 'Sorry, you cannot list resources.' },
+      new MessageException('Sorry, you cannot list resources.'),
+    ],
     ['a blank message (an answer of the wrong shape)', { message: ' \n ' }, expect.any(TypeError)],
   ])('fails on %s', async (_name, answer, error) => {
     http = recordedShop(() => jsonReply(answer));
@@ -295,7 +313,7 @@ describe('the notes of an order', () => {
     customer_note: customerNote,
   });
 
-  it('asks once for the customer notes and keeps them all, in the shop\'s order', async () => {
+  it("asks once for the customer notes and keeps them all, in the shop's order", async () => {
     const notes = Array.from({ length: 25 }, (_, i) => note(i + 1, true));
     http = recordedShop(() => jsonReply(notes));
     const read = await Services().getOrderNote({ userModel: jane, orderId: 57, context });
@@ -330,7 +348,7 @@ describe('the coupon of an entered code', () => {
     expect(Object.keys(http.lastRequest?.headers ?? {})).toEqual(['X-Application-Code']);
   });
 
-  it('gives the shop\'s coupon of that code, and drops any other it answered', async () => {
+  it("gives the shop's coupon of that code, and drops any other it answered", async () => {
     http = recordedShop(() => jsonReply([{ id: 3, code: 'other', amount: '50' }, ...(couponsByCode as JsonMap[])]));
     const coupons = await Services().getCoupons({ code: 'SAVE10' });
     expect(coupons.coupons.map(({ code, amount, discountType }) => ({ code, amount, discountType }))).toEqual([
@@ -353,7 +371,7 @@ describe('the coupon of an entered code', () => {
   });
 });
 
-describe('the facade\'s checkout operations', () => {
+describe("the facade's checkout operations", () => {
   const calls: Array<[string, () => Promise<unknown>]> = [
     ['getShippingMethods', () => Services().getShippingMethods({ address: new Address() })],
     ['getPaymentMethods', () => Services().getPaymentMethods({})],

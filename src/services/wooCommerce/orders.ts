@@ -108,10 +108,7 @@ export type CreationAnswer =
   | { kind: 'declined' };
 
 export type CreationOutcome =
-  | { kind: 'placed'; order: Order }
-  | { kind: 'refused'; message: string }
-  | { kind: 'declined' }
-  | { kind: 'unknown'; message: string };
+  { kind: 'placed'; order: Order } | { kind: 'refused'; message: string } | { kind: 'declined' } | { kind: 'unknown'; message: string };
 
 /** The shopper left the sign-in that an expired session asked for: nothing was placed. */
 export class SignInDeclinedError extends MessageException {
@@ -229,12 +226,8 @@ export function withCheckoutKey(body: JsonMap, checkoutKey: string | undefined):
   return { ...body, meta_data: [...meta, { key: kCheckoutKeyMeta, value: checkoutKey }] };
 }
 
-
 /** Creates an order from a ready body (the shop's web checkout); a 401 takes the sign-in road. */
-export async function createOrderFromParams(
-  api: WooCommerceAPI,
-  { params, token, context }: CreateOrderFromParamsArgs,
-): Promise<Order> {
+export async function createOrderFromParams(api: WooCommerceAPI, { params, token, context }: CreateOrderFromParamsArgs): Promise<Order> {
   return createOnce((onAnswer) => api.postAsync('orders', params, { version: 2, token, context }, onAnswer));
 }
 
@@ -248,7 +241,10 @@ export async function getOrder(api: WooCommerceAPI, { orderId, token, context }:
  * The shopper's order created for a purchase attempt, looked for by its checkout key among their
  * latest orders; undefined when none of them carries it.
  */
-export async function findOrderByCheckoutKey(api: WooCommerceAPI, { userModel, checkoutKey, context }: FindOrderArgs): Promise<Order | undefined> {
+export async function findOrderByCheckoutKey(
+  api: WooCommerceAPI,
+  { userModel, checkoutKey, context }: FindOrderArgs,
+): Promise<Order | undefined> {
   const user = signedInUser(userModel);
   const answer = await api.getAsync(myOrdersEndpoint(user.id, 1), { version: 2, token: user.token, context });
   for (const entry of listAnswer(answer)) {

@@ -20,41 +20,85 @@ const ids = (products: Product[]) => products.map((p) => p.id);
 
 describe('endpoints', () => {
   it.each<[string, () => Promise<unknown>, string]>([
-    ['a home section with its config alone', () => Services().fetchProductsLayout({ config: { layout: 'a', category: 12 } }),
-      'v2 products?lang=en&status=publish&category=12'],
-    ['a home section whose "limit" is null', () => Services().fetchProductsLayout({ config: { category: 12, limit: null } }),
-      'v2 products?lang=en&status=publish&category=12&per_page=100'],
-    ['a home section with "limit" 6', () => Services().fetchProductsLayout({ config: { category: 12, limit: 6 } }),
-      'v2 products?lang=en&status=publish&category=12&per_page=6'],
-    ['a home section with every key', () =>
-      Services().fetchProductsLayout({
-        config: { orderBy: 'date', limit: 4, page: 2, featured: true, tag: 7, category: 5, layout: 'x' },
-        lang: 'ar',
-        version: 3,
-      }),
-      'v3 products?lang=ar&status=publish&category=5&tag=7&featured=true&page=2&per_page=4&orderby=date'],
-    ['a home section with an absent category', () => Services().fetchProductsLayout({ config: { category: null, tag: 'sale' } }),
-      'v2 products?lang=en&status=publish&tag=sale'],
-    ['a category page with the category alone', () => Services().fetchProductsByCategory({ categoryId: 3 }),
-      'v3 products?status=publish&per_page=20&page=1&category=3'],
-    ['a category page with min price 0 and max price 0', () =>
-      Services().fetchProductsByCategory({ categoryId: 3, lang: 'en', minPrice: 0, maxPrice: 0 }),
-      'v3 products?status=publish&lang=en&per_page=20&page=1&category=3&min_price=0'],
-    ['a category page with fractional prices', () => Services().fetchProductsByCategory({ lang: 'en', minPrice: 10.7, maxPrice: 99.9 }),
-      'v3 products?status=publish&lang=en&per_page=20&page=1&min_price=10&max_price=99'],
-    ['a category page with an attribute but no term', () => Services().fetchProductsByCategory({ lang: 'en', attribute: 'pa_color' }),
-      'v3 products?status=publish&lang=en&per_page=20&page=1'],
-    ['a category page with every filter', () =>
-      Services().fetchProductsByCategory({
-        attributeTerm: 9, attribute: 'pa_color', onSale: true, featured: false, order: 'asc', orderBy: 'price',
-        maxPrice: 500, minPrice: 100, tagId: 8, categoryId: 3, lang: 'fr', page: 2,
-      }),
-      'v3 products?status=publish&lang=fr&per_page=20&page=2&category=3&tag=8&min_price=100&max_price=500&orderby=price&order=asc&featured=false&on_sale=true&attribute=pa_color&attribute_term=9'],
-    ['a search with blanks and an ampersand', () => Services().searchProducts({ name: 'red shoes & socks', page: 1, lang: 'en' }),
-      'v2 products?status=publish&search=red%20shoes%20%26%20socks&page=1&per_page=20&lang=en'],
-    ['an Arabic search with every filter, the tag empty', () =>
-      Services().searchProducts({ name: 'عطر', page: 3, lang: 'ar', categoryId: 4, attribute: 'pa_size', attributeId: 11, tag: '' }),
-      'v2 products?status=publish&search=%D8%B9%D8%B7%D8%B1&page=3&per_page=20&lang=ar&category=4&attribute=pa_size&attribute_term=11&tag='],
+    [
+      'a home section with its config alone',
+      () => Services().fetchProductsLayout({ config: { layout: 'a', category: 12 } }),
+      'v2 products?lang=en&status=publish&category=12',
+    ],
+    [
+      'a home section whose "limit" is null',
+      () => Services().fetchProductsLayout({ config: { category: 12, limit: null } }),
+      'v2 products?lang=en&status=publish&category=12&per_page=100',
+    ],
+    [
+      'a home section with "limit" 6',
+      () => Services().fetchProductsLayout({ config: { category: 12, limit: 6 } }),
+      'v2 products?lang=en&status=publish&category=12&per_page=6',
+    ],
+    [
+      'a home section with every key',
+      () =>
+        Services().fetchProductsLayout({
+          config: { orderBy: 'date', limit: 4, page: 2, featured: true, tag: 7, category: 5, layout: 'x' },
+          lang: 'ar',
+          version: 3,
+        }),
+      'v3 products?lang=ar&status=publish&category=5&tag=7&featured=true&page=2&per_page=4&orderby=date',
+    ],
+    [
+      'a home section with an absent category',
+      () => Services().fetchProductsLayout({ config: { category: null, tag: 'sale' } }),
+      'v2 products?lang=en&status=publish&tag=sale',
+    ],
+    [
+      'a category page with the category alone',
+      () => Services().fetchProductsByCategory({ categoryId: 3 }),
+      'v3 products?status=publish&per_page=20&page=1&category=3',
+    ],
+    [
+      'a category page with min price 0 and max price 0',
+      () => Services().fetchProductsByCategory({ categoryId: 3, lang: 'en', minPrice: 0, maxPrice: 0 }),
+      'v3 products?status=publish&lang=en&per_page=20&page=1&category=3&min_price=0',
+    ],
+    [
+      'a category page with fractional prices',
+      () => Services().fetchProductsByCategory({ lang: 'en', minPrice: 10.7, maxPrice: 99.9 }),
+      'v3 products?status=publish&lang=en&per_page=20&page=1&min_price=10&max_price=99',
+    ],
+    [
+      'a category page with an attribute but no term',
+      () => Services().fetchProductsByCategory({ lang: 'en', attribute: 'pa_color' }),
+      'v3 products?status=publish&lang=en&per_page=20&page=1',
+    ],
+    [
+      'a category page with every filter',
+      () =>
+        Services().fetchProductsByCategory({
+          attributeTerm: 9,
+          attribute: 'pa_color',
+          onSale: true,
+          featured: false,
+          order: 'asc',
+          orderBy: 'price',
+          maxPrice: 500,
+          minPrice: 100,
+          tagId: 8,
+          categoryId: 3,
+          lang: 'fr',
+          page: 2,
+        }),
+      'v3 products?status=publish&lang=fr&per_page=20&page=2&category=3&tag=8&min_price=100&max_price=500&orderby=price&order=asc&featured=false&on_sale=true&attribute=pa_color&attribute_term=9',
+    ],
+    [
+      'a search with blanks and an ampersand',
+      () => Services().searchProducts({ name: 'red shoes & socks', page: 1, lang: 'en' }),
+      'v2 products?status=publish&search=red%20shoes%20%26%20socks&page=1&per_page=20&lang=en',
+    ],
+    [
+      'an Arabic search with every filter, the tag empty',
+      () => Services().searchProducts({ name: 'عطر', page: 3, lang: 'ar', categoryId: 4, attribute: 'pa_size', attributeId: 11, tag: '' }),
+      'v2 products?status=publish&search=%D8%B9%D8%B7%D8%B1&page=3&per_page=20&lang=ar&category=4&attribute=pa_size&attribute_term=11&tag=',
+    ],
     ['the reviews of a product', () => Services().getReviews(41), 'v2 products/41/reviews'],
   ])('%s', async (_name, call, expected) => {
     await call();
@@ -213,7 +257,13 @@ describe('getProduct', () => {
 
 describe('getProductVariations', () => {
   const product = Product.fromJson(productJson(41));
-  const variation = (id: number | null, extra: Record<string, unknown> = {}) => ({ id, price: '5', visible: true, in_stock: true, ...extra });
+  const variation = (id: number | null, extra: Record<string, unknown> = {}) => ({
+    id,
+    price: '5',
+    visible: true,
+    in_stock: true,
+    ...extra,
+  });
 
   it('reads every page the shop counts, keeping the visible variations with an id', async () => {
     http.enqueue(

@@ -245,7 +245,11 @@ export async function getProductVariations(api: WooCommerceAPI, product: Product
   const id = pathId(product.id);
   const entries = await readAllPages(
     api,
-    (page) => endpoint(`products/${id}/variations`, [['per_page', kMaxPerPage], ['page', page]]),
+    (page) =>
+      endpoint(`products/${id}/variations`, [
+        ['per_page', kMaxPerPage],
+        ['page', page],
+      ]),
     { version: 2 },
     listAnswer,
   );

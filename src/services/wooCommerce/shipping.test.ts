@@ -70,7 +70,7 @@ describe('shipping methods of an address', () => {
 
   it.each<[string, Address | undefined, string[]]>([
     ['a later zone matches', new Address({ country: 'ZA', zipCode: '8001' }), ['Africa post']],
-    ['a postcode outside the state\'s list', new Address({ country: 'MU', state: 'PL', zipCode: '20101' }), ['Africa post']],
+    ["a postcode outside the state's list", new Address({ country: 'MU', state: 'PL', zipCode: '20101' }), ['Africa post']],
     ['only the rest of the world fits', new Address({ country: 'US', zipCode: '94607' }), ['International']],
     ['no address yet', undefined, ['International']],
   ])('%s', async (_name, address, expected) => {
@@ -84,14 +84,20 @@ describe('shipping methods of an address', () => {
     expect(await Services().getShippingMethods({ address: portLouis })).toEqual([]);
   });
 
-  it('reads the shop\'s own methods, an empty cost as 0 and an empty minimum as none', async () => {
-    const localPickup = { ...method(3, 'Local pickup'), method_id: 'local_pickup', settings: { cost: { value: '' }, class_cost_4: { value: '5 * [qty]' } } };
+  it("reads the shop's own methods, an empty cost as 0 and an empty minimum as none", async () => {
+    const localPickup = {
+      ...method(3, 'Local pickup'),
+      method_id: 'local_pickup',
+      settings: { cost: { value: '' }, class_cost_4: { value: '5 * [qty]' } },
+    };
     const freeShipping = { ...method(2, 'Free shipping'), method_id: 'free_shipping', settings: { min_amount: { value: '' } } };
-    http = recordedShop(routes({
-      'shipping/zones': [zone(1, 0)],
-      'shipping/zones/1/locations': [],
-      'shipping/zones/1/methods': [...zoneMethodsSample, localPickup, freeShipping],
-    }));
+    http = recordedShop(
+      routes({
+        'shipping/zones': [zone(1, 0)],
+        'shipping/zones/1/locations': [],
+        'shipping/zones/1/methods': [...zoneMethodsSample, localPickup, freeShipping],
+      }),
+    );
     const methods = await Services().getShippingMethods({ address: portLouis });
     expect(methods.map(({ id, methodId, cost, min_amount, classCost }) => ({ id, methodId, cost, min_amount, classCost }))).toEqual([
       { id: '1', methodId: 'flat_rate', cost: 5, min_amount: undefined, classCost: undefined },
@@ -103,16 +109,31 @@ describe('shipping methods of an address', () => {
   });
 
   it.each<[string, Record<string, unknown>, unknown]>([
-    ['the zone list is refused', { 'shipping/zones': { code: 'x', message: 'Sorry, you cannot list resources.' } },
-      new MessageException('Sorry, you cannot list resources.')],
-    ['a location list is refused', { 'shipping/zones': [zone(1, 0)], 'shipping/zones/1/locations': { message: 'Invalid zone' } },
-      new MessageException('Invalid zone')],
-    ['the methods are refused', {
-      'shipping/zones': [zone(1, 0)], 'shipping/zones/1/locations': [], 'shipping/zones/1/methods': { message: 'Nope' } },
-      new MessageException('Nope')],
+    [
+      'the zone list is refused',
+      { 'shipping/zones': { code: 'x', message: 'Sorry, you cannot list resources.' } },
+      new MessageException('Sorry, you cannot list resources.'),
+    ],
+    [
+      'a location list is refused',
+      { 'shipping/zones': [zone(1, 0)], 'shipping/zones/1/locations': { message: 'Invalid zone' } },
+      new MessageException('Invalid zone'),
+    ],
+    [
+      'the methods are refused',
+      {
+        'shipping/zones': [zone(1, 0)],
+        'shipping/zones/1/locations': [],
+        'shipping/zones/1/methods': { message: 'Nope' },
+      },
+      new MessageException('Nope'),
+    ],
     ['a blank message is an answer of the wrong shape', { 'shipping/zones': { message: '  ' } }, expect.any(TypeError)],
-    ['a location without a code', { 'shipping/zones': [zone(1, 0)], 'shipping/zones/1/locations': [{ type: 'country' }] },
-      expect.any(TypeError)],
+    [
+      'a location without a code',
+      { 'shipping/zones': [zone(1, 0)], 'shipping/zones/1/locations': [{ type: 'country' }] },
+      expect.any(TypeError),
+    ],
   ])('fails when %s', async (_name, table, error) => {
     http = recordedShop(routes(table));
     await expect(Services().getShippingMethods({ address: portLouis })).rejects.toEqual(error);
@@ -164,14 +185,23 @@ describe('payment methods for a shipping method', () => {
     expect(await offered([cod(['local_pickup:2'])], flatRate3)).toEqual(['cod']);
   });
 
-  it('keeps the shop\'s enabled gateways in its order, with their titles', async () => {
-    http = recordedShop(routes({
-      payment_gateways: [
-        { id: 'cheque', title: 'Cheque', enabled: false, settings: [] },
-        { id: 'bacs', title: ' ', method_title: 'Direct bank transfer', description: 'Pay into our account.', enabled: true, settings: [] },
-        ...gatewaysSample,
-      ],
-    }));
+  it("keeps the shop's enabled gateways in its order, with their titles", async () => {
+    http = recordedShop(
+      routes({
+        payment_gateways: [
+          { id: 'cheque', title: 'Cheque', enabled: false, settings: [] },
+          {
+            id: 'bacs',
+            title: ' ',
+            method_title: 'Direct bank transfer',
+            description: 'Pay into our account.',
+            enabled: true,
+            settings: [],
+          },
+          ...gatewaysSample,
+        ],
+      }),
+    );
     const methods = await Services().getPaymentMethods({ shippingMethod: flatRate3 });
     expect(methods.map(({ id, title, description, enabled }) => ({ id, title, description, enabled }))).toEqual([
       { id: 'bacs', title: 'Direct bank transfer', description: 'Pay into our account.', enabled: true },
@@ -183,7 +213,11 @@ describe('payment methods for a shipping method', () => {
   });
 
   it.each<[string, unknown, unknown]>([
-    ['the shop refuses', { code: 'rest_forbidden', message: 'Sorry, you are not allowed.' }, new MessageException('Sorry, you are not allowed.')],
+    [
+      'the shop refuses',
+      { code: 'rest_forbidden', message: 'Sorry, you are not allowed.' },
+      new MessageException('Sorry, you are not allowed.'),
+    ],
     ['"enabled" is not a truth value', [{ ...cod([]), enabled: 'yes' }], expect.any(TypeError)],
     ['an entry is not an object', ['cod'], expect.any(TypeError)],
   ])('fails when %s', async (_name, answer, error) => {

@@ -6,14 +6,7 @@ import { ShippingMethod } from '../../records/shippingMethod';
 import { pathId } from '../helper/url';
 import { RequestOptions, WooCommerceAPI } from '../helper/wooCommerceApi';
 import { listAnswer } from './answers';
-import {
-  kRestOfWorldZoneId,
-  ShippingDestination,
-  ShippingZone,
-  ZoneLocation,
-  zoneMatches,
-  zonesInMatchOrder,
-} from './shippingZones';
+import { kRestOfWorldZoneId, ShippingDestination, ShippingZone, ZoneLocation, zoneMatches, zonesInMatchOrder } from './shippingZones';
 
 export interface GetShippingMethodsArgs {
   address?: Address;

@@ -130,7 +130,5 @@ export function zoneMatches(locations: readonly ZoneLocation[], destination: Shi
 
 /** The zones to try, in the shop's order (then by id), without the rest-of-world zone. */
 export function zonesInMatchOrder(zones: readonly ShippingZone[]): ShippingZone[] {
-  return zones
-    .filter((zone) => zone.id !== kRestOfWorldZoneId)
-    .sort((a, b) => a.order - b.order || a.id - b.id);
+  return zones.filter((zone) => zone.id !== kRestOfWorldZoneId).sort((a, b) => a.order - b.order || a.id - b.id);
 }

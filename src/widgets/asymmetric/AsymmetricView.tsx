@@ -1,7 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationProp, ParamListBase, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { FlatList, LayoutChangeEvent, ListRenderItem, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, ViewToken } from 'react-native';
+import {
+  FlatList,
+  LayoutChangeEvent,
+  ListRenderItem,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  ViewToken,
+} from 'react-native';
 
 import { useModel, useModelRegistry } from '../../app/modelRegistry';
 import { RootDialogs, useRootDialogs } from '../../app/RootDialogs';
@@ -64,7 +75,8 @@ export function AsymmetricView({ products, isFetching, isEnd, failed = false, wi
   }).current;
 
   const columns = asymmetricColumns(products ?? []);
-  const cells: Cell[] = columns.length === 0 ? [] : [...columns.map((column) => ({ kind: 'column' as const, column })), { kind: 'loading' }];
+  const cells: Cell[] =
+    columns.length === 0 ? [] : [...columns.map((column) => ({ kind: 'column' as const, column })), { kind: 'loading' }];
   const { one, two } = columnWidths(width);
 
   const renderCell: ListRenderItem<Cell> = ({ item }) => {
@@ -74,7 +86,8 @@ export function AsymmetricView({ products, isFetching, isEnd, failed = false, wi
     return <TwoProductCardColumn bottom={column.bottom} {...(column.top ? { top: column.top } : {})} width={two} bandHeight={bandHeight} />;
   };
 
-  const onLayout = (event: LayoutChangeEvent) => setBandHeight(Math.max(0, event.nativeEvent.layout.height - kBandInsets.top - kBandInsets.bottom));
+  const onLayout = (event: LayoutChangeEvent) =>
+    setBandHeight(Math.max(0, event.nativeEvent.layout.height - kBandInsets.top - kBandInsets.bottom));
   // A first page that failed is not an empty band: it offers to try again.
   if (columns.length === 0 && failed && !isFetching) return <FailureLine onRetry={onRetry} testID="product-list-failed" />;
 
@@ -195,7 +208,12 @@ export function ProductCard({ product, imageAspectRatio = 0.75, width }: Asymmet
     const message = cart.addProductToCart({ product });
     if (!dialogs) return;
     if (message === '') {
-      showTopFlash(dialogs, { title: productName(product), message: s.addToCartSucessfully, icon: 'check', backgroundColor: theme.colors.primary });
+      showTopFlash(dialogs, {
+        title: productName(product),
+        message: s.addToCartSucessfully,
+        icon: 'check',
+        backgroundColor: theme.colors.primary,
+      });
     } else {
       showTopFlash(dialogs, { message, icon: 'info-outline', backgroundColor: theme.colors.accent });
     }
@@ -204,9 +222,20 @@ export function ProductCard({ product, imageAspectRatio = 0.75, width }: Asymmet
   return (
     <View style={{ width: imageWidth }} testID={`asymmetric-card-${String(product.id)}`}>
       <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={productName(product)} style={styles.tile}>
-        {ToolsImage.image({ url: product.imageFeature, width: imageWidth, height: imageHeight, size: kSize.medium, isResize: true, fit: 'cover' })}
+        {ToolsImage.image({
+          url: product.imageFeature,
+          width: imageWidth,
+          height: imageHeight,
+          size: kSize.medium,
+          isResize: true,
+          fit: 'cover',
+        })}
         <View style={[styles.textBox, { height: kTileTextHeight * fontScale }]}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[theme.textTheme.button, styles.centered, { color: theme.textTheme.subtitle1.color }]}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[theme.textTheme.button, styles.centered, { color: theme.textTheme.subtitle1.color }]}
+          >
             {productName(product)}
           </Text>
           <View style={{ height: 4 }} />

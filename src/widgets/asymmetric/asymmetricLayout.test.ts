@@ -1,4 +1,12 @@
-import { asymmetricColumns, columnLayout, columnWidths, kFallbackImageRatio, listItemCount, oddCasesIndex, twoColumnSizes } from './asymmetricLayout';
+import {
+  asymmetricColumns,
+  columnLayout,
+  columnWidths,
+  kFallbackImageRatio,
+  listItemCount,
+  oddCasesIndex,
+  twoColumnSizes,
+} from './asymmetricLayout';
 
 const ids = (count: number) => Array.from({ length: count }, (_, i) => i);
 
@@ -7,8 +15,23 @@ describe('the columns of the band', () => {
     [0, 0, []],
     [1, 1, [{ kind: 'two', bottom: 0 }]],
     [2, 1, [{ kind: 'two', bottom: 0, top: 1 }]],
-    [3, 2, [{ kind: 'two', bottom: 0, top: 1 }, { kind: 'one', product: 2 }]],
-    [4, 3, [{ kind: 'two', bottom: 0, top: 1 }, { kind: 'one', product: 2 }, { kind: 'two', bottom: 3 }]],
+    [
+      3,
+      2,
+      [
+        { kind: 'two', bottom: 0, top: 1 },
+        { kind: 'one', product: 2 },
+      ],
+    ],
+    [
+      4,
+      3,
+      [
+        { kind: 'two', bottom: 0, top: 1 },
+        { kind: 'one', product: 2 },
+        { kind: 'two', bottom: 3 },
+      ],
+    ],
     [
       6,
       4,
@@ -34,7 +57,9 @@ describe('the columns of the band', () => {
 
   it('puts every product in exactly one column, in order', () => {
     for (const count of [5, 7, 8, 20, 21]) {
-      const placed = asymmetricColumns(ids(count)).flatMap((c) => (c.kind === 'one' ? [c.product] : c.top === undefined ? [c.bottom] : [c.bottom, c.top]));
+      const placed = asymmetricColumns(ids(count)).flatMap((c) =>
+        c.kind === 'one' ? [c.product] : c.top === undefined ? [c.bottom] : [c.bottom, c.top],
+      );
       expect(placed).toEqual(ids(count));
     }
   });

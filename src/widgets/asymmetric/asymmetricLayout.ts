@@ -72,7 +72,11 @@ export function columnLayout(width: number, i: number): { offset: number; length
  * `innerWidth` wide (its side space taken off): each card's height, its picture's height, and the
  * pictures' aspect ratio.
  */
-export function twoColumnSizes(bandHeight: number, innerWidth: number, textScale = 1): { cardHeight: number; imageHeight: number; ratio: number } {
+export function twoColumnSizes(
+  bandHeight: number,
+  innerWidth: number,
+  textScale = 1,
+): { cardHeight: number; imageHeight: number; ratio: number } {
   const cardHeight = (bandHeight - kTileGap) / 2;
   const imageHeight = cardHeight - kTileTextHeight * textScale;
   // A picture of no height has no ratio to keep.

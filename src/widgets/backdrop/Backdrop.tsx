@@ -77,7 +77,14 @@ export function Backdrop({ frontLayer, backLayer, frontTitle, backTitle, appbarC
       ) : null}
       <View style={styles.row}>
         {kLayoutWeb ? <View style={[styles.wideMenu, { backgroundColor: theme.colors.primary }]}>{backLayer}</View> : null}
-        <LayerStack frontLayer={frontLayer} backLayer={backLayer} controller={controller} frontVisible={frontVisible} showAppBar={showAppBar} onToggle={toggle} />
+        <LayerStack
+          frontLayer={frontLayer}
+          backLayer={backLayer}
+          controller={controller}
+          frontVisible={frontVisible}
+          showAppBar={showAppBar}
+          onToggle={toggle}
+        />
       </View>
     </View>
   );
@@ -160,7 +167,13 @@ function BackdropAppBar({ controller, frontTitle, backTitle, appbarCategory, fro
         heading={<BackdropTitle controller={controller} frontTitle={frontTitle} backTitle={backTitle} />}
         trailing={
           kShopSettings.enableProductListFilter ? (
-            <Pressable onPress={onToggle} accessibilityRole="button" accessibilityLabel={backTitle} testID="backdrop-filter-button" style={styles.barButton}>
+            <Pressable
+              onPress={onToggle}
+              accessibilityRole="button"
+              accessibilityLabel={backTitle}
+              testID="backdrop-filter-button"
+              style={styles.barButton}
+            >
               <Animated.View style={[StyleSheet.absoluteFill, styles.centered, { opacity: filterProgress }]}>
                 <Feather name="sliders" size={24} color={kWhite} />
               </Animated.View>

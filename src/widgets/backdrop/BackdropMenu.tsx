@@ -137,9 +137,7 @@ export function BackdropMenu({ onApply }: BackdropMenuProps) {
         {filterModel.lstProductAttribute.map((item, index) => {
           const chosen = index === attributeIndex;
           const textStyle =
-            attributeIndex === -1
-              ? { color: black(0.3) }
-              : { color: chosen ? kWhite : black(0.3), fontSize: 13, letterSpacing: 1.2 };
+            attributeIndex === -1 ? { color: black(0.3) } : { color: chosen ? kWhite : black(0.3), fontSize: 13, letterSpacing: 1.2 };
           return (
             <Pressable
               key={String(item.id ?? index)}

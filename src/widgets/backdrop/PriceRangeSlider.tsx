@@ -38,7 +38,16 @@ export interface PriceRangeSliderProps {
 const kThumb = 20;
 
 /** A slider with two ends over a range in whole steps; a touch moves the nearer end, a drag follows it. */
-export function PriceRangeSlider({ min, max, divisions, values, onChange, activeColor, inactiveColor, testID = 'price-range' }: PriceRangeSliderProps) {
+export function PriceRangeSlider({
+  min,
+  max,
+  divisions,
+  values,
+  onChange,
+  activeColor,
+  inactiveColor,
+  testID = 'price-range',
+}: PriceRangeSliderProps) {
   const direction = useLayoutDirection();
   const track = useRef<View>(null);
   const [width, setWidth] = useState(0);
@@ -103,7 +112,9 @@ export function PriceRangeSlider({ min, max, divisions, values, onChange, active
     <View style={styles.area} testID={testID} {...responder.panHandlers}>
       <View ref={track} style={styles.track} onLayout={onLayout}>
         <View style={[styles.rail, { backgroundColor: inactiveColor }]} />
-        <View style={[styles.rail, { backgroundColor: activeColor, start: share(low) * width, width: (share(high) - share(low)) * width }]} />
+        <View
+          style={[styles.rail, { backgroundColor: activeColor, start: share(low) * width, width: (share(high) - share(low)) * width }]}
+        />
         {thumb('low', low)}
         {thumb('high', high)}
       </View>

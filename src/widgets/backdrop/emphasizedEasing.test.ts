@@ -1,5 +1,14 @@
 import { frontLayerTop } from './Backdrop';
-import { cubic, emphasizedClosing, emphasizedOpening, fastOutSlowIn, flipped, interval, kEmphasizedPeak, samplePoints } from './emphasizedEasing';
+import {
+  cubic,
+  emphasizedClosing,
+  emphasizedOpening,
+  fastOutSlowIn,
+  flipped,
+  interval,
+  kEmphasizedPeak,
+  samplePoints,
+} from './emphasizedEasing';
 
 describe('the curves', () => {
   it.each([

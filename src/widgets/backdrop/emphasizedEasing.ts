@@ -68,7 +68,13 @@ export function emphasizedOpening(a: number, p: number, b: number): Curve {
 
 /** The emphasized easing's closing form: the flipped stretches in the other order. */
 export function emphasizedClosing(a: number, p: number, b: number): Curve {
-  return twoStretches(a, p, b, { weight: kLongStretch, curve: flipped(kDecelerate) }, { weight: kShortStretch, curve: flipped(kAccelerate) });
+  return twoStretches(
+    a,
+    p,
+    b,
+    { weight: kLongStretch, curve: flipped(kDecelerate) },
+    { weight: kShortStretch, curve: flipped(kAccelerate) },
+  );
 }
 
 /** A curve seen through another progress mapping (an interval, for one). */

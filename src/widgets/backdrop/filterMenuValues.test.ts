@@ -1,7 +1,8 @@
 import { Category } from '../../records/category';
 import { attributeTermText, categoryItemText, getSubCategories, hasChildren } from './filterMenuValues';
 
-const category = (id: number, parent: number, name = `C${id}`, totalProduct = 0) => Object.assign(new Category(), { id, parent, name, totalProduct });
+const category = (id: number, parent: number, name = `C${id}`, totalProduct = 0) =>
+  Object.assign(new Category(), { id, parent, name, totalProduct });
 
 describe('attributeTermText', () => {
   const terms = [{ id: 12 }, { id: 13 }, { id: 15 }, {}];

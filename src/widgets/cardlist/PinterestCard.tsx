@@ -32,7 +32,9 @@ export function PinterestCard({ item, width, showOnlyImage = false }: PinterestC
       testID={`pinterest-card-${String(item.id)}`}
       style={{ width }}
     >
-      <View style={styles.picture}>{ToolsImage.image({ url: item.imageFeature, width, size: kSize.medium, isResize: true, fit: 'cover' })}</View>
+      <View style={styles.picture}>
+        {ToolsImage.image({ url: item.imageFeature, width, size: kSize.medium, isResize: true, fit: 'cover' })}
+      </View>
       {showOnlyImage ? null : (
         <View style={styles.texts}>
           <Text numberOfLines={2} style={[styles.name, { color: theme.textTheme.subtitle1.color }]}>

@@ -32,10 +32,7 @@ export function pagedListSizes(width: number, layout: string | undefined, screen
 
 /** What the list shows in place of products: placeholders while the first page loads, else a line. */
 export type PagedListBody<T> =
-  | { kind: 'products'; products: readonly T[] }
-  | { kind: 'placeholders'; products: readonly T[] }
-  | { kind: 'failed' }
-  | { kind: 'empty' };
+  { kind: 'products'; products: readonly T[] } | { kind: 'placeholders'; products: readonly T[] } | { kind: 'failed' } | { kind: 'empty' };
 
 /**
  * The products on show stay while the next page loads; an empty list shows placeholders while its

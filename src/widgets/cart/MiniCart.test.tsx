@@ -1,7 +1,15 @@
 // The sheet shows the cart screen when open; these tests never open it.
 jest.mock('../../screens/cart/CartScreen', () => ({ CartScreen: () => null }));
 
-import { cartIconPaddingStart, cartKeyProductId, miniCartStartWidth, sheetCurves, slideCurve, syncShownKeys, thumbnailBoxWidth } from './MiniCart';
+import {
+  cartIconPaddingStart,
+  cartKeyProductId,
+  miniCartStartWidth,
+  sheetCurves,
+  slideCurve,
+  syncShownKeys,
+  thumbnailBoxWidth,
+} from './MiniCart';
 
 describe('the closed mini-cart', () => {
   it.each([

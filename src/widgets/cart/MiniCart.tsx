@@ -66,7 +66,10 @@ export function cartKeyProductId(key: string): number | undefined {
  * The thumbnails' keys after the cart changed: each new line is put in front, in the cart's order
  * (so the latest line ends up first), and lines gone from the cart are taken out.
  */
-export function syncShownKeys(shown: readonly string[], cartKeys: readonly string[]): { shown: string[]; added: string[]; removed: string[] } {
+export function syncShownKeys(
+  shown: readonly string[],
+  cartKeys: readonly string[],
+): { shown: string[]; added: string[]; removed: string[] } {
   const inCart = new Set(cartKeys);
   const removed = shown.filter((key) => !inCart.has(key));
   let next = shown.filter((key) => inCart.has(key));
@@ -173,13 +176,21 @@ export function ExpandingBottomSheet({ hideController, onInitController }: Expan
   const startWidth = miniCartStartWidth(lines);
   const closedWidth = useRef(new Animated.Value(startWidth)).current;
   useEffect(() => {
-    Animated.timing(closedWidth, { toValue: startWidth, duration: kSheetResizeMs, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(closedWidth, {
+      toValue: startWidth,
+      duration: kSheetResizeMs,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
   }, [closedWidth, startWidth]);
 
   const curves = sheetCurves(controller.status);
   const widthShare = follow(controller, curves.width);
   const width = Animated.add(
-    Animated.multiply(closedWidth, follow(controller, (t) => 1 - curves.width(t))),
+    Animated.multiply(
+      closedWidth,
+      follow(controller, (t) => 1 - curves.width(t)),
+    ),
     Animated.multiply(widthShare, screen.width),
   );
   const height = follow(controller, (t) => kClosedSheetHeight + (screen.height - kClosedSheetHeight) * curves.height(t));
@@ -205,13 +216,19 @@ export function ExpandingBottomSheet({ hideController, onInitController }: Expan
           disabled={showsCart}
           testID="mini-cart-button"
         >
-          <Animated.View style={[styles.fill, styles.surface, { backgroundColor: withOpacity(theme.colors.primary, 0.2), borderTopStartRadius: corner }]}>
+          <Animated.View
+            style={[styles.fill, styles.surface, { backgroundColor: withOpacity(theme.colors.primary, 0.2), borderTopStartRadius: corner }]}
+          >
             {showsCart ? (
               <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="mini-cart-open">
                 <CartScreen isModal />
               </View>
             ) : (
-              <Animated.View style={[styles.row, { opacity: thumbnailsOpacity }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              <Animated.View
+                style={[styles.row, { opacity: thumbnailsOpacity }]}
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+              >
                 <CartIcon lines={lines} />
                 {total > 0 ? (
                   <View style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
@@ -290,7 +307,11 @@ export function ProductThumbnailRow({ cartKeys }: { cartKeys: readonly string[] 
   const signature = cartKeys.join('\n');
   useEffect(() => {
     const staying = current.current.filter((entry) => !entry.leaving);
-    const { shown: order, added, removed } = syncShownKeys(
+    const {
+      shown: order,
+      added,
+      removed,
+    } = syncShownKeys(
       staying.map((entry) => entry.key),
       signature === '' ? [] : signature.split('\n'),
     );
@@ -324,7 +345,16 @@ export function ProductThumbnailRow({ cartKeys }: { cartKeys: readonly string[] 
         const opacity = entry.leaving ? entry.progress : entry.progress.interpolate(kInsertOpacity);
         return (
           <Animated.View key={entry.key} style={[styles.thumbnail, { opacity, transform: [{ scale }] }]} testID="mini-cart-thumbnail">
-            {product ? ToolsImage.image({ url: product.imageFeature, width: kThumbnailSize, height: kThumbnailSize, size: kSize.medium, isResize: true, fit: 'cover' }) : null}
+            {product
+              ? ToolsImage.image({
+                  url: product.imageFeature,
+                  width: kThumbnailSize,
+                  height: kThumbnailSize,
+                  size: kSize.medium,
+                  isResize: true,
+                  fit: 'cover',
+                })
+              : null}
           </Animated.View>
         );
       })}

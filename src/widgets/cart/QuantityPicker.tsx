@@ -63,11 +63,21 @@ function QuantitySheet({ limit, onPick, onDismiss }: { limit: number; onPick: (q
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.layer}>
-      <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity('#000000', 0.4) }]} onPress={onDismiss} accessibilityLabel="Close" />
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity('#000000', 0.4) }]}
+        onPress={onDismiss}
+        accessibilityLabel="Close"
+      />
       <View style={[styles.sheet, { backgroundColor: theme.colors.background, paddingBottom: insets.bottom }]} testID="quantity-sheet">
         <ScrollView style={{ maxHeight: screen.height / 3 }}>
           {quantityChoices(limit).map((quantity) => (
-            <Pressable key={quantity} accessibilityRole="button" onPress={() => onPick(quantity)} style={styles.choice} testID={`quantity-choice-${quantity}`}>
+            <Pressable
+              key={quantity}
+              accessibilityRole="button"
+              onPress={() => onPick(quantity)}
+              style={styles.choice}
+              testID={`quantity-choice-${quantity}`}
+            >
               <Text style={[theme.textTheme.subtitle1, { color: theme.colors.accent }]}>{String(quantity)}</Text>
             </Pressable>
           ))}

@@ -8,7 +8,7 @@ describe('the largest quantity a cart row offers', () => {
     ['5 in stock', 5, undefined, 5],
     ['more in stock than the setting', 500, undefined, 99],
     ['none in stock: nothing to pick', 0, undefined, 0],
-    ['the variation\'s own stock first', 40, 2, 2],
+    ["the variation's own stock first", 40, 2, 2],
   ])('%s', (_case, productStock, variationStock, limit) => {
     expect(getMaxQuantity(product({ id: 1, stockQuantity: productStock }), variation({ stockQuantity: variationStock }))).toBe(limit);
   });
@@ -42,7 +42,11 @@ describe('what a cart row shows', () => {
 
   it.each([
     ['a simple product on sale: its sale price', undefined, 'Rs 18.00'],
-    ['a variation on sale: its sale price', variation({ price: '35', salePrice: '35', onSale: true, attributes: [attribute('size', 'L')] }), 'Rs 35.00'],
+    [
+      'a variation on sale: its sale price',
+      variation({ price: '35', salePrice: '35', onSale: true, attributes: [attribute('size', 'L')] }),
+      'Rs 35.00',
+    ],
     ['a variation whose sale is scheduled: its price', variation({ price: '40', salePrice: '35', onSale: false }), 'Rs 40.00'],
     ['a variation without a sale price: its price', variation({ price: '40', salePrice: '' }), 'Rs 40.00'],
   ])('%s', (_case, chosen, text) => {

@@ -68,14 +68,28 @@ export function ShoppingCartRow({ product, variation, quantity, onChangeQuantity
   return (
     <View onLayout={onLayout} testID="cart-row">
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Remove" onPress={onRemove} style={styles.remove} hitSlop={8} testID="cart-row-remove">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Remove"
+          onPress={onRemove}
+          style={styles.remove}
+          hitSlop={8}
+          testID="cart-row-remove"
+        >
           <MaterialIcons name="remove-circle-outline" size={24} color={accent} />
         </Pressable>
         <View style={styles.body}>
           <View style={{ width: 0.25 * width, height: 0.3 * width }}>
             {ToolsImage.image({ url: imageUrl, width: 0.25 * width, height: 0.3 * width })}
             <View style={styles.quantity}>
-              <QuantityPicker value={quantity} limit={getMaxQuantity(product, variation)} width={60} height={32} color="#000000" onChanged={onChangeQuantity} />
+              <QuantityPicker
+                value={quantity}
+                limit={getMaxQuantity(product, variation)}
+                width={60}
+                height={32}
+                color="#000000"
+                onChanged={onChangeQuantity}
+              />
             </View>
           </View>
           <View style={[styles.texts, { minHeight: 0.3 * width }]}>

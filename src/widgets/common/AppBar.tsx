@@ -27,13 +27,29 @@ export interface AppBarProps {
 }
 
 /** A screen's top bar: a leading action, a title and trailing actions, 56 high. */
-export function AppBar({ title, heading: drawnHeading, titleStyle, titleColor, centerTitle = false, sideWidth = 40, leading, trailing, inset = 12 }: AppBarProps) {
+export function AppBar({
+  title,
+  heading: drawnHeading,
+  titleStyle,
+  titleColor,
+  centerTitle = false,
+  sideWidth = 40,
+  leading,
+  trailing,
+  inset = 12,
+}: AppBarProps) {
   const theme = useAppTheme();
   const side = [styles.side, { width: sideWidth }];
   const heading =
-    drawnHeading ?? (title === undefined ? null : (
+    drawnHeading ??
+    (title === undefined ? null : (
       <Text
-        style={[titleStyle ?? theme.appBar.title, styles.title, centerTitle && styles.centred, titleColor !== undefined && { color: titleColor }]}
+        style={[
+          titleStyle ?? theme.appBar.title,
+          styles.title,
+          centerTitle && styles.centred,
+          titleColor !== undefined && { color: titleColor },
+        ]}
         accessibilityRole="header"
         numberOfLines={1}
       >

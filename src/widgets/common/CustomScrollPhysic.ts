@@ -7,10 +7,7 @@ export interface ScrollMetrics {
 }
 
 /** What follows a release: the plain list's own behaviour, nothing, or a spring to a target. */
-export type Ballistic =
-  | { kind: 'parent' }
-  | { kind: 'none' }
-  | { kind: 'spring'; start: number; end: number; velocity: number };
+export type Ballistic = { kind: 'parent' } | { kind: 'none' } | { kind: 'spring'; start: number; end: number; velocity: number };
 
 /** Below this speed (logical pixels per second) a release counts as a slow one. */
 export const kDefaultToleranceVelocity = 20;

@@ -23,7 +23,9 @@ const scrollTo = (x: number) =>
     nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 1200, height: 800 }, layoutMeasurement: { width: 400, height: 800 } },
   });
 function transformOf(at: number, key: 'scale' | 'translateX' | 'translateY'): number {
-  const transform = StyleSheet.flatten(screen.getByTestId(`gallery-picture-${at}-view`).props.style).transform as Array<Record<string, number>>;
+  const transform = StyleSheet.flatten(screen.getByTestId(`gallery-picture-${at}-view`).props.style).transform as Array<
+    Record<string, number>
+  >;
   return transform.find((entry) => key in entry)?.[key] ?? NaN;
 }
 const zoomOf = (at: number) => transformOf(at, 'scale');

@@ -158,13 +158,25 @@ function touchesOf(event: GestureResponderEvent): { distance: number; middle: Po
  * to move a zoomed picture within its edges. At its opening zoom a drag past its edges takes the
  * picture away, and far enough closes the gallery.
  */
-function ZoomablePicture({ url, size, origin, active, background, onSliding, onSlidAway, onPanningSideways, testID }: ZoomablePictureProps) {
+function ZoomablePicture({
+  url,
+  size,
+  origin,
+  active,
+  background,
+  onSliding,
+  onSlidAway,
+  onPanningSideways,
+  testID,
+}: ZoomablePictureProps) {
   const zoom = useRef(new Animated.Value(1)).current;
   const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
   const slide = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
   const slideScale = useRef(new Animated.Value(1)).current;
   const view = useRef({ zoom: 1, pan: { x: 0, y: 0 } as Point, base: 1, picture: undefined as Size | undefined });
-  const gesture = useRef<{ zoom: number; pan: Point; pinch?: { distance: number; zoom: number; pan: Point }; sliding: boolean } | undefined>(undefined);
+  const gesture = useRef<
+    { zoom: number; pan: Point; pinch?: { distance: number; zoom: number; pan: Point }; sliding: boolean } | undefined
+  >(undefined);
   const lastTap = useRef(0);
   const running = useRef<Animated.CompositeAnimation | undefined>(undefined);
   const latest = useRef({ size, origin, onSliding, onSlidAway, onPanningSideways });
@@ -242,7 +254,10 @@ function ZoomablePicture({ url, size, origin, active, background, onSliding, onS
         if (fingers !== undefined) {
           now.pinch ??= { distance: Math.max(1, fingers.distance), zoom: view.current.zoom, pan: view.current.pan };
           const next = clampZoom((now.pinch.zoom * fingers.distance) / now.pinch.distance, view.current.base);
-          apply(next, zoomAbout(now.pinch.pan, now.pinch.zoom, next, fromCentre(fingers.middle.x, fingers.middle.y), content(), latest.current.size));
+          apply(
+            next,
+            zoomAbout(now.pinch.pan, now.pinch.zoom, next, fromCentre(fingers.middle.x, fingers.middle.y), content(), latest.current.size),
+          );
           return;
         }
         if (now.pinch !== undefined) return;

@@ -27,7 +27,15 @@ describe('SmoothStarRating', () => {
 describe('TreeView', () => {
   it('opens and closes each node on its own, starting closed', async () => {
     const node = (name: string, child: string) => (
-      <Parent key={name} parent={<Text>{name}</Text>} childList={<ChildList><Text>{child}</Text></ChildList>} />
+      <Parent
+        key={name}
+        parent={<Text>{name}</Text>}
+        childList={
+          <ChildList>
+            <Text>{child}</Text>
+          </ChildList>
+        }
+      />
     );
     await render(<TreeView parentList={[node('Clothing', 'Shirts'), node('Books', 'Novels')]} />);
     expect(screen.queryByText('Shirts')).toBeNull();

@@ -47,9 +47,19 @@ export function AnimatedTexts({ texts, effect, style, testID = 'animated-texts' 
     }
     progress.setValue(0);
     const animation = Animated.sequence([
-      Animated.timing(progress, { toValue: 1, duration: kTransitionMs, easing: Easing.out(Easing.cubic), useNativeDriver: useNative && effect !== 'color' }),
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: kTransitionMs,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: useNative && effect !== 'color',
+      }),
       Animated.delay(kHoldMs),
-      Animated.timing(progress, { toValue: 2, duration: kTransitionMs, easing: Easing.in(Easing.cubic), useNativeDriver: useNative && effect !== 'color' }),
+      Animated.timing(progress, {
+        toValue: 2,
+        duration: kTransitionMs,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver: useNative && effect !== 'color',
+      }),
     ]);
     animation.start(({ finished }) => {
       if (finished) next();

@@ -39,7 +39,10 @@ export function HeaderSearch({ config }: { config: LayoutItem }) {
   const safeTop = onlyTrue(config, 'isSafeArea') ? insets.top : 0;
 
   return (
-    <View style={{ width: screen.width, height: box.height + safeTop, padding: box.padding, paddingTop: box.padding + safeTop }} testID="home-header-search">
+    <View
+      style={{ width: screen.width, height: box.height + safeTop, padding: box.padding, paddingTop: box.padding + safeTop }}
+      testID="home-header-search"
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text || 'Search'}

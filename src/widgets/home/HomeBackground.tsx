@@ -59,7 +59,11 @@ function WaveBackground() {
   const theme = useAppTheme();
   const screen = useWindowDimensions();
   return (
-    <View testID="home-background-wave" pointerEvents="none" style={[styles.fill, { height: screen.height, backgroundColor: theme.colors.background }]}>
+    <View
+      testID="home-background-wave"
+      pointerEvents="none"
+      style={[styles.fill, { height: screen.height, backgroundColor: theme.colors.background }]}
+    >
       {kWaveLayers.map((layer, index) => (
         <WaveLayer key={index} {...layer} width={screen.width} height={layer.heightShare * screen.height} />
       ))}
@@ -67,7 +71,17 @@ function WaveBackground() {
   );
 }
 
-function WaveLayer({ colors, cycleMs, width, height }: { colors: readonly [string, string]; cycleMs: number; width: number; height: number }) {
+function WaveLayer({
+  colors,
+  cycleMs,
+  width,
+  height,
+}: {
+  colors: readonly [string, string];
+  cycleMs: number;
+  width: number;
+  height: number;
+}) {
   const sway = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -87,7 +101,17 @@ function WaveLayer({ colors, cycleMs, width, height }: { colors: readonly [strin
       {crests.map((i) => (
         <View
           key={i}
-          style={[styles.crest, { backgroundColor: colors[i % 2], opacity: 0.35, height: height * 2, borderRadius: height, width: (width * 1.5) / 4, marginStart: i === 0 ? 0 : -width * 0.1 }]}
+          style={[
+            styles.crest,
+            {
+              backgroundColor: colors[i % 2],
+              opacity: 0.35,
+              height: height * 2,
+              borderRadius: height,
+              width: (width * 1.5) / 4,
+              marginStart: i === 0 ? 0 : -width * 0.1,
+            },
+          ]}
         />
       ))}
     </Animated.View>

@@ -12,7 +12,9 @@ import { HomeTestRoot, homeTestModels } from './__fixtures__/homeTestRoot';
 import type { ProductSectionSource, SectionFetch } from '../../models/home/productListItemsState';
 
 function products(...names: string[]): Product[] {
-  return names.map((name, i) => Object.assign(new Product(), { id: i + 1, name, price: '100', imageFeature: `https://shop.example/${i}.png`, inStock: true }));
+  return names.map((name, i) =>
+    Object.assign(new Product(), { id: i + 1, name, price: '100', imageFeature: `https://shop.example/${i}.png`, inStock: true }),
+  );
 }
 
 /** A shop that answers each layout item by its "name"; every request is recorded. */
@@ -46,7 +48,8 @@ async function pullToRefresh() {
   await act(async () => refreshControl.props.onRefresh());
 }
 
-const sectionTitles = () => screen.queryAllByTestId('product-list-header').map((header) => within(header).queryAllByText(/./)[0]?.props.children);
+const sectionTitles = () =>
+  screen.queryAllByTestId('product-list-header').map((header) => within(header).queryAllByText(/./)[0]?.props.children);
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -84,10 +87,18 @@ describe('HomeLayout', () => {
   });
 
   it.each<[string, JsonMap, RegExp]>([
-    ['a product list whose "height" is a text', { name: 'Bad', height: '250' }, /^Error in "height" should be a number, but the layout item holds the text "250"$/],
+    [
+      'a product list whose "height" is a text',
+      { name: 'Bad', height: '250' },
+      /^Error in "height" should be a number, but the layout item holds the text "250"$/,
+    ],
     ['a logo whose "key" is a number', { layout: 'logo', key: 5, name: 'Bad' }, /^Error in "key" should be a text/],
     ['a logo whose flag is a text', { layout: 'logo', showMenu: 'yes' }, /^Error in "showMenu" should be true or false/],
-    ['a text header whose "fontSize" is a text', { layout: 'header_text', title: 'Hi', fontSize: 'big' }, /^Error in "fontSize" should be a number/],
+    [
+      'a text header whose "fontSize" is a text',
+      { layout: 'header_text', title: 'Hi', fontSize: 'big' },
+      /^Error in "fontSize" should be a number/,
+    ],
     ['a stand-in whose "key" is a list', { layout: 'blog', key: ['blog'] }, /^Error in "key" should be a text/],
   ])('shows the error box for %s, and the other sections as usual', async (_case, bad, message) => {
     const shop = fakeShop();
@@ -153,7 +164,15 @@ describe('HomeLayout', () => {
       Empty: { ok: true, products: [] },
       Flaky: () => (up ? { ok: true, products: products('Back again') } : { ok: false, error: 'HttpConnectionError: refused' }),
     });
-    await renderLayout({ HorizonLayout: [{ layout: 'card', name: 'Empty' }, { layout: 'card', name: 'Flaky' }] }, source);
+    await renderLayout(
+      {
+        HorizonLayout: [
+          { layout: 'card', name: 'Empty' },
+          { layout: 'card', name: 'Flaky' },
+        ],
+      },
+      source,
+    );
     const failed = await screen.findByTestId('product-list-failed');
     expect(failed).toHaveTextContent(/Load Failed!/);
     // The empty section keeps its title over an empty strip, and says nothing failed.
@@ -198,12 +217,18 @@ describe('HomeLayout', () => {
 describe('HomeScreen', () => {
   const config: JsonMap = {
     Background: { height: 0.3 },
-    HorizonLayout: [{ layout: 'header_text', title: 'Hello', key: 'hi' }, { layout: 'card', name: 'Deals', tag: 4 }, { layout: 'fourColumn', name: 'Tech' }],
+    HorizonLayout: [
+      { layout: 'header_text', title: 'Hello', key: 'hi' },
+      { layout: 'card', name: 'Deals', tag: 4 },
+      { layout: 'fourColumn', name: 'Tech' },
+    ],
   };
 
   function spyOnShop() {
     Services.resetForTests();
-    return jest.spyOn(Services(), 'fetchProductsLayout').mockImplementation(async ({ config: item }) => products(`${String(item.name)} item`));
+    return jest
+      .spyOn(Services(), 'fetchProductsLayout')
+      .mockImplementation(async ({ config: item }) => products(`${String(item.name)} item`));
   }
 
   it('shows the loading indicator until the configuration is loaded, then the background and the layout', async () => {

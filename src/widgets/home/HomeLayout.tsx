@@ -1,13 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import {
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { NativeScrollEvent, NativeSyntheticEvent, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ModelRegistry, useModelRegistry } from '../../app/modelRegistry';
 import { printLog } from '../../common/constants/general';
@@ -42,7 +34,9 @@ export interface HomeRow {
 export function homeRows(config: JsonMap): HomeRow[] {
   const horizon = config.HorizonLayout;
   if (!Array.isArray(horizon)) {
-    throw new TypeError(`"HorizonLayout" should be a list of layout items, but the app configuration holds ${isAbsent(horizon) ? 'none' : `a ${kindOf(horizon)}`}`);
+    throw new TypeError(
+      `"HorizonLayout" should be a list of layout items, but the app configuration holds ${isAbsent(horizon) ? 'none' : `a ${kindOf(horizon)}`}`,
+    );
   }
   const rows: HomeRow[] = horizon.map((entry, index) => {
     const item = asMap(entry) ?? {};
@@ -83,7 +77,10 @@ export class ProductSectionStates {
       const created = new ProductListItemsState(row.item, this.source);
       this.states.set(row.index, created);
       // A section never shown yet fetches when it is: its refresh has nothing to restart.
-      this.refresh.register('productList', { order: row.index, refresh: () => (created.started ? created.refreshProductlayout() : Promise.resolve()) });
+      this.refresh.register('productList', {
+        order: row.index,
+        refresh: () => (created.started ? created.refreshProductlayout() : Promise.resolve()),
+      });
       state = created;
     }
     return state;
@@ -157,7 +154,12 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
           scrollEventThrottle={100}
           refreshControl={
             kIsWeb ? undefined : (
-              <RefreshControl refreshing={refreshing} onRefresh={() => void performRefresh()} tintColor={theme.colors.primary} colors={[theme.colors.primary]} />
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => void performRefresh()}
+                tintColor={theme.colors.primary}
+                colors={[theme.colors.primary]}
+              />
             )
           }
           testID="home-list"
@@ -194,7 +196,17 @@ function HomeRowView({ row, states, width, reach }: HomeRowViewProps) {
 }
 
 /** The section view of one layout item, by its "layout" (`jsonWidget`). */
-export function HomeSection({ row, states, width, near = true }: { row: HomeRow; states: ProductSectionStates; width: number; near?: boolean }) {
+export function HomeSection({
+  row,
+  states,
+  width,
+  near = true,
+}: {
+  row: HomeRow;
+  states: ProductSectionStates;
+  width: number;
+  near?: boolean;
+}) {
   const { kind, item } = row;
   if (kind !== 'verticalLayout' && kLayoutWeb && isHiddenInWideLayout(kind)) return null;
   switch (kind) {

@@ -27,7 +27,10 @@ export function renderLogo(theme: AppTheme) {
     <View
       testID={theme.dark ? 'logo-dark' : 'logo-light'}
       accessibilityLabel="Merovi Shop"
-      style={[styles.mark, { width: size, height: size, borderRadius: size / 2, backgroundColor: theme.dark ? '#ffffff' : theme.colors.primary }]}
+      style={[
+        styles.mark,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: theme.dark ? '#ffffff' : theme.colors.primary },
+      ]}
     >
       <Text style={[styles.markLetter, { fontSize: size * 0.58, color: theme.dark ? theme.colors.primary : '#ffffff' }]}>M</Text>
     </View>

@@ -37,7 +37,12 @@ export function SectionStandIn({ kind, config }: { kind: SectionKind | 'vertical
   const title = name ?? (standIn.text ? s[standIn.text] : '');
   return (
     <View style={[styles.outer, { backgroundColor: theme.colors.background }]} testID={`section-stand-in-${kind}`}>
-      <View style={[styles.box, { backgroundColor: withOpacity(theme.colors.primary, 0.08), borderColor: withOpacity(theme.colors.primary, 0.2) }]}>
+      <View
+        style={[
+          styles.box,
+          { backgroundColor: withOpacity(theme.colors.primary, 0.08), borderColor: withOpacity(theme.colors.primary, 0.2) },
+        ]}
+      >
         <Feather name={standIn.icon} size={18} color={theme.colors.primary} />
         <Text style={[styles.title, { color: theme.colors.accent }]} numberOfLines={1}>
           {title}

@@ -61,7 +61,11 @@ describe('Logo', () => {
 
 describe('HeaderText', () => {
   it.each([
-    ['"height" 0.2 on an 800-high screen', { height: 0.2 }, { height: 160, paddingStart: 20, paddingTop: 20, paddingEnd: 15, paddingBottom: 10 }],
+    [
+      '"height" 0.2 on an 800-high screen',
+      { height: 0.2 },
+      { height: 160, paddingStart: 20, paddingTop: 20, paddingEnd: 15, paddingBottom: 10 },
+    ],
     ['no "height"', {}, { height: 100, paddingStart: 20, paddingTop: 20, paddingEnd: 15, paddingBottom: 10 }],
     ['"padding" 5', { padding: 5 }, { height: 100, paddingStart: 5, paddingTop: 5, paddingEnd: 5, paddingBottom: 10 }],
   ])('%s', (_case, config, box) => {

@@ -29,7 +29,16 @@ describe('sectionKindOf', () => {
   });
 
   it('hides only the logo, headers, vendors and animated banner on the wide layout', () => {
-    const kinds: SectionKind[] = ['logo', 'headerText', 'headerSearch', 'featuredVendors', 'bannerAnimated', 'bannerImage', 'categoryIcons', 'productList'];
+    const kinds: SectionKind[] = [
+      'logo',
+      'headerText',
+      'headerSearch',
+      'featuredVendors',
+      'bannerAnimated',
+      'bannerImage',
+      'categoryIcons',
+      'productList',
+    ];
     expect(kinds.filter(isHiddenInWideLayout)).toEqual(['logo', 'headerText', 'headerSearch', 'featuredVendors', 'bannerAnimated']);
   });
 });

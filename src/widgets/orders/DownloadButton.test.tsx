@@ -15,7 +15,10 @@ function deferred() {
 describe('DownloadButton', () => {
   it.each([
     ['the link was shared', (download: ReturnType<typeof deferred>) => download.resolve('shared')],
-    ['the product could not be fetched', (download: ReturnType<typeof deferred>) => download.reject(new TypeError('Network request failed'))],
+    [
+      'the product could not be fetched',
+      (download: ReturnType<typeof deferred>) => download.reject(new TypeError('Network request failed')),
+    ],
   ])('is busy while it downloads and ready again once %s', async (_case, settle) => {
     const downloads: Array<ReturnType<typeof deferred>> = [];
     const onDownload = jest.fn(() => {

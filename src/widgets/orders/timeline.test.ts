@@ -18,9 +18,24 @@ function dated(status: string | undefined): Record<string, Date> {
 
 describe('the order timeline', () => {
   it.each([
-    ['completed', ['Pending payment ', 'On-hold', 'Processing', 'Completed'], 'A= A= A= A.', { 'Pending payment ': created, Completed: modified }],
-    ['on-hold', ['Pending payment ', 'On-hold', 'Processing', 'Completed'], 'A= A- a- a.', { 'Pending payment ': created, 'On-hold': modified }],
-    ['processing', ['Pending payment ', 'On-hold', 'Processing', 'Completed'], 'A= A= A- a.', { 'Pending payment ': created, Processing: modified }],
+    [
+      'completed',
+      ['Pending payment ', 'On-hold', 'Processing', 'Completed'],
+      'A= A= A= A.',
+      { 'Pending payment ': created, Completed: modified },
+    ],
+    [
+      'on-hold',
+      ['Pending payment ', 'On-hold', 'Processing', 'Completed'],
+      'A= A- a- a.',
+      { 'Pending payment ': created, 'On-hold': modified },
+    ],
+    [
+      'processing',
+      ['Pending payment ', 'On-hold', 'Processing', 'Completed'],
+      'A= A= A- a.',
+      { 'Pending payment ': created, Processing: modified },
+    ],
     ['failed', ['Pending payment ', 'Failed', 'Processing', 'Completed'], 'A= A- a- a.', { 'Pending payment ': created, Failed: modified }],
     ['cancelled', ['Pending payment ', 'Failed', 'Cancelled'], 'A= A= A.', { 'Pending payment ': created, Cancelled: modified }],
     [

@@ -47,12 +47,7 @@ export function HeartButton({ product, size = 18 }: HeartButtonProps) {
       style={styles.button}
     >
       <View style={[styles.circle, { backgroundColor: colorToCss(isHeld ? kPinkTint : kWhiteTint) }]}>
-        <HeartIcon
-          name="heart"
-          solid={isHeld}
-          size={size}
-          color={isHeld ? colorToCss(kPink) : withOpacity(theme.colors.accent, 0.5)}
-        />
+        <HeartIcon name="heart" solid={isHeld} size={size} color={isHeld ? colorToCss(kPink) : withOpacity(theme.colors.accent, 0.5)} />
       </View>
     </Pressable>
   );

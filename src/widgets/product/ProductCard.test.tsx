@@ -7,7 +7,15 @@ import { HomeTestRoot, homeTestModels } from '../home/__fixtures__/homeTestRoot'
 import { priceTexts, ProductCard, saleBadgePercent } from './ProductCard';
 
 function product(fields: Partial<Product>): Product {
-  return Object.assign(new Product(), { id: 7, name: 'Batik Scarf', imageFeature: 'https://shop.example/scarf.png', inStock: true, type: 'simple', price: '850', ...fields });
+  return Object.assign(new Product(), {
+    id: 7,
+    name: 'Batik Scarf',
+    imageFeature: 'https://shop.example/scarf.png',
+    inStock: true,
+    type: 'simple',
+    price: '850',
+    ...fields,
+  });
 }
 
 beforeEach(() => {
@@ -35,11 +43,23 @@ describe('saleBadgePercent', () => {
 
 describe('priceTexts', () => {
   it.each<[string, Partial<Product>, { current: string; regular?: string }]>([
-    ['a sale price with the regular one struck', { onSale: true, price: '80', salePrice: '80', regularPrice: '100' }, { current: 'Rs 80.00', regular: 'Rs 100.00' }],
+    [
+      'a sale price with the regular one struck',
+      { onSale: true, price: '80', salePrice: '80', regularPrice: '100' },
+      { current: 'Rs 80.00', regular: 'Rs 100.00' },
+    ],
     ['on sale at the regular price', { onSale: true, price: '100', salePrice: '100', regularPrice: '100' }, { current: 'Rs 100.00' }],
-    ['a sale that ended: the price, nothing struck', { onSale: false, price: '100', salePrice: '80', regularPrice: '100' }, { current: 'Rs 100.00' }],
+    [
+      'a sale that ended: the price, nothing struck',
+      { onSale: false, price: '100', salePrice: '80', regularPrice: '100' },
+      { current: 'Rs 100.00' },
+    ],
     ['a price that is not a number: none shown', { onSale: false, price: '1e309', regularPrice: '100' }, { current: '' }],
-    ['a grouped product, even on sale', { type: 'grouped', onSale: true, price: '80', salePrice: '80', regularPrice: '100' }, { current: 'From Rs 80.00' }],
+    [
+      'a grouped product, even on sale',
+      { type: 'grouped', onSale: true, price: '80', salePrice: '80', regularPrice: '100' },
+      { current: 'From Rs 80.00' },
+    ],
   ])('%s', (_case, fields, expected) => {
     expect(priceTexts(product(fields), undefined)).toEqual(expected);
   });
@@ -101,12 +121,15 @@ describe('ProductCard', () => {
     jest.useRealTimers();
   });
 
-  it.each(['variable', 'grouped', 'external', 'booking', undefined])('opens the product page instead of adding a %s product', async (type) => {
-    const { registry } = await renderCard(product({ type }));
-    await fireEvent.press(screen.getByTestId('add-to-cart-7'));
-    expect(await screen.findByTestId('screen-product')).toBeTruthy();
-    expect(registry.get(CartModel).totalCartQuantity).toBe(0);
-  });
+  it.each(['variable', 'grouped', 'external', 'booking', undefined])(
+    'opens the product page instead of adding a %s product',
+    async (type) => {
+      const { registry } = await renderCard(product({ type }));
+      await fireEvent.press(screen.getByTestId('add-to-cart-7'));
+      expect(await screen.findByTestId('screen-product')).toBeTruthy();
+      expect(registry.get(CartModel).totalCartQuantity).toBe(0);
+    },
+  );
 
   it.each<[string, Partial<Product>, boolean]>([
     ['in stock', { inStock: true }, true],

@@ -142,15 +142,22 @@ export function SaleBadge({ percent }: { percent: number }) {
   );
 }
 
-export function PriceLine({ texts, size, theme, centered = false }: { texts: PriceTexts; size: number; theme: AppTheme; centered?: boolean }) {
+export function PriceLine({
+  texts,
+  size,
+  theme,
+  centered = false,
+}: {
+  texts: PriceTexts;
+  size: number;
+  theme: AppTheme;
+  centered?: boolean;
+}) {
   return (
     <View style={[styles.priceLine, centered && styles.centeredLine]} testID="price-line">
       <Text style={[theme.textTheme.headline5, { fontSize: size, fontWeight: '700', color: theme.colors.primary }]}>{texts.current}</Text>
       {texts.regular ? (
-        <Text
-          testID="regular-price"
-          style={[styles.regular, { fontSize: size, color: withOpacity(theme.colors.accent, 0.6) }]}
-        >
+        <Text testID="regular-price" style={[styles.regular, { fontSize: size, color: withOpacity(theme.colors.accent, 0.6) }]}>
           {texts.regular}
         </Text>
       ) : null}
@@ -183,7 +190,16 @@ export interface ProductCardProps {
  * The standard product tile: the picture with an optional sale badge, the name and the price line,
  * and on request the wishlist heart and an add-to-cart button. A tap opens the product.
  */
-export function ProductCard({ item, width, maxWidth, height, hideDetail = false, showBorder = true, showCart = false, showHeart = false }: ProductCardProps) {
+export function ProductCard({
+  item,
+  width,
+  maxWidth,
+  height,
+  hideDetail = false,
+  showBorder = true,
+  showCart = false,
+  showHeart = false,
+}: ProductCardProps) {
   const context = useCardContext();
   const { theme, sizes } = context;
   const open = () => onTapProduct(item, context.registry, context.navigation);

@@ -25,9 +25,21 @@ describe('ProductFeatureCard', () => {
   });
 
   it.each<[string, Partial<Product>, { badge: boolean; regular: boolean; from: boolean }]>([
-    ['the placeholder: its price line but no badge', { ...Product.empty(0), onSale: true, regularPrice: '10' }, { badge: false, regular: true, from: false }],
-    ['a grouped product on sale: "From " and no struck price', { id: 3, name: 'Gift set', type: 'grouped', onSale: true, price: '80', salePrice: '80', regularPrice: '100', imageFeature: 'x.png' }, { badge: true, regular: false, from: true }],
-    ['a product whose prices are no numbers: no badge', { id: 4, name: 'Tour', onSale: true, price: 'ask', regularPrice: '100', imageFeature: 'x.png' }, { badge: false, regular: false, from: false }],
+    [
+      'the placeholder: its price line but no badge',
+      { ...Product.empty(0), onSale: true, regularPrice: '10' },
+      { badge: false, regular: true, from: false },
+    ],
+    [
+      'a grouped product on sale: "From " and no struck price',
+      { id: 3, name: 'Gift set', type: 'grouped', onSale: true, price: '80', salePrice: '80', regularPrice: '100', imageFeature: 'x.png' },
+      { badge: true, regular: false, from: true },
+    ],
+    [
+      'a product whose prices are no numbers: no badge',
+      { id: 4, name: 'Tour', onSale: true, price: 'ask', regularPrice: '100', imageFeature: 'x.png' },
+      { badge: false, regular: false, from: false },
+    ],
   ])('shows %s', async (_case, fields, expected) => {
     const item = Object.assign(new Product(), fields);
     const { registry } = homeTestModels();

@@ -6,7 +6,16 @@ import { useAppTheme } from '../../common/styles/theme';
 import { Tools } from '../../common/tools/tools';
 import { AppModel } from '../../models/appModel';
 import type { Product } from '../../records/product';
-import { cardTextSizes, onTapProduct, PriceLine, priceTexts, getImageFeature, productName, SaleBadge, saleBadgePercent } from './ProductCard';
+import {
+  cardTextSizes,
+  onTapProduct,
+  PriceLine,
+  priceTexts,
+  getImageFeature,
+  productName,
+  SaleBadge,
+  saleBadgePercent,
+} from './ProductCard';
 
 const kBorderColor = '#ECEFF1';
 const kImageHeight = 200;

@@ -37,7 +37,8 @@ function section(document: JsonMap, key: string): JsonMap {
 /** Every [key, value] pair of the document, however deep. */
 function pairs(value: JsonValue, key = ''): Array<[string, JsonValue]> {
   if (Array.isArray(value)) return value.flatMap((entry) => pairs(entry, key));
-  if (value !== null && typeof value === 'object') return Object.entries(value).flatMap(([k, v]) => [[k, v] as [string, JsonValue], ...pairs(v, k)]);
+  if (value !== null && typeof value === 'object')
+    return Object.entries(value).flatMap(([k, v]) => [[k, v] as [string, JsonValue], ...pairs(v, k)]);
   return [];
 }
 
@@ -67,7 +68,8 @@ describe.each(kLanguages)('the %s document', (language) => {
     sections(english).forEach((item, index) => {
       for (const key of ['name', 'title', 'text']) {
         const text = item[key];
-        if (typeof text === 'string' && !kBrandTexts.has(text)) expect([item.key, key, own[index]?.[key]]).not.toEqual([item.key, key, text]);
+        if (typeof text === 'string' && !kBrandTexts.has(text))
+          expect([item.key, key, own[index]?.[key]]).not.toEqual([item.key, key, text]);
       }
     });
   });
@@ -78,15 +80,36 @@ describe('the home layout', () => {
     const items = sections(english);
     const layouts = new Set(items.map((item) => item.layout));
     for (const layout of [
-      'logo', 'header_text', 'header_search', 'featuredVendors', 'category', 'bannerAnimated', 'bannerImage',
-      'largeCardHorizontalListItems', 'simpleVerticalListItems', 'instagram', 'blog', 'video',
-      'twoColumn', 'threeColumn', 'fourColumn', 'recentView', 'card', 'exclusive_promo', 'listTile', 'staggered',
+      'logo',
+      'header_text',
+      'header_search',
+      'featuredVendors',
+      'category',
+      'bannerAnimated',
+      'bannerImage',
+      'largeCardHorizontalListItems',
+      'simpleVerticalListItems',
+      'instagram',
+      'blog',
+      'video',
+      'twoColumn',
+      'threeColumn',
+      'fourColumn',
+      'recentView',
+      'card',
+      'exclusive_promo',
+      'listTile',
+      'staggered',
     ]) {
       expect([layout, layouts.has(layout)]).toEqual([layout, true]);
     }
     expect(items.some((item) => item.layout === undefined)).toBe(true);
     const categories = items.filter((item) => item.layout === 'category');
-    expect(categories.map((item) => [item.type ?? null, item.wrap])).toEqual([[null, true], [null, false], ['image', false]]);
+    expect(categories.map((item) => [item.type ?? null, item.wrap])).toEqual([
+      [null, true],
+      [null, false],
+      ['image', false],
+    ]);
     expect(asMap(english.VerticalLayout)).toBeDefined();
     expect(asMap(english.Background)).toBeDefined();
   });
@@ -112,7 +135,8 @@ describe('against the test shop', () => {
     const slugOf = (taxonomy: string, id: JsonValue | undefined) => terms.find((t) => t.taxonomy === taxonomy && t.id === id)?.slug;
     for (const [key, value] of pairs(english)) {
       if (key === 'category') expect([key, value, slugOf('product_cat', value)]).toEqual([key, value, expect.any(String)]);
-      if (key === 'tag' && typeof value === 'number') expect([key, value, slugOf('product_tag', value)]).toEqual([key, value, expect.any(String)]);
+      if (key === 'tag' && typeof value === 'number')
+        expect([key, value, slugOf('product_tag', value)]).toEqual([key, value, expect.any(String)]);
     }
     const expected: Array<[string, 'category' | 'tag', string]> = [
       ['clothing', 'category', 'clothing'],
@@ -134,7 +158,12 @@ describe('against the test shop', () => {
   });
 
   it('points at pictures the shop serves', () => {
-    const files = new Set(shop.db.prepare('SELECT file FROM media').all().map((m) => m.file));
+    const files = new Set(
+      shop.db
+        .prepare('SELECT file FROM media')
+        .all()
+        .map((m) => m.file),
+    );
     const uploads = pairs(english)
       .flatMap(([, value]) => (typeof value === 'string' ? [/^\{urlWebsite\}\/wp-content\/uploads\/(.+\.png)$/.exec(value)?.[1]] : []))
       .filter((file): file is string => file !== undefined);

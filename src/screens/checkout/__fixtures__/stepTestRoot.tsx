@@ -33,7 +33,10 @@ export async function stepTestModels({ http, signedIn = true, checkoutSettings }
   const device = memoryPlatform(http ? { http } : {});
   configurePlatform(device);
   const registry = new ModelRegistry([
-    eagerModel(AppModel, () => new AppModel({ layoutSource: 'lib/config/config_en.json', assets: {}, serverType: 'wcfm', isCaching: false })),
+    eagerModel(
+      AppModel,
+      () => new AppModel({ layoutSource: 'lib/config/config_en.json', assets: {}, serverType: 'wcfm', isCaching: false }),
+    ),
     eagerModel(UserModel),
     lazyModel(CartModel, () => new CartModel(checkoutSettings ? { checkoutSettings } : {})),
     lazyModel(ShippingMethodModel),

@@ -45,7 +45,8 @@ export function ordersTestModels({ signedIn }: { signedIn: boolean }): { registr
   const registry = new ModelRegistry([
     eagerModel(UserModel, () => {
       const model = new UserModel();
-      if (signedIn) Object.assign(model, { user: Object.assign(new User(), { id: 7, name: 'Jane Doe', token: 'token-7' }), loggedIn: true });
+      if (signedIn)
+        Object.assign(model, { user: Object.assign(new User(), { id: 7, name: 'Jane Doe', token: 'token-7' }), loggedIn: true });
       return model;
     }),
     eagerModel(OrderModel),
@@ -54,11 +55,18 @@ export function ordersTestModels({ signedIn }: { signedIn: boolean }): { registr
 }
 
 /** Renders the history page with the detail page a row opens. */
-export async function renderOrderPages(registry: ModelRegistry, first: 'history' | 'detail' = 'history', detailParams?: object): Promise<void> {
+export async function renderOrderPages(
+  registry: ModelRegistry,
+  first: 'history' | 'detail' = 'history',
+  detailParams?: object,
+): Promise<void> {
   await render(
     <ModelsProvider registry={registry}>
       <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName={first === 'history' ? '/orders' : kOrderDetailRoute}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          initialRouteName={first === 'history' ? '/orders' : kOrderDetailRoute}
+        >
           <Stack.Screen name="/orders" component={MyOrders} />
           <Stack.Screen name={kOrderDetailRoute} component={OrderDetail} {...(detailParams ? { initialParams: detailParams } : {})} />
         </Stack.Navigator>

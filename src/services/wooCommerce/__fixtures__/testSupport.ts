@@ -53,8 +53,10 @@ export function productsIn(value: unknown): Product[] {
 /** Query of a request URL as its pairs, decoded once. */
 export function queryOf(request: HttpRequest | undefined): Array<[string, string]> {
   const query = (request?.url ?? '').split('?')[1] ?? '';
-  return query === '' ? [] : query.split('&').map((pair) => {
-    const [key = '', value = ''] = pair.split('=');
-    return [key, decodeURIComponent(value)];
-  });
+  return query === ''
+    ? []
+    : query.split('&').map((pair) => {
+        const [key = '', value = ''] = pair.split('=');
+        return [key, decodeURIComponent(value)];
+      });
 }

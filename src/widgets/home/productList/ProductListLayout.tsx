@@ -102,7 +102,15 @@ function ProductListBody({ config, state, width, products }: BodyProps) {
       body = <FailureLine onRetry={() => void state.refreshProductlayout()} />;
       break;
     case 'done':
-      body = <LoadedBody products={products.products} presentation={presentation} state={state} width={width} isSnapping={onlyTrue(config, 'isSnapping')} />;
+      body = (
+        <LoadedBody
+          products={products.products}
+          presentation={presentation}
+          state={state}
+          width={width}
+          isSnapping={onlyTrue(config, 'isSnapping')}
+        />
+      );
       break;
   }
 

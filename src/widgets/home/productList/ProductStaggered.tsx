@@ -42,10 +42,7 @@ export function ProductStaggered({ products, width }: { products: Product[]; wid
         <View
           key={`${String(product.id)}-${i}`}
           testID="staggered-tile"
-          style={[
-            styles.tile,
-            { start: (tile.column - block.column) * pitch, top: tile.y, width: tile.width, height: tile.height },
-          ]}
+          style={[styles.tile, { start: (tile.column - block.column) * pitch, top: tile.y, width: tile.width, height: tile.height }]}
         >
           <View style={{ width: tile.cardWidth, height: tile.cardHeight, overflow: 'hidden', borderRadius: 3 }}>
             <ProductCard item={product} width={tile.cardWidth} height={tile.cardHeight} hideDetail showBorder={false} />
