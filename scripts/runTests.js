@@ -26,7 +26,7 @@ let failed = 0;
 
 step('type check', () => run('npx', ['tsc', '--noEmit']) === 0);
 
-step('lint', () => run('npx', ['eslint', '.']) === 0);
+step('lint', () => run('npx', ['eslint', '.']) === 0 && run('npx', ['prettier', '--check', '.']) === 0);
 
 // Layers import only downward, platform checks stay in src/platform, and no imports go round in a circle.
 step('import graph', () => run('node', [path.join(root, 'scripts', 'checkImports.js')]) === 0);
