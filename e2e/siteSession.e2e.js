@@ -1,25 +1,10 @@
 // The shop site's login cookie that the in-app checkout page is opened with: it goes when the page
 // closes, one left from an earlier run goes at start-up, and a logout removes it.
 const assert = require('assert');
+const { janeAddress } = require('./checkoutWalk');
 const { getJson, storedLine } = require('./shopData');
 
 const kCookie = 'wordpress_logged_in';
-
-const address = {
-  first_name: 'Jane',
-  last_name: 'Doe',
-  address_1: '12 Rue Desforges',
-  address_2: '',
-  city: 'Port Louis',
-  state: 'PL',
-  country: 'MU',
-  email: 'jane.doe@example.com',
-  phone: '+230 5712 3456',
-  postcode: '11328',
-  shipping_map_url: '',
-  shipping_latitude: '',
-  shipping_longitude: '',
-};
 
 const loginCookies = async (page) => (await page.context().cookies()).filter((c) => c.name === kCookie);
 
@@ -47,7 +32,7 @@ module.exports = [
             window.localStorage.setItem('doc:vantry:shippingAddress', JSON.stringify(address));
           }
         },
-        { cart: [storedLine(product, 1)], address },
+        { cart: [storedLine(product, 1)], address: janeAddress },
       );
       await page.goto(`${shop.origin}/login`);
       await page.getByTestId('login-username').fill('jane');
