@@ -161,10 +161,19 @@ module.exports = [
       await page.addInitScript(() => {
         window.meroviTestSettings = { splashMinimumMs: 0 };
       });
+      // Once the variations come the page presets the green one on sale: they wait until the page
+      // before any choice has been seen.
+      let answerVariations;
+      const variationsHeld = new Promise((resolve) => (answerVariations = resolve));
+      await page.route(/\/products\/\d+\/variations/, async (route) => {
+        await variationsHeld;
+        await route.continue();
+      });
       const { screen } = await openProduct(page, shop, 'linen-summer-dress');
       const price = screen.getByTestId('product-price');
-      await price.waitFor();
+      await waitForText(price, 'Rs 1,950.00');
       assert.strictEqual(await screen.getByTestId('product-sale-badge').count(), 0);
+      answerVariations();
 
       // Green is not made in L.
       await page.getByRole('radio', { name: 'Green', exact: true }).click();

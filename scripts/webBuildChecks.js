@@ -1,12 +1,23 @@
 // Checks of what reaches the shipped web bundle, run by `npm test`: no secret (whether it comes from
-// the environment or from a .env file), no test switch, and each build's own shop origin even when
-// the cache holds a build made with another one.
+// the environment or from a .env file), no test switch, each build's own shop origin even when
+// the cache holds a build made with another one, and a first download that holds the first screen.
 const fs = require('fs');
 const path = require('path');
 const { root, buildWeb, webSecretVariables } = require('./lib');
 
 const kTestNames = ['meroviTestSettings', 'meroviTestHooks'];
 const kOrigins = ['https://first-shop.invalid', 'https://second-shop.invalid'];
+
+/** The most script the page may load before its first screen: the scripts its index page names. */
+const kFirstDownloadLimitBytes = 2.7e6;
+/** Code that only later screens need, each known by a text of its own that minifying keeps. */
+const kLaterCode = [
+  { name: 'the product page', pattern: /["']screen-product["']/ },
+  { name: 'the checkout', pattern: /["']checkout-tabs["']/ },
+  { name: 'the HTML renderer', pattern: /RenderHTMLSource/ },
+];
+/** Code the web build needs nowhere: the phones' gesture animations. */
+const kPhoneOnlyCode = [{ name: 'the gesture animation library', pattern: /\[Reanimated\]/ }];
 
 /** Every EXPO_PUBLIC_* name the app reads, found in its source. */
 function publicVariablesInSource(dir = path.join(root, 'src'), found = new Set()) {
@@ -45,6 +56,35 @@ function readBuild(dir, files = []) {
 
 function filesHolding(files, text) {
   return files.filter((f) => f.text.includes(text)).map((f) => f.file);
+}
+
+/** The scripts a build's index page loads at its start, and the build's other scripts. */
+function splitScripts(files) {
+  const index = files.find((f) => path.basename(f.file) === 'index.html');
+  const dir = index ? path.dirname(index.file) : '';
+  const named = new Set(
+    index ? [...index.text.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => path.join(dir, ...m[1].split('/'))) : [],
+  );
+  const scripts = files.filter((f) => f.file.endsWith('.js'));
+  return { first: scripts.filter((f) => named.has(f.file)), later: scripts.filter((f) => !named.has(f.file)) };
+}
+
+/** What is wrong with a build's first download: too large, or holding a later screen's code. */
+function firstDownloadProblems(files) {
+  const { first, later } = splitScripts(files);
+  if (first.length === 0) return ['the index page names no script'];
+  const bytes = first.reduce((sum, f) => sum + Buffer.byteLength(f.text, 'latin1'), 0);
+  return [
+    ...(bytes > kFirstDownloadLimitBytes
+      ? [`${(bytes / 1e6).toFixed(2)} MB of script at the start (at most ${kFirstDownloadLimitBytes / 1e6} MB)`]
+      : []),
+    ...kLaterCode.flatMap(({ name, pattern }) => [
+      ...first.filter((f) => pattern.test(f.text)).map((f) => `${name} in ${f.file}`),
+      // A marker found nowhere would make this check pass whatever the build holds.
+      ...(later.some((f) => pattern.test(f.text)) ? [] : [`${name} not found in any script loaded later`]),
+    ]),
+    ...kPhoneOnlyCode.flatMap(({ name, pattern }) => first.filter((f) => pattern.test(f.text)).map((f) => `${name} in ${f.file}`)),
+  ];
 }
 
 /** A .env file name that does not exist yet, so that the check never overwrites one of the user's. */
@@ -105,10 +145,11 @@ function runWebBuildChecks() {
     ...filesHolding(second, kOrigins[0]).map((file) => `${kOrigins[0]} left in ${file}`),
     ...filesHolding(first, kOrigins[1]).map((file) => `${kOrigins[1]} in ${file}`),
   ]);
+  check('the first download holds only the first screen', firstDownloadProblems(first));
   return results;
 }
 
-module.exports = { runWebBuildChecks, secretLookingVariables };
+module.exports = { runWebBuildChecks, secretLookingVariables, firstDownloadProblems };
 
 if (require.main === module) {
   process.exit(runWebBuildChecks().every((r) => r.ok) ? 0 : 1);

@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { printLog } from '../common/constants/general';
 import { kUseNativeDriver } from '../platform/capabilities';
+import { GestureRoot } from '../platform/gestureRoot';
 import { MyApp, MyAppProps } from './MyApp';
 import { kSplashMinimumMs, Splash } from './Splash';
 import { testSettings } from './testSettings';
@@ -22,7 +22,7 @@ export default function App({ splashMinimumMs, splashAnimationMs, ...rootProps }
   const minimumMs = splashMinimumMs ?? testSettings().splashMinimumMs ?? kSplashMinimumMs;
   if (!started) printLog('[App] splash screen');
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         {/* Dark icons; the bar is transparent over the app on every phone (edge to edge). */}
         <StatusBar style="dark" />
@@ -38,7 +38,7 @@ export default function App({ splashMinimumMs, splashAnimationMs, ...rootProps }
           />
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -59,7 +59,8 @@ describe('MainTabs', () => {
     expect(screen.getByTestId('screen-categories')).toBeTruthy();
     expect(screen.getByText('card')).toBeTruthy();
     await pressTab(3);
-    expect(screen.getByTestId('screen-cart')).toBeTruthy();
+    // The cart's code comes when its tab is first shown.
+    expect(await screen.findByTestId('screen-cart')).toBeTruthy();
     expect(selectedTab()).toBe(3);
   });
 

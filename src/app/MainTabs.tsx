@@ -13,7 +13,7 @@ import { useS } from '../generated/i18n';
 import { AppModel } from '../models/appModel';
 import { CartModel } from '../models/cart';
 import { platform } from '../platform';
-import { CartScreen } from '../screens/cart/CartScreen';
+import { LazyCartScreen } from '../screens/cart/LazyCartScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { AppDialog } from './AppDialog';
 import { readModel, useModel } from './modelRegistry';
@@ -63,7 +63,7 @@ export function tabView(entry: TabEntry): ReactElement {
     case 'search':
       return <SearchScreen key="search" />;
     case 'cart':
-      return <CartScreen isModal={false} isBuyNow={false} />;
+      return <LazyCartScreen isModal={false} isBuyNow={false} />;
     case 'profile':
       return <UserScreen />;
     case 'blog':

@@ -14,7 +14,6 @@ import { LocalizationProvider, textDirectionOf } from '../generated/i18n';
 import { AppModel } from '../models/appModel';
 import { platform } from '../platform';
 import { installSiteSessionCleanup } from '../screens/checkout/siteSession';
-import { LoginScreen } from '../screens/users/LoginScreen';
 import { installTestHooks } from '../screens/users/testHooks';
 import { Services } from '../services';
 import { appModelRegistrations } from './appModels';
@@ -24,7 +23,7 @@ import { MainTabs } from './MainTabs';
 import { ModelRegistration, ModelRegistry, ModelsProvider } from './modelRegistry';
 import { RootDialogs, RootDialogsHost } from './RootDialogs';
 import { rootNavigation } from './rootNavigation';
-import { kStoreDetailRoute } from './routeNames';
+import { kLoginRoute, kStoreDetailRoute } from './routeNames';
 import { Routes } from './routes';
 import { defaultRootServices, RootContext, RootServices, RootServicesProvider } from './rootServices';
 import { MyRouteObserver, ScreenObserver, ScreenTracker } from './screenTracking';
@@ -143,7 +142,7 @@ export function MyApp({ services: given, models = appModelRegistrations }: MyApp
                   >
                     <Stack.Navigator initialRouteName={kFirstScreenRoute} screenOptions={{ headerShown: false }}>
                       <Stack.Screen name={kFirstScreenRoute}>
-                        {() => (renderFirstScreen(isLoggedIn) === 'login' ? <LoginScreen fromCart={false} /> : <MainTabs />)}
+                        {() => (renderFirstScreen(isLoggedIn) === 'login' ? Routes.getRouteByName(kLoginRoute)() : <MainTabs />)}
                       </Stack.Screen>
                       {[...Routes.getAll()].map(([name, builder]) => (
                         <Stack.Screen key={name} name={name}>

@@ -1,16 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { ReactNode, useEffect, useState } from 'react';
 
-import { Checkout } from '../screens/checkout/Checkout';
-import { Detail } from '../screens/detail/Detail';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { MyOrders } from '../screens/orders/MyOrders';
-import { OrderDetail } from '../screens/orders/OrderDetail';
-import { ProductsFullscreenPage } from '../screens/products/ProductsFullscreenPage';
-import { ProductsPage } from '../screens/products/ProductsPage';
-import { ProductCartPage } from '../screens/detail/ProductCartPage';
-import { LoginScreen } from '../screens/users/LoginScreen';
-import { RegistrationScreen } from '../screens/users/RegistrationScreen';
+import { lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
 import {
   BlogScreen,
@@ -38,6 +30,21 @@ import {
 } from './routeNames';
 
 export type { RouteBuilder } from './placeholderScreens';
+
+// Every screen but the first one is fetched when it is first shown.
+const LoginScreen = lazyScreen('LoginScreen', () => import('../screens/users/LoginScreen').then((m) => m.LoginScreen));
+const RegistrationScreen = lazyScreen('RegistrationScreen', () =>
+  import('../screens/users/RegistrationScreen').then((m) => m.RegistrationScreen),
+);
+const ProductsPage = lazyScreen('ProductsPage', () => import('../screens/products/ProductsPage').then((m) => m.ProductsPage));
+const ProductsFullscreenPage = lazyScreen('ProductsFullscreenPage', () =>
+  import('../screens/products/ProductsFullscreenPage').then((m) => m.ProductsFullscreenPage),
+);
+const Checkout = lazyScreen('Checkout', () => import('../screens/checkout/Checkout').then((m) => m.Checkout));
+const MyOrders = lazyScreen('MyOrders', () => import('../screens/orders/MyOrders').then((m) => m.MyOrders));
+const OrderDetail = lazyScreen('OrderDetail', () => import('../screens/orders/OrderDetail').then((m) => m.OrderDetail));
+const Detail = lazyScreen('Detail', () => import('../screens/detail/Detail').then((m) => m.Detail));
+const ProductCartPage = lazyScreen('ProductCartPage', () => import('../screens/detail/ProductCartPage').then((m) => m.ProductCartPage));
 
 /** A route pushed by name, with the value handed to its screen. */
 export interface RouteSettings {

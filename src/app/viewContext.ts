@@ -2,7 +2,7 @@ import { NavigationAction, StackActions, useNavigation } from '@react-navigation
 import { useMemo } from 'react';
 
 import { UserModel } from '../models/userModel';
-import { openLoginScreen } from '../screens/users/LoginScreen';
+import { openLoginScreen } from '../screens/users/signInPages';
 import { createSessionExpiryHandler } from '../services/helper/sessionExpiry';
 import { RequestContext, WooCommerceAPI } from '../services/helper/wooCommerceApi';
 import { ModelRegistry, useModelRegistry } from './modelRegistry';

@@ -16,10 +16,10 @@ import { WishListModel } from '../../models/wishListModel';
 import { configurePlatform } from '../../platform';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { Services } from '../../services';
-import { openLoginScreen } from '../users/LoginScreen';
+import { openLoginScreen } from '../users/signInPages';
 import { CartScreen } from './CartScreen';
 
-jest.mock('../users/LoginScreen', () => ({ openLoginScreen: jest.fn() }));
+jest.mock('../users/signInPages', () => ({ ...jest.requireActual('../users/signInPages'), openLoginScreen: jest.fn() }));
 // The checkout page stands in with its back arrow only.
 jest.mock('../checkout/Checkout', () => {
   const { Pressable, Text: Label } = require('react-native');

@@ -2,9 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Checkout } from '../checkout/Checkout';
+import { lazyScreen } from '../../app/lazyScreen';
 import { CartPager, CartPagerController } from './cartPager';
 import { MyCart } from './MyCart';
+
+// The checkout's steps come once the cart is shown, beside it.
+const Checkout = lazyScreen('Checkout', () => import('../checkout/Checkout').then((m) => m.Checkout));
 
 export interface CartScreenProps {
   /** Shown in the mini-cart sheet, in the product page or pushed from it: both pages get a close icon. */

@@ -23,7 +23,7 @@ import { AppBar, CloseButton } from '../../widgets/common/AppBar';
 import { useExpandingBottomSheetOf } from '../../widgets/cart/sheetContext';
 import { HeaderView } from '../../widgets/home/HeaderView';
 import { ProductCard } from '../../widgets/product/ProductCard';
-import { openLoginScreen } from '../users/LoginScreen';
+import { openLoginScreen } from '../users/signInPages';
 import { MessageBarSlot, useMessageBarQueue, type MessageBarQueue } from '../users/messageBars';
 import type { CartPagerController } from './cartPager';
 import { cartButtonLabel, cartCloseAction, mayCheckout, productDetailLayoutOf } from './cartPageRules';

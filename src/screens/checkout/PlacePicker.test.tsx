@@ -5,11 +5,11 @@ import { User } from '../../records/user';
 import { UserModel } from '../../models/userModel';
 import { jsonReply, RecordingHttpClient, type Reply } from '../../platform/http.memory';
 import type { HttpRequest } from '../../platform/http';
-import { openLoginScreen } from '../users/LoginScreen';
+import { openLoginScreen } from '../users/signInPages';
 import { kSearchDebounceMs, PlacePickerPage } from './PlacePicker';
 import { type StepTestSetup, StepTestRoot, stepTestModels } from './__fixtures__/stepTestRoot';
 
-jest.mock('../users/LoginScreen', () => ({ ...jest.requireActual('../users/LoginScreen'), openLoginScreen: jest.fn() }));
+jest.mock('../users/signInPages', () => ({ ...jest.requireActual('../users/signInPages'), openLoginScreen: jest.fn() }));
 const login = openLoginScreen as jest.MockedFunction<typeof openLoginScreen>;
 
 const market = { lat: -20.16059, lng: 57.5036 };

@@ -14,7 +14,7 @@ import type { ChangeNotifier } from '../../models/changeNotifier';
 import type { LocationResult, NearbyPlace } from '../../records/place';
 import { UserModel } from '../../models/userModel';
 import { platform } from '../../platform';
-import { openLoginScreen } from '../users/LoginScreen';
+import { openLoginScreen } from '../users/signInPages';
 import { PlacePickerModel, type PlacePickerSession, type SuggestionRow } from '../../models/checkout/placePickerModel';
 
 /** The wait after the last keystroke before the text is searched. */

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { kProductCartRoute } from '../../app/routeNames';
 import { useAppTheme } from '../../common/styles/theme';
-import { CartScreen } from '../cart/CartScreen';
+import { LazyCartScreen } from '../cart/LazyCartScreen';
 
 /** Pushes the cart as a page of its own; `fromProduct` for buy now and the page menu. */
 export function openProductCart(navigation: NavigationProp<ParamListBase> | undefined, { fromProduct }: { fromProduct: boolean }): void {
@@ -17,7 +17,7 @@ export function ProductCartPage() {
   const fromProduct = params?.fromProduct === true || params?.fromProduct === 'true';
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }} testID="product-cart-page">
-      <CartScreen isModal isBuyNow={fromProduct} />
+      <LazyCartScreen isModal isBuyNow={fromProduct} />
     </View>
   );
 }

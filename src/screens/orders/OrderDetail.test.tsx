@@ -58,7 +58,7 @@ describe('OrderDetail', () => {
 
     const shown = await screen.findByTestId('order-notes');
     expect(within(shown).getByText('Order notes')).toBeTruthy();
-    expect(within(screen.getByTestId('order-note-0')).getByText('Order completed.')).toBeTruthy();
+    expect(await within(screen.getByTestId('order-note-0')).findByText('Order completed.')).toBeTruthy();
     expect(within(screen.getByTestId('order-note-0')).getByText('5/3/2021')).toBeTruthy();
     // The note's markup is drawn, not shown.
     expect(within(screen.getByTestId('order-note-1')).getByText('Aramex')).toBeTruthy();

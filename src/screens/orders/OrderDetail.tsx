@@ -1,7 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import RenderHtml from 'react-native-render-html';
 
 import { readModel, useModel } from '../../app/modelRegistry';
 import { useViewContext } from '../../app/viewContext';
@@ -21,6 +20,7 @@ import { BoxComment } from '../../widgets/orders/BoxComment';
 import { DownloadButton } from '../../widgets/orders/DownloadButton';
 import { TimelineTracking } from '../../widgets/orders/TimelineTracking';
 import { BackButton } from '../../widgets/common/AppBar';
+import { HtmlView } from '../../widgets/common/HtmlView';
 import { OrderDetailModel } from '../../models/orders/orderDetailModel';
 import { handedOverOrder, orderIdParam } from './orderDetailRoute';
 import { addressLine, noteDateText, noteHtml, orderSubtotal } from './orderFormat';
@@ -223,12 +223,7 @@ function OrderNotes({ notes, theme, title }: { notes: readonly OrderNote[]; them
         <View key={note.id ?? index} style={styles.note} testID={`order-note-${index}`}>
           <BoxComment color={theme.colors.primary}>
             <View style={styles.bubbleText}>
-              <RenderHtml
-                contentWidth={contentWidth}
-                source={{ html: noteHtml(note) }}
-                baseStyle={noteTextStyle}
-                tagsStyles={noteTagStyles}
-              />
+              <HtmlView contentWidth={contentWidth} html={noteHtml(note)} baseStyle={noteTextStyle} tagsStyles={noteTagStyles} />
             </View>
           </BoxComment>
           <Text style={[styles.noteDate, { color: theme.colors.accent }]}>{noteDateText(note)}</Text>

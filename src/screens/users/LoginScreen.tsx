@@ -1,11 +1,10 @@
-import { NavigationAction, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModel } from '../../app/modelRegistry';
 import { useRootDialogs } from '../../app/RootDialogs';
-import { kLoginRoute } from '../../app/routeNames';
 import { kServerConfig } from '../../common/config/general';
 import { printLog } from '../../common/constants/general';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
@@ -18,8 +17,7 @@ import { UserModel } from '../../models/userModel';
 import { AppBar, BackButton } from '../../widgets/common/AppBar';
 import { StaggerAnimation } from '../../widgets/common/StaggerAnimation';
 import { MessageBarSlot, showFrameMessageBar, useMessageBarQueue } from './messageBars';
-import { PageRequests } from './pageRequests';
-import { openRegistrationScreen } from './RegistrationScreen';
+import { LoginScreenProps, openRegistrationScreen, signInRequests } from './signInPages';
 import { ShopLogo } from './ShopLogo';
 import { checkSignIn, homeRouteAfterSignIn, Typed, welcomeText } from './signInFields';
 import { WebPageModal } from './WebPageModal';
@@ -32,29 +30,6 @@ export const kSignInAnimationMs = 3000;
 export const kFailureBarMs = 30000;
 /** The widest the page's column gets. */
 const kMaxColumnWidth = 700;
-
-export interface LoginScreenProps {
-  /** Close with the signed-in user instead of going on to the home screen. */
-  fromCart?: boolean;
-  /** Shown in a bar at the bottom once the screen is up (the expired-session text). */
-  message?: string;
-}
-
-type SignInArgs = { fromCart: boolean; message?: string };
-
-// Sign-ins waited for (the cart's checkout, an expired session), by the id their route carries.
-const signInRequests = new PageRequests<SignInArgs, User>('signIn');
-
-/**
- * Opens the sign-in screen on the navigator and waits until it closes: with the signed-in user, or
- * undefined when the shopper leaves it. A failure to navigate fails the wait.
- */
-export function openLoginScreen(
-  navigation: { dispatch(action: NavigationAction): void },
-  { fromCart = true, message }: LoginScreenProps = {},
-): Promise<User | undefined> {
-  return signInRequests.open(navigation, kLoginRoute, { fromCart, ...(message !== undefined ? { message } : {}) });
-}
 
 /** A tap beside the fields closes the on-screen keyboard; a browser has none to close. */
 function KeyboardDismissArea({ children }: { children: ReactNode }) {

@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModel } from '../../app/modelRegistry';
 import { useRootDialogs } from '../../app/RootDialogs';
-import { kRegisterRoute } from '../../app/routeNames';
 import { kServerConfig } from '../../common/config/general';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { kPalette } from '../../common/styles/colors';
@@ -17,7 +16,7 @@ import type { User } from '../../records/user';
 import { UserModel } from '../../models/userModel';
 import { AppBar, BackButton } from '../../widgets/common/AppBar';
 import { MessageBarSlot, showFrameMessageBar, useMessageBarQueue } from './messageBars';
-import { PageRequests, PushNavigation } from './pageRequests';
+import { registrationRequests } from './signInPages';
 import { ShopLogo } from './ShopLogo';
 import { checkRegistration, homeRouteAfterSignIn, registeredText, Typed } from './signInFields';
 import { WebPageModal } from './WebPageModal';
@@ -33,17 +32,6 @@ export interface RegistrationScreenProps {
    * for the registration, decides where the new shopper goes; the route "/register" passes false.
    */
   fromCart?: boolean;
-}
-
-// Registrations the sign-in page waits for: it goes on with the new user as after its own sign-in.
-const registrationRequests = new PageRequests<{ fromCart: boolean }, User>('registration');
-
-/**
- * Opens the registration page over the sign-in page and waits until it closes: with the registered
- * user (the page has already closed itself), or undefined when the shopper left it.
- */
-export function openRegistrationScreen(navigation: PushNavigation, fromCart: boolean): Promise<User | undefined> {
-  return registrationRequests.open(navigation, kRegisterRoute, { fromCart });
 }
 
 /** The registration page: names, e-mail, password and the terms, then a shop account. */

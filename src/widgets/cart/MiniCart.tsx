@@ -9,7 +9,7 @@ import { kSize } from '../../common/tools/tools';
 import { CartModel } from '../../models/cart';
 import type { ChangeNotifier } from '../../models/changeNotifier';
 import { platform } from '../../platform';
-import { CartScreen } from '../../screens/cart/CartScreen';
+import { LazyCartScreen } from '../../screens/cart/LazyCartScreen';
 import { AnimationController, AnimationStatus, follow } from '../backdrop/animationController';
 import {
   chained,
@@ -221,7 +221,7 @@ export function ExpandingBottomSheet({ hideController, onInitController }: Expan
           >
             {showsCart ? (
               <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="mini-cart-open">
-                <CartScreen isModal />
+                <LazyCartScreen isModal />
               </View>
             ) : (
               <Animated.View

@@ -16,7 +16,8 @@ import { configureSecureStore, MemorySecureStore } from '../../../platform/secur
 import { memoryStorage, Storage } from '../../../platform/storage';
 import { MemoryWebView } from '../../../platform/webview';
 import { Services } from '../../../services';
-import { LoginScreen, openLoginScreen } from '../LoginScreen';
+import { LoginScreen } from '../LoginScreen';
+import { openLoginScreen } from '../signInPages';
 import { RegistrationScreen } from '../RegistrationScreen';
 
 /** The sign-in screens' test world: a shop answering from `routes`, memory services, a small stack. */

@@ -1,0 +1,132 @@
+// Screens past the first one come in script files of their own, fetched when first shown: the home
+// loads without them, a page opened by its address (or reloaded there) fetches its file from the
+// site's root, a file that cannot be fetched says so and can be fetched again, and the side menu,
+// which lost its gesture library on the web, still opens.
+const assert = require('assert');
+
+// Expo names each on-demand file after the module it starts from.
+const kProductPageFile = /\/_expo\/static\/js\/web\/Detail-[0-9a-f]+\.js$/;
+const kCheckoutFile = /\/_expo\/static\/js\/web\/Checkout-[0-9a-f]+\.js$/;
+const kHtmlRendererFile = /\/_expo\/static\/js\/web\/htmlRenderer-[0-9a-f]+\.js$/;
+
+function scriptsLoaded(page) {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((pathname) => pathname.endsWith('.js')),
+  );
+}
+
+async function quickSplash(page) {
+  await page.addInitScript(() => {
+    window.meroviTestSettings = { splashMinimumMs: 0 };
+  });
+}
+
+/** A product with a description, and its page's address. */
+function productAddress(shop) {
+  const product = shop.db.prepare("SELECT id, name FROM products WHERE description <> '' ORDER BY id LIMIT 1").get();
+  return { product, address: `${shop.origin}/product-detail?id=${product.id}&name=${encodeURIComponent(product.name)}` };
+}
+
+async function productShown(page, product) {
+  const screen = page.getByTestId('screen-product').first();
+  await screen.getByText(product.name, { exact: true }).first().waitFor({ timeout: 20000 });
+}
+
+module.exports = [
+  {
+    name: 'the home loads without the product page, the checkout or the HTML renderer; the product page fetches its own',
+    async run({ page, shop, errors }) {
+      await quickSplash(page);
+      await page.goto(shop.origin + '/');
+      await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+      await page.locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 20000 });
+      const atHome = await scriptsLoaded(page);
+      for (const file of [kProductPageFile, kCheckoutFile, kHtmlRendererFile]) {
+        assert.ok(!atHome.some((p) => file.test(p)), `${file} loaded with the home: ${atHome.join(', ')}`);
+      }
+
+      await page.locator('[data-testid^="product-card-"]').first().click();
+      await page.getByTestId('screen-product').first().waitFor({ timeout: 20000 });
+      await page.getByTestId('section-description').first().waitFor({ timeout: 20000 });
+      const withProduct = await scriptsLoaded(page);
+      assert.ok(
+        withProduct.some((p) => kProductPageFile.test(p)),
+        `no product page file among ${withProduct.join(', ')}`,
+      );
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: 'a product page opened by its address and reloaded there fetches its code from the site root',
+    async run({ page, shop, errors }) {
+      await quickSplash(page);
+      const { product, address } = productAddress(shop);
+      await page.goto(address);
+      await productShown(page, product);
+      await page.reload();
+      await productShown(page, product);
+      // The description is drawn by the renderer fetched on demand.
+      await page.getByTestId('section-description').first().waitFor({ timeout: 20000 });
+      const scripts = await scriptsLoaded(page);
+      assert.ok(
+        scripts.some((p) => kHtmlRendererFile.test(p)),
+        `no HTML renderer file among ${scripts.join(', ')}`,
+      );
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: 'a screen whose code cannot be fetched says so, and "Try again" fetches it',
+    async run({ page, shop, errors }) {
+      await quickSplash(page);
+      const { product, address } = productAddress(shop);
+      let refused = 0;
+      await page.route(kProductPageFile, (route) => {
+        refused++;
+        return route.abort('internetdisconnected');
+      });
+      await page.goto(address);
+      const failed = page.getByTestId('screen-load-failed');
+      await failed.waitFor({ timeout: 20000 });
+      assert.ok((await failed.textContent()).includes('Load Failed!'));
+      assert.ok(refused >= 1);
+
+      await page.unroute(kProductPageFile);
+      await page.getByTestId('screen-try-again').click();
+      await productShown(page, product);
+      assert.strictEqual(await failed.count(), 0);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: "the home's menu button opens the side menu",
+    async run({ page, shop, errors }) {
+      await quickSplash(page);
+      await page.goto(shop.origin + '/');
+      await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+      const menu = page.getByTestId('empty-side-menu');
+      const width = page.viewportSize().width;
+      const onScreen = async () => {
+        const box = await menu.boundingBox();
+        return box !== null && box.width > 0 && box.x + box.width > 0 && box.x < width;
+      };
+      assert.strictEqual(await onScreen(), false, 'the side menu shows before it is opened');
+      await page.getByTestId('logo-menu').first().click();
+      await page.waitForFunction(
+        () => {
+          const el = document.querySelector('[data-testid="empty-side-menu"]');
+          if (!el) return false;
+          const box = el.getBoundingClientRect();
+          return box.width > 0 && box.left >= -1 && box.right <= window.innerWidth + 1;
+        },
+        null,
+        { timeout: 10000 },
+      );
+      assert.ok(await onScreen());
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+];

@@ -1,0 +1,57 @@
+import { useNavigation } from '@react-navigation/native';
+import { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../common/styles/theme';
+import { useS } from '../generated/i18n';
+import { AppBar, BackButton } from '../widgets/common/AppBar';
+import { lazyView } from '../widgets/common/lazyView';
+import { LoadingCover } from '../widgets/common/LoadingCover';
+
+/**
+ * A screen whose code is fetched the first time it is shown: the loading cover until it comes, and
+ * "Load Failed!" with "Try again" (and a way back) when it cannot be fetched.
+ */
+export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazyView(name, load, {
+    loading: () => <ScreenLoading />,
+    failed: (retry) => <ScreenLoadFailed onRetry={retry} />,
+  });
+}
+
+function ScreenLoading() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <LoadingCover tint={theme.colors.background} testID="screen-loading" />
+    </View>
+  );
+}
+
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const theme = useAppTheme();
+  const s = useS();
+  const navigation = useNavigation();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-load-failed">
+      <AppBar leading={navigation.canGoBack() ? <BackButton onPress={() => navigation.goBack()} testID="back-button" /> : undefined} />
+      <View style={styles.center}>
+        <Text style={[theme.textTheme.subtitle1, { color: theme.colors.accent }]}>{s.loadFail}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={[styles.retry, { backgroundColor: theme.colors.primary }]}
+          testID="screen-try-again"
+        >
+          <Text style={[theme.textTheme.button, { color: theme.colorScheme.onPrimary }]}>{s.tryAgain}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4 },
+});
