@@ -1,4 +1,6 @@
-import { createContext, ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { createContext, ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+
+import { platform } from '../platform';
 
 /** A dialog's content; `close` ends it with a result. */
 export type DialogRenderer = (close: (result?: unknown) => void) => ReactNode;
@@ -63,6 +65,11 @@ export function RootDialogsHost({ children, dialogsRef }: { children?: ReactNode
     [open],
   );
   if (dialogsRef) dialogsRef.current = dialogs;
+
+  // While a root dialog is up the app beneath takes no back action; each dialog's own dismissal rule
+  // (its modal's close request) decides whether back closes it.
+  const anyOpen = entries.length > 0;
+  useEffect(() => (anyOpen ? platform().systemBack.block() : undefined), [anyOpen]);
 
   return (
     <RootDialogsContext.Provider value={dialogs}>

@@ -103,6 +103,18 @@ describe('system back', () => {
     expect(asked).toEqual(['drawer', 'shell', 'shell']);
   });
 
+  it('reaches no handler while a dialog above the whole app blocks it', () => {
+    const { systemBack } = memoryPlatform();
+    const asked: string[] = [];
+    systemBack.addHandler(() => (asked.push('screen'), true));
+    const unblock = systemBack.block();
+    expect(systemBack.press()).toBe(true);
+    unblock();
+    unblock();
+    systemBack.press();
+    expect(asked).toEqual(['screen']);
+  });
+
   it('lets the system act when no handler takes the press', () => {
     expect(memoryPlatform().systemBack.press()).toBe(false);
   });
