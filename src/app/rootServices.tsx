@@ -2,6 +2,7 @@ import { ComponentType, createContext, useContext, useState } from 'react';
 import { View } from 'react-native';
 
 import { platform } from '../platform';
+import { PlatformConnectivityWatcher } from './connectivityWatcher';
 import type { RootDialogs } from './RootDialogs';
 import { AnalyticsScreenObserver, ScreenObserver } from './screenTracking';
 
@@ -64,11 +65,6 @@ export class NoLocalNotifications implements LocalNotificationsService {
   async init(): Promise<void> {}
 }
 
-/** Stand-in until the connection is watched: never opens a dialog. */
-export class NoConnectivityWatcher implements ConnectivityWatcherService {
-  async start(): Promise<void> {}
-}
-
 /** Stand-in until versions are compared: never asks for an update. */
 export class NoForcedUpdateCheck implements ForcedUpdateService {
   async versionCheck(): Promise<void> {}
@@ -99,7 +95,7 @@ export function defaultRootServices(): RootServices {
   return {
     push: new NoPushMessaging(),
     localNotifications: new NoLocalNotifications(),
-    connectivity: new NoConnectivityWatcher(),
+    connectivity: new PlatformConnectivityWatcher(),
     forcedUpdate: new NoForcedUpdateCheck(),
     analytics: new PlatformScreenViews(),
     SideMenu: EmptySideMenu,

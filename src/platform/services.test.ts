@@ -1,7 +1,7 @@
-import { NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
+import NetInfo, { NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
 import type { Notification } from 'expo-notifications';
 
-import { MemoryConnectivity, statusOf } from './connectivity';
+import { MemoryConnectivity, NetInfoConnectivity, typeOf } from './connectivity';
 import { memoryPlatform } from './memory';
 import { MemoryLocalNotifications } from './notifications';
 import { messageOf } from './push.expo';
@@ -46,28 +46,49 @@ describe('local notifications', () => {
 });
 
 describe('connectivity', () => {
-  const state = (type: NetInfoStateType, isConnected: boolean, isInternetReachable: boolean | null) =>
-    ({ type, isConnected, isInternetReachable, details: null }) as unknown as NetInfoState;
+  const state = (type: NetInfoStateType, isConnected: boolean) => ({ type, isConnected, details: null }) as unknown as NetInfoState;
 
   it.each([
-    [state(NetInfoStateType.wifi, true, true), { type: 'wifi', reachable: true }],
-    [state(NetInfoStateType.wifi, true, false), { type: 'wifi', reachable: false }],
-    [state(NetInfoStateType.cellular, true, null), { type: 'mobile', reachable: false }],
-    [state(NetInfoStateType.ethernet, true, true), { type: 'wifi', reachable: true }],
-    [state(NetInfoStateType.none, false, false), { type: 'none', reachable: false }],
-    [state(NetInfoStateType.wifi, false, false), { type: 'none', reachable: false }],
-    [state(NetInfoStateType.unknown, true, null), { type: 'none', reachable: false }],
-  ])('reads %o as %o', (netInfo, status) => {
-    expect(statusOf(netInfo)).toEqual(status);
+    [state(NetInfoStateType.wifi, true), 'wifi'],
+    [state(NetInfoStateType.cellular, true), 'mobile'],
+    [state(NetInfoStateType.ethernet, true), 'wifi'],
+    [state(NetInfoStateType.other, true), 'wifi'],
+    [state(NetInfoStateType.none, false), 'none'],
+    [state(NetInfoStateType.wifi, false), 'none'],
+    [state(NetInfoStateType.unknown, true), 'none'],
+  ])('reads %o as %s', (netInfo, type) => {
+    expect(typeOf(netInfo)).toBe(type);
+  });
+
+  it('asks the shop site, counts any answer as reachable and a network failure as not', async () => {
+    const asked: [string, RequestInit | undefined][] = [];
+    let answer: () => Promise<Response> = async () => new Response(null, { status: 503 });
+    const network = new NetInfoConnectivity('https://shop.example/', async (url, init) => {
+      asked.push([String(url), init]);
+      return answer();
+    });
+    expect(await network.lookUp()).toBe(true);
+    answer = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    expect(await network.lookUp()).toBe(false);
+    expect(asked.map(([url, init]) => [url, init?.method])).toEqual([
+      ['https://shop.example/', 'HEAD'],
+      ['https://shop.example/', 'HEAD'],
+    ]);
+    // NetInfo's own probe, which would ask an outside host, stays off.
+    expect(NetInfo.configure).toHaveBeenCalledWith(expect.objectContaining({ useNativeReachability: false }));
+    expect((NetInfo.configure as jest.Mock).mock.calls[0][0].reachabilityShouldRun()).toBe(false);
   });
 
   it('tells listeners when a test drops the connection', async () => {
     const network = new MemoryConnectivity();
     const seen: string[] = [];
-    network.onChange((s) => seen.push(s.type));
-    network.set({ type: 'none', reachable: false });
+    network.onChange((type) => seen.push(type));
+    network.set('none');
     expect(seen).toEqual(['none']);
-    expect(await network.current()).toEqual({ type: 'none', reachable: false });
+    expect(await network.current()).toBe('none');
+    expect(await network.lookUp()).toBe(false);
   });
 });
 

@@ -1,0 +1,56 @@
+// The shell's services in the browser: the no-internet dialog follows the connection.
+const assert = require('assert');
+
+async function openApp(page, shop, settings = {}) {
+  await page.addInitScript((extra) => {
+    window.meroviTestSettings = { splashMinimumMs: 0, ...extra };
+  }, settings);
+  await page.goto(shop.origin + '/');
+  await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
+}
+
+/**
+ * Counts the page's requests in flight; `quiet()` waits until none has run for `ms`. The home fetches
+ * sections and icon fonts in waves after the tab bar shows, and a font cut off by going offline fails.
+ */
+function watchRequests(page) {
+  let inFlight = 0;
+  let last = Date.now();
+  const done = () => {
+    inFlight--;
+    last = Date.now();
+  };
+  page.on('request', () => {
+    inFlight++;
+    last = Date.now();
+  });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async quiet(ms = 1000) {
+      while (inFlight > 0 || Date.now() - last < ms) await new Promise((resolve) => setTimeout(resolve, 100));
+    },
+  };
+}
+
+module.exports = [
+  {
+    name: 'going offline opens "  Internet issue", coming back closes it',
+    async run({ page, shop, errors }) {
+      const requests = watchRequests(page);
+      await openApp(page, shop);
+      await requests.quiet();
+      const dialog = page.getByTestId('no-internet-dialog');
+      await page.context().setOffline(true);
+      await dialog.waitFor();
+      assert.strictEqual(await dialog.getByText('Internet issue').textContent(), '  Internet issue');
+      assert.ok(await dialog.getByText('Please checking internet connection!', { exact: true }).isVisible());
+      // A browser has no settings page of the device to open.
+      assert.strictEqual(await dialog.getByText('Setting', { exact: true }).count(), 0);
+      await page.context().setOffline(false);
+      await dialog.waitFor({ state: 'detached' });
+      assert.ok(await page.getByTestId('screen-home').isVisible());
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+];
