@@ -1,4 +1,5 @@
-// The shell's services in the browser: the no-internet dialog follows the connection.
+// The shell's services in the browser: the no-internet dialog follows the connection, the update
+// dialog cannot be dismissed.
 const assert = require('assert');
 
 async function openApp(page, shop, settings = {}) {
@@ -50,6 +51,37 @@ module.exports = [
       await page.context().setOffline(false);
       await dialog.waitFor({ state: 'detached' });
       assert.ok(await page.getByTestId('screen-home').isVisible());
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: 'a newer published version keeps "New Update Available" up, and "Update Now" hands over the store page',
+    async run({ page, shop, errors }) {
+      const requests = watchRequests(page);
+      await openApp(page, shop, { remoteUpdateVersion: '99.0.0', testHooks: true });
+      const dialog = page.getByTestId('update-dialog');
+      await dialog.waitFor({ timeout: 20000 });
+      await requests.quiet();
+      assert.ok(await dialog.getByText('New Update Available').isVisible());
+      assert.ok(await dialog.getByText('There is a newer version of app available, please update it now.').isVisible());
+
+      await page.keyboard.press('Escape');
+      await page.mouse.click(5, 5);
+      // Going offline and back opens and closes the no-internet dialog above it, and only that one.
+      const offline = page.getByTestId('no-internet-dialog');
+      await page.context().setOffline(true);
+      await offline.waitFor();
+      await page.context().setOffline(false);
+      await offline.waitFor({ state: 'detached' });
+      assert.ok(await dialog.isVisible(), 'the update dialog is still up');
+      assert.strictEqual(await page.getByText('Are you sure?').count(), 0, 'back reached nothing beneath the dialog');
+
+      await dialog.getByText('Update Now').click();
+      await page.waitForFunction(() => window.meroviTestHooks.openedUrls().length > 0);
+      assert.deepStrictEqual(await page.evaluate(() => window.meroviTestHooks.openedUrls()), [
+        'https://play.google.com/store/apps/details?id=com.merovi.shop',
+      ]);
+      assert.ok(await dialog.isVisible(), '"Update Now" leaves the dialog up');
       assert.deepStrictEqual(errors, []);
     },
   },

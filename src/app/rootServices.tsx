@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { platform } from '../platform';
 import { PlatformConnectivityWatcher } from './connectivityWatcher';
+import { RemoteConfigForcedUpdate } from './forcedUpdate';
 import type { RootDialogs } from './RootDialogs';
 import { AnalyticsScreenObserver, ScreenObserver } from './screenTracking';
 
@@ -65,11 +66,6 @@ export class NoLocalNotifications implements LocalNotificationsService {
   async init(): Promise<void> {}
 }
 
-/** Stand-in until versions are compared: never asks for an update. */
-export class NoForcedUpdateCheck implements ForcedUpdateService {
-  async versionCheck(): Promise<void> {}
-}
-
 /** Reports the frame's named pages as analytics screen views, through the platform's analytics. */
 export class PlatformScreenViews implements AnalyticsWrapper {
   init(): void {}
@@ -96,7 +92,7 @@ export function defaultRootServices(): RootServices {
     push: new NoPushMessaging(),
     localNotifications: new NoLocalNotifications(),
     connectivity: new PlatformConnectivityWatcher(),
-    forcedUpdate: new NoForcedUpdateCheck(),
+    forcedUpdate: new RemoteConfigForcedUpdate(),
     analytics: new PlatformScreenViews(),
     SideMenu: EmptySideMenu,
     wideLayout: new NoWideLayout(),

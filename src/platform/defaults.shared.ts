@@ -15,7 +15,7 @@ import type { Platform, PlatformSettings } from './types';
 /** The services phones and browsers share; the cloud ones are on only when the build names a cloud project. */
 export function sharedPlatformServices(
   settings: PlatformSettings,
-): Omit<Platform, 'push' | 'notifications' | 'systemBack' | 'map' | 'webview'> {
+): Omit<Platform, 'push' | 'notifications' | 'appInfo' | 'systemBack' | 'map' | 'webview'> {
   const firebase = firebaseSettings();
   return {
     http: new FetchHttpClient(),

@@ -1,3 +1,4 @@
+import { ConfigAppInfo } from './appInfo';
 import { sharedPlatformServices } from './defaults.shared';
 import { ListMapView } from './map.web';
 import { MemoryLocalNotifications } from './notifications';
@@ -13,6 +14,7 @@ export function defaultPlatform(settings: PlatformSettings): Platform {
     // A browser has no push token: a sign-in there goes on without one and registers no device.
     push: Object.assign(new MemoryPushMessaging(), { token: undefined }),
     notifications: new MemoryLocalNotifications(),
+    appInfo: new ConfigAppInfo(),
     systemBack: new BrowserSystemBack(),
     webview: new IframeWebView(),
     // No map service is drawn in a browser: the places are listed instead.

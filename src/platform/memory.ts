@@ -1,4 +1,5 @@
 import { MemoryAnalytics } from './analytics';
+import { MemoryAppInfo } from './appInfo';
 import { MemoryAuthAccountMirror } from './auth';
 import { MemoryConnectivity } from './connectivity';
 import { RecordingHttpClient } from './http.memory';
@@ -18,6 +19,7 @@ import { MemoryWebView } from './webview';
 export interface MemoryPlatform extends Platform {
   http: RecordingHttpClient;
   analytics: MemoryAnalytics;
+  appInfo: MemoryAppInfo;
   push: MemoryPushMessaging;
   notifications: MemoryLocalNotifications;
   remoteConfig: MemoryRemoteConfig;
@@ -35,6 +37,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     http: new RecordingHttpClient(),
     analytics: new MemoryAnalytics(),
     storage: memoryStorage(),
+    appInfo: new MemoryAppInfo(),
     push: new MemoryPushMessaging(),
     notifications: new MemoryLocalNotifications(),
     remoteConfig: new MemoryRemoteConfig(),

@@ -1,4 +1,5 @@
 import type { AnalyticsService } from './analytics';
+import type { AppInfo } from './appInfo';
 import type { AuthAccountMirror } from './auth';
 import type { Connectivity } from './connectivity';
 import type { HttpClient } from './http';
@@ -18,6 +19,7 @@ export interface Platform {
   http: HttpClient;
   analytics: AnalyticsService;
   storage: Storage;
+  appInfo: AppInfo;
   push: PushMessaging;
   notifications: LocalNotifications;
   remoteConfig: RemoteConfig;
