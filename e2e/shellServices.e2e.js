@@ -1,5 +1,5 @@
 // The shell's services in the browser: the no-internet dialog follows the connection, the update
-// dialog cannot be dismissed.
+// dialog cannot be dismissed, and a push message in the foreground shows, notifies and is stored.
 const assert = require('assert');
 
 async function openApp(page, shop, settings = {}) {
@@ -33,6 +33,9 @@ function watchRequests(page) {
     },
   };
 }
+
+const storedMessages = (page) =>
+  page.evaluate(() => JSON.parse(window.localStorage.getItem('doc:vantry:notifications') || '[]').map((entry) => JSON.parse(entry)));
 
 module.exports = [
   {
@@ -82,6 +85,46 @@ module.exports = [
         'https://play.google.com/store/apps/details?id=com.merovi.shop',
       ]);
       assert.ok(await dialog.isVisible(), '"Update Now" leaves the dialog up');
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: 'a push message in the foreground shows its dialog, a silent tray notification and one stored record per id',
+    async run({ page, shop, errors }) {
+      await openApp(page, shop, { testHooks: true });
+      await page.waitForFunction(() => window.meroviTestHooks && window.meroviTestHooks.pushListening());
+      const message = {
+        notification: { title: 'Weekend sale', body: 'Half price on shoes', tag: 'sale-1' },
+        data: { title: 'Weekend sale', body: 'Half price on shoes' },
+        title: 'Weekend sale',
+        body: 'Half price on shoes',
+      };
+      const dialog = page.getByTestId('push-message-dialog');
+      for (const round of [1, 2]) {
+        await page.evaluate((m) => window.meroviTestHooks.deliverPushMessage(m), message);
+        await dialog.waitFor();
+        assert.ok(await dialog.getByText('Weekend sale').isVisible());
+        assert.ok(await dialog.getByText('Half price on shoes').isVisible());
+        await dialog.getByText('Okay', { exact: true }).click();
+        await dialog.waitFor({ state: 'detached' });
+        await page.waitForFunction((n) => window.meroviTestHooks.trayNotifications().length === n, round);
+      }
+      const tray = await page.evaluate(() => window.meroviTestHooks.trayNotifications());
+      assert.deepStrictEqual(
+        tray.map((n) => [n.title, n.body, n.payload]),
+        [
+          ['Weekend sale', 'Half price on shoes', 'No_Sound'],
+          ['Weekend sale', 'Half price on shoes', 'No_Sound'],
+        ],
+      );
+      assert.notStrictEqual(tray[0].id, tray[1].id, 'each notification has an id of its own');
+      const stored = await storedMessages(page);
+      assert.deepStrictEqual(
+        stored.map((m) => [m.title, m.body, m.seen]),
+        [['Weekend sale', 'Half price on shoes', false]],
+        'the repeated id is stored once',
+      );
+      assert.strictEqual(await page.evaluate(() => JSON.parse(window.localStorage.getItem('doc:vantry:message-id'))), 'sale-1');
       assert.deepStrictEqual(errors, []);
     },
   },

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { platform } from '../platform';
 import { PlatformConnectivityWatcher } from './connectivityWatcher';
 import { RemoteConfigForcedUpdate } from './forcedUpdate';
+import { FirebaseCloudMessagingWrapper } from './pushMessages';
 import type { RootDialogs } from './RootDialogs';
 import { AnalyticsScreenObserver, ScreenObserver } from './screenTracking';
 
@@ -56,14 +57,13 @@ export interface RootServices {
   wideLayout: WideLayoutService;
 }
 
-/** Stand-in until push messages are handled: receives nothing. */
-export class NoPushMessaging implements PushMessagesService {
-  async start(): Promise<void> {}
-}
+/** The app's own notifications, prepared through the push wrapper that shows them. */
+class WrapperLocalNotifications implements LocalNotificationsService {
+  constructor(private readonly wrapper: FirebaseCloudMessagingWrapper) {}
 
-/** Stand-in until local notifications are shown: prepares nothing. */
-export class NoLocalNotifications implements LocalNotificationsService {
-  async init(): Promise<void> {}
+  init(): Promise<void> {
+    return this.wrapper.initLocalNotifications();
+  }
 }
 
 /** Reports the frame's named pages as analytics screen views, through the platform's analytics. */
@@ -88,9 +88,10 @@ export class NoWideLayout implements WideLayoutService {
 }
 
 export function defaultRootServices(): RootServices {
+  const push = new FirebaseCloudMessagingWrapper();
   return {
-    push: new NoPushMessaging(),
-    localNotifications: new NoLocalNotifications(),
+    push,
+    localNotifications: new WrapperLocalNotifications(push),
     connectivity: new PlatformConnectivityWatcher(),
     forcedUpdate: new RemoteConfigForcedUpdate(),
     analytics: new PlatformScreenViews(),

@@ -22,15 +22,22 @@ describe('push messages', () => {
     expect(opened).toEqual([{ data: { id: 1 } }]);
   });
 
-  it('reads a delivered notification as the message map the app expects', () => {
-    const notification = {
-      date: 0,
-      request: { identifier: 'msg-7', content: { title: 'Sale', body: 'Half price', data: { action: 'open' } }, trigger: null },
-    } as unknown as Notification;
-    expect(messageOf(notification)).toEqual({
-      notification: { title: 'Sale', body: 'Half price', tag: 'msg-7' },
-      data: { action: 'open' },
-    });
+  const delivered = (content: Record<string, unknown>) =>
+    ({ date: 0, request: { identifier: 'msg-7', content, trigger: { type: 'push' } } }) as unknown as Notification;
+
+  it.each([
+    [
+      'a shown message',
+      { title: 'Sale', body: 'Half price', data: { action: 'open' } },
+      { action: 'open', notification: { title: 'Sale', body: 'Half price', tag: 'msg-7' }, data: { action: 'open' } },
+    ],
+    [
+      'a data-only message, under its message id',
+      { title: null, body: null, data: { title: 'T' } },
+      { title: 'T', 'google.message_id': 'msg-7', data: { title: 'T', 'google.message_id': 'msg-7' } },
+    ],
+  ])('reads %s as the message map the app expects', (_case, content, message) => {
+    expect(messageOf(delivered(content))).toEqual(message);
   });
 });
 
