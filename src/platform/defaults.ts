@@ -1,4 +1,6 @@
+import { FirebaseAnalytics } from './analytics.firebase';
 import { ConfigAppInfo } from './appInfo';
+import { firebaseSettings } from './firebase';
 import { sharedPlatformServices } from './defaults.shared';
 import { ListMapView } from './map.web';
 import { MemoryLocalNotifications } from './notifications';
@@ -9,8 +11,11 @@ import type { Platform, PlatformSettings } from './types';
 
 /** The browser's services. A browser receives no push messages and keeps no tray, so those are the memory ones. */
 export function defaultPlatform(settings: PlatformSettings): Platform {
+  const firebase = firebaseSettings();
   return {
     ...sharedPlatformServices(settings),
+    // Only the browser runs the Firebase Analytics SDK; phones keep the events in memory.
+    ...(firebase ? { analytics: new FirebaseAnalytics(firebase) } : {}),
     // A browser has no push token: a sign-in there goes on without one and registers no device.
     push: Object.assign(new MemoryPushMessaging(), { token: undefined }),
     notifications: new MemoryLocalNotifications(),
