@@ -1,3 +1,4 @@
+import { MemoryAdNetworks } from './ads';
 import { MemoryAnalytics } from './analytics';
 import { MemoryAuthAccountMirror } from './auth';
 import { FirebaseAuthAccountMirror } from './auth.firebase';
@@ -21,6 +22,7 @@ export function sharedPlatformServices(
     http: new FetchHttpClient(),
     analytics: new MemoryAnalytics(),
     storage: deviceStorage(),
+    ads: new MemoryAdNetworks(),
     remoteConfig: firebase ? new FirebaseRemoteConfig(firebase) : new MemoryRemoteConfig(),
     auth: firebase ? new FirebaseAuthAccountMirror(firebase) : new MemoryAuthAccountMirror(),
     connectivity: new NetInfoConnectivity(settings.reachabilityUrl),

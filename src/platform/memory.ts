@@ -1,3 +1,4 @@
+import { MemoryAdNetworks } from './ads';
 import { MemoryAnalytics } from './analytics';
 import { MemoryAppInfo } from './appInfo';
 import { MemoryAuthAccountMirror } from './auth';
@@ -19,6 +20,7 @@ import { MemoryWebView } from './webview';
 export interface MemoryPlatform extends Platform {
   http: RecordingHttpClient;
   analytics: MemoryAnalytics;
+  ads: MemoryAdNetworks;
   appInfo: MemoryAppInfo;
   push: MemoryPushMessaging;
   notifications: MemoryLocalNotifications;
@@ -37,6 +39,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     http: new RecordingHttpClient(),
     analytics: new MemoryAnalytics(),
     storage: memoryStorage(),
+    ads: new MemoryAdNetworks(),
     appInfo: new MemoryAppInfo(),
     push: new MemoryPushMessaging(),
     notifications: new MemoryLocalNotifications(),

@@ -1,3 +1,4 @@
+import type { AdNetworks } from './ads';
 import type { AnalyticsService } from './analytics';
 import type { AppInfo } from './appInfo';
 import type { AuthAccountMirror } from './auth';
@@ -19,6 +20,7 @@ export interface Platform {
   http: HttpClient;
   analytics: AnalyticsService;
   storage: Storage;
+  ads: AdNetworks;
   appInfo: AppInfo;
   push: PushMessaging;
   notifications: LocalNotifications;
