@@ -2,7 +2,7 @@ import { memoryStorage } from '../platform/storage';
 import { MemoryLocalNotifications } from '../platform/notifications';
 import { MemoryPushMessaging } from '../platform/push';
 import { NotificationStore } from '../models/notificationStore';
-import { dialogTextOf, FirebaseCloudMessagingWrapper, kNotificationChannel, NotificationIds, trayTextOf } from './pushMessages';
+import { dialogTextOf, FirebaseCloudMessagagingWapper, kNotificationChannel, NotificationIds, trayTextOf } from './pushMessages';
 import type { DialogRenderer, OpenDialog } from './RootDialogs';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -20,7 +20,7 @@ function setUp(os = 'android') {
     },
     closeTop: () => undefined,
   };
-  const wrapper = new FirebaseCloudMessagingWrapper({
+  const wrapper = new FirebaseCloudMessagagingWapper({
     push: () => push,
     notifications: () => tray,
     store: kept,

@@ -89,7 +89,7 @@ export interface PushDeps {
  * Push messages: every message that reaches the app is stored for the notification list; one that
  * arrives in the foreground also shows a dialog over the app and a notification in the tray.
  */
-export class FirebaseCloudMessagingWrapper {
+export class FirebaseCloudMessagagingWapper {
   private readonly deps: PushDeps;
 
   constructor(deps: Partial<PushDeps> = {}) {

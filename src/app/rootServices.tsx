@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { platform } from '../platform';
 import { PlatformConnectivityWatcher } from './connectivityWatcher';
 import { RemoteConfigForcedUpdate } from './forcedUpdate';
-import { FirebaseCloudMessagingWrapper } from './pushMessages';
+import { FirebaseCloudMessagagingWapper } from './pushMessages';
 import type { RootDialogs } from './RootDialogs';
 import { AnalyticsScreenObserver, ScreenObserver } from './screenTracking';
 
@@ -59,7 +59,7 @@ export interface RootServices {
 
 /** The app's own notifications, prepared through the push wrapper that shows them. */
 class WrapperLocalNotifications implements LocalNotificationsService {
-  constructor(private readonly wrapper: FirebaseCloudMessagingWrapper) {}
+  constructor(private readonly wrapper: FirebaseCloudMessagagingWapper) {}
 
   init(): Promise<void> {
     return this.wrapper.initLocalNotifications();
@@ -88,7 +88,7 @@ export class NoWideLayout implements WideLayoutService {
 }
 
 export function defaultRootServices(): RootServices {
-  const push = new FirebaseCloudMessagingWrapper();
+  const push = new FirebaseCloudMessagagingWapper();
   return {
     push,
     localNotifications: new WrapperLocalNotifications(push),
