@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kPalette } from '../common/styles/colors';
 import { useAppTheme } from '../common/styles/theme';
 import { colorToCss } from '../common/tools/hexColor';
+import { platform } from '../platform';
 
 export interface DialogAction {
   label: string;
@@ -28,6 +29,9 @@ export interface AppDialogProps {
  */
 export function AppDialog({ visible, title, titleIcon, message, actions, onDismiss, testID }: AppDialogProps) {
   const theme = useAppTheme();
+  // While it is up the screens beneath take no back action; its own close request (a tap outside,
+  // back) decides whether back closes it.
+  useEffect(() => (visible ? platform().systemBack.block() : undefined), [visible]);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onDismiss?.()}>
       <View style={styles.scrim}>

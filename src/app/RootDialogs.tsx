@@ -1,6 +1,4 @@
-import { createContext, ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-
-import { platform } from '../platform';
+import { createContext, ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
 
 /** A dialog's content; `close` ends it with a result. */
 export type DialogRenderer = (close: (result?: unknown) => void) => ReactNode;
@@ -65,11 +63,6 @@ export function RootDialogsHost({ children, dialogsRef }: { children?: ReactNode
     [open],
   );
   if (dialogsRef) dialogsRef.current = dialogs;
-
-  // While a root dialog is up the app beneath takes no back action; each dialog's own dismissal rule
-  // (its modal's close request) decides whether back closes it.
-  const anyOpen = entries.length > 0;
-  useEffect(() => (anyOpen ? platform().systemBack.block() : undefined), [anyOpen]);
 
   return (
     <RootDialogsContext.Provider value={dialogs}>
