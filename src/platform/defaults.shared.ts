@@ -8,7 +8,6 @@ import { FetchHttpClient } from './http';
 import { ExpoUrlOpener } from './linking';
 import { ExpoLocationService } from './location';
 import { MemoryRemoteConfig } from './remoteConfig';
-import { FirebaseRemoteConfig } from './remoteConfig.firebase';
 import { NativeShare } from './share';
 import { deviceStorage } from './storage';
 import type { Platform, PlatformSettings } from './types';
@@ -23,7 +22,8 @@ export function sharedPlatformServices(
     analytics: new MemoryAnalytics(),
     storage: deviceStorage(),
     ads: new MemoryAdNetworks(),
-    remoteConfig: firebase ? new FirebaseRemoteConfig(firebase) : new MemoryRemoteConfig(),
+    // The Firebase SDK's remote configuration runs only in a browser (its defaults replace this one).
+    remoteConfig: new MemoryRemoteConfig(),
     auth: firebase ? new FirebaseAuthAccountMirror(firebase) : new MemoryAuthAccountMirror(),
     connectivity: new NetInfoConnectivity(settings.reachabilityUrl),
     linking: new ExpoUrlOpener(),
