@@ -1,8 +1,10 @@
+import { type ReactNode, useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kPalette } from '../common/styles/colors';
 import { useAppTheme } from '../common/styles/theme';
 import { colorToCss } from '../common/tools/hexColor';
+import { platform } from '../platform';
 
 export interface DialogAction {
   label: string;
@@ -12,6 +14,8 @@ export interface DialogAction {
 export interface AppDialogProps {
   visible: boolean;
   title: string;
+  /** Drawn before the title, on its row. */
+  titleIcon?: ReactNode;
   message: string;
   actions: readonly DialogAction[];
   /** A tap outside or the back button; without it the dialog stays until an action closes it. */
@@ -23,14 +27,20 @@ export interface AppDialogProps {
  * A small alert over the whole screen. React Native's own alert draws nothing in a browser, so the app
  * draws its dialogs itself on every platform.
  */
-export function AppDialog({ visible, title, message, actions, onDismiss, testID }: AppDialogProps) {
+export function AppDialog({ visible, title, titleIcon, message, actions, onDismiss, testID }: AppDialogProps) {
   const theme = useAppTheme();
+  // While it is up the screens beneath take no back action; its own close request (a tap outside,
+  // back) decides whether back closes it.
+  useEffect(() => (visible ? platform().systemBack.block() : undefined), [visible]);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onDismiss?.()}>
       <View style={styles.scrim}>
         <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={() => onDismiss?.()} />
         <View style={[styles.card, { backgroundColor: theme.colors.card }]} accessibilityRole="alert" {...(testID ? { testID } : {})}>
-          <Text style={[theme.textTheme.headline6, styles.title]}>{title}</Text>
+          <View style={styles.titleRow}>
+            {titleIcon}
+            <Text style={theme.textTheme.headline6}>{title}</Text>
+          </View>
           <Text style={[theme.textTheme.subtitle1, styles.message]}>{message}</Text>
           <View style={styles.actions}>
             {actions.map((action) => (
@@ -48,7 +58,7 @@ export function AppDialog({ visible, title, message, actions, onDismiss, testID 
 const styles = StyleSheet.create({
   scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colorToCss(kPalette.black54) },
   card: { width: '80%', maxWidth: 360, borderRadius: 4, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8 },
-  title: { marginBottom: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   message: { marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { paddingHorizontal: 12, paddingVertical: 10, marginStart: 8 },

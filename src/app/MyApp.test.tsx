@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { buildLightTheme } from '../common/styles/theme';
 import { AppModel } from '../models/appModel';
@@ -82,6 +82,24 @@ describe('MyApp', () => {
     expect(screen.getByText('Blue')).toBeTruthy();
     expect(device.analytics.screens).toEqual(['/', '/search', '/']);
     expect(console.log).toHaveBeenCalledWith('screenName null');
+  });
+
+  it('reports no screen view for a tab switch, nor for a root dialog closed over a page', async () => {
+    const started: RootContext[] = [];
+    const push = { start: jest.fn(async (root: RootContext) => void started.push(root)) };
+    await render(<MyApp models={modelsWith(kShopConfig)} services={{ push }} />);
+    await screen.findByTestId('tab-button-2');
+    await act(async () => MainTabControlDelegate.getInstance().changeTab(2));
+    expect(screen.getByTestId('screen-search')).toBeTruthy();
+    await act(async () => rootNavigation.navigate('/orders'));
+    await screen.findByTestId('screen-orders');
+    await waitFor(() => expect(started).toHaveLength(1), { timeout: 10000 });
+    await act(async () => {
+      const dialog = started[0]?.dialogs.open(() => null);
+      dialog?.close();
+      await dialog?.closed;
+    });
+    expect(device.analytics.screens).toEqual(['/', '/orders']);
   });
 
   it('starts the phone modules a second after the root, with the root dialogs at hand', async () => {

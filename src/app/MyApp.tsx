@@ -28,6 +28,7 @@ import { Routes } from './routes';
 import { defaultRootServices, RootContext, RootServices, RootServicesProvider } from './rootServices';
 import { MyRouteObserver, ScreenObserver, ScreenTracker } from './screenTracking';
 import { afterFirstLayout, renderFirstScreen } from './startUp';
+import { installShellTestHooks } from './shellTestHooks';
 import { testSettings } from './testSettings';
 import { installSessionExpiry } from './viewContext';
 
@@ -74,6 +75,7 @@ export function MyApp({ services: given, models = appModelRegistrations }: MyApp
   // A shop request that meets an expired session signs in again through the root's login state.
   useEffect(() => installSessionExpiry(registry), [registry]);
   useEffect(() => installTestHooks(registry), [registry]);
+  useEffect(() => installShellTestHooks(), []);
   useEffect(() => installSiteSessionCleanup(), []);
 
   useEffect(() => {

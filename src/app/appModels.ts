@@ -1,3 +1,4 @@
+import { Ads } from '../models/ads';
 import { AppModel } from '../models/appModel';
 import { CartModel } from '../models/cart';
 import { appCartModel } from '../models/cart/cartPersistence';
@@ -35,5 +36,6 @@ export function appModelRegistrations(): ModelRegistration[] {
     lazyModel(ShippingMethodModel),
     lazyModel(PaymentMethodModel),
     lazyModel(OrderModel, appOrderModel),
+    lazyModel(Ads),
   ];
 }

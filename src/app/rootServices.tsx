@@ -2,6 +2,9 @@ import { ComponentType, createContext, useContext, useState } from 'react';
 import { View } from 'react-native';
 
 import { platform } from '../platform';
+import { PlatformConnectivityWatcher } from './connectivityWatcher';
+import { RemoteConfigForcedUpdate } from './forcedUpdate';
+import { FirebaseCloudMessagagingWapper } from './pushMessages';
 import type { RootDialogs } from './RootDialogs';
 import { AnalyticsScreenObserver, ScreenObserver } from './screenTracking';
 
@@ -54,24 +57,13 @@ export interface RootServices {
   wideLayout: WideLayoutService;
 }
 
-/** Stand-in until push messages are handled: receives nothing. */
-export class NoPushMessaging implements PushMessagesService {
-  async start(): Promise<void> {}
-}
+/** The app's own notifications, prepared through the push wrapper that shows them. */
+class WrapperLocalNotifications implements LocalNotificationsService {
+  constructor(private readonly wrapper: FirebaseCloudMessagagingWapper) {}
 
-/** Stand-in until local notifications are shown: prepares nothing. */
-export class NoLocalNotifications implements LocalNotificationsService {
-  async init(): Promise<void> {}
-}
-
-/** Stand-in until the connection is watched: never opens a dialog. */
-export class NoConnectivityWatcher implements ConnectivityWatcherService {
-  async start(): Promise<void> {}
-}
-
-/** Stand-in until versions are compared: never asks for an update. */
-export class NoForcedUpdateCheck implements ForcedUpdateService {
-  async versionCheck(): Promise<void> {}
+  init(): Promise<void> {
+    return this.wrapper.initLocalNotifications();
+  }
 }
 
 /** Reports the frame's named pages as analytics screen views, through the platform's analytics. */
@@ -96,11 +88,12 @@ export class NoWideLayout implements WideLayoutService {
 }
 
 export function defaultRootServices(): RootServices {
+  const push = new FirebaseCloudMessagagingWapper();
   return {
-    push: new NoPushMessaging(),
-    localNotifications: new NoLocalNotifications(),
-    connectivity: new NoConnectivityWatcher(),
-    forcedUpdate: new NoForcedUpdateCheck(),
+    push,
+    localNotifications: new WrapperLocalNotifications(push),
+    connectivity: new PlatformConnectivityWatcher(),
+    forcedUpdate: new RemoteConfigForcedUpdate(),
     analytics: new PlatformScreenViews(),
     SideMenu: EmptySideMenu,
     wideLayout: new NoWideLayout(),

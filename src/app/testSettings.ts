@@ -17,13 +17,16 @@ export interface TestSettings {
   guestCheckout?: boolean;
   /** Stands for the server type of the build ("wcfm", "dokan"), handed to the services at start. */
   serverType?: 'wcfm' | 'dokan';
+  /** The version the demo's remote configuration publishes as the one users must have. */
+  remoteUpdateVersion?: string;
 }
 
 export function testSettings(): TestSettings {
   if (process.env.EXPO_PUBLIC_MEROVI_TEST_BUILD !== '1') return {};
   const settings: unknown = (globalThis as { meroviTestSettings?: unknown }).meroviTestSettings;
   if (typeof settings !== 'object' || settings === null) return {};
-  const { splashMinimumMs, enableWishlist, isRequiredLogin, testHooks, guestCheckout, serverType } = settings as Record<string, unknown>;
+  const { splashMinimumMs, enableWishlist, isRequiredLogin, testHooks, guestCheckout, serverType, remoteUpdateVersion } =
+    settings as Record<string, unknown>;
   return {
     ...(typeof splashMinimumMs === 'number' && splashMinimumMs >= 0 ? { splashMinimumMs } : {}),
     ...(typeof enableWishlist === 'boolean' ? { enableWishlist } : {}),
@@ -31,5 +34,6 @@ export function testSettings(): TestSettings {
     ...(typeof testHooks === 'boolean' ? { testHooks } : {}),
     ...(typeof guestCheckout === 'boolean' ? { guestCheckout } : {}),
     ...(serverType === 'wcfm' || serverType === 'dokan' ? { serverType } : {}),
+    ...(typeof remoteUpdateVersion === 'string' ? { remoteUpdateVersion } : {}),
   };
 }

@@ -8,3 +8,6 @@ export const kIsWeb = false;
 
 /** Phones run animations of transforms and opacity on the native driver. */
 export const kUseNativeDriver = true;
+
+/** Phones open their Wi-Fi (Android) or the app's settings (iOS). */
+export const kHasNetworkSettings = true;

@@ -8,3 +8,6 @@ export const kIsWeb = true;
 
 /** react-native-web has no native animation driver: animations run in JavaScript. */
 export const kUseNativeDriver = false;
+
+/** A browser has no settings page of the device to open. */
+export const kHasNetworkSettings = false;

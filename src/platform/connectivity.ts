@@ -3,20 +3,17 @@ import NetInfo, { NetInfoState, NetInfoStateType } from '@react-native-community
 /** The connection kinds the app tells apart. */
 export type ConnectionType = 'wifi' | 'mobile' | 'none';
 
-export interface ConnectionStatus {
-  type: ConnectionType;
-  /** Whether the connection reaches the internet; false when unknown. */
-  reachable: boolean;
-}
-
 /** The device's network status. */
 export interface Connectivity {
-  current(): Promise<ConnectionStatus>;
-  /** Called at every change of the status; returns the function that stops listening. */
-  onChange(listener: (status: ConnectionStatus) => void): () => void;
+  /** The connection the device has now. */
+  current(): Promise<ConnectionType>;
+  /** Called at every notice of the network client (the type may be unchanged); returns the function that stops listening. */
+  onChange(listener: (type: ConnectionType) => void): () => void;
+  /** Asks the shop's site whether it answers: false when the network cannot reach it; fails on anything else. */
+  lookUp(): Promise<boolean>;
 }
 
-function typeOf(state: NetInfoState): ConnectionType {
+export function typeOf(state: NetInfoState): ConnectionType {
   if (!state.isConnected) return 'none';
   switch (state.type) {
     case NetInfoStateType.none:
@@ -30,52 +27,84 @@ function typeOf(state: NetInfoState): ConnectionType {
   }
 }
 
-export function statusOf(state: NetInfoState): ConnectionStatus {
-  return { type: typeOf(state), reachable: state.isInternetReachable === true };
+/** A look-up that hears nothing in this time counts as unreachable. */
+const kLookUpTimeoutMs = 15000;
+
+/**
+ * The platform's network-status client. Reachability is asked of the shop's own site: the app needs
+ * the shop, and no other host has to be reachable for it to work. NetInfo's own probe stays off, so
+ * it never asks its default outside host.
+ */
+export class NetInfoConnectivity implements Connectivity {
+  constructor(
+    private readonly reachabilityUrl?: string,
+    private readonly request: typeof fetch = (...args) => fetch(...args),
+  ) {
+    NetInfo.configure({ reachabilityShouldRun: () => false, useNativeReachability: false });
+  }
+
+  async current(): Promise<ConnectionType> {
+    return typeOf(await NetInfo.fetch());
+  }
+
+  onChange(listener: (type: ConnectionType) => void): () => void {
+    return NetInfo.addEventListener((state) => listener(typeOf(state)));
+  }
+
+  async lookUp(): Promise<boolean> {
+    if (!this.reachabilityUrl) return false;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), kLookUpTimeoutMs);
+    try {
+      // Any answer at all means the site is reachable; no answer is the network's failure.
+      await this.request(this.reachabilityUrl, {
+        method: 'HEAD',
+        cache: 'no-store',
+        // A shop site on another origin may have no CORS rules: its opaque answer still counts.
+        mode: 'no-cors',
+        signal: controller.signal,
+      });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 }
 
 /**
- * The platform's network-status client. Reachability is checked against the shop's own site: the app
- * needs the shop, and no other host has to be reachable for it to work.
+ * A network that tests switch by hand: `set('none')` drops the connection. Look-ups answer
+ * `reachable` unless a test gives `lookUpWith` (to hold an answer back, or to fail).
  */
-export class NetInfoConnectivity implements Connectivity {
-  constructor(reachabilityUrl?: string) {
-    if (reachabilityUrl) {
-      NetInfo.configure({ reachabilityUrl, reachabilityTest: async (response) => response.status < 500 });
-    }
-  }
-
-  async current(): Promise<ConnectionStatus> {
-    return statusOf(await NetInfo.fetch());
-  }
-
-  onChange(listener: (status: ConnectionStatus) => void): () => void {
-    return NetInfo.addEventListener((state) => listener(statusOf(state)));
-  }
-}
-
-/** A network that tests switch by hand: `set({ type: 'none', reachable: false })` drops the connection. */
 export class MemoryConnectivity implements Connectivity {
-  private status: ConnectionStatus;
-  private readonly listeners = new Set<(status: ConnectionStatus) => void>();
+  reachable = true;
+  lookUpWith: (() => Promise<boolean>) | undefined;
+  lookUps = 0;
+  private readonly listeners = new Set<(type: ConnectionType) => void>();
 
-  constructor(initial: ConnectionStatus = { type: 'wifi', reachable: true }) {
-    this.status = initial;
+  constructor(private type: ConnectionType = 'wifi') {}
+
+  async current(): Promise<ConnectionType> {
+    return this.type;
   }
 
-  async current(): Promise<ConnectionStatus> {
-    return this.status;
-  }
-
-  onChange(listener: (status: ConnectionStatus) => void): () => void {
+  onChange(listener: (type: ConnectionType) => void): () => void {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
   }
 
-  set(status: ConnectionStatus): void {
-    this.status = status;
-    for (const listener of [...this.listeners]) listener(status);
+  async lookUp(): Promise<boolean> {
+    this.lookUps++;
+    if (this.lookUpWith) return this.lookUpWith();
+    return this.type !== 'none' && this.reachable;
+  }
+
+  set(type: ConnectionType, reachable = type !== 'none'): void {
+    this.type = type;
+    this.reachable = reachable;
+    for (const listener of [...this.listeners]) listener(type);
   }
 }

@@ -1,3 +1,4 @@
+import { PackageAppInfo } from './appInfo.expo';
 import { sharedPlatformServices } from './defaults.shared';
 import { NativeMapView } from './map.native';
 import { ExpoLocalNotifications } from './notifications.expo';
@@ -12,6 +13,7 @@ export function defaultPlatform(settings: PlatformSettings): Platform {
     ...sharedPlatformServices(settings),
     push: new ExpoPushMessaging(),
     notifications: new ExpoLocalNotifications(),
+    appInfo: new PackageAppInfo(),
     systemBack: new NativeSystemBack(),
     webview: new NativeWebView(settings.siteOrigin ?? ''),
     map: NativeMapView,

@@ -1,3 +1,7 @@
+import { FirebaseAnalytics } from './analytics.firebase';
+import { ConfigAppInfo } from './appInfo';
+import { firebaseSettings } from './firebase';
+import { FirebaseRemoteConfig } from './remoteConfig.firebase';
 import { sharedPlatformServices } from './defaults.shared';
 import { ListMapView } from './map.web';
 import { MemoryLocalNotifications } from './notifications';
@@ -8,11 +12,15 @@ import type { Platform, PlatformSettings } from './types';
 
 /** The browser's services. A browser receives no push messages and keeps no tray, so those are the memory ones. */
 export function defaultPlatform(settings: PlatformSettings): Platform {
+  const firebase = firebaseSettings();
   return {
     ...sharedPlatformServices(settings),
+    // Only the browser runs the Firebase SDK's analytics and remote configuration; phones keep memory ones.
+    ...(firebase ? { analytics: new FirebaseAnalytics(firebase), remoteConfig: new FirebaseRemoteConfig(firebase) } : {}),
     // A browser has no push token: a sign-in there goes on without one and registers no device.
     push: Object.assign(new MemoryPushMessaging(), { token: undefined }),
     notifications: new MemoryLocalNotifications(),
+    appInfo: new ConfigAppInfo(),
     systemBack: new BrowserSystemBack(),
     webview: new IframeWebView(),
     // No map service is drawn in a browser: the places are listed instead.

@@ -14,9 +14,11 @@ export function firebaseSettings(): FirebaseOptions | undefined {
   const authDomain = given(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN);
   const messagingSenderId = given(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID);
   const storageBucket = given(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET);
+  const measurementId = given(process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID);
   if (authDomain) options.authDomain = authDomain;
   if (messagingSenderId) options.messagingSenderId = messagingSenderId;
   if (storageBucket) options.storageBucket = storageBucket;
+  if (measurementId) options.measurementId = measurementId;
   return options;
 }
 

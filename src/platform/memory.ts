@@ -1,4 +1,6 @@
+import { MemoryAdNetworks } from './ads';
 import { MemoryAnalytics } from './analytics';
+import { MemoryAppInfo } from './appInfo';
 import { MemoryAuthAccountMirror } from './auth';
 import { MemoryConnectivity } from './connectivity';
 import { RecordingHttpClient } from './http.memory';
@@ -18,6 +20,8 @@ import { MemoryWebView } from './webview';
 export interface MemoryPlatform extends Platform {
   http: RecordingHttpClient;
   analytics: MemoryAnalytics;
+  ads: MemoryAdNetworks;
+  appInfo: MemoryAppInfo;
   push: MemoryPushMessaging;
   notifications: MemoryLocalNotifications;
   remoteConfig: MemoryRemoteConfig;
@@ -35,6 +39,8 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     http: new RecordingHttpClient(),
     analytics: new MemoryAnalytics(),
     storage: memoryStorage(),
+    ads: new MemoryAdNetworks(),
+    appInfo: new MemoryAppInfo(),
     push: new MemoryPushMessaging(),
     notifications: new MemoryLocalNotifications(),
     remoteConfig: new MemoryRemoteConfig(),

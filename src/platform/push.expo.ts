@@ -2,13 +2,27 @@ import type { Notification } from 'expo-notifications';
 
 import { PushMessage, PushMessageListener, PushMessaging } from './push';
 
-/** The message map the app reads, from a delivered notification: "notification" and "data". */
+/**
+ * The message map the app reads, from a delivered notification: "notification" when it has a title or
+ * body, "data" with the message id when it has none, and the data keys at the top level as well (as
+ * the messaging service hands them over on iOS).
+ */
 export function messageOf(notification: Notification): PushMessage {
   const { content, identifier } = notification.request;
+  const data: Record<string, unknown> = { ...(content.data ?? {}) };
+  const shown = content.title != null || content.body != null;
+  if (!shown && data['google.message_id'] === undefined) data['google.message_id'] = identifier;
   return {
-    notification: { title: content.title ?? undefined, body: content.body ?? undefined, tag: identifier },
-    data: content.data ?? {},
+    ...data,
+    ...(shown ? { notification: { title: content.title ?? undefined, body: content.body ?? undefined, tag: identifier } } : {}),
+    data,
   };
+}
+
+/** Only messages from the messaging service: the app's own tray notifications arrive on the same listener. */
+function isPush(notification: Notification): boolean {
+  const trigger: unknown = notification.request.trigger;
+  return typeof trigger === 'object' && trigger !== null && 'type' in trigger && trigger.type === 'push';
 }
 
 // Loaded at first use: the module registers device listeners as soon as it is evaluated.
@@ -31,16 +45,28 @@ export class ExpoPushMessaging implements PushMessaging {
   }
 
   onMessage(listener: PushMessageListener): () => void {
-    return later(load().then((n) => n.addNotificationReceivedListener((event) => listener(messageOf(event)))));
+    return later(
+      load().then((n) =>
+        n.addNotificationReceivedListener((event) => {
+          if (isPush(event)) listener(messageOf(event));
+        }),
+      ),
+    );
   }
 
   onMessageOpened(listener: PushMessageListener): () => void {
-    return later(load().then((n) => n.addNotificationResponseReceivedListener((r) => listener(messageOf(r.notification)))));
+    return later(
+      load().then((n) =>
+        n.addNotificationResponseReceivedListener((r) => {
+          if (isPush(r.notification)) listener(messageOf(r.notification));
+        }),
+      ),
+    );
   }
 
   async getInitialMessage(): Promise<PushMessage | undefined> {
     const response = await (await load()).getLastNotificationResponseAsync();
-    return response ? messageOf(response.notification) : undefined;
+    return response && isPush(response.notification) ? messageOf(response.notification) : undefined;
   }
 }
 

@@ -47,6 +47,11 @@ export class MemoryPushMessaging implements PushMessaging {
     return this.initialMessage;
   }
 
+  /** Whether the app listens for foreground messages yet. */
+  get listening(): boolean {
+    return this.received.size > 0;
+  }
+
   /** A message arrives while the app is in the foreground. */
   deliver(message: PushMessage): void {
     for (const listener of [...this.received]) listener(message);

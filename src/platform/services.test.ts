@@ -1,7 +1,7 @@
-import { NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
+import NetInfo, { NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
 import type { Notification } from 'expo-notifications';
 
-import { MemoryConnectivity, statusOf } from './connectivity';
+import { MemoryConnectivity, NetInfoConnectivity, typeOf } from './connectivity';
 import { memoryPlatform } from './memory';
 import { MemoryLocalNotifications } from './notifications';
 import { messageOf } from './push.expo';
@@ -22,15 +22,22 @@ describe('push messages', () => {
     expect(opened).toEqual([{ data: { id: 1 } }]);
   });
 
-  it('reads a delivered notification as the message map the app expects', () => {
-    const notification = {
-      date: 0,
-      request: { identifier: 'msg-7', content: { title: 'Sale', body: 'Half price', data: { action: 'open' } }, trigger: null },
-    } as unknown as Notification;
-    expect(messageOf(notification)).toEqual({
-      notification: { title: 'Sale', body: 'Half price', tag: 'msg-7' },
-      data: { action: 'open' },
-    });
+  const delivered = (content: Record<string, unknown>) =>
+    ({ date: 0, request: { identifier: 'msg-7', content, trigger: { type: 'push' } } }) as unknown as Notification;
+
+  it.each([
+    [
+      'a shown message',
+      { title: 'Sale', body: 'Half price', data: { action: 'open' } },
+      { action: 'open', notification: { title: 'Sale', body: 'Half price', tag: 'msg-7' }, data: { action: 'open' } },
+    ],
+    [
+      'a data-only message, under its message id',
+      { title: null, body: null, data: { title: 'T' } },
+      { title: 'T', 'google.message_id': 'msg-7', data: { title: 'T', 'google.message_id': 'msg-7' } },
+    ],
+  ])('reads %s as the message map the app expects', (_case, content, message) => {
+    expect(messageOf(delivered(content))).toEqual(message);
   });
 });
 
@@ -46,28 +53,49 @@ describe('local notifications', () => {
 });
 
 describe('connectivity', () => {
-  const state = (type: NetInfoStateType, isConnected: boolean, isInternetReachable: boolean | null) =>
-    ({ type, isConnected, isInternetReachable, details: null }) as unknown as NetInfoState;
+  const state = (type: NetInfoStateType, isConnected: boolean) => ({ type, isConnected, details: null }) as unknown as NetInfoState;
 
   it.each([
-    [state(NetInfoStateType.wifi, true, true), { type: 'wifi', reachable: true }],
-    [state(NetInfoStateType.wifi, true, false), { type: 'wifi', reachable: false }],
-    [state(NetInfoStateType.cellular, true, null), { type: 'mobile', reachable: false }],
-    [state(NetInfoStateType.ethernet, true, true), { type: 'wifi', reachable: true }],
-    [state(NetInfoStateType.none, false, false), { type: 'none', reachable: false }],
-    [state(NetInfoStateType.wifi, false, false), { type: 'none', reachable: false }],
-    [state(NetInfoStateType.unknown, true, null), { type: 'none', reachable: false }],
-  ])('reads %o as %o', (netInfo, status) => {
-    expect(statusOf(netInfo)).toEqual(status);
+    [state(NetInfoStateType.wifi, true), 'wifi'],
+    [state(NetInfoStateType.cellular, true), 'mobile'],
+    [state(NetInfoStateType.ethernet, true), 'wifi'],
+    [state(NetInfoStateType.other, true), 'wifi'],
+    [state(NetInfoStateType.none, false), 'none'],
+    [state(NetInfoStateType.wifi, false), 'none'],
+    [state(NetInfoStateType.unknown, true), 'none'],
+  ])('reads %o as %s', (netInfo, type) => {
+    expect(typeOf(netInfo)).toBe(type);
+  });
+
+  it('asks the shop site, counts any answer as reachable and a network failure as not', async () => {
+    const asked: [string, RequestInit | undefined][] = [];
+    let answer: () => Promise<Response> = async () => new Response(null, { status: 503 });
+    const network = new NetInfoConnectivity('https://shop.example/', async (url, init) => {
+      asked.push([String(url), init]);
+      return answer();
+    });
+    expect(await network.lookUp()).toBe(true);
+    answer = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    expect(await network.lookUp()).toBe(false);
+    expect(asked.map(([url, init]) => [url, init?.method])).toEqual([
+      ['https://shop.example/', 'HEAD'],
+      ['https://shop.example/', 'HEAD'],
+    ]);
+    // NetInfo's own probe, which would ask an outside host, stays off.
+    expect(NetInfo.configure).toHaveBeenCalledWith(expect.objectContaining({ useNativeReachability: false }));
+    expect((NetInfo.configure as jest.Mock).mock.calls[0][0].reachabilityShouldRun()).toBe(false);
   });
 
   it('tells listeners when a test drops the connection', async () => {
     const network = new MemoryConnectivity();
     const seen: string[] = [];
-    network.onChange((s) => seen.push(s.type));
-    network.set({ type: 'none', reachable: false });
+    network.onChange((type) => seen.push(type));
+    network.set('none');
     expect(seen).toEqual(['none']);
-    expect(await network.current()).toEqual({ type: 'none', reachable: false });
+    expect(await network.current()).toBe('none');
+    expect(await network.lookUp()).toBe(false);
   });
 });
 
@@ -101,6 +129,18 @@ describe('system back', () => {
     stop();
     systemBack.press();
     expect(asked).toEqual(['drawer', 'shell', 'shell']);
+  });
+
+  it('reaches no handler while a dialog above the whole app blocks it', () => {
+    const { systemBack } = memoryPlatform();
+    const asked: string[] = [];
+    systemBack.addHandler(() => (asked.push('screen'), true));
+    const unblock = systemBack.block();
+    expect(systemBack.press()).toBe(true);
+    unblock();
+    unblock();
+    systemBack.press();
+    expect(asked).toEqual(['screen']);
   });
 
   it('lets the system act when no handler takes the press', () => {

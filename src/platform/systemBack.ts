@@ -6,11 +6,24 @@ export type BackHandlerFn = () => boolean;
 /** The system back action (Android's back button and gesture; Escape in a browser) and leaving the app. */
 export interface SystemBack {
   addHandler(handler: BackHandlerFn): () => void;
+  /** While blocked (a dialog above the whole app is up), back reaches no handler; returns the unblocking function. */
+  block(): () => void;
   exitApp(): void;
 }
 
 class HandlerStack {
   private readonly handlers: BackHandlerFn[] = [];
+  private blocks = 0;
+
+  block(): () => void {
+    this.blocks++;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.blocks--;
+    };
+  }
 
   add(handler: BackHandlerFn): () => void {
     this.handlers.push(handler);
@@ -21,6 +34,7 @@ class HandlerStack {
   }
 
   run(): boolean {
+    if (this.blocks > 0) return true;
     for (const handler of [...this.handlers].reverse()) if (handler()) return true;
     return false;
   }
@@ -30,6 +44,12 @@ class HandlerStack {
 export class NativeSystemBack implements SystemBack {
   addHandler(handler: BackHandlerFn): () => void {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+    return () => subscription.remove();
+  }
+
+  block(): () => void {
+    // A shown modal takes the back press itself on Android; this keeps it from the screens anyway.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }
 
@@ -50,6 +70,11 @@ export class BrowserSystemBack implements SystemBack {
   addHandler(handler: BackHandlerFn): () => void {
     this.listen();
     return this.handlers.add(handler);
+  }
+
+  block(): () => void {
+    this.listen();
+    return this.handlers.block();
   }
 
   exitApp(): void {
@@ -73,6 +98,10 @@ export class MemorySystemBack implements SystemBack {
 
   addHandler(handler: BackHandlerFn): () => void {
     return this.handlers.add(handler);
+  }
+
+  block(): () => void {
+    return this.handlers.block();
   }
 
   exitApp(): void {

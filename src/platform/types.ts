@@ -1,4 +1,6 @@
+import type { AdNetworks } from './ads';
 import type { AnalyticsService } from './analytics';
+import type { AppInfo } from './appInfo';
 import type { AuthAccountMirror } from './auth';
 import type { Connectivity } from './connectivity';
 import type { HttpClient } from './http';
@@ -18,6 +20,8 @@ export interface Platform {
   http: HttpClient;
   analytics: AnalyticsService;
   storage: Storage;
+  ads: AdNetworks;
+  appInfo: AppInfo;
   push: PushMessaging;
   notifications: LocalNotifications;
   remoteConfig: RemoteConfig;

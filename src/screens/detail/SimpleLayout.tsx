@@ -12,6 +12,7 @@ import { kLayoutWeb, setLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { Tools } from '../../common/tools/tools';
 import type { Product } from '../../records/product';
+import { openPageAds } from '../../models/ads';
 import { ProductModel } from '../../models/productModel';
 import { UserModel } from '../../models/userModel';
 import { AnimationController } from '../../widgets/backdrop/animationController';
@@ -79,6 +80,7 @@ export function SimpleLayout({ product }: { product: Product }) {
   const [productModel] = useState(() => new ProductModel());
   const [hideController] = useState(() => new AnimationController(kMiniCartHideMs, 1.0));
   useEffect(() => () => hideController.dispose(), [hideController]);
+  useEffect(() => openPageAds(), []);
   const scroll = useRef(new Animated.Value(0)).current;
 
   setLayoutWeb(Tools.isTablet(screen));

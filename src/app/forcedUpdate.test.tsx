@@ -1,0 +1,101 @@
+import { MemoryAppInfo } from '../platform/appInfo';
+import { MemoryUrlOpener } from '../platform/linking';
+import { MemoryRemoteConfig } from '../platform/remoteConfig';
+import { kStoreListingUrls } from '../common/config/storeListing';
+import { compareVersions, kForceUpdateKey, launchUrl, RemoteConfigForcedUpdate, storeListingUrl, versionParts } from './forcedUpdate';
+import type { DialogRenderer, OpenDialog } from './RootDialogs';
+
+function check(installed: string, published: string | undefined) {
+  const remoteConfig = new MemoryRemoteConfig(published === undefined ? {} : { [kForceUpdateKey]: published });
+  const opened: DialogRenderer[] = [];
+  const dialogs = {
+    open: (render: DialogRenderer): OpenDialog => {
+      opened.push(render);
+      return { closed: new Promise(() => undefined), close: () => undefined };
+    },
+    closeTop: () => undefined,
+  };
+  const update = new RemoteConfigForcedUpdate({ appInfo: () => new MemoryAppInfo(installed), remoteConfig: () => remoteConfig });
+  return { remoteConfig, opened, run: () => update.versionCheck({ dialogs }) };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('comparing versions', () => {
+  it.each([
+    ['1.2.3', '1.2.3', 0],
+    ['1.2.4', '1.2.3', 1],
+    ['1.1.0', '1.0.10', 1],
+    ['2.0', '1.0.5', 1],
+    ['1.0.10', '1.1.0', -1],
+    ['2.0', '2.0.0', 0],
+    [' 1.3.0 ', '1.3', 0],
+    ['10', '9.9.9', 1],
+  ])('%s against %s gives %i', (a, b, order) => {
+    expect(compareVersions(versionParts(a), versionParts(b))).toBe(order);
+  });
+
+  it.each(['', '1.2.x', '1..2', 'v1.2', '1.2-beta', '.'])('refuses %j', (text) => {
+    expect(() => versionParts(text)).toThrow();
+  });
+});
+
+describe('the check at start', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a newer published version', '1.2.3', '1.2.4', 1],
+    ['a newer minor than a longer patch', '1.0.10', '1.1.0', 1],
+    ['the same version', '1.2.3', '1.2.3', 0],
+    ['an older one', '2.0', '1.0.5', 0],
+  ])('opens the dialog for %s', async (_case, installed, published, dialogs) => {
+    const { opened, run, remoteConfig } = check(installed, published);
+    await Promise.race([run(), settle()]);
+    expect(opened).toHaveLength(dialogs);
+    expect(remoteConfig.fetches).toEqual([0]);
+    expect(console.log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a missing key', undefined],
+    ['a version that is not a number', '1.2.x'],
+  ])('prints the fallback line for %s and shows nothing', async (_case, published) => {
+    const { opened, run } = check('1.0.0', published);
+    await run();
+    expect(opened).toHaveLength(0);
+    expect(console.log).toHaveBeenCalledWith('Unable to fetch remote config. Cached or default values will be used');
+  });
+
+  it('prints the throttling failure as it is, and tells it apart from an unreachable service', async () => {
+    const throttled = check('1.0.0', '9.0.0');
+    throttled.remoteConfig.throttled = true;
+    await throttled.run();
+    expect(console.log).toHaveBeenLastCalledWith('RemoteConfigThrottledError: Remote configuration fetch throttled');
+    const unreachable = check('1.0.0', '9.0.0');
+    unreachable.remoteConfig.failWith = new Error('offline');
+    await unreachable.run();
+    expect(console.log).toHaveBeenLastCalledWith('Unable to fetch remote config. Cached or default values will be used');
+    expect(throttled.opened.length + unreachable.opened.length).toBe(0);
+  });
+});
+
+describe('the store page', () => {
+  it('is the iOS listing on iOS and the Android one elsewhere', () => {
+    expect(storeListingUrl('ios')).toBe(kStoreListingUrls.ios);
+    expect(storeListingUrl('android')).toBe(kStoreListingUrls.android);
+    expect(storeListingUrl('web')).toBe(kStoreListingUrls.android);
+    expect(new URL(kStoreListingUrls.android).pathname + new URL(kStoreListingUrls.android).search).toBe(
+      '/store/apps/details?id=com.merovi.shop',
+    );
+    expect(kStoreListingUrls.ios).toMatch(/^https:\/\/[^/]+\/WebObjects\/MZStore\.woa\/wa\/viewSoftwareUpdate\?id=.*&mt=8$/);
+  });
+
+  it('opens when the device can, and fails with "Could not launch" when it cannot', async () => {
+    const linking = new MemoryUrlOpener();
+    await launchUrl('https://store.example/app', linking);
+    linking.unopenable.add('https://store.example/none');
+    await expect(launchUrl('https://store.example/none', linking)).rejects.toThrow('Could not launch https://store.example/none');
+    expect(linking.opened).toEqual(['https://store.example/app']);
+  });
+});
