@@ -1,4 +1,5 @@
 import { AppModel } from '../models/appModel';
+import { BlogModel } from '../models/blogModel';
 import { CartModel } from '../models/cart';
 import { appCartModel } from '../models/cart/cartPersistence';
 import { CategoryModel } from '../models/categoryModel';
@@ -35,5 +36,6 @@ export function appModelRegistrations(): ModelRegistration[] {
     lazyModel(ShippingMethodModel),
     lazyModel(PaymentMethodModel),
     lazyModel(OrderModel, appOrderModel),
+    lazyModel(BlogModel),
   ];
 }
