@@ -15,19 +15,11 @@ import { CartModel } from '../models/cart';
 import { platform } from '../platform';
 import { CartScreen } from '../screens/cart/CartScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { HorizontalSliderList } from '../widgets/blog/HorizontalSliderList';
 import { AppDialog } from './AppDialog';
 import { readModel, useModel } from './modelRegistry';
 import { MyAppManager } from './myAppManager';
-import {
-  CategoriesScreen,
-  HorizontalSliderList,
-  SearchScreen,
-  StaticPage,
-  StaticSite,
-  UserScreen,
-  WebViewScreen,
-  WishList,
-} from './placeholderScreens';
+import { CategoriesScreen, SearchScreen, StaticPage, StaticSite, UserScreen, WebViewScreen, WishList } from './placeholderScreens';
 import { useRootServices } from './rootServices';
 import { CartBadge, TabIcon } from './TabBarIcon';
 import {

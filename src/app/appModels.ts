@@ -1,5 +1,5 @@
 import { AppModel } from '../models/appModel';
-import { BlogModel } from '../models/blogModel';
+import { BlogModel, BlogPagesModel } from '../models/blogModel';
 import { CartModel } from '../models/cart';
 import { appCartModel } from '../models/cart/cartPersistence';
 import { CategoryModel } from '../models/categoryModel';
@@ -37,5 +37,6 @@ export function appModelRegistrations(): ModelRegistration[] {
     lazyModel(PaymentMethodModel),
     lazyModel(OrderModel, appOrderModel),
     lazyModel(BlogModel),
+    lazyModel(BlogPagesModel),
   ];
 }

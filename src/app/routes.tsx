@@ -1,6 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { ReactNode, useEffect, useState } from 'react';
 
+import { BlogPostLinkPage, BlogPostsPage } from '../screens/blogs/BlogPostsPage';
+import { BlogScreen } from '../screens/blogs/BlogScreen';
 import { Checkout } from '../screens/checkout/Checkout';
 import { Detail } from '../screens/detail/Detail';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -13,7 +15,6 @@ import { LoginScreen } from '../screens/users/LoginScreen';
 import { RegistrationScreen } from '../screens/users/RegistrationScreen';
 import { MainTabs } from './MainTabs';
 import {
-  BlogScreen,
   CategoriesScreen,
   NotificationScreen,
   RouteBuilder,
@@ -23,6 +24,9 @@ import {
   WishList,
 } from './placeholderScreens';
 import {
+  kBlogPostRoute,
+  kBlogPostsRoute,
+  kBlogsRoute,
   kHomeScreenRoute,
   kLoginRoute,
   kOrderDetailRoute,
@@ -74,7 +78,9 @@ export class Routes {
         ['/checkout', () => <Checkout />],
         [kOrdersRoute, () => <MyOrders />],
         [kOrderDetailRoute, () => <OrderDetail />],
-        ['/blogs', () => <BlogScreen />],
+        [kBlogsRoute, () => <BlogScreen />],
+        [kBlogPostsRoute, () => <BlogPostsPage />],
+        [kBlogPostRoute, () => <BlogPostLinkPage />],
         ['/notify', () => <NotificationScreen />],
         ['/category', () => <CategoriesScreen />],
         [kSearchRoute, () => <SearchScreen />],

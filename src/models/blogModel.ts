@@ -153,3 +153,32 @@ export class BlogListModel extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** What a post pager page holds: the blog tab's posts, or the older views' ones. */
+export type BlogPages = { family: 'live'; posts: BlogNews[] } | { family: 'older'; blogs: Blog[] };
+
+// Pagers opened in one run; the oldest are forgotten, as their pages are long closed.
+const kKeptPagers = 20;
+
+/**
+ * The posts of the post pagers opened, by a key the pager's route carries: a route's values
+ * stay small (they are the page's address in a browser), while the posts stay records.
+ */
+export class BlogPagesModel extends ChangeNotifier {
+  private opened = new Map<string, BlogPages>();
+  private next = 0;
+
+  open(pages: BlogPages): string {
+    const key = String(++this.next);
+    this.opened.set(key, pages);
+    for (const old of this.opened.keys()) {
+      if (this.opened.size <= kKeptPagers) break;
+      this.opened.delete(old);
+    }
+    return key;
+  }
+
+  pages(key: unknown): BlogPages | undefined {
+    return typeof key === 'string' ? this.opened.get(key) : undefined;
+  }
+}
