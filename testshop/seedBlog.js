@@ -59,6 +59,12 @@ const BLOG_POSTS = [
     title: 'A market day in Port Louis',
     content:
       '<p>Saturday at the central market: spices, pineapples on sticks and the first lychees of the year.</p>\n' +
+      '<p>Go early: by eight the stalls of the vegetable hall are busy, and the best chillies are gone by nine. Upstairs, ' +
+      'the craft sellers have baskets of vacoas leaves, model ships and pareos in every colour.</p>\n' +
+      '<p>Hungry? The dholl puri stand by the Farquhar Street gate has served the same recipe for forty years: two thin ' +
+      'breads, bean curry, rougaille and a spoon of chutney, wrapped in paper.</p>\n' +
+      '<p>On the way out, stop at the spice sellers for a bag of massala, and ask for their own mix of curry powder; ' +
+      'every family on the island swears by a different one.</p>\n' +
       '<iframe src="https://maps.example.net/embed?q=Port+Louis+Central+Market" width="600" height="450"></iframe>\n' +
       '<script>document.title = "script ran"; window.blogScriptRan = true;</script>\n' +
       '<p>Call us on <a href="tel:+2302081234">+230 208 1234</a> to ask what is fresh, or <a href="javascript:alert(1)">tap here</a>.</p>\n',

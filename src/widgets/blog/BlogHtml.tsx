@@ -17,6 +17,14 @@ import { openableLink, videoFrameSource } from './blogRules';
 
 const kFrameRatio = 9 / 16;
 
+// A post's scripts and styles, dropped before the renderer sees them: their text is never drawn.
+const kScriptsAndStyles = /<(script|style|noscript|template)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi;
+
+/** The post's HTML without its scripts and styles, frames with protocol-relative sources as https. */
+export function postHtml(html: string): string {
+  return withHttpsSources(html.replace(kScriptsAndStyles, ''));
+}
+
 /** Opens a post's link in the system's browser (or mail, or phone); any other kind of link does nothing. */
 export function openPostLink(href: string | undefined): void {
   const url = openableLink(href);
@@ -78,7 +86,7 @@ export function BlogHtml({ html, fontSize, color, linkColor, width, frames = tru
     () => ({ ...(body.fontFamily ? { fontFamily: body.fontFamily } : {}), fontSize, lineHeight: fontSize * 1.4, color }),
     [body.fontFamily, fontSize, color],
   );
-  const source = useMemo(() => ({ html: withHttpsSources(html) }), [html]);
+  const source = useMemo(() => ({ html: postHtml(html) }), [html]);
   const tagsStyles = useMemo(() => ({ a: { color: linkColor } }), [linkColor]);
   const renderersProps = useMemo<Partial<RenderersProps>>(() => ({ a: { onPress: (_event, href) => openPostLink(href) } }), []);
   const ignored = useMemo(() => (frames ? kIgnoredDescriptionTags : [...kIgnoredDescriptionTags, 'iframe']), [frames]);
