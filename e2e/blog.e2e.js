@@ -256,4 +256,20 @@ module.exports = [
       assert.deepStrictEqual(errors, []);
     },
   },
+  {
+    name: 'a linked post opens in its page with its picture, and a missing one offers the way home',
+    async run({ page, shop, errors }) {
+      const id = shop.db.prepare("SELECT id FROM blog_posts WHERE slug = 'tea-coffee-new-arrivals'").get().id;
+      await openApp(page, shop, { path: `/blog-post?id=${id}` });
+      const post = page.getByTestId('post-page-quarter');
+      await post.getByText(kTitles[0], { exact: true }).waitFor({ timeout: 20000 });
+      await post.getByTestId('network-image').first().waitFor();
+
+      await page.goto(`${shop.origin}/blog-post?id=99999`);
+      await page.getByText('Opps, the blog seems no longer exist', { exact: true }).waitFor({ timeout: 20000 });
+      await page.getByTestId('blog-post-home').click();
+      await page.locator('[data-testid="screen-home"]:visible').first().waitFor();
+      assert.deepStrictEqual(errors, []);
+    },
+  },
 ];

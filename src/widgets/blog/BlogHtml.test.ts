@@ -1,4 +1,6 @@
-import { postHtml } from './BlogHtml';
+import { configurePlatform } from '../../platform';
+import { memoryPlatform } from '../../platform/memory';
+import { openPostLink, postHtml } from './BlogHtml';
 
 describe('postHtml', () => {
   it.each<[string, string, string]>([
@@ -13,5 +15,24 @@ describe('postHtml', () => {
     ],
   ])('drops %s', (_case, html, shown) => {
     expect(postHtml(html)).toBe(shown);
+  });
+});
+
+describe('openPostLink', () => {
+  it('hands http, https, mailto and tel links to the system and nothing else', async () => {
+    const device = memoryPlatform();
+    configurePlatform(device);
+    for (const href of [
+      'https://shop.example/a',
+      'mailto:tea@merovi.example',
+      'javascript:alert(1)',
+      'tel:+2302081234',
+      'file:///etc/passwd',
+      undefined,
+    ]) {
+      openPostLink(href);
+    }
+    await Promise.resolve();
+    expect(device.linking.opened).toEqual(['https://shop.example/a', 'mailto:tea@merovi.example', 'tel:+2302081234']);
   });
 });
