@@ -60,7 +60,7 @@ function useOpenPager(blogs: readonly Blog[], index: number): () => void {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return () => {
     const pages = readModel(BlogPagesModel).open({ family: 'older', blogs: blogs.slice(index) });
-    navigation.dispatch(StackActions.push(kBlogPostsRoute, { pages, ...(kLayoutWeb ? { fullscreenDialog: true } : {}) }));
+    navigation.dispatch(StackActions.push(kBlogPostsRoute, { pages }));
   };
 }
 
