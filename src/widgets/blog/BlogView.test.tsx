@@ -5,6 +5,7 @@ import { AppModel } from '../../models/appModel';
 import { configurePlatform } from '../../platform';
 import { memoryPlatform } from '../../platform/memory';
 import { Blog } from '../../records/blogNews';
+import { BlogDetail } from './BlogDetail';
 import { getDetailScreen } from './BlogView';
 
 jest.mock('@react-navigation/native', () => ({
@@ -12,10 +13,10 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ canGoBack: () => false, goBack: jest.fn(), dispatch: jest.fn() }),
 }));
 
-async function show(blog: Blog) {
+async function show(blog: Blog, page = getDetailScreen([blog], 0)) {
   configurePlatform(memoryPlatform());
   const registry = new ModelRegistry([eagerModel(AppModel)]);
-  await render(<ModelsProvider registry={registry}>{getDetailScreen([blog], 0)}</ModelsProvider>);
+  await render(<ModelsProvider registry={registry}>{page}</ModelsProvider>);
 }
 
 describe('the older post pages', () => {
@@ -32,5 +33,12 @@ describe('the older post pages', () => {
     expect(screen.getByTestId('post-page-quarter')).toBeTruthy();
     expect(screen.getByTestId('post-video')).toBeTruthy();
     expect(screen.getByTestId('avatar-image').props.source).toEqual([{ uri: expect.stringMatching(/\/avatars\/60\/Meera%20K\.png$/) }]);
+  });
+
+  it("write the plain page's author line without a trailing blank", async () => {
+    const blog = new Blog({ id: 3, author: 'Meera', subTitle: 'Crafts' });
+    await show(blog, <BlogDetail blog={blog} />);
+    expect(screen.getByTestId('post-author-name').props.children).toBe('by Meera');
+    expect(screen.getByTestId('post-header')).toBeTruthy();
   });
 });
