@@ -9,6 +9,7 @@ const kEnglishTabs = [
   { screen: 'screen-search', icon: 'tab-icon-search' },
   { screen: 'screen-cart', icon: 'tab-icon-shopping-cart' },
   { screen: 'screen-profile', icon: 'tab-icon-user' },
+  { screen: 'screen-blog', icon: 'tab-icon-book-open' },
 ];
 
 /** Opens the app without the shopper's splash wait (the splash test keeps it). */
@@ -55,7 +56,7 @@ module.exports = [
         await tabButton(page, i).click();
         await page.getByTestId(tab.screen).waitFor({ state: 'visible' });
       }
-      assert.ok(page.url().endsWith('/tab/4'), page.url());
+      assert.ok(page.url().endsWith(`/tab/${kEnglishTabs.length - 1}`), page.url());
       await page.goBack();
       await page.getByTestId('screen-home').waitFor({ state: 'visible' });
       assert.deepStrictEqual(errors, []);

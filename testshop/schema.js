@@ -421,6 +421,22 @@ CREATE TABLE trackings (
   -- [{"tag", "subtag", "message", "location", "city", "country_iso3", "checkpoint_time"}]
   checkpoints TEXT NOT NULL DEFAULT '[]'
 );
+
+-- WordPress blog posts, one row per post; a translation is a post of its own, as WPML makes it.
+CREATE TABLE blog_posts (
+  id INTEGER PRIMARY KEY REFERENCES posts(id),
+  lang TEXT NOT NULL,
+  slug TEXT NOT NULL,
+  date_gmt TEXT NOT NULL,
+  author INTEGER NOT NULL REFERENCES users(id),
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  excerpt TEXT NOT NULL,
+  featured_media INTEGER REFERENCES media(id),
+  -- the featured-image plug-in's field ("better_featured_image") is answered for this post
+  better_featured_image INTEGER NOT NULL DEFAULT 0,
+  categories TEXT NOT NULL DEFAULT '[]'
+);
 `;
 
 /** @param {import('better-sqlite3').Database} db */

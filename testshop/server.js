@@ -42,6 +42,8 @@ const ROUTE_MODULES = [
   require('./routes/uploads'),
   require('./routes/sitePages'),
   require('./routes/checkoutPages'),
+  require('./routes/blogPosts'),
+  require('./routes/avatars'),
 ];
 
 const MIME = {

@@ -16,18 +16,10 @@ import { platform } from '../platform';
 import { LazyCartScreen } from '../screens/cart/LazyCartScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { AppDialog } from './AppDialog';
+import { lazyScreen } from './lazyScreen';
 import { readModel, useModel } from './modelRegistry';
 import { MyAppManager } from './myAppManager';
-import {
-  CategoriesScreen,
-  HorizontalSliderList,
-  SearchScreen,
-  StaticPage,
-  StaticSite,
-  UserScreen,
-  WebViewScreen,
-  WishList,
-} from './placeholderScreens';
+import { CategoriesScreen, SearchScreen, StaticPage, StaticSite, UserScreen, WebViewScreen, WishList } from './placeholderScreens';
 import { useRootServices } from './rootServices';
 import { CartBadge, TabIcon } from './TabBarIcon';
 import {
@@ -41,6 +33,11 @@ import {
   tabRouteName,
   tabScreenKind,
 } from './tabShell';
+
+// The blog tab is not on the first screen: its code comes when it is first shown.
+const HorizontalSliderList = lazyScreen('HorizontalSliderList', () =>
+  import('../widgets/blog/HorizontalSliderList').then((m) => m.HorizontalSliderList),
+);
 
 const Drawer = createDrawerNavigator();
 const Tabs = createBottomTabNavigator();

@@ -1,5 +1,6 @@
 import { Ads } from '../models/ads';
 import { AppModel } from '../models/appModel';
+import { BlogModel, BlogPagesModel } from '../models/blogModel';
 import { CartModel } from '../models/cart';
 import { appCartModel } from '../models/cart/cartPersistence';
 import { CategoryModel } from '../models/categoryModel';
@@ -37,5 +38,7 @@ export function appModelRegistrations(): ModelRegistration[] {
     lazyModel(PaymentMethodModel),
     lazyModel(OrderModel, appOrderModel),
     lazyModel(Ads),
+    lazyModel(BlogModel),
+    lazyModel(BlogPagesModel),
   ];
 }

@@ -22,11 +22,6 @@ export function UserScreen() {
   return <PlaceholderScreen title="Profile" />;
 }
 
-export function HorizontalSliderList({ config }: { config: JsonObject }) {
-  const name = typeof config.name === 'string' ? config.name : undefined;
-  return <PlaceholderScreen title="Blog" {...(name ? { detail: name } : {})} />;
-}
-
 export function WishList({ canPop = false }: { canPop?: boolean }) {
   return <PlaceholderScreen title="Wishlist" showBack={canPop} />;
 }
@@ -41,10 +36,6 @@ export function StaticSite({ data }: { data?: string }) {
 
 export function StaticPage({ data }: { data?: JsonObject }) {
   return <PlaceholderScreen title="Static page" {...(data ? { detail: Object.keys(data).join(', ') } : {})} />;
-}
-
-export function BlogScreen() {
-  return <PlaceholderScreen title="Blogs" showBack />;
 }
 
 export function NotificationScreen() {

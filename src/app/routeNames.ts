@@ -17,3 +17,9 @@ export const kProductCartRoute = '/product-cart';
 export const kProductsRoute = '/products';
 /** The full-screen product list page's route. */
 export const kProductsFullscreenRoute = '/products-fullscreen';
+/** The blog's post pager: its values name the posts opened (`pages`). */
+export const kBlogPostsRoute = '/blog-posts';
+/** One post named by its id (`id`), as a link gives it. */
+export const kBlogPostRoute = '/blog-post';
+/** The older blog page. */
+export const kBlogsRoute = '/blogs';

@@ -22,6 +22,8 @@ describe('Routes', () => {
       '/orders',
       '/order-detail',
       '/blogs',
+      '/blog-posts',
+      '/blog-post',
       '/notify',
       '/category',
       '/search',

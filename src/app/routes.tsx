@@ -5,7 +5,6 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
 import {
-  BlogScreen,
   CategoriesScreen,
   NotificationScreen,
   RouteBuilder,
@@ -15,6 +14,9 @@ import {
   WishList,
 } from './placeholderScreens';
 import {
+  kBlogPostRoute,
+  kBlogPostsRoute,
+  kBlogsRoute,
   kHomeScreenRoute,
   kLoginRoute,
   kOrderDetailRoute,
@@ -44,6 +46,9 @@ const Checkout = lazyScreen('Checkout', () => import('../screens/checkout/Checko
 const MyOrders = lazyScreen('MyOrders', () => import('../screens/orders/MyOrders').then((m) => m.MyOrders));
 const OrderDetail = lazyScreen('OrderDetail', () => import('../screens/orders/OrderDetail').then((m) => m.OrderDetail));
 const Detail = lazyScreen('Detail', () => import('../screens/detail/Detail').then((m) => m.Detail));
+const BlogScreen = lazyScreen('BlogScreen', () => import('../screens/blogs/BlogScreen').then((m) => m.BlogScreen));
+const BlogPostsPage = lazyScreen('BlogPostsPage', () => import('../screens/blogs/BlogPostsPage').then((m) => m.BlogPostsPage));
+const BlogPostLinkPage = lazyScreen('BlogPostLinkPage', () => import('../screens/blogs/BlogPostsPage').then((m) => m.BlogPostLinkPage));
 const ProductCartPage = lazyScreen('ProductCartPage', () => import('../screens/detail/ProductCartPage').then((m) => m.ProductCartPage));
 
 /** A route pushed by name, with the value handed to its screen. */
@@ -81,7 +86,9 @@ export class Routes {
         ['/checkout', () => <Checkout />],
         [kOrdersRoute, () => <MyOrders />],
         [kOrderDetailRoute, () => <OrderDetail />],
-        ['/blogs', () => <BlogScreen />],
+        [kBlogsRoute, () => <BlogScreen />],
+        [kBlogPostsRoute, () => <BlogPostsPage />],
+        [kBlogPostRoute, () => <BlogPostLinkPage />],
         ['/notify', () => <NotificationScreen />],
         ['/category', () => <CategoriesScreen />],
         [kSearchRoute, () => <SearchScreen />],

@@ -1,3 +1,5 @@
+import { kBlogLayout } from '../common/config/general';
+
 /**
  * Values a browser test may set on the page before the app starts (`window.meroviTestSettings`), to
  * avoid waiting for what a shopper sees at every start. Nothing in the app sets them, and only the
@@ -19,14 +21,26 @@ export interface TestSettings {
   serverType?: 'wcfm' | 'dokan';
   /** The version the demo's remote configuration publishes as the one users must have. */
   remoteUpdateVersion?: string;
+  /** Stands for the shop setting "DetailedBlogLayout": the layout the blog's post pages open in. */
+  detailedBlogLayout?: kBlogLayout;
 }
+
+const kBlogLayouts: readonly unknown[] = Object.values(kBlogLayout);
 
 export function testSettings(): TestSettings {
   if (process.env.EXPO_PUBLIC_MEROVI_TEST_BUILD !== '1') return {};
   const settings: unknown = (globalThis as { meroviTestSettings?: unknown }).meroviTestSettings;
   if (typeof settings !== 'object' || settings === null) return {};
-  const { splashMinimumMs, enableWishlist, isRequiredLogin, testHooks, guestCheckout, serverType, remoteUpdateVersion } =
-    settings as Record<string, unknown>;
+  const {
+    splashMinimumMs,
+    enableWishlist,
+    isRequiredLogin,
+    testHooks,
+    guestCheckout,
+    serverType,
+    remoteUpdateVersion,
+    detailedBlogLayout,
+  } = settings as Record<string, unknown>;
   return {
     ...(typeof splashMinimumMs === 'number' && splashMinimumMs >= 0 ? { splashMinimumMs } : {}),
     ...(typeof enableWishlist === 'boolean' ? { enableWishlist } : {}),
@@ -35,5 +49,6 @@ export function testSettings(): TestSettings {
     ...(typeof guestCheckout === 'boolean' ? { guestCheckout } : {}),
     ...(serverType === 'wcfm' || serverType === 'dokan' ? { serverType } : {}),
     ...(typeof remoteUpdateVersion === 'string' ? { remoteUpdateVersion } : {}),
+    ...(kBlogLayouts.includes(detailedBlogLayout) ? { detailedBlogLayout: detailedBlogLayout as kBlogLayout } : {}),
   };
 }

@@ -1,5 +1,6 @@
 import type { ServerConfig } from '../common/config/general';
 import type { AfterShip } from '../records/aftership';
+import type { BlogNews } from '../records/blogNews';
 import type { Category } from '../records/category';
 import type { Coupons } from '../records/coupon';
 import type { FilterAttribute, FilterTag, SubAttribute } from '../records/filterRecords';
@@ -12,6 +13,7 @@ import type { Review } from '../records/review';
 import type { ShippingMethod } from '../records/shippingMethod';
 import type { User } from '../records/user';
 import type { CreateUserArgs, LoginArgs } from './wooCommerce/accounts';
+import type { FetchBlogLayoutArgs } from './wooCommerce/blog';
 import type {
   CancelOrderArgs,
   FindOrderArgs,
@@ -88,6 +90,9 @@ export interface BaseServices {
   getOrderNote(args: GetOrderNoteArgs): Promise<OrderNote[]>;
   /** Every tracking of the shop's account; none when tracking is off. */
   getAllTracking(): Promise<AfterShip>;
+
+  /** The WordPress posts of a blog layout item; fails when the answer is not a list. */
+  fetchBlogLayout(args: FetchBlogLayoutArgs): Promise<BlogNews[]>;
 
   /** Signs in with the shop login; the user comes with its login token. */
   login(args: LoginArgs): Promise<User>;

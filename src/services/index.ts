@@ -1,5 +1,6 @@
 import { printLog } from '../common/constants/general';
 import type { AfterShip } from '../records/aftership';
+import type { BlogNews } from '../records/blogNews';
 import type { Category } from '../records/category';
 import type { Coupons } from '../records/coupon';
 import type { FilterAttribute, FilterTag, SubAttribute } from '../records/filterRecords';
@@ -16,6 +17,7 @@ import { DokanApi } from './dokan';
 import { MessageException } from './messageException';
 import { WCFMApi } from './wcfm';
 import type { CreateUserArgs, LoginArgs } from './wooCommerce/accounts';
+import type { FetchBlogLayoutArgs } from './wooCommerce/blog';
 import type {
   CreateReviewArgs,
   FetchProductsByCategoryArgs,
@@ -204,6 +206,13 @@ export class ServicesFacade {
 
   getAllTracking(): Promise<AfterShip> {
     return this.asyncOperation((backend) => backend.getAllTracking());
+  }
+
+  // Blog posts.
+
+  /** A direct operation: without a backend it throws at the call. */
+  fetchBlogLayout({ config, lang }: FetchBlogLayoutArgs): Promise<BlogNews[]> {
+    return this.directOperation((backend) => backend.fetchBlogLayout({ config, lang }));
   }
 
   // Accounts and push registration.

@@ -2,6 +2,7 @@ import { blogBaseUrl } from '../common/config/general';
 import { kTrackingSettings, TrackingSettings } from '../common/config/payments';
 import { printLog } from '../common/constants/general';
 import type { AfterShip } from '../records/aftership';
+import type { BlogNews } from '../records/blogNews';
 import { Category } from '../records/category';
 import type { Coupons } from '../records/coupon';
 import { FilterAttribute, FilterTag, SubAttribute } from '../records/filterRecords';
@@ -26,6 +27,7 @@ import {
   removeDeviceToken,
   updateUserInfo,
 } from './wooCommerce/accounts';
+import { fetchBlogLayout, FetchBlogLayoutArgs } from './wooCommerce/blog';
 import { categoryCacheIds, fetchCategoryCache, walkCategories } from './wooCommerce/categories';
 import { getFilterAttributes, getFilterTags, getSubAttributes } from './wooCommerce/filters';
 import { fetchHomeCache } from './wooCommerce/homeCache';
@@ -67,6 +69,7 @@ import { getPaymentMethods, GetPaymentMethodsArgs, getShippingMethods, GetShippi
 import { getAllTracking, kTrackingApiUrl } from './wooCommerce/tracking';
 
 export * from './wooCommerce/accounts';
+export * from './wooCommerce/blog';
 export * from './wooCommerce/answers';
 export * from './wooCommerce/categories';
 export * from './wooCommerce/filters';
@@ -272,6 +275,12 @@ export abstract class WooCommerce implements BaseServices {
 
   async getAllTracking(): Promise<AfterShip> {
     return getAllTracking(this.trackingApiUrl, this.trackingSettings);
+  }
+
+  // Blog posts.
+
+  async fetchBlogLayout(args: FetchBlogLayoutArgs): Promise<BlogNews[]> {
+    return fetchBlogLayout(this.blogApi, args);
   }
 
   // Accounts and push registration.

@@ -7,7 +7,19 @@ const { renderPng } = require('../lib/png');
 // Files under /wp-content/uploads/: product and category pictures drawn on request (and the
 // sizes WordPress would have made of them), and the downloadable products' PDF files.
 
-const SIZES = { '100x100': 100, '150x150': 150, '300x300': 300, '324x324': 324, small: 150, medium: 300, large: 400 };
+const SIZES = {
+  '100x100': 100,
+  '150x150': 150,
+  '300x300': 300,
+  '324x324': 324,
+  small: 150,
+  medium: 300,
+  large: 400,
+  // the blog pictures' sizes (1200×800 originals)
+  '300x200': 300,
+  '768x512': 768,
+  '1024x683': 1024,
+};
 const cache = new Map();
 
 function minimalPdf(title) {
@@ -54,7 +66,9 @@ function findMedia(db, file) {
   const sized = /^(.*)-(\d+x\d+|small|medium|large)(\.[a-z0-9]+)$/i.exec(file);
   if (!sized || !SIZES[sized[2]]) return null;
   const media = db.prepare("SELECT * FROM media WHERE file = ? AND mime = 'image/png'").get(`${sized[1]}${sized[3]}`);
-  return media ? { media, size: SIZES[sized[2]] } : null;
+  if (!media) return null;
+  const [w, h] = sized[2].split('x').map(Number);
+  return { media, size: SIZES[sized[2]], ...(h ? { box: { width: w, height: h } } : {}) };
 }
 
 function notFound() {
@@ -70,9 +84,9 @@ function register(router) {
   router.site('GET', '/wp-content/uploads/(?<file>[^?#]+)', ({ db, params, req }) => {
     const found = findMedia(db, decodeURIComponent(params.file));
     if (!found) return notFound();
-    const { media, size } = found;
-    const width = size ? Math.min(size, media.width) : media.width;
-    const height = size ? Math.min(size, media.height) : media.height;
+    const { media, size, box } = found;
+    const width = box ? Math.min(box.width, media.width) : size ? Math.min(size, media.width) : media.width;
+    const height = box ? Math.min(box.height, media.height) : size ? Math.min(size, media.height) : media.height;
     const key = `${media.file}|${width}x${height}|${media.colour_from}|${media.colour_to}|${media.title}`;
     let body = cache.get(key);
     if (!body) {

@@ -7,6 +7,7 @@ const kNames = [
   'EXPO_PUBLIC_URL_API',
   'EXPO_PUBLIC_URL_WEBSITE',
   'EXPO_PUBLIC_BLOG_URL',
+  'EXPO_PUBLIC_AVATAR_URL',
   'EXPO_PUBLIC_LOG_ENABLED',
   'EXPO_PUBLIC_PAYPAL_CLIENT_ID',
   'EXPO_PUBLIC_APP_CONFIG_URL',
@@ -63,6 +64,11 @@ describe('build settings', () => {
     const env = envWith({ EXPO_PUBLIC_SHOP_ORIGIN: 'https://shop.example/' });
     expect(env.urlAPI).toBe('https://shop.example/merovi-gateway/api');
     expect(env.urlWebsite).toBe('https://shop.example');
+    expect(env.avatarUrl).toBe('https://shop.example');
+  });
+
+  it('take the avatar service of its own, without its trailing slash', () => {
+    expect(envWith({ EXPO_PUBLIC_AVATAR_URL: 'https://avatars.example/' }).avatarUrl).toBe('https://avatars.example');
   });
 
   it('take separate addresses over the origin, and treat blank ones as unset', () => {

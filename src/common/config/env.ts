@@ -47,6 +47,8 @@ export const kEnv = {
   urlAPI: given(process.env.EXPO_PUBLIC_URL_API) ?? `${shopOrigin}/merovi-gateway/api`,
   urlWebsite: given(process.env.EXPO_PUBLIC_URL_WEBSITE) ?? shopOrigin,
   blog: given(process.env.EXPO_PUBLIC_BLOG_URL),
+  /** The avatar picture service ("/avatars/<size>/<name>.png" below it); the test shop draws them. */
+  avatarUrl: withoutTrailingSlash(given(process.env.EXPO_PUBLIC_AVATAR_URL) ?? shopOrigin),
   placeholderImageUrl: given(process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL),
   applicationCode: given(process.env.EXPO_PUBLIC_APPLICATION_CODE) ?? 'MEROVI',
   logEnabled: flag(process.env.EXPO_PUBLIC_LOG_ENABLED) ?? false,

@@ -40,6 +40,9 @@ export const kServerConfig: ServerConfig = {
   ...(kEnv.blog === undefined ? {} : { blog: kEnv.blog }),
 };
 
+/** The avatar picture service's base address. */
+export const kAvatarServiceUrl: string = kEnv.avatarUrl;
+
 /** Base URL of the blog client: its own when the build names one, else the shop gateway. */
 export function blogBaseUrl(config: Pick<ServerConfig, 'blog' | 'urlAPI'> = kServerConfig): string {
   return config.blog ?? config.urlAPI;

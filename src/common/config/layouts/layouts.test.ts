@@ -6,7 +6,12 @@ import { kAssetLoaders } from '../assets';
 
 // The local test shop, typed as far as this test uses it.
 interface Shop {
-  db: { prepare(sql: string): { all(): Array<{ id: number; taxonomy: string; slug: string; file: string }> } };
+  db: {
+    prepare(sql: string): {
+      all(): Array<{ id: number; taxonomy: string; slug: string; file: string }>;
+      get(...args: unknown[]): { slug: string } | undefined;
+    };
+  };
   close(): Promise<void>;
 }
 const { startShop } = jest.requireActual<{ startShop(options: { port: number }): Promise<Shop> }>('../../../../testshop/server');
@@ -51,13 +56,13 @@ const english = documentOf('en');
 describe.each(kLanguages)('the %s document', (language) => {
   const document = documentOf(language);
 
-  it('has a readable main colour and the five tabs with icons of the icon font', () => {
+  it('has a readable main colour and the six tabs with icons of the icon font', () => {
     const setting = asMap(document.Setting);
     expect(typeof setting?.MainColor).toBe('string');
     expect(() => HexColor(String(setting?.MainColor))).not.toThrow();
     const tabs = (asList(document.TabBar) ?? []).map((tab) => asMap(tab) ?? {});
-    expect(tabs.map((tab) => tab.layout)).toEqual(['home', 'category', 'search', 'cart', 'profile']);
-    expect(tabs.map((tab) => tab.icon)).toEqual(['home', 'grid', 'search', 'shopping_cart', 'user']);
+    expect(tabs.map((tab) => tab.layout)).toEqual(['home', 'category', 'search', 'cart', 'profile', 'blog']);
+    expect(tabs.map((tab) => tab.icon)).toEqual(['home', 'grid', 'search', 'shopping_cart', 'user', 'book_open']);
     for (const tab of tabs) expect(featherIcons.has(String(tab.icon))).toBe(true);
   });
 
@@ -130,10 +135,17 @@ describe('against the test shop', () => {
   });
   afterAll(() => shop.close());
 
+  it('points the blog tab at a category of the blog', () => {
+    const blog = (asList(english.TabBar) ?? []).map((tab) => asMap(tab) ?? {}).find((tab) => tab.layout === 'blog');
+    const term = shop.db.prepare("SELECT slug FROM terms WHERE taxonomy = 'category' AND id = ?").get(blog?.category);
+    expect(term?.slug).toBe('news');
+  });
+
   it('names categories and tags of the seed', () => {
     const terms = shop.db.prepare("SELECT id, taxonomy, slug FROM terms WHERE taxonomy IN ('product_cat', 'product_tag')").all();
     const slugOf = (taxonomy: string, id: JsonValue | undefined) => terms.find((t) => t.taxonomy === taxonomy && t.id === id)?.slug;
-    for (const [key, value] of pairs(english)) {
+    // The blog tab names a category of the blog's posts, not of the products.
+    for (const [key, value] of pairs({ ...english, TabBar: [] })) {
       if (key === 'category') expect([key, value, slugOf('product_cat', value)]).toEqual([key, value, expect.any(String)]);
       if (key === 'tag' && typeof value === 'number')
         expect([key, value, slugOf('product_tag', value)]).toEqual([key, value, expect.any(String)]);

@@ -1,0 +1,106 @@
+import { useMemo } from 'react';
+import { Text, useWindowDimensions } from 'react-native';
+import RenderHtml, {
+  defaultHTMLElementModels,
+  HTMLContentModel,
+  useContentWidth,
+  type CustomBlockRenderer,
+  type MixedStyleDeclaration,
+  type RenderersProps,
+} from 'react-native-render-html';
+
+import { useAppTheme } from '../../common/styles/theme';
+import { platform } from '../../platform';
+import { VideoFrame } from '../../platform/videoFrame';
+import { kIgnoredDescriptionTags, withHttpsSources } from '../../screens/detail/HtmlContent';
+import { openableLink, videoFrameSource } from './blogRules';
+
+const kFrameRatio = 9 / 16;
+
+// A post's scripts and styles, dropped before the renderer sees them: their text is never drawn.
+const kScriptsAndStyles = /<(script|style|noscript|template)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi;
+
+/** The post's HTML without its scripts and styles, frames with protocol-relative sources as https. */
+export function postHtml(html: string): string {
+  return withHttpsSources(html.replace(kScriptsAndStyles, ''));
+}
+
+/** Opens a post's link in the system's browser (or mail, or phone); any other kind of link does nothing. */
+export function openPostLink(href: string | undefined): void {
+  const url = openableLink(href);
+  if (url !== undefined)
+    void platform()
+      .linking.open(url)
+      .catch(() => undefined);
+}
+
+/** A frame of a post: the player of a known video host, any other frame as a link to its address. */
+const FrameRenderer: CustomBlockRenderer = function FrameRenderer({ tnode }) {
+  const width = useContentWidth();
+  const src = tnode.attributes.src;
+  const player = videoFrameSource(src);
+  if (player === undefined) {
+    const link = openableLink(src);
+    if (link === undefined) return null;
+    return (
+      <Text
+        style={{ textDecorationLine: 'underline' }}
+        accessibilityRole="link"
+        onPress={() => openPostLink(link)}
+        testID="post-frame-link"
+      >
+        {link}
+      </Text>
+    );
+  }
+  const asked = Number(tnode.attributes.height);
+  const askedWidth = Number(tnode.attributes.width);
+  const height = asked > 0 && askedWidth > 0 ? (width * asked) / askedWidth : width * kFrameRatio;
+  return <VideoFrame src={player} width={width} height={height} testID="post-video-frame" />;
+};
+
+const kElementModels = {
+  iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
+};
+const kRenderers = { iframe: FrameRenderer };
+
+export interface BlogHtmlProps {
+  html: string;
+  fontSize: number;
+  color: string;
+  linkColor: string;
+  /** Width of the text column; the screen less the page's margins when not given. */
+  width?: number;
+  /** Whether frames are drawn (players, or links for other frames); the half-image page leaves them out. */
+  frames?: boolean;
+  testID?: string;
+}
+
+/** A post's body: its HTML drawn as text and pictures; its scripts never run. */
+export function BlogHtml({ html, fontSize, color, linkColor, width, frames = true, testID = 'post-body' }: BlogHtmlProps) {
+  const window = useWindowDimensions();
+  const theme = useAppTheme();
+  const body = theme.textTheme.bodyText2;
+  // The theme's body text, at the page's size with a line height of 1.4.
+  const baseStyle = useMemo<MixedStyleDeclaration>(
+    () => ({ ...(body.fontFamily ? { fontFamily: body.fontFamily } : {}), fontSize, lineHeight: fontSize * 1.4, color }),
+    [body.fontFamily, fontSize, color],
+  );
+  const source = useMemo(() => ({ html: postHtml(html) }), [html]);
+  const tagsStyles = useMemo(() => ({ a: { color: linkColor } }), [linkColor]);
+  const renderersProps = useMemo<Partial<RenderersProps>>(() => ({ a: { onPress: (_event, href) => openPostLink(href) } }), []);
+  const ignored = useMemo(() => (frames ? kIgnoredDescriptionTags : [...kIgnoredDescriptionTags, 'iframe']), [frames]);
+  return (
+    <RenderHtml
+      source={source}
+      contentWidth={width ?? window.width - 30}
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      customHTMLElementModels={kElementModels}
+      renderers={kRenderers}
+      renderersProps={renderersProps}
+      ignoredDomTags={ignored}
+      defaultTextProps={{ selectable: true, testID }}
+    />
+  );
+}

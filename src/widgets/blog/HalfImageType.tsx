@@ -1,0 +1,54 @@
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useAppTheme } from '../../common/styles/theme';
+import { withOpacity } from '../../common/tools/opacity';
+import type { Blog } from '../../records/blogNews';
+import { ToolsImage } from '../common/ToolsImage';
+import { BackButton } from './blogParts';
+import { BlogHtml } from './BlogHtml';
+import { AuthorRow } from './olderParts';
+
+/** An older post over the top of its picture: a panel with rounded top corners slides up over it. */
+export function HalfImageType({ blog }: { blog: Blog }) {
+  const theme = useAppTheme();
+  const window = useWindowDimensions();
+  return (
+    <View style={[styles.page, { width: window.width }]} testID="post-page-half">
+      <View style={[styles.image, { height: window.height * 0.7 }]}>
+        {ToolsImage.image({ url: blog.imageFeature, fit: 'cover', width: window.width, height: window.height * 0.7 })}
+      </View>
+      <View style={StyleSheet.absoluteFill}>
+        <View style={styles.bar}>
+          <BackButton color={theme.colors.accent} size={18} boxColor={withOpacity('#000000', 0.12)} />
+        </View>
+        <ScrollView contentContainerStyle={{ paddingTop: window.height * 0.5 - 56 }} testID="post-scroll">
+          <View style={[styles.panel, { backgroundColor: theme.colors.background, minHeight: window.height * 0.5 }]}>
+            <Text style={[styles.title, { color: theme.colors.accent }]} testID="post-title">
+              {blog.title}
+            </Text>
+            <AuthorRow blog={blog} color={theme.colors.accent} avatarSize={40} />
+            <View style={styles.body}>
+              <BlogHtml
+                html={blog.content}
+                fontSize={14}
+                color={theme.colors.accent}
+                linkColor={withOpacity(theme.colors.primary, 0.9)}
+                frames={false}
+                width={window.width - 42}
+              />
+            </View>
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  image: { alignItems: 'center', overflow: 'hidden' },
+  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 8 },
+  panel: { borderTopStartRadius: 35, borderTopEndRadius: 35 },
+  title: { fontSize: 25, fontWeight: '800', marginTop: 30, marginHorizontal: 15, marginBottom: 15 },
+  body: { paddingHorizontal: 21, paddingVertical: 15 },
+});

@@ -1,0 +1,116 @@
+import { useEffect, useReducer, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useModelRegistry } from '../../app/modelRegistry';
+import { useAppTheme } from '../../common/styles/theme';
+import { Videos } from '../../common/tools/videos';
+import { useS } from '../../generated/i18n';
+import { AppModel } from '../../models/appModel';
+import { BlogPostsModel } from '../../models/blogModel';
+import { BlogNews } from '../../records/blogNews';
+import type { LayoutItem } from '../../services/wooCommerce/products';
+import { HeaderView } from '../home/HeaderView';
+import { BlogItem } from './detailed_blog/BlogView';
+
+const kDefaultImageBorder = 3;
+
+/** Three posts standing in while the list loads. */
+function loadingPosts(): BlogNews[] {
+  return [1, 2, 3].map((id) => new BlogNews({ id, title: 'Loading...', date: '', content: '', excerpt: '', imageFeature: '' }));
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+function textOr<T extends string | undefined>(value: unknown, fallback: T): string | T {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/**
+ * The blog tab: the shop's WordPress posts for the tab's entry ("category", "limit"), asked for
+ * once for the life of the tab. Three loading rows show until they come; a failure shows a line
+ * with a retry; no posts leave the tab blank.
+ */
+export function HorizontalSliderList({ config }: { config: LayoutItem }) {
+  const registry = useModelRegistry();
+  const theme = useAppTheme();
+  const s = useS();
+  const [model] = useState(() => new BlogPostsModel(config));
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // The language of the moment of the request; a later change does not ask again.
+  const lang = () => registry.get(AppModel).locale;
+
+  useEffect(() => model.addListener(rerender), [model]);
+  useEffect(() => {
+    void model.load(registry.get(AppModel).locale);
+  }, [model, registry]);
+
+  const imageBorder = numberOr(config.imageBorder, kDefaultImageBorder);
+  const type = textOr(config.type, undefined);
+  const state = model.state;
+
+  let body;
+  if (state.status === 'loading') {
+    const placeholders = loadingPosts();
+    body = (
+      <View testID="blog-loading">
+        <HeaderView headerText={textOr(config.name, ' ')} />
+        {placeholders.map((post, index) => (
+          <BlogItem key={post.id} blogs={placeholders} index={index} imageBorder={imageBorder} {...(type ? { type } : {})} />
+        ))}
+      </View>
+    );
+  } else if (state.status === 'failed') {
+    body = (
+      <View style={styles.failure} testID="blog-failed">
+        <Text style={[styles.failureText, { color: theme.colors.accent }]}>{s.loadFail}</Text>
+        <Pressable onPress={() => void model.retry(lang())} accessibilityRole="button" hitSlop={8} testID="blog-retry">
+          <Text style={[styles.retry, { color: theme.colors.primary }]}>{s.tryAgain}</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (state.posts.length === 0) {
+    body = <View style={styles.fill} testID="blog-empty" />;
+  } else {
+    const posts = state.posts;
+    body = (
+      <View style={styles.fill} testID="blog-list">
+        <Text style={[styles.heading, { color: theme.colors.accent }]} accessibilityRole="header">
+          Blog
+        </Text>
+        <View style={styles.headingGap} />
+        <FlatList
+          style={styles.fill}
+          data={posts}
+          keyExtractor={(post, index) => `${String(post.id)}-${index}`}
+          renderItem={({ item, index }) => (
+            <BlogItem
+              blogs={posts}
+              index={index}
+              imageBorder={imageBorder}
+              video={Videos.getVideoLink(item.content) !== undefined}
+              {...(type ? { type } : {})}
+            />
+          )}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="screen-blog">
+      {body}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  heading: { fontSize: 28, fontWeight: '700', paddingHorizontal: 10, paddingTop: 10 },
+  headingGap: { height: 10 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  failureText: { fontSize: 15, marginBottom: 10 },
+  retry: { fontSize: 15, fontWeight: '600' },
+});
