@@ -1,3 +1,4 @@
+import { BoundedCache } from './boundedCache';
 import { kAssetLoaders, loadJsonAsset, type AssetLoader } from '../config/assets';
 import { kPlaceholderImageUrl, kServerConfig, kShopSettings, type CurrencySetting, type ShopSettings } from '../config/general';
 import { parseIsoDateTime } from './dates';
@@ -46,13 +47,22 @@ function entryFor<T>(map: Readonly<Record<string, T>> | null | undefined, key: s
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
+// Making a number format is far slower than using one, and every price on screen needs one.
+const numberFormats = new BoundedCache<string, Intl.NumberFormat>(16);
+
 function numberFormat(locale: string, digits: number): Intl.NumberFormat {
-  const options = { minimumFractionDigits: digits, maximumFractionDigits: digits };
-  try {
-    return new Intl.NumberFormat(locale.replace(/_/g, '-'), options);
-  } catch {
-    return new Intl.NumberFormat('en', options);
+  const key = `${locale} ${digits}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    const options = { minimumFractionDigits: digits, maximumFractionDigits: digits };
+    try {
+      format = new Intl.NumberFormat(locale.replace(/_/g, '-'), options);
+    } catch {
+      format = new Intl.NumberFormat('en', options);
+    }
+    numberFormats.set(key, format);
   }
+  return format;
 }
 
 function clamp(value: number, min: number, max: number): number {
