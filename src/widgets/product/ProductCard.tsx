@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationProp, ParamListBase, StackActions, useNavigation } from '@react-navigation/native';
 import { decode } from 'html-entities';
-import { ReactElement } from 'react';
+import { memo, ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ModelRegistry, useModelRegistry } from '../../app/modelRegistry';
@@ -188,9 +188,11 @@ export interface ProductCardProps {
 
 /**
  * The standard product tile: the picture with an optional sale badge, the name and the price line,
- * and on request the wishlist heart and an add-to-cart button. A tap opens the product.
+ * and on request the wishlist heart and an add-to-cart button. A tap opens the product. Drawn
+ * again only when its props or the theme, texts or window change: a list that grows by a page
+ * leaves the cards it had as they are.
  */
-export function ProductCard({
+export const ProductCard = memo(function ProductCard({
   item,
   width,
   maxWidth,
@@ -270,7 +272,7 @@ export function ProductCard({
       ) : null}
     </View>
   );
-}
+});
 
 /**
  * The product's featured picture fitted to the box's height, as product pictures are square: it
