@@ -1,5 +1,14 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { NativeScrollEvent, NativeSyntheticEvent, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { ModelRegistry, useModelRegistry } from '../../app/modelRegistry';
 import { printLog } from '../../common/constants/general';
@@ -174,6 +183,14 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
   );
 }
 
+/**
+ * Where a row lies in the column, from its layout report; undefined for a report of no size at all:
+ * a row in a screen that is not shown is laid out nowhere, and its place is not the column's top.
+ */
+function rowTop({ nativeEvent: { layout } }: LayoutChangeEvent): number | undefined {
+  return layout.width === 0 && layout.height === 0 ? undefined : layout.y;
+}
+
 interface HomeRowViewProps {
   row: HomeRow;
   states: ProductSectionStates;
@@ -187,7 +204,13 @@ function HomeRowView({ row, states, width, reach }: HomeRowViewProps) {
   // Until the row has been laid out its place is unknown: the first rows are on the first screen.
   const near = top === undefined ? row.index < kFirstScreenRows : top <= reach;
   return (
-    <View onLayout={(event) => setTop(event.nativeEvent.layout.y)}>
+    <View
+      onLayout={(event) => {
+        const laidOut = rowTop(event);
+        if (laidOut !== undefined) setTop(laidOut);
+      }}
+      testID={`home-row-${row.index}`}
+    >
       <ErrorBoundary label={`section ${row.index} (${String(row.item.layout ?? 'product list')})`}>
         <MemoHomeSection row={row} states={states} width={width} near={near} />
       </ErrorBoundary>
