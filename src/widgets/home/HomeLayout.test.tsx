@@ -227,9 +227,35 @@ describe('HomeLayout rows far below the screen', () => {
       },
     });
 
+  it("mounts the first screen's rows at once and the others in the frames after, each row once", async () => {
+    const shop = fakeShop();
+    jest.useFakeTimers();
+    try {
+      await renderLayout(tenSections, shop.source);
+      expect(screen.getByTestId('home-row-5')).toBeTruthy();
+      expect(screen.queryByTestId('home-row-6')).toBeNull();
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      expect(screen.getByTestId('home-row-7')).toBeTruthy();
+      expect(screen.queryByTestId('home-row-8')).toBeNull();
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      expect(screen.getByTestId('home-row-9')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(sectionTitles()).toEqual(tenSections.HorizonLayout.map((item) => item.name));
+    // Rows mounted later, before any layout, are not taken to be on the first screen.
+    await screen.findByText('S5 1');
+    expect(shop.asked).toEqual(['S0', 'S1', 'S2', 'S3', 'S4', 'S5']);
+  });
+
   it('waits with a far section through the layout of a hidden screen, and loads it once scrolled near', async () => {
     const shop = fakeShop();
     await renderLayout(tenSections, shop.source);
+    await screen.findByTestId('home-row-9');
     await laidOut(9, { y: 9000, width: 390, height: 276 });
     // Another screen in front hides the home: its rows report no size at the column's top.
     await laidOut(9, { y: 0, width: 0, height: 0 });

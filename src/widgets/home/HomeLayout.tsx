@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   LayoutChangeEvent,
   NativeScrollEvent,
@@ -108,6 +108,8 @@ const kLoadAhead = 1.5;
 const kFirstScreenRows = 6;
 /** The loading reach grows in steps of this many points, so scrolling does not rebuild every row. */
 const kReachStep = 200;
+/** Rows mounted at each frame after the first screen's: no frame builds the whole column. */
+const kRowsPerFrame = 2;
 
 /** How far down the column sections may load: one and a half screens past the lowest point seen. */
 export function loadingReach(scrollOffset: number, viewportHeight: number): number {
@@ -130,6 +132,7 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
   const [reach, setReach] = useState(() => loadingReach(0, height));
   const list = useRef<ScrollView>(null);
   const rows = useMemo(() => homeRows(config), [config]);
+  const mounted = useMountedRows(rows.length);
 
   const performRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -173,7 +176,7 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
           }
           testID="home-list"
         >
-          {rows.map((row) => (
+          {rows.slice(0, mounted).map((row) => (
             <HomeRowView key={row.key} row={row} states={states} width={width} reach={reach} />
           ))}
         </ScrollView>
@@ -181,6 +184,20 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
       </View>
     </HomeRefreshContext.Provider>
   );
+}
+
+/**
+ * How many rows of the column are mounted: the first screen's at once, the others a few at each
+ * frame after it, top to bottom.
+ */
+function useMountedRows(count: number): number {
+  const [mounted, setMounted] = useState(kFirstScreenRows);
+  useEffect(() => {
+    if (mounted >= count) return undefined;
+    const frame = requestAnimationFrame(() => setMounted((current) => current + kRowsPerFrame));
+    return () => cancelAnimationFrame(frame);
+  }, [mounted, count]);
+  return Math.min(mounted, count);
 }
 
 /**
