@@ -217,8 +217,9 @@ export const ProductCard = memo(function ProductCard({
 
   const cardWidth = Math.min(width, maxWidth ?? width);
   const imageWidth = Math.max(0, cardWidth - 16);
-  const percent = saleBadgePercent(item);
-  const texts = priceTexts(item, context.currency);
+  // A placeholder shows no price: working one out would only cost time.
+  const percent = isPlaceholder ? undefined : saleBadgePercent(item);
+  const texts = isPlaceholder ? undefined : priceTexts(item, context.currency);
   const showsHeart = showHeart && !isPlaceholder;
   const showsCart = showCart && !isPlaceholder && item.inStock === true;
   const imageBackground = theme.dark ? '#ffffff' : theme.colors.card;
@@ -251,7 +252,7 @@ export const ProductCard = memo(function ProductCard({
         >
           {productName(item)}
         </Text>
-        {isPlaceholder ? null : <PriceLine texts={texts} size={sizes.price} theme={theme} />}
+        {texts ? <PriceLine texts={texts} size={sizes.price} theme={theme} /> : null}
         <View style={styles.endGap} />
       </Pressable>
       {showsHeart ? (
