@@ -69,6 +69,16 @@ function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
+function currencyDigits(currency: CurrencySetting): number {
+  return clamp(Math.trunc(currency.decimalDigits), 0, 20);
+}
+
+// A page's first number format takes tens of milliseconds to make, the next ones almost nothing:
+// the shop's own currency gets its format while the app is idle, before the first price shows.
+if (typeof requestIdleCallback === 'function') {
+  requestIdleCallback(() => numberFormat(toolsLocale, currencyDigits(kShopSettings.DefaultCurrency)));
+}
+
 function listOf<T>(value: unknown, keep: (entry: unknown) => entry is T): T[] {
   return Array.isArray(value) ? value.filter(keep) : [];
 }
@@ -139,8 +149,7 @@ export class Tools {
       }
     }
 
-    const digits = clamp(Math.trunc(currency.decimalDigits), 0, 20);
-    const format = numberFormat(toolsLocale, digits);
+    const format = numberFormat(toolsLocale, currencyDigits(currency));
     const withSymbol = (number: string) =>
       currency.symbolBeforeTheNumber === true ? `${currency.symbol}${number}` : `${number}${currency.symbol}`;
 
