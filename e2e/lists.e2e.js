@@ -9,7 +9,35 @@ async function openHome(page, shop) {
   await page.goto(shop.origin + '/');
 }
 
+/** Every product list request the page sends, as its query. */
+function recordProductRequests(page) {
+  const sent = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/\/wc\/v\d\/products$/.test(url.pathname)) sent.push(url.search);
+  });
+  return sent;
+}
+
 module.exports = [
+  {
+    name: 'a list opened over the home leaves the sections far below the home unloaded',
+    async run({ page, shop, errors }) {
+      const sent = recordProductRequests(page);
+      await openHome(page, shop);
+      const featured = page.locator('[data-testid="product-list-section"]', { has: page.getByText('Featured', { exact: true }) });
+      await featured.getByText('Sunscreen SPF 50').waitFor({ timeout: 20000 });
+      await page.waitForTimeout(1500);
+      const atHome = sent.length;
+      await featured.getByText('See All').click();
+      await page.getByTestId('product-list-page').locator('[data-testid^="product-card-"]').first().waitFor();
+      await page.waitForTimeout(1500);
+      // Only the list's own pages: a home section asks for no page.
+      const later = sent.slice(atHome);
+      assert.ok(later.length > 0 && later.every((query) => /[?&]page=\d+/.test(query)), JSON.stringify(later));
+      assert.deepStrictEqual(errors, []);
+    },
+  },
   {
     name: "a picture's shimmer is swept by the browser itself, not by a script at each frame",
     async run({ page, shop, errors }) {
