@@ -139,6 +139,8 @@ module.exports = [
       }
       const recent = section(page, 'Recently viewed');
       await scrollHomeTo(page, recent.getByTestId('product-name'));
+      // The section starts loading once scrolled near: its placeholders show until then.
+      await recent.getByTestId('product-name').getByText(opened[2], { exact: true }).first().waitFor();
       const names = await recent.getByTestId('product-name').allTextContents();
       assert.deepStrictEqual(names.slice(0, 3), [...opened].reverse());
       assert.strictEqual(await recent.getByText('See All').count(), 0);

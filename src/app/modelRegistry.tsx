@@ -79,6 +79,17 @@ export function useModel<T extends ChangeNotifier>(type: ModelClass<T>): T {
   return model;
 }
 
+/** One value of the shared model; the calling view renders again only when that value changes. */
+export function useModelValue<T extends ChangeNotifier, V>(type: ModelClass<T>, select: (model: T) => V): V {
+  const model = useModelRegistry().get(type);
+  const subscribe = useCallback((listener: () => void) => model.addListener(listener), [model]);
+  return useSyncExternalStore(
+    subscribe,
+    () => select(model),
+    () => select(model),
+  );
+}
+
 /** The shared model without listening to it: for event handlers and effects. */
 export function readModel<T extends ChangeNotifier>(type: ModelClass<T>): T {
   if (!published) throw new Error(`No ${type.name} is published: the app root has not started`);

@@ -77,18 +77,17 @@ describe('ProductModel.getProductsList', () => {
     expect(ids(model.productsList)).toEqual(expected);
   });
 
-  it('shows loading, then the page, and writes two console lines per product', async () => {
+  it('shows loading, then the page, and writes two console lines per product in one call', async () => {
     const model = new ProductModel();
     const seen: Array<[boolean, boolean | undefined]> = [];
     model.addListener(() => seen.push([model.isFetching, model.isEnd]));
     void model.getProductsList({ page: 1 });
-    await request(0).answer([product(1)]);
+    await request(0).answer([product(1), product(2, 'private')]);
     expect(seen).toEqual([
       [true, false],
       [false, false],
     ]);
-    expect(console.log).toHaveBeenCalledWith('Product P1 / Status = publish');
-    expect(console.log).toHaveBeenCalledWith('Next');
+    expect(jest.mocked(console.log).mock.calls).toEqual([['Product P1 / Status = publish\nNext\nProduct P2 / Status = private\nNext']]);
   });
 
   it.each([

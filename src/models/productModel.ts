@@ -147,11 +147,10 @@ export class ProductListModel extends ChangeNotifier {
 
       const products = await pending;
       if (request !== this.request) return;
-      const kept = products.filter((product) => {
-        console.log(`Product ${String(product.name)} / Status = ${String(product.status)}`);
-        console.log('Next');
-        return product.status !== 'private';
-      });
+      // One console call for the whole page: a call per line costs more than the lines themselves.
+      if (products.length > 0)
+        console.log(products.map((product) => `Product ${String(product.name)} / Status = ${String(product.status)}\nNext`).join('\n'));
+      const kept = products.filter((product) => product.status !== 'private');
       if (kept.length === 0) this.isEnd = true;
       this.productsList = page === 0 || page === 1 ? kept : [...(this.productsList ?? []), ...kept];
       if (page !== undefined) this.page = Math.max(page, 1);

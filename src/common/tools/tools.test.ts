@@ -49,6 +49,19 @@ describe('getCurrecyFormatted', () => {
     expect(getToolsLocale()).toBe(language);
     expect(Tools.getCurrecyFormatted(1234.5)).toBe(expected);
   });
+
+  it('keeps each language and each number of digits to its own format, in any order', () => {
+    const seen = [];
+    for (const language of ['de', 'en', 'de']) {
+      setToolsLocale(language);
+      for (const currency of ['MUR', 'JPY', 'EUR', 'MUR']) seen.push(Tools.getCurrecyFormatted(1234.5, { currency, settings }));
+    }
+    expect(seen).toEqual([
+      ...['Rs 1.234,50', '¥1.235', '1.234,5 €', 'Rs 1.234,50'],
+      ...['Rs 1,234.50', '¥1,235', '1,234.5 €', 'Rs 1,234.50'],
+      ...['Rs 1.234,50', '¥1.235', '1.234,5 €', 'Rs 1.234,50'],
+    ]);
+  });
 });
 
 describe('price picking', () => {

@@ -1,3 +1,4 @@
+import { BoundedCache } from './boundedCache';
 import { kAssetLoaders, loadJsonAsset, type AssetLoader } from '../config/assets';
 import { kPlaceholderImageUrl, kServerConfig, kShopSettings, type CurrencySetting, type ShopSettings } from '../config/general';
 import { parseIsoDateTime } from './dates';
@@ -46,17 +47,36 @@ function entryFor<T>(map: Readonly<Record<string, T>> | null | undefined, key: s
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
+// Making a number format is far slower than using one, and every price on screen needs one.
+const numberFormats = new BoundedCache<string, Intl.NumberFormat>(16);
+
 function numberFormat(locale: string, digits: number): Intl.NumberFormat {
-  const options = { minimumFractionDigits: digits, maximumFractionDigits: digits };
-  try {
-    return new Intl.NumberFormat(locale.replace(/_/g, '-'), options);
-  } catch {
-    return new Intl.NumberFormat('en', options);
+  const key = `${locale} ${digits}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    const options = { minimumFractionDigits: digits, maximumFractionDigits: digits };
+    try {
+      format = new Intl.NumberFormat(locale.replace(/_/g, '-'), options);
+    } catch {
+      format = new Intl.NumberFormat('en', options);
+    }
+    numberFormats.set(key, format);
   }
+  return format;
 }
 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
+}
+
+function currencyDigits(currency: CurrencySetting): number {
+  return clamp(Math.trunc(currency.decimalDigits), 0, 20);
+}
+
+// A page's first number format takes tens of milliseconds to make, the next ones almost nothing:
+// the shop's own currency gets its format while the app is idle, before the first price shows.
+if (typeof requestIdleCallback === 'function') {
+  requestIdleCallback(() => numberFormat(toolsLocale, currencyDigits(kShopSettings.DefaultCurrency)));
 }
 
 function listOf<T>(value: unknown, keep: (entry: unknown) => entry is T): T[] {
@@ -129,8 +149,7 @@ export class Tools {
       }
     }
 
-    const digits = clamp(Math.trunc(currency.decimalDigits), 0, 20);
-    const format = numberFormat(toolsLocale, digits);
+    const format = numberFormat(toolsLocale, currencyDigits(currency));
     const withSymbol = (number: string) =>
       currency.symbolBeforeTheNumber === true ? `${currency.symbol}${number}` : `${number}${currency.symbol}`;
 

@@ -43,10 +43,16 @@ function regionNames(): RegionNames | null {
   }
 }
 
-const kRegionNames = regionNames();
+// Made at the first use, not when the app loads: making it takes longer than many uses of it.
+let englishRegionNames: RegionNames | null | undefined;
+
+function sharedRegionNames(): RegionNames | null {
+  if (englishRegionNames === undefined) englishRegionNames = regionNames();
+  return englishRegionNames;
+}
 
 /** The English name of an ISO 3166 country code; the code itself when none is known; "Mauritius" for none. */
-export function getCountryName(code: string | undefined, names: RegionNames | null = kRegionNames): string {
+export function getCountryName(code: string | undefined, names: RegionNames | null = sharedRegionNames()): string {
   if (code === undefined || code.trim() === '') return kHomeCountry;
   let name: string | undefined;
   try {

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { type ModelClass, useModel, useModelRegistry } from '../../app/modelRegistry';
+import { type ModelClass, useModel, useModelRegistry, useModelValue } from '../../app/modelRegistry';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { kLayoutWeb, LayoutWebCustom } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
@@ -45,7 +45,9 @@ export interface ProductListPageProps {
 export function ProductListPage({ modelType, category, config, showAppBar, showCartBottomSheet, routed }: ProductListPageProps) {
   const s = useS();
   const registry = useModelRegistry();
-  const model = useModel(modelType);
+  // Not listened to here: a new page renders the list alone, not the menu and the mini-cart.
+  const model = registry.get(modelType);
+  const categoryName = useModelValue(modelType, (list) => list.categoryName);
   const appModel = useModel(AppModel);
   const navigation = useNavigation();
   const screen = useWindowDimensions();
@@ -72,7 +74,8 @@ export function ProductListPage({ modelType, category, config, showAppBar, showC
   const onFilter = (choice: FilterChoice) =>
     startList(appliedFilter(filter.current, choice, registry.get(FilterAttributeModel).lstCurrentAttr));
   const onStripTap = (id: number) => startList({ ...filter.current, categoryId: id });
-  const onLoadMore = () => void model.loadMore();
+  const onLoadMore = useCallback(() => void model.loadMore(), [model]);
+  const onRefresh = useCallback(() => void model.getProductsList({ ...filterQuery(filter.current, { lang }), page: 1 }), [model, lang]);
 
   // Reached by its address (a reload, a link), the page finds no list: it starts its own.
   useEffect(() => {
@@ -95,26 +98,9 @@ export function ProductListPage({ modelType, category, config, showAppBar, showC
   const [width, setWidth] = useState(() => screen.width - (kLayoutWeb ? kWideMenuWidth : 0));
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const layout = pageLayout(config, appModel.productListLayout);
-  const flags = {
-    products: model.productsList,
-    isFetching: model.isFetching,
-    isEnd: model.isEnd === true,
-    failed: model.loadFailed,
-    width,
-    onLoadMore,
-    onRetry: onLoadMore,
-  };
-  const list =
-    layout === 'horizontal' ? (
-      <AsymmetricView {...flags} />
-    ) : (
-      <ProductList
-        category={category ?? -1}
-        layout={layout}
-        onRefresh={() => void model.getProductsList({ ...filterQuery(filter.current, { lang }), page: 1 })}
-        {...flags}
-      />
-    );
+  const list = (
+    <PageList modelType={modelType} category={category ?? -1} layout={layout} width={width} onLoadMore={onLoadMore} onRefresh={onRefresh} />
+  );
 
   const strip = showAppBar ? <CategoryStrip categoryId={categoryId} onTap={onStripTap} /> : null;
   const backdrop = (
@@ -125,7 +111,7 @@ export function ProductListPage({ modelType, category, config, showAppBar, showC
         </View>
       }
       backLayer={<BackdropMenu onApply={onFilter} />}
-      frontTitle={model.categoryName ?? s.products}
+      frontTitle={categoryName ?? s.products}
       backTitle={s.filter}
       appbarCategory={strip}
       controller={controller}
@@ -139,6 +125,31 @@ export function ProductListPage({ modelType, category, config, showAppBar, showC
     />
   );
 }
+
+interface PageListProps {
+  modelType: ModelClass<ProductListModel>;
+  category: number;
+  layout: string | undefined;
+  width: number;
+  onLoadMore: () => void;
+  onRefresh: () => void;
+}
+
+/** The list in front: the one part of the page that follows the model's pages. */
+const PageList = memo(function PageList({ modelType, category, layout, width, onLoadMore, onRefresh }: PageListProps) {
+  const model = useModel(modelType);
+  const flags = {
+    products: model.productsList,
+    isFetching: model.isFetching,
+    isEnd: model.isEnd === true,
+    failed: model.loadFailed,
+    width,
+    onLoadMore,
+    onRetry: onLoadMore,
+  };
+  if (layout === 'horizontal') return <AsymmetricView {...flags} />;
+  return <ProductList category={category} layout={layout} onRefresh={onRefresh} {...flags} />;
+});
 
 /** The sub-category strip: "See All" for the base and its children; nothing when fewer than two. */
 function CategoryStrip({ categoryId, onTap }: { categoryId: number; onTap: (id: number) => void }) {

@@ -18,6 +18,7 @@ import { WishListModel } from '../../models/wishListModel';
 import { configurePlatform } from '../../platform';
 import { memoryPlatform } from '../../platform/memory';
 import { Services } from '../../services';
+import { Tools } from '../../common/tools/tools';
 import type { FetchProductsByCategoryArgs } from '../../services/wooCommerce/products';
 import { ProductsPage } from './ProductsPage';
 
@@ -165,6 +166,19 @@ describe('ProductsPage', () => {
       void registry.get(ProductModel).loadMore();
     });
     expect(request(2).args).toEqual({ categoryId: 20, minPrice: 0, maxPrice: 900, lang: 'en', page: 2, tagId: undefined });
+  });
+
+  it('draws the cards of a new page only: the cards it had are left as they are', async () => {
+    registry.get(ProductModel).setProductsList([product(1), product(2)]);
+    await renderPage({ category: 16 });
+    // Every card works out its price text when it is drawn.
+    const priced = jest.spyOn(Tools, 'getCurrentPriceText');
+    await act(async () => {
+      void registry.get(ProductModel).loadMore();
+    });
+    await request(0).answer([product(3), product(4)]);
+    expect(screen.getByText('Product 4')).toBeTruthy();
+    expect(priced.mock.calls.map(([item]) => (item as Product).id)).toEqual([3, 4]);
   });
 
   it.each([

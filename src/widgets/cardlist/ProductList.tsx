@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { FlashList, ListRenderItem } from '@shopify/flash-list';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   LayoutChangeEvent,
@@ -68,12 +68,34 @@ export function ProductList(props: ProductListProps) {
   const extent = useRef({ offset: 0, viewport: 0, content: 0 }).current;
   usePlainUpdateLine(category, props);
 
+  // Kept from render to render, so that a new page renders the new cells only.
+  const footerState = loadMoreFooter({ isFetching, isEnd, failed });
+  const footer = useMemo(() => <Footer state={footerState} onRetry={onRetry} />, [footerState, onRetry]);
+  const tileWidth = screen.width / 2;
+  const renderTile = useCallback<ListRenderItem<Product>>(
+    ({ item }) => (
+      <View style={styles.pinterestTile}>
+        <PinterestCard item={item} width={tileWidth - 4} showOnlyImage={false} />
+      </View>
+    ),
+    [tileWidth],
+  );
+  const sizes = pagedListSizes(width, layout, screen);
+  const showHeart = showsWishlistHeart();
+  const renderCard = useCallback<ListRenderItem<Product>>(
+    ({ item }) => (
+      <View style={styles.card}>
+        <ProductCard item={item} width={sizes.cardWidth} showHeart={showHeart} showCart />
+      </View>
+    ),
+    [sizes.cardWidth, showHeart],
+  );
+
   const body = pagedListBody(products, { isFetching, failed }, placeholders);
   if (body.kind === 'empty') return <NoProduct />;
   if (body.kind === 'failed') return <FailureLine onRetry={onRetry} testID="product-list-failed" />;
 
   const flags = { isFetching, isEnd, failed };
-  const footer = <Footer state={loadMoreFooter(flags)} onRetry={onRetry} />;
   const reachEnd = () => {
     if (body.kind === 'products' && reachesForMore(flags)) onLoadMore?.();
   };
@@ -85,12 +107,6 @@ export function ProductList(props: ProductListProps) {
   };
 
   if (layout === 'pinterest') {
-    const tileWidth = screen.width / 2;
-    const renderTile: ListRenderItem<Product> = ({ item }) => (
-      <View style={styles.pinterestTile}>
-        <PinterestCard item={item} width={tileWidth - 4} showOnlyImage={false} />
-      </View>
-    );
     return (
       <View style={styles.list} onLayout={measure} testID="product-list">
         <FlashList
@@ -106,13 +122,6 @@ export function ProductList(props: ProductListProps) {
     );
   }
 
-  const sizes = pagedListSizes(width, layout, screen);
-  const showHeart = showsWishlistHeart();
-  const renderCard: ListRenderItem<Product> = ({ item }) => (
-    <View style={styles.card}>
-      <ProductCard item={item} width={sizes.cardWidth} showHeart={showHeart} showCart />
-    </View>
-  );
   return (
     <View style={[styles.list, { paddingStart: kFlowInsetStart, paddingEnd: sizes.insetEnd }]} onLayout={measure} testID="product-list">
       <FlashList

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { kUseNativeDriver } from '../../platform/capabilities';
+import { sweepStyle } from '../../platform/sweep';
 
 export const kSkeletonCycleMs = 1500;
 
@@ -20,9 +21,11 @@ export interface SkeletonProps {
 
 /** A rectangular shimmer placeholder: a highlight sweeps left to right every 1.5 seconds. */
 export function Skeleton({ width, height, cornerRadius = 0, testID = 'skeleton' }: SkeletonProps) {
+  const sweep = sweepStyle(kSkeletonCycleMs);
   const progress = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
+    if (sweep) return undefined;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -33,18 +36,25 @@ export function Skeleton({ width, height, cornerRadius = 0, testID = 'skeleton' 
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, sweep]);
 
   // The band is as wide as the box, so it starts off-screen whichever edge is the start edge.
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
 
+  const band = (
+    <>
+      <View style={[styles.bandPart, { backgroundColor: kBandEdgeColor }]} />
+      <View style={[styles.bandPart, { backgroundColor: kBandCenterColor }]} />
+      <View style={[styles.bandPart, { backgroundColor: kBandEdgeColor }]} />
+    </>
+  );
   return (
     <View testID={testID} style={[styles.box, { width, height, borderRadius: cornerRadius }]}>
-      <Animated.View style={[styles.band, { transform: [{ translateX }] }]}>
-        <View style={[styles.bandPart, { backgroundColor: kBandEdgeColor }]} />
-        <View style={[styles.bandPart, { backgroundColor: kBandCenterColor }]} />
-        <View style={[styles.bandPart, { backgroundColor: kBandEdgeColor }]} />
-      </Animated.View>
+      {sweep ? (
+        <View style={[styles.band, sweep]}>{band}</View>
+      ) : (
+        <Animated.View style={[styles.band, { transform: [{ translateX }] }]}>{band}</Animated.View>
+      )}
     </View>
   );
 }

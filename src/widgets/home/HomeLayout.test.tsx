@@ -214,6 +214,62 @@ describe('HomeLayout', () => {
   });
 });
 
+describe('HomeLayout rows far below the screen', () => {
+  const tenSections = { HorizonLayout: Array.from({ length: 10 }, (_, i) => ({ layout: 'card', name: `S${i}` })) };
+  const laidOut = (index: number, layout: { y: number; width: number; height: number }) =>
+    fireEvent(screen.getByTestId(`home-row-${index}`), 'layout', { nativeEvent: { layout: { x: 0, ...layout } } });
+  const scrolledTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('home-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 390, height: 800 },
+        contentSize: { width: 390, height: 20000 },
+      },
+    });
+
+  it("mounts the first screen's rows at once and the others in the frames after, each row once", async () => {
+    const shop = fakeShop();
+    jest.useFakeTimers();
+    try {
+      await renderLayout(tenSections, shop.source);
+      expect(screen.getByTestId('home-row-5')).toBeTruthy();
+      expect(screen.queryByTestId('home-row-6')).toBeNull();
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      expect(screen.getByTestId('home-row-7')).toBeTruthy();
+      expect(screen.queryByTestId('home-row-8')).toBeNull();
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      expect(screen.getByTestId('home-row-9')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(sectionTitles()).toEqual(tenSections.HorizonLayout.map((item) => item.name));
+    // Rows mounted later, before any layout, are not taken to be on the first screen.
+    await screen.findByText('S5 1');
+    expect(shop.asked).toEqual(['S0', 'S1', 'S2', 'S3', 'S4', 'S5']);
+  });
+
+  it('waits with a far section through the layout of a hidden screen, and loads it once scrolled near', async () => {
+    const shop = fakeShop();
+    await renderLayout(tenSections, shop.source);
+    await screen.findByTestId('home-row-9');
+    await laidOut(9, { y: 9000, width: 390, height: 276 });
+    // Another screen in front hides the home: its rows report no size at the column's top.
+    await laidOut(9, { y: 0, width: 0, height: 0 });
+    await act(async () => new Promise((done) => setTimeout(done, 20)));
+    expect(shop.asked).not.toContain('S9');
+    // An empty row keeps its width: it is laid out where it is.
+    await laidOut(8, { y: 0, width: 390, height: 0 });
+    await screen.findByText('S8 1');
+    await scrolledTo(8000);
+    await screen.findByText('S9 1');
+    expect(shop.asked.filter((name) => name === 'S9')).toHaveLength(1);
+  });
+});
+
 describe('HomeScreen', () => {
   const config: JsonMap = {
     Background: { height: 0.3 },

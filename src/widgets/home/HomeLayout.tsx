@@ -1,5 +1,14 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { NativeScrollEvent, NativeSyntheticEvent, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { ModelRegistry, useModelRegistry } from '../../app/modelRegistry';
 import { printLog } from '../../common/constants/general';
@@ -99,6 +108,8 @@ const kLoadAhead = 1.5;
 const kFirstScreenRows = 6;
 /** The loading reach grows in steps of this many points, so scrolling does not rebuild every row. */
 const kReachStep = 200;
+/** Rows mounted at each frame after the first screen's: no frame builds the whole column. */
+const kRowsPerFrame = 2;
 
 /** How far down the column sections may load: one and a half screens past the lowest point seen. */
 export function loadingReach(scrollOffset: number, viewportHeight: number): number {
@@ -121,6 +132,7 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
   const [reach, setReach] = useState(() => loadingReach(0, height));
   const list = useRef<ScrollView>(null);
   const rows = useMemo(() => homeRows(config), [config]);
+  const mounted = useMountedRows(rows.length);
 
   const performRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -164,7 +176,7 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
           }
           testID="home-list"
         >
-          {rows.map((row) => (
+          {rows.slice(0, mounted).map((row) => (
             <HomeRowView key={row.key} row={row} states={states} width={width} reach={reach} />
           ))}
         </ScrollView>
@@ -172,6 +184,28 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
       </View>
     </HomeRefreshContext.Provider>
   );
+}
+
+/**
+ * How many rows of the column are mounted: the first screen's at once, the others a few at each
+ * frame after it, top to bottom.
+ */
+function useMountedRows(count: number): number {
+  const [mounted, setMounted] = useState(kFirstScreenRows);
+  useEffect(() => {
+    if (mounted >= count) return undefined;
+    const frame = requestAnimationFrame(() => setMounted((current) => current + kRowsPerFrame));
+    return () => cancelAnimationFrame(frame);
+  }, [mounted, count]);
+  return Math.min(mounted, count);
+}
+
+/**
+ * Where a row lies in the column, from its layout report; undefined for a report of no size at all:
+ * a row in a screen that is not shown is laid out nowhere, and its place is not the column's top.
+ */
+function rowTop({ nativeEvent: { layout } }: LayoutChangeEvent): number | undefined {
+  return layout.width === 0 && layout.height === 0 ? undefined : layout.y;
 }
 
 interface HomeRowViewProps {
@@ -187,7 +221,13 @@ function HomeRowView({ row, states, width, reach }: HomeRowViewProps) {
   // Until the row has been laid out its place is unknown: the first rows are on the first screen.
   const near = top === undefined ? row.index < kFirstScreenRows : top <= reach;
   return (
-    <View onLayout={(event) => setTop(event.nativeEvent.layout.y)}>
+    <View
+      onLayout={(event) => {
+        const laidOut = rowTop(event);
+        if (laidOut !== undefined) setTop(laidOut);
+      }}
+      testID={`home-row-${row.index}`}
+    >
       <ErrorBoundary label={`section ${row.index} (${String(row.item.layout ?? 'product list')})`}>
         <MemoHomeSection row={row} states={states} width={width} near={near} />
       </ErrorBoundary>

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationProp, ParamListBase, StackActions, useNavigation } from '@react-navigation/native';
 import { decode } from 'html-entities';
-import { ReactElement } from 'react';
+import { memo, ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ModelRegistry, useModelRegistry } from '../../app/modelRegistry';
@@ -188,9 +188,11 @@ export interface ProductCardProps {
 
 /**
  * The standard product tile: the picture with an optional sale badge, the name and the price line,
- * and on request the wishlist heart and an add-to-cart button. A tap opens the product.
+ * and on request the wishlist heart and an add-to-cart button. A tap opens the product. Drawn
+ * again only when its props or the theme, texts or window change: a list that grows by a page
+ * leaves the cards it had as they are.
  */
-export function ProductCard({
+export const ProductCard = memo(function ProductCard({
   item,
   width,
   maxWidth,
@@ -215,8 +217,9 @@ export function ProductCard({
 
   const cardWidth = Math.min(width, maxWidth ?? width);
   const imageWidth = Math.max(0, cardWidth - 16);
-  const percent = saleBadgePercent(item);
-  const texts = priceTexts(item, context.currency);
+  // A placeholder shows no price: working one out would only cost time.
+  const percent = isPlaceholder ? undefined : saleBadgePercent(item);
+  const texts = isPlaceholder ? undefined : priceTexts(item, context.currency);
   const showsHeart = showHeart && !isPlaceholder;
   const showsCart = showCart && !isPlaceholder && item.inStock === true;
   const imageBackground = theme.dark ? '#ffffff' : theme.colors.card;
@@ -249,7 +252,7 @@ export function ProductCard({
         >
           {productName(item)}
         </Text>
-        {isPlaceholder ? null : <PriceLine texts={texts} size={sizes.price} theme={theme} />}
+        {texts ? <PriceLine texts={texts} size={sizes.price} theme={theme} /> : null}
         <View style={styles.endGap} />
       </Pressable>
       {showsHeart ? (
@@ -270,7 +273,7 @@ export function ProductCard({
       ) : null}
     </View>
   );
-}
+});
 
 /**
  * The product's featured picture fitted to the box's height, as product pictures are square: it

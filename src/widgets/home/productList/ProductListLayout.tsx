@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { ReactElement, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { memo, ReactElement, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '../../../app/modelRegistry';
@@ -96,7 +96,7 @@ function ProductListBody({ config, state, width, products }: BodyProps) {
   switch (products.status) {
     case 'idle':
     case 'loading':
-      body = <Placeholders presentation={presentation} width={width} />;
+      body = <Placeholders config={config} width={width} />;
       break;
     case 'failed':
       body = <FailureLine onRetry={() => void state.refreshProductlayout()} />;
@@ -149,8 +149,9 @@ function LoadedBody({
 
 const kPlaceholderProducts = [0, 1, 2, 3].map((id) => Product.empty(id));
 
-/** What shows while the products are on their way. */
-function Placeholders({ presentation, width }: { presentation: ProductListPresentation; width: number }) {
+/** What shows while the products are on their way; the same from the section's start to its answer. */
+const Placeholders = memo(function Placeholders({ config, width }: { config: JsonMap; width: number }) {
+  const presentation = productListPresentation(config, width);
   if (presentation.body === 'listTile') return <ListTilePlaceholder width={width} height={listTilePageHeight(width, kLayoutWeb)} />;
   return (
     <ScrollView
@@ -167,7 +168,7 @@ function Placeholders({ presentation, width }: { presentation: ProductListPresen
       ))}
     </ScrollView>
   );
-}
+});
 
 /** A failed fetch: one short line; a tap, or a pull on the home screen, tries again. */
 function FailureLine({ onRetry }: { onRetry: () => void }) {

@@ -1,0 +1,65 @@
+// The home's and the product lists' drawing in the browser: what keeps them from long tasks.
+const assert = require('assert');
+
+/** Opens the app without the shopper's splash wait. */
+async function openHome(page, shop) {
+  await page.addInitScript(() => {
+    window.meroviTestSettings = { splashMinimumMs: 0 };
+  });
+  await page.goto(shop.origin + '/');
+}
+
+/** Every product list request the page sends, as its query. */
+function recordProductRequests(page) {
+  const sent = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/\/wc\/v\d\/products$/.test(url.pathname)) sent.push(url.search);
+  });
+  return sent;
+}
+
+module.exports = [
+  {
+    name: 'a list opened over the home leaves the sections far below the home unloaded',
+    async run({ page, shop, errors }) {
+      const sent = recordProductRequests(page);
+      await openHome(page, shop);
+      const featured = page.locator('[data-testid="product-list-section"]', { has: page.getByText('Featured', { exact: true }) });
+      await featured.getByText('Sunscreen SPF 50').waitFor({ timeout: 20000 });
+      await page.waitForTimeout(1500);
+      const atHome = sent.length;
+      await featured.getByText('See All').click();
+      await page.getByTestId('product-list-page').locator('[data-testid^="product-card-"]').first().waitFor();
+      await page.waitForTimeout(1500);
+      // Only the list's own pages: a home section asks for no page.
+      const later = sent.slice(atHome);
+      assert.ok(later.length > 0 && later.every((query) => /[?&]page=\d+/.test(query)), JSON.stringify(later));
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: "a picture's shimmer is swept by the browser itself, not by a script at each frame",
+    async run({ page, shop, errors }) {
+      // The pictures never arrive: their shimmer stays.
+      await page.route('**/wp-content/uploads/**', () => undefined);
+      await openHome(page, shop);
+      const placeholder = page.getByTestId('image-placeholder').first();
+      await placeholder.waitFor({ timeout: 20000 });
+      const sweep = await placeholder.evaluate((box) => {
+        const band = box.firstElementChild;
+        const style = getComputedStyle(band);
+        return { animations: band.getAnimations().length, duration: style.animationDuration, repeats: style.animationIterationCount };
+      });
+      assert.deepStrictEqual(sweep, { animations: 1, duration: '1.5s', repeats: 'infinite' });
+      // The band's place changes with nothing but the browser's animation moving it.
+      const at = () => placeholder.evaluate((box) => getComputedStyle(box.firstElementChild).transform);
+      const first = await at();
+      await page.waitForFunction((before) => {
+        const band = document.querySelector('[data-testid="image-placeholder"]').firstElementChild;
+        return getComputedStyle(band).transform !== before;
+      }, first);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+];

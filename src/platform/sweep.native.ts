@@ -1,0 +1,6 @@
+import type { ViewStyle } from 'react-native';
+
+/** Phones animate the band on the native driver: no style does it for them. */
+export function sweepStyle(_cycleMs: number): ViewStyle | undefined {
+  return undefined;
+}
