@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Dimensions, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { printLog } from '../common/constants/general';
+import { AppStart } from './appStart';
 import { kUseNativeDriver } from '../platform/capabilities';
 import { MyApp, MyAppProps } from './MyApp';
 import { kSplashMinimumMs, Splash } from './Splash';
@@ -19,8 +20,15 @@ export interface AppProps extends MyAppProps {
 /** The outermost view: the splash, then the app root fading in over it. */
 export default function App({ splashMinimumMs, splashAnimationMs, ...rootProps }: AppProps) {
   const [started, setStarted] = useState(false);
+  const [start] = useState(() => new AppStart(rootProps.models));
   const minimumMs = splashMinimumMs ?? testSettings().splashMinimumMs ?? kSplashMinimumMs;
   if (!started) printLog('[App] splash screen');
+
+  // The splash's time is the network's: the first screen's data is on its way while it shows.
+  useEffect(() => {
+    void start.begin(Dimensions.get('window'));
+  }, [start]);
+
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -28,7 +36,7 @@ export default function App({ splashMinimumMs, splashAnimationMs, ...rootProps }
         <StatusBar style="dark" />
         {started ? (
           <FadeIn>
-            <MyApp {...rootProps} />
+            <MyApp {...rootProps} start={start} />
           </FadeIn>
         ) : (
           <Splash
