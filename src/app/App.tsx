@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, StyleSheet } from 'react-native';
+import { Animated, Dimensions, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,8 +17,13 @@ export interface AppProps extends MyAppProps {
   splashAnimationMs?: number;
 }
 
-/** The outermost view: the splash, then the app root fading in over it. */
+/**
+ * The outermost view: the splash, then the app root fading in over it. Once the splash's animation
+ * has played, the root is drawn beneath it, so the rest of the splash's time also builds the first
+ * screen; the splash still ends on its own time, whatever the root is doing.
+ */
 export default function App({ splashMinimumMs, splashAnimationMs, ...rootProps }: AppProps) {
+  const [played, setPlayed] = useState(false);
   const [started, setStarted] = useState(false);
   const [start] = useState(() => new AppStart(rootProps.models));
   const minimumMs = splashMinimumMs ?? testSettings().splashMinimumMs ?? kSplashMinimumMs;
@@ -34,28 +39,42 @@ export default function App({ splashMinimumMs, splashAnimationMs, ...rootProps }
       <SafeAreaProvider>
         {/* Dark icons; the bar is transparent over the app on every phone (edge to edge). */}
         <StatusBar style="dark" />
-        {started ? (
-          <FadeIn>
+        {played || started ? (
+          <FadeIn shown={started}>
             <MyApp {...rootProps} start={start} />
           </FadeIn>
-        ) : (
-          <Splash
-            onDone={() => setStarted(true)}
-            minimumMs={minimumMs}
-            {...(splashAnimationMs === undefined ? {} : { animationMs: splashAnimationMs })}
-          />
+        ) : null}
+        {started ? null : (
+          <View style={StyleSheet.absoluteFill}>
+            <Splash
+              onPlayed={() => setPlayed(true)}
+              onDone={() => setStarted(true)}
+              minimumMs={minimumMs}
+              {...(splashAnimationMs === undefined ? {} : { animationMs: splashAnimationMs })}
+            />
+          </View>
         )}
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
-function FadeIn({ children }: { children: React.ReactNode }) {
+/** Hidden beneath the splash, out of reach of touches and screen readers, until shown; then it fades in. */
+function FadeIn({ shown, children }: { shown: boolean; children: React.ReactNode }) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: kUseNativeDriver }).start();
-  }, [opacity]);
-  return <Animated.View style={[styles.fill, { opacity }]}>{children}</Animated.View>;
+    if (shown) Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: kUseNativeDriver }).start();
+  }, [opacity, shown]);
+  return (
+    <Animated.View
+      style={[styles.fill, { opacity }]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </Animated.View>
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
