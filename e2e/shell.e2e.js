@@ -35,9 +35,10 @@ module.exports = [
       await page.goto(shop.origin + '/');
       await page.getByTestId('splash').waitFor({ timeout: 20000 });
       const shown = Date.now();
-      await page.getByTestId('main-tabs').waitFor({ timeout: 20000 });
+      // The app is drawn beneath the splash before it leaves: the splash's own end is what counts.
+      await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20000 });
       assert.ok(Date.now() - shown >= 2500, `the splash left after ${Date.now() - shown} ms`);
-      assert.strictEqual(await page.getByTestId('splash').count(), 0);
+      await page.getByTestId('main-tabs').waitFor();
       for (const [i, tab] of kEnglishTabs.entries()) {
         // The tab bar draws each icon twice, for its selected and its plain look.
         await tabButton(page, i).getByTestId(tab.icon).first().waitFor();

@@ -34,6 +34,20 @@ it('shows the splash, then the tab shell as the first screen', async () => {
   expect(screen.getAllByTestId(/^tab-button-/)).toHaveLength(5);
 });
 
+it('draws the app beneath the splash once its animation has played, hidden until the splash ends', async () => {
+  jest.useFakeTimers();
+  await render(<App models={modelsWith(kShopConfig)} splashMinimumMs={1000} splashAnimationMs={50} />);
+  expect(screen.queryByTestId('screen-home')).toBeNull();
+  await elapse(500);
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  const hidden = screen.getByTestId('screen-home', { includeHiddenElements: true });
+  expect(screen.queryByTestId('screen-home')).toBeNull();
+  await elapse(600);
+  expect(screen.queryByTestId('splash')).toBeNull();
+  // The same home, not a new one: it was built while the splash showed.
+  expect(screen.getByTestId('screen-home')).toBe(hidden);
+});
+
 it('lets a browser test shorten the splash wait through the page settings', async () => {
   jest.useFakeTimers();
   (globalThis as { meroviTestSettings?: unknown }).meroviTestSettings = { splashMinimumMs: 0 };

@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { printLog } from '../common/constants/general';
+import { AppStart } from './appStart';
 import { kUseNativeDriver } from '../platform/capabilities';
 import { GestureRoot } from '../platform/gestureRoot';
 import { MyApp, MyAppProps } from './MyApp';
@@ -16,38 +17,64 @@ export interface AppProps extends MyAppProps {
   splashAnimationMs?: number;
 }
 
-/** The outermost view: the splash, then the app root fading in over it. */
+/**
+ * The outermost view: the splash, then the app root fading in over it. Once the splash's animation
+ * has played, the root is drawn beneath it, so the rest of the splash's time also builds the first
+ * screen; the splash still ends on its own time, whatever the root is doing.
+ */
 export default function App({ splashMinimumMs, splashAnimationMs, ...rootProps }: AppProps) {
+  const [played, setPlayed] = useState(false);
   const [started, setStarted] = useState(false);
+  const [start] = useState(() => new AppStart(rootProps.models));
   const minimumMs = splashMinimumMs ?? testSettings().splashMinimumMs ?? kSplashMinimumMs;
   if (!started) printLog('[App] splash screen');
+
+  // The splash's time is the network's: the first screen's data is on its way while it shows.
+  useEffect(() => {
+    void start.begin(Dimensions.get('window'));
+  }, [start]);
+
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         {/* Dark icons; the bar is transparent over the app on every phone (edge to edge). */}
         <StatusBar style="dark" />
-        {started ? (
-          <FadeIn>
-            <MyApp {...rootProps} />
+        {played || started ? (
+          <FadeIn shown={started}>
+            <MyApp {...rootProps} start={start} />
           </FadeIn>
-        ) : (
-          <Splash
-            onDone={() => setStarted(true)}
-            minimumMs={minimumMs}
-            {...(splashAnimationMs === undefined ? {} : { animationMs: splashAnimationMs })}
-          />
+        ) : null}
+        {started ? null : (
+          <View style={StyleSheet.absoluteFill}>
+            <Splash
+              onPlayed={() => setPlayed(true)}
+              onDone={() => setStarted(true)}
+              minimumMs={minimumMs}
+              {...(splashAnimationMs === undefined ? {} : { animationMs: splashAnimationMs })}
+            />
+          </View>
         )}
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
 
-function FadeIn({ children }: { children: React.ReactNode }) {
+/** Hidden beneath the splash, out of reach of touches and screen readers, until shown; then it fades in. */
+function FadeIn({ shown, children }: { shown: boolean; children: React.ReactNode }) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: kUseNativeDriver }).start();
-  }, [opacity]);
-  return <Animated.View style={[styles.fill, { opacity }]}>{children}</Animated.View>;
+    if (shown) Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: kUseNativeDriver }).start();
+  }, [opacity, shown]);
+  return (
+    <Animated.View
+      style={[styles.fill, { opacity }]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </Animated.View>
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -3,7 +3,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { kServerConfig } from '../common/config/general';
 import { printLog } from '../common/constants/general';
 import { setLayoutWeb } from '../common/constants/layoutWeb';
 import { kPalette } from '../common/styles/colors';
@@ -17,10 +16,11 @@ import { installSiteSessionCleanup } from '../screens/checkout/siteSession';
 import { installTestHooks } from '../screens/users/testHooks';
 import { Services } from '../services';
 import { appModelRegistrations } from './appModels';
+import { AppStart, appServerConfig } from './appStart';
 import { applyLayoutDirection, DirectionRoot } from './direction';
 import { appLinking, kFirstScreenRoute } from './linking';
 import { MainTabs } from './MainTabs';
-import { ModelRegistration, ModelRegistry, ModelsProvider } from './modelRegistry';
+import { ModelRegistration, ModelsProvider } from './modelRegistry';
 import { RootDialogs, RootDialogsHost } from './RootDialogs';
 import { rootNavigation } from './rootNavigation';
 import { kLoginRoute, kStoreDetailRoute } from './routeNames';
@@ -29,7 +29,6 @@ import { defaultRootServices, RootContext, RootServices, RootServicesProvider } 
 import { MyRouteObserver, ScreenObserver, ScreenTracker } from './screenTracking';
 import { afterFirstLayout, renderFirstScreen } from './startUp';
 import { installShellTestHooks } from './shellTestHooks';
-import { testSettings } from './testSettings';
 import { installSessionExpiry } from './viewContext';
 
 const Stack = createNativeStackNavigator();
@@ -48,6 +47,8 @@ export interface MyAppProps {
   services?: Partial<RootServices>;
   /** The models to publish (the app's own by default). */
   models?: () => ModelRegistration[];
+  /** The run's start, begun while the splash showed: its models and loads are taken over. */
+  start?: AppStart;
 }
 
 function useListen(model: AppModel): void {
@@ -60,8 +61,9 @@ function useListen(model: AppModel): void {
  * once the app configuration has loaded, builds the frame: theme, language, direction, named routes
  * and the first screen.
  */
-export function MyApp({ services: given, models = appModelRegistrations }: MyAppProps) {
-  const [registry] = useState(() => new ModelRegistry(models()));
+export function MyApp({ services: given, models = appModelRegistrations, start: begun }: MyAppProps) {
+  const [start] = useState(() => begun ?? new AppStart(models));
+  const registry = start.registry;
   const [services] = useState<RootServices>(() => ({ ...defaultRootServices(), ...given }));
   const [linking] = useState(() => appLinking());
   const [tracker] = useState(() => new ScreenTracker(new Set([kStoreDetailRoute])));
@@ -95,19 +97,19 @@ export function MyApp({ services: given, models = appModelRegistrations }: MyApp
       printLog('[AppState] register modules .. DONE');
     }, kMobileModulesDelayMs);
 
-    const serverConfig = { ...kServerConfig, type: testSettings().serverType ?? kServerConfig.type };
     void afterFirstLayout({
       preferences: platform().storage.preferences,
-      serverType: serverConfig.type,
-      setAppConfig: () => Services().setAppConfig(serverConfig),
-      loadAppConfig: () => appModel.loadAppConfig(),
+      serverType: appServerConfig().type,
+      // Both were started while the splash showed: they are not done again.
+      setAppConfig: () => start.setServerConfig(),
+      loadAppConfig: () => start.loadAppConfig(),
       getJWTToken: () => Services().getJWTToken(),
       versionCheck: () => services.forcedUpdate.versionCheck(root),
       setLoggedIn,
       rebuild,
     });
     return () => clearTimeout(mobileModules);
-  }, [appModel, services]);
+  }, [start, services]);
 
   printLog('[AppState] build');
   setLayoutWeb(Tools.isTablet(useWindowDimensions()));

@@ -7,12 +7,14 @@ export const kSplashMinimumMs = 3000;
 
 export interface SplashProps {
   onDone: () => void;
+  /** Told once, when the animation has played (the splash may still wait for its minimum time). */
+  onPlayed?: () => void;
   minimumMs?: number;
   animationMs?: number;
 }
 
 /** Shows the start-up animation until it has ended and the minimum time has passed, whichever is later. */
-export function Splash({ onDone, minimumMs = kSplashMinimumMs, animationMs }: SplashProps) {
+export function Splash({ onDone, onPlayed, minimumMs = kSplashMinimumMs, animationMs }: SplashProps) {
   const [waited, setWaited] = useState(false);
   const [played, setPlayed] = useState(false);
   const done = useRef(false);
@@ -29,5 +31,9 @@ export function Splash({ onDone, minimumMs = kSplashMinimumMs, animationMs }: Sp
     }
   }, [waited, played, onDone]);
 
-  return <SplashAnimation onFinished={() => setPlayed(true)} {...(animationMs === undefined ? {} : { durationMs: animationMs })} />;
+  const finished = () => {
+    setPlayed(true);
+    onPlayed?.();
+  };
+  return <SplashAnimation onFinished={finished} {...(animationMs === undefined ? {} : { durationMs: animationMs })} />;
 }

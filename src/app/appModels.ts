@@ -6,6 +6,7 @@ import { appCartModel } from '../models/cart/cartPersistence';
 import { CategoryModel } from '../models/categoryModel';
 import { FilterAttributeModel } from '../models/filterAttribute';
 import { FilterTagModel } from '../models/filterTags';
+import { HomePrefetchModel } from '../models/home/homePrefetchModel';
 import { appOrderModel, OrderModel } from '../models/orderModel';
 import { PaymentMethodModel } from '../models/paymentMethodModel';
 import { ProductFullscreenModel } from '../models/productFullscreenModel';
@@ -40,5 +41,6 @@ export function appModelRegistrations(): ModelRegistration[] {
     lazyModel(Ads),
     lazyModel(BlogModel),
     lazyModel(BlogPagesModel),
+    lazyModel(HomePrefetchModel),
   ];
 }

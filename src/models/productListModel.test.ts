@@ -156,3 +156,22 @@ describe('a home section’s products', () => {
     expect(request(0)).toMatchObject({ kind: 'query', args: { categoryId: 5, page: 1 } });
   });
 });
+
+describe("a new list's first pictures", () => {
+  it('are asked for as the first page arrives, before the list view draws it; later pages are left to their cards', async () => {
+    const asked: string[][] = [];
+    const model = new ProductListModel({ prefetch: async (urls) => (asked.push([...urls]), true) });
+    const pictured = (id: number) => Object.assign(product(id), { imageFeature: id === 2 ? '' : `https://shop.example/${id}.png` });
+    let drawn: string[][] | undefined;
+    model.addListener(() => {
+      if (model.productsList?.length) drawn ??= asked.map((urls) => [...urls]);
+    });
+    void model.startList(filter);
+    await request(0).answer([1, 2, 3, 4, 5, 6].map(pictured));
+    // The first four cards; the second has no picture.
+    expect(drawn).toEqual([['https://shop.example/1.png', 'https://shop.example/3.png', 'https://shop.example/4.png']]);
+    void model.loadMore();
+    await request(1).answer([7, 8].map(pictured));
+    expect(asked).toHaveLength(1);
+  });
+});

@@ -1,3 +1,5 @@
+import { kSize, Tools } from '../common/tools/tools';
+import { expoImagePrefetcher, type ImagePrefetcher } from '../platform/imagePrefetch';
 import { Services, ServicesFacade } from '../services';
 import { kLoadErrorPrefix } from './categoryModel';
 import { ChangeNotifier } from './changeNotifier';
@@ -40,6 +42,9 @@ function requireCategoryId(categoryId: unknown): void {
   }
 }
 
+/** The cards of a list's first page whose pictures are asked for with the page. */
+const kPicturesAhead = 4;
+
 /**
  * The state of one product list page: the products on show, page after page, and the flags its
  * list view reads. The list's query is fixed when the list starts, and every further page asks
@@ -62,6 +67,10 @@ export class ProductListModel extends ChangeNotifier {
   // Bumped by every request and by every new list, so late answers of older ones are dropped.
   private request = 0;
   private source: ProductListSource = { kind: 'query', query: {} };
+
+  constructor(private readonly images: ImagePrefetcher = expoImagePrefetcher) {
+    super();
+  }
 
   /** Where further pages come from. */
   get listSource(): ProductListSource {
@@ -152,7 +161,9 @@ export class ProductListModel extends ChangeNotifier {
         console.log(products.map((product) => `Product ${String(product.name)} / Status = ${String(product.status)}\nNext`).join('\n'));
       const kept = products.filter((product) => product.status !== 'private');
       if (kept.length === 0) this.isEnd = true;
-      this.productsList = page === 0 || page === 1 ? kept : [...(this.productsList ?? []), ...kept];
+      const fresh = page === 0 || page === 1;
+      if (fresh) this.loadFirstPictures(kept);
+      this.productsList = fresh ? kept : [...(this.productsList ?? []), ...kept];
       if (page !== undefined) this.page = Math.max(page, 1);
       this.isFetching = false;
       this.errMsg = undefined;
@@ -164,6 +175,19 @@ export class ProductListModel extends ChangeNotifier {
       this.loadFailed = true;
       this.notifyListeners();
     }
+  }
+
+  /**
+   * The first cards' pictures, asked for before the list view draws the page: they load while it
+   * renders, and the cards find them in the cache (the address the cards load, medium size).
+   */
+  private loadFirstPictures(products: Product[]): void {
+    const urls = products
+      .slice(0, kPicturesAhead)
+      .map((product) => product.imageFeature)
+      .filter((url): url is string => url !== undefined && url !== '')
+      .map((url) => Tools.formatImage(url, kSize.medium));
+    if (urls.length > 0) this.images.prefetch(urls).catch(() => undefined);
   }
 
   /** One page of a home section's query; a failed request fails here instead of giving no products. */

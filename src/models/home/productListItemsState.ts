@@ -20,6 +20,14 @@ export interface ProductSectionSource {
   getRecentProduct(): Promise<Product[]>;
   /** The current language code, read at each fetch. */
   locale(): string;
+  /** A fetch of the same request started before the section was shown, handed over once. */
+  takePrefetched?(config: LayoutItem, lang: string): HandedFetch | undefined;
+}
+
+/** A fetch started elsewhere: its outcome when it has already come, and the answer to wait for. */
+export interface HandedFetch {
+  settled: SectionFetch | undefined;
+  answer: Promise<SectionFetch>;
 }
 
 /** The shop's products for a layout item, through the backend facade. */
@@ -74,6 +82,23 @@ export class ProductListItemsState extends ChangeNotifier {
     if (!this.started) this.getProductLayout();
   }
 
+  /**
+   * Takes over the fetch started for this section before it was shown, when there is one: an answer
+   * that has come already is on show at once, without a placeholder. Counts as the first fetch.
+   */
+  adoptPrefetched(): void {
+    if (this.started || this.isRecentView) return;
+    const handed = this.source.takePrefetched?.(this.config, this.source.locale());
+    if (!handed) return;
+    if (handed.settled) {
+      this.request++;
+      this.apply(handed.settled);
+      this.notifyListeners();
+    } else {
+      this.follow(handed.answer);
+    }
+  }
+
   /** Restarts the fetch and returns at once, without waiting for the products. */
   refreshProductlayout(): Promise<void> {
     this.getProductLayout();
@@ -86,19 +111,27 @@ export class ProductListItemsState extends ChangeNotifier {
 
   /** Starts a fetch: the placeholders show until it ends. */
   getProductLayout(): void {
+    this.follow(this.load());
+  }
+
+  private follow(answer: Promise<SectionFetch>): void {
     const request = ++this.request;
     this.products = { status: 'loading' };
     this.notifyListeners();
-    void this.load().then((outcome) => {
+    void answer.then((outcome) => {
       if (request !== this.request) return;
-      if (outcome.ok) {
-        this.products = { status: 'done', products: outcome.products };
-      } else {
-        printLog(`[ProductListLayout] ${String(this.config.name ?? this.config.layout ?? '')}: ${outcome.error}`);
-        this.products = { status: 'failed', error: outcome.error };
-      }
+      this.apply(outcome);
       this.notifyListeners();
     });
+  }
+
+  private apply(outcome: SectionFetch): void {
+    if (outcome.ok) {
+      this.products = { status: 'done', products: outcome.products };
+    } else {
+      printLog(`[ProductListLayout] ${String(this.config.name ?? this.config.layout ?? '')}: ${outcome.error}`);
+      this.products = { status: 'failed', error: outcome.error };
+    }
   }
 
   private async load(): Promise<SectionFetch> {

@@ -25,6 +25,7 @@ import { HomeRefreshContext, HomeRefreshRegistry } from './homeRefresh';
 import { isHiddenInWideLayout, SectionKind, sectionKindOf } from './layoutDispatch';
 import { identityKey } from '../../records/layoutValues';
 import { Logo } from './Logo';
+import { HomePrefetchModel } from '../../models/home/homePrefetchModel';
 import { fetchSectionProducts, ProductListItemsState, ProductSectionSource } from '../../models/home/productListItemsState';
 import { ProductListLayout } from './productList/ProductListLayout';
 import { SectionStandIn } from './SectionStandIn';
@@ -65,6 +66,8 @@ export function appSectionSource(registry: ModelRegistry): ProductSectionSource 
     fetchProductsLayout: fetchSectionProducts,
     getRecentProduct: () => registry.get(RecentModel).getRecentProduct(),
     locale: () => registry.get(AppModel).locale,
+    // The first screen's sections were fetched while the splash showed.
+    takePrefetched: (config, lang) => (registry.has(HomePrefetchModel) ? registry.get(HomePrefetchModel).take(config, lang) : undefined),
   };
 }
 
@@ -84,6 +87,8 @@ export class ProductSectionStates {
     let state = this.states.get(row.index);
     if (!state) {
       const created = new ProductListItemsState(row.item, this.source);
+      // A fetch started ahead for this section is its first: it draws with its products when they are in.
+      created.adoptPrefetched();
       this.states.set(row.index, created);
       // A section never shown yet fetches when it is: its refresh has nothing to restart.
       this.refresh.register('productList', {

@@ -1,0 +1,81 @@
+import { kServerConfig } from '../common/config/general';
+import { printLog } from '../common/constants/general';
+import { AppModel } from '../models/appModel';
+import { HomePrefetchModel } from '../models/home/homePrefetchModel';
+import { platform } from '../platform';
+import { Services } from '../services';
+import type { BackendSettings } from '../services/baseServices';
+import { firstScreenSections, type ScreenSize } from '../widgets/home/firstScreen';
+import { appModelRegistrations } from './appModels';
+import { ModelRegistration, ModelRegistry } from './modelRegistry';
+import { checkLogin, renderFirstScreen } from './startUp';
+import { tabEntriesOf, tabScreenKind } from './tabShell';
+import { testSettings } from './testSettings';
+
+/** The server settings the shop client is given at start. */
+export function appServerConfig(): BackendSettings {
+  return { ...kServerConfig, type: testSettings().serverType ?? kServerConfig.type };
+}
+
+/**
+ * One run's start: the shared models, made before the splash so that the work the first screen
+ * needs can go on while it shows. The root takes them over and waits for the same loads instead
+ * of starting its own.
+ */
+export class AppStart {
+  readonly registry: ModelRegistry;
+  private serverConfigGiven = false;
+  private appConfigLoad: Promise<void> | undefined;
+  private begun = false;
+
+  constructor(
+    models: () => ModelRegistration[] = appModelRegistrations,
+    private readonly serverConfig: BackendSettings = appServerConfig(),
+  ) {
+    this.registry = new ModelRegistry(models());
+  }
+
+  /** Hands the server settings to the shop client; once. */
+  setServerConfig(): void {
+    if (this.serverConfigGiven) return;
+    this.serverConfigGiven = true;
+    Services().setAppConfig(this.serverConfig);
+  }
+
+  /** Loads the app configuration; a second call waits for the first load. */
+  loadAppConfig(): Promise<void> {
+    return (this.appConfigLoad ??= this.registry.get(AppModel).loadAppConfig());
+  }
+
+  /**
+   * While the splash shows: the server settings, the app configuration, then the product sections of
+   * the home's first screen and their first pictures. Nobody waits for it: the splash ends on its
+   * own time, and a section whose answer is late waits for it in its loading state.
+   */
+  async begin(screen: ScreenSize): Promise<void> {
+    if (this.begun) return;
+    this.begun = true;
+    this.setServerConfig();
+    await this.loadAppConfig();
+    try {
+      await this.prefetchHome(screen);
+    } catch (error) {
+      printLog(`[AppStart] the first screen's sections were not fetched ahead: ${String(error)}`);
+    }
+  }
+
+  private async prefetchHome(screen: ScreenSize): Promise<void> {
+    if (!this.registry.has(HomePrefetchModel)) return;
+    const appModel = this.registry.get(AppModel);
+    const config = appModel.appConfig;
+    if (!config || !(await this.opensOnHome())) return;
+    this.registry.get(HomePrefetchModel).prefetch(firstScreenSections(config, screen), appModel.locale);
+  }
+
+  /** Whether the first screen is the home tab: not the sign-in, and the first tab is the home. */
+  private async opensOnHome(): Promise<boolean> {
+    if (renderFirstScreen(await checkLogin(platform().storage.preferences)) !== 'tabs') return false;
+    const first = tabEntriesOf(this.registry.get(AppModel).appConfig)[0];
+    return first !== undefined && tabScreenKind(first) === 'home';
+  }
+}

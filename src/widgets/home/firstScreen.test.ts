@@ -1,0 +1,47 @@
+import english from '../../common/config/layouts/config_en.json';
+import type { JsonMap } from '../../records/json';
+import { Product } from '../../records/product';
+import { firstCardPictures, firstScreenSections } from './firstScreen';
+
+const kPhone = { width: 390, height: 780 };
+
+const products = (count: number) =>
+  Array.from({ length: count }, (_, i) => Object.assign(new Product(), { id: i + 1, imageFeature: `https://shop.example/${i + 1}.png` }));
+
+describe('firstScreenSections', () => {
+  it("takes the English home's sections whose tops lie within the first screen", () => {
+    // Logo 48, greeting 78, search 85, two stand-ins 132, Featured 260, a stand-in 66: Clothing starts at 669.
+    expect(firstScreenSections(english as unknown as JsonMap, kPhone).map((section) => section.item.name)).toEqual([
+      'Featured',
+      'Clothing',
+    ]);
+  });
+
+  it('leaves out the recently viewed products and a section that cannot be built', () => {
+    const config: JsonMap = {
+      HorizonLayout: [{ layout: 'recentView', name: 'Recent' }, { layout: 'twoColumn', name: 7 }, { name: 'Kept' }],
+    };
+    expect(firstScreenSections(config, kPhone).map((section) => section.item.name)).toEqual(['Kept']);
+  });
+});
+
+describe('firstCardPictures', () => {
+  it.each([
+    // 195 wide and 10 apart: two across.
+    ['twoColumn', 2],
+    // 136.5 wide: three across.
+    ['threeColumn', 3],
+    ['card', 1],
+    ['listTile', 3],
+  ])('a %s section shows %i cards before scrolling', (layout, count) => {
+    expect(firstCardPictures({ layout }, products(10), kPhone.width)).toEqual(
+      Array.from({ length: count }, (_, i) => `https://shop.example/${i + 1}.png`),
+    );
+  });
+
+  it('skips products without a picture', () => {
+    const shown = products(2);
+    Object.assign(shown[0] ?? {}, { imageFeature: '' });
+    expect(firstCardPictures({ layout: 'twoColumn' }, shown, kPhone.width)).toEqual(['https://shop.example/2.png']);
+  });
+});

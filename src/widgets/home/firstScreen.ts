@@ -1,0 +1,109 @@
+import { Tools, kSize } from '../../common/tools/tools';
+import type { SectionAhead } from '../../models/home/homePrefetchModel';
+import type { JsonMap } from '../../records/json';
+import { textSetting } from '../../records/layoutValues';
+import type { Product } from '../../records/product';
+import { headerSearchBox } from './HeaderSearch';
+import { headerTextBox } from './HeaderText';
+import { homeRows, type HomeRow } from './HomeLayout';
+import { isHiddenInWideLayout } from './layoutDispatch';
+import { kLogoBarHeight, logoBarScale } from './Logo';
+import { kTilesPerPage, listTilePageHeight, productListPresentation, staggeredGrid } from './productList/productListSizes';
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+/** A titled stand-in, and a product section's title row. */
+const kStandInHeight = 66;
+const kSectionTitleHeight = 60;
+/** The gap between the cards of a strip. */
+const kCardGap = 10;
+
+/** About how high a section draws, from its kind and settings alone (nothing has been drawn yet). */
+function roughHeight(row: HomeRow, screen: ScreenSize, wide: boolean): number {
+  if (row.kind !== 'verticalLayout' && wide && isHiddenInWideLayout(row.kind)) return 0;
+  switch (row.kind) {
+    case 'logo':
+      return kLogoBarHeight * logoBarScale(screen).scale;
+    case 'headerText':
+      return headerTextBox(row.item, screen.height).height;
+    case 'headerSearch':
+      return headerSearchBox(row.item).height;
+    case 'productList': {
+      if (row.item.layout === 'recentView') return 0;
+      // Checked as the section view checks it: a section that cannot be built fetches nothing.
+      textSetting(row.item, 'name');
+      const presentation = productListPresentation(row.item, screen.width);
+      const body =
+        presentation.body === 'listTile'
+          ? listTilePageHeight(screen.width, wide)
+          : presentation.body === 'staggered'
+            ? staggeredGrid(0, screen.width).height
+            : presentation.rowHeight;
+      return kSectionTitleHeight + body;
+    }
+    default:
+      return kStandInHeight;
+  }
+}
+
+/** The address a home card loads for a product's picture (list tiles take it as it is). */
+function cardPicture(product: Product, resized: boolean): string | undefined {
+  const url = product.imageFeature;
+  if (!url) return undefined;
+  return resized ? Tools.formatImage(url, kSize.medium) : url;
+}
+
+/** The pictures of the cards a product section shows across the screen before any scrolling. */
+export function firstCardPictures(item: JsonMap, products: readonly Product[], width: number): string[] {
+  const presentation = productListPresentation(item, width);
+  let shown: readonly Product[];
+  switch (presentation.body) {
+    case 'cardStrip':
+      shown = products.slice(0, Math.ceil(width / (Math.min(presentation.cardWidth, presentation.cardMaxWidth) + kCardGap)));
+      break;
+    case 'featurePages':
+      shown = products.slice(0, 1);
+      break;
+    case 'listTile':
+      shown = products.slice(0, kTilesPerPage);
+      break;
+    case 'staggered': {
+      const tiles = staggeredGrid(products.length, width).tiles;
+      shown = products.filter((_product, index) => (tiles[index]?.x ?? width) < width);
+      break;
+    }
+  }
+  const resized = presentation.body !== 'listTile';
+  return shown.map((product) => cardPicture(product, resized)).filter((url): url is string => url !== undefined);
+}
+
+/**
+ * The product sections the home's first screen holds, told from the layout before anything is drawn:
+ * the sections in column order whose top lies within one screen height, by each kind's usual
+ * height. The recently viewed products are left out: they come from the device, not the shop.
+ */
+export function firstScreenSections(config: JsonMap, screen: ScreenSize): SectionAhead[] {
+  const wide = Tools.isTablet(screen);
+  const sections: SectionAhead[] = [];
+  let top = 0;
+  for (const row of homeRows(config)) {
+    if (top >= screen.height) break;
+    let height: number;
+    try {
+      height = roughHeight(row, screen, wide);
+    } catch {
+      // Its error box stands in its place, and fetches nothing.
+      top += kStandInHeight;
+      continue;
+    }
+    if (row.kind === 'productList' && row.item.layout !== 'recentView') {
+      const { item } = row;
+      sections.push({ item, pictures: (products) => firstCardPictures(item, products, screen.width) });
+    }
+    top += height;
+  }
+  return sections;
+}
