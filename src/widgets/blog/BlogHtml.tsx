@@ -1,21 +1,14 @@
 import { useMemo } from 'react';
 import { Text, useWindowDimensions } from 'react-native';
-import RenderHtml, {
-  defaultHTMLElementModels,
-  HTMLContentModel,
-  useContentWidth,
-  type CustomBlockRenderer,
-  type MixedStyleDeclaration,
-  type RenderersProps,
-} from 'react-native-render-html';
+import type { MixedStyleDeclaration } from 'react-native-render-html';
 
 import { useAppTheme } from '../../common/styles/theme';
 import { platform } from '../../platform';
 import { VideoFrame } from '../../platform/videoFrame';
+import type { HtmlFrame } from '../common/htmlRenderer';
+import { HtmlView } from '../common/HtmlView';
 import { kIgnoredDescriptionTags, withHttpsSources } from '../../screens/detail/HtmlContent';
 import { openableLink, videoFrameSource } from './blogRules';
-
-const kFrameRatio = 9 / 16;
 
 // A post's scripts and styles, dropped before the renderer sees them: their text is never drawn.
 const kScriptsAndStyles = /<(script|style|noscript|template)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi;
@@ -35,9 +28,7 @@ export function openPostLink(href: string | undefined): void {
 }
 
 /** A frame of a post: the player of a known video host, any other frame as a link to its address. */
-const FrameRenderer: CustomBlockRenderer = function FrameRenderer({ tnode }) {
-  const width = useContentWidth();
-  const src = tnode.attributes.src;
+function postFrame({ src, width, height }: HtmlFrame) {
   const player = videoFrameSource(src);
   if (player === undefined) {
     const link = openableLink(src);
@@ -53,16 +44,8 @@ const FrameRenderer: CustomBlockRenderer = function FrameRenderer({ tnode }) {
       </Text>
     );
   }
-  const asked = Number(tnode.attributes.height);
-  const askedWidth = Number(tnode.attributes.width);
-  const height = asked > 0 && askedWidth > 0 ? (width * asked) / askedWidth : width * kFrameRatio;
   return <VideoFrame src={player} width={width} height={height} testID="post-video-frame" />;
-};
-
-const kElementModels = {
-  iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
-};
-const kRenderers = { iframe: FrameRenderer };
+}
 
 export interface BlogHtmlProps {
   html: string;
@@ -86,21 +69,21 @@ export function BlogHtml({ html, fontSize, color, linkColor, width, frames = tru
     () => ({ ...(body.fontFamily ? { fontFamily: body.fontFamily } : {}), fontSize, lineHeight: fontSize * 1.4, color }),
     [body.fontFamily, fontSize, color],
   );
-  const source = useMemo(() => ({ html: postHtml(html) }), [html]);
+  const source = useMemo(() => postHtml(html), [html]);
   const tagsStyles = useMemo(() => ({ a: { color: linkColor } }), [linkColor]);
-  const renderersProps = useMemo<Partial<RenderersProps>>(() => ({ a: { onPress: (_event, href) => openPostLink(href) } }), []);
   const ignored = useMemo(() => (frames ? kIgnoredDescriptionTags : [...kIgnoredDescriptionTags, 'iframe']), [frames]);
+  // The renderer's code comes when a post is first drawn: it is not on the first screen.
   return (
-    <RenderHtml
-      source={source}
+    <HtmlView
+      html={source}
       contentWidth={width ?? window.width - 30}
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}
-      customHTMLElementModels={kElementModels}
-      renderers={kRenderers}
-      renderersProps={renderersProps}
-      ignoredDomTags={ignored}
-      defaultTextProps={{ selectable: true, testID }}
+      ignoredTags={ignored}
+      {...(frames ? { renderFrame: postFrame } : {})}
+      onLinkPress={openPostLink}
+      selectable
+      textTestID={testID}
     />
   );
 }
