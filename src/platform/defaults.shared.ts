@@ -1,6 +1,8 @@
 import { MemoryAnalytics } from './analytics';
 import { MemoryAuthAccountMirror } from './auth';
 import { FirebaseAuthAccountMirror } from './auth.firebase';
+import { FirestoreChatStore } from './chatStore.firestore';
+import { MemoryChatBackend } from './chatStore.memory';
 import { NetInfoConnectivity } from './connectivity';
 import { firebaseSettings } from './firebase';
 import { FetchHttpClient } from './http';
@@ -9,20 +11,45 @@ import { ExpoLocationService } from './location';
 import { MemoryRemoteConfig } from './remoteConfig';
 import { FirebaseRemoteConfig } from './remoteConfig.firebase';
 import { NativeShare } from './share';
+import type { TextKeeper } from './sessionKeeper';
 import { deviceStorage } from './storage';
 import type { Platform, PlatformSettings } from './types';
+
+/** Where the memory stand-ins of the cloud services keep their state between page loads (browser demo). */
+export interface DemoKeepers {
+  auth?: TextKeeper;
+  chat?: TextKeeper;
+}
 
 /** The services phones and browsers share; the cloud ones are on only when the build names a cloud project. */
 export function sharedPlatformServices(
   settings: PlatformSettings,
+  keepers: DemoKeepers = {},
 ): Omit<Platform, 'push' | 'notifications' | 'systemBack' | 'map' | 'webview'> {
   const firebase = firebaseSettings();
+  if (firebase) {
+    return {
+      ...commonServices(settings),
+      remoteConfig: new FirebaseRemoteConfig(firebase),
+      auth: new FirebaseAuthAccountMirror(firebase),
+      chat: new FirestoreChatStore(firebase),
+    };
+  }
+  // Without a cloud project the chat acts for the memory account mirror's signed-in e-mail.
+  const auth = new MemoryAuthAccountMirror(keepers.auth);
+  return {
+    ...commonServices(settings),
+    remoteConfig: new MemoryRemoteConfig(),
+    auth,
+    chat: new MemoryChatBackend(keepers.chat).as(() => auth.current?.email),
+  };
+}
+
+function commonServices(settings: PlatformSettings) {
   return {
     http: new FetchHttpClient(),
     analytics: new MemoryAnalytics(),
     storage: deviceStorage(),
-    remoteConfig: firebase ? new FirebaseRemoteConfig(firebase) : new MemoryRemoteConfig(),
-    auth: firebase ? new FirebaseAuthAccountMirror(firebase) : new MemoryAuthAccountMirror(),
     connectivity: new NetInfoConnectivity(settings.reachabilityUrl),
     linking: new ExpoUrlOpener(),
     share: new NativeShare(),

@@ -1,5 +1,6 @@
 import { sharedPlatformServices } from './defaults.shared';
 import { ListMapView } from './map.web';
+import { browserSessionKeeper } from './sessionKeeper';
 import { MemoryLocalNotifications } from './notifications';
 import { MemoryPushMessaging } from './push';
 import { BrowserSystemBack } from './systemBack';
@@ -9,7 +10,8 @@ import type { Platform, PlatformSettings } from './types';
 /** The browser's services. A browser receives no push messages and keeps no tray, so those are the memory ones. */
 export function defaultPlatform(settings: PlatformSettings): Platform {
   return {
-    ...sharedPlatformServices(settings),
+    // Without a cloud project, the demo's account and chat last as long as the browser tab.
+    ...sharedPlatformServices(settings, { auth: browserSessionKeeper('merovi:account'), chat: browserSessionKeeper('merovi:chat') }),
     // A browser has no push token: a sign-in there goes on without one and registers no device.
     push: Object.assign(new MemoryPushMessaging(), { token: undefined }),
     notifications: new MemoryLocalNotifications(),
