@@ -5,6 +5,7 @@ const { gmtDate, slugify } = require('./lib/format');
 const { syncProductLookup } = require('./catalogue');
 const { seedCommerce } = require('./seedCommerce');
 const { seedAccounts } = require('./seedAccounts');
+const { seedStores } = require('./seedStores');
 
 // The demo shop: accounts, a catalogue of about 60 products in nested categories, global
 // attributes, tags and reviews; coupons, shipping, payment gateways and past orders come from
@@ -1377,6 +1378,7 @@ function seedShop(db) {
 
     const commerce = seedCommerce(db, { postId, users });
     seedAccounts(db, { users, orders: commerce.orders });
+    seedStores(db, { users, dateAt });
   })();
 }
 
