@@ -11,6 +11,7 @@ import { ProductModel } from '../models/productModel';
 import { RecentModel } from '../models/recentModel';
 import { appSearchModel, SearchModel } from '../models/searchModel';
 import { ShippingMethodModel } from '../models/shippingMethodModel';
+import { StoreModel } from '../models/marketplace/storeModel';
 import { UserModel } from '../models/userModel';
 import { WishListModel } from '../models/wishListModel';
 import { eagerModel, lazyModel, ModelRegistration } from './modelRegistry';
@@ -35,5 +36,6 @@ export function appModelRegistrations(): ModelRegistration[] {
     lazyModel(ShippingMethodModel),
     lazyModel(PaymentMethodModel),
     lazyModel(OrderModel, appOrderModel),
+    lazyModel(StoreModel),
   ];
 }

@@ -17,3 +17,7 @@ export const kProductCartRoute = '/product-cart';
 export const kProductsRoute = '/products';
 /** The full-screen product list page's route. */
 export const kProductsFullscreenRoute = '/products-fullscreen';
+/** The chat with one partner; its values name the partner (`email`, `name`). */
+export const kChatRoute = '/chat';
+/** The signed-in user's conversations. */
+export const kListChatRoute = '/list-chat';

@@ -19,10 +19,12 @@ import {
   RouteBuilder,
   SearchScreen,
   SettingScreen,
-  VendorRoute,
   WishList,
 } from './placeholderScreens';
+import { ChatScreen } from '../marketplace/ChatScreen';
+import { VendorRoute } from '../marketplace/vendorRoute';
 import {
+  kChatRoute,
   kHomeScreenRoute,
   kLoginRoute,
   kOrderDetailRoute,
@@ -81,6 +83,7 @@ export class Routes {
         [kProductDetailRoute, () => <Detail />],
         [kProductCartRoute, () => <ProductCartPage />],
         ['/setting', () => <SettingScreen />],
+        [kChatRoute, () => <ChatScreen />],
       ]);
       for (const [name, builder] of VendorRoute.getAll()) routes.set(name, builder);
       Routes._routes = routes;

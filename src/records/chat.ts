@@ -1,3 +1,4 @@
+import { kAvatarBaseUrl } from '../common/config/general';
 import { padDigits, tryParseIsoDateTime } from '../common/tools/dates';
 import type { ChatData, ChatValue } from '../platform/chatStore';
 
@@ -11,6 +12,11 @@ export function chatAddress(email: string | null | undefined): string | undefine
   const at = address.indexOf('@');
   if (at <= 0 || at !== address.lastIndexOf('@') || at === address.length - 1) return undefined;
   return address;
+}
+
+/** The avatar picture of an address, `size` pixels square. */
+export function chatAvatarUrl(text: string, size: number): string {
+  return `${kAvatarBaseUrl}/avatars/${size}/${encodeURIComponent(text)}.png`;
 }
 
 /** The room of two addresses under one of its two ids: the first address, "-", the second. */

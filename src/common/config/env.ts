@@ -48,6 +48,10 @@ export const kEnv = {
   urlWebsite: given(process.env.EXPO_PUBLIC_URL_WEBSITE) ?? shopOrigin,
   blog: given(process.env.EXPO_PUBLIC_BLOG_URL),
   placeholderImageUrl: given(process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL),
+  /** The avatar picture service of the chat ("<base>/avatars/<size>/<text>.png"). */
+  avatarUrl: webAddress(given(process.env.EXPO_PUBLIC_AVATAR_URL)),
+  /** A store page's banner when the store has none. */
+  storeBannerUrl: webAddress(given(process.env.EXPO_PUBLIC_STORE_BANNER_URL)),
   applicationCode: given(process.env.EXPO_PUBLIC_APPLICATION_CODE) ?? 'MEROVI',
   logEnabled: flag(process.env.EXPO_PUBLIC_LOG_ENABLED) ?? false,
   serverType: given(process.env.EXPO_PUBLIC_SERVER_TYPE) ?? 'wcfm',

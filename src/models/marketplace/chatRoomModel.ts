@@ -7,8 +7,8 @@ import { ChangeNotifier } from '../changeNotifier';
 
 /** One side of a chat: the address (as the user record or the store gives it) and the name shown. */
 export interface ChatPerson {
-  email: string | null | undefined;
-  name: string | null | undefined;
+  email?: string | null | undefined;
+  name?: string | null | undefined;
 }
 
 /**

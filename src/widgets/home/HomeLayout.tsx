@@ -18,6 +18,7 @@ import { identityKey } from '../../records/layoutValues';
 import { Logo } from './Logo';
 import { fetchSectionProducts, ProductListItemsState, ProductSectionSource } from '../../models/home/productListItemsState';
 import { ProductListLayout } from './productList/ProductListLayout';
+import { FeaturedStoresLinks } from './FeaturedStoresLinks';
 import { SectionStandIn } from './SectionStandIn';
 import { useWebPullToRefresh, WebRefreshIndicator } from './useWebPullToRefresh';
 
@@ -225,6 +226,8 @@ export function HomeSection({
           return <HeaderText config={item} />;
         case 'headerSearch':
           return <HeaderSearch config={item} />;
+        case 'featuredVendors':
+          return <FeaturedStoresLinks config={item} />;
         default:
           return <SectionStandIn kind={kind} config={item} />;
       }
