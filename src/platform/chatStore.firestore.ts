@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from 'firebase/app';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { DocumentData, Firestore, Query } from 'firebase/firestore';
 
 import {
@@ -27,10 +27,14 @@ function split(path: readonly string[]): [string, ...string[]] {
 export class FirestoreChatStore implements ChatStore {
   private loaded: Promise<{ sdk: FirestoreModule; db: Firestore }> | undefined;
 
-  constructor(private readonly options: FirebaseOptions) {}
+  constructor(
+    private readonly options: FirebaseOptions,
+    private readonly loadSdk: () => Promise<FirestoreModule> = () => import('firebase/firestore'),
+    private readonly loadApp: (options: FirebaseOptions) => Promise<FirebaseApp> = firebaseApp,
+  ) {}
 
   private load() {
-    this.loaded ??= Promise.all([import('firebase/firestore'), firebaseApp(this.options)]).then(([sdk, app]) => ({
+    this.loaded ??= Promise.all([this.loadSdk(), this.loadApp(this.options)]).then(([sdk, app]) => ({
       sdk,
       db: sdk.getFirestore(app),
     }));
