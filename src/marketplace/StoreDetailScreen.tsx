@@ -48,14 +48,10 @@ export function StoreDetailScreen({ store }: { store: Store }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-store-detail">
       {tab === 0 ? (
-        <StoreProducts key="products" store={store} header={<StoreHeader store={store} tab={tab} onTab={setTab} />} />
+        // A new products tab each time it is shown, which loads the products again.
+        <StoreProducts key="products" store={store} tabs={<StoreTabs tab={tab} onTab={setTab} />} />
       ) : (
-        <FlatList
-          data={[] as Product[]}
-          renderItem={null}
-          ListHeaderComponent={<StoreHeader store={store} tab={tab} onTab={setTab} />}
-          ListFooterComponent={<Contact store={store} />}
-        />
+        <StorePage store={store} tabs={<StoreTabs tab={tab} onTab={setTab} />} rows={[{ key: 'contact' }]} />
       )}
       {canChat ? (
         <Pressable
@@ -72,60 +68,104 @@ export function StoreDetailScreen({ store }: { store: Store }) {
   );
 }
 
-function StoreHeader({ store, tab, onTab }: { store: Store; tab: number; onTab: (tab: number) => void }) {
+type PageRow = { key: 'tabs' } | { key: 'contact' } | { key: 'empty' } | { key: string; products: Product[] };
+
+/** The page as one list: the banner above, the tab strip pinned at the top once scrolled to, then the tab's rows. */
+function StorePage({ store, tabs, rows }: { store: Store; tabs: ReactElement; rows: PageRow[] }) {
   const theme = useAppTheme();
   const s = useS();
-  const navigation = useNavigation();
-  const direction = useLayoutDirection();
-  const tabs = [s.product, s.contact];
-  return (
-    <View>
-      <View style={styles.header}>
-        <Image
-          source={{ uri: store.banner ?? kStoreBannerPlaceholderUrl }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          testID="store-banner"
-        />
-        <View style={[StyleSheet.absoluteFill, styles.veil]} />
-        <Text style={[theme.textTheme.headline6, styles.name]} numberOfLines={2} accessibilityRole="header" testID="store-name">
-          {store.name}
+  const window = useWindowDimensions();
+  const width = Math.floor(window.width / 2);
+  const showHeart = showsWishlistHeart();
+  const render = ({ item }: { item: PageRow }) => {
+    if (item.key === 'tabs') return tabs;
+    if (item.key === 'contact') return <Contact store={store} />;
+    if (item.key === 'empty' || !('products' in item)) {
+      return (
+        <Text style={[styles.noProduct, { color: colorToCss(kPalette.black) }]} testID="store-no-product">
+          {s.noProduct}
         </Text>
-        {navigation.canGoBack() ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            testID="back-button"
-            onPress={() => navigation.goBack()}
-            style={[styles.back, { backgroundColor: withOpacity(theme.colors.accent, 0.5) }]}
-          >
-            <Feather name={direction === 'rtl' ? 'arrow-right' : 'arrow-left'} size={20} color={colorToCss(kPalette.white)} />
-          </Pressable>
-        ) : null}
-      </View>
-      <View style={[styles.tabs, { backgroundColor: theme.colors.background }]} accessibilityRole="tablist">
-        {tabs.map((label, index) => (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === index }}
-            onPress={() => onTab(index)}
-            style={[styles.tab, tab === index && { borderBottomColor: theme.colors.accent }]}
-            testID={`store-tab-${index}`}
-          >
-            <Text style={[styles.tabLabel, { color: tab === index ? theme.colors.accent : theme.colors.primary }]}>{label}</Text>
-          </Pressable>
+      );
+    }
+    return (
+      <View style={styles.gridRow}>
+        {item.products.map((product) => (
+          <View key={String(product.id)} style={{ width }}>
+            <ProductCard item={product} width={width} showCart={false} showHeart={showHeart} />
+          </View>
         ))}
       </View>
+    );
+  };
+  return (
+    <FlatList
+      data={[{ key: 'tabs' } as PageRow, ...rows]}
+      keyExtractor={(row) => row.key}
+      renderItem={render}
+      ListHeaderComponent={<StoreBanner store={store} />}
+      // The banner is child 0 of the list; the tab strip, child 1, stays pinned.
+      stickyHeaderIndices={[1]}
+      contentContainerStyle={[styles.grid, { backgroundColor: theme.colors.background }]}
+      testID="store-products"
+    />
+  );
+}
+
+function StoreBanner({ store }: { store: Store }) {
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const direction = useLayoutDirection();
+  return (
+    <View style={styles.header}>
+      <Image
+        source={{ uri: store.banner ?? kStoreBannerPlaceholderUrl }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        testID="store-banner"
+      />
+      <View style={[StyleSheet.absoluteFill, styles.veil]} />
+      <Text style={[theme.textTheme.headline6, styles.name]} numberOfLines={2} accessibilityRole="header" testID="store-name">
+        {store.name}
+      </Text>
+      {navigation.canGoBack() ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="back-button"
+          onPress={() => navigation.goBack()}
+          style={[styles.back, { backgroundColor: withOpacity(theme.colors.accent, 0.5) }]}
+        >
+          <Feather name={direction === 'rtl' ? 'arrow-right' : 'arrow-left'} size={20} color={colorToCss(kPalette.white)} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
-/** The store's products, two to a row; loaded again each time the tab is shown. */
-function StoreProducts({ store, header }: { store: Store; header: ReactElement }) {
+function StoreTabs({ tab, onTab }: { tab: number; onTab: (tab: number) => void }) {
   const theme = useAppTheme();
   const s = useS();
-  const window = useWindowDimensions();
+  const tabs = [s.product, s.contact];
+  return (
+    <View style={[styles.tabs, { backgroundColor: theme.colors.background }]} accessibilityRole="tablist">
+      {tabs.map((label, index) => (
+        <Pressable
+          key={label}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: tab === index }}
+          onPress={() => onTab(index)}
+          style={[styles.tab, tab === index && { borderBottomColor: theme.colors.accent }]}
+          testID={`store-tab-${index}`}
+        >
+          <Text style={[styles.tabLabel, { color: tab === index ? theme.colors.accent : theme.colors.primary }]}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The store's products, two to a row: six placeholders while loading, "No Product" when there are none. */
+function StoreProducts({ store, tabs }: { store: Store; tabs: ReactElement }) {
   const [model] = useState(() => new StoreProductsModel());
   const [, rerender] = useState(0);
   useEffect(() => model.addListener(() => rerender((n) => n + 1)), [model]);
@@ -133,29 +173,9 @@ function StoreProducts({ store, header }: { store: Store; header: ReactElement }
     void model.load(store.id);
   }, [model, store.id]);
   const shown = model.shown;
-  const width = Math.floor(window.width / 2);
-  const showHeart = showsWishlistHeart();
-  return (
-    <FlatList
-      data={shown}
-      keyExtractor={(item) => String(item.id)}
-      numColumns={2}
-      ListHeaderComponent={header}
-      ListHeaderComponentStyle={styles.gridTop}
-      renderItem={({ item }) => (
-        <View style={{ width }}>
-          <ProductCard item={item} width={width} showCart={false} showHeart={showHeart} />
-        </View>
-      )}
-      ListEmptyComponent={
-        <Text style={[styles.noProduct, { color: colorToCss(kPalette.black) }]} testID="store-no-product">
-          {s.noProduct}
-        </Text>
-      }
-      contentContainerStyle={[styles.grid, { backgroundColor: theme.colors.background }]}
-      testID="store-products"
-    />
-  );
+  const rows: PageRow[] = [];
+  for (let i = 0; i < shown.length; i += 2) rows.push({ key: `row-${i}`, products: shown.slice(i, i + 2) });
+  return <StorePage store={store} tabs={tabs} rows={rows.length > 0 ? rows : [{ key: 'empty' }]} />;
 }
 
 function Contact({ store }: { store: Store }) {
@@ -202,7 +222,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingVertical: 14, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabLabel: { fontSize: 15, fontWeight: '600' },
   grid: { paddingBottom: 20 },
-  gridTop: { marginBottom: 15 },
+  gridRow: { flexDirection: 'row', marginTop: 15 },
   noProduct: { textAlign: 'center', marginTop: 40, fontSize: 16 },
   contact: { paddingHorizontal: 15, paddingVertical: 18 },
   infoItem: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10 },
