@@ -21,3 +21,5 @@ export const kProductsFullscreenRoute = '/products-fullscreen';
 export const kChatRoute = '/chat';
 /** The signed-in user's conversations. */
 export const kListChatRoute = '/list-chat';
+/** A chat picture on a page of its own; its values name the picture (`url`). */
+export const kChatImageRoute = '/chat-image';

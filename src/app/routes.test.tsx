@@ -30,6 +30,7 @@ describe('Routes', () => {
       '/product-cart',
       '/setting',
       '/chat',
+      '/chat-image',
       '/create-product',
       '/product-sell',
       '/list-chat',

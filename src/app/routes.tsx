@@ -22,8 +22,10 @@ import {
   WishList,
 } from './placeholderScreens';
 import { ChatScreen } from '../marketplace/ChatScreen';
+import { DetailedImage } from '../marketplace/DetailedImage';
 import { VendorRoute } from '../marketplace/vendorRoute';
 import {
+  kChatImageRoute,
   kChatRoute,
   kHomeScreenRoute,
   kLoginRoute,
@@ -84,6 +86,7 @@ export class Routes {
         [kProductCartRoute, () => <ProductCartPage />],
         ['/setting', () => <SettingScreen />],
         [kChatRoute, () => <ChatScreen />],
+        [kChatImageRoute, () => <DetailedImage />],
       ]);
       for (const [name, builder] of VendorRoute.getAll()) routes.set(name, builder);
       Routes._routes = routes;

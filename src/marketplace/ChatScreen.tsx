@@ -3,6 +3,7 @@ import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useModel } from '../app/modelRegistry';
+import { kChatImageRoute } from '../app/routeNames';
 import { useAppTheme } from '../common/styles/theme';
 import { withOpacity } from '../common/tools/opacity';
 import { AppModel } from '../models/appModel';
@@ -146,9 +147,12 @@ function FadeIn({ animate, durationMs, children }: { animate: boolean; durationM
 
 function MessageBubble({ message, isMine, label }: { message: ChatMessage; isMine: boolean; label: string }) {
   const theme = useAppTheme();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const isPicture = message.image.trim() !== '';
   const content = isPicture ? (
-    ToolsImage.image({ url: message.image, width: 200, height: 200, fit: 'cover' })
+    <Pressable onPress={() => navigation.navigate(kChatImageRoute, { url: message.image.trim() })} testID="chat-picture">
+      {ToolsImage.image({ url: message.image.trim(), width: 200, height: 200, fit: 'cover' })}
+    </Pressable>
   ) : (
     <View
       style={[

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { eagerModel, ModelRegistry, ModelsProvider } from '../app/modelRegistry';
-import { kChatRoute, kStoreDetailRoute } from '../app/routeNames';
+import { kChatImageRoute, kChatRoute, kStoreDetailRoute } from '../app/routeNames';
 import { AppModel } from '../models/appModel';
 import { StoreModel } from '../models/marketplace/storeModel';
 import { UserModel } from '../models/userModel';
@@ -14,6 +14,7 @@ import { Store } from '../records/store';
 import { User } from '../records/user';
 import { Services } from '../services';
 import { ChatScreen } from './ChatScreen';
+import { DetailedImage } from './DetailedImage';
 import { StoreDetailScreen } from './StoreDetailScreen';
 
 const Stack = createNativeStackNavigator();
@@ -53,6 +54,7 @@ async function renderStore(registry: ModelRegistry, store: Store): Promise<void>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName={kStoreDetailRoute}>
           <Stack.Screen name={kStoreDetailRoute}>{() => <StoreDetailScreen store={store} />}</Stack.Screen>
           <Stack.Screen name={kChatRoute} component={ChatScreen} />
+          <Stack.Screen name={kChatImageRoute} component={DetailedImage} />
         </Stack.Navigator>
       </NavigationContainer>
     </ModelsProvider>,
@@ -116,5 +118,35 @@ describe('the chat page', () => {
     expect(await screen.findByText('Your message was not sent. Please try again.')).toBeTruthy();
     expect(screen.getByTestId('chat-input').props.value).toBe('Still there?');
     expect(screen.getAllByTestId('chat-message-mine')).toHaveLength(1);
+  });
+
+  it("draws the seller's picture message as a picture that opens on a page of its own, and blank ones as text", async () => {
+    const { registry, users, device } = world();
+    const room = ['chatRooms', 'meera@crafts.example-jane.doe@example.com'];
+    device.auth.current = { uid: 'meera', email: 'meera@crafts.example' };
+    await device.chat.runTransaction(async (tx) => {
+      tx.mergeSet(room, { participants: ['jane.doe@example.com', 'meera@crafts.example'], createdAt: '2026-05-01T10:00:00.000' });
+      tx.add([...room, 'chatScreen'], {
+        text: '',
+        sender: 'meera@crafts.example',
+        createdAt: '2026-05-01T10:00:00.000',
+        image: 'https://shop.example/basket.png',
+      });
+      tx.add([...room, 'chatScreen'], {
+        text: 'Our basket',
+        sender: 'meera@crafts.example',
+        createdAt: '2026-05-01T10:00:01.000',
+        image: '  ',
+      });
+    });
+    signIn(users, device);
+    jest.spyOn(Services(), 'getProductsByStore').mockResolvedValue([]);
+    await renderStore(registry, meera);
+    await fireEvent.press(screen.getByTestId('store-chat-button'));
+    await fireEvent.press(await screen.findByTestId('chat-picture'));
+    expect(await screen.findByTestId('screen-chat-image')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('back-button'));
+    expect(await screen.findByText('Our basket')).toBeTruthy();
+    expect(screen.getAllByTestId('chat-picture')).toHaveLength(1);
   });
 });
