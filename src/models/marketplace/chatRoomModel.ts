@@ -25,6 +25,8 @@ export class ChatRoomModel extends ChangeNotifier {
   readonly me: string | undefined;
   readonly partner: string | undefined;
   private watching: Unsubscribe[] = [];
+  // Whether the room is followed: a room joined later is then followed instead.
+  private watched = false;
 
   constructor(
     private readonly sender: ChatPerson,
@@ -162,8 +164,6 @@ export class ChatRoomModel extends ChangeNotifier {
       this.watched = false;
     };
   }
-
-  private watched = false;
 
   private setRoom(id: string): void {
     this.roomId = id;
