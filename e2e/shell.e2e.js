@@ -74,8 +74,9 @@ module.exports = [
       for (const [path, screen] of [
         ['/orders', 'screen-orders'],
         ['/login', 'screen-login'],
-        ['/list-chat', 'screen-chats'],
-        ['/store-detail', 'screen-store'],
+        ['/list-chat', 'screen-list-chat'],
+        // No store named, and none featured on a WCFM shop: the page stays empty.
+        ['/store-detail', 'screen-store-missing'],
       ]) {
         await page.goto(shop.origin + path);
         await page.getByTestId(screen).waitFor({ timeout: 20000 });

@@ -29,6 +29,8 @@ const NULLABLE = {
   usage_limit: ['null', 'number'],
   usage_limit_per_user: ['null', 'number'],
   limit_usage_to_x_items: ['null', 'number'],
+  // Dokan's social links: [] until a seller saves them, then an object by network.
+  social: ['array', 'object'],
   // A multiselect setting (cash on delivery's shipping methods) holds a list once it is set.
   value: ['string', 'array'],
 };
@@ -146,6 +148,7 @@ describe('answers have the shapes of a real shop', () => {
     // A product with reviews by a guest and by signed-in customers.
     ids.reviewed = bySlug.get('linen-summer-dress').id;
     ids.jane = findUserByLogin(shop.db, 'jane').id;
+    ids.vendor = findUserByLogin(shop.db, 'meera').id;
     ids.beanie = bySlug.get('wool-beanie').id;
     const janeOrders = shop.db.prepare('SELECT id, status FROM orders WHERE customer_id = ?').all(ids.jane);
     ids.completedOrder = janeOrders.find((o) => o.status === 'completed').id;
@@ -207,6 +210,9 @@ describe('answers have the shapes of a real shop', () => {
     ['order-notes.json', '/wc/v3/orders/{completedOrder}/notes', 'list', 'admin'],
     ['order-notes.json', '/wc/v3/orders/{completedOrder}/notes', 'list', 'jane'],
     ['v2-order-notes.json', '/wc/v2/orders/{cancelledOrder}/notes', 'empty', 'jane'],
+    ['dokan-stores.json', '/dokan/v1/stores?per_page=100&page=2', 'list'],
+    ['dokan-store.json', '/dokan/v1/stores/{vendor}', 'single'],
+    ['dokan-store-products.json', '/dokan/v1/stores/{vendor}/products', 'list'],
   ];
 
   const route = (template) => template.replace(/\{(\w+)\}/g, (_, key) => String(ids[key]));

@@ -34,7 +34,13 @@ CREATE TABLE vendor_stores (
   name TEXT NOT NULL,
   slug TEXT NOT NULL UNIQUE,
   -- street_1, city, zip, country, state
-  address TEXT NOT NULL DEFAULT '{}'
+  address TEXT NOT NULL DEFAULT '{}',
+  phone TEXT NOT NULL DEFAULT '',
+  -- the banner's file under the uploads folder; '' for Dokan's default banner
+  banner TEXT NOT NULL DEFAULT '',
+  featured INTEGER NOT NULL DEFAULT 0,
+  -- Dokan's social profile links, an object by network, or [] when none was ever saved
+  social TEXT NOT NULL DEFAULT '[]'
 );
 
 CREATE TABLE tokens (

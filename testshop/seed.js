@@ -6,6 +6,7 @@ const { syncProductLookup } = require('./catalogue');
 const { seedCommerce } = require('./seedCommerce');
 const { seedAccounts } = require('./seedAccounts');
 const { seedBlog } = require('./seedBlog');
+const { seedStores } = require('./seedStores');
 
 // The demo shop: accounts, a catalogue of about 60 products in nested categories, global
 // attributes, tags and reviews; coupons, shipping, payment gateways and past orders come from
@@ -1379,6 +1380,7 @@ function seedShop(db) {
     const commerce = seedCommerce(db, { postId, users });
     seedAccounts(db, { users, orders: commerce.orders });
     seedBlog(db, { postId, authorId: users.admin.id });
+    seedStores(db, { users, dateAt });
   })();
 }
 

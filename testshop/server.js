@@ -40,6 +40,7 @@ const ROUTE_MODULES = [
   require('./routes/places'),
   require('./routes/bookings'),
   require('./routes/uploads'),
+  require('./routes/stores'),
   require('./routes/sitePages'),
   require('./routes/checkoutPages'),
   require('./routes/blogPosts'),

@@ -11,6 +11,7 @@ import { frameTheme, kMobileModulesDelayMs, MyApp } from './MyApp';
 import { rootNavigation } from './rootNavigation';
 import { RootContext } from './rootServices';
 import { MainTabControlDelegate } from './tabShell';
+import { Store } from '../records/store';
 
 let device: MemoryPlatform;
 
@@ -78,7 +79,11 @@ describe('MyApp', () => {
     await act(async () => rootNavigation.navigate('/search'));
     expect(screen.getByTestId('screen-search')).toBeTruthy();
     await act(async () => rootNavigation.goBack());
-    await act(async () => rootNavigation.navigate('/store-detail', { store: { name: 'Blue' } }));
+    await act(async () =>
+      rootNavigation.navigate('/store-detail', {
+        store: Store.fromDokanJson({ id: 5, store_name: 'Blue', featured: true, rating: { count: 0 } }),
+      }),
+    );
     expect(screen.getByText('Blue')).toBeTruthy();
     expect(device.analytics.screens).toEqual(['/', '/search', '/']);
     expect(console.log).toHaveBeenCalledWith('screenName null');

@@ -14,6 +14,7 @@ import { ProductModel } from '../models/productModel';
 import { RecentModel } from '../models/recentModel';
 import { appSearchModel, SearchModel } from '../models/searchModel';
 import { ShippingMethodModel } from '../models/shippingMethodModel';
+import { StoreModel } from '../models/marketplace/storeModel';
 import { UserModel } from '../models/userModel';
 import { WishListModel } from '../models/wishListModel';
 import { eagerModel, lazyModel, ModelRegistration } from './modelRegistry';
@@ -42,5 +43,6 @@ export function appModelRegistrations(): ModelRegistration[] {
     lazyModel(BlogModel),
     lazyModel(BlogPagesModel),
     lazyModel(HomePrefetchModel),
+    lazyModel(StoreModel),
   ];
 }

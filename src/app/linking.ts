@@ -2,6 +2,7 @@ import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import * as ExpoLinking from 'expo-linking';
 
 import { kStoreDetailRoute } from './routeNames';
+import { storeArgumentText } from '../marketplace/vendorRoute';
 import { Routes } from './routes';
 import { tabRouteName } from './tabShell';
 
@@ -13,6 +14,7 @@ const kLinkedTabs = 10;
 
 interface LinkedScreen {
   path: string;
+  stringify?: Record<string, (value: unknown) => string>;
   screens?: LinkedScreens;
   alias?: string[];
 }
@@ -34,7 +36,8 @@ export function linkedScreens(): LinkedScreens {
     const path = name.slice(1);
     screens[name] = name === '/home' ? { path, screens: shellScreens() } : path;
   }
-  screens[kStoreDetailRoute] = kStoreDetailRoute.slice(1);
+  // The page's address names its store by id, not by the whole record.
+  screens[kStoreDetailRoute] = { path: kStoreDetailRoute.slice(1), stringify: { store: storeArgumentText } };
   return screens;
 }
 

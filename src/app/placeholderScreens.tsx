@@ -54,43 +54,4 @@ export function ProductSellScreen() {
   return <PlaceholderScreen title="My products" showBack />;
 }
 
-export function ListChatScreen() {
-  return <PlaceholderScreen title="Chats" showBack />;
-}
-
-/** The argument of the store page route: the store to show. */
-export interface StoreDetailArgument {
-  store: { name?: string } & JsonObject;
-}
-
-export function isStoreDetailArgument(value: unknown): value is StoreDetailArgument {
-  return typeof value === 'object' && value !== null && 'store' in value && typeof value.store === 'object' && value.store !== null;
-}
-
-export function StoreDetailScreen({ store }: StoreDetailArgument) {
-  return <PlaceholderScreen title="Store" showBack {...(typeof store.name === 'string' ? { detail: store.name } : {})} />;
-}
-
 export type RouteBuilder = (args?: unknown) => ReactElement;
-
-/** The vendor marketplace's routes. */
-export const VendorRoute = {
-  getAll(): Map<string, RouteBuilder> {
-    return new Map<string, RouteBuilder>([
-      ['/create-product', () => <CreateProductScreen />],
-      ['/product-sell', () => <ProductSellScreen />],
-      ['/list-chat', () => <ListChatScreen />],
-    ]);
-  },
-
-  /** The store page, for the store carried by the route's argument. */
-  getRoutesWithSettings(settings: { arguments?: unknown }): Map<string, RouteBuilder> {
-    const argument = settings.arguments;
-    return new Map<string, RouteBuilder>([
-      [
-        '/store-detail',
-        () => (isStoreDetailArgument(argument) ? <StoreDetailScreen store={argument.store} /> : <StoreDetailScreen store={{}} />),
-      ],
-    ]);
-  },
-};

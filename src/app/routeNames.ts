@@ -23,3 +23,9 @@ export const kBlogPostsRoute = '/blog-posts';
 export const kBlogPostRoute = '/blog-post';
 /** The older blog page. */
 export const kBlogsRoute = '/blogs';
+/** The chat with one partner; its values name the partner (`email`, `name`). */
+export const kChatRoute = '/chat';
+/** The signed-in user's conversations. */
+export const kListChatRoute = '/list-chat';
+/** A chat picture on a page of its own; its values name the picture (`url`). */
+export const kChatImageRoute = '/chat-image';

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Store } from '../records/store';
 import { kStoreDetailRoute } from './routeNames';
 import { Routes, RouteAwareWidget, routeObserver } from './routes';
 
@@ -30,6 +31,8 @@ describe('Routes', () => {
       '/product-detail',
       '/product-cart',
       '/setting',
+      '/chat',
+      '/chat-image',
       '/create-product',
       '/product-sell',
       '/list-chat',
@@ -58,9 +61,10 @@ describe('Routes', () => {
   });
 
   it('generates the store page for its argument, as a route without a name', () => {
-    const route = Routes.generateRoute({ name: kStoreDetailRoute, arguments: { store: { name: 'Blue Shop' } } });
+    const store = Store.fromDokanJson({ id: 5, store_name: 'Blue Shop', featured: true, rating: { count: 0 } });
+    const route = Routes.generateRoute({ name: kStoreDetailRoute, arguments: { store } });
     expect(route).toMatchObject({ name: undefined, maintainState: true, fullscreenDialog: false });
-    expect(route?.builder().props).toEqual({ store: { name: 'Blue Shop' } });
+    expect(route?.builder().props).toEqual({ store });
   });
 
   it.each(['/home', '/search', '/nowhere'])('generates nothing for %s', (name) => {

@@ -4,19 +4,14 @@ import { ReactNode, useEffect, useState } from 'react';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
-import {
-  CategoriesScreen,
-  NotificationScreen,
-  RouteBuilder,
-  SearchScreen,
-  SettingScreen,
-  VendorRoute,
-  WishList,
-} from './placeholderScreens';
+import { CategoriesScreen, NotificationScreen, RouteBuilder, SearchScreen, SettingScreen, WishList } from './placeholderScreens';
+import { VendorRoute } from '../marketplace/vendorRoute';
 import {
   kBlogPostRoute,
   kBlogPostsRoute,
   kBlogsRoute,
+  kChatImageRoute,
+  kChatRoute,
   kHomeScreenRoute,
   kLoginRoute,
   kOrderDetailRoute,
@@ -49,6 +44,8 @@ const Detail = lazyScreen('Detail', () => import('../screens/detail/Detail').the
 const BlogScreen = lazyScreen('BlogScreen', () => import('../screens/blogs/BlogScreen').then((m) => m.BlogScreen));
 const BlogPostsPage = lazyScreen('BlogPostsPage', () => import('../screens/blogs/BlogPostsPage').then((m) => m.BlogPostsPage));
 const BlogPostLinkPage = lazyScreen('BlogPostLinkPage', () => import('../screens/blogs/BlogPostsPage').then((m) => m.BlogPostLinkPage));
+const ChatScreen = lazyScreen('ChatScreen', () => import('../marketplace/ChatScreen').then((m) => m.ChatScreen));
+const DetailedImage = lazyScreen('DetailedImage', () => import('../marketplace/DetailedImage').then((m) => m.DetailedImage));
 const ProductCartPage = lazyScreen('ProductCartPage', () => import('../screens/detail/ProductCartPage').then((m) => m.ProductCartPage));
 
 /** A route pushed by name, with the value handed to its screen. */
@@ -95,6 +92,8 @@ export class Routes {
         [kProductDetailRoute, () => <Detail />],
         [kProductCartRoute, () => <ProductCartPage />],
         ['/setting', () => <SettingScreen />],
+        [kChatRoute, () => <ChatScreen />],
+        [kChatImageRoute, () => <DetailedImage />],
       ]);
       for (const [name, builder] of VendorRoute.getAll()) routes.set(name, builder);
       Routes._routes = routes;

@@ -1,3 +1,5 @@
+import type { TextKeeper } from './sessionKeeper';
+
 /** The e-mail account mirrored in the cloud for the signed-in shopper (used by the vendor chat). */
 export interface AuthAccount {
   uid: string;
@@ -73,9 +75,30 @@ const kMinPasswordLength = 6;
  */
 export class MemoryAuthAccountMirror implements AuthAccountMirror {
   readonly accounts = new Map<string, { uid: string; password: string }>();
-  current: AuthAccount | undefined;
+  private signedIn: AuthAccount | undefined;
   failWith: Error | undefined;
   private created = 0;
+
+  /** With a keeper, the signed-in account (never a password) outlasts a page load, as the cloud's does. */
+  constructor(private readonly keeper?: TextKeeper) {
+    try {
+      const kept: unknown = JSON.parse(keeper?.load() ?? 'null');
+      if (typeof kept === 'object' && kept !== null && 'uid' in kept && typeof kept.uid === 'string') {
+        this.signedIn = { uid: kept.uid, ...('email' in kept && typeof kept.email === 'string' ? { email: kept.email } : {}) };
+      }
+    } catch {
+      // Nothing usable kept: signed out.
+    }
+  }
+
+  get current(): AuthAccount | undefined {
+    return this.signedIn;
+  }
+
+  set current(account: AuthAccount | undefined) {
+    this.signedIn = account;
+    this.keeper?.save(account ? JSON.stringify(account) : undefined);
+  }
 
   async currentAccount(): Promise<AuthAccount | undefined> {
     if (this.failWith) throw this.failWith;

@@ -2,6 +2,8 @@ import { MemoryAdNetworks } from './ads';
 import { MemoryAnalytics } from './analytics';
 import { MemoryAuthAccountMirror } from './auth';
 import { FirebaseAuthAccountMirror } from './auth.firebase';
+import { FirestoreChatStore } from './chatStore.firestore';
+import { MemoryChatBackend } from './chatStore.memory';
 import { NetInfoConnectivity } from './connectivity';
 import { firebaseSettings } from './firebase';
 import { FetchHttpClient } from './http';
@@ -9,14 +11,39 @@ import { ExpoUrlOpener } from './linking';
 import { ExpoLocationService } from './location';
 import { MemoryRemoteConfig } from './remoteConfig';
 import { NativeShare } from './share';
+import type { TextKeeper } from './sessionKeeper';
 import { deviceStorage } from './storage';
 import type { Platform, PlatformSettings } from './types';
+
+/** Where the memory stand-ins of the cloud services keep their state between page loads (browser demo). */
+export interface DemoKeepers {
+  auth?: TextKeeper;
+  chat?: TextKeeper;
+}
 
 /** The services phones and browsers share; the cloud ones are on only when the build names a cloud project. */
 export function sharedPlatformServices(
   settings: PlatformSettings,
+  keepers: DemoKeepers = {},
 ): Omit<Platform, 'push' | 'notifications' | 'appInfo' | 'systemBack' | 'map' | 'webview'> {
   const firebase = firebaseSettings();
+  if (firebase) {
+    return {
+      ...commonServices(settings),
+      auth: new FirebaseAuthAccountMirror(firebase),
+      chat: new FirestoreChatStore(firebase),
+    };
+  }
+  // Without a cloud project the chat acts for the memory account mirror's signed-in e-mail.
+  const auth = new MemoryAuthAccountMirror(keepers.auth);
+  return {
+    ...commonServices(settings),
+    auth,
+    chat: new MemoryChatBackend(keepers.chat).as(() => auth.current?.email),
+  };
+}
+
+function commonServices(settings: PlatformSettings) {
   return {
     http: new FetchHttpClient(),
     analytics: new MemoryAnalytics(),
@@ -24,7 +51,6 @@ export function sharedPlatformServices(
     ads: new MemoryAdNetworks(),
     // The Firebase SDK's remote configuration runs only in a browser (its defaults replace this one).
     remoteConfig: new MemoryRemoteConfig(),
-    auth: firebase ? new FirebaseAuthAccountMirror(firebase) : new MemoryAuthAccountMirror(),
     connectivity: new NetInfoConnectivity(settings.reachabilityUrl),
     linking: new ExpoUrlOpener(),
     share: new NativeShare(),

@@ -4,6 +4,7 @@ import { firebaseSettings } from './firebase';
 import { FirebaseRemoteConfig } from './remoteConfig.firebase';
 import { sharedPlatformServices } from './defaults.shared';
 import { ListMapView } from './map.web';
+import { browserSessionKeeper } from './sessionKeeper';
 import { MemoryLocalNotifications } from './notifications';
 import { MemoryPushMessaging } from './push';
 import { BrowserSystemBack } from './systemBack';
@@ -14,7 +15,8 @@ import type { Platform, PlatformSettings } from './types';
 export function defaultPlatform(settings: PlatformSettings): Platform {
   const firebase = firebaseSettings();
   return {
-    ...sharedPlatformServices(settings),
+    // Without a cloud project, the demo's account and chat last as long as the browser tab.
+    ...sharedPlatformServices(settings, { auth: browserSessionKeeper('merovi:account'), chat: browserSessionKeeper('merovi:chat') }),
     // Only the browser runs the Firebase SDK's analytics and remote configuration; phones keep memory ones.
     ...(firebase ? { analytics: new FirebaseAnalytics(firebase), remoteConfig: new FirebaseRemoteConfig(firebase) } : {}),
     // A browser has no push token: a sign-in there goes on without one and registers no device.

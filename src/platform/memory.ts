@@ -2,6 +2,7 @@ import { MemoryAdNetworks } from './ads';
 import { MemoryAnalytics } from './analytics';
 import { MemoryAppInfo } from './appInfo';
 import { MemoryAuthAccountMirror } from './auth';
+import { MemoryChatBackend } from './chatStore.memory';
 import { MemoryConnectivity } from './connectivity';
 import { RecordingHttpClient } from './http.memory';
 import type { Platform } from './types';
@@ -35,6 +36,7 @@ export interface MemoryPlatform extends Platform {
 }
 
 export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
+  const auth = overrides.auth ?? new MemoryAuthAccountMirror();
   return {
     http: new RecordingHttpClient(),
     analytics: new MemoryAnalytics(),
@@ -44,7 +46,8 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     push: new MemoryPushMessaging(),
     notifications: new MemoryLocalNotifications(),
     remoteConfig: new MemoryRemoteConfig(),
-    auth: new MemoryAuthAccountMirror(),
+    auth,
+    chat: new MemoryChatBackend().as(() => auth.current?.email),
     connectivity: new MemoryConnectivity(),
     linking: new MemoryUrlOpener(),
     share: new MemoryShare(),

@@ -2,6 +2,7 @@ import type { AdNetworks } from './ads';
 import type { AnalyticsService } from './analytics';
 import type { AppInfo } from './appInfo';
 import type { AuthAccountMirror } from './auth';
+import type { ChatStore } from './chatStore';
 import type { Connectivity } from './connectivity';
 import type { HttpClient } from './http';
 import type { UrlOpener } from './linking';
@@ -26,6 +27,8 @@ export interface Platform {
   notifications: LocalNotifications;
   remoteConfig: RemoteConfig;
   auth: AuthAccountMirror;
+  /** The vendor chat's documents: the cloud's, or memory ones acting for the mirrored account. */
+  chat: ChatStore;
   connectivity: Connectivity;
   linking: UrlOpener;
   share: ShareService;

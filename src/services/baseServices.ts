@@ -11,6 +11,7 @@ import type { PaymentMethod } from '../records/paymentMethod';
 import type { Product, ProductVariation } from '../records/product';
 import type { Review } from '../records/review';
 import type { ShippingMethod } from '../records/shippingMethod';
+import type { Store } from '../records/store';
 import type { User } from '../records/user';
 import type { CreateUserArgs, LoginArgs } from './wooCommerce/accounts';
 import type { FetchBlogLayoutArgs } from './wooCommerce/blog';
@@ -33,6 +34,7 @@ import type {
   SearchProductsArgs,
 } from './wooCommerce/products';
 import type { GetPaymentMethodsArgs, GetShippingMethodsArgs } from './wooCommerce/shipping';
+import type { GetProductsByStoreArgs } from './wooCommerce/stores';
 
 /** The server settings a backend is configured from (`kServerConfig` at start-up). */
 export type BackendSettings = Pick<ServerConfig, 'type' | 'urlAPI' | 'blog'>;
@@ -102,4 +104,9 @@ export interface BaseServices {
   /** The shop's device id; undefined when a sign-in just found no push token and nothing was sent. */
   addDeviceToken(token: string): Promise<string | undefined>;
   removeDeviceToken(token: string, deviceId: string): Promise<boolean>;
+
+  /** One store's products, without the private ones. */
+  getProductsByStore(args: GetProductsByStoreArgs): Promise<Product[]>;
+  /** The featured stores; undefined where the marketplace has no such list (WCFM). */
+  getFeaturedStores(): Promise<Store[] | undefined>;
 }

@@ -1,8 +1,11 @@
+import type { Product } from '../records/product';
+import type { Store } from '../records/store';
 import type { User } from '../records/user';
 import { BackendSettings } from './baseServices';
 import { DokanAPI } from './helper/dokanApi';
 import { configured, WooCommerce } from './wooCommerce';
 import { CreateUserArgs, createUserDokan } from './wooCommerce/accounts';
+import { getFeaturedStoresDokan, getProductsByStoreDokan, GetProductsByStoreArgs } from './wooCommerce/stores';
 
 /** The Dokan marketplace backend: the shared operations plus the Dokan store client. */
 export class DokanApi extends WooCommerce {
@@ -33,5 +36,13 @@ export class DokanApi extends WooCommerce {
 
   async createUser(args: CreateUserArgs): Promise<User> {
     return createUserDokan(this, args);
+  }
+
+  async getProductsByStore(args: GetProductsByStoreArgs): Promise<Product[]> {
+    return getProductsByStoreDokan(this.storeApi, args);
+  }
+
+  async getFeaturedStores(): Promise<Store[]> {
+    return getFeaturedStoresDokan(this.storeApi);
   }
 }

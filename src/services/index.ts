@@ -11,6 +11,7 @@ import type { PaymentMethod } from '../records/paymentMethod';
 import type { Product, ProductVariation } from '../records/product';
 import type { Review } from '../records/review';
 import type { ShippingMethod } from '../records/shippingMethod';
+import type { Store } from '../records/store';
 import type { User } from '../records/user';
 import { BackendSettings, BaseServices } from './baseServices';
 import { DokanApi } from './dokan';
@@ -36,6 +37,7 @@ import type {
   GetOrderNoteArgs,
 } from './wooCommerce/orders';
 import type { GetPaymentMethodsArgs, GetShippingMethodsArgs } from './wooCommerce/shipping';
+import type { GetProductsByStoreArgs } from './wooCommerce/stores';
 
 export interface PushNotificationArgs {
   receiverEmail?: string;
@@ -240,6 +242,17 @@ export class ServicesFacade {
 
   removeDeviceToken(token: string, deviceId: string): Promise<boolean> {
     return this.asyncOperation((backend) => backend.removeDeviceToken(token, deviceId));
+  }
+
+  // Vendor stores.
+
+  /** Always page 1: neither marketplace pages a store's products. */
+  getProductsByStore({ storeId }: Omit<GetProductsByStoreArgs, 'page'>): Promise<Product[]> {
+    return this.asyncOperation((backend) => backend.getProductsByStore({ storeId, page: 1 }));
+  }
+
+  getFeaturedStores(): Promise<Store[] | undefined> {
+    return this.asyncOperation((backend) => backend.getFeaturedStores());
   }
 
   /** An "async" operation: without a backend the returned promise rejects. */

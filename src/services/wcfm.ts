@@ -1,8 +1,11 @@
+import type { Product } from '../records/product';
+import type { Store } from '../records/store';
 import type { User } from '../records/user';
 import { BackendSettings } from './baseServices';
 import { WCFMAPI } from './helper/wcfmApi';
 import { configured, WooCommerce } from './wooCommerce';
 import { CreateUserArgs, createUserWcfm } from './wooCommerce/accounts';
+import { getProductsByStoreWcfm, GetProductsByStoreArgs } from './wooCommerce/stores';
 
 /** The WCFM marketplace backend: the shared operations plus its store client. */
 export class WCFMApi extends WooCommerce {
@@ -33,5 +36,14 @@ export class WCFMApi extends WooCommerce {
 
   async createUser(args: CreateUserArgs): Promise<User> {
     return createUserWcfm(this, args);
+  }
+
+  async getProductsByStore(args: GetProductsByStoreArgs): Promise<Product[]> {
+    return getProductsByStoreWcfm(this.shopApi, args);
+  }
+
+  /** WCFM keeps no featured-store list: nothing is asked. */
+  async getFeaturedStores(): Promise<Store[] | undefined> {
+    return undefined;
   }
 }

@@ -14,6 +14,7 @@ import { Product, ProductVariation } from '../records/product';
 import { Review } from '../records/review';
 import type { User } from '../records/user';
 import type { ShippingMethod } from '../records/shippingMethod';
+import type { Store } from '../records/store';
 import { BackendSettings, BaseServices } from './baseServices';
 import { BlogNewsApi } from './helper/blogNewsApi';
 import { WooCommerceAPI } from './helper/wooCommerceApi';
@@ -67,6 +68,7 @@ import {
 } from './wooCommerce/products';
 import { getPaymentMethods, GetPaymentMethodsArgs, getShippingMethods, GetShippingMethodsArgs } from './wooCommerce/shipping';
 import { getAllTracking, kTrackingApiUrl } from './wooCommerce/tracking';
+import type { GetProductsByStoreArgs } from './wooCommerce/stores';
 
 export * from './wooCommerce/accounts';
 export * from './wooCommerce/blog';
@@ -78,6 +80,7 @@ export * from './wooCommerce/orders';
 export * from './wooCommerce/products';
 export * from './wooCommerce/shipping';
 export * from './wooCommerce/shippingZones';
+export * from './wooCommerce/stores';
 export * from './wooCommerce/tracking';
 
 /** Added to gateway queries when the base URL is not served over https. */
@@ -307,4 +310,9 @@ export abstract class WooCommerce implements BaseServices {
   async removeDeviceToken(token: string, deviceId: string): Promise<boolean> {
     return removeDeviceToken(this, token, deviceId);
   }
+
+  // Vendor stores: each marketplace asks in its own way.
+
+  abstract getProductsByStore(args: GetProductsByStoreArgs): Promise<Product[]>;
+  abstract getFeaturedStores(): Promise<Store[] | undefined>;
 }

@@ -47,9 +47,11 @@ export const kEnv = {
   urlAPI: given(process.env.EXPO_PUBLIC_URL_API) ?? `${shopOrigin}/merovi-gateway/api`,
   urlWebsite: given(process.env.EXPO_PUBLIC_URL_WEBSITE) ?? shopOrigin,
   blog: given(process.env.EXPO_PUBLIC_BLOG_URL),
-  /** The avatar picture service ("/avatars/<size>/<name>.png" below it); the test shop draws them. */
-  avatarUrl: withoutTrailingSlash(given(process.env.EXPO_PUBLIC_AVATAR_URL) ?? shopOrigin),
+  /** The avatar picture service ("/avatars/<size>/<name>.png" below it) of the blog and the chat; the test shop draws them. */
+  avatarUrl: withoutTrailingSlash(webAddress(given(process.env.EXPO_PUBLIC_AVATAR_URL)) ?? shopOrigin),
   placeholderImageUrl: given(process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL),
+  /** A store page's banner when the store has none. */
+  storeBannerUrl: webAddress(given(process.env.EXPO_PUBLIC_STORE_BANNER_URL)),
   applicationCode: given(process.env.EXPO_PUBLIC_APPLICATION_CODE) ?? 'MEROVI',
   logEnabled: flag(process.env.EXPO_PUBLIC_LOG_ENABLED) ?? false,
   serverType: given(process.env.EXPO_PUBLIC_SERVER_TYPE) ?? 'wcfm',

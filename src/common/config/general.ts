@@ -186,3 +186,7 @@ export const kLayoutSource = kEnv.appConfigUrl ?? 'lib/config/config_en.json';
 
 /** Shown where a product or category has no picture: WooCommerce's own placeholder on the shop site. */
 export const kPlaceholderImageUrl = kEnv.placeholderImageUrl ?? `${kEnv.urlWebsite}/wp-content/uploads/woocommerce-placeholder.png`;
+
+/** A store page's banner when the store has none: Dokan's own default banner on the shop site. */
+export const kStoreBannerPlaceholderUrl =
+  kEnv.storeBannerUrl ?? `${kEnv.urlWebsite}/wp-content/plugins/dokan-lite/assets/images/default-store-banner.png`;

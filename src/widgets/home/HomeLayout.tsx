@@ -28,6 +28,7 @@ import { Logo } from './Logo';
 import { HomePrefetchModel } from '../../models/home/homePrefetchModel';
 import { fetchSectionProducts, ProductListItemsState, ProductSectionSource } from '../../models/home/productListItemsState';
 import { ProductListLayout } from './productList/ProductListLayout';
+import { FeaturedStoresLinks } from './FeaturedStoresLinks';
 import { SectionStandIn } from './SectionStandIn';
 import { useWebPullToRefresh, WebRefreshIndicator } from './useWebPullToRefresh';
 
@@ -270,6 +271,8 @@ export function HomeSection({
           return <HeaderText config={item} />;
         case 'headerSearch':
           return <HeaderSearch config={item} />;
+        case 'featuredVendors':
+          return <FeaturedStoresLinks config={item} />;
         default:
           return <SectionStandIn kind={kind} config={item} />;
       }

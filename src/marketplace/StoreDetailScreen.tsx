@@ -1,0 +1,242 @@
+import Feather from '@expo/vector-icons/Feather';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { ReactElement, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useLayoutDirection } from '../app/direction';
+import { useModel } from '../app/modelRegistry';
+import { kStoreBannerPlaceholderUrl } from '../common/config/general';
+import { colorToCss } from '../common/tools/hexColor';
+import { withOpacity } from '../common/tools/opacity';
+import { useAppTheme } from '../common/styles/theme';
+import { kPalette } from '../common/styles/colors';
+import { useS } from '../generated/i18n';
+import { ContactLine, contactLines, launchContact } from '../models/marketplace/storeContact';
+import { StoreProductsModel } from '../models/marketplace/storeProductsModel';
+import { UserModel } from '../models/userModel';
+import { chatAddress } from '../records/chat';
+import type { Product } from '../records/product';
+import type { Store } from '../records/store';
+import { ProductCard } from '../widgets/product/ProductCard';
+import { showsWishlistHeart } from '../widgets/cardlist/pagedListValues';
+import { openChat } from './chatRoute';
+
+const kHeaderHeight = 200;
+const kLinkColor = '#2196F3';
+
+const kContactIcons: Readonly<Record<ContactLine['kind'], keyof typeof MaterialIcons.glyphMap>> = {
+  street: 'location-on',
+  phone: 'phone',
+  email: 'email',
+  website: 'public',
+};
+
+/**
+ * A vendor store's page: its banner and name, its products or its contact lines by tab, and for a
+ * signed-in shopper a button that opens the chat with the store's seller.
+ */
+export function StoreDetailScreen({ store }: { store: Store }) {
+  const theme = useAppTheme();
+  const userModel = useModel(UserModel);
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [tab, setTab] = useState(0);
+  // A store without a usable address has no one to chat with.
+  const canChat = userModel.user !== undefined && chatAddress(store.email) !== undefined;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-store-detail">
+      {tab === 0 ? (
+        // A new products tab each time it is shown, which loads the products again.
+        <StoreProducts key="products" store={store} tabs={<StoreTabs tab={tab} onTab={setTab} />} />
+      ) : (
+        <StorePage store={store} tabs={<StoreTabs tab={tab} onTab={setTab} />} rows={[{ key: 'contact' }]} />
+      )}
+      {canChat ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Chat"
+          testID="store-chat-button"
+          onPress={() => openChat(navigation, { email: store.email ?? '', name: store.name })}
+          style={[styles.fab, { backgroundColor: theme.colors.primary }]}
+        >
+          <MaterialIcons name="chat" size={24} color={colorToCss(kPalette.white)} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+type PageRow = { key: 'tabs' } | { key: 'contact' } | { key: 'empty' } | { key: string; products: Product[] };
+
+/** The page as one list: the banner above, the tab strip pinned at the top once scrolled to, then the tab's rows. */
+function StorePage({ store, tabs, rows }: { store: Store; tabs: ReactElement; rows: PageRow[] }) {
+  const theme = useAppTheme();
+  const s = useS();
+  const window = useWindowDimensions();
+  const width = Math.floor(window.width / 2);
+  const showHeart = showsWishlistHeart();
+  const render = ({ item }: { item: PageRow }) => {
+    if (item.key === 'tabs') return tabs;
+    if (item.key === 'contact') return <Contact store={store} />;
+    if (item.key === 'empty' || !('products' in item)) {
+      return (
+        <Text style={[styles.noProduct, { color: colorToCss(kPalette.black) }]} testID="store-no-product">
+          {s.noProduct}
+        </Text>
+      );
+    }
+    return (
+      <View style={styles.gridRow}>
+        {item.products.map((product) => (
+          <View key={String(product.id)} style={{ width }}>
+            <ProductCard item={product} width={width} showCart={false} showHeart={showHeart} />
+          </View>
+        ))}
+      </View>
+    );
+  };
+  return (
+    <FlatList
+      data={[{ key: 'tabs' } as PageRow, ...rows]}
+      keyExtractor={(row) => row.key}
+      renderItem={render}
+      ListHeaderComponent={<StoreBanner store={store} />}
+      // The banner is child 0 of the list; the tab strip, child 1, stays pinned.
+      stickyHeaderIndices={[1]}
+      contentContainerStyle={[styles.grid, { backgroundColor: theme.colors.background }]}
+      testID="store-products"
+    />
+  );
+}
+
+function StoreBanner({ store }: { store: Store }) {
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const direction = useLayoutDirection();
+  return (
+    <View style={styles.header}>
+      <Image
+        source={{ uri: store.banner ?? kStoreBannerPlaceholderUrl }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        testID="store-banner"
+      />
+      <View style={[StyleSheet.absoluteFill, styles.veil]} />
+      <Text style={[theme.textTheme.headline6, styles.name]} numberOfLines={2} accessibilityRole="header" testID="store-name">
+        {store.name}
+      </Text>
+      {navigation.canGoBack() ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="back-button"
+          onPress={() => navigation.goBack()}
+          style={[styles.back, { backgroundColor: withOpacity(theme.colors.accent, 0.5) }]}
+        >
+          <Feather name={direction === 'rtl' ? 'arrow-right' : 'arrow-left'} size={20} color={colorToCss(kPalette.white)} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function StoreTabs({ tab, onTab }: { tab: number; onTab: (tab: number) => void }) {
+  const theme = useAppTheme();
+  const s = useS();
+  const tabs = [s.product, s.contact];
+  return (
+    <View style={[styles.tabs, { backgroundColor: theme.colors.background }]} accessibilityRole="tablist">
+      {tabs.map((label, index) => (
+        <Pressable
+          key={label}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: tab === index }}
+          onPress={() => onTab(index)}
+          style={[styles.tab, tab === index && { borderBottomColor: theme.colors.accent }]}
+          testID={`store-tab-${index}`}
+        >
+          <Text style={[styles.tabLabel, { color: tab === index ? theme.colors.accent : theme.colors.primary }]}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The store's products, two to a row: six placeholders while loading, "No Product" when there are none. */
+function StoreProducts({ store, tabs }: { store: Store; tabs: ReactElement }) {
+  const [model] = useState(() => new StoreProductsModel());
+  const [, rerender] = useState(0);
+  useEffect(() => model.addListener(() => rerender((n) => n + 1)), [model]);
+  useEffect(() => {
+    void model.load(store.id);
+  }, [model, store.id]);
+  const shown = model.shown;
+  const rows: PageRow[] = [];
+  for (let i = 0; i < shown.length; i += 2) rows.push({ key: `row-${i}`, products: shown.slice(i, i + 2) });
+  return <StorePage store={store} tabs={tabs} rows={rows.length > 0 ? rows : [{ key: 'empty' }]} />;
+}
+
+function Contact({ store }: { store: Store }) {
+  const theme = useAppTheme();
+  const lines = contactLines(store);
+  return (
+    <View style={styles.contact} testID="store-contact">
+      {lines.map((line) => {
+        const url = line.url;
+        const color = url ? kLinkColor : theme.colors.accent;
+        return (
+          <View key={line.kind} style={styles.infoItem} testID={`store-contact-${line.kind}`}>
+            <MaterialIcons name={kContactIcons[line.kind]} size={20} color={color} style={styles.infoIcon} />
+            <Text
+              style={[theme.primaryTextTheme.subtitle1, styles.infoText, { color }]}
+              testID="store-contact-text"
+              {...(url ? { onPress: () => void launchContact(url), accessibilityRole: 'link' as const } : {})}
+            >
+              {line.text}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { height: kHeaderHeight, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
+  veil: { backgroundColor: 'rgba(0,0,0,0.2)' },
+  name: { color: '#ffffff', textAlign: 'center', paddingHorizontal: 56 },
+  back: {
+    position: 'absolute',
+    top: 12,
+    start: 12,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 14, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tabLabel: { fontSize: 15, fontWeight: '600' },
+  grid: { paddingBottom: 20 },
+  gridRow: { flexDirection: 'row', marginTop: 15 },
+  noProduct: { textAlign: 'center', marginTop: 40, fontSize: 16 },
+  contact: { paddingHorizontal: 15, paddingVertical: 18 },
+  infoItem: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10 },
+  infoIcon: { marginTop: 2, marginEnd: 10 },
+  infoText: { flexShrink: 1 },
+  fab: {
+    position: 'absolute',
+    end: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
+});

@@ -1,0 +1,152 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { eagerModel, ModelRegistry, ModelsProvider } from '../app/modelRegistry';
+import { kChatImageRoute, kChatRoute, kStoreDetailRoute } from '../app/routeNames';
+import { AppModel } from '../models/appModel';
+import { StoreModel } from '../models/marketplace/storeModel';
+import { UserModel } from '../models/userModel';
+import { configurePlatform } from '../platform';
+import { memoryPlatform, MemoryPlatform } from '../platform/memory';
+import { Product } from '../records/product';
+import { Store } from '../records/store';
+import { User } from '../records/user';
+import { Services } from '../services';
+import { ChatScreen } from './ChatScreen';
+import { DetailedImage } from './DetailedImage';
+import { StoreDetailScreen } from './StoreDetailScreen';
+
+const Stack = createNativeStackNavigator();
+
+const meera = Store.fromDokanJson({
+  id: 2,
+  store_name: "Meera's Crafts",
+  email: 'meera@crafts.example',
+  phone: '+230 5712 4408',
+  featured: true,
+  rating: { count: 0 },
+});
+
+function product(id: number, name: string): Product {
+  return Product.fromJson({ id, name, status: 'publish', price: '100', regular_price: '100', in_stock: true });
+}
+
+function world(): { device: MemoryPlatform; users: UserModel; registry: ModelRegistry } {
+  const device = memoryPlatform();
+  configurePlatform(device);
+  Services.resetForTests();
+  const users = new UserModel();
+  const registry = new ModelRegistry([eagerModel(UserModel, () => users), eagerModel(AppModel), eagerModel(StoreModel)]);
+  return { device, users, registry };
+}
+
+function signIn(users: UserModel, device: MemoryPlatform): void {
+  device.auth.current = { uid: 'jane', email: 'jane.doe@example.com' };
+  Object.assign(users, { user: Object.assign(new User(), { id: 7, name: 'Jane Doe', email: 'jane.doe@example.com' }), loggedIn: true });
+  users.notifyListeners();
+}
+
+async function renderStore(registry: ModelRegistry, store: Store): Promise<void> {
+  await render(
+    <ModelsProvider registry={registry}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName={kStoreDetailRoute}>
+          <Stack.Screen name={kStoreDetailRoute}>{() => <StoreDetailScreen store={store} />}</Stack.Screen>
+          <Stack.Screen name={kChatRoute} component={ChatScreen} />
+          <Stack.Screen name={kChatImageRoute} component={DetailedImage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ModelsProvider>,
+  );
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the store page', () => {
+  it('shows six placeholders until the products come, and the chat button once a shopper signs in', async () => {
+    const { registry, users, device } = world();
+    let answer: (products: Product[]) => void = () => undefined;
+    jest.spyOn(Services(), 'getProductsByStore').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderStore(registry, meera);
+
+    expect(screen.getAllByTestId(/^product-card-/)).toHaveLength(6);
+    await act(async () => answer([product(31, 'Handwoven Basket'), product(32, 'Batik Scarf')]));
+    expect(await screen.findByText('Batik Scarf')).toBeTruthy();
+    expect(screen.queryByTestId('store-chat-button')).toBeNull();
+
+    await act(async () => signIn(users, device));
+    expect(screen.getByTestId('store-chat-button')).toBeTruthy();
+  });
+
+  it('says "No Product" for an empty answer, and offers no chat for a store without a usable address', async () => {
+    const { registry, users, device } = world();
+    signIn(users, device);
+    jest.spyOn(Services(), 'getProductsByStore').mockResolvedValue([]);
+    const noAddress = Store.fromDokanJson({
+      id: 3,
+      store_name: 'Blue',
+      email: 'blue shop@example.com',
+      featured: true,
+      rating: { count: 0 },
+    });
+    await renderStore(registry, noAddress);
+    expect(await screen.findByText('No Product')).toBeTruthy();
+    expect(screen.queryByTestId('store-chat-button')).toBeNull();
+  });
+});
+
+describe('the chat page', () => {
+  it('gives the text back and says so when a message cannot be sent', async () => {
+    const { registry, users, device } = world();
+    signIn(users, device);
+    jest.spyOn(Services(), 'getProductsByStore').mockResolvedValue([]);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderStore(registry, meera);
+    await fireEvent.press(screen.getByTestId('store-chat-button'));
+    await screen.findByTestId('screen-chat');
+
+    await fireEvent.changeText(screen.getByTestId('chat-input'), 'Hello Meera');
+    await fireEvent.press(screen.getByTestId('chat-send'));
+    await waitFor(() => expect(screen.getByTestId('chat-message-mine')).toBeTruthy());
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+
+    // The chat's account is signed out underneath: the store refuses the next message.
+    device.auth.current = undefined;
+    await fireEvent.changeText(screen.getByTestId('chat-input'), 'Still there?');
+    await fireEvent.press(screen.getByTestId('chat-send'));
+    expect(await screen.findByText('Your message was not sent. Please try again.')).toBeTruthy();
+    expect(screen.getByTestId('chat-input').props.value).toBe('Still there?');
+    expect(screen.getAllByTestId('chat-message-mine')).toHaveLength(1);
+  });
+
+  it("draws the seller's picture message as a picture that opens on a page of its own, and blank ones as text", async () => {
+    const { registry, users, device } = world();
+    const room = ['chatRooms', 'meera@crafts.example-jane.doe@example.com'];
+    device.auth.current = { uid: 'meera', email: 'meera@crafts.example' };
+    await device.chat.runTransaction(async (tx) => {
+      tx.mergeSet(room, { participants: ['jane.doe@example.com', 'meera@crafts.example'], createdAt: '2026-05-01T10:00:00.000' });
+      tx.add([...room, 'chatScreen'], {
+        text: '',
+        sender: 'meera@crafts.example',
+        createdAt: '2026-05-01T10:00:00.000',
+        image: 'https://shop.example/basket.png',
+      });
+      tx.add([...room, 'chatScreen'], {
+        text: 'Our basket',
+        sender: 'meera@crafts.example',
+        createdAt: '2026-05-01T10:00:01.000',
+        image: '  ',
+      });
+    });
+    signIn(users, device);
+    jest.spyOn(Services(), 'getProductsByStore').mockResolvedValue([]);
+    await renderStore(registry, meera);
+    await fireEvent.press(screen.getByTestId('store-chat-button'));
+    await fireEvent.press(await screen.findByTestId('chat-picture'));
+    expect(await screen.findByTestId('screen-chat-image')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('back-button'));
+    expect(await screen.findByText('Our basket')).toBeTruthy();
+    expect(screen.getAllByTestId('chat-picture')).toHaveLength(1);
+  });
+});

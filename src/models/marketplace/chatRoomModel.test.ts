@@ -1,0 +1,204 @@
+import { ChatStore } from '../../platform/chatStore';
+import { MemoryChatBackend } from '../../platform/chatStore.memory';
+import { ChatListModel } from './chatListModel';
+import { ChatRoomModel } from './chatRoomModel';
+
+const ann = { email: 'Ann@Example.com ', name: 'Ann' };
+const bob = { email: 'bob@example.com', name: "Bob's Shop" };
+const a = 'ann@example.com';
+const b = 'bob@example.com';
+const annFirst = `chatRooms/${a}-${b}`;
+const bobFirst = `chatRooms/${b}-${a}`;
+
+/** Waits until the store has delivered what it queued. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function world() {
+  const backend = new MemoryChatBackend();
+  const stores = { ann: backend.as(() => a), bob: backend.as(() => b) };
+  let clock = Date.UTC(2026, 4, 1, 10, 0, 0);
+  const tick = () => new Date((clock += 1000));
+  const chat = (who: 'ann' | 'bob', store: ChatStore = stores[who]) =>
+    who === 'ann' ? new ChatRoomModel(ann, bob, store, tick) : new ChatRoomModel(bob, ann, store, tick);
+  const rooms = () => Object.keys(backend.dump()).filter((key) => /^chatRooms\/[^/]+$/.test(key));
+  const room = (key: string) => backend.dump()[key] as { users?: { email: string; unread: number }[] } & Record<string, unknown>;
+  const unread = (key: string) => Object.fromEntries((room(key).users ?? []).map((u) => [u.email, u.unread]));
+  const messages = (key: string) =>
+    Object.entries(backend.dump())
+      .filter(([path]) => path.startsWith(`${key}/chatScreen/`))
+      .map(([, data]) => data.text);
+  return { backend, stores, chat, rooms, room, unread, messages };
+}
+
+/** Writes a room as the given side's first message would have. */
+async function seedRoom(w: ReturnType<typeof world>, who: 'ann' | 'bob', unread: Record<string, number>) {
+  const model = w.chat(who);
+  await model.open();
+  await model.send('hello');
+  const key = `chatRooms/${model.roomId}`;
+  const users = (w.room(key).users ?? []).map((u) => ({ ...u, unread: unread[u.email] ?? u.unread }));
+  await w.stores[who].mergeSet(['chatRooms', model.roomId ?? ''], { users });
+  return key;
+}
+
+describe('opening a chat', () => {
+  it('with no room yet takes my id, writes no room, and records whom I chat with', async () => {
+    const w = world();
+    const model = w.chat('ann');
+    await model.open();
+    expect(model.roomId).toBe(`${a}-${b}`);
+    expect(w.rooms()).toEqual([]);
+    expect(w.backend.dump()[`users/${a}`]).toEqual({ chatWith: b });
+    expect(await model.send('hi Bob')).toBe(true);
+    expect(w.unread(annFirst)).toEqual({ [a]: 0, [b]: 1 });
+    expect(w.room(annFirst)).toMatchObject({ participants: [a, b], lastestMessage: 'hi Bob', userEmail: a, isSeenByAdmin: true });
+  });
+
+  it.each<[string, ('ann' | 'bob')[], string]>([
+    ["takes the partner's room when it exists", ['bob'], bobFirst],
+    ['takes my own room when only that exists', ['ann'], annFirst],
+  ])('%s', async (_name, creators, expected) => {
+    const w = world();
+    for (const who of creators) await seedRoom(w, who, { [a]: 4, [b]: 2 });
+    const model = w.chat('ann');
+    await model.open();
+    expect(`chatRooms/${model.roomId}`).toBe(expected);
+    expect(w.unread(expected)).toEqual({ [a]: 0, [b]: 2 });
+  });
+
+  it("prefers the partner's room when both exist", async () => {
+    const w = world();
+    // Two rooms can only come from outside the app; each side writes one under its own id.
+    await seedRoom(w, 'ann', {});
+    await w.stores.bob.mergeSet(['chatRooms', `${b}-${a}`], { participants: [a, b], users: [] });
+    const model = w.chat('ann');
+    await model.open();
+    expect(model.roomId).toBe(`${b}-${a}`);
+  });
+
+  it('does nothing for an address it cannot use', async () => {
+    const w = world();
+    const model = new ChatRoomModel(ann, { email: 'shop/owner@example.com', name: 'Shop' }, w.stores.ann);
+    expect(model.usable).toBe(false);
+    await model.open();
+    expect(await model.send('hi')).toBe(false);
+    expect(w.backend.dump()).toEqual({});
+  });
+});
+
+describe('sending', () => {
+  it('two new chats opened before either sends end in one room', async () => {
+    const w = world();
+    const annChat = w.chat('ann');
+    const bobChat = w.chat('bob');
+    await Promise.all([annChat.open(), bobChat.open()]);
+    expect([annChat.roomId, bobChat.roomId]).toEqual([`${a}-${b}`, `${b}-${a}`]);
+    await annChat.send('first');
+    await bobChat.send('second');
+    expect(bobChat.roomId).toBe(`${a}-${b}`);
+    expect(w.rooms()).toEqual([annFirst]);
+    expect(w.messages(annFirst).sort()).toEqual(['first', 'second']);
+  });
+
+  it('two first messages sent at the same moment end in one room', async () => {
+    const w = world();
+    const annChat = w.chat('ann');
+    const bobChat = w.chat('bob');
+    await Promise.all([annChat.open(), bobChat.open()]);
+    expect(await Promise.all([annChat.send('from Ann'), bobChat.send('from Bob')])).toEqual([true, true]);
+    expect(w.rooms()).toHaveLength(1);
+    expect(annChat.roomId).toBe(bobChat.roomId);
+    expect(w.messages(w.rooms()[0]!)).toHaveLength(2);
+  });
+
+  it('counts every message of quick sends, and resets the sender with each interleaved reply', async () => {
+    const w = world();
+    const annChat = w.chat('ann');
+    const bobChat = w.chat('bob');
+    await annChat.open();
+    await annChat.send('one');
+    await Promise.all([annChat.send('two'), annChat.send('three'), annChat.send('four')]);
+    expect(w.unread(annFirst)).toEqual({ [a]: 0, [b]: 4 });
+    await bobChat.open();
+    expect(w.unread(annFirst)).toEqual({ [a]: 0, [b]: 0 });
+    await bobChat.send('reply');
+    await annChat.send('five');
+    await bobChat.send('again');
+    expect(w.unread(annFirst)).toEqual({ [a]: 1, [b]: 0 });
+    expect(w.messages(annFirst)).toHaveLength(7);
+  });
+
+  it('fails without writing anything when the store refuses it', async () => {
+    const w = world();
+    let signedIn: string | undefined = a;
+    const model = w.chat(
+      'ann',
+      w.backend.as(() => signedIn),
+    );
+    await model.open();
+    signedIn = undefined;
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await model.send('lost?')).toBe(false);
+    expect(w.rooms()).toEqual([]);
+    jest.restoreAllMocks();
+  });
+});
+
+describe('the live room', () => {
+  it('lists the messages newest first and shows the partner typing, never myself', async () => {
+    const w = world();
+    const annChat = w.chat('ann');
+    const bobChat = w.chat('bob');
+    await annChat.open();
+    await annChat.send('one');
+    await bobChat.open();
+    const stop = bobChat.watch();
+    await annChat.send('two');
+    await settle();
+    expect(bobChat.messages?.map((m) => m.text)).toEqual(['two', 'one']);
+    expect(bobChat.partnerTyping).toBe(false);
+
+    annChat.updateTyping(true);
+    await settle();
+    expect(bobChat.partnerTyping).toBe(true);
+    bobChat.updateTyping(true);
+    await settle();
+    expect(bobChat.partnerTyping).toBe(false);
+    await w.stores.ann.update(['chatRooms', `${a}-${b}`], { adminTyping: true });
+    await settle();
+    expect(bobChat.partnerTyping).toBe(true);
+    await annChat.send('three');
+    await settle();
+    expect(bobChat.partnerTyping).toBe(false);
+    stop();
+    expect(Object.keys(w.backend.dump()).some((key) => key === `chatRooms/${a}` || key === `chatRooms/${b}`)).toBe(false);
+  });
+});
+
+describe('the conversation list', () => {
+  it('lists only rooms whose participants hold me, once each, with my unread count and the partner', async () => {
+    const w = world();
+    const annChat = w.chat('ann');
+    await annChat.open();
+    await annChat.send('one');
+    await annChat.send('two');
+    // A room of two others whose id holds Bob's address followed by "-".
+    const other = w.backend.as(() => 'x@example.com');
+    await other.mergeSet(['chatRooms', `x@example.com-z${b}`], { participants: ['x@example.com', `z${b}`], createdAt: '9' });
+    const list = new ChatListModel(w.stores.bob);
+    await list.load(' BOB@example.com');
+    expect(list.rows.map((row) => [row.id, row.partner.email, row.partner.name, row.unread])).toEqual([[`${a}-${b}`, a, 'Ann', 2]]);
+    list.markOpened(list.rows[0]!, b);
+    const bobChat = w.chat('bob');
+    await bobChat.open();
+    await list.load(b);
+    expect(list.rows.map((row) => row.unread)).toEqual([0]);
+    expect(w.room(annFirst).isSeenByAdmin).toBe(true);
+  });
+
+  it('is empty without a usable address', async () => {
+    const list = new ChatListModel(world().stores.bob);
+    await list.load(undefined);
+    expect([list.loaded, list.rows]).toEqual([true, []]);
+  });
+});

@@ -1,0 +1,71 @@
+import { printLog } from '../../common/constants/general';
+import { errorText, JsonValue, requireEntryMap } from '../../records/json';
+import { Product } from '../../records/product';
+import { Store } from '../../records/store';
+import type { DokanAPI } from '../helper/dokanApi';
+import { endpoint, pathId } from '../helper/url';
+import type { WooCommerceAPI } from '../helper/wooCommerceApi';
+import { MessageException } from '../messageException';
+import { kMaxPerPage, nonBlankMessage, requireListBody } from './answers';
+
+export interface GetProductsByStoreArgs {
+  storeId: number;
+  /** Accepted and not sent: a store's products come in one answer. */
+  page?: number;
+}
+
+/** The store's products in the answer's order, leaving out the private ones. */
+function publicProducts(list: JsonValue[]): Product[] {
+  const products: Product[] = [];
+  list.forEach((entry, index) => {
+    const map = requireEntryMap(entry, 'products', index);
+    if (map.status === 'private') return;
+    products.push(Product.fromJson(map));
+  });
+  return products;
+}
+
+/** WCFM: the owner's products, asked for by store id. */
+export async function getProductsByStoreWcfm(api: WooCommerceAPI, { storeId }: GetProductsByStoreArgs): Promise<Product[]> {
+  const body = await api.postAsync('vintrel/products/owner', { id: storeId });
+  const message = nonBlankMessage(body);
+  if (message !== undefined) throw new MessageException(message);
+  return publicProducts(requireListBody(body));
+}
+
+/** Dokan: the store's own product list. */
+export async function getProductsByStoreDokan(api: DokanAPI, { storeId }: GetProductsByStoreArgs): Promise<Product[]> {
+  const body = await api.getAsync(`stores/${pathId(storeId)}/products`);
+  const message = nonBlankMessage(body);
+  if (message !== undefined) throw new Error(message);
+  return publicProducts(requireListBody(body));
+}
+
+/**
+ * Dokan's featured stores: the store list page by page, 100 at a time, until an empty page. Never
+ * fails: whatever stops the walk, the stores gathered so far are the answer.
+ */
+export async function getFeaturedStoresDokan(api: DokanAPI): Promise<Store[]> {
+  const stores: Store[] = [];
+  try {
+    for (let page = 1; ; page++) {
+      const body = await api.getAsync(
+        endpoint('stores', [
+          ['page', page],
+          ['per_page', kMaxPerPage],
+        ]),
+      );
+      if (Array.isArray(body) && body.length === 0) break;
+      const message = nonBlankMessage(body);
+      if (message !== undefined) throw new Error(message);
+      requireListBody(body).forEach((entry, index) => {
+        const map = requireEntryMap(entry, 'stores', index);
+        if (map.featured === true) stores.push(Store.fromDokanJson(map));
+        else if (typeof map.featured !== 'boolean') throw new TypeError(`"stores[${index}].featured" should be a truth value`);
+      });
+    }
+  } catch (error) {
+    printLog(`[DokanApi] getFeaturedStores: ${errorText(error)}`);
+  }
+  return stores;
+}

@@ -1,0 +1,84 @@
+/** @jest-environment node */
+'use strict';
+
+const { startShop } = require('../server');
+const { apiClient, request } = require('../testClient');
+const { findUserByLogin, verifyPassword } = require('../lib/auth');
+
+// The marketplace's stores: Dokan's store list and a store's products, the gateway's owner list
+// and the pictures the store page and the chat show.
+
+let shop;
+let api;
+let meera;
+
+beforeAll(async () => {
+  shop = await startShop({ port: 0 });
+  api = apiClient(shop);
+  meera = findUserByLogin(shop.db, 'meera');
+});
+
+afterAll(() => shop.close());
+
+const featuredOn = (page) => page.filter((store) => store.featured).map((store) => store.store_name);
+
+describe('dokan/v1/stores', () => {
+  it('lists 130 stores newest first, 100 a page, with two featured on the first page and one on the second', async () => {
+    const [first, second, third] = await Promise.all([1, 2, 3].map((page) => api.get(`/dokan/v1/stores?page=${page}&per_page=100`)));
+    expect([first.json.length, second.json.length, third.json]).toEqual([100, 30, []]);
+    expect(first.headers['x-wp-total']).toBe('130');
+    expect(first.headers['x-wp-totalpages']).toBe('2');
+    expect(featuredOn(first.json)).toEqual(['Tamarind Traders', 'Spice Goods']);
+    expect(featuredOn(second.json)).toEqual(["Meera's Crafts"]);
+    const dates = [...first.json, ...second.json].map((store) => store.registered);
+    expect([...dates].sort().reverse()).toEqual(dates);
+  });
+
+  it("gives each seller an account with the store's e-mail", async () => {
+    const { json: stores } = await api.get('/dokan/v1/stores?per_page=100');
+    for (const store of stores.filter((s) => s.featured)) {
+      const user = shop.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(store.email);
+      expect(verifyPassword(user.password_hash, 'demo-vendor')).toBe(true);
+    }
+  });
+
+  it('answers one store, and 404 for an id that is no store', async () => {
+    const one = await api.get(`/dokan/v1/stores/${meera.id}`);
+    expect(one.json).toMatchObject({ id: meera.id, store_name: "Meera's Crafts", email: 'meera@crafts.example', featured: true });
+    expect(one.json.social.instagram).toBe('https://www.instagram.com/meeras.crafts');
+    const jane = findUserByLogin(shop.db, 'jane');
+    expect((await api.get(`/dokan/v1/stores/${jane.id}`)).status).toBe(404);
+  });
+});
+
+describe("a store's products", () => {
+  const names = (list) => list.map((product) => product.name);
+
+  it("Dokan's store route lists the published ones, the owner route the private one too", async () => {
+    const dokan = await api.get(`/dokan/v1/stores/${meera.id}/products`);
+    const owner = await api.post('/wc/v2/vintrel/products/owner', { body: { id: meera.id } });
+    expect(names(dokan.json)).not.toContain('Workshop Sample Basket');
+    expect(owner.json.find((product) => product.name === 'Workshop Sample Basket')?.status).toBe('private');
+    expect(names(owner.json).filter((name) => name !== 'Workshop Sample Basket')).toEqual(names(dokan.json));
+    expect(dokan.json.every((product) => product.post_author === String(meera.id))).toBe(true);
+  });
+
+  it('refuses an owner request without a store id with a message', async () => {
+    const answer = await api.post('/wc/v2/vintrel/products/owner', { body: { cookie: 'x' } });
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual({ message: expect.any(String) });
+  });
+});
+
+describe('pictures', () => {
+  it.each([
+    '/avatars/60/meera%40crafts.example.png',
+    '/wp-content/plugins/dokan-lite/assets/images/default-store-banner.png',
+    '/wp-content/plugins/dokan-lite/assets/images/mystery-person.jpg',
+  ])('%s is a picture', async (path) => {
+    const answer = await request(`${shop.origin}${path}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('image/png');
+    expect(answer.bytes.subarray(1, 4).toString()).toBe('PNG');
+  });
+});
