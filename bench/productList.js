@@ -75,17 +75,22 @@ async function measure(browser) {
     await page.goto(`${shop.origin}/products?category=${category}`);
     const list = page.getByTestId('product-list-page');
     await list.locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 30000 });
-    // The list's own scrolling element, moved as a shopper's fling would move it.
-    const scroller = list
-      .locator('div')
-      .filter({ has: page.locator('[data-testid^="product-card-"]') })
-      .last();
-    await scroller.evaluate((el) => {
-      let node = el;
-      while (node && !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible'))
-        node = node.parentElement;
-      window.__listBench.scroller = node;
-    });
+    // The app is drawn beneath the splash before it ends: the scroll starts once the shopper sees the list.
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
+    // The list's own scrolling element, moved as a shopper's fling would move it. Until the first
+    // page has drawn, the placeholders may not fill the list and nothing scrolls yet: look again.
+    await page.waitForFunction(
+      () => {
+        const cards = document.querySelectorAll('[data-testid="product-list-page"] [data-testid^="product-card-"]');
+        let node = cards[cards.length - 1] || null;
+        while (node && !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible'))
+          node = node.parentElement;
+        window.__listBench.scroller = node;
+        return node !== null && node !== document.documentElement && node !== document.body;
+      },
+      null,
+      { timeout: 30000, polling: 100 },
+    );
 
     const started = Date.now();
     const scrollStart = await page.evaluate(() => performance.now());

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,9 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { MyApp, MyAppProps } from './MyApp';
 import { kSplashMinimumMs, Splash } from './Splash';
 import { testSettings } from './testSettings';
+
+// The splash's end only shows the root drawn beneath it: the root itself is not drawn again.
+const RootApp = memo(MyApp);
 
 export interface AppProps extends MyAppProps {
   /** The shortest time the splash is shown. */
@@ -41,7 +44,7 @@ export default function App({ splashMinimumMs, splashAnimationMs, ...rootProps }
         <StatusBar style="dark" />
         {played || started ? (
           <FadeIn shown={started}>
-            <MyApp {...rootProps} start={start} />
+            <RootApp {...rootProps} start={start} />
           </FadeIn>
         ) : null}
         {started ? null : (
