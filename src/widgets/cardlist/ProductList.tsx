@@ -17,6 +17,7 @@ import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { Product } from '../../records/product';
 import { withOpacity } from '../../common/tools/opacity';
+import { kIsWeb } from '../../platform/capabilities';
 import { ProductCard } from '../product/ProductCard';
 import {
   kCardGapBelow,
@@ -54,6 +55,11 @@ export interface ProductListProps {
 }
 
 const kPlaceholderCount = 6;
+/** While the first page draws: only the cells on screen, so that its pictures show sooner. */
+const kFirstPageDrawDistance = 100;
+/** Then the list library's own margin of cells drawn ahead of the scroll. */
+const kDrawDistance = kIsWeb ? 500 : 250;
+const kDrawAheadAfterMs = 1000;
 
 /**
  * The vertical product list of the list pages: a flow of product cards, or a two-column staggered
@@ -92,6 +98,7 @@ export function ProductList(props: ProductListProps) {
   );
 
   const body = pagedListBody(products, { isFetching, failed }, placeholders);
+  const { drawDistance, onFirstScroll } = useDrawDistance(body.kind === 'products');
   if (body.kind === 'empty') return <NoProduct />;
   if (body.kind === 'failed') return <FailureLine onRetry={onRetry} testID="product-list-failed" />;
 
@@ -99,7 +106,7 @@ export function ProductList(props: ProductListProps) {
   const reachEnd = () => {
     if (body.kind === 'products' && reachesForMore(flags)) onLoadMore?.();
   };
-  const watch = scrollWatch(extent, reachEnd);
+  const watch = scrollWatch(extent, reachEnd, onFirstScroll);
   // A wide window can show a whole page without scrolling: its size alone may find the end near.
   const measure = (event: LayoutChangeEvent) => {
     extent.viewport = event.nativeEvent.layout.height;
@@ -115,6 +122,7 @@ export function ProductList(props: ProductListProps) {
           keyExtractor={keyOf}
           masonry
           numColumns={2}
+          drawDistance={drawDistance}
           {...watch}
           ListFooterComponent={footer}
         />
@@ -131,6 +139,7 @@ export function ProductList(props: ProductListProps) {
         renderItem={renderCard}
         keyExtractor={keyOf}
         numColumns={sizes.columns}
+        drawDistance={drawDistance}
         {...watch}
         ListFooterComponent={footer}
         extraData={showHeart}
@@ -146,7 +155,7 @@ interface Extent {
 }
 
 /** The list's scroll and size reports, kept in `extent`; each one that finds the end near asks for more. */
-function scrollWatch(extent: Extent, reachEnd: () => void) {
+function scrollWatch(extent: Extent, reachEnd: () => void, onScrolled: () => void) {
   const check = () => {
     if (isNearEnd(extent)) reachEnd();
   };
@@ -157,6 +166,7 @@ function scrollWatch(extent: Extent, reachEnd: () => void) {
       extent.offset = contentOffset.y;
       extent.viewport = layoutMeasurement.height;
       extent.content = contentSize.height;
+      onScrolled();
       check();
     },
     onContentSizeChange: (_width: number, height: number) => {
@@ -164,6 +174,21 @@ function scrollWatch(extent: Extent, reachEnd: () => void) {
       check();
     },
   };
+}
+
+/**
+ * The first page's short draw distance, so that it draws no more than the screen shows; the usual
+ * one from the shopper's first scroll, or a second after the first products, whichever comes first.
+ */
+function useDrawDistance(hasProducts: boolean): { drawDistance: number; onFirstScroll: () => void } {
+  const [drawAhead, setDrawAhead] = useState(false);
+  useEffect(() => {
+    if (!hasProducts || drawAhead) return;
+    const timer = setTimeout(() => setDrawAhead(true), kDrawAheadAfterMs);
+    return () => clearTimeout(timer);
+  }, [hasProducts, drawAhead]);
+  const onFirstScroll = useCallback(() => setDrawAhead(true), []);
+  return { drawDistance: drawAhead ? kDrawDistance : kFirstPageDrawDistance, onFirstScroll };
 }
 
 // Two pages may deliver the same product: the place in the list keeps keys apart.
