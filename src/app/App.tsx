@@ -8,6 +8,7 @@ import { AppStart } from './appStart';
 import { kUseNativeDriver } from '../platform/capabilities';
 import { GestureRoot } from '../platform/gestureRoot';
 import { MyApp, MyAppProps } from './MyApp';
+import { preloadNextScreens } from './routes';
 import { kSplashMinimumMs, Splash } from './Splash';
 import { testSettings } from './testSettings';
 
@@ -37,12 +38,24 @@ export default function App({ splashMinimumMs, splashAnimationMs, ...rootProps }
     void start.begin(Dimensions.get('window'));
   }, [start]);
 
+  // Once the first screen is drawn, idle time fetches the code of the page it most often opens.
+  const drawn = played || started;
+  useEffect(() => {
+    if (!drawn) return;
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(preloadNextScreens, { timeout: 2000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(preloadNextScreens, 1000);
+    return () => clearTimeout(timer);
+  }, [drawn]);
+
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         {/* Dark icons; the bar is transparent over the app on every phone (edge to edge). */}
         <StatusBar style="dark" />
-        {played || started ? (
+        {drawn ? (
           <FadeIn shown={started}>
             <RootApp {...rootProps} start={start} />
           </FadeIn>

@@ -61,6 +61,24 @@ describe('lazyScreen', () => {
     expect(fetches).toHaveLength(1);
   });
 
+  it('fetched ahead by preload, draws at once; a preload that failed leaves the drawing to ask again', async () => {
+    const { load, fetches } = controlledCode();
+    const Screen = lazyScreen('Greeting', load);
+    Screen.preload();
+    Screen.preload();
+    expect(fetches).toHaveLength(1);
+    await act(async () => fetches[0]?.reject(new Error('offline')));
+
+    Screen.preload();
+    expect(fetches).toHaveLength(2);
+    await act(async () => fetches[1]?.resolve(Greeting));
+    await render(<App Screen={Screen} />);
+    expect(screen.getByText('Hello Ann 0')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    Screen.preload();
+    expect(fetches).toHaveLength(2);
+  });
+
   it('says when its code cannot be fetched, and fetches it again on "Try again"', async () => {
     const { load, fetches } = controlledCode();
     const Screen = lazyScreen('Greeting', load);

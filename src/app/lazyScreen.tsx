@@ -5,14 +5,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../common/styles/theme';
 import { useS } from '../generated/i18n';
 import { AppBar, BackButton } from '../widgets/common/AppBar';
-import { lazyView } from '../widgets/common/lazyView';
+import { LazyView, lazyView } from '../widgets/common/lazyView';
 import { LoadingCover } from '../widgets/common/LoadingCover';
 
 /**
  * A screen whose code is fetched the first time it is shown: the loading cover until it comes, and
  * "Load Failed!" with "Try again" (and a way back) when it cannot be fetched.
  */
-export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyView<P> {
   return lazyView(name, load, {
     loading: () => <ScreenLoading />,
     failed: (retry) => <ScreenLoadFailed onRetry={retry} />,

@@ -48,6 +48,14 @@ const ChatScreen = lazyScreen('ChatScreen', () => import('../marketplace/ChatScr
 const DetailedImage = lazyScreen('DetailedImage', () => import('../marketplace/DetailedImage').then((m) => m.DetailedImage));
 const ProductCartPage = lazyScreen('ProductCartPage', () => import('../screens/detail/ProductCartPage').then((m) => m.ProductCartPage));
 
+/**
+ * Fetches, ahead of the shopper's first tap, the code of the page the home most often leads to: the
+ * product list ("See all", a category). Its first opening then waits only for its products.
+ */
+export function preloadNextScreens(): void {
+  ProductsPage.preload();
+}
+
 /** A route pushed by name, with the value handed to its screen. */
 export interface RouteSettings {
   name: string;

@@ -9,12 +9,15 @@ export interface LazyViewStates {
   failed: (retry: () => void) => ReactElement;
 }
 
+/** A lazily fetched view; `preload` fetches its code ahead of its first drawing (a failure is not kept). */
+export type LazyView<P extends object> = ComponentType<P> & { preload(): void };
+
 /**
  * A view whose code is fetched the first time it is drawn, so that the first download holds only
  * what the first screen draws. Once fetched, every later copy draws at once. A failed fetch (the
  * connection dropped, the site was updated meanwhile) is not kept: a retry asks again.
  */
-export function lazyView<P extends object>(name: string, load: () => Promise<ComponentType<P>>, states: LazyViewStates): ComponentType<P> {
+export function lazyView<P extends object>(name: string, load: () => Promise<ComponentType<P>>, states: LazyViewStates): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchView = () =>
@@ -54,5 +57,8 @@ export function lazyView<P extends object>(name: string, load: () => Promise<Com
     return failed ? states.failed(() => setFailed(false)) : states.loading();
   }
   LazyView.displayName = `Lazy(${name})`;
+  LazyView.preload = () => {
+    if (!loaded) fetchView().catch(() => undefined);
+  };
   return LazyView;
 }
