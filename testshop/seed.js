@@ -1081,7 +1081,7 @@ const PRODUCTS = [
 // Products whose page offers gift wrapping: one word that finds more than a page of results.
 const GIFT_WRAPPED = new Set([
   'linen-shirt',
-  'flannel-shirt',
+  'beach-towel',
   'chinos',
   'cargo-shorts',
   'summer-dress',
@@ -1089,12 +1089,12 @@ const GIFT_WRAPPED = new Set([
   'crew-tee',
   'silk-blouse',
   'rain-jacket',
-  'kids-sneakers',
+  'tote-bag',
   'wool-beanie',
   'phone-case',
   'laptop-sleeve',
   'earbuds',
-  'speaker',
+  'straw-hat',
   'headphones',
   'chef-knife',
   'salt-pepper',
