@@ -14,12 +14,13 @@ import { AppModel } from '../models/appModel';
 import { CartModel } from '../models/cart';
 import { platform } from '../platform';
 import { LazyCartScreen } from '../screens/cart/LazyCartScreen';
+import { LazySearchScreen } from '../screens/search/LazySearchScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { AppDialog } from './AppDialog';
 import { lazyScreen } from './lazyScreen';
 import { readModel, useModel } from './modelRegistry';
 import { MyAppManager } from './myAppManager';
-import { CategoriesScreen, SearchScreen, StaticPage, StaticSite, UserScreen, WebViewScreen, WishList } from './placeholderScreens';
+import { CategoriesScreen, StaticPage, StaticSite, UserScreen, WebViewScreen, WishList } from './placeholderScreens';
 import { useRootServices } from './rootServices';
 import { CartBadge, TabIcon } from './TabBarIcon';
 import {
@@ -58,7 +59,7 @@ export function tabView(entry: TabEntry): ReactElement {
       return <CategoriesScreen key="category" {...(categoryLayout ? { categoryLayout } : {})} />;
     }
     case 'search':
-      return <SearchScreen key="search" />;
+      return <LazySearchScreen key="search" />;
     case 'cart':
       return <LazyCartScreen isModal={false} isBuyNow={false} />;
     case 'profile':

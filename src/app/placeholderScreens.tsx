@@ -13,11 +13,6 @@ export function CategoriesScreen({ categoryLayout }: { categoryLayout?: string }
   return <PlaceholderScreen title="Categories" showBack {...(categoryLayout ? { detail: categoryLayout } : {})} />;
 }
 
-/** `isModal` gives the screen its own title bar with a back arrow. */
-export function SearchScreen({ isModal = false }: { isModal?: boolean }) {
-  return <PlaceholderScreen title="Search" showBack={isModal} />;
-}
-
 export function UserScreen() {
   return <PlaceholderScreen title="Profile" />;
 }

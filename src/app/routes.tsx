@@ -2,9 +2,10 @@ import { useRoute } from '@react-navigation/native';
 import { ReactNode, useEffect, useState } from 'react';
 
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { LazySearchScreen } from '../screens/search/LazySearchScreen';
 import { lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
-import { CategoriesScreen, NotificationScreen, RouteBuilder, SearchScreen, SettingScreen, WishList } from './placeholderScreens';
+import { CategoriesScreen, NotificationScreen, RouteBuilder, SettingScreen, WishList } from './placeholderScreens';
 import { VendorRoute } from '../marketplace/vendorRoute';
 import {
   kBlogPostRoute,
@@ -96,7 +97,7 @@ export class Routes {
         [kBlogPostRoute, () => <BlogPostLinkPage />],
         ['/notify', () => <NotificationScreen />],
         ['/category', () => <CategoriesScreen />],
-        [kSearchRoute, () => <SearchScreen />],
+        [kSearchRoute, () => <LazySearchScreen />],
         [kProductDetailRoute, () => <Detail />],
         [kProductCartRoute, () => <ProductCartPage />],
         ['/setting', () => <SettingScreen />],

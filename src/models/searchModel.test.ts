@@ -18,6 +18,7 @@ let answer: (request: { url: string }) => Reply | Promise<Reply>;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const storedKeywords = () => JSON.parse(store.data.get(kStoredKeywords) ?? 'null') as unknown;
+const ids = (model: SearchModel) => model.products.map((p) => p.id);
 const searchText = (url: string) => decodeURIComponent(/[?&]search=([^&]*)/.exec(url)?.[1] ?? '');
 
 beforeEach(() => {
@@ -139,25 +140,23 @@ describe('SearchModel keywords', () => {
 });
 
 describe('SearchModel.searchProducts', () => {
-  it('reports the search and waits for the report before asking the shop', async () => {
-    let report!: () => void;
+  it.each([
+    ['still on its way', () => new Promise<void>(() => undefined)],
+    ['failing', () => Promise.reject(new Error('analytics down'))],
+  ])('reports the search without waiting for the report, the report %s', async (_name, report) => {
     const sent: Array<{ name: string; parameters?: Record<string, unknown> }> = [];
-    const slow: AnalyticsService = {
+    const client: AnalyticsService = {
       logEvent: (name, parameters) => {
         sent.push({ name, parameters });
-        return new Promise<void>((resolve) => (report = resolve));
+        return report();
       },
       logScreenView: async () => undefined,
     };
-    configurePlatform({ analytics: slow });
+    configurePlatform({ analytics: client });
     const model = await newModel();
     model.searchCategoryId = '16';
-    const search = model.searchProducts({ name: 'apple' });
-    await settle();
-    expect(http.requests).toHaveLength(0);
-    expect(model.loading).toBe(false);
-    report();
-    expect((await search).map((p) => p.id)).toEqual([1, 2]);
+    expect((await model.searchProducts({ name: 'apple' })).map((p) => p.id)).toEqual([1, 2]);
+    expect(model.keywords).toEqual(['apple']);
     expect(sent).toEqual([
       { name: 'initiate_search', parameters: { search_text: 'apple', search_category_id: '16', search_attribute_id: '' } },
     ]);
@@ -178,38 +177,150 @@ describe('SearchModel.searchProducts', () => {
     );
   });
 
-  it.each([
-    ['the analytics service fails', () => (analytics.failWith = new Error('analytics down')), [false], 0],
-    ['the shop cannot be reached', () => (answer = () => connectionErrorReply()), [true, false], 1],
-  ])('when %s: an empty result, the previous products kept', async (_name, breakIt, loadingSeen, requests) => {
+  it('when the shop cannot be reached: an empty result, the previous products and keywords kept', async () => {
     const model = await newModel();
     await model.searchProducts({ name: 'bread' });
-    const before = http.requests.length;
-    breakIt();
+    answer = () => connectionErrorReply();
     const seen: boolean[] = [];
     model.addListener(() => seen.push(model.loading));
     expect(await model.searchProducts({ name: 'apple' })).toEqual([]);
-    expect(seen).toEqual(loadingSeen);
-    expect(http.requests.length - before).toBe(requests);
+    expect(seen).toEqual([true, false]);
     expect(model.products.map((p) => p.id)).toEqual([3]);
     expect(model.keywords).toEqual(['bread']);
   });
 
-  it('shows the newest search when an older one is answered later', async () => {
-    let lateAnswer!: () => void;
-    answer = (request) => {
-      const reply = jsonReply((found[searchText(request.url)] ?? []).map((id) => productJson(id)));
-      if (searchText(request.url) !== 'apple') return reply;
-      return new Promise((resolve) => (lateAnswer = () => resolve(reply)));
-    };
+  describe('with answers out of order', () => {
+    let release: Record<string, () => void>;
+    beforeEach(() => {
+      release = {};
+      answer = (request) => {
+        const text = searchText(request.url);
+        const reply = jsonReply((found[text] ?? []).map((id) => productJson(id)));
+        return new Promise((resolve) => (release[text] = () => resolve(reply)));
+      };
+    });
+
+    it.each([
+      ['the older one answers last', ['bread', 'apple'], [false, false]],
+      ['the older one answers first', ['apple', 'bread'], [true, false]],
+    ])('only the latest search counts when %s', async (_name, order, loadingSeen) => {
+      const model = await newModel();
+      const older = model.searchProducts({ name: 'apple' });
+      const newer = model.searchProducts({ name: 'bread' });
+      await settle();
+      const loadingAfter: boolean[] = [];
+      for (const text of order) {
+        release[text]?.();
+        await settle();
+        await settle();
+        loadingAfter.push(model.loading);
+      }
+      await Promise.all([older, newer]);
+      expect(loadingAfter).toEqual(loadingSeen);
+      expect(ids(model)).toEqual([3]);
+      expect(model.keywords).toEqual(['bread']);
+    });
+
+    it('stays loading through a failure of the older one, until the latest answers', async () => {
+      const held = answer;
+      answer = (request) => (searchText(request.url) === 'apple' ? connectionErrorReply() : held(request));
+      const model = await newModel();
+      const older = model.searchProducts({ name: 'apple' });
+      const newer = model.searchProducts({ name: 'bread' });
+      expect(await older).toEqual([]);
+      expect(model.loading).toBe(true);
+      release.bread?.();
+      await newer;
+      expect([model.loading, ids(model)]).toEqual([false, [3]]);
+    });
+  });
+});
+
+describe('SearchModel further pages', () => {
+  /** The products of each page of the search "wrap": 20, then 10, then none. */
+  const pages: Record<string, number[]> = {
+    '1': Array.from({ length: 20 }, (_, i) => i + 1),
+    '2': Array.from({ length: 10 }, (_, i) => i + 21),
+    '3': [],
+  };
+  const pageOf = (url: string) => /[?&]page=(\d+)/.exec(url)?.[1] ?? '';
+  let held: Array<() => void>;
+
+  beforeEach(() => {
+    held = [];
+    answer = (request) => jsonReply((pages[pageOf(request.url)] ?? []).map((id) => productJson(id)));
+  });
+
+  const holdAnswers = () => {
+    const reply = answer;
+    answer = (request) => new Promise((resolve) => held.push(() => resolve(reply(request))));
+  };
+
+  it('appends page after page with the filters of the search, until an empty page ends the list', async () => {
     const model = await newModel();
-    const older = model.searchProducts({ name: 'apple' });
+    model.searchByFilter({ categorys: [{ id: 16, name: 'Fruit' }] }, 'wrap', 'ar');
     await settle();
-    await model.searchProducts({ name: 'bread' });
-    lateAnswer();
-    expect((await older).map((p) => p.id)).toEqual([1, 2]);
-    expect(model.products.map((p) => p.id)).toEqual([3]);
-    expect(model.loading).toBe(false);
+    await settle();
+    expect(ids(model)).toHaveLength(20);
+    await model.loadMore();
+    expect([ids(model).length, model.page, model.isEnd]).toEqual([30, 2, false]);
+    await model.loadMore();
+    expect([ids(model).length, model.page, model.isEnd]).toEqual([30, 2, true]);
+    await model.loadMore();
+    expect(http.requests.map((r) => pageOf(r.url))).toEqual(['1', '2', '3']);
+    for (const request of http.requests) {
+      expect(queryOf(request)).toEqual(
+        expect.arrayContaining([
+          ['search', 'wrap'],
+          ['category', '16'],
+          ['lang', 'ar'],
+        ]),
+      );
+    }
+  });
+
+  it('asks again for a page that failed, none skipped', async () => {
+    const model = await newModel();
+    await model.searchProducts({ name: 'wrap' });
+    const working = answer;
+    answer = () => connectionErrorReply();
+    await model.loadMore();
+    expect([ids(model).length, model.page, model.loadMoreFailed, model.loadingMore]).toEqual([20, 1, true, false]);
+    answer = working;
+    await model.loadMore();
+    expect([ids(model).length, model.page, model.loadMoreFailed]).toEqual([30, 2, false]);
+    expect(http.requests.map((r) => pageOf(r.url))).toEqual(['1', '2', '2']);
+  });
+
+  it('asks for one further page at a time', async () => {
+    const model = await newModel();
+    await model.searchProducts({ name: 'wrap' });
+    holdAnswers();
+    const first = model.loadMore();
+    const second = model.loadMore();
+    await settle();
+    held.forEach((go) => go());
+    await Promise.all([first, second]);
+    expect(http.requests.map((r) => pageOf(r.url))).toEqual(['1', '2']);
+  });
+
+  it.each([
+    ['a newer search started', (model: SearchModel) => void model.searchProducts({ name: 'wrap' })],
+    ['its list went away', (model: SearchModel) => model.leaveResults()],
+  ])('drops a further page that arrives after %s', async (_name, act) => {
+    const model = await newModel();
+    await model.searchProducts({ name: 'wrap' });
+    holdAnswers();
+    const late = model.loadMore();
+    await settle();
+    const handed = jest.spyOn(model, 'refeshProduct');
+    act(model);
+    held.forEach((go) => go());
+    await late;
+    await settle();
+    expect(handed).not.toHaveBeenCalled();
+    expect(ids(model)).toHaveLength(20);
+    expect(model.page).toBe(1);
   });
 });
 

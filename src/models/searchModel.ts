@@ -29,12 +29,22 @@ export class SearchModel extends ChangeNotifier {
   searchAttribute = '';
   searchAttributeId = '';
   loading = false;
+  /** The last result page loaded for the latest search. */
+  page = 1;
+  /** An empty further page answered: the results are complete. */
+  isEnd = false;
+  loadingMore = false;
+  loadMoreFailed = false;
 
   // Bumped by each change of the keywords, so a late read of the stored ones never replaces them.
   private keywordEdits = 0;
   private readonly keywordsRead: Promise<void>;
-  // Bumped when a search request starts; only the newest one's answer is shown.
+  // Bumped when a search starts; only the newest one's answer is shown.
   private searchRequest = 0;
+  // Bumped when a search starts or its results list goes away; a further page of an older one is dropped.
+  private pageRequest = 0;
+  private searchName = '';
+  private searchLang: string | undefined;
 
   constructor() {
     super();
@@ -75,27 +85,29 @@ export class SearchModel extends ChangeNotifier {
     return saved;
   }
 
-  /** The first page of a search; an empty list when it fails. A name that finds products goes first in the history. */
+  /**
+   * The first page of a search; an empty list when it fails. Only the latest search shows its
+   * answer and records its name, which goes first in the history when it finds products.
+   */
   async searchProducts({ name, lang }: { name: string; lang?: string }): Promise<Product[]> {
-    let request: number | undefined;
+    // The report is not waited for: a slow or failing analytics client must not hold up searching.
+    Analytics.logEvent(AnalyticsEventType.initiate_search, {
+      search_text: name,
+      search_category_id: this.searchCategoryId,
+      search_attribute_id: this.searchAttributeId,
+    }).catch((error: unknown) => console.log(errorText(error)));
+    const request = ++this.searchRequest;
+    this.pageRequest++;
+    this.searchName = name;
+    this.searchLang = lang;
+    this.page = 1;
+    this.isEnd = false;
+    this.loadingMore = false;
+    this.loadMoreFailed = false;
+    this.loading = true;
+    this.notifyListeners();
     try {
-      await Analytics.logEvent(AnalyticsEventType.initiate_search, {
-        search_text: name,
-        search_category_id: this.searchCategoryId,
-        search_attribute_id: this.searchAttributeId,
-      });
-      request = ++this.searchRequest;
-      this.loading = true;
-      this.notifyListeners();
-      const results = await Services().searchProducts({
-        name,
-        categoryId: this.searchCategoryId,
-        tag: this.searchTag,
-        attribute: this.searchAttribute,
-        attributeId: this.searchAttributeId,
-        page: 1,
-        lang,
-      });
+      const results = await Services().searchProducts({ ...this.searchFilters(), name, page: 1, lang });
       if (request !== this.searchRequest) return results;
       this.products = results;
       if (results.length > 0 && name !== '') await this.recordKeyword(name);
@@ -105,12 +117,49 @@ export class SearchModel extends ChangeNotifier {
       return this.products;
     } catch (error) {
       console.log(errorText(error));
-      if (request === undefined || request === this.searchRequest) {
+      if (request === this.searchRequest) {
         this.loading = false;
         this.notifyListeners();
       }
       return [];
     }
+  }
+
+  /**
+   * Appends the next result page of the latest search, one page at a time. An empty page ends the
+   * results; a failed one leaves the page counter, so the next try asks for the same page.
+   */
+  async loadMore(): Promise<void> {
+    if (this.loading || this.loadingMore || this.isEnd) return;
+    const request = this.pageRequest;
+    const page = this.page + 1;
+    this.loadingMore = true;
+    this.loadMoreFailed = false;
+    this.notifyListeners();
+    try {
+      const results = await Services().searchProducts({ ...this.searchFilters(), name: this.searchName, page, lang: this.searchLang });
+      if (request !== this.pageRequest) return;
+      this.loadingMore = false;
+      if (results.length === 0) {
+        this.isEnd = true;
+        this.notifyListeners();
+        return;
+      }
+      this.page = page;
+      this.refeshProduct([...this.products, ...results]);
+    } catch (error) {
+      console.log(errorText(error));
+      if (request !== this.pageRequest) return;
+      this.loadingMore = false;
+      this.loadMoreFailed = true;
+      this.notifyListeners();
+    }
+  }
+
+  /** The results list went away: a further page still on its way is dropped. */
+  leaveResults(): void {
+    this.pageRequest++;
+    this.loadingMore = false;
   }
 
   /** Takes the first item of each filter list, then searches the text with them. */
@@ -132,6 +181,15 @@ export class SearchModel extends ChangeNotifier {
   refeshProduct(list: Product[]): void {
     this.products = list;
     this.notifyListeners();
+  }
+
+  private searchFilters() {
+    return {
+      categoryId: this.searchCategoryId,
+      tag: this.searchTag,
+      attribute: this.searchAttribute,
+      attributeId: this.searchAttributeId,
+    };
   }
 
   private async recordKeyword(name: string): Promise<void> {

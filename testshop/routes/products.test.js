@@ -100,6 +100,7 @@ describe.each(['v2', 'v3'])('filters on %s', (version) => {
     ['an attribute that is not a global attribute', 'attribute=pa_flavour&attribute_term=1'],
     ['an attribute without terms, as a search without one sends it', 'attribute=pa_color&attribute_term='],
     ['an empty category', 'category='],
+    ['an empty tag', 'tag='],
     ['min_price 0', 'min_price=0'],
   ])('%s filters nothing', async (_, query) => {
     expect(await names(version, query)).toHaveLength(62);
@@ -183,6 +184,19 @@ describe('search', () => {
       expect(res.status).toBe(200);
       expect(res.json.map((p) => p.name).sort()).toEqual([...expected].sort());
     }
+  });
+
+  it('pages through a word that thirty products hold, the empty filters sent as absent', async () => {
+    const page = async (n) => {
+      const res = await api.get(
+        `/wc/v2/products?status=publish&search=WRAPPING&page=${n}&per_page=20&lang=en&category=&attribute=&attribute_term=&tag=`,
+      );
+      expect(res.status).toBe(200);
+      return res.json.map((p) => p.id);
+    };
+    const [first, second, third] = [await page(1), await page(2), await page(3)];
+    expect([first.length, second.length, third.length]).toEqual([20, 10, 0]);
+    expect(new Set([...first, ...second]).size).toBe(30);
   });
 });
 

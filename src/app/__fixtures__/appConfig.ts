@@ -4,6 +4,7 @@ import { eagerModel, lazyModel, ModelRegistration } from '../modelRegistry';
 import { CartModel } from '../../models/cart';
 import { CategoryModel } from '../../models/categoryModel';
 import { UserModel } from '../../models/userModel';
+import { SearchModel } from '../../models/searchModel';
 import { WishListModel } from '../../models/wishListModel';
 
 /** A small shop configuration: five tabs and a main colour. */
@@ -33,6 +34,7 @@ export function modelsWith(config: unknown, extra: ModelRegistration[] = []): ()
     lazyModel(CategoryModel),
     eagerModel(UserModel),
     lazyModel(WishListModel),
+    lazyModel(SearchModel),
     ...extra,
   ];
 }

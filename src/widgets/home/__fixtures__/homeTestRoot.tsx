@@ -3,18 +3,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ReactNode } from 'react';
 
 import { eagerModel, lazyModel, ModelRegistry, ModelsProvider } from '../../../app/modelRegistry';
-import { SearchScreen } from '../../../app/placeholderScreens';
 import { RootDialogsHost } from '../../../app/RootDialogs';
 import { kProductDetailRoute, kSearchRoute } from '../../../app/routeNames';
 import { AppModel } from '../../../models/appModel';
 import { CartModel } from '../../../models/cart';
+import { CategoryModel } from '../../../models/categoryModel';
 import type { JsonMap } from '../../../records/json';
 import { ProductFullscreenModel } from '../../../models/productFullscreenModel';
 import { RecentModel } from '../../../models/recentModel';
+import { SearchModel } from '../../../models/searchModel';
 import { WishListModel } from '../../../models/wishListModel';
 import { configurePlatform } from '../../../platform';
 import { MemoryPlatform, memoryPlatform } from '../../../platform/memory';
 import { Detail } from '../../../screens/detail/Detail';
+import { SearchScreen } from '../../../screens/search/SearchScreen';
 
 /** The models a home view reads, over memory platform services; the app model holds `config`. */
 export function homeTestModels(config?: JsonMap): { registry: ModelRegistry; appModel: AppModel; device: MemoryPlatform } {
@@ -30,6 +32,8 @@ export function homeTestModels(config?: JsonMap): { registry: ModelRegistry; app
     lazyModel(RecentModel),
     lazyModel(ProductFullscreenModel),
     lazyModel(WishListModel),
+    lazyModel(SearchModel),
+    lazyModel(CategoryModel),
   ]);
   return { registry, appModel: registry.get(AppModel), device };
 }

@@ -1,0 +1,111 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { readModel, useModel } from '../../app/modelRegistry';
+import { kLoadingWidget } from '../../common/constants/loading';
+import { useAppTheme } from '../../common/styles/theme';
+import { Utils } from '../../common/tools/utils';
+import { useS } from '../../generated/i18n';
+import { AppModel } from '../../models/appModel';
+import { SearchModel } from '../../models/searchModel';
+import { AppBar, BackButton } from '../../widgets/common/AppBar';
+import { RecentSearches } from './RecentSearches';
+import { SearchBox } from './SearchBox';
+import { SearchFilter, SearchFilterMap } from './SearchFilter';
+import { SearchResults } from './SearchResults';
+
+/** The large title's height while the box has no focus; it folds away while the shopper types. */
+const kTitleHeight = 58;
+
+/**
+ * The product search: the box, the category filter, and the results of the current text or, while
+ * it is empty, the recent keywords and last results. Pushed over a page it has a back button.
+ */
+export function SearchScreen({ isModal: isModalProp }: { isModal?: boolean }) {
+  const theme = useAppTheme();
+  const s = useS();
+  const navigation = useNavigation();
+  const params = useRoute().params as { isModal?: unknown } | undefined;
+  const isModal = isModalProp ?? params?.isModal === true;
+  const screen = useWindowDimensions();
+  const width = Math.min(screen.width, screen.height / 2);
+  const search = useModel(SearchModel);
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+
+  const titleHeight = useRef(new Animated.Value(kTitleHeight)).current;
+  useEffect(() => {
+    Animated.timing(titleHeight, { toValue: focused ? 0.1 : kTitleHeight, duration: 250, useNativeDriver: false }).start();
+  }, [focused, titleHeight]);
+
+  const lang = () => readModel(AppModel).locale;
+  const searchText = (value: string) => {
+    setText(value);
+    void readModel(SearchModel).searchProducts({ name: value, lang: lang() });
+  };
+  const tapKeyword = (keyword: string) => {
+    Utils.hideKeyboard();
+    searchText(keyword);
+  };
+  const changeFilters = (filters: SearchFilterMap) => {
+    console.log(JSON.stringify(Object.fromEntries(filters)));
+    readModel(SearchModel).searchByFilter(filters, text, lang());
+  };
+
+  const results = () => {
+    if (text === '') return <RecentSearches onTap={tapKeyword} width={width} />;
+    if (search.loading) return kLoadingWidget();
+    return (
+      <View style={styles.fill}>
+        <View style={[styles.count, { width }]}>
+          <Text style={[theme.textTheme.subtitle2, { color: theme.colors.accent }]} testID="search-count">
+            {s.weFoundProducts(search.products.length)}
+          </Text>
+        </View>
+        <SearchResults width={screen.width} />
+      </View>
+    );
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="screen-search">
+      {isModal ? (
+        <AppBar
+          title={s.search}
+          centerTitle
+          titleStyle={styles.bold}
+          leading={<BackButton onPress={() => navigation.goBack()} testID="back-button" />}
+        />
+      ) : null}
+      <SafeAreaView style={styles.fill} edges={isModal ? ['bottom', 'left', 'right'] : ['top', 'bottom', 'left', 'right']}>
+        {isModal ? null : (
+          <Animated.View style={[styles.title, { height: titleHeight }]} testID="search-title">
+            <Text numberOfLines={1} style={[theme.textTheme.headline5, styles.bold, { color: theme.colors.accent }]}>
+              {s.search}
+            </Text>
+          </Animated.View>
+        )}
+        <SearchBox
+          width={width}
+          onChange={searchText}
+          onCancel={() => {
+            setText('');
+            setFocused(false);
+          }}
+          onFocusChange={setFocused}
+        />
+        <SearchFilter onChange={changeFilters} />
+        <View style={styles.fill}>{results()}</View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  title: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  count: { height: 45, justifyContent: 'center', paddingHorizontal: 16, alignSelf: 'center' },
+});
