@@ -185,4 +185,22 @@ module.exports = [
       await page.getByTestId('header-search-bar').first().waitFor({ state: 'visible' });
     },
   },
+  {
+    name: 'a tap on the body outside the controls takes the focus from the search box; a tap on a card still opens it',
+    async run({ page, shop }) {
+      await openApp(page, shop);
+      await openSearchTab(page);
+      await typeAndPause(page, 'Salt & Pepper', 1);
+      await input(page).focus();
+      const focused = () => input(page).evaluate((el) => el === document.activeElement);
+      assert.strictEqual(await focused(), true);
+      // The empty part of the body, below the one result.
+      const body = await page.getByTestId('search-body').first().boundingBox();
+      await page.mouse.click(body.x + body.width / 2, body.y + body.height - 40);
+      await page.waitForFunction((el) => el !== document.activeElement, await input(page).elementHandle(), { timeout: 5000 });
+      await page.getByText('Salt & Pepper Mill Set').first().click();
+      await page.getByTestId('screen-product').first().waitFor({ state: 'visible', timeout: 20000 });
+      assert.strictEqual(await focused(), false);
+    },
+  },
 ];

@@ -97,7 +97,15 @@ export function SearchScreen({ isModal: isModalProp }: { isModal?: boolean }) {
           onFocusChange={setFocused}
         />
         <SearchFilter onChange={changeFilters} />
-        <View style={styles.fill}>{results()}</View>
+        {/* A tap on the body outside its controls closes the keyboard: the controls take their own taps first. */}
+        <View
+          style={styles.fill}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => Utils.hideKeyboard()}
+          testID="search-body"
+        >
+          {results()}
+        </View>
       </SafeAreaView>
     </View>
   );
