@@ -62,7 +62,7 @@ afterEach(() => {
 });
 
 describe('HomeLayout', () => {
-  it('builds one section per item in list order, sections of later kinds as titled stand-ins that fetch nothing', async () => {
+  it('builds one section per item in list order, sections of later kinds as titled stand-ins that fetch no products', async () => {
     const shop = fakeShop();
     await renderLayout(
       {
@@ -80,7 +80,8 @@ describe('HomeLayout', () => {
     await screen.findByText('Featured 1');
     expect(screen.getByText('Merovi Shop')).toBeTruthy();
     expect(sectionTitles()).toEqual(['Featured', 'New arrivals']);
-    expect(screen.getByTestId('section-stand-in-bannerImage')).toHaveTextContent(/This week's offers/);
+    // The slider holds no banners here, so it takes no room.
+    expect(await screen.findByTestId('banner-slider-empty')).toBeTruthy();
     expect(screen.getByTestId('section-stand-in-categoryImages')).toBeTruthy();
     expect(screen.getByTestId('section-stand-in-verticalLayout')).toHaveTextContent(/All products/);
     expect(shop.asked).toEqual(['Featured', 'New arrivals']);

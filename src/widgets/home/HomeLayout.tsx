@@ -18,6 +18,7 @@ import { AppModel } from '../../models/appModel';
 import { kIsWeb } from '../../platform/capabilities';
 import { asMap, isAbsent, JsonMap, kindOf } from '../../records/json';
 import { RecentModel } from '../../models/recentModel';
+import { BannerSliderItems } from './banner/BannerSliderItems';
 import { ErrorBoundary } from './ErrorBox';
 import { HeaderSearch } from './HeaderSearch';
 import { HeaderText } from './HeaderText';
@@ -259,6 +260,7 @@ export function HomeSection({
     case 'productList':
       return <ProductListLayout config={item} state={states.stateFor(row)} width={width} near={near} />;
     case 'bannerImage':
+      return <BannerSliderItems config={item} width={width} order={row.index} />;
     case 'verticalLayout':
       return <SectionStandIn kind={kind} config={item} />;
     default:

@@ -10,11 +10,9 @@ const products = (count: number) =>
 
 describe('firstScreenSections', () => {
   it("takes the English home's sections whose tops lie within the first screen", () => {
-    // Logo 48, greeting 78, search 85, two stand-ins 132, Featured 260, a stand-in 66: Clothing starts at 669.
-    expect(firstScreenSections(english as unknown as JsonMap, kPhone).map((section) => section.item.name)).toEqual([
-      'Featured',
-      'Clothing',
-    ]);
+    // Logo 48, greeting 78, search 85, the titled slider 195 + 93.6, a stand-in 66: Featured starts at 565.6;
+    // 260 high, it ends past the screen's 780, so Clothing is below.
+    expect(firstScreenSections(english as unknown as JsonMap, kPhone).map((section) => section.item.name)).toEqual(['Featured']);
   });
 
   it('leaves out the recently viewed products and a section that cannot be built', () => {

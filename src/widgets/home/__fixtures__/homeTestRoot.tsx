@@ -6,6 +6,7 @@ import { eagerModel, lazyModel, ModelRegistry, ModelsProvider } from '../../../a
 import { SearchScreen } from '../../../app/placeholderScreens';
 import { RootDialogsHost } from '../../../app/RootDialogs';
 import { kProductDetailRoute, kSearchRoute } from '../../../app/routeNames';
+import { AdvertBannerModel } from '../../../models/advertBannerModel';
 import { AppModel } from '../../../models/appModel';
 import { CartModel } from '../../../models/cart';
 import type { JsonMap } from '../../../records/json';
@@ -27,6 +28,7 @@ export function homeTestModels(config?: JsonMap): { registry: ModelRegistry; app
       return model;
     }),
     lazyModel(CartModel),
+    lazyModel(AdvertBannerModel),
     lazyModel(RecentModel),
     lazyModel(ProductFullscreenModel),
     lazyModel(WishListModel),
