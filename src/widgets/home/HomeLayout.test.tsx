@@ -125,13 +125,19 @@ describe('HomeLayout', () => {
   it('on the wide layout leaves out the logo and headers without reading their "key"', async () => {
     setLayoutWeb(true);
     await renderLayout(
-      { HorizonLayout: [{ layout: 'logo', key: 5, name: 'Merovi' }, { layout: 'header_search', text: 'Find' }, { layout: 'category' }] },
+      {
+        HorizonLayout: [
+          { layout: 'logo', key: 5, name: 'Merovi' },
+          { layout: 'header_search', text: 'Find' },
+          { layout: 'category', items: [] },
+        ],
+      },
       fakeShop().source,
     );
     expect(screen.queryByText('Merovi')).toBeNull();
     expect(screen.queryByText('Find')).toBeNull();
     expect(screen.queryByTestId('error-box')).toBeNull();
-    expect(screen.getByTestId('section-stand-in-categoryIcons')).toBeTruthy();
+    expect(screen.getByTestId('category-icons-strip')).toBeTruthy();
   });
 
   it('refreshes every product section, top to bottom, and shows the placeholders until the new products arrive', async () => {

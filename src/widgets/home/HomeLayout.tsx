@@ -19,6 +19,7 @@ import { kIsWeb } from '../../platform/capabilities';
 import { asMap, isAbsent, JsonMap, kindOf } from '../../records/json';
 import { RecentModel } from '../../models/recentModel';
 import { BannerSliderItems } from './banner/BannerSliderItems';
+import { CategoryIcons } from './category/CategoryIcons';
 import { ErrorBoundary } from './ErrorBox';
 import { HeaderSearch } from './HeaderSearch';
 import { HeaderText } from './HeaderText';
@@ -275,6 +276,8 @@ export function HomeSection({
           return <HeaderSearch config={item} />;
         case 'featuredVendors':
           return <FeaturedStoresLinks config={item} />;
+        case 'categoryIcons':
+          return <CategoryIcons config={item} width={width} />;
         default:
           return <SectionStandIn kind={kind} config={item} />;
       }

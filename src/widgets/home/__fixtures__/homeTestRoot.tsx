@@ -9,6 +9,7 @@ import { kProductDetailRoute, kSearchRoute } from '../../../app/routeNames';
 import { AdvertBannerModel } from '../../../models/advertBannerModel';
 import { AppModel } from '../../../models/appModel';
 import { CartModel } from '../../../models/cart';
+import { CategoryModel } from '../../../models/categoryModel';
 import type { JsonMap } from '../../../records/json';
 import { ProductFullscreenModel } from '../../../models/productFullscreenModel';
 import { RecentModel } from '../../../models/recentModel';
@@ -29,6 +30,7 @@ export function homeTestModels(config?: JsonMap): { registry: ModelRegistry; app
     }),
     lazyModel(CartModel),
     lazyModel(AdvertBannerModel),
+    lazyModel(CategoryModel),
     lazyModel(RecentModel),
     lazyModel(ProductFullscreenModel),
     lazyModel(WishListModel),
