@@ -1,5 +1,6 @@
-// The home's category icon sections in the browser: the grid of configured tiles and the strip of
-// the shop's top categories, labelled with the shop's names; a tile opens its category's list.
+// The home's category sections in the browser: the grid of configured tiles and the strip of the
+// shop's top categories, labelled with the shop's names, and the image cards; a tile or a card
+// opens its category's list.
 const assert = require('assert');
 
 async function openHome(page, shop) {
@@ -28,7 +29,7 @@ const labels = (area) =>
 
 module.exports = [
   {
-    name: 'the icon grid and the strip show the shop categories by name, and a tile opens its list',
+    name: 'the icon grid, the strip and the image cards show the categories by name, and each opens its list',
     async run({ page, shop, errors }) {
       await openHome(page, shop);
       const roots = shop.db
@@ -60,6 +61,19 @@ module.exports = [
       for (const id of [16, 24, 28, 31, 32, 35]) assert.ok(stripped.includes(nameOf.get(id)), `${nameOf.get(id)} in ${stripped}`);
 
       await strip.getByTestId('category-icon-24').click();
+      await page.getByTestId('product-list-page').waitFor();
+      await page.goBack();
+
+      // The image cards with their configured names and descriptions.
+      const cards = page.getByTestId('category-images');
+      await scrollHomeTo(page, cards);
+      assert.deepStrictEqual(await labels(cards), []);
+      const names = await cards
+        .locator('[data-testid^="category-image-"]')
+        .evaluateAll((c) => c.map((card) => card.getAttribute('aria-label')));
+      assert.deepStrictEqual(names, ['Clothing', 'Electronics', 'Home & Kitchen', 'Groceries']);
+      await cards.getByText('Shirts, dresses and more').waitFor();
+      await cards.getByTestId('category-image-32').click();
       await page.getByTestId('product-list-page').waitFor();
       assert.deepStrictEqual(errors, []);
     },

@@ -70,7 +70,7 @@ describe('HomeLayout', () => {
           { layout: 'logo', name: 'Merovi Shop', key: 'logo' },
           { layout: 'twoColumn', name: 'Featured' },
           { layout: 'bannerImage', title: "This week's offers" },
-          { layout: 'category', type: 'image', key: 'cards' },
+          { layout: 'category', type: 'image', key: 'cards', items: [{ category: 16, name: 'Wear' }] },
           { name: 'New arrivals' },
         ],
         VerticalLayout: { name: 'All products' },
@@ -82,7 +82,7 @@ describe('HomeLayout', () => {
     expect(sectionTitles()).toEqual(['Featured', 'New arrivals']);
     // The slider holds no banners here, so it takes no room.
     expect(await screen.findByTestId('banner-slider-empty')).toBeTruthy();
-    expect(screen.getByTestId('section-stand-in-categoryImages')).toBeTruthy();
+    expect(screen.getByTestId('category-image-16')).toBeTruthy();
     expect(screen.getByTestId('section-stand-in-verticalLayout')).toHaveTextContent(/All products/);
     expect(shop.asked).toEqual(['Featured', 'New arrivals']);
   });

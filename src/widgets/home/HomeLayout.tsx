@@ -20,6 +20,7 @@ import { asMap, isAbsent, JsonMap, kindOf } from '../../records/json';
 import { RecentModel } from '../../models/recentModel';
 import { BannerSliderItems } from './banner/BannerSliderItems';
 import { CategoryIcons } from './category/CategoryIcons';
+import { CategoryImages } from './category/CategoryImages';
 import { ErrorBoundary } from './ErrorBox';
 import { HeaderSearch } from './HeaderSearch';
 import { HeaderText } from './HeaderText';
@@ -278,6 +279,8 @@ export function HomeSection({
           return <FeaturedStoresLinks config={item} />;
         case 'categoryIcons':
           return <CategoryIcons config={item} width={width} />;
+        case 'categoryImages':
+          return <CategoryImages config={item} width={width} />;
         default:
           return <SectionStandIn kind={kind} config={item} />;
       }

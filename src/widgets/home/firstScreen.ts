@@ -4,7 +4,7 @@ import type { JsonMap } from '../../records/json';
 import { textSetting } from '../../records/layoutValues';
 import type { Product } from '../../records/product';
 import { sliderGeometry } from './banner/bannerSliderRules';
-import { categoryIconsHeight } from './category/categoryRules';
+import { categoryIconsHeight, categoryImagesHeight } from './category/categoryRules';
 import { headerSearchBox } from './HeaderSearch';
 import { headerTextBox } from './HeaderText';
 import { homeRows, type HomeRow } from './HomeLayout';
@@ -37,6 +37,8 @@ function roughHeight(row: HomeRow, screen: ScreenSize, wide: boolean): number {
       return sliderGeometry(row.item, screen.width, screen.height).total;
     case 'categoryIcons':
       return categoryIconsHeight(row.item, screen.width, screen, wide);
+    case 'categoryImages':
+      return categoryImagesHeight(row.item, screen.width);
     case 'productList': {
       if (row.item.layout === 'recentView') return 0;
       // Checked as the section view checks it: a section that cannot be built fetches nothing.

@@ -1,5 +1,14 @@
 import { Category } from '../../../records/category';
-import { categoryIconsHeight, categoryItemsOf, gridRows, iconBackground, iconSizes, imageCardTexts, labelColor } from './categoryRules';
+import {
+  categoryIconsHeight,
+  categoryImagesHeight,
+  categoryItemsOf,
+  gridRows,
+  iconBackground,
+  iconSizes,
+  imageCardTexts,
+  labelColor,
+} from './categoryRules';
 
 const kPhone = { width: 390, height: 800 };
 
@@ -106,5 +115,16 @@ describe('icon view height', () => {
     expect(
       categoryIconsHeight({ wrap: true, column: 1, columns: 1, items: items(1) }, 390, { width: 390, height: 844 }, false),
     ).toBeCloseTo((405 * 350) / 370 + 20, 6);
+  });
+});
+
+describe('image cards height', () => {
+  it.each<[Record<string, unknown>, number]>([
+    // One row: a tenth of the width plus 102.
+    [{ items: [] }, 138],
+    // Cards of 120 and a margin of 10: two to a row of 360, so seven cards take four rows.
+    [{ wrap: true, items: [1, 2, 3, 4, 5, 6, 7].map((category) => ({ category })) }, 560],
+  ])('%j', (item, height) => {
+    expect(categoryImagesHeight(item, 360)).toBe(height);
   });
 });

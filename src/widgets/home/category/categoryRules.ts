@@ -112,3 +112,13 @@ export function categoryIconsHeight(config: LayoutItem, width: number, screen: {
 export function gridCellWidth(screenWidth: number, column: number): number {
   return (screenWidth - 40) / column;
 }
+
+/** A category image card's height. */
+export const kImageCardHeight = 140;
+
+/** How high the image cards draw: one scrolling row, or the rows they wrap onto (a card is a third wide, after its margin of 10). */
+export function categoryImagesHeight(config: LayoutItem, width: number): number {
+  if (config.wrap !== true) return width / 10 + 22 + 80;
+  const perRow = Math.max(1, Math.floor(width / (width / 3 + 10)));
+  return Math.ceil(configuredItems(config).length / perRow) * kImageCardHeight;
+}
