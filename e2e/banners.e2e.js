@@ -7,19 +7,22 @@ const path = require('path');
 
 const root = path.resolve(__dirname, '..');
 
-/** The English configuration with a numbered slider that does not turn by itself. */
-function numberedSliderConfig() {
+/** The English configuration with a numbered slider, turning by itself only when told. */
+function numberedSliderConfig(settings = { autoPlay: false }) {
   const english = JSON.parse(fs.readFileSync(path.join(root, 'src/common/config/layouts/config_en.json'), 'utf8'));
   const slider = english.HorizonLayout.find((item) => item.layout === 'bannerImage');
-  Object.assign(slider, { showNumber: true, autoPlay: false });
+  Object.assign(slider, { showNumber: true, ...settings });
   return english;
 }
 
-async function openHome(page, shop) {
-  await page.addInitScript((config) => {
-    window.meroviTestSettings = { splashMinimumMs: 0 };
-    window.localStorage.setItem('doc:builder.json:config', config);
-  }, JSON.stringify(numberedSliderConfig()));
+async function openHome(page, shop, settings) {
+  await page.addInitScript(
+    (config) => {
+      window.meroviTestSettings = { splashMinimumMs: 0 };
+      window.localStorage.setItem('doc:builder.json:config', config);
+    },
+    JSON.stringify(numberedSliderConfig(settings)),
+  );
   await page.goto(shop.origin + '/');
   await page.getByTestId('home-logo').waitFor({ timeout: 20000 });
 }
@@ -78,6 +81,22 @@ module.exports = [
       await page.getByTestId('banner-slide-1').click();
       const product = page.getByTestId('screen-product');
       await product.getByText('Linen Short-Sleeve Shirt').first().waitFor({ timeout: 15000 });
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: 'an auto-playing slider turns its pages every interval and starts over after the last',
+    async run({ page, shop, errors }) {
+      await openHome(page, shop, { autoPlay: true, design: 'default', intervalTime: 1 });
+      const badge = page.getByTestId('banner-badge');
+      for (const text of ['1/4', '2/4', '3/4', '4/4', '1/4']) await badge.getByText(text).waitFor({ timeout: 15000 });
+      // The picture follows the badge, read at the same moment. An animated turn may be on its way.
+      await page.waitForFunction(() => {
+        const pager = document.querySelector('[data-testid="banner-pages"]');
+        const badge = document.querySelector('[data-testid="banner-badge"]');
+        const shown = Number(badge.textContent.split('/')[0]) - 1;
+        return Math.abs(pager.scrollLeft - shown * pager.clientWidth) < 2;
+      });
       assert.deepStrictEqual(errors, []);
     },
   },
