@@ -120,7 +120,7 @@ module.exports = [
       const last = await tabButton(page, kEnglishTabs.length - 1).boundingBox();
       assert.ok(first.x > last.x, `the first tab should be on the right: ${first.x} vs ${last.x}`);
       // The title starts at the right edge.
-      const title = await page.getByTestId('screen-home').getByRole('heading').boundingBox();
+      const title = await page.getByTestId('screen-home').getByRole('heading').first().boundingBox();
       assert.ok(title.x + title.width > 390 - 40, `title at ${title.x}..${title.x + title.width}`);
 
       // A page's back arrow leads the title from the right, its end padding turned to the left side.

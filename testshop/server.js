@@ -37,6 +37,7 @@ const ROUTE_MODULES = [
   require('./routes/accounts'),
   require('./routes/push'),
   require('./routes/delivery'),
+  require('./routes/banners'),
   require('./routes/places'),
   require('./routes/bookings'),
   require('./routes/uploads'),
@@ -146,7 +147,7 @@ async function serveStatic(webRoot, urlPath, method) {
  *   deliveryLockouts: dates ("2025-06-03") on which no delivery can be booked
  *   apiDelayMs: added to the answer time of every REST request (gateway and /wp-json), as a real
  *     shop's would be; pictures, site pages and the web app's files answer at once
- * @returns {Promise<{ origin: string, apiBase: string, trackingBase: string, port: number, db: import('better-sqlite3').Database, router: Router, applicationCode: string, trackingApiKey: string, expireToken: (token: string) => boolean, close: () => Promise<void> }>}
+ * @returns {Promise<{ origin: string, apiBase: string, trackingBase: string, port: number, db: import('better-sqlite3').Database, router: Router, faults: { bannerStatus?: number }, applicationCode: string, trackingApiKey: string, expireToken: (token: string) => boolean, close: () => Promise<void> }>}
  */
 async function startShop(options = {}) {
   const {
@@ -169,7 +170,21 @@ async function startShop(options = {}) {
   const router = new Router();
   for (const routes of ROUTE_MODULES) routes.register(router);
 
-  const shop = { db, router, applicationCode, trackingApiKey, clock, tokenTtlSeconds, deliveryLockouts, origin: '', apiBase: '', port: 0 };
+  // Switches a test flips while the shop runs, to stand for a failing gateway.
+  const faults = { bannerStatus: undefined };
+  const shop = {
+    db,
+    router,
+    applicationCode,
+    trackingApiKey,
+    clock,
+    tokenTtlSeconds,
+    deliveryLockouts,
+    faults,
+    origin: '',
+    apiBase: '',
+    port: 0,
+  };
 
   async function handleApi(req, url, via, prefix) {
     let sub;
@@ -303,6 +318,7 @@ async function startShop(options = {}) {
     applicationCode,
     trackingApiKey,
     apiDelayMs,
+    faults,
     expireToken: (token) => expireToken(db, token, clock()),
     close,
   };

@@ -1,4 +1,5 @@
 import { Ads } from '../models/ads';
+import { AdvertBannerModel } from '../models/advertBannerModel';
 import { AppModel } from '../models/appModel';
 import { BlogModel, BlogPagesModel } from '../models/blogModel';
 import { CartModel } from '../models/cart';
@@ -40,6 +41,7 @@ export function appModelRegistrations(): ModelRegistration[] {
     lazyModel(PaymentMethodModel),
     lazyModel(OrderModel, appOrderModel),
     lazyModel(Ads),
+    lazyModel(AdvertBannerModel),
     lazyModel(BlogModel),
     lazyModel(BlogPagesModel),
     lazyModel(HomePrefetchModel),

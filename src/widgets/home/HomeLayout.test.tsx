@@ -62,7 +62,7 @@ afterEach(() => {
 });
 
 describe('HomeLayout', () => {
-  it('builds one section per item in list order, sections of later kinds as titled stand-ins that fetch nothing', async () => {
+  it('builds one section per item in list order, sections of later kinds as titled stand-ins that fetch no products', async () => {
     const shop = fakeShop();
     await renderLayout(
       {
@@ -70,7 +70,7 @@ describe('HomeLayout', () => {
           { layout: 'logo', name: 'Merovi Shop', key: 'logo' },
           { layout: 'twoColumn', name: 'Featured' },
           { layout: 'bannerImage', title: "This week's offers" },
-          { layout: 'category', type: 'image', key: 'cards' },
+          { layout: 'category', type: 'image', key: 'cards', items: [{ category: 16, name: 'Wear' }] },
           { name: 'New arrivals' },
         ],
         VerticalLayout: { name: 'All products' },
@@ -80,8 +80,9 @@ describe('HomeLayout', () => {
     await screen.findByText('Featured 1');
     expect(screen.getByText('Merovi Shop')).toBeTruthy();
     expect(sectionTitles()).toEqual(['Featured', 'New arrivals']);
-    expect(screen.getByTestId('section-stand-in-bannerImage')).toHaveTextContent(/This week's offers/);
-    expect(screen.getByTestId('section-stand-in-categoryImages')).toBeTruthy();
+    // The slider holds no banners here, so it takes no room.
+    expect(await screen.findByTestId('banner-slider-empty')).toBeTruthy();
+    expect(screen.getByTestId('category-image-16')).toBeTruthy();
     expect(screen.getByTestId('section-stand-in-verticalLayout')).toHaveTextContent(/All products/);
     expect(shop.asked).toEqual(['Featured', 'New arrivals']);
   });
@@ -124,13 +125,19 @@ describe('HomeLayout', () => {
   it('on the wide layout leaves out the logo and headers without reading their "key"', async () => {
     setLayoutWeb(true);
     await renderLayout(
-      { HorizonLayout: [{ layout: 'logo', key: 5, name: 'Merovi' }, { layout: 'header_search', text: 'Find' }, { layout: 'category' }] },
+      {
+        HorizonLayout: [
+          { layout: 'logo', key: 5, name: 'Merovi' },
+          { layout: 'header_search', text: 'Find' },
+          { layout: 'category', items: [] },
+        ],
+      },
       fakeShop().source,
     );
     expect(screen.queryByText('Merovi')).toBeNull();
     expect(screen.queryByText('Find')).toBeNull();
     expect(screen.queryByTestId('error-box')).toBeNull();
-    expect(screen.getByTestId('section-stand-in-categoryIcons')).toBeTruthy();
+    expect(screen.getByTestId('category-icons-strip')).toBeTruthy();
   });
 
   it('refreshes every product section, top to bottom, and shows the placeholders until the new products arrive', async () => {

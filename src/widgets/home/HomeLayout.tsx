@@ -18,6 +18,9 @@ import { AppModel } from '../../models/appModel';
 import { kIsWeb } from '../../platform/capabilities';
 import { asMap, isAbsent, JsonMap, kindOf } from '../../records/json';
 import { RecentModel } from '../../models/recentModel';
+import { BannerSliderItems } from './banner/BannerSliderItems';
+import { CategoryIcons } from './category/CategoryIcons';
+import { CategoryImages } from './category/CategoryImages';
 import { ErrorBoundary } from './ErrorBox';
 import { HeaderSearch } from './HeaderSearch';
 import { HeaderText } from './HeaderText';
@@ -259,6 +262,7 @@ export function HomeSection({
     case 'productList':
       return <ProductListLayout config={item} state={states.stateFor(row)} width={width} near={near} />;
     case 'bannerImage':
+      return <BannerSliderItems config={item} width={width} order={row.index} />;
     case 'verticalLayout':
       return <SectionStandIn kind={kind} config={item} />;
     default:
@@ -273,6 +277,10 @@ export function HomeSection({
           return <HeaderSearch config={item} />;
         case 'featuredVendors':
           return <FeaturedStoresLinks config={item} />;
+        case 'categoryIcons':
+          return <CategoryIcons config={item} width={width} />;
+        case 'categoryImages':
+          return <CategoryImages config={item} width={width} />;
         default:
           return <SectionStandIn kind={kind} config={item} />;
       }

@@ -4,17 +4,18 @@ import { Product } from '../../records/product';
 import { firstCardPictures, firstScreenSections } from './firstScreen';
 
 const kPhone = { width: 390, height: 780 };
+const kTallPhone = { width: 390, height: 844 };
 
 const products = (count: number) =>
   Array.from({ length: count }, (_, i) => Object.assign(new Product(), { id: i + 1, imageFeature: `https://shop.example/${i + 1}.png` }));
 
 describe('firstScreenSections', () => {
   it("takes the English home's sections whose tops lie within the first screen", () => {
-    // Logo 48, greeting 78, search 85, two stand-ins 132, Featured 260, a stand-in 66: Clothing starts at 669.
-    expect(firstScreenSections(english as unknown as JsonMap, kPhone).map((section) => section.item.name)).toEqual([
-      'Featured',
-      'Clothing',
-    ]);
+    // Logo 48, greeting 78, search 85, the titled slider 195 + 101.28, two rows of icon tiles 145 high
+    // and their card's margins 20: Featured starts at 817.28; 260 high, it ends past the screen's 844.
+    expect(firstScreenSections(english as unknown as JsonMap, kTallPhone).map((section) => section.item.name)).toEqual(['Featured']);
+    // On a shorter screen the tiles reach past its foot: no product section is on it.
+    expect(firstScreenSections(english as unknown as JsonMap, kPhone)).toEqual([]);
   });
 
   it('leaves out the recently viewed products and a section that cannot be built', () => {

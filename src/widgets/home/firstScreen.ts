@@ -3,6 +3,8 @@ import type { SectionAhead } from '../../models/home/homePrefetchModel';
 import type { JsonMap } from '../../records/json';
 import { textSetting } from '../../records/layoutValues';
 import type { Product } from '../../records/product';
+import { sliderGeometry } from './banner/bannerSliderRules';
+import { categoryIconsHeight, categoryImagesHeight } from './category/categoryRules';
 import { headerSearchBox } from './HeaderSearch';
 import { headerTextBox } from './HeaderText';
 import { homeRows, type HomeRow } from './HomeLayout';
@@ -31,6 +33,12 @@ function roughHeight(row: HomeRow, screen: ScreenSize, wide: boolean): number {
       return headerTextBox(row.item, screen.height).height;
     case 'headerSearch':
       return headerSearchBox(row.item).height;
+    case 'bannerImage':
+      return sliderGeometry(row.item, screen.width, screen.height).total;
+    case 'categoryIcons':
+      return categoryIconsHeight(row.item, screen.width, screen, wide);
+    case 'categoryImages':
+      return categoryImagesHeight(row.item, screen.width);
     case 'productList': {
       if (row.item.layout === 'recentView') return 0;
       // Checked as the section view checks it: a section that cannot be built fetches nothing.

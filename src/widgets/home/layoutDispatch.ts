@@ -53,5 +53,5 @@ export function hasSharedHandle(kind: SectionKind): boolean {
 
 /** Sections that are drawn as a titled stand-in until their own views exist. */
 export function isStandIn(kind: SectionKind): boolean {
-  return !['logo', 'headerText', 'headerSearch', 'productList'].includes(kind);
+  return !['logo', 'headerText', 'headerSearch', 'bannerImage', 'productList'].includes(kind);
 }

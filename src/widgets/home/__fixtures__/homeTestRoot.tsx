@@ -5,6 +5,7 @@ import { ReactNode } from 'react';
 import { eagerModel, lazyModel, ModelRegistry, ModelsProvider } from '../../../app/modelRegistry';
 import { RootDialogsHost } from '../../../app/RootDialogs';
 import { kProductDetailRoute, kSearchRoute } from '../../../app/routeNames';
+import { AdvertBannerModel } from '../../../models/advertBannerModel';
 import { AppModel } from '../../../models/appModel';
 import { CartModel } from '../../../models/cart';
 import { CategoryModel } from '../../../models/categoryModel';
@@ -29,6 +30,8 @@ export function homeTestModels(config?: JsonMap): { registry: ModelRegistry; app
       return model;
     }),
     lazyModel(CartModel),
+    lazyModel(AdvertBannerModel),
+    lazyModel(CategoryModel),
     lazyModel(RecentModel),
     lazyModel(ProductFullscreenModel),
     lazyModel(WishListModel),
