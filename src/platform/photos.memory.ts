@@ -1,4 +1,4 @@
-import type { ImageConverter, ImagePicker, PhotoFiles, PhotoSource, PickedPhoto, TurnStep } from './photos';
+import type { ImageConverter, ImagePicker, PhotoDevice, PhotoFiles, PhotoSource, PickedPhoto, TurnStep } from './photos';
 
 /** What the test picker does next: a photo, a cancel, or a failure. */
 export type PickerStep = { photo: PickedPhoto } | 'cancel' | { error: string };
@@ -67,4 +67,21 @@ export class MemoryImageConverter implements ImageConverter {
     this.files.files.set(out, `png:${JSON.stringify(steps)}:${bytes}`);
     return out;
   }
+}
+
+export interface MemoryPhotoDevice extends PhotoDevice {
+  picker: MemoryImagePicker;
+  converter: MemoryImageConverter;
+  files: MemoryPhotoFiles;
+}
+
+/** Test photos: a picker that cancels until told otherwise; camera photos become PNGs. */
+export function memoryPhotoDevice(): MemoryPhotoDevice {
+  const files = new MemoryPhotoFiles();
+  return {
+    picker: new MemoryImagePicker(),
+    converter: new MemoryImageConverter(files),
+    files,
+    convertsToPng: (source) => source === 'camera',
+  };
 }

@@ -73,3 +73,12 @@ export function pngPath(path: string): string {
 export function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
+
+/** The device's photo services together. */
+export interface PhotoDevice {
+  picker: ImagePicker;
+  converter: ImageConverter;
+  files: PhotoFiles;
+  /** Whether a photo from this source is made an upright PNG before it is kept. */
+  convertsToPng(source: PhotoSource): boolean;
+}

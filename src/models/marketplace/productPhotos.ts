@@ -1,20 +1,12 @@
-import { fileName, ImageConverter, ImagePicker, PhotoFiles, PhotoSource, pngPath, uprightSteps } from '../../platform/photos';
+import { fileName, PhotoDevice, PhotoSource, pngPath, uprightSteps } from '../../platform/photos';
 import type { DraftPhoto } from './productDraft';
-
-export interface PhotoTools {
-  picker: ImagePicker;
-  converter: ImageConverter;
-  files: PhotoFiles;
-  /** Whether a photo from this source is made an upright PNG before it is kept. */
-  convertsToPng(source: PhotoSource): boolean;
-}
 
 /**
  * One photo for the form: picked, and where the platform asks for it made an upright PNG. The
  * PNG is written to a new file first and only then takes the picked file's place, so a failed
  * conversion leaves the picked file as it was. Undefined when the seller cancels.
  */
-export async function takePhoto(source: PhotoSource, tools: PhotoTools): Promise<DraftPhoto | undefined> {
+export async function takePhoto(source: PhotoSource, tools: PhotoDevice): Promise<DraftPhoto | undefined> {
   const picked = await tools.picker.pick(source);
   if (picked === undefined) return undefined;
   if (!tools.convertsToPng(source)) return { uri: picked.uri, name: picked.name };
