@@ -100,7 +100,10 @@ describe('unpublished products', () => {
   it('are listed for the shop admin', async () => {
     const token = issueToken(shop.db, userId('admin'));
     const all = await api.get('/wc/v3/products?per_page=100', bearer(token));
-    expect(all.headers['x-wp-total']).toBe('67');
+    // 67 of the shop's own and Meera's, and Blue Bazaar's 25 (24 of them awaiting review beside the shop's one).
+    expect(all.headers['x-wp-total']).toBe('92');
+    const pending = await api.get('/wc/v3/products?status=pending', bearer(token));
+    expect(pending.headers['x-wp-total']).toBe('25');
     const drafts = await api.get('/wc/v3/products?status=draft', bearer(token));
     expect(drafts.json.map((p) => p.slug).sort()).toEqual(['rooibos-tea', 'smart-watch-s2']);
     const one = await api.get(`/wc/v3/products/${hiddenIds()[0]}`, bearer(token));

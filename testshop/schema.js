@@ -83,7 +83,11 @@ CREATE TABLE media (
   colour_from TEXT NOT NULL DEFAULT '#cccccc',
   colour_to TEXT NOT NULL DEFAULT '#888888',
   width INTEGER NOT NULL DEFAULT 400,
-  height INTEGER NOT NULL DEFAULT 400
+  height INTEGER NOT NULL DEFAULT 400,
+  -- a seller's upload: its owner and bytes; a picture taken from an address keeps the address
+  author_id INTEGER REFERENCES users(id),
+  data BLOB,
+  source_url TEXT
 );
 
 CREATE TABLE terms (

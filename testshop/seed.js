@@ -7,6 +7,7 @@ const { seedCommerce } = require('./seedCommerce');
 const { seedAccounts } = require('./seedAccounts');
 const { seedBlog } = require('./seedBlog');
 const { seedStores } = require('./seedStores');
+const { seedSellerProducts } = require('./seedSellerProducts');
 
 // The demo shop: accounts, a catalogue of about 60 products in nested categories, global
 // attributes, tags and reviews; coupons, shipping, payment gateways and past orders come from
@@ -1415,6 +1416,7 @@ function seedShop(db) {
     seedAccounts(db, { users, orders: commerce.orders });
     seedBlog(db, { postId, authorId: users.admin.id });
     seedStores(db, { users, dateAt });
+    seedSellerProducts(db, { dateAt });
   })();
 }
 

@@ -42,6 +42,7 @@ const ROUTE_MODULES = [
   require('./routes/bookings'),
   require('./routes/uploads'),
   require('./routes/stores'),
+  require('./routes/sellerProducts'),
   require('./routes/sitePages'),
   require('./routes/checkoutPages'),
   require('./routes/blogPosts'),

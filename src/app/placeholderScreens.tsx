@@ -41,12 +41,4 @@ export function SettingScreen() {
   return <PlaceholderScreen title="Settings" showBack />;
 }
 
-export function CreateProductScreen() {
-  return <PlaceholderScreen title="Create product" showBack />;
-}
-
-export function ProductSellScreen() {
-  return <PlaceholderScreen title="My products" showBack />;
-}
-
 export type RouteBuilder = (args?: unknown) => ReactElement;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { lazyScreen } from '../app/lazyScreen';
-import { CreateProductScreen, ProductSellScreen, type RouteBuilder } from '../app/placeholderScreens';
+import type { RouteBuilder } from '../app/placeholderScreens';
 import { kListChatRoute, kStoreDetailRoute } from '../app/routeNames';
 import { useModel } from '../app/modelRegistry';
 import { StoreModel } from '../models/marketplace/storeModel';
@@ -10,6 +10,8 @@ import { Store } from '../records/store';
 
 // The marketplace's pages are not on the first screen: their code comes when one is first shown.
 const ListChatScreen = lazyScreen('ListChatScreen', () => import('./ListChatScreen').then((m) => m.ListChatScreen));
+const ProductSellScreen = lazyScreen('ProductSellScreen', () => import('./ProductSellScreen').then((m) => m.ProductSellScreen));
+const CreateProductScreen = lazyScreen('CreateProductScreen', () => import('./CreateProductScreen').then((m) => m.CreateProductScreen));
 const StoreDetailScreen = lazyScreen('StoreDetailScreen', () => import('./StoreDetailScreen').then((m) => m.StoreDetailScreen));
 
 /** The argument of the store page route: the store to show. */

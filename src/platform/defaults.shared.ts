@@ -9,6 +9,7 @@ import { firebaseSettings } from './firebase';
 import { FetchHttpClient } from './http';
 import { ExpoUrlOpener } from './linking';
 import { ExpoLocationService } from './location';
+import { photoDevice } from './photoDevice';
 import { MemoryRemoteConfig } from './remoteConfig';
 import { NativeShare } from './share';
 import type { TextKeeper } from './sessionKeeper';
@@ -55,5 +56,6 @@ function commonServices(settings: PlatformSettings) {
     linking: new ExpoUrlOpener(),
     share: new NativeShare(),
     location: new ExpoLocationService(),
+    photos: photoDevice(),
   };
 }

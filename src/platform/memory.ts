@@ -10,6 +10,7 @@ import { MemoryUrlOpener } from './linking';
 import { MemoryLocationService } from './location';
 import { ListMapView } from './map.web';
 import { MemoryLocalNotifications } from './notifications';
+import { memoryPhotoDevice, MemoryPhotoDevice } from './photos.memory';
 import { MemoryPushMessaging } from './push';
 import { MemoryRemoteConfig } from './remoteConfig';
 import { MemoryShare } from './share';
@@ -33,6 +34,7 @@ export interface MemoryPlatform extends Platform {
   systemBack: MemorySystemBack;
   webview: MemoryWebView;
   location: MemoryLocationService;
+  photos: MemoryPhotoDevice;
 }
 
 export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -55,6 +57,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     webview: new MemoryWebView(),
     location: new MemoryLocationService(),
     map: ListMapView,
+    photos: memoryPhotoDevice(),
     ...overrides,
   };
 }

@@ -9,6 +9,7 @@ import type { UrlOpener } from './linking';
 import type { LocationService } from './location';
 import type { MapViewComponent } from './map';
 import type { LocalNotifications } from './notifications';
+import type { PhotoDevice } from './photos';
 import type { PushMessaging } from './push';
 import type { RemoteConfig } from './remoteConfig';
 import type { ShareService } from './share';
@@ -34,6 +35,8 @@ export interface Platform {
   share: ShareService;
   systemBack: SystemBack;
   location: LocationService;
+  /** The seller's product photos: picker, PNG converter and files. */
+  photos: PhotoDevice;
   /** The map view (a view itself, drawn by the screens that show a map). */
   map: MapViewComponent;
   /** The full-screen web view (its view and the events of the page on show). */

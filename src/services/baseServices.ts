@@ -34,6 +34,7 @@ import type {
   SearchProductsArgs,
 } from './wooCommerce/products';
 import type { GetPaymentMethodsArgs, GetShippingMethodsArgs } from './wooCommerce/shipping';
+import type { GetOwnProductsArgs } from './wooCommerce/seller';
 import type { GetProductsByStoreArgs } from './wooCommerce/stores';
 
 /** The server settings a backend is configured from (`kServerConfig` at start-up). */
@@ -104,6 +105,13 @@ export interface BaseServices {
   /** The shop's device id; undefined when a sign-in just found no push token and nothing was sent. */
   addDeviceToken(token: string): Promise<string | undefined>;
   removeDeviceToken(token: string, deviceId: string): Promise<boolean>;
+
+  /** Uploads a seller's photo; yields its media id. */
+  uploadImage(cookie: string, data: JsonMap): Promise<number | string>;
+  /** Creates a product of the seller the cookie signs in. */
+  createProduct(cookie: string, data: JsonMap): Promise<Product>;
+  /** One page of the seller's own products, private ones included. */
+  getOwnProducts(cookie: string, args?: GetOwnProductsArgs): Promise<Product[]>;
 
   /** One store's products, without the private ones. */
   getProductsByStore(args: GetProductsByStoreArgs): Promise<Product[]>;

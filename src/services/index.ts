@@ -37,6 +37,7 @@ import type {
   GetOrderNoteArgs,
 } from './wooCommerce/orders';
 import type { GetPaymentMethodsArgs, GetShippingMethodsArgs } from './wooCommerce/shipping';
+import type { GetOwnProductsArgs } from './wooCommerce/seller';
 import type { GetProductsByStoreArgs } from './wooCommerce/stores';
 
 export interface PushNotificationArgs {
@@ -242,6 +243,20 @@ export class ServicesFacade {
 
   removeDeviceToken(token: string, deviceId: string): Promise<boolean> {
     return this.asyncOperation((backend) => backend.removeDeviceToken(token, deviceId));
+  }
+
+  // A seller's own products.
+
+  uploadImage(cookie: string, data: JsonMap): Promise<number | string> {
+    return this.asyncOperation((backend) => backend.uploadImage(cookie, data));
+  }
+
+  createProduct(cookie: string, data: JsonMap): Promise<Product> {
+    return this.asyncOperation((backend) => backend.createProduct(cookie, data));
+  }
+
+  getOwnProducts(cookie: string, { page }: GetOwnProductsArgs = {}): Promise<Product[]> {
+    return this.asyncOperation((backend) => backend.getOwnProducts(cookie, { page }));
   }
 
   // Vendor stores.

@@ -68,6 +68,7 @@ import {
 } from './wooCommerce/products';
 import { getPaymentMethods, GetPaymentMethodsArgs, getShippingMethods, GetShippingMethodsArgs } from './wooCommerce/shipping';
 import { getAllTracking, kTrackingApiUrl } from './wooCommerce/tracking';
+import { createProduct, getOwnProducts, GetOwnProductsArgs, uploadImage } from './wooCommerce/seller';
 import type { GetProductsByStoreArgs } from './wooCommerce/stores';
 
 export * from './wooCommerce/accounts';
@@ -80,6 +81,7 @@ export * from './wooCommerce/orders';
 export * from './wooCommerce/products';
 export * from './wooCommerce/shipping';
 export * from './wooCommerce/shippingZones';
+export * from './wooCommerce/seller';
 export * from './wooCommerce/stores';
 export * from './wooCommerce/tracking';
 
@@ -309,6 +311,20 @@ export abstract class WooCommerce implements BaseServices {
 
   async removeDeviceToken(token: string, deviceId: string): Promise<boolean> {
     return removeDeviceToken(this, token, deviceId);
+  }
+
+  // A seller's own products.
+
+  async uploadImage(cookie: string, data: JsonMap): Promise<number | string> {
+    return uploadImage(this.shopApi, cookie, data);
+  }
+
+  async createProduct(cookie: string, data: JsonMap): Promise<Product> {
+    return createProduct(this.shopApi, cookie, data);
+  }
+
+  async getOwnProducts(cookie: string, args: GetOwnProductsArgs = {}): Promise<Product[]> {
+    return getOwnProducts(this.shopApi, cookie, args);
   }
 
   // Vendor stores: each marketplace asks in its own way.

@@ -6,13 +6,15 @@ const { ParamReader } = require('../lib/params');
 const { readPaging, limits, pagingHeaders } = require('../lib/paging');
 const { renderPng } = require('../lib/png');
 const { productJson, uploadsUrl } = require('../catalogue');
+const { sellerPage } = require('./sellerProducts');
 
 // The marketplace's stores, in Dokan's shapes (fixtures/real-shop/dokan-*.json):
 // - dokan/v1/stores: the store list, newest seller first, 10 a page unless told (at most 100);
 // - dokan/v1/stores/<id>: one store;
 // - dokan/v1/stores/<id>/products: the store's published products, as the v2 products route;
 // - wc/v2/vintrel/products/owner with {"id"}: every product of that owner, private ones too (the
-//   gateway's own route; the app leaves the private ones out of a store page);
+//   gateway's own route; the app leaves the private ones out of a store page); with {"cookie"}
+//   it is the signed-in seller's own list (sellerProducts.js);
 // - the pictures Dokan links: its default banner and avatar, and the avatar pictures of the chat
 //   ("/avatars/<size>/<text>.png", one colour per text).
 
@@ -114,7 +116,9 @@ function storeProducts({ db, params, query, shop, apiRoot, collectionUrl }) {
   );
 }
 
-function ownerProducts({ db, body, shop }) {
+function ownerProducts(args) {
+  const { db, body, shop } = args;
+  if (body && typeof body === 'object' && 'cookie' in body && !('id' in body)) return sellerPage(args);
   const id = body && typeof body === 'object' ? body.id : undefined;
   if (!Number.isInteger(id)) return json({ message: 'The store id is missing.' }, { status: 400 });
   const owner = db.prepare('SELECT id FROM users WHERE id = ?').get(id);

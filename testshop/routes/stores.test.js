@@ -63,8 +63,8 @@ describe("a store's products", () => {
     expect(dokan.json.every((product) => product.post_author === String(meera.id))).toBe(true);
   });
 
-  it('refuses an owner request without a store id with a message', async () => {
-    const answer = await api.post('/wc/v2/vintrel/products/owner', { body: { cookie: 'x' } });
+  it('refuses an owner request with neither a store id nor a cookie with a message', async () => {
+    const answer = await api.post('/wc/v2/vintrel/products/owner', { body: { page: 1 } });
     expect(answer.status).toBe(400);
     expect(answer.json).toEqual({ message: expect.any(String) });
   });

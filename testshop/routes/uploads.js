@@ -88,7 +88,8 @@ function register(router) {
     const width = box ? Math.min(box.width, media.width) : size ? Math.min(size, media.width) : media.width;
     const height = box ? Math.min(box.height, media.height) : size ? Math.min(size, media.height) : media.height;
     const key = `${media.file}|${width}x${height}|${media.colour_from}|${media.colour_to}|${media.title}`;
-    let body = cache.get(key);
+    // A seller's upload is served as it came.
+    let body = media.data ? Buffer.from(media.data) : cache.get(key);
     if (!body) {
       body =
         media.mime === 'application/pdf'

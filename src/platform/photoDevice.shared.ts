@@ -1,0 +1,35 @@
+import * as ExpoImagePicker from 'expo-image-picker';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { fileName, ImageConverter, ImagePicker, PhotoSource, PickedPhoto, TurnStep } from './photos';
+
+/** Expo's picker: the gallery or the camera on a phone, the file chooser in a browser. */
+export class ExpoPhotoPicker implements ImagePicker {
+  async pick(source: PhotoSource): Promise<PickedPhoto | undefined> {
+    const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], exif: true, quality: 1 };
+    if (source === 'camera') {
+      const access = await ExpoImagePicker.requestCameraPermissionsAsync();
+      if (!access.granted) throw new Error('The app may not use the camera. Allow it in the settings.');
+    }
+    const result =
+      source === 'camera' ? await ExpoImagePicker.launchCameraAsync(options) : await ExpoImagePicker.launchImageLibraryAsync(options);
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (asset === undefined) return undefined;
+    const orientation: unknown = asset.exif?.Orientation;
+    return {
+      uri: asset.uri,
+      name: asset.fileName || fileName(asset.uri),
+      ...(typeof orientation === 'number' ? { orientation } : {}),
+    };
+  }
+}
+
+/** Expo's image manipulator: decode, turn, encode as PNG into a file of its own. */
+export class ExpoPngConverter implements ImageConverter {
+  async toPng(uri: string, steps: readonly TurnStep[]): Promise<string> {
+    let context = ImageManipulator.manipulate(uri);
+    for (const step of steps) context = 'rotate' in step ? context.rotate(step.rotate) : context.flip(step.flip);
+    const image = await context.renderAsync();
+    const saved = await image.saveAsync({ format: SaveFormat.PNG });
+    return saved.uri;
+  }
+}
