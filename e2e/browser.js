@@ -42,4 +42,18 @@ async function newPhonePage(browser) {
   return { context, page };
 }
 
-module.exports = { findChromium, launchBrowser, newPhonePage };
+/** Scrolls the home column `step` pixels at a time until `locator` is on screen. */
+async function scrollHomeTo(page, locator, step = 600) {
+  const list = page.getByTestId('home-list');
+  for (let i = 0; i < 40; i++) {
+    if ((await locator.count()) > 0 && (await locator.first().isVisible())) {
+      await locator.first().scrollIntoViewIfNeeded();
+      return;
+    }
+    await list.evaluate((el, by) => el.scrollBy(0, by), step);
+    await page.waitForTimeout(150);
+  }
+  throw new Error(`not found while scrolling: ${locator}`);
+}
+
+module.exports = { findChromium, launchBrowser, newPhonePage, scrollHomeTo };

@@ -2,6 +2,7 @@
 // shop's top categories, labelled with the shop's names, and the image cards; a tile or a card
 // opens its category's list.
 const assert = require('assert');
+const { scrollHomeTo } = require('./browser');
 
 async function openHome(page, shop) {
   await page.addInitScript(() => {
@@ -9,19 +10,6 @@ async function openHome(page, shop) {
   });
   await page.goto(shop.origin + '/');
   await page.getByTestId('home-logo').waitFor({ timeout: 20000 });
-}
-
-async function scrollHomeTo(page, locator) {
-  const list = page.getByTestId('home-list');
-  for (let i = 0; i < 40; i++) {
-    if ((await locator.count()) > 0 && (await locator.first().isVisible())) {
-      await locator.first().scrollIntoViewIfNeeded();
-      return;
-    }
-    await list.evaluate((el) => el.scrollBy(0, 400));
-    await page.waitForTimeout(150);
-  }
-  throw new Error(`not found while scrolling: ${locator}`);
 }
 
 const labels = (area) =>
@@ -40,7 +28,7 @@ module.exports = [
       const nameOf = new Map(roots.map((r) => [r.id, r.name]));
 
       const grid = page.getByTestId('category-icons-grid');
-      await scrollHomeTo(page, grid);
+      await scrollHomeTo(page, grid, 400);
       await grid.getByText('Clothing', { exact: true }).waitFor({ timeout: 15000 });
       assert.deepStrictEqual(
         await labels(grid),
@@ -48,7 +36,7 @@ module.exports = [
       );
 
       const strip = page.getByTestId('category-icons-strip').first();
-      await scrollHomeTo(page, strip);
+      await scrollHomeTo(page, strip, 400);
       await strip.getByText('Clothing', { exact: true }).waitFor({ timeout: 15000 });
       // The shop lists the categories that hold products: every one of the grid's, and no sub-category.
       const stripped = await labels(strip);
@@ -66,7 +54,7 @@ module.exports = [
 
       // The image cards with their configured names and descriptions.
       const cards = page.getByTestId('category-images');
-      await scrollHomeTo(page, cards);
+      await scrollHomeTo(page, cards, 400);
       assert.deepStrictEqual(await labels(cards), []);
       const names = await cards
         .locator('[data-testid^="category-image-"]')

@@ -1,6 +1,7 @@
 // The home tab of the English configuration in the browser: its headers, the product sections
 // filled from the test shop, the pull-to-refresh, and cards that open products.
 const assert = require('assert');
+const { scrollHomeTo } = require('./browser');
 const path = require('path');
 
 const kPrice = /^Rs \d{1,3}(,\d{3})*\.\d{2}$/;
@@ -26,20 +27,6 @@ function recordProductRequests(page) {
 
 function section(page, name) {
   return page.locator('[data-testid="product-list-section"]', { has: page.getByText(name, { exact: true }) });
-}
-
-/** Scrolls the home column until `locator` is on screen. */
-async function scrollHomeTo(page, locator) {
-  const list = page.getByTestId('home-list');
-  for (let i = 0; i < 40; i++) {
-    if ((await locator.count()) > 0 && (await locator.first().isVisible())) {
-      await locator.first().scrollIntoViewIfNeeded();
-      return;
-    }
-    await list.evaluate((el) => el.scrollBy(0, 600));
-    await page.waitForTimeout(150);
-  }
-  throw new Error(`not found while scrolling: ${locator}`);
 }
 
 async function scrollHomeToTop(page) {
