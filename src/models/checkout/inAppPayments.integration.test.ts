@@ -10,6 +10,7 @@ import { FetchHttpClient, HttpConnectionError, type HttpClient, type HttpRequest
 import { memoryStorage } from '../../platform/storage';
 import { Services } from '../../services';
 import { CartModel } from '../cart';
+import { readCheckoutAttempt } from '../checkoutAttempt';
 import {
   InAppPayments,
   kPaymentFailedText,
@@ -281,6 +282,29 @@ describe('PayPal', () => {
     expect(orders).toHaveLength(1);
     expect(second.seen.finished.map((order) => order.id)).toEqual([orders[0]?.id]);
     expect(second.seen.pages).toEqual([]);
+    // Nothing is left over for the next purchase.
+    expect(await readKeptPayment()).toBeUndefined();
+    expect(await readCheckoutAttempt()).toBeUndefined();
+  });
+
+  it('an order placed while the app was away: the checkout shows it, and the kept payment is over', async () => {
+    const placer = placing();
+    // The order is made, but neither its answer nor the look-up by its key comes back.
+    let lost = 2;
+    http.spoil = async (request, send) => {
+      if (request.url.startsWith(shop.apiBase) && /\/orders/.test(request.url) && lost-- > 0) {
+        await send();
+        throw new HttpConnectionError('Connection failed: socket hang up', request.url);
+      }
+      return send();
+    };
+    await placer.placeOrder(paypalMethod, stepView('pay').view);
+    expect(await readKeptPayment()).toBeDefined();
+
+    const finished: Order[] = [];
+    expect(await placer.resumeKeptAttempt({ onFinish: (order) => finished.push(order) })).toBe(true);
+    expect(finished[0]?.transactionId).toMatch(/^PAYID-/);
+    expect(await readKeptPayment()).toBeUndefined();
   });
 });
 

@@ -227,6 +227,7 @@ export class OrderPlacing {
       const placed = attempt === undefined ? undefined : await this.placedOrderOf(attempt);
       if (attempt === undefined || placed === undefined) return false;
       await forgetCheckoutAttempt(attempt.key);
+      await this.forgetPaymentOf(placed);
       view.onFinish(placed);
       return true;
     } finally {
@@ -298,6 +299,14 @@ export class OrderPlacing {
     const payment: KeptPayment = { ...confirmed, order: paidOrderBody(orderBody, confirmed), customerId: this.customerId() };
     await keepPayment(payment);
     await this.placeKeyed({ kind: 'paid', payment }, view);
+  }
+
+  /** The kept payment is over once an order carries it. */
+  private async forgetPaymentOf(order: Order): Promise<void> {
+    const kept = await readKeptPayment();
+    if (kept !== undefined && order.transactionId !== undefined && kept.transactionId === order.transactionId) {
+      await forgetPayment(kept.transactionId);
+    }
   }
 
   /** The confirmed payment kept for this shopper; another shopper's is none of theirs. */
@@ -389,6 +398,8 @@ export class OrderPlacing {
       if (session.declined()) return this.declined(view);
       if (found !== undefined) {
         await forgetPayment(road.payment.transactionId);
+        const attempt = await this.keptAttempt();
+        if (attempt !== undefined) await forgetCheckoutAttempt(attempt.key);
         this.finishPlaced(found, view);
         return;
       }
@@ -417,7 +428,7 @@ export class OrderPlacing {
       }
       if (decision === 'placed' && typeof earlier === 'object') {
         await forgetCheckoutAttempt(attempt.key);
-        if (road.kind === 'paid' && same) await forgetPayment(road.payment.transactionId);
+        await this.forgetPaymentOf(earlier);
         this.finishPlaced(earlier, view);
         return;
       }
