@@ -136,12 +136,27 @@ function placing(cart = cartOf(), userModel = jane()): OrderPlacing {
   return new OrderPlacing({ urlWebsite: shop.origin, cart, userModel, ...settings, inAppPayments: new InAppPayments(settings) });
 }
 
-/** The payment step's side, recorded; the payer presses `choice` on the provider's page. */
-function stepView(choice: string | undefined) {
-  const seen = { loading: [] as boolean[], finished: [] as Order[], messages: [] as string[], pages: [] as PaymentPage[] };
+/**
+ * The payment step's side, recorded; the payer presses `choice` on the provider's page, and
+ * `afterRedirect` runs once the page has ended on its redirect.
+ */
+function stepView(choice: string | undefined, afterRedirect?: () => Promise<void>) {
+  const seen = {
+    loading: [] as boolean[],
+    finished: [] as Order[],
+    messages: [] as string[],
+    pages: [] as PaymentPage[],
+    events: [] as string[],
+  };
   const view: PlacingView = {
-    onLoading: (on) => seen.loading.push(on),
-    onFinish: (order) => seen.finished.push(order),
+    onLoading: (on) => {
+      seen.loading.push(on);
+      seen.events.push(on ? 'loading' : 'loaded');
+    },
+    onFinish: (order) => {
+      seen.finished.push(order);
+      seen.events.push('finish');
+    },
     showMessage: (text) => seen.messages.push(text),
     openWebCheckout: async () => {
       throw new Error('no web checkout here');
@@ -160,6 +175,8 @@ function stepView(choice: string | undefined) {
       });
       const redirect = sent.headers.get('location') ?? '';
       expect(page.isRedirect(redirect)).toBe(true);
+      seen.events.push('redirect');
+      if (afterRedirect) setTimeout(() => void afterRedirect(), 0);
       return redirect;
     },
   };
@@ -169,10 +186,26 @@ function stepView(choice: string | undefined) {
 const ordersPost = (request: HttpRequest) => request.method === 'POST' && /\/wc\/v2\/orders$/.test(request.url.split('?')[0] ?? '');
 
 describe('PayPal', () => {
-  it('approved and completed: one paid order that keeps the payment id', async () => {
+  it('approved and completed: one paid order that keeps the payment id, and a press meanwhile does nothing', async () => {
     const before = janesOrders().length;
-    const { view, seen } = stepView('pay');
-    await placing().placeOrder(paypalMethod, view);
+    const placer = placing();
+    const meanwhile = stepView('pay');
+    let pressedWhilePlacing: boolean | undefined;
+    let press: Promise<void> | undefined;
+    const { view, seen } = stepView('pay', async () => {
+      pressedWhilePlacing = placer.placing;
+      press = placer.placeOrder(paypalMethod, meanwhile.view);
+      await press;
+    });
+    await placer.placeOrder(paypalMethod, view);
+    await press;
+    expect(pressedWhilePlacing).toBe(true);
+
+    // From the redirect on, the loading layer stays until the order is placed.
+    const afterRedirect = seen.events.slice(seen.events.indexOf('redirect') + 1);
+    expect(afterRedirect[0]).toBe('loading');
+    expect(afterRedirect.slice(afterRedirect.indexOf('loaded'))).toEqual(['loaded', 'finish']);
+    expect(meanwhile.seen.events).toEqual([]);
 
     expect(seen.messages).toEqual([]);
     const [payment] = [...shop.providers.paypal.payments.keys()].slice(-1);
@@ -305,6 +338,30 @@ describe('PayPal', () => {
     expect(await placer.resumeKeptAttempt({ onFinish: (order) => finished.push(order) })).toBe(true);
     expect(finished[0]?.transactionId).toMatch(/^PAYID-/);
     expect(await readKeptPayment()).toBeUndefined();
+  });
+});
+
+describe('a guest with guest checkout on', () => {
+  it('pays with PayPal: an order of no customer that keeps the payment id, kept on the device', async () => {
+    const guest: PlacingUser = { user: undefined, loggedIn: false };
+    const settings = { paypal: paypal(), tap: tap() };
+    const placer = new OrderPlacing({
+      urlWebsite: shop.origin,
+      cart: cartOf(),
+      userModel: guest,
+      guestCheckout: true,
+      ...settings,
+      inAppPayments: new InAppPayments(settings),
+    });
+    const { view, seen } = stepView('pay');
+    await placer.placeOrder(paypalMethod, view);
+    expect(seen.messages).toEqual([]);
+    const id = seen.finished[0]?.id;
+    expect(shop.db.prepare('SELECT customer_id, payment_method, transaction_id FROM orders WHERE id = ?').get(id)).toEqual({
+      customer_id: 0,
+      payment_method: 'paypal',
+      transaction_id: [...shop.providers.paypal.payments.keys()].pop(),
+    });
   });
 });
 
