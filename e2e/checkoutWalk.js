@@ -21,22 +21,22 @@ const janeAddress = {
 
 /**
  * Jane's cart of two of one simple product, her address on the device, and her signed in; the
- * page opens on `origin` (the shop's, or a proxy's in front of it).
+ * page opens on `origin` (the shop's, or a proxy's in front of it), with `settings` among the test settings.
  */
-async function signedInWithCart(page, shop, origin = shop.origin) {
+async function signedInWithCart(page, shop, origin = shop.origin, settings = {}) {
   const products = await getJson(shop, '/wc/v2/products?type=simple&stock_status=instock&per_page=20');
   const product = products.find((p) => !p.manage_stock && p.in_stock && p.price !== '');
   assert.ok(product, 'the demo shop has a simple product in stock');
   await page.addInitScript(
-    ({ cart, address }) => {
-      window.meroviTestSettings = { splashMinimumMs: 0 };
+    ({ cart, address, settings }) => {
+      window.meroviTestSettings = { splashMinimumMs: 0, ...settings };
       if (!window.sessionStorage.getItem('payment-test-started')) {
         window.sessionStorage.setItem('payment-test-started', '1');
         window.localStorage.setItem('doc:vantry:cart', JSON.stringify(cart));
         window.localStorage.setItem('doc:vantry:shippingAddress', JSON.stringify(address));
       }
     },
-    { cart: [storedLine(product, 2)], address: janeAddress },
+    { cart: [storedLine(product, 2)], address: janeAddress, settings },
   );
   await page.goto(`${origin}/login`);
   await signIn(page);

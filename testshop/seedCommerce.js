@@ -233,6 +233,16 @@ const GATEWAYS = [
       paymentaction: 'sale',
     },
   },
+  // Off as in a shop that has not set Tap up; the browser tests switch it on.
+  {
+    id: 'tap',
+    enabled: false,
+    settings: {
+      title: 'Card (Tap)',
+      description: 'Pay by card through Tap.',
+      testmode: 'yes',
+    },
+  },
   // The online card gateway: paid on the site's order-pay page.
   {
     id: 'woocommerce_payments',

@@ -47,6 +47,7 @@ const ROUTE_MODULES = [
   require('./routes/checkoutPages'),
   require('./routes/blogPosts'),
   require('./routes/avatars'),
+  require('./routes/paymentProviders'),
 ];
 
 const MIME = {
@@ -142,12 +143,13 @@ async function serveStatic(webRoot, urlPath, method) {
 
 /**
  * Starts the test shop.
- * @param {{ port?: number, host?: string, dbFile?: string, webRoot?: string, applicationCode?: string, trackingApiKey?: string, seed?: boolean, clock?: () => number, tokenTtlSeconds?: number, deliveryLockouts?: string[], apiDelayMs?: number }} [options]
+ * @param {{ port?: number, host?: string, dbFile?: string, webRoot?: string, applicationCode?: string, trackingApiKey?: string, seed?: boolean, clock?: () => number, tokenTtlSeconds?: number, deliveryLockouts?: string[], apiDelayMs?: number, paypalClientId?: string, paypalSecret?: string, tapSecretKey?: string }} [options]
  *   clock: milliseconds since the epoch (sign-in lockouts, token expiry, delivery dates, points dates)
  *   tokenTtlSeconds: lifetime of the tokens handed out at sign-in and registration
  *   deliveryLockouts: dates ("2025-06-03") on which no delivery can be booked
  *   apiDelayMs: added to the answer time of every REST request (gateway and /wp-json), as a real
  *     shop's would be; pictures, site pages and the web app's files answer at once
+ *   paypalClientId, paypalSecret, tapSecretKey: the credentials the payment providers' stand-ins take
  * @returns {Promise<{ origin: string, apiBase: string, trackingBase: string, port: number, db: import('better-sqlite3').Database, router: Router, faults: { bannerStatus?: number }, applicationCode: string, trackingApiKey: string, expireToken: (token: string) => boolean, close: () => Promise<void> }>}
  */
 async function startShop(options = {}) {
@@ -163,6 +165,9 @@ async function startShop(options = {}) {
     tokenTtlSeconds,
     deliveryLockouts = [],
     apiDelayMs = 0,
+    paypalClientId = 'test-paypal-client',
+    paypalSecret = 'test-paypal-secret',
+    tapSecretKey = 'sk_test_merovi000000000000000000',
   } = options;
   if (!Number.isFinite(apiDelayMs) || apiDelayMs < 0)
     throw new RangeError(`apiDelayMs should be a number of milliseconds, got ${apiDelayMs}`);
@@ -172,7 +177,9 @@ async function startShop(options = {}) {
   for (const routes of ROUTE_MODULES) routes.register(router);
 
   // Switches a test flips while the shop runs, to stand for a failing gateway.
-  const faults = { bannerStatus: undefined };
+  const faults = { bannerStatus: undefined, paypal: {}, tap: {} };
+  // What the payment providers' stand-ins hold: PayPal's tokens and payments, Tap's charges.
+  const providers = { paypal: { tokens: new Set(), payments: new Map() }, tap: { charges: new Map() } };
   const shop = {
     db,
     router,
@@ -182,6 +189,10 @@ async function startShop(options = {}) {
     tokenTtlSeconds,
     deliveryLockouts,
     faults,
+    providers,
+    paypalClientId,
+    paypalSecret,
+    tapSecretKey,
     origin: '',
     apiBase: '',
     port: 0,
@@ -320,6 +331,10 @@ async function startShop(options = {}) {
     trackingApiKey,
     apiDelayMs,
     faults,
+    providers,
+    paypalClientId,
+    paypalSecret,
+    tapSecretKey,
     expireToken: (token) => expireToken(db, token, clock()),
     close,
   };

@@ -1,4 +1,5 @@
 import { kBlogLayout } from '../common/config/general';
+import type { PaypalSettings, TapSettings } from '../common/config/payments';
 
 /**
  * Values a browser test may set on the page before the app starts (`window.meroviTestSettings`), to
@@ -23,7 +24,42 @@ export interface TestSettings {
   remoteUpdateVersion?: string;
   /** Stands for the shop setting "DetailedBlogLayout": the layout the blog's post pages open in. */
   detailedBlogLayout?: kBlogLayout;
+  /** PayPal settings over the build's (the test shop's stand-in, its test credentials). */
+  paypal?: Partial<PaypalSettings>;
+  /** Tap settings over the build's (the test shop's stand-in, its test key and gateway id). */
+  tap?: Partial<TapSettings>;
 }
+
+/** The members of a settings object that have the kind `kinds` names; others are left out. */
+function settingsOf<T>(value: unknown, kinds: Readonly<Record<string, 'string' | 'boolean'>>): Partial<T> | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const picked: Record<string, unknown> = {};
+  for (const [key, kind] of Object.entries(kinds)) {
+    const member = (value as Record<string, unknown>)[key];
+    if (typeof member === kind) picked[key] = member;
+  }
+  return picked as Partial<T>;
+}
+
+const kPaypalKinds = {
+  clientId: 'string',
+  secret: 'string',
+  production: 'boolean',
+  paymentMethodId: 'string',
+  enabled: 'boolean',
+  returnUrl: 'string',
+  cancelUrl: 'string',
+  sandboxApiUrl: 'string',
+  liveApiUrl: 'string',
+} as const;
+const kTapKinds = {
+  SecretKey: 'string',
+  RedirectUrl: 'string',
+  paymentMethodId: 'string',
+  enabled: 'boolean',
+  PostUrl: 'string',
+  apiUrl: 'string',
+} as const;
 
 const kBlogLayouts: readonly unknown[] = Object.values(kBlogLayout);
 
@@ -40,7 +76,11 @@ export function testSettings(): TestSettings {
     serverType,
     remoteUpdateVersion,
     detailedBlogLayout,
+    paypal,
+    tap,
   } = settings as Record<string, unknown>;
+  const paypalSettings = settingsOf<PaypalSettings>(paypal, kPaypalKinds);
+  const tapSettings = settingsOf<TapSettings>(tap, kTapKinds);
   return {
     ...(typeof splashMinimumMs === 'number' && splashMinimumMs >= 0 ? { splashMinimumMs } : {}),
     ...(typeof enableWishlist === 'boolean' ? { enableWishlist } : {}),
@@ -50,5 +90,7 @@ export function testSettings(): TestSettings {
     ...(serverType === 'wcfm' || serverType === 'dokan' ? { serverType } : {}),
     ...(typeof remoteUpdateVersion === 'string' ? { remoteUpdateVersion } : {}),
     ...(kBlogLayouts.includes(detailedBlogLayout) ? { detailedBlogLayout: detailedBlogLayout as kBlogLayout } : {}),
+    ...(paypalSettings ? { paypal: paypalSettings } : {}),
+    ...(tapSettings ? { tap: tapSettings } : {}),
   };
 }

@@ -96,6 +96,8 @@ export class Order {
   paymentMethod?: string;
   /** The purchase attempt the app created it for. */
   checkoutKey?: string;
+  /** The payment provider's id of the payment that paid it, when one did. */
+  transactionId?: string;
   lineItems: ProductItem[] = [];
   billing?: Address;
 
@@ -114,6 +116,7 @@ export class Order {
     order.paymentMethodTitle = expectText(map, 'payment_method_title');
     order.paymentMethod = typeof map.payment_method === 'string' ? map.payment_method : undefined;
     order.checkoutKey = checkoutKeyOf(map);
+    order.transactionId = typeof map.transaction_id === 'string' && map.transaction_id !== '' ? map.transaction_id : undefined;
     requireList(map, 'line_items').forEach((entry, index) => {
       order.lineItems.push(ProductItem.fromJson(requireEntryMap(entry, 'line_items', index)));
     });

@@ -18,6 +18,7 @@ import type { FetchBlogLayoutArgs } from './wooCommerce/blog';
 import type {
   CancelOrderArgs,
   FindOrderArgs,
+  FindPaidOrderArgs,
   GetOrderArgs,
   CreateOrderArgs,
   CreateOrderFromParamsArgs,
@@ -88,6 +89,8 @@ export interface BaseServices {
   getOrder(args: GetOrderArgs): Promise<Order>;
   /** The shopper's latest order carrying the purchase attempt's key, if any. */
   findOrderByCheckoutKey(args: FindOrderArgs): Promise<Order | undefined>;
+  /** The shopper's latest order paid by that provider payment, if any. */
+  findOrderByTransactionId(args: FindPaidOrderArgs): Promise<Order | undefined>;
   getMyOrders(args: GetMyOrdersArgs): Promise<Order[]>;
   /** The order's customer notes. */
   getOrderNote(args: GetOrderNoteArgs): Promise<OrderNote[]>;

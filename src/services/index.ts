@@ -29,6 +29,7 @@ import type {
 import type {
   CancelOrderArgs,
   FindOrderArgs,
+  FindPaidOrderArgs,
   GetOrderArgs,
   CreateOrderArgs,
   CreateOrderFromParamsArgs,
@@ -197,6 +198,10 @@ export class ServicesFacade {
 
   findOrderByCheckoutKey(args: FindOrderArgs): Promise<Order | undefined> {
     return this.asyncOperation((backend) => backend.findOrderByCheckoutKey(args));
+  }
+
+  findOrderByTransactionId(args: FindPaidOrderArgs): Promise<Order | undefined> {
+    return this.asyncOperation((backend) => backend.findOrderByTransactionId(args));
   }
 
   getMyOrders({ userModel, page, context }: GetMyOrdersArgs): Promise<Order[]> {

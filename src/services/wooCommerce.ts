@@ -41,6 +41,8 @@ import {
   CreateOrderFromParamsArgs,
   FindOrderArgs,
   findOrderByCheckoutKey,
+  FindPaidOrderArgs,
+  findOrderByTransactionId,
   getCoupons,
   GetCouponsArgs,
   getMyOrders,
@@ -268,6 +270,10 @@ export abstract class WooCommerce implements BaseServices {
 
   async findOrderByCheckoutKey(args: FindOrderArgs): Promise<Order | undefined> {
     return findOrderByCheckoutKey(this.shopApi, args);
+  }
+
+  async findOrderByTransactionId(args: FindPaidOrderArgs): Promise<Order | undefined> {
+    return findOrderByTransactionId(this.shopApi, args);
   }
 
   async getMyOrders(args: GetMyOrdersArgs): Promise<Order[]> {

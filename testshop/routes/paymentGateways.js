@@ -107,6 +107,16 @@ const GATEWAYS = {
       },
     ],
   },
+  // Tap's card gateway: the app pays it in-app, through Tap's charges, before it creates the order.
+  tap: {
+    method_title: 'Tap Payments',
+    method_description: 'Accept card payments through Tap.',
+    method_supports: ['products', 'refunds'],
+    fields: () => [
+      title('Credit card (Tap)', 'This controls the title which the user sees during checkout.'),
+      { id: 'testmode', label: 'Test mode', type: 'checkbox', default: 'yes' },
+    ],
+  },
   // Stands in for an online card gateway: the order-pay page's "Pay" button takes the payment.
   woocommerce_payments: {
     method_title: 'WooPayments',

@@ -145,6 +145,7 @@ describe('payment gateways', () => {
       ['cheque', false],
       ['cod', true],
       ['paypal', false],
+      ['tap', false],
       ['woocommerce_payments', true],
     ]);
   });

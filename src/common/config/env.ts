@@ -64,10 +64,18 @@ export const kEnv = {
   paypalEnabled: flag(process.env.EXPO_PUBLIC_PAYPAL_ENABLED) ?? false,
   paypalReturnUrl: given(process.env.EXPO_PUBLIC_PAYPAL_RETURN_URL) ?? 'http://paypal-return.invalid',
   paypalCancelUrl: given(process.env.EXPO_PUBLIC_PAYPAL_CANCEL_URL) ?? 'http://paypal-cancel.invalid',
+  paypalSandboxApiUrl: withoutTrailingSlash(
+    webAddress(given(process.env.EXPO_PUBLIC_PAYPAL_SANDBOX_API_URL)) ?? 'https://api-m.sandbox.paypal.com',
+  ),
+  paypalLiveApiUrl: withoutTrailingSlash(webAddress(given(process.env.EXPO_PUBLIC_PAYPAL_LIVE_API_URL)) ?? 'https://api-m.paypal.com'),
 
   tapSecretKey: given(process.env.EXPO_PUBLIC_TAP_SECRET_KEY) ?? '',
   tapEnabled: flag(process.env.EXPO_PUBLIC_TAP_ENABLED) ?? false,
   tapRedirectUrl: given(process.env.EXPO_PUBLIC_TAP_REDIRECT_URL) ?? 'http://tap-return.invalid/redirect_url',
+  tapPostUrl: given(process.env.EXPO_PUBLIC_TAP_POST_URL) ?? 'http://tap-return.invalid/post_url',
+  /** The shop's own id of its Tap gateway: unset, no method takes the Tap road. */
+  tapPaymentMethodId: given(process.env.EXPO_PUBLIC_TAP_PAYMENT_METHOD_ID) ?? '',
+  tapApiUrl: withoutTrailingSlash(webAddress(given(process.env.EXPO_PUBLIC_TAP_API_URL)) ?? 'https://api.tap.company'),
 
   trackingApiKey: given(process.env.EXPO_PUBLIC_TRACKING_API_KEY) ?? '',
   trackingUrl: given(process.env.EXPO_PUBLIC_TRACKING_URL) ?? 'https://track.aftership.com',

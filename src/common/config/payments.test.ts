@@ -21,14 +21,18 @@ const paypal = (changes: Partial<PaypalSettings> = {}): PaypalSettings => ({
   enabled: true,
   returnUrl: 'http://return.test',
   cancelUrl: 'http://cancel.test',
+  sandboxApiUrl: 'https://sandbox.paypal.test',
+  liveApiUrl: 'https://live.paypal.test',
   ...changes,
 });
 
 const tap = (changes: Partial<TapSettings> = {}): TapSettings => ({
   SecretKey: 'sk_test_tapsecret0000000000000',
   RedirectUrl: 'http://return.test/redirect_url',
-  paymentMethodId: '',
+  paymentMethodId: 'tap',
   enabled: true,
+  PostUrl: 'http://return.test/post_url',
+  apiUrl: 'https://tap.test',
   ...changes,
 });
 
@@ -56,6 +60,7 @@ describe('PayPal and Tap switches', () => {
     ['switched on with a key', tap(), true],
     ['switched off', tap({ enabled: false }), false],
     ['without a key', tap({ SecretKey: '' }), false],
+    ["without the shop's Tap gateway id", tap({ paymentMethodId: '' }), false],
   ])('Tap %s', (_name, settings, expected) => {
     const { payments } = freshModules();
     expect(payments.tapEnabled(settings)).toBe(expected);
@@ -94,13 +99,29 @@ describe('payment road', () => {
   });
 
   it.each([
+    // method id × switches × empty method id
     ['PayPal method with both on', 'ppec_paypal', paypal(), tap(), 'paypal'],
-    ['other method with both on: Tap matches every id', 'stripe', paypal(), tap(), 'tap'],
-    ['other method with only PayPal on', 'stripe', paypal(), tap({ enabled: false }), 'webCheckout'],
-    ['PayPal method with PayPal unconfigured falls to Tap', 'paypal', paypal({ secret: '' }), tap(), 'tap'],
+    ['Tap method with both on', 'tap', paypal(), tap(), 'tap'],
+    ['Tap method whose id holds the setting', 'tap_card', paypal(), tap(), 'tap'],
+    ['cash on delivery with both on', 'cod', paypal(), tap(), 'webCheckout'],
+    ['card gateway with both on', 'woocommerce_payments', paypal(), tap(), 'webCheckout'],
+    ['Tap method with Tap off', 'tap', paypal(), tap({ enabled: false }), 'webCheckout'],
+    ['PayPal method with PayPal unconfigured', 'paypal', paypal({ secret: '' }), tap(), 'webCheckout'],
+    ['any method when the Tap method id is empty', 'cod', paypal(), tap({ paymentMethodId: '' }), 'webCheckout'],
+    ['the Tap method when the Tap method id is empty', 'tap', paypal(), tap({ paymentMethodId: '' }), 'webCheckout'],
+    ['any method when the PayPal method id is empty', 'stripe', paypal({ paymentMethodId: '' }), tap(), 'webCheckout'],
     ['nothing on', 'paypal', paypal({ enabled: false }), tap({ enabled: false }), 'webCheckout'],
   ])('%s', (_name, id, paypalSettings, tapSettings, expected) => {
     const { payments } = freshModules();
     expect(payments.paymentRoad(id, paypalSettings, tapSettings)).toBe(expected);
+  });
+
+  it('sends PayPal requests to the sandbox unless in production', () => {
+    const { payments } = freshModules();
+    expect(payments.paypalApiUrl(paypal())).toBe('https://sandbox.paypal.test');
+    expect(payments.paypalApiUrl(paypal({ production: true }))).toBe('https://live.paypal.test');
+    expect(payments.kPaypalSettings.sandboxApiUrl).toBe('https://api-m.sandbox.paypal.com');
+    expect(payments.kPaypalSettings.liveApiUrl).toBe('https://api-m.paypal.com');
+    expect(payments.kTapSettings.apiUrl).toBe('https://api.tap.company');
   });
 });

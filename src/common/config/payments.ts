@@ -14,6 +14,10 @@ export interface PaypalSettings {
   readonly enabled: boolean;
   readonly returnUrl: string;
   readonly cancelUrl: string;
+  /** The REST API's base when "production" is off. */
+  readonly sandboxApiUrl: string;
+  /** The REST API's base when "production" is on. */
+  readonly liveApiUrl: string;
 }
 
 export const kPaypalSettings: PaypalSettings = {
@@ -24,6 +28,8 @@ export const kPaypalSettings: PaypalSettings = {
   enabled: kEnv.paypalEnabled,
   returnUrl: kEnv.paypalReturnUrl,
   cancelUrl: kEnv.paypalCancelUrl,
+  sandboxApiUrl: kEnv.paypalSandboxApiUrl,
+  liveApiUrl: kEnv.paypalLiveApiUrl,
 };
 
 export interface TapSettings {
@@ -31,13 +37,19 @@ export interface TapSettings {
   readonly RedirectUrl: string;
   readonly paymentMethodId: string;
   readonly enabled: boolean;
+  /** Where Tap posts the charge's outcome to the shop. */
+  readonly PostUrl: string;
+  /** The charges API's base. */
+  readonly apiUrl: string;
 }
 
 export const kTapSettings: TapSettings = {
   SecretKey: kEnv.tapSecretKey,
   RedirectUrl: kEnv.tapRedirectUrl,
-  paymentMethodId: '',
+  paymentMethodId: kEnv.tapPaymentMethodId,
   enabled: kEnv.tapEnabled,
+  PostUrl: kEnv.tapPostUrl,
+  apiUrl: kEnv.tapApiUrl,
 };
 
 export interface TrackingSettings {
@@ -88,14 +100,23 @@ export function isTapConfigured(settings: TapSettings = kTapSettings): boolean {
   return settings.SecretKey.trim() !== '';
 }
 
-/** Tap runs only when switched on and its secret key was given at build time. */
+/** Tap runs only when switched on, with its secret key given at build time and the shop's Tap gateway named. */
 export function tapEnabled(settings: TapSettings = kTapSettings): boolean {
   if (settings.enabled !== true) return false;
   if (!isTapConfigured(settings)) {
     tellOffOnce('[Tap] off: no secret key configured');
     return false;
   }
+  if (settings.paymentMethodId.trim() === '') {
+    tellOffOnce("[Tap] off: no payment method id configured for the shop's Tap gateway");
+    return false;
+  }
   return true;
+}
+
+/** The API base PayPal's requests go to: the live one in production, else the sandbox. */
+export function paypalApiUrl(settings: PaypalSettings = kPaypalSettings): string {
+  return settings.production ? settings.liveApiUrl : settings.sandboxApiUrl;
 }
 
 /** Shipment tracking needs the tracking service's API key; without it no tracking request is made. */
@@ -105,18 +126,23 @@ export function isTrackingConfigured(settings: TrackingSettings = kTrackingSetti
   return false;
 }
 
+/** A substring test, in which an empty method id matches no method. */
+function holdsMethodId(id: string, methodId: string): boolean {
+  return methodId.trim() !== '' && id.includes(methodId);
+}
+
 export type PaymentRoad = 'paypal' | 'tap' | 'webCheckout';
 
 /**
- * Which flow pays for the chosen method: PayPal first, then Tap (whose empty method id matches
- * every id), else the shop's web checkout.
+ * Which flow pays for the chosen method: PayPal first, then Tap, each for the ids that hold its
+ * method id; everything else (cash on delivery too) takes the shop's own roads.
  */
 export function paymentRoad(
   paymentMethodId: string,
   paypal: PaypalSettings = kPaypalSettings,
   tap: TapSettings = kTapSettings,
 ): PaymentRoad {
-  if (paypalEnabled(paypal) && paymentMethodId.includes(paypal.paymentMethodId)) return 'paypal';
-  if (tapEnabled(tap) && paymentMethodId.includes(tap.paymentMethodId)) return 'tap';
+  if (paypalEnabled(paypal) && holdsMethodId(paymentMethodId, paypal.paymentMethodId)) return 'paypal';
+  if (tapEnabled(tap) && holdsMethodId(paymentMethodId, tap.paymentMethodId)) return 'tap';
   return 'webCheckout';
 }

@@ -15,6 +15,16 @@ import type { RequestContext } from '../../services/helper/wooCommerceApi';
 import { MessageException } from '../../services/messageException';
 import { OrderOutcomeUnknownError, SignInDeclinedError, withCheckoutKey } from '../../services/wooCommerce/orders';
 import {
+  forgetPayment,
+  InAppPayments,
+  keepPayment,
+  kPaymentReceivedText,
+  paidOrderBody,
+  readKeptPayment,
+  type KeptPayment,
+  type PaymentPage,
+} from './inAppPayments';
+import {
   inAppAddress,
   kSiteLoginCookie,
   kWebCheckoutServerTypes,
@@ -61,10 +71,9 @@ export interface PlacingView {
   context?: RequestContext;
   /** Leaves the checkout: nobody is signed in who may place an order. */
   leave?(): void;
+  /** Shows a payment provider's page; resolves with the redirect it ended on, nothing when closed. */
+  openPaymentPage?(page: PaymentPage): Promise<string | undefined>;
 }
-
-/** An in-app payment page (PayPal, Tap): resolves true once the payment went through. */
-export type InAppPayment = (road: 'paypal' | 'tap', method: PaymentMethod) => Promise<boolean>;
 
 export interface OrderPlacingOptions {
   cart: CartModel;
@@ -74,8 +83,8 @@ export interface OrderPlacingOptions {
   urlWebsite?: string;
   paypal?: PaypalSettings;
   tap?: TapSettings;
-  /** The in-app payment pages; without one, its methods take the shop's own roads. */
-  inAppPayment?: InAppPayment;
+  /** PayPal and Tap in the app; without them, their methods take the shop's own roads. */
+  inAppPayments?: InAppPayments;
   /** Whether a guest may place an order (the checkout setting "GuestCheckout"). */
   guestCheckout?: boolean;
 }
@@ -146,7 +155,7 @@ export function placingDecision(earlier: EarlierOrder, sameRequest: boolean): Pl
   return 'create';
 }
 
-type Road = { kind: 'direct'; paid: boolean } | { kind: 'web'; method: PaymentMethod };
+type Road = { kind: 'direct'; paid: boolean } | { kind: 'web'; method: PaymentMethod } | { kind: 'paid'; payment: KeptPayment };
 
 /**
  * Places the cart's order with the chosen payment method, once at a time: cash on delivery through
@@ -164,7 +173,7 @@ export class OrderPlacing {
   private readonly urlWebsite: string;
   private readonly paypal: PaypalSettings;
   private readonly tap: TapSettings;
-  private readonly inAppPayment: InAppPayment | undefined;
+  private readonly inAppPayments: InAppPayments | undefined;
   private readonly guestCheckout: boolean;
 
   constructor(options: OrderPlacingOptions) {
@@ -175,7 +184,7 @@ export class OrderPlacing {
     this.urlWebsite = options.urlWebsite ?? kServerConfig.urlWebsite;
     this.paypal = options.paypal ?? kPaypalSettings;
     this.tap = options.tap ?? kTapSettings;
-    this.inAppPayment = options.inAppPayment;
+    this.inAppPayments = options.inAppPayments;
     this.guestCheckout = options.guestCheckout ?? false;
   }
 
@@ -218,6 +227,7 @@ export class OrderPlacing {
       const placed = attempt === undefined ? undefined : await this.placedOrderOf(attempt);
       if (attempt === undefined || placed === undefined) return false;
       await forgetCheckoutAttempt(attempt.key);
+      await this.forgetPaymentOf(placed);
       view.onFinish(placed);
       return true;
     } finally {
@@ -231,6 +241,12 @@ export class OrderPlacing {
 
   private async place(method: PaymentMethod, view: PlacingView): Promise<void> {
     const cart = this.cart;
+    // A payment already made is placed first, whatever is chosen now: it is never paid twice.
+    const kept = await this.keptPayment();
+    if (kept !== undefined) {
+      await this.placeKeyed({ kind: 'paid', payment: kept }, view);
+      return;
+    }
     // Another view can empty the cart while the checkout is open: no order without lines.
     if (cart.totalCartQuantity === 0) {
       view.showMessage(S.current.yourBagIsEmpty);
@@ -251,8 +267,9 @@ export class OrderPlacing {
     printLog(`[Checkout] payment method ${id}`);
 
     const road = paymentRoad(id, this.paypal, this.tap);
-    if (road !== 'webCheckout' && this.inAppPayment) {
-      if (await this.inAppPayment(road, method)) await this.placeKeyed({ kind: 'direct', paid: true }, view);
+    const openPage = view.openPaymentPage;
+    if (road !== 'webCheckout' && this.inAppPayments !== undefined && openPage !== undefined) {
+      await this.payInApp(road, { ...view, openPaymentPage: (page) => openPage.call(view, page) });
       return;
     }
     if (id === 'cod' || this.serverType === 'magento') {
@@ -260,6 +277,53 @@ export class OrderPlacing {
       return;
     }
     if (kWebCheckoutServerTypes.includes(this.serverType)) await this.placeKeyed({ kind: 'web', method }, view);
+  }
+
+  /**
+   * Pays with the provider, then places the order it paid for. The body is checked before anything
+   * is paid, and the confirmed payment is kept on the device before its order is sent.
+   */
+  private async payInApp(provider: 'paypal' | 'tap', view: PlacingView & Required<Pick<PlacingView, 'openPaymentPage'>>): Promise<void> {
+    const request = this.cart.orderRequest();
+    let orderBody: JsonMap;
+    try {
+      orderBody = new Order().toJson(request, this.userModel.loggedIn === true ? this.userModel.user?.id : undefined, true);
+    } catch (error) {
+      view.showMessage(shownText(error));
+      return;
+    }
+    // A guest order names no customer: WordPress refuses null where its schema wants a whole number.
+    if (orderBody.customer_id === null) delete orderBody.customer_id;
+    const confirmed = await this.inAppPayments?.pay(provider, request, view);
+    if (confirmed === undefined) return;
+    const payment: KeptPayment = { ...confirmed, order: paidOrderBody(orderBody, confirmed), customerId: this.customerId() };
+    await keepPayment(payment);
+    await this.placeKeyed({ kind: 'paid', payment }, view);
+  }
+
+  /** The kept payment is over once an order carries it. */
+  private async forgetPaymentOf(order: Order): Promise<void> {
+    const kept = await readKeptPayment();
+    if (kept !== undefined && order.transactionId !== undefined && kept.transactionId === order.transactionId) {
+      await forgetPayment(kept.transactionId);
+    }
+  }
+
+  /** The confirmed payment kept for this shopper; another shopper's is none of theirs. */
+  private async keptPayment(): Promise<KeptPayment | undefined> {
+    const payment = await readKeptPayment();
+    return payment !== undefined && payment.customerId === this.customerId() ? payment : undefined;
+  }
+
+  /** The order a kept payment's earlier creation made, when the shop has it among the shopper's latest. */
+  private async paidOrderOf(payment: KeptPayment, context: RequestContext | undefined): Promise<Order | undefined> {
+    if (payment.sent !== true || this.token() === undefined) return undefined;
+    try {
+      return await this.services.findOrderByTransactionId({ userModel: this.userModel, transactionId: payment.transactionId, context });
+    } catch (error) {
+      printLog(`[Checkout] looking for the paid order: ${errorText(error)}`);
+      return undefined;
+    }
   }
 
   private customerId(): number {
@@ -280,6 +344,7 @@ export class OrderPlacing {
   /** The order body of the road, and its text for telling the same purchase again. */
   private bodyOf(road: Road): { params: JsonMap; request: string } {
     const shopper = this.userModel.user;
+    if (road.kind === 'paid') return { params: road.payment.order, request: requestText(road.payment.order) };
     if (road.kind === 'web') {
       const params = webCheckoutParams(
         new Order().toJson(this.cart.orderRequest(), shopper?.id, true),
@@ -325,8 +390,20 @@ export class OrderPlacing {
     const session = noticingDecline(view.context);
     const done = (message?: string) => {
       view.onLoading(false);
-      if (message !== undefined) view.showMessage(message);
+      // Whatever kept the order back, the money is with the shop: the shopper may place it again.
+      if (message !== undefined) view.showMessage(road.kind === 'paid' ? `${kPaymentReceivedText} (${message})` : message);
     };
+    if (road.kind === 'paid') {
+      const found = await this.paidOrderOf(road.payment, session.context);
+      if (session.declined()) return this.declined(view);
+      if (found !== undefined) {
+        await forgetPayment(road.payment.transactionId);
+        const attempt = await this.keptAttempt();
+        if (attempt !== undefined) await forgetCheckoutAttempt(attempt.key);
+        this.finishPlaced(found, view);
+        return;
+      }
+    }
     if (road.kind === 'web' && this.token() === undefined) {
       done(kGuestWebCheckoutText);
       return;
@@ -351,6 +428,7 @@ export class OrderPlacing {
       }
       if (decision === 'placed' && typeof earlier === 'object') {
         await forgetCheckoutAttempt(attempt.key);
+        await this.forgetPaymentOf(earlier);
         this.finishPlaced(earlier, view);
         return;
       }
@@ -375,6 +453,10 @@ export class OrderPlacing {
       await keepCheckoutAttempt(attempt);
     }
 
+    if (road.kind === 'paid' && road.payment.sent !== true) {
+      road.payment.sent = true;
+      await keepPayment(road.payment);
+    }
     let order: Order;
     try {
       order = await this.create(road, body.params, attempt.key, session.context);
@@ -410,6 +492,7 @@ export class OrderPlacing {
     }
     view.onLoading(false);
     await forgetCheckoutAttempt(attempt.key);
+    if (road.kind === 'paid') await forgetPayment(road.payment.transactionId);
     if (this.userModel.loggedIn !== true) {
       // The order exists on the shop: a lost copy must not invite a second order.
       try {
@@ -422,6 +505,9 @@ export class OrderPlacing {
   }
 
   private create(road: Road, params: JsonMap, checkoutKey: string, context: RequestContext | undefined): Promise<Order> {
+    if (road.kind === 'paid') {
+      return this.services.createOrderFromParams({ params: withCheckoutKey(params, checkoutKey), token: this.token(), context });
+    }
     if (road.kind === 'web') {
       return this.services.createOrderFromParams({ params: withCheckoutKey(params, checkoutKey), token: this.token(), context });
     }

@@ -8,7 +8,7 @@ import { testSettings } from '../../app/testSettings';
 import { useViewContext } from '../../app/viewContext';
 import { kImageAssets } from '../../common/config/assets';
 import { kCheckoutSettings } from '../../common/config/general';
-import { kPaymentIcons } from '../../common/config/payments';
+import { kPaymentIcons, kPaypalSettings, kTapSettings } from '../../common/config/payments';
 import { kLoadingWidget } from '../../common/constants/loading';
 import { useAppTheme, type AppTheme } from '../../common/styles/theme';
 import { Tools } from '../../common/tools/tools';
@@ -26,6 +26,8 @@ import {
   type PlacingView,
   type WebCheckoutPage,
 } from '../../models/checkout/orderPlacing';
+import { InAppPayments, type PaymentPage } from '../../models/checkout/inAppPayments';
+import { PaypalPayment, TapPayment } from './PaymentPages';
 import { PaymentWebview } from './WebCheckout';
 
 export interface PaymentMethodsProps {
@@ -69,6 +71,19 @@ function showBottomMessage(dialogs: RootDialogs, text: string): void {
 function openWebCheckout(dialogs: RootDialogs, page: WebCheckoutPage): Promise<void> {
   const dialog = dialogs.open((close) => <PaymentWebview page={page} onClose={() => close()} />);
   return dialog.closed.then(() => undefined);
+}
+
+/** PayPal's or Tap's page above everything; resolves with the redirect it ended on. */
+function openPaymentPage(dialogs: RootDialogs, page: PaymentPage): Promise<string | undefined> {
+  const Page = page.provider === 'paypal' ? PaypalPayment : TapPayment;
+  const dialog = dialogs.open((close) => <Page page={page} onClose={(redirect) => close(redirect)} />);
+  return dialog.closed.then((redirect) => (typeof redirect === 'string' ? redirect : undefined));
+}
+
+/** The build's PayPal and Tap settings (the browser tests' build may stand others in). */
+function inAppSettings() {
+  const { paypal, tap } = testSettings();
+  return { paypal: { ...kPaypalSettings, ...paypal }, tap: { ...kTapSettings, ...tap } };
 }
 
 /** The bundled picture of a method with an entry in the payment icons. */
@@ -148,15 +163,16 @@ export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: Payment
   const cart = useModel(CartModel);
   const paymentModel = useModel(PaymentMethodModel);
   const [selectedId, setSelectedId] = useState<string>();
-  const placing = useMemo(
-    () =>
-      new OrderPlacing({
-        cart,
-        userModel: registry.get(UserModel),
-        guestCheckout: testSettings().guestCheckout ?? kCheckoutSettings.GuestCheckout,
-      }),
-    [cart, registry],
-  );
+  const placing = useMemo(() => {
+    const settings = inAppSettings();
+    return new OrderPlacing({
+      cart,
+      userModel: registry.get(UserModel),
+      guestCheckout: testSettings().guestCheckout ?? kCheckoutSettings.GuestCheckout,
+      ...settings,
+      inAppPayments: new InAppPayments(settings),
+    });
+  }, [cart, registry]);
 
   const callbacks = useRef({ onFinish, onLoading, onLeave });
   callbacks.current = { onFinish, onLoading, onLeave };
@@ -186,6 +202,7 @@ export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: Payment
       onFinish: (order) => callbacks.current.onFinish(order),
       showMessage: (text) => showBottomMessage(dialogs, text),
       openWebCheckout: (page) => openWebCheckout(dialogs, page),
+      openPaymentPage: (page) => openPaymentPage(dialogs, page),
       context,
       leave: () => callbacks.current.onLeave?.(),
     };

@@ -38,6 +38,13 @@ export interface FindOrderArgs {
   context?: RequestContext;
 }
 
+export interface FindPaidOrderArgs {
+  userModel: SignedInUserModel;
+  /** The provider's payment id, which the order keeps as its "transaction_id". */
+  transactionId: string;
+  context?: RequestContext;
+}
+
 export interface CreateOrderFromParamsArgs {
   params: JsonBody;
   token?: string | null;
@@ -250,6 +257,20 @@ export async function findOrderByCheckoutKey(
   for (const entry of listAnswer(answer)) {
     const map = asMap(entry);
     if (map !== undefined && checkoutKeyOf(map) === checkoutKey) return orderAnswer(map);
+  }
+  return undefined;
+}
+
+/** The shopper's order among their latest that was created for a provider's payment; undefined when none was. */
+export async function findOrderByTransactionId(
+  api: WooCommerceAPI,
+  { userModel, transactionId, context }: FindPaidOrderArgs,
+): Promise<Order | undefined> {
+  const user = signedInUser(userModel);
+  const answer = await api.getAsync(myOrdersEndpoint(user.id, 1), { version: 2, token: user.token, context });
+  for (const entry of listAnswer(answer)) {
+    const map = asMap(entry);
+    if (map !== undefined && map.transaction_id === transactionId) return orderAnswer(map);
   }
   return undefined;
 }
