@@ -168,6 +168,12 @@ const CATEGORIES = [
   { key: 'toys', name: 'Toys', parent: 'kids', tr: ['Juguetes', 'ألعاب', null, '玩具', 'Đồ chơi'] },
 ];
 
+// Categories added after every other term, so that the ids of the terms above stay as they were.
+const LATER_CATEGORIES = [
+  // Four levels deep: Clothing > Kids > Toys > Puzzles.
+  { key: 'puzzles', name: 'Puzzles', parent: 'toys', tr: ['Rompecabezas', 'ألغاز', 'パズル', '拼图', 'Xếp hình'] },
+];
+
 const TRANSLATION_LANGUAGES = ['es', 'ar', 'ja', 'zh', 'vi'];
 
 const TAGS = [
@@ -1417,6 +1423,13 @@ function seedShop(db) {
     seedBlog(db, { postId, authorId: users.admin.id });
     seedStores(db, { users, dateAt });
     seedSellerProducts(db, { dateAt });
+
+    LATER_CATEGORIES.forEach((c, n) => {
+      categories[c.key] = termId('product_cat', c.name, c.slug || slugify(c.name), categories[c.parent], '', null, CATEGORIES.length + n);
+      (c.tr || []).forEach((name, i) => {
+        if (name) insertTranslation.run(categories[c.key], TRANSLATION_LANGUAGES[i], name);
+      });
+    });
   })();
 }
 

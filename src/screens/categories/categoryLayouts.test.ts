@@ -1,3 +1,5 @@
+import { kImageAssets } from '../../common/config/assets';
+import { kCategoryIcons } from '../../common/config/tables';
 import { Category } from '../../records/category';
 import {
   cardTree,
@@ -129,5 +131,12 @@ describe('menu card strips', () => {
     expect(menuStripHeight(w, wide)).toBeCloseTo(reserved);
     expect(listCardHeight(w, wide)).toBeCloseTo(drawn);
     expect(listCardProductWidth(w, wide)).toBeCloseTo(card);
+  });
+});
+
+describe('the grid icons', () => {
+  it('are all bundled with the app', () => {
+    const missing = Object.values(kCategoryIcons).filter((path) => kImageAssets[path] === undefined);
+    expect(missing).toEqual([]);
   });
 });
