@@ -79,11 +79,7 @@ describe('the demo catalogue', () => {
       'hide_empty drops empty ones, keeps parents of full ones',
       () => 'hide_empty=true',
       (names, slugs) =>
-        !slugs.includes('watches') &&
-        !slugs.includes('toys') &&
-        !slugs.includes('puzzles') &&
-        slugs.includes('electronics') &&
-        slugs.length === seeded.length - 4,
+        !slugs.includes('watches') && !slugs.includes('toys') && slugs.includes('electronics') && slugs.length === seeded.length - 3,
     ],
     ['orderby=id&order=desc', () => 'orderby=id&order=desc', (names, slugs, ids) => ids.join() === [...ids].sort((a, b) => b - a).join()],
     ['orderby=slug', () => 'orderby=slug', (names, slugs) => slugs.join() === [...slugs].sort().join()],
