@@ -204,7 +204,8 @@ describe('the horizontal menu', () => {
     const asked = fetch.mock.calls.length;
 
     await fireEvent.press(screen.getByTestId('menu-tab-23'));
-    expect(screen.getByTestId('menu-tab-23').props.accessibilityState).toEqual({ selected: true });
+    const tab = screen.getByTestId('menu-tab-23').props;
+    expect(tab.accessibilityState?.selected === true || tab['aria-selected'] === true).toBe(true);
     expect(screen.getByTestId('menu-strip-17')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(50));
     expect(screen.getByTestId('menu-strip-23')).toBeTruthy();

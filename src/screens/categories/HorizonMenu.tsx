@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLocalModel, useModel, useModelValue } from '../../app/modelRegistry';
@@ -85,7 +85,7 @@ function MenuCard({ root, subCategories }: { root: Category; subCategories: Cate
                   key={`${String(child.id)}-${index}`}
                   onPress={() => tabSwitch.tap(index, window.width)}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                   style={[styles.tab, { backgroundColor: chosen ? theme.colors.primary : 'transparent' }]}
                   testID={`menu-tab-${String(child.id)}`}
                 >
@@ -104,7 +104,8 @@ function MenuCard({ root, subCategories }: { root: Category; subCategories: Cate
 /** An invisible box whose width follows the tab switch: at once, or over its time. */
 function Spacer({ width, ms }: { width: number; ms: number }) {
   const animated = useRef(new Animated.Value(width)).current;
-  useEffect(() => {
+  // Before the frame is drawn: the highlight and the squeezed strip show together.
+  useLayoutEffect(() => {
     if (ms === 0) {
       animated.setValue(width);
       return undefined;

@@ -31,7 +31,7 @@ export function SideMenuCategories({ categories }: { categories: Category[] }) {
               onPress={() => model.select(index)}
               style={styles.entry}
               accessibilityRole="button"
-              accessibilityState={{ selected: index === model.selectedIndex }}
+              aria-selected={index === model.selectedIndex}
               testID={`side-menu-category-${String(item.id)}`}
             >
               <Text style={[styles.entryText, { color: index === model.selectedIndex ? theme.colors.primary : theme.colors.accent }]}>
