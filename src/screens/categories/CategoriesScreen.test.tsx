@@ -213,3 +213,32 @@ describe('the horizontal menu', () => {
     expect(fetch).toHaveBeenCalledTimes(asked);
   });
 });
+
+describe('failed loads', () => {
+  it('leave a menu card with its placeholders and the way to try again', async () => {
+    fetch.mockRejectedValue(new Error('offline'));
+    await renderScreen(undefined);
+    await act(async () => undefined);
+    expect(screen.getByTestId('menu-card-failed-16')).toBeTruthy();
+    expect(screen.getByTestId('menu-card-failed-35')).toBeTruthy();
+    fetch.mockImplementation(async ({ categoryId }) => [product(Number(categoryId) * 10)]);
+    await fireEvent.press(screen.getByTestId('menu-card-failed-16'));
+    expect(await screen.findByTestId('product-card-170')).toBeTruthy();
+    expect(screen.queryByTestId('menu-card-failed-16')).toBeNull();
+    expect(screen.getByTestId('menu-card-failed-35')).toBeTruthy();
+  });
+
+  it('keeps the side menu products gathered before the failure, with the way to try again', async () => {
+    fetch.mockImplementation(async ({ categoryId }) => {
+      if (categoryId === 23) throw new Error('offline');
+      return [product(Number(categoryId) * 10)];
+    });
+    await renderScreen('sideMenu');
+    expect(await screen.findByTestId('load-more-failed')).toBeTruthy();
+    expect(screen.getByTestId('product-card-170')).toBeTruthy();
+    fetch.mockImplementation(async ({ categoryId }) => [product(Number(categoryId) * 10)]);
+    await fireEvent.press(screen.getByTestId('load-more-failed'));
+    expect(await screen.findByTestId('product-card-230')).toBeTruthy();
+    expect(screen.queryByTestId('load-more-failed')).toBeNull();
+  });
+});
