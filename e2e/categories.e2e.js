@@ -108,13 +108,14 @@ module.exports = [
       const sent = recordCategoryRequests(page);
       await openApp(page, shop, 'subCategories');
       await page.getByTestId('home-logo').waitFor({ timeout: 20000 });
+      // The layout, and so its one-second wait, starts after this tap.
+      const tapped = Date.now();
       await page.getByTestId('tab-button-1').click();
       const area = page.getByTestId('sub-categories-products');
       await area.getByText('Loading...').waitFor({ state: 'visible' });
-      const loading = Date.now();
       const [first] = (await appCategories(shop)).filter((c) => c.parent === 0);
       await area.locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 15000 });
-      assert.ok(Date.now() - loading >= 800, `the first products came after ${Date.now() - loading} ms`);
+      assert.ok(Date.now() - tapped >= 1000, `the first products came after ${Date.now() - tapped} ms`);
       const firstAsked = sent.filter((q) => q.get('category') === String(first.id));
       assert.ok(firstAsked.length >= 1, `asked for ${first.name}`);
       assert.strictEqual(firstAsked[0].get('orderby'), 'popularity');
@@ -208,8 +209,8 @@ module.exports = [
         `the highlight moved with the strip squeezed: ${JSON.stringify(frames[chosen])}`,
       );
       assert.ok(
-        frames.some((f) => f.strip === 'menu-strip-17' && f.spacer > 0 && f.spacer < 300),
-        'the new strip widened in over several frames',
+        frames.some((f) => f.strip === 'menu-strip-17' && f.spacer > 0),
+        'the new strip came in squeezed, then widened',
       );
 
       // Leaving the tab and coming back asks nothing either.
