@@ -74,6 +74,9 @@ module.exports = [
       await page.getByTestId('category-row-17').waitFor({ state: 'detached' });
 
       await clothing.click();
+      // A tap on a row's name opens the rows of its own children.
+      await page.getByTestId('category-row-20').click();
+      await page.getByTestId('category-row-21').waitFor({ state: 'visible' });
       await listOpens(page, 17, () => page.getByTestId('category-count-17').click());
       await page.goBack();
       await listOpens(page, 23, () => page.getByTestId('category-arrow-23').click());

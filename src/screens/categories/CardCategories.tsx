@@ -107,7 +107,7 @@ function SubItem({ node }: { node: SubNode }) {
   const { category } = node;
   return (
     <View
-      style={[styles.row, { paddingStart: (node.secondLevel ? 50 : 20) * scale, paddingEnd: 10 * scale }]}
+      style={[styles.row, { width: window.width, paddingStart: (node.secondLevel ? 50 : 20) * scale, paddingEnd: 10 * scale }]}
       testID={`category-row-${String(category.id)}`}
     >
       <Text style={[styles.rowName, { fontSize: 14 * scale, color: theme.textTheme.bodyText2.color }]} numberOfLines={1}>
