@@ -139,6 +139,11 @@ describe('a menu card', () => {
     await shop.answer(1, [product(22)]);
     expect(model.products).toEqual({ status: 'children', lists: [[product(22)]] });
     expect(shop.pending).toHaveLength(2);
+
+    // Put away and shown again (a view mounted anew), it asks again.
+    model.dispose();
+    model.show(root, children.slice(0, 1), 'en');
+    expect(shop.pending).toHaveLength(3);
   });
 
   it("shows a childless root's own products", async () => {

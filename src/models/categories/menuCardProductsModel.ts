@@ -46,8 +46,10 @@ export class MenuCardProductsModel extends ChangeNotifier {
     void this.load();
   }
 
+  /** Drops the answers still due; a later `show` asks anew. */
   dispose(): void {
     this.request++;
+    this.key = undefined;
   }
 
   private firstPage(categoryId: number | undefined): Promise<Product[]> {
