@@ -168,6 +168,28 @@ const CATEGORIES = [
   { key: 'toys', name: 'Toys', parent: 'kids', tr: ['Juguetes', 'ألعاب', null, '玩具', 'Đồ chơi'] },
 ];
 
+// Categories added after every other term, so that the ids of the terms above stay as they were,
+// each with products that already have a category of their own (named so that it lists first).
+const LATER_CATEGORIES = [
+  // Four levels deep: Clothing > Women > Tops > Tussar Silk.
+  {
+    key: 'tussar-silk',
+    name: 'Tussar Silk',
+    parent: 'tops',
+    products: ['silk-blouse'],
+    tr: ['Seda tussar', 'حرير تصر', 'タッサーシルク', '柞蚕丝', 'Lụa tơ tằm'],
+  },
+  // A sub-category of a top one whose only product is out of stock: the app shows it empty.
+  {
+    key: 'sugar-baking',
+    name: 'Sugar &amp; Baking',
+    slug: 'sugar-baking',
+    parent: 'groceries',
+    products: ['cinnamon'],
+    tr: ['Azúcar y repostería', 'السكر والخبز', '砂糖・製菓', '糖和烘焙', 'Đường &amp; Làm bánh'],
+  },
+];
+
 const TRANSLATION_LANGUAGES = ['es', 'ar', 'ja', 'zh', 'vi'];
 
 const TAGS = [
@@ -1417,6 +1439,14 @@ function seedShop(db) {
     seedBlog(db, { postId, authorId: users.admin.id });
     seedStores(db, { users, dateAt });
     seedSellerProducts(db, { dateAt });
+
+    LATER_CATEGORIES.forEach((c, n) => {
+      categories[c.key] = termId('product_cat', c.name, c.slug || slugify(c.name), categories[c.parent], '', null, CATEGORIES.length + n);
+      (c.tr || []).forEach((name, i) => {
+        if (name) insertTranslation.run(categories[c.key], TRANSLATION_LANGUAGES[i], name);
+      });
+      for (const key of c.products) linkTerm.run(productIds[key], categories[c.key], 1);
+    });
   })();
 }
 

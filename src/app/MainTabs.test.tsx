@@ -56,8 +56,8 @@ describe('MainTabs', () => {
     expect(tabButtons()).toHaveLength(5);
     expect(screen.getByTestId('screen-home')).toBeTruthy();
     await pressTab(1);
-    expect(screen.getByTestId('screen-categories')).toBeTruthy();
-    expect(screen.getByText('card')).toBeTruthy();
+    // The categories' code comes when their tab is first shown.
+    expect(await screen.findByTestId('screen-categories')).toBeTruthy();
     await pressTab(3);
     // The cart's code comes when its tab is first shown.
     expect(await screen.findByTestId('screen-cart')).toBeTruthy();

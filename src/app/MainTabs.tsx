@@ -14,13 +14,14 @@ import { AppModel } from '../models/appModel';
 import { CartModel } from '../models/cart';
 import { platform } from '../platform';
 import { LazyCartScreen } from '../screens/cart/LazyCartScreen';
+import { LazyCategoriesScreen } from '../screens/categories/LazyCategoriesScreen';
 import { LazySearchScreen } from '../screens/search/LazySearchScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { AppDialog } from './AppDialog';
 import { lazyScreen } from './lazyScreen';
 import { readModel, useModel } from './modelRegistry';
 import { MyAppManager } from './myAppManager';
-import { CategoriesScreen, StaticPage, StaticSite, UserScreen, WebViewScreen, WishList } from './placeholderScreens';
+import { StaticPage, StaticSite, UserScreen, WebViewScreen, WishList } from './placeholderScreens';
 import { useRootServices } from './rootServices';
 import { CartBadge, TabIcon } from './TabBarIcon';
 import {
@@ -56,7 +57,7 @@ export function tabView(entry: TabEntry): ReactElement {
   switch (tabScreenKind(entry)) {
     case 'category': {
       const categoryLayout = text(entry.categoryLayout);
-      return <CategoriesScreen key="category" {...(categoryLayout ? { categoryLayout } : {})} />;
+      return <LazyCategoriesScreen key="category" {...(categoryLayout ? { categoryLayout } : {})} />;
     }
     case 'search':
       return <LazySearchScreen key="search" />;

@@ -1,4 +1,4 @@
-import { createContext, ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, ReactNode, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from '../models/changeNotifier';
 
@@ -94,4 +94,14 @@ export function useModelValue<T extends ChangeNotifier, V>(type: ModelClass<T>, 
 export function readModel<T extends ChangeNotifier>(type: ModelClass<T>): T {
   if (!published) throw new Error(`No ${type.name} is published: the app root has not started`);
   return published.get(type);
+}
+
+/** A model the view owns rather than the root: the view renders again each time it notifies. */
+export function useLocalModel<T extends ChangeNotifier>(create: () => T, dispose?: (model: T) => void): T {
+  const [model] = useState(create);
+  const subscribe = useCallback((listener: () => void) => model.addListener(listener), [model]);
+  const version = useCallback(() => model.getVersion(), [model]);
+  useSyncExternalStore(subscribe, version, version);
+  useEffect(() => () => dispose?.(model), [model]); // eslint-disable-line react-hooks/exhaustive-deps
+  return model;
 }

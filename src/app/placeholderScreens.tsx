@@ -9,10 +9,6 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 
 type JsonObject = Record<string, unknown>;
 
-export function CategoriesScreen({ categoryLayout }: { categoryLayout?: string }) {
-  return <PlaceholderScreen title="Categories" showBack {...(categoryLayout ? { detail: categoryLayout } : {})} />;
-}
-
 export function UserScreen() {
   return <PlaceholderScreen title="Profile" />;
 }

@@ -5,7 +5,9 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { LazySearchScreen } from '../screens/search/LazySearchScreen';
 import { lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
-import { CategoriesScreen, NotificationScreen, RouteBuilder, SettingScreen, WishList } from './placeholderScreens';
+import { NotificationScreen, RouteBuilder, SettingScreen, WishList } from './placeholderScreens';
+import { setProductsPageView } from './productListRouting';
+import { LazyCategoriesScreen } from '../screens/categories/LazyCategoriesScreen';
 import { VendorRoute } from '../marketplace/vendorRoute';
 import {
   kBlogPostRoute,
@@ -35,6 +37,8 @@ const RegistrationScreen = lazyScreen('RegistrationScreen', () =>
   import('../screens/users/RegistrationScreen').then((m) => m.RegistrationScreen),
 );
 const ProductsPage = lazyScreen('ProductsPage', () => import('../screens/products/ProductsPage').then((m) => m.ProductsPage));
+// Views that embed the category list (the sub-categories layout) get it through the list's opening.
+setProductsPageView((args) => <ProductsPage {...args} />);
 const ProductsFullscreenPage = lazyScreen('ProductsFullscreenPage', () =>
   import('../screens/products/ProductsFullscreenPage').then((m) => m.ProductsFullscreenPage),
 );
@@ -96,7 +100,7 @@ export class Routes {
         [kBlogPostsRoute, () => <BlogPostsPage />],
         [kBlogPostRoute, () => <BlogPostLinkPage />],
         ['/notify', () => <NotificationScreen />],
-        ['/category', () => <CategoriesScreen />],
+        ['/category', () => <LazyCategoriesScreen />],
         [kSearchRoute, () => <LazySearchScreen />],
         [kProductDetailRoute, () => <Detail />],
         [kProductCartRoute, () => <ProductCartPage />],

@@ -31,4 +31,14 @@ export const kImageAssets: Readonly<Record<string, number>> = {
   'assets/icons/payment/paypal.png': require('../../../assets/icons/payment/paypal.png') as number,
   'assets/icons/payment/stripe.png': require('../../../assets/icons/payment/stripe.png') as number,
   'assets/icons/payment/razorpay.png': require('../../../assets/icons/payment/razorpay.png') as number,
+  // The category grid's icons (`kCategoryIcons`).
+  'assets/icons/categories/i_briefcase.png': require('../../../assets/icons/categories/i_briefcase.png') as number,
+  'assets/icons/categories/i_chrome.png': require('../../../assets/icons/categories/i_chrome.png') as number,
+  'assets/icons/categories/i_download.png': require('../../../assets/icons/categories/i_download.png') as number,
+  'assets/icons/categories/i_compass.png': require('../../../assets/icons/categories/i_compass.png') as number,
+  'assets/icons/categories/i_instagram.png': require('../../../assets/icons/categories/i_instagram.png') as number,
+  'assets/icons/categories/i_lib.png': require('../../../assets/icons/categories/i_lib.png') as number,
+  'assets/icons/categories/i_map.png': require('../../../assets/icons/categories/i_map.png') as number,
+  'assets/icons/categories/i_package.png': require('../../../assets/icons/categories/i_package.png') as number,
+  'assets/icons/categories/i_shopping.png': require('../../../assets/icons/categories/i_shopping.png') as number,
 };

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 
-import { ProductsPageArgs, productsPageArgs, setProductsPageView } from '../../app/productListRouting';
+import { ProductsPageArgs, productsPageArgs } from '../../app/productListRouting';
 import { ProductModel } from '../../models/productModel';
 import { ProductListPage } from './ProductListPage';
 
@@ -40,6 +40,3 @@ function RoutedProductsPage(props: ProductsPageProps) {
     />
   );
 }
-
-// Views that embed the list (the sub-categories layout) get it through the list's opening.
-setProductsPageView((args) => <ProductsPage {...args} />);

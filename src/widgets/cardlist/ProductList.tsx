@@ -22,6 +22,8 @@ import { ProductCard } from '../product/ProductCard';
 import {
   kCardGapBelow,
   kCardGapEnd,
+  flowColumns,
+  flowInsetEnd,
   kFlowInsetStart,
   kLoadMoreFooterHeight,
   LoadMoreFooter,
@@ -87,6 +89,7 @@ export function ProductList(props: ProductListProps) {
     [tileWidth],
   );
   const sizes = pagedListSizes(width, layout, screen);
+  const columns = flowColumns(width, sizes);
   const showHeart = showsWishlistHeart();
   const renderCard = useCallback<ListRenderItem<Product>>(
     ({ item }) => (
@@ -131,14 +134,18 @@ export function ProductList(props: ProductListProps) {
   }
 
   return (
-    <View style={[styles.list, { paddingStart: kFlowInsetStart, paddingEnd: sizes.insetEnd }]} onLayout={measure} testID="product-list">
+    <View
+      style={[styles.list, { paddingStart: kFlowInsetStart, paddingEnd: flowInsetEnd(columns) }]}
+      onLayout={measure}
+      testID="product-list"
+    >
       <FlashList
         // A new column count lays the flow out afresh.
-        key={`columns-${sizes.columns}`}
+        key={`columns-${columns}`}
         data={body.products}
         renderItem={renderCard}
         keyExtractor={keyOf}
-        numColumns={sizes.columns}
+        numColumns={columns}
         drawDistance={drawDistance}
         {...watch}
         ListFooterComponent={footer}

@@ -1,4 +1,4 @@
-import { isNearEnd, loadMoreFooter, pagedListBody, pagedListSizes, reachesForMore } from './pagedListValues';
+import { flowColumns, isNearEnd, loadMoreFooter, pagedListBody, pagedListSizes, reachesForMore } from './pagedListValues';
 
 describe('pagedListSizes', () => {
   it.each([
@@ -16,6 +16,18 @@ describe('pagedListSizes', () => {
     expect(sizes).toMatchObject({ wide, columns, insetEnd: (columns - 1) * 3 });
     expect(sizes.itemWidth).toBeCloseTo(itemWidth);
     expect(sizes.cardWidth).toBeCloseTo(cardWidth);
+  });
+
+  it.each([
+    // list width, layout, screen width, cards side by side
+    [400, 'columns', 400, 2],
+    [400, 'card', 400, 1],
+    [1200, 'columns', 1200, 5],
+    // Beside the 100-wide side menu on a 390 screen: one 180-wide card a row.
+    [290, 'list', 390, 1],
+    [1000, 'columns', 400, 2],
+  ])('a list %p wide (%p) on a screen %p wide holds %p cards a row', (width, layout, screenWidth, columns) => {
+    expect(flowColumns(width, pagedListSizes(width, layout, { width: screenWidth, height: 800 }))).toBe(columns);
   });
 
   it('keeps one column when the list is wider than the screen', () => {

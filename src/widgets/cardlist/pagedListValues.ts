@@ -27,7 +27,20 @@ export function pagedListSizes(width: number, layout: string | undefined, screen
   const itemWidth = layout === 'card' ? (wide ? (0.75 * width) / 2 : width) : wide ? (0.78 * width) / 4 : width / 2;
   const columns = Math.max(1, Math.trunc(itemWidth > 0 ? screen.width / itemWidth : 1));
   const cardWidth = (screen.width - ((columns - 1) * kCardGapEnd + 2 * kFlowInsetStart)) / columns;
-  return { wide, itemWidth, columns, cardWidth, insetEnd: (columns - 1) * 3 };
+  return { wide, itemWidth, columns, cardWidth, insetEnd: flowInsetEnd(columns) };
+}
+
+export function flowInsetEnd(columns: number): number {
+  return (columns - 1) * 3;
+}
+
+/**
+ * How many cards stand side by side in the list's own width: the cards are sized by the screen,
+ * so a list narrower than the screen (beside the categories' side menu) wraps them sooner.
+ */
+export function flowColumns(width: number, sizes: PagedListSizes): number {
+  const fit = Math.floor((width - kFlowInsetStart + 1e-6) / (sizes.cardWidth + kCardGapEnd));
+  return Math.max(1, Math.min(sizes.columns, fit));
 }
 
 /** What the list shows in place of products: placeholders while the first page loads, else a line. */
