@@ -19,6 +19,14 @@ function recordProductRequests(page) {
   return sent;
 }
 
+/** Waits until no product list request has been sent for `quietMs` (a busy machine sends the home's late). */
+async function untilQuiet(page, sent, quietMs = 1500) {
+  for (let seen = -1; seen !== sent.length;) {
+    seen = sent.length;
+    await page.waitForTimeout(quietMs);
+  }
+}
+
 module.exports = [
   {
     name: 'a list opened over the home leaves the sections far below the home unloaded',
@@ -27,7 +35,7 @@ module.exports = [
       await openHome(page, shop);
       const featured = page.locator('[data-testid="product-list-section"]', { has: page.getByText('Featured', { exact: true }) });
       await featured.getByText('Sunscreen SPF 50').waitFor({ timeout: 20000 });
-      await page.waitForTimeout(1500);
+      await untilQuiet(page, sent);
       const atHome = sent.length;
       await featured.getByText('See All').click();
       await page.getByTestId('product-list-page').locator('[data-testid^="product-card-"]').first().waitFor();
