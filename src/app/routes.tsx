@@ -5,7 +5,8 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { LazySearchScreen } from '../screens/search/LazySearchScreen';
 import { lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
-import { CategoriesScreen, NotificationScreen, RouteBuilder, SettingScreen, WishList } from './placeholderScreens';
+import { CategoriesScreen, RouteBuilder } from './placeholderScreens';
+import { NotificationScreen, SettingScreen, UserPoint, UserUpdate, WishList } from './settingsScreens';
 import { VendorRoute } from '../marketplace/vendorRoute';
 import {
   kBlogPostRoute,
@@ -24,6 +25,8 @@ import {
   kRegisterRoute,
   kSearchRoute,
   kStoreDetailRoute,
+  kUserPointRoute,
+  kUserUpdateRoute,
   kWishlistRoute,
 } from './routeNames';
 
@@ -88,7 +91,7 @@ export class Routes {
         [kRegisterRoute, () => <RegistrationScreen fromCart={false} />],
         [kProductsRoute, () => <ProductsPage showCartBottomSheet />],
         [kProductsFullscreenRoute, () => <ProductsFullscreenPage />],
-        [kWishlistRoute, () => <WishList canPop />],
+        [kWishlistRoute, () => <WishList showBackButton />],
         ['/checkout', () => <Checkout />],
         [kOrdersRoute, () => <MyOrders />],
         [kOrderDetailRoute, () => <OrderDetail />],
@@ -103,6 +106,8 @@ export class Routes {
         ['/setting', () => <SettingScreen />],
         [kChatRoute, () => <ChatScreen />],
         [kChatImageRoute, () => <DetailedImage />],
+        [kUserUpdateRoute, () => <UserUpdate />],
+        [kUserPointRoute, () => <UserPoint />],
       ]);
       for (const [name, builder] of VendorRoute.getAll()) routes.set(name, builder);
       Routes._routes = routes;

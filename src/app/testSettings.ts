@@ -9,7 +9,7 @@ import { kBlogLayout } from '../common/config/general';
 export interface TestSettings {
   /** The shortest time the splash is shown, in milliseconds. */
   splashMinimumMs?: number;
-  /** Shows the wishlist hearts on product cards whatever the shop setting says. */
+  /** Stands for the shop setting "enableWishlist": the hearts on product cards and the settings page's wishlist row. */
   enableWishlist?: boolean;
   /** Stands for the shop setting "IsRequiredLogin": the first screen is the sign-in. */
   isRequiredLogin?: boolean;
@@ -23,6 +23,8 @@ export interface TestSettings {
   remoteUpdateVersion?: string;
   /** Stands for the shop setting "DetailedBlogLayout": the layout the blog's post pages open in. */
   detailedBlogLayout?: kBlogLayout;
+  /** Stands for the shop setting "EnablePointReward": the settings page offers "My points". */
+  enablePointReward?: boolean;
 }
 
 const kBlogLayouts: readonly unknown[] = Object.values(kBlogLayout);
@@ -40,6 +42,7 @@ export function testSettings(): TestSettings {
     serverType,
     remoteUpdateVersion,
     detailedBlogLayout,
+    enablePointReward,
   } = settings as Record<string, unknown>;
   return {
     ...(typeof splashMinimumMs === 'number' && splashMinimumMs >= 0 ? { splashMinimumMs } : {}),
@@ -50,5 +53,6 @@ export function testSettings(): TestSettings {
     ...(serverType === 'wcfm' || serverType === 'dokan' ? { serverType } : {}),
     ...(typeof remoteUpdateVersion === 'string' ? { remoteUpdateVersion } : {}),
     ...(kBlogLayouts.includes(detailedBlogLayout) ? { detailedBlogLayout: detailedBlogLayout as kBlogLayout } : {}),
+    ...(typeof enablePointReward === 'boolean' ? { enablePointReward } : {}),
   };
 }

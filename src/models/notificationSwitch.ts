@@ -74,6 +74,11 @@ export class NotificationSwitchModel extends ChangeNotifier {
     await this.userModel.clearDeviceId();
   }
 
+  /** The page is on screen (again): its checks apply. */
+  attach(): void {
+    this.disposed = false;
+  }
+
   /** The page has gone: checks that finish later change nothing. */
   dispose(): void {
     this.disposed = true;
