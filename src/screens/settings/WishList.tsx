@@ -41,7 +41,13 @@ export function WishList({ showBackButton = false }: { showBackButton?: boolean 
           centerTitle
           leading={
             showBackButton && navigation.canGoBack() ? (
-              <BackButton size={22} color={theme.colors.accent} onPress={() => navigation.goBack()} testID="back-button" />
+              <BackButton
+                size={22}
+                color={theme.colors.accent}
+                onPress={() => navigation.goBack()}
+                style={styles.back}
+                testID="back-button"
+              />
             ) : undefined
           }
         />
@@ -159,6 +165,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   bar: { elevation: 0.5 },
+  // Keeps the arrow off the title, on whichever side the language puts it.
+  back: { paddingEnd: 12 },
   count: { fontSize: 14, paddingHorizontal: 15, paddingVertical: 10 },
   divider: { height: StyleSheet.hairlineWidth },
   list: { paddingHorizontal: 15, paddingTop: 15 },
