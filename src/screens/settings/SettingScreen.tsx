@@ -2,8 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DrawerActions, NavigationProp, ParamListBase, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { ReactNode, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppDialog } from '../../app/AppDialog';
 import { readModel, useModel } from '../../app/modelRegistry';
@@ -20,12 +20,16 @@ import { UserModel } from '../../models/userModel';
 import { WishListModel } from '../../models/wishListModel';
 import { platform } from '../../platform';
 import type { User } from '../../records/user';
+import { kAppBarHeight } from '../../widgets/common/AppBar';
 import { SmartChat } from '../../widgets/common/SmartChat';
 import { useListen } from '../detail/productPageContext';
 import { WebPageModal } from '../users/WebPageModal';
 import { SettingRow, settingRows, shownName } from './settingRows';
 
 export const kAboutUsPath = '/about-us/?hideNav=true';
+
+/** The header's height while the list is at its top. */
+const kHeaderHeight = 150;
 
 export interface SettingScreenProps {
   /** The signed-in user on the profile tab; none on the page of the "/setting" route. */
@@ -71,6 +75,13 @@ export function SettingScreen({ user, onLogout }: SettingScreenProps) {
   const [rateDialog, setRateDialog] = useState<'auto' | 'asked'>();
   const [aboutUsOpen, setAboutUsOpen] = useState(false);
   const [, rebuild] = useState(0);
+  // The header shrinks to a bar as the rows scroll up, and stays.
+  const scroll = useRef(new Animated.Value(0)).current;
+  const headerHeight = scroll.interpolate({
+    inputRange: [0, kHeaderHeight - kAppBarHeight],
+    outputRange: [kHeaderHeight, kAppBarHeight],
+    extrapolate: 'clamp',
+  });
 
   useEffect(() => {
     pushSwitch.attach();
@@ -229,23 +240,28 @@ export function SettingScreen({ user, onLogout }: SettingScreenProps) {
   const rtl = appModel.locale === 'ar';
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-settings">
-      <ScrollView contentContainerStyle={styles.content} testID="settings-list">
-        <View style={[styles.header, { backgroundColor: theme.colors.primary }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Open the side menu"
-            onPress={() => openSideMenu(navigation)}
-            style={styles.menu}
-            testID="settings-menu-button"
-          >
-            <Feather name="menu" size={22} color={theme.colorScheme.onPrimary} />
-          </Pressable>
-          <Text style={[styles.title, { color: theme.colorScheme.onPrimary }]} accessibilityRole="header">
-            {s.settings}
-          </Text>
-        </View>
+      <Animated.ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: kHeaderHeight }]}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], { useNativeDriver: false })}
+        testID="settings-list"
+      >
         <View style={styles.rows}>{rows.map(row)}</View>
-      </ScrollView>
+      </Animated.ScrollView>
+      <Animated.View style={[styles.header, { height: headerHeight, backgroundColor: theme.colors.primary }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open the side menu"
+          onPress={() => openSideMenu(navigation)}
+          style={styles.menu}
+          testID="settings-menu-button"
+        >
+          <Feather name="menu" size={22} color={theme.colorScheme.onPrimary} />
+        </Pressable>
+        <Text style={[styles.title, { color: theme.colorScheme.onPrimary }]} accessibilityRole="header">
+          {s.settings}
+        </Text>
+      </Animated.View>
       {kSettingsChatFlag.EnableSmartChat ? <SmartChat margin={{ left: 0, top: 0, bottom: 0, right: rtl ? 30 : 0 }} /> : null}
       <AppDialog
         visible={rateDialog !== undefined}
@@ -304,7 +320,7 @@ function Divider() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingBottom: 10 },
-  header: { height: 150, alignItems: 'center', justifyContent: 'center' },
+  header: { position: 'absolute', top: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   menu: { position: 'absolute', start: 12, top: 12, padding: 6 },
   title: { fontSize: 18, fontWeight: '600' },
   rows: { paddingTop: 10, paddingHorizontal: 20 },
