@@ -1,5 +1,5 @@
-// The order history and order detail in the browser. The profile tab, where a shopper finds the
-// history, is not built yet: the tests open the history by its address, "/orders".
+// The order history and order detail in the browser. The tests open the history by its address,
+// "/orders", as the profile tab's "Order History" row does.
 const assert = require('assert');
 const path = require('path');
 

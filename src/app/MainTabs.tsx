@@ -21,7 +21,8 @@ import { AppDialog } from './AppDialog';
 import { lazyScreen } from './lazyScreen';
 import { readModel, useModel } from './modelRegistry';
 import { MyAppManager } from './myAppManager';
-import { StaticPage, StaticSite, UserScreen, WebViewScreen, WishList } from './placeholderScreens';
+import { StaticPage, StaticSite, WebViewScreen } from './placeholderScreens';
+import { UserScreen, WishList } from './settingsScreens';
 import { useRootServices } from './rootServices';
 import { CartBadge, TabIcon } from './TabBarIcon';
 import {
@@ -68,7 +69,7 @@ export function tabView(entry: TabEntry): ReactElement {
     case 'blog':
       return <HorizontalSliderList config={{ ...entry }} />;
     case 'wishlist':
-      return <WishList canPop={false} />;
+      return <WishList showBackButton={false} />;
     case 'page': {
       const title = text(entry.title);
       const url = text(entry.url);

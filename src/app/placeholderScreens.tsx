@@ -9,14 +9,6 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 
 type JsonObject = Record<string, unknown>;
 
-export function UserScreen() {
-  return <PlaceholderScreen title="Profile" />;
-}
-
-export function WishList({ canPop = false }: { canPop?: boolean }) {
-  return <PlaceholderScreen title="Wishlist" showBack={canPop} />;
-}
-
 export function WebViewScreen({ title, url }: { title?: string; url?: string }) {
   return <PlaceholderScreen title={title ?? 'Web page'} {...(url ? { detail: url } : {})} />;
 }
@@ -27,14 +19,6 @@ export function StaticSite({ data }: { data?: string }) {
 
 export function StaticPage({ data }: { data?: JsonObject }) {
   return <PlaceholderScreen title="Static page" {...(data ? { detail: Object.keys(data).join(', ') } : {})} />;
-}
-
-export function NotificationScreen() {
-  return <PlaceholderScreen title="Notifications" showBack />;
-}
-
-export function SettingScreen() {
-  return <PlaceholderScreen title="Settings" showBack />;
 }
 
 export type RouteBuilder = (args?: unknown) => ReactElement;

@@ -29,3 +29,11 @@ export const kChatRoute = '/chat';
 export const kListChatRoute = '/list-chat';
 /** A chat picture on a page of its own; its values name the picture (`url`). */
 export const kChatImageRoute = '/chat-image';
+/** The signed-in shopper's profile editor. */
+export const kUserUpdateRoute = '/user-update';
+/** The signed-in shopper's reward points. */
+export const kUserPointRoute = '/user-point';
+/** The settings page without a user (the profile tab shows it with the signed-in one). */
+export const kSettingRoute = '/setting';
+/** The received push messages. */
+export const kNotifyRoute = '/notify';

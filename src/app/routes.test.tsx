@@ -33,6 +33,8 @@ describe('Routes', () => {
       '/setting',
       '/chat',
       '/chat-image',
+      '/user-update',
+      '/user-point',
       '/create-product',
       '/product-sell',
       '/list-chat',
@@ -42,7 +44,7 @@ describe('Routes', () => {
   it.each([
     ['/login', { fromCart: false }],
     ['/register', { fromCart: false }],
-    ['/wishlist', { canPop: true }],
+    ['/wishlist', { showBackButton: true }],
     ['/products', { showCartBottomSheet: true }],
   ])('builds %s with its fixed values, a new screen each time', (name, props) => {
     const builder = Routes.getAll().get(name);

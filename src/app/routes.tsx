@@ -5,9 +5,10 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { LazySearchScreen } from '../screens/search/LazySearchScreen';
 import { lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
-import { NotificationScreen, RouteBuilder, SettingScreen, WishList } from './placeholderScreens';
+import { RouteBuilder } from './placeholderScreens';
 import { setProductsPageView } from './productListRouting';
 import { LazyCategoriesScreen } from '../screens/categories/LazyCategoriesScreen';
+import { NotificationScreen, SettingScreen, UserPoint, UserUpdate, WishList } from './settingsScreens';
 import { VendorRoute } from '../marketplace/vendorRoute';
 import {
   kBlogPostRoute,
@@ -26,6 +27,8 @@ import {
   kRegisterRoute,
   kSearchRoute,
   kStoreDetailRoute,
+  kUserPointRoute,
+  kUserUpdateRoute,
   kWishlistRoute,
 } from './routeNames';
 
@@ -92,7 +95,7 @@ export class Routes {
         [kRegisterRoute, () => <RegistrationScreen fromCart={false} />],
         [kProductsRoute, () => <ProductsPage showCartBottomSheet />],
         [kProductsFullscreenRoute, () => <ProductsFullscreenPage />],
-        [kWishlistRoute, () => <WishList canPop />],
+        [kWishlistRoute, () => <WishList showBackButton />],
         ['/checkout', () => <Checkout />],
         [kOrdersRoute, () => <MyOrders />],
         [kOrderDetailRoute, () => <OrderDetail />],
@@ -107,6 +110,8 @@ export class Routes {
         ['/setting', () => <SettingScreen />],
         [kChatRoute, () => <ChatScreen />],
         [kChatImageRoute, () => <DetailedImage />],
+        [kUserUpdateRoute, () => <UserUpdate />],
+        [kUserPointRoute, () => <UserPoint />],
       ]);
       for (const [name, builder] of VendorRoute.getAll()) routes.set(name, builder);
       Routes._routes = routes;

@@ -10,7 +10,7 @@ import type { PaypalSettings, TapSettings } from '../common/config/payments';
 export interface TestSettings {
   /** The shortest time the splash is shown, in milliseconds. */
   splashMinimumMs?: number;
-  /** Shows the wishlist hearts on product cards whatever the shop setting says. */
+  /** Stands for the shop setting "enableWishlist": the hearts on product cards and the settings page's wishlist row. */
   enableWishlist?: boolean;
   /** Stands for the shop setting "IsRequiredLogin": the first screen is the sign-in. */
   isRequiredLogin?: boolean;
@@ -28,6 +28,8 @@ export interface TestSettings {
   paypal?: Partial<PaypalSettings>;
   /** Tap settings over the build's (the test shop's stand-in, its test key and gateway id). */
   tap?: Partial<TapSettings>;
+  /** Stands for the shop setting "EnablePointReward": the settings page offers "My points". */
+  enablePointReward?: boolean;
 }
 
 /** The members of a settings object that have the kind `kinds` names; others are left out. */
@@ -78,6 +80,7 @@ export function testSettings(): TestSettings {
     detailedBlogLayout,
     paypal,
     tap,
+    enablePointReward,
   } = settings as Record<string, unknown>;
   const paypalSettings = settingsOf<PaypalSettings>(paypal, kPaypalKinds);
   const tapSettings = settingsOf<TapSettings>(tap, kTapKinds);
@@ -92,5 +95,6 @@ export function testSettings(): TestSettings {
     ...(kBlogLayouts.includes(detailedBlogLayout) ? { detailedBlogLayout: detailedBlogLayout as kBlogLayout } : {}),
     ...(paypalSettings ? { paypal: paypalSettings } : {}),
     ...(tapSettings ? { tap: tapSettings } : {}),
+    ...(typeof enablePointReward === 'boolean' ? { enablePointReward } : {}),
   };
 }

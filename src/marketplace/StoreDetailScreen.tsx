@@ -6,13 +6,14 @@ import { ReactElement, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLayoutDirection } from '../app/direction';
-import { useModel } from '../app/modelRegistry';
-import { kStoreBannerPlaceholderUrl } from '../common/config/general';
+import { readModel, useModel } from '../app/modelRegistry';
+import { kShopSettings, kStoreBannerPlaceholderUrl } from '../common/config/general';
 import { colorToCss } from '../common/tools/hexColor';
 import { withOpacity } from '../common/tools/opacity';
 import { useAppTheme } from '../common/styles/theme';
 import { kPalette } from '../common/styles/colors';
 import { useS } from '../generated/i18n';
+import { AppModel } from '../models/appModel';
 import { ContactLine, contactLines, launchContact } from '../models/marketplace/storeContact';
 import { StoreProductsModel } from '../models/marketplace/storeProductsModel';
 import { UserModel } from '../models/userModel';
@@ -20,6 +21,7 @@ import { chatAddress } from '../records/chat';
 import type { Product } from '../records/product';
 import type { Store } from '../records/store';
 import { ProductCard } from '../widgets/product/ProductCard';
+import { SmartChat } from '../widgets/common/SmartChat';
 import { showsWishlistHeart } from '../widgets/cardlist/pagedListValues';
 import { openChat } from './chatRoute';
 
@@ -63,6 +65,9 @@ export function StoreDetailScreen({ store }: { store: Store }) {
         >
           <MaterialIcons name="chat" size={24} color={colorToCss(kPalette.white)} />
         </Pressable>
+      ) : null}
+      {userModel.user === undefined && kShopSettings.EnableSmartChat ? (
+        <SmartChat margin={{ right: readModel(AppModel).locale === 'ar' ? 30 : 0 }} />
       ) : null}
     </View>
   );

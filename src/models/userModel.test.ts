@@ -324,34 +324,31 @@ describe('logout', () => {
 });
 
 describe('profile and device id', () => {
-  it('applies a profile answer in memory only and tells the listeners', async () => {
+  it('applies a profile answer, tells the listeners and saves the user without any password', async () => {
     const model = await signedInModel();
+    if (model.user) model.user.nicename = 'jane-doe';
     const notified = jest.fn();
     model.addListener(notified);
-    model.updateUser({
+    await model.updateUser({
       display_name: 'J. Doe',
       user_email: 'j@example.com',
       password: 'new-pw',
       user_url: 'https://j.example',
-      user_nicename: 'jd',
     });
-    expect(model.user).toMatchObject({
-      name: 'J. Doe',
-      email: 'j@example.com',
-      password: 'new-pw',
-      url: 'https://j.example',
-      nicename: 'jd',
-    });
+    // "user_nicename" is missing from the answer: the user keeps the one it had.
+    expect(model.user).toMatchObject({ name: 'J. Doe', email: 'j@example.com', url: 'https://j.example', nicename: 'jane-doe' });
+    expect(model.user?.password).not.toBe('new-pw');
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(await stored()).toMatchObject({ name: 'Jane Doe', password: null });
+    expect(await stored()).toMatchObject({ name: 'J. Doe', email: 'j@example.com', password: null });
+    expect(JSON.stringify(await stored())).not.toContain('new-pw');
   });
 
-  it('fails without a user, and at a value that is not a text after applying the ones before it', async () => {
+  it('fails without a user, and at a value that is not a text before applying any', async () => {
     const { model } = await started();
-    expect(() => model.updateUser({ display_name: 'X' })).toThrow();
+    await expect(model.updateUser({ display_name: 'X' })).rejects.toThrow();
     const signedIn = await signedInModel();
-    expect(() => signedIn.updateUser({ display_name: 'X', user_email: 5 })).toThrow(TypeError);
-    expect(signedIn.user?.name).toBe('X');
+    await expect(signedIn.updateUser({ display_name: 'X', user_email: 5 })).rejects.toThrow(TypeError);
+    expect(signedIn.user?.name).toBe('Jane Doe');
   });
 
   it('sets, reads and clears the device id; a failing store gives none', async () => {

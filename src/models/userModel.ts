@@ -215,16 +215,23 @@ export class UserModel extends ChangeNotifier {
     }
   }
 
-  /** Applies a profile update answer in memory; fails without a user or on a value that is not a text. */
-  updateUser(json: JsonMap): void {
+  /**
+   * Applies a profile update answer and saves the user, so a restart shows the new values. A member
+   * the answer leaves out keeps the user's value; a value that is not a text fails before any is set.
+   */
+  async updateUser(json: JsonMap): Promise<void> {
     const user = this.user;
     if (!user) throw new Error('No signed-in user to update');
-    user.name = expectText(json, 'display_name');
-    user.email = expectText(json, 'user_email');
-    user.password = expectText(json, 'password');
-    user.url = expectText(json, 'user_url');
-    user.nicename = expectText(json, 'user_nicename');
+    const name = expectText(json, 'display_name');
+    const email = expectText(json, 'user_email');
+    const url = expectText(json, 'user_url');
+    const nicename = expectText(json, 'user_nicename');
+    if (name !== undefined) user.name = name;
+    if (email !== undefined) user.email = email;
+    if (url !== undefined) user.url = url;
+    if (nicename !== undefined) user.nicename = nicename;
     this.notifyListeners();
+    await this.saveUser(user);
   }
 
   async logout(): Promise<void> {

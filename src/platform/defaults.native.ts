@@ -2,6 +2,7 @@ import { PackageAppInfo } from './appInfo.expo';
 import { sharedPlatformServices } from './defaults.shared';
 import { NativeMapView } from './map.native';
 import { ExpoLocalNotifications } from './notifications.expo';
+import { ExpoNotificationPermission } from './notificationPermission.expo';
 import { ExpoPushMessaging } from './push.expo';
 import { NativeSystemBack } from './systemBack';
 import { NativeWebView } from './webview.reactNative';
@@ -17,5 +18,6 @@ export function defaultPlatform(settings: PlatformSettings): Platform {
     systemBack: new NativeSystemBack(),
     webview: new NativeWebView(settings.siteOrigin ?? ''),
     map: NativeMapView,
+    notificationPermission: new ExpoNotificationPermission(),
   };
 }

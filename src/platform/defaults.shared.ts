@@ -7,6 +7,7 @@ import { MemoryChatBackend } from './chatStore.memory';
 import { NetInfoConnectivity } from './connectivity';
 import { firebaseSettings } from './firebase';
 import { FetchHttpClient } from './http';
+import { ReactNativeAppLifecycle } from './appLifecycle';
 import { ExpoUrlOpener } from './linking';
 import { ExpoLocationService } from './location';
 import { photoDevice } from './photoDevice';
@@ -14,6 +15,7 @@ import { MemoryRemoteConfig } from './remoteConfig';
 import { NativeShare } from './share';
 import type { TextKeeper } from './sessionKeeper';
 import { deviceStorage } from './storage';
+import { ExpoStoreReview } from './storeReview';
 import type { Platform, PlatformSettings } from './types';
 
 /** Where the memory stand-ins of the cloud services keep their state between page loads (browser demo). */
@@ -26,7 +28,7 @@ export interface DemoKeepers {
 export function sharedPlatformServices(
   settings: PlatformSettings,
   keepers: DemoKeepers = {},
-): Omit<Platform, 'push' | 'notifications' | 'appInfo' | 'systemBack' | 'map' | 'webview'> {
+): Omit<Platform, 'push' | 'notifications' | 'appInfo' | 'systemBack' | 'map' | 'webview' | 'notificationPermission'> {
   const firebase = firebaseSettings();
   if (firebase) {
     return {
@@ -57,5 +59,7 @@ function commonServices(settings: PlatformSettings) {
     share: new NativeShare(),
     location: new ExpoLocationService(),
     photos: photoDevice(),
+    appLifecycle: new ReactNativeAppLifecycle(),
+    storeReview: new ExpoStoreReview(),
   };
 }

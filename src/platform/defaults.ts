@@ -6,6 +6,7 @@ import { sharedPlatformServices } from './defaults.shared';
 import { ListMapView } from './map.web';
 import { browserSessionKeeper } from './sessionKeeper';
 import { MemoryLocalNotifications } from './notifications';
+import { BrowserNotificationPermission } from './notificationPermission';
 import { MemoryPushMessaging } from './push';
 import { BrowserSystemBack } from './systemBack';
 import { IframeWebView } from './webview.iframe';
@@ -27,5 +28,6 @@ export function defaultPlatform(settings: PlatformSettings): Platform {
     webview: new IframeWebView(),
     // No map service is drawn in a browser: the places are listed instead.
     map: ListMapView,
+    notificationPermission: new BrowserNotificationPermission(),
   };
 }

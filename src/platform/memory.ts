@@ -1,5 +1,6 @@
 import { MemoryAdNetworks } from './ads';
 import { MemoryAnalytics } from './analytics';
+import { MemoryAppLifecycle } from './appLifecycle';
 import { MemoryAppInfo } from './appInfo';
 import { MemoryAuthAccountMirror } from './auth';
 import { MemoryChatBackend } from './chatStore.memory';
@@ -10,11 +11,13 @@ import { MemoryUrlOpener } from './linking';
 import { MemoryLocationService } from './location';
 import { ListMapView } from './map.web';
 import { MemoryLocalNotifications } from './notifications';
+import { MemoryNotificationPermission } from './notificationPermission';
 import { memoryPhotoDevice, MemoryPhotoDevice } from './photos.memory';
 import { MemoryPushMessaging } from './push';
 import { MemoryRemoteConfig } from './remoteConfig';
 import { MemoryShare } from './share';
 import { memoryStorage } from './storage';
+import { MemoryStoreReview } from './storeReview';
 import { MemorySystemBack } from './systemBack';
 import { MemoryWebView } from './webview';
 
@@ -35,6 +38,9 @@ export interface MemoryPlatform extends Platform {
   webview: MemoryWebView;
   location: MemoryLocationService;
   photos: MemoryPhotoDevice;
+  notificationPermission: MemoryNotificationPermission;
+  appLifecycle: MemoryAppLifecycle;
+  storeReview: MemoryStoreReview;
 }
 
 export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -58,6 +64,9 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     location: new MemoryLocationService(),
     map: ListMapView,
     photos: memoryPhotoDevice(),
+    notificationPermission: new MemoryNotificationPermission(),
+    appLifecycle: new MemoryAppLifecycle(),
+    storeReview: new MemoryStoreReview(),
     ...overrides,
   };
 }

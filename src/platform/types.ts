@@ -1,5 +1,6 @@
 import type { AdNetworks } from './ads';
 import type { AnalyticsService } from './analytics';
+import type { AppLifecycle } from './appLifecycle';
 import type { AppInfo } from './appInfo';
 import type { AuthAccountMirror } from './auth';
 import type { ChatStore } from './chatStore';
@@ -9,11 +10,13 @@ import type { UrlOpener } from './linking';
 import type { LocationService } from './location';
 import type { MapViewComponent } from './map';
 import type { LocalNotifications } from './notifications';
+import type { NotificationPermission } from './notificationPermission';
 import type { PhotoDevice } from './photos';
 import type { PushMessaging } from './push';
 import type { RemoteConfig } from './remoteConfig';
 import type { ShareService } from './share';
 import type { Storage } from './storage';
+import type { StoreReview } from './storeReview';
 import type { SystemBack } from './systemBack';
 import type { WebViewService } from './webview';
 
@@ -41,6 +44,12 @@ export interface Platform {
   map: MapViewComponent;
   /** The full-screen web view (its view and the events of the page on show). */
   webview: WebViewService;
+  /** Whether the app may show notifications, and the request for it. */
+  notificationPermission: NotificationPermission;
+  /** The app's returns to the foreground. */
+  appLifecycle: AppLifecycle;
+  /** The system's in-app review sheet and the store the rating prompt opens. */
+  storeReview: StoreReview;
 }
 
 /** What the default services need to know of the app. */

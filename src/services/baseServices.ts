@@ -12,7 +12,7 @@ import type { Product, ProductVariation } from '../records/product';
 import type { Review } from '../records/review';
 import type { ShippingMethod } from '../records/shippingMethod';
 import type { Store } from '../records/store';
-import type { User } from '../records/user';
+import type { User, UserPoints } from '../records/user';
 import type { CreateUserArgs, LoginArgs } from './wooCommerce/accounts';
 import type { FetchBlogLayoutArgs } from './wooCommerce/blog';
 import type {
@@ -105,6 +105,8 @@ export interface BaseServices {
   createUser(args: CreateUserArgs): Promise<User>;
   getUserInfo(token: string): Promise<User>;
   updateUserInfo(json: JsonMap, token: string): Promise<JsonMap>;
+  /** The reward points of the user the token signs in. */
+  getUserPoints(userId: number, token: string): Promise<UserPoints>;
   /** The shop's device id; undefined when a sign-in just found no push token and nothing was sent. */
   addDeviceToken(token: string): Promise<string | undefined>;
   removeDeviceToken(token: string, deviceId: string): Promise<boolean>;

@@ -12,7 +12,7 @@ import type { Product, ProductVariation } from '../records/product';
 import type { Review } from '../records/review';
 import type { ShippingMethod } from '../records/shippingMethod';
 import type { Store } from '../records/store';
-import type { User } from '../records/user';
+import type { User, UserPoints } from '../records/user';
 import { BackendSettings, BaseServices } from './baseServices';
 import { DokanApi } from './dokan';
 import { MessageException } from './messageException';
@@ -240,6 +240,10 @@ export class ServicesFacade {
 
   updateUserInfo(json: JsonMap, token: string): Promise<JsonMap> {
     return this.asyncOperation((backend) => backend.updateUserInfo(json, token));
+  }
+
+  getUserPoints(userId: number, token: string): Promise<UserPoints> {
+    return this.asyncOperation((backend) => backend.getUserPoints(userId, token));
   }
 
   addDeviceToken(token: string): Promise<string | undefined> {

@@ -12,7 +12,7 @@ import type { OrderNote } from '../records/orderNote';
 import type { PaymentMethod } from '../records/paymentMethod';
 import { Product, ProductVariation } from '../records/product';
 import { Review } from '../records/review';
-import type { User } from '../records/user';
+import type { User, UserPoints } from '../records/user';
 import type { ShippingMethod } from '../records/shippingMethod';
 import type { Store } from '../records/store';
 import { BackendSettings, BaseServices } from './baseServices';
@@ -22,6 +22,7 @@ import {
   addDeviceToken,
   CreateUserArgs,
   getUserInfo,
+  getUserPoints,
   login,
   LoginArgs,
   PushTokenSource,
@@ -309,6 +310,10 @@ export abstract class WooCommerce implements BaseServices {
 
   async updateUserInfo(json: JsonMap, token: string): Promise<JsonMap> {
     return updateUserInfo(this, json, token);
+  }
+
+  async getUserPoints(userId: number, token: string): Promise<UserPoints> {
+    return getUserPoints(this, userId, token);
   }
 
   async addDeviceToken(token: string): Promise<string | undefined> {

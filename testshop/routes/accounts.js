@@ -25,7 +25,7 @@ const {
 // - vintrel_user/get_currentuserinfo: {"user": {...}} for the bearer token;
 // - vintrel_user/update_user_profile: names, e-mail, nicename, web address, password and the
 //   saved billing and shipping addresses; answers the updated profile;
-// - vintrel_user/get_points?user_id=: the reward points, asked without any header;
+// - vintrel_user/get_points?user_id=: the reward points of the bearer token's user (403 for another);
 // - testshop/v1/expire-token (administrator): ends sessions now, for the session-expiry road.
 // Avatars are drawn at <origin>/avatar/<md5 of the e-mail>, where Gravatar would serve them.
 
@@ -425,14 +425,17 @@ function register(router) {
   router.api(
     'GET',
     '/vintrel_user/get_points',
-    ({ db, shop, query }) => {
+    ({ req, db, shop, query }) => {
+      const viewer = requireUser(req);
       const reader = new ParamReader(query);
       if (!reader.has('user_id')) {
         throw refuse(400, 'rest_missing_callback_param', 'Missing parameter(s): user_id', { params: ['user_id'] });
       }
       const userId = reader.integer('user_id', { min: 1 });
+      // The Dokan form's marker may come along; it changes nothing here.
+      reader.string('arefdoqo');
       reader.finish();
-      if (!findUser(db, userId)) throw refuse(404, 'rest_user_invalid_id', 'Invalid user ID.');
+      if (userId !== viewer.id) throw refuse(403, 'rest_forbidden', 'Sorry, you are not allowed to see the points of this user.');
       const now = shopNow(shop);
       const rows = db.prepare('SELECT * FROM point_events WHERE user_id = ? ORDER BY date_gmt DESC, id DESC').all(userId);
       return {

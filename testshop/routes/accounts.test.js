@@ -3,7 +3,7 @@
 
 const { startShop } = require('../server');
 const { apiClient, request } = require('../testClient');
-const { findUserByLogin, verifyPassword } = require('../lib/auth');
+const { findUserByLogin, issueToken, verifyPassword } = require('../lib/auth');
 
 // The gateway's account routes as the app calls them: sign-in and its lockout, the two
 // registration forms, the current user, the profile update, reward points and session expiry.
@@ -412,12 +412,18 @@ describe('profile update (update_user_profile)', () => {
 });
 
 describe('reward points (get_points)', () => {
-  // The app's request: no headers at all.
-  const points = (query) => request(`${shop.apiBase}/vintrel_user/get_points/?arefdoqo=bmlh&${query}`);
+  // The app's request: the bearer token of the user whose points it asks for.
   const id = (username) => findUserByLogin(shop.db, username).id;
+  const tokens = {};
+  const tokenFor = (username) => (tokens[username] ??= issueToken(shop.db, id(username), { ttlSeconds: 10 * 365 * 86400, now: START }));
+  const pointsAs = (username, query) =>
+    request(`${shop.apiBase}/vintrel_user/get_points/?arefdoqo=bmlh&${query}`, {
+      headers: username ? bearer(tokenFor(username)) : {},
+    });
+  const points = (username) => pointsAs(username, `user_id=${id(username)}`);
 
   it('answers the balance and the events, newest first, every event value a text', async () => {
-    const res = await points(`user_id=${id('jane')}`);
+    const res = await points('jane');
     expect(res.status).toBe(200);
     const { points_balance: balance, events } = res.json;
     expect(events.map((e) => [e.type, e.points])).toEqual([
@@ -434,14 +440,14 @@ describe('reward points (get_points)', () => {
   });
 
   it('gives one point per Rs 10 of an order', async () => {
-    const events = (await points(`user_id=${id('arjun')}`)).json.events;
+    const events = (await points('arjun')).json.events;
     const earned = events.find((e) => e.type === 'order-placed');
     const { total } = shop.db.prepare('SELECT total FROM orders WHERE id = ?').get(Number(earned.order_id));
     expect(earned.points).toBe(String(Math.floor(Number(total) / 10)));
   });
 
   it('answers an account without points with an empty history', async () => {
-    expect((await points(`user_id=${id('layla')}`)).json).toEqual({ points_balance: 0, events: [] });
+    expect((await points('layla')).json).toEqual({ points_balance: 0, events: [] });
   });
 
   it.each([
@@ -452,16 +458,29 @@ describe('reward points (get_points)', () => {
   ])('phrases the date of an event %s old as people read it', async (_, age, text) => {
     const latest = shop.db.prepare('SELECT date_gmt FROM point_events WHERE user_id = ? ORDER BY date_gmt DESC LIMIT 1').get(id('jane'));
     now = new Date(`${latest.date_gmt}Z`).getTime() + age;
-    expect((await points(`user_id=${id('jane')}`)).json.events[0].date_display_human).toBe(text);
+    expect((await points('jane')).json.events[0].date_display_human).toBe(text);
   });
 
   it.each([
     ['no user_id', '', 400, 'rest_missing_callback_param'],
     ['a user_id that is not a number', 'user_id=jane', 400, 'rest_invalid_param'],
-    ['an unknown user', 'user_id=99999', 404, 'rest_user_invalid_id'],
   ])('refuses %s', async (_, query, status, code) => {
-    const res = await points(query);
+    const res = await pointsAs('jane', query);
     expect(res.status).toBe(status);
     expect(res.json).toMatchObject({ code, message: expect.any(String) });
+  });
+
+  it("answers only for the token's own user", async () => {
+    const other = await pointsAs('arjun', `user_id=${id('jane')}`);
+    expect(other.status).toBe(403);
+    expect(other.json).toMatchObject({ code: 'rest_forbidden', message: expect.any(String) });
+    const unknown = await pointsAs('jane', 'user_id=99999');
+    expect(unknown.status).toBe(403);
+  });
+
+  it('refuses a request without a bearer token', async () => {
+    const res = await pointsAs(undefined, `user_id=${id('jane')}`);
+    expect(res.status).toBe(401);
+    expect(res.json.points_balance).toBeUndefined();
   });
 });

@@ -7,6 +7,11 @@ const { requireUser, shopNow } = require('../lib/auth');
 // The gateway's push registrations: a signed-in user's device push tokens, each known by the
 // device id (decimal text) the app keeps to unregister it at logout. A push token belongs to one
 // user at a time: registering it for another user moves it there.
+// shop.faults.pushAddStatus / pushRemoveStatus: a status (500) the route refuses with, while set.
+
+function refuseWhenTold(status) {
+  if (status) throw new HttpError(status, 'internal_server_error', 'There has been a critical error on this website.');
+}
 
 function register(router) {
   const options = { gatewayOnly: true, appCode: true };
@@ -16,6 +21,7 @@ function register(router) {
     '/push/add-device-token',
     ({ req, db, shop, body }) => {
       const user = requireUser(req);
+      refuseWhenTold(shop.faults.pushAddStatus);
       const { fcmToken } = checkBody(body, [['fcmToken', { type: 'string', required: true }]]);
       if (fcmToken.trim() === '') {
         throw new HttpError(400, 'rest_invalid_param', 'Invalid parameter(s): fcmToken', {
@@ -39,8 +45,9 @@ function register(router) {
   router.api(
     'POST',
     '/push/remove-device-token',
-    ({ req, db, body }) => {
+    ({ req, db, shop, body }) => {
       const user = requireUser(req);
+      refuseWhenTold(shop.faults.pushRemoveStatus);
       const source = body && typeof body === 'object' ? body : {};
       const given = source.deviceId;
       if (given === undefined || given === null) {

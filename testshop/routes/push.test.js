@@ -99,3 +99,25 @@ describe('remove-device-token', () => {
     expect((await remove('made-up', { deviceId: '1' })).status).toBe(401);
   });
 });
+
+describe('refusals the tests ask for', () => {
+  afterEach(() => {
+    shop.faults.pushAddStatus = undefined;
+    shop.faults.pushRemoveStatus = undefined;
+  });
+
+  it('refuses a registration while told to, and registers again afterwards', async () => {
+    shop.faults.pushAddStatus = 500;
+    expect((await add('jane', { fcmToken: 'fcm-refused' })).status).toBe(500);
+    expect(devicesOf('jane')).not.toContain('fcm-refused');
+    shop.faults.pushAddStatus = undefined;
+    expect((await add('jane', { fcmToken: 'fcm-refused' })).status).toBe(200);
+  });
+
+  it('refuses a removal while told to, and keeps the device', async () => {
+    const { deviceId } = (await add('jane', { fcmToken: 'fcm-kept' })).json;
+    shop.faults.pushRemoveStatus = 500;
+    expect((await remove('jane', { deviceId })).status).toBe(500);
+    expect(devicesOf('jane')).toContain('fcm-kept');
+  });
+});

@@ -98,4 +98,9 @@ export const kEnv = {
 
   storeUrlAndroid: given(process.env.EXPO_PUBLIC_STORE_URL_ANDROID) ?? 'https://play.google.com/store/apps/details?id=com.merovi.shop',
   storeUrlIos: given(process.env.EXPO_PUBLIC_STORE_URL_IOS) ?? 'https://apps.apple.com/app/id0000000000',
+
+  /** The floating contact menu's addresses: the shop's WhatsApp number ("+" and digits), e-mail and Messenger page. */
+  contactPhone: given(process.env.EXPO_PUBLIC_CONTACT_PHONE) ?? '+23052500000',
+  contactEmail: given(process.env.EXPO_PUBLIC_CONTACT_EMAIL) ?? 'contact@merovi.example',
+  contactMessengerPage: given(process.env.EXPO_PUBLIC_CONTACT_MESSENGER_PAGE) ?? 'merovishop',
 } as const;

@@ -103,6 +103,22 @@ export const kShopSettings: ShopSettings = {
 /** Read by the settings screen and the product page's simple layout in place of the shop setting. */
 export const kSettingsChatFlag: { readonly EnableSmartChat: boolean } = { EnableSmartChat: true };
 
+/** The host of Messenger's short links: an address on it opens a chat with a page. */
+export const kMessengerHost = 'm.me';
+
+/** One button of the floating contact menu: the address it opens and the kind of contact (its icon). */
+export interface SmartChatApp {
+  readonly app: string;
+  readonly kind: 'whatsapp' | 'email' | 'messenger';
+}
+
+/** The floating contact menu's buttons, in their order on the ring. */
+export const kSmartChatApps: readonly SmartChatApp[] = [
+  { app: `whatsapp://send?phone=${kEnv.contactPhone}`, kind: 'whatsapp' },
+  { app: `mailto:${kEnv.contactEmail}`, kind: 'email' },
+  { app: `https://${kMessengerHost}/${kEnv.contactMessengerPage}`, kind: 'messenger' },
+];
+
 export interface CheckoutSettings {
   readonly DefaultCountryISOCode: string;
   readonly EnableShipping: boolean;

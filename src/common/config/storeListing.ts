@@ -12,3 +12,12 @@ export const kStoreListingUrls = {
   android: `https://play.google.com/store/apps/details?id=${kAndroidApplicationId}`,
   ios: `https://apps.apple.com/WebObjects/MZStore.woa/wa/viewSoftwareUpdate?id=${encodeURIComponent(kIosStoreListingId)}&mt=8`,
 } as const;
+
+/** The store ids the rating prompt opens the app's listing with. */
+export const kRateAppIds = { android: kAndroidApplicationId, ios: kIosStoreListingId } as const;
+
+/** The listing page where a shopper rates the app. */
+export const kRateAppUrls = {
+  android: `https://play.google.com/store/apps/details?id=${kRateAppIds.android}`,
+  ios: `https://apps.apple.com/app/id${encodeURIComponent(kRateAppIds.ios)}?action=write-review`,
+} as const;

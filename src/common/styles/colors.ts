@@ -31,4 +31,7 @@ export const kPalette = {
   darkBaseSelection: 0xff64ffda,
   darkBaseButton: 0xff1e88e5,
   badgeRed: 0xfff44336,
+  /** The notification inbox's bell: green while a message is unseen, grey once seen. */
+  bellUnseen: 0xff4caf50,
+  bellSeen: 0xff9e9e9e,
 } as const;

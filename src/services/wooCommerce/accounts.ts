@@ -1,7 +1,7 @@
 import { printLog } from '../../common/constants/general';
 import { isBlank } from '../../common/tools/texts';
 import { asMap, asText, errorText, isAbsent, JsonMap, JsonValue, kindOf, textOf } from '../../records/json';
-import { User } from '../../records/user';
+import { User, UserPoints } from '../../records/user';
 import { platform } from '../../platform';
 import type { HttpRequest, HttpResponse } from '../../platform/http';
 import type { PushMessaging } from '../../platform/push';
@@ -253,6 +253,22 @@ export async function addDeviceToken(backend: AccountsBackend, token: string): P
   const answer = asMap(decode(response));
   if (response.status !== 200) throw new MessageException(kCannotAddDeviceText);
   return textOf(answer?.deviceId);
+}
+
+/**
+ * The user's reward points. The gateway answers only for the user of the bearer token; an answer
+ * with a "message" is its refusal.
+ */
+export async function getUserPoints(backend: AccountsBackend, userId: number, token: string): Promise<UserPoints> {
+  const url = `${backend.url}/vintrel_user/get_points/?arefdoqo=bmlh&user_id=${encodeURIComponent(String(userId))}`;
+  const { 'Content-Type': _contentType, ...headers } = jsonHeaders(token);
+  const response = await send('GET', url, headers);
+  const answer = decode(response);
+  const map = asMap(answer);
+  if (map === undefined) throw new TypeError(`The shop answered ${kindOf(answer)} where the reward points were expected`);
+  const message = messageOf(map);
+  if (message !== undefined && !isBlank(message)) throw new MessageException(message);
+  return UserPoints.fromJson(map);
 }
 
 export async function removeDeviceToken(backend: AccountsBackend, token: string, deviceId: string): Promise<boolean> {

@@ -1,0 +1,337 @@
+import Feather from '@expo/vector-icons/Feather';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { DrawerActions, NavigationProp, ParamListBase, useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { AppDialog } from '../../app/AppDialog';
+import { readModel, useModel } from '../../app/modelRegistry';
+import { kLoginRoute, kOrdersRoute, kUserPointRoute, kUserUpdateRoute, kWishlistRoute } from '../../app/routeNames';
+import { testSettings } from '../../app/testSettings';
+import { kServerConfig, kSettingsChatFlag, kShopSettings } from '../../common/config/general';
+import { useAppTheme } from '../../common/styles/theme';
+import { Utils } from '../../common/tools/utils';
+import { useS } from '../../generated/i18n';
+import { AppModel } from '../../models/appModel';
+import { NotificationSwitchModel } from '../../models/notificationSwitch';
+import { RatePrompt, RatePromptButton } from '../../models/ratePrompt';
+import { UserModel } from '../../models/userModel';
+import { WishListModel } from '../../models/wishListModel';
+import { platform } from '../../platform';
+import type { User } from '../../records/user';
+import { kAppBarHeight } from '../../widgets/common/AppBar';
+import { SmartChat } from '../../widgets/common/SmartChat';
+import { useListen } from '../detail/productPageContext';
+import { WebPageModal } from '../users/WebPageModal';
+import { SettingRow, settingRows, shownName } from './settingRows';
+
+export const kAboutUsPath = '/about-us/?hideNav=true';
+
+/** The header's height while the list is at its top. */
+const kHeaderHeight = 150;
+
+export interface SettingScreenProps {
+  /** The signed-in user on the profile tab; none on the page of the "/setting" route. */
+  user?: User;
+  /** The profile tab's logout; none on the route's page. */
+  onLogout?: () => Promise<void> | void;
+}
+
+type Navigation = NavigationProp<ParamListBase>;
+
+/** Opens the side menu of the tab shell around the page; the route's page has none, and nothing happens. */
+function openSideMenu(navigation: Navigation): void {
+  for (let nav: Navigation | undefined = navigation; nav; nav = nav.getParent()) {
+    if (nav.getState()?.type === 'drawer') {
+      nav.dispatch(DrawerActions.openDrawer());
+      return;
+    }
+  }
+}
+
+/** The shop settings the rows read; the browser tests' build may turn the wishlist and points on. */
+function settingFlags() {
+  const test = testSettings();
+  return {
+    enableWishlist: test.enableWishlist ?? kShopSettings.enableWishlist,
+    EnablePointReward: test.enablePointReward ?? kShopSettings.EnablePointReward,
+    EnableRating: kShopSettings.EnableRating,
+  };
+}
+
+/**
+ * The profile tab's page and the "/setting" page: the signed-in user, the account rows and the
+ * general settings (wishlist, push messages, orders, points, dark theme, rating, about us).
+ */
+export function SettingScreen({ user, onLogout }: SettingScreenProps) {
+  const s = useS();
+  const theme = useAppTheme();
+  const navigation = useNavigation<Navigation>();
+  const userModel = useModel(UserModel);
+  const [pushSwitch] = useState(() => new NotificationSwitchModel(readModel(UserModel)));
+  useListen(pushSwitch);
+  const [ratePrompt] = useState(() => new RatePrompt());
+  const [rateDialog, setRateDialog] = useState<'auto' | 'asked'>();
+  const [aboutUsOpen, setAboutUsOpen] = useState(false);
+  const [, rebuild] = useState(0);
+  // The header shrinks to a bar as the rows scroll up, and stays.
+  const scroll = useRef(new Animated.Value(0)).current;
+  const headerHeight = scroll.interpolate({
+    inputRange: [0, kHeaderHeight - kAppBarHeight],
+    outputRange: [kHeaderHeight, kAppBarHeight],
+    extrapolate: 'clamp',
+  });
+
+  useEffect(() => {
+    pushSwitch.attach();
+    const first = setTimeout(() => void pushSwitch.checkNotificationPermission(), 0);
+    const stopResume = platform().appLifecycle.onResume(() => void pushSwitch.checkNotificationPermission());
+    return () => {
+      clearTimeout(first);
+      stopResume();
+      pushSwitch.dispose();
+      Utils.setStatusBarWhiteForeground(false);
+    };
+  }, [pushSwitch]);
+
+  useEffect(() => {
+    let current = true;
+    void (async () => {
+      await ratePrompt.init();
+      if (!current || !ratePrompt.shouldOpenDialog) return;
+      if (await ratePrompt.nativeRequestAvailable()) await ratePrompt.requestNativeReview();
+      else if (current) setRateDialog('auto');
+    })();
+    return () => {
+      current = false;
+    };
+  }, [ratePrompt]);
+
+  const pressRate = (button: RatePromptButton) => {
+    const auto = rateDialog === 'auto';
+    setRateDialog(undefined);
+    rebuild((n) => n + 1);
+    void ratePrompt.press(button, { log: auto });
+  };
+
+  const wishlistCount = readModel(WishListModel).products.length;
+  const appModel = readModel(AppModel);
+  const rows = settingRows(user, settingFlags());
+
+  const row = (name: SettingRow): ReactNode => {
+    switch (name) {
+      case 'avatar':
+        return (
+          <View key={name} style={styles.avatarRow} testID="setting-avatar">
+            {user?.picture ? (
+              <Image source={{ uri: user.picture }} style={styles.avatar} testID="setting-avatar-picture" />
+            ) : (
+              <MaterialIcons name="face" size={40} color={theme.colors.accent} testID="setting-avatar-face" />
+            )}
+            <Text style={[styles.name, { color: theme.colors.accent }]} testID="setting-name">
+              {shownName(user?.name ?? '')}
+            </Text>
+          </View>
+        );
+      case 'email':
+        return (
+          <View key={name} style={styles.emailRow} testID="setting-email">
+            <MaterialIcons name="email" size={22} color={theme.colors.accent} />
+            <Text style={[theme.textTheme.bodyText2, styles.rowText, { color: theme.colors.accent }]}>{user?.email}</Text>
+          </View>
+        );
+      case 'updateProfile':
+        return <LinkRow key={name} name={name} title={s.updateUserInfor} onPress={() => navigation.navigate(kUserUpdateRoute)} />;
+      case 'signIn':
+        return (
+          <LinkRow
+            key={name}
+            name={name}
+            title={userModel.loggedIn ? s.logout : s.login}
+            onPress={() => (userModel.loggedIn ? void userModel.logout() : navigation.navigate(kLoginRoute))}
+          />
+        );
+      case 'logout':
+        return (
+          <LinkRow
+            key={name}
+            name={name}
+            title={s.logout}
+            icon={<MaterialIcons name="logout" size={22} color={theme.colors.accent} />}
+            onPress={() => void onLogout?.()}
+          />
+        );
+      case 'generalSetting':
+        return (
+          <Text
+            key={name}
+            style={[styles.section, { color: theme.colors.accent }]}
+            accessibilityRole="header"
+            testID="setting-generalSetting"
+          >
+            {s.generalSetting}
+          </Text>
+        );
+      case 'myProducts':
+        return <LinkRow key={name} name={name} title={s.myProducts} onPress={() => navigation.navigate('/product-sell')} />;
+      case 'wishlist':
+        return (
+          <LinkRow
+            key={name}
+            name={name}
+            title={s.myWishList}
+            detail={wishlistCount > 0 ? `${wishlistCount} ${s.items}` : undefined}
+            onPress={() => navigation.navigate(kWishlistRoute)}
+          />
+        );
+      case 'notifications':
+        return (
+          <View key={name} style={styles.row} testID="setting-notifications">
+            <Text style={[theme.textTheme.subtitle1, styles.rowText, { color: theme.colors.accent }]}>{s.getNotification}</Text>
+            <Switch
+              value={pushSwitch.notificationEnabled}
+              onValueChange={(value) => void pushSwitch.setNotification(value)}
+              trackColor={{ true: theme.colors.primary }}
+              testID="setting-notifications-switch"
+            />
+          </View>
+        );
+      case 'orderHistory':
+        return <LinkRow key={name} name={name} title={s.orderHistory} onPress={() => navigation.navigate(kOrdersRoute)} />;
+      case 'myPoints':
+        return <LinkRow key={name} name={name} title={s.myPoints} onPress={() => navigation.navigate(kUserPointRoute)} />;
+      case 'darkTheme':
+        return (
+          <View key={name} style={styles.row} testID="setting-darkTheme">
+            <Text style={[theme.textTheme.subtitle1, styles.rowText, { color: theme.colors.accent }]}>{s.darkTheme}</Text>
+            <Switch
+              value={appModel.darkTheme}
+              onValueChange={(value) => void appModel.updateTheme(value)}
+              trackColor={{ true: theme.colors.primary }}
+              testID="setting-darkTheme-switch"
+            />
+          </View>
+        );
+      case 'rateTheApp':
+        return (
+          <LinkRow
+            key={name}
+            name={name}
+            title={s.rateTheApp}
+            icon={<MaterialIcons name="star" size={22} color={theme.colors.accent} />}
+            onPress={() => setRateDialog('asked')}
+          />
+        );
+      case 'aboutUs':
+        return <LinkRow key={name} name={name} title={s.aboutUs} onPress={() => setAboutUsOpen(true)} />;
+      case 'endDivider':
+        return (
+          <View key={name}>
+            <Divider />
+            <View style={styles.endGap} />
+          </View>
+        );
+      default:
+        return <Divider key={name} />;
+    }
+  };
+
+  const rtl = appModel.locale === 'ar';
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-settings">
+      <Animated.ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: kHeaderHeight }]}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], { useNativeDriver: false })}
+        testID="settings-list"
+      >
+        <View style={styles.rows}>{rows.map(row)}</View>
+      </Animated.ScrollView>
+      <Animated.View style={[styles.header, { height: headerHeight, backgroundColor: theme.colors.primary }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open the side menu"
+          onPress={() => openSideMenu(navigation)}
+          style={styles.menu}
+          testID="settings-menu-button"
+        >
+          <Feather name="menu" size={22} color={theme.colorScheme.onPrimary} />
+        </Pressable>
+        <Text style={[styles.title, { color: theme.colorScheme.onPrimary }]} accessibilityRole="header">
+          {s.settings}
+        </Text>
+      </Animated.View>
+      {kSettingsChatFlag.EnableSmartChat ? <SmartChat margin={{ left: 0, top: 0, bottom: 0, right: rtl ? 30 : 0 }} /> : null}
+      <AppDialog
+        visible={rateDialog !== undefined}
+        title="Rate this app"
+        message={
+          'If you like this app, please take a little bit of your time to review it !\n' +
+          "It really helps us and it shouldn't take you more than one minute."
+        }
+        actions={[
+          { label: 'RATE', onPress: () => pressRate('rate') },
+          { label: 'NO THANKS', onPress: () => pressRate('noThanks') },
+          { label: 'MAYBE LATER', onPress: () => pressRate('later') },
+        ]}
+        testID="rate-dialog"
+      />
+      {aboutUsOpen ? (
+        <WebPageModal url={`${kServerConfig.urlWebsite}${kAboutUsPath}`} title="About Us" onClose={() => setAboutUsOpen(false)} />
+      ) : null}
+    </View>
+  );
+}
+
+function LinkRow({
+  name,
+  title,
+  detail,
+  icon,
+  onPress,
+}: {
+  name: SettingRow;
+  title: string;
+  detail?: string;
+  icon?: ReactNode;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID={`setting-${name}`}>
+      {icon ? <View style={styles.icon}>{icon}</View> : null}
+      <Text style={[theme.textTheme.subtitle1, styles.rowText, { color: theme.colors.accent }]}>{title}</Text>
+      {detail ? (
+        <Text style={[theme.textTheme.bodyText2, { color: theme.colors.primary }]} testID={`setting-${name}-detail`}>
+          {detail}
+        </Text>
+      ) : null}
+      <MaterialIcons name="arrow-forward-ios" size={18} color={theme.colors.accent} />
+    </Pressable>
+  );
+}
+
+function Divider() {
+  const theme = useAppTheme();
+  return <View style={[styles.divider, { backgroundColor: theme.colors.hint }]} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: 10 },
+  header: { position: 'absolute', top: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  menu: { position: 'absolute', start: 12, top: 12, padding: 6 },
+  title: { fontSize: 18, fontWeight: '600' },
+  rows: { paddingTop: 10, paddingHorizontal: 20 },
+  avatarRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
+  name: { fontSize: 16, marginStart: 12 },
+  emailRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
+  rowText: { flex: 1 },
+  icon: { marginEnd: 12 },
+  section: { fontSize: 18, fontWeight: '600', marginTop: 30, marginBottom: 8 },
+  divider: { height: StyleSheet.hairlineWidth, opacity: 0.6 },
+  endGap: { height: 100 },
+});
