@@ -31,7 +31,7 @@ import { Logo } from './Logo';
 import { HomePrefetchModel } from '../../models/home/homePrefetchModel';
 import { fetchSectionProducts, ProductListItemsState, ProductSectionSource } from '../../models/home/productListItemsState';
 import { ProductListLayout } from './productList/ProductListLayout';
-import { FeaturedStoresLinks } from './FeaturedStoresLinks';
+import { FeaturedVendorsLayout } from './FeaturedVendorsLayout';
 import { SectionStandIn } from './SectionStandIn';
 import { useWebPullToRefresh, WebRefreshIndicator } from './useWebPullToRefresh';
 
@@ -276,7 +276,7 @@ export function HomeSection({
         case 'headerSearch':
           return <HeaderSearch config={item} />;
         case 'featuredVendors':
-          return <FeaturedStoresLinks config={item} />;
+          return <FeaturedVendorsLayout config={item} width={width} />;
         case 'categoryIcons':
           return <CategoryIcons config={item} width={width} />;
         case 'categoryImages':
