@@ -32,6 +32,7 @@ import { HomePrefetchModel } from '../../models/home/homePrefetchModel';
 import { fetchSectionProducts, ProductListItemsState, ProductSectionSource } from '../../models/home/productListItemsState';
 import { ProductListLayout } from './productList/ProductListLayout';
 import { FeaturedVendorsLayout } from './FeaturedVendorsLayout';
+import { BlogListItems } from './BlogListItems';
 import { SectionStandIn } from './SectionStandIn';
 import { useWebPullToRefresh, WebRefreshIndicator } from './useWebPullToRefresh';
 
@@ -281,6 +282,8 @@ export function HomeSection({
           return <CategoryIcons config={item} width={width} />;
         case 'categoryImages':
           return <CategoryImages config={item} width={width} />;
+        case 'blog':
+          return <BlogListItems config={item} width={width} near={near} />;
         default:
           return <SectionStandIn kind={kind} config={item} />;
       }
