@@ -23,6 +23,8 @@ export interface TestSettings {
   remoteUpdateVersion?: string;
   /** Stands for the shop setting "DetailedBlogLayout": the layout the blog's post pages open in. */
   detailedBlogLayout?: kBlogLayout;
+  /** Stands for the photo site (scheme and host) of the home's photo feed: the tests' stand-in. */
+  photoSite?: string;
 }
 
 const kBlogLayouts: readonly unknown[] = Object.values(kBlogLayout);
@@ -40,6 +42,7 @@ export function testSettings(): TestSettings {
     serverType,
     remoteUpdateVersion,
     detailedBlogLayout,
+    photoSite,
   } = settings as Record<string, unknown>;
   return {
     ...(typeof splashMinimumMs === 'number' && splashMinimumMs >= 0 ? { splashMinimumMs } : {}),
@@ -50,5 +53,6 @@ export function testSettings(): TestSettings {
     ...(serverType === 'wcfm' || serverType === 'dokan' ? { serverType } : {}),
     ...(typeof remoteUpdateVersion === 'string' ? { remoteUpdateVersion } : {}),
     ...(kBlogLayouts.includes(detailedBlogLayout) ? { detailedBlogLayout: detailedBlogLayout as kBlogLayout } : {}),
+    ...(typeof photoSite === 'string' && /^https?:\/\/[^/]+$/.test(photoSite) ? { photoSite } : {}),
   };
 }

@@ -194,3 +194,6 @@ export const kStoreBannerPlaceholderUrl =
 /** A featured store's card picture when the store has none: a shop front from a public stock-photo site. */
 export const kStorePicturePlaceholderUrl =
   kEnv.storePictureUrl ?? 'https://images.pexels.com/photos/1005638/pexels-photo-1005638.jpeg?auto=compress&cs=tinysrgb&w=200';
+
+/** Scheme and host of the photo site that the home's photo section reads a tag's feed from. */
+export const kPhotoSiteUrl = kEnv.photoSiteUrl;

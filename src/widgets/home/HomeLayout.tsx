@@ -33,6 +33,7 @@ import { fetchSectionProducts, ProductListItemsState, ProductSectionSource } fro
 import { ProductListLayout } from './productList/ProductListLayout';
 import { FeaturedVendorsLayout } from './FeaturedVendorsLayout';
 import { BlogListItems } from './BlogListItems';
+import { InstagramItems } from './InstagramItems';
 import { SectionStandIn } from './SectionStandIn';
 import { useWebPullToRefresh, WebRefreshIndicator } from './useWebPullToRefresh';
 
@@ -284,6 +285,8 @@ export function HomeSection({
           return <CategoryImages config={item} width={width} />;
         case 'blog':
           return <BlogListItems config={item} width={width} near={near} />;
+        case 'instagram':
+          return <InstagramItems config={item} near={near} />;
         default:
           return <SectionStandIn kind={kind} config={item} />;
       }
