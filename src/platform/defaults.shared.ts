@@ -15,6 +15,8 @@ import { NativeShare } from './share';
 import type { TextKeeper } from './sessionKeeper';
 import { deviceStorage } from './storage';
 import type { Platform, PlatformSettings } from './types';
+import { ExpoVideoService } from './video.expo';
+import { screenVisibility } from './visibilityWatch';
 
 /** Where the memory stand-ins of the cloud services keep their state between page loads (browser demo). */
 export interface DemoKeepers {
@@ -57,5 +59,7 @@ function commonServices(settings: PlatformSettings) {
     share: new NativeShare(),
     location: new ExpoLocationService(),
     photos: photoDevice(),
+    video: new ExpoVideoService(),
+    visibility: screenVisibility(),
   };
 }

@@ -17,6 +17,8 @@ import { MemoryShare } from './share';
 import { memoryStorage } from './storage';
 import { MemorySystemBack } from './systemBack';
 import { MemoryWebView } from './webview';
+import { MemoryVideoService } from './video';
+import { MemoryVisibility } from './visibility';
 
 /** Every service in memory, with the concrete types so tests can drive their events. */
 export interface MemoryPlatform extends Platform {
@@ -35,6 +37,8 @@ export interface MemoryPlatform extends Platform {
   webview: MemoryWebView;
   location: MemoryLocationService;
   photos: MemoryPhotoDevice;
+  video: MemoryVideoService;
+  visibility: MemoryVisibility;
 }
 
 export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -58,6 +62,8 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     location: new MemoryLocationService(),
     map: ListMapView,
     photos: memoryPhotoDevice(),
+    video: new MemoryVideoService(),
+    visibility: new MemoryVisibility(),
     ...overrides,
   };
 }

@@ -15,6 +15,8 @@ import type { RemoteConfig } from './remoteConfig';
 import type { ShareService } from './share';
 import type { Storage } from './storage';
 import type { SystemBack } from './systemBack';
+import type { VideoService } from './video';
+import type { VisibilityService } from './visibility';
 import type { WebViewService } from './webview';
 
 /** The platform services the app uses, chosen once at start-up (tests pass memory ones). */
@@ -41,6 +43,10 @@ export interface Platform {
   map: MapViewComponent;
   /** The full-screen web view (its view and the events of the page on show). */
   webview: WebViewService;
+  /** Network video players and the view of their picture. */
+  video: VideoService;
+  /** How much of a drawn view is on screen. */
+  visibility: VisibilityService;
 }
 
 /** What the default services need to know of the app. */

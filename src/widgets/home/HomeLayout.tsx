@@ -34,6 +34,7 @@ import { ProductListLayout } from './productList/ProductListLayout';
 import { FeaturedVendorsLayout } from './FeaturedVendorsLayout';
 import { BlogListItems } from './BlogListItems';
 import { InstagramItems } from './InstagramItems';
+import { VideoLayout } from './VideoLayout';
 import { SectionStandIn } from './SectionStandIn';
 import { useWebPullToRefresh, WebRefreshIndicator } from './useWebPullToRefresh';
 
@@ -287,6 +288,8 @@ export function HomeSection({
           return <BlogListItems config={item} width={width} near={near} />;
         case 'instagram':
           return <InstagramItems config={item} near={near} />;
+        case 'video':
+          return <VideoLayout config={item} watchKey={`loading_video-${row.index}`} />;
         default:
           return <SectionStandIn kind={kind} config={item} />;
       }
