@@ -195,7 +195,7 @@ module.exports = [
     },
   },
   {
-    name: 'home media: the video plays fully in view, pauses out of it and on another tab; the bar steps, seeks and replays',
+    name: 'home media: the video plays fully in view, pauses out of it, on another tab and under another page; the bar steps, seeks and replays',
     async run({ page, shop, errors }) {
       const clip = `${shop.origin}/wp-content/uploads/2025/03/merovi-shop-tour.webm`;
       await openHome(page, shop, [
@@ -240,6 +240,12 @@ module.exports = [
       await waitUntil(async () => (await videoState(page)).paused, 'the pause on another tab');
       await tabShown(true);
       await waitUntil(async () => !(await videoState(page)).paused, 'the play on return');
+
+      // Another tab of the app over the home: paused; the home again: playing.
+      await page.getByTestId('tab-button-2').click();
+      await waitUntil(async () => (await videoState(page)).paused, 'the pause under the search tab');
+      await page.getByTestId('tab-button-0').click();
+      await waitUntil(async () => !(await videoState(page)).paused, 'the play back on the home');
 
       // A tap three quarters along the line seeks there: ((x - 10) / (390 - 10)) × 12 s.
       const line = await page.getByTestId('video-progress').boundingBox();
