@@ -9,14 +9,15 @@ import { seekPosition, videoProgress, videoTimeText } from '../../common/tools/v
 import { platform } from '../../platform';
 import type { VideoPlayerObject } from '../../platform/video';
 import { VisibilityDetector } from '../../platform/VisibilityDetector';
-import { LayoutItem, onlyTrue } from '../../records/layoutValues';
+import { LayoutItem, onlyTrue, textSetting } from '../../records/layoutValues';
 
 const kSideSpace = 10;
 const kBarTickMs = 1000;
 
 /** The home's video section; nothing for a video host's page ("youtu"), which is no video file. */
 export function VideoLayout({ config, watchKey }: { config: LayoutItem; watchKey: string }) {
-  const url = typeof config.url === 'string' ? config.url : String(config.url ?? '');
+  // A "url" of another kind fails the section (the error box); without one the player stays empty.
+  const url = textSetting(config, 'url') ?? '';
   if (url.includes('youtu')) return null;
   return <PlayerVideo config={config} url={url} watchKey={watchKey} />;
 }
