@@ -64,8 +64,8 @@ module.exports = [
       await scrollHomeTo(page, section(page, 'Gift ideas').getByTestId('staggered-tile'));
       await scrollHomeTo(page, section(page, 'New arrivals').getByTestId('product-pages'));
       await page.screenshot({ path: path.join(artifacts, 'home-lower.png') });
-      // Sections of later kinds stand in with their titles.
-      await scrollHomeTo(page, page.getByTestId('section-stand-in-blog'));
+      // Near the foot of the column, the blog section; no section failed on the way.
+      await scrollHomeTo(page, page.getByTestId('blog-section'));
       assert.strictEqual(await page.getByTestId('error-box').count(), 0);
       assert.deepStrictEqual(errors, []);
     },

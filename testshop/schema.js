@@ -39,6 +39,8 @@ CREATE TABLE vendor_stores (
   -- the banner's file under the uploads folder; '' for Dokan's default banner
   banner TEXT NOT NULL DEFAULT '',
   featured INTEGER NOT NULL DEFAULT 0,
+  -- 0: the store's answer carries no "gravatar" at all
+  has_gravatar INTEGER NOT NULL DEFAULT 1,
   -- Dokan's social profile links, an object by network, or [] when none was ever saved
   social TEXT NOT NULL DEFAULT '[]'
 );

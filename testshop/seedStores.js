@@ -5,8 +5,9 @@ const { slugify } = require('./lib/format');
 const { syncProductLookup } = require('./catalogue');
 
 // The marketplace's other sellers: 128 small stores beside the shop's own and Meera's, 130 in all,
-// so that Dokan's store list takes two pages of 100. Three are featured: two of the newest (on the
-// first page) and Meera's (on the second). Every seller can sign in with the vendor password.
+// so that Dokan's store list takes two pages of 100. Seven are featured: five on the first page,
+// and on the second an older seller and Meera's. One of them (Misty Market) comes without a
+// "gravatar". Every seller can sign in with the vendor password.
 // Written last, so the ids of everything seeded before stay as they were.
 
 const ADJECTIVES = [
@@ -30,7 +31,9 @@ const ADJECTIVES = [
 const NOUNS = ['Bazaar', 'Corner', 'Crafts', 'Goods', 'House', 'Market', 'Studio', 'Traders'];
 const SELLER_PASSWORD = 'demo-vendor';
 /** Indexes (oldest first) of the featured sellers among the 128. */
-const FEATURED = new Set([60, 127]);
+const FEATURED = new Set([10, 40, 60, 85, 100, 127]);
+/** The featured seller whose store is listed without a picture. */
+const WITHOUT_GRAVATAR = 85;
 
 const MEERA_SOCIAL = {
   fb: '',
@@ -59,7 +62,9 @@ function seedStores(db, { users, dateAt }) {
   const insertUser = db.prepare(`
     INSERT INTO users (username, email, password_hash, display_name, first_name, last_name, nicename, roles, date_registered_gmt)
     VALUES (@username, @email, @password_hash, @display_name, @first_name, @last_name, @nicename, '["seller"]', @date)`);
-  const insertStore = db.prepare('INSERT INTO vendor_stores (user_id, name, slug, address, phone, featured) VALUES (?, ?, ?, ?, ?, ?)');
+  const insertStore = db.prepare(
+    'INSERT INTO vendor_stores (user_id, name, slug, address, phone, featured, has_gravatar) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   for (let i = 0; i < ADJECTIVES.length * NOUNS.length; i++) {
     const name = `${ADJECTIVES[i % ADJECTIVES.length]} ${NOUNS[Math.floor(i / ADJECTIVES.length)]}`;
     const slug = slugify(name);
@@ -76,7 +81,15 @@ function seedStores(db, { users, dateAt }) {
     });
     const address = { street_1: `${i + 1} Market Street`, city: 'Port Louis', zip: '11302', country: 'MU', state: 'PL' };
     const phone = `+230 5${String(7000000 + i * 7919).slice(0, 7)}`;
-    insertStore.run(Number(info.lastInsertRowid), name, slug, JSON.stringify(address), phone, FEATURED.has(i) ? 1 : 0);
+    insertStore.run(
+      Number(info.lastInsertRowid),
+      name,
+      slug,
+      JSON.stringify(address),
+      phone,
+      FEATURED.has(i) ? 1 : 0,
+      i === WITHOUT_GRAVATAR ? 0 : 1,
+    );
   }
 
   // A product Meera keeps private: listed to her and left out of her store page.

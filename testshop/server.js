@@ -40,6 +40,8 @@ const ROUTE_MODULES = [
   require('./routes/banners'),
   require('./routes/places'),
   require('./routes/bookings'),
+  // Before the uploads, which answer every other file below /wp-content/uploads/.
+  require('./routes/videos'),
   require('./routes/uploads'),
   require('./routes/stores'),
   require('./routes/sellerProducts'),

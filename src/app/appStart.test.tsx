@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AppModel } from '../models/appModel';
+import { BlogModel } from '../models/blogModel';
 import { CartModel } from '../models/cart';
 import { HomePrefetchModel } from '../models/home/homePrefetchModel';
 import { ProductFullscreenModel } from '../models/productFullscreenModel';
@@ -23,16 +24,16 @@ import { MainTabControlDelegate } from './tabShell';
 
 const kScreen = { width: 390, height: 780 };
 
-/** Two product sections: one at the top, one far below the first screen (under ten stand-ins). */
+/** Two product sections: one at the top, one far below the first screen (under ten blog sections). */
 function homeConfig(tabs: JsonMap[] = [{ layout: 'home', icon: 'home' }]): JsonMap {
-  const standIns = Array.from({ length: 10 }, (_, i) => ({ layout: 'blog', key: `blog-${i}`, name: `Blog ${i}` }));
+  const blogs = Array.from({ length: 10 }, (_, i) => ({ layout: 'blog', key: `blog-${i}`, name: `Blog ${i}` }));
   return {
     Setting: { MainColor: '#ec3636', ProductListLayout: 'list' },
     TabBar: tabs,
     HorizonLayout: [
       { layout: 'logo', key: 'logo', name: 'Merovi Shop' },
       { layout: 'twoColumn', name: 'Featured', featured: true, limit: 10 },
-      ...standIns,
+      ...blogs,
       { layout: 'threeColumn', name: 'Far away', category: 28, limit: 12 },
     ],
   };
@@ -80,6 +81,7 @@ function startWith(featured: () => Reply | Promise<Reply>, config = homeConfig()
     lazyModel(RecentModel),
     lazyModel(ProductFullscreenModel),
     lazyModel(WishListModel),
+    lazyModel(BlogModel),
     lazyModel(HomePrefetchModel, () => new HomePrefetchModel(undefined, images)),
   ];
   const start = new AppStart(models, { type: 'wcfm', urlAPI: 'https://shop.example/merovi-gateway/api' });

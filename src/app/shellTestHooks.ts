@@ -38,6 +38,7 @@ export function installShellTestHooks(): () => void {
   const recording: UrlOpener = {
     canOpen: async () => true,
     open: async (url) => void opened.push(url),
+    openInBrowser: async (url) => void opened.push(url),
     openNetworkSettings: () => linking.openNetworkSettings(),
     initialUrl: () => linking.initialUrl(),
     onUrl: (listener) => linking.onUrl(listener),

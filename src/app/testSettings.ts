@@ -30,6 +30,8 @@ export interface TestSettings {
   tap?: Partial<TapSettings>;
   /** Stands for the shop setting "EnablePointReward": the settings page offers "My points". */
   enablePointReward?: boolean;
+  /** Stands for the photo site (scheme and host) of the home's photo feed: the tests' stand-in. */
+  photoSite?: string;
 }
 
 /** The members of a settings object that have the kind `kinds` names; others are left out. */
@@ -81,6 +83,7 @@ export function testSettings(): TestSettings {
     paypal,
     tap,
     enablePointReward,
+    photoSite,
   } = settings as Record<string, unknown>;
   const paypalSettings = settingsOf<PaypalSettings>(paypal, kPaypalKinds);
   const tapSettings = settingsOf<TapSettings>(tap, kTapKinds);
@@ -96,5 +99,6 @@ export function testSettings(): TestSettings {
     ...(paypalSettings ? { paypal: paypalSettings } : {}),
     ...(tapSettings ? { tap: tapSettings } : {}),
     ...(typeof enablePointReward === 'boolean' ? { enablePointReward } : {}),
+    ...(typeof photoSite === 'string' && /^https?:\/\/[^/]+$/.test(photoSite) ? { photoSite } : {}),
   };
 }

@@ -1,5 +1,5 @@
 import { Blog, BlogNews } from '../records/blogNews';
-import { BlogListModel, BlogPostsModel, LinkedPostModel } from './blogModel';
+import { BlogListModel, BlogModel, BlogPostsModel, LinkedPostModel } from './blogModel';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -10,6 +10,60 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+describe('BlogModel', () => {
+  const post = (id: number | undefined, date?: string) =>
+    new BlogNews({
+      id,
+      title: `Post ${id}`,
+      content: '<p>Body</p>',
+      imageFeature: `https://shop.example/${id}.jpg`,
+      excerpt: 'In short',
+      date,
+    });
+
+  it('asks once for the latest posts in the language given, and holds them as the older views draw them', async () => {
+    const fetch = jest.fn(async () => [post(9, '2025-03-01T10:00:00'), post(undefined), post(7, 'not a date')]);
+    const model = new BlogModel(fetch);
+    const told = jest.fn();
+    model.addListener(told);
+    const first = model.loadLatest('en');
+    expect(model.loadLatest('ar')).toBe(first);
+    await first;
+    expect(fetch.mock.calls).toEqual([[{ config: {}, lang: 'en' }]]);
+    // A post without an id cannot be opened: it is left out.
+    expect(model.blogs).toEqual([
+      new Blog({
+        id: 9,
+        title: 'Post 9',
+        content: '<p>Body</p>',
+        imageFeature: 'https://shop.example/9.jpg',
+        excerpt: 'In short',
+        subTitle: 'March 1, 2025',
+      }),
+      new Blog({
+        id: 7,
+        title: 'Post 7',
+        content: '<p>Body</p>',
+        imageFeature: 'https://shop.example/7.jpg',
+        excerpt: 'In short',
+        subTitle: '',
+      }),
+    ]);
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the list empty after a failure, without asking again', async () => {
+    const fetch = jest.fn(async (): Promise<BlogNews[]> => {
+      throw new Error('The blog answered a text, not a list of posts');
+    });
+    const model = new BlogModel(fetch);
+    await model.loadLatest('en');
+    await model.loadLatest('en');
+    expect(model.blogs).toEqual([]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('BlogPostsModel', () => {
   it('asks once, with the tab entry and the language, however often it is loaded', async () => {

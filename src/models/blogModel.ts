@@ -1,4 +1,5 @@
 import { printLog } from '../common/constants/general';
+import { localDayText, tryParseIsoDateTime } from '../common/tools/dates';
 import { Blog, BlogNews } from '../records/blogNews';
 import { errorText } from '../records/json';
 import { Services } from '../services';
@@ -7,14 +8,51 @@ import type { LayoutItem } from '../services/wooCommerce/products';
 import { WordPress } from '../services/wordpress';
 import { ChangeNotifier } from './changeNotifier';
 
-/** The older blog views' posts: nothing fills them, so the list stays empty for the whole run. */
+export type BlogPostsFetch = (args: FetchBlogLayoutArgs) => Promise<BlogNews[]>;
+
+/** A shop post as the older blog views draw it: its date, as a day of the reader's language, under the title. */
+export function olderBlogOf(post: BlogNews & { id: number }, lang: string): Blog {
+  const date = post.date === undefined ? undefined : tryParseIsoDateTime(post.date);
+  return new Blog({
+    id: post.id,
+    title: post.title,
+    imageFeature: post.imageFeature,
+    content: post.content,
+    excerpt: post.excerpt,
+    subTitle: date === undefined ? '' : localDayText(date, lang),
+  });
+}
+
+/**
+ * The shop's latest posts for the home's blog section and the blog page: empty until the section
+ * first shows and asks for them, once per run; a failure leaves the list empty.
+ */
 export class BlogModel extends ChangeNotifier {
   blogs: Blog[] = [];
+  private pending: Promise<void> | undefined;
+
+  constructor(private readonly fetch: BlogPostsFetch = (args) => Services().fetchBlogLayout(args)) {
+    super();
+  }
+
+  /** Asks for the latest posts in the language given; later calls share that one request. */
+  loadLatest(lang: string): Promise<void> {
+    this.pending ??= this.ask(lang);
+    return this.pending;
+  }
+
+  private async ask(lang: string): Promise<void> {
+    try {
+      const posts = await this.fetch({ config: {}, lang });
+      this.blogs = posts.filter((post): post is BlogNews & { id: number } => post.id !== undefined).map((post) => olderBlogOf(post, lang));
+      this.notifyListeners();
+    } catch (error) {
+      printLog(`[BlogModel] latest posts: ${errorText(error)}`);
+    }
+  }
 }
 
 export type BlogPostsState = { status: 'loading' } | { status: 'loaded'; posts: BlogNews[] } | { status: 'failed'; message: string };
-
-export type BlogPostsFetch = (args: FetchBlogLayoutArgs) => Promise<BlogNews[]>;
 
 /**
  * The posts of one blog tab. They are asked for once, at the first `load`: later calls (a view

@@ -17,6 +17,8 @@ import type { TextKeeper } from './sessionKeeper';
 import { deviceStorage } from './storage';
 import { ExpoStoreReview } from './storeReview';
 import type { Platform, PlatformSettings } from './types';
+import { ExpoVideoService } from './video.expo';
+import { screenVisibility } from './visibilityWatch';
 
 /** Where the memory stand-ins of the cloud services keep their state between page loads (browser demo). */
 export interface DemoKeepers {
@@ -61,5 +63,7 @@ function commonServices(settings: PlatformSettings) {
     photos: photoDevice(),
     appLifecycle: new ReactNativeAppLifecycle(),
     storeReview: new ExpoStoreReview(),
+    video: new ExpoVideoService(),
+    visibility: screenVisibility(),
   };
 }

@@ -6,6 +6,8 @@ export interface UrlOpener {
   canOpen(url: string): Promise<boolean>;
   /** Hands the address to the system (browser, store, mail, ...). */
   open(url: string): Promise<void>;
+  /** An outside site's page: the system browser on a phone, a new tab beside the app in a browser. */
+  openInBrowser(url: string): Promise<void>;
   /** The device's network settings (Wi-Fi where the system has a page for it). */
   openNetworkSettings(): Promise<void>;
   /** The link that started the app, if any. */
@@ -21,6 +23,12 @@ export class ExpoUrlOpener implements UrlOpener {
 
   async open(url: string): Promise<void> {
     await ExpoLinking.openURL(url);
+  }
+
+  async openInBrowser(url: string): Promise<void> {
+    // Linking replaces the app's own page on the web.
+    if (Platform.OS === 'web') window.open(url, '_blank', 'noopener');
+    else await ExpoLinking.openURL(url);
   }
 
   async openNetworkSettings(): Promise<void> {
@@ -57,6 +65,10 @@ export class MemoryUrlOpener implements UrlOpener {
   async open(url: string): Promise<void> {
     if (this.unopenable.has(url)) throw new Error(`Could not launch ${url}`);
     this.opened.push(url);
+  }
+
+  openInBrowser(url: string): Promise<void> {
+    return this.open(url);
   }
 
   async openNetworkSettings(): Promise<void> {

@@ -20,6 +20,8 @@ import { memoryStorage } from './storage';
 import { MemoryStoreReview } from './storeReview';
 import { MemorySystemBack } from './systemBack';
 import { MemoryWebView } from './webview';
+import { MemoryVideoService } from './video';
+import { MemoryVisibility } from './visibility';
 
 /** Every service in memory, with the concrete types so tests can drive their events. */
 export interface MemoryPlatform extends Platform {
@@ -41,6 +43,8 @@ export interface MemoryPlatform extends Platform {
   notificationPermission: MemoryNotificationPermission;
   appLifecycle: MemoryAppLifecycle;
   storeReview: MemoryStoreReview;
+  video: MemoryVideoService;
+  visibility: MemoryVisibility;
 }
 
 export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -67,6 +71,8 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     notificationPermission: new MemoryNotificationPermission(),
     appLifecycle: new MemoryAppLifecycle(),
     storeReview: new MemoryStoreReview(),
+    video: new MemoryVideoService(),
+    visibility: new MemoryVisibility(),
     ...overrides,
   };
 }

@@ -18,6 +18,8 @@ import type { ShareService } from './share';
 import type { Storage } from './storage';
 import type { StoreReview } from './storeReview';
 import type { SystemBack } from './systemBack';
+import type { VideoService } from './video';
+import type { VisibilityService } from './visibility';
 import type { WebViewService } from './webview';
 
 /** The platform services the app uses, chosen once at start-up (tests pass memory ones). */
@@ -50,6 +52,10 @@ export interface Platform {
   appLifecycle: AppLifecycle;
   /** The system's in-app review sheet and the store the rating prompt opens. */
   storeReview: StoreReview;
+  /** Network video players and the view of their picture. */
+  video: VideoService;
+  /** How much of a drawn view is on screen. */
+  visibility: VisibilityService;
 }
 
 /** What the default services need to know of the app. */

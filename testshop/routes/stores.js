@@ -22,11 +22,11 @@ const DOKAN_IMAGES = '/wp-content/plugins/dokan-lite/assets/images';
 
 const STORE_SQL = `
   SELECT u.id, u.email, u.first_name, u.last_name, u.date_registered_gmt, s.name, s.slug, s.address, s.phone,
-         s.banner, s.featured, s.social
+         s.banner, s.featured, s.has_gravatar, s.social
   FROM vendor_stores s JOIN users u ON u.id = s.user_id`;
 
 function storeJson(row, { origin, apiRoot }) {
-  return {
+  const store = {
     id: row.id,
     store_name: row.name,
     first_name: row.first_name,
@@ -61,6 +61,8 @@ function storeJson(row, { origin, apiRoot }) {
       collection: [{ href: `${apiRoot}/dokan/v1/stores` }],
     },
   };
+  if (row.has_gravatar === 0) delete store.gravatar;
+  return store;
 }
 
 function findStore(db, id) {

@@ -23,13 +23,16 @@ afterAll(() => shop.close());
 const featuredOn = (page) => page.filter((store) => store.featured).map((store) => store.store_name);
 
 describe('dokan/v1/stores', () => {
-  it('lists 130 stores newest first, 100 a page, with two featured on the first page and one on the second', async () => {
+  it('lists 130 stores newest first, 100 a page, with five featured on the first page and two on the second', async () => {
     const [first, second, third] = await Promise.all([1, 2, 3].map((page) => api.get(`/dokan/v1/stores?page=${page}&per_page=100`)));
     expect([first.json.length, second.json.length, third.json]).toEqual([100, 30, []]);
     expect(first.headers['x-wp-total']).toBe('130');
     expect(first.headers['x-wp-totalpages']).toBe('2');
-    expect(featuredOn(first.json)).toEqual(['Tamarind Traders', 'Spice Goods']);
-    expect(featuredOn(second.json)).toEqual(["Meera's Crafts"]);
+    expect(featuredOn(first.json)).toEqual(['Tamarind Traders', 'Lagoon Studio', 'Misty Market', 'Spice Goods', 'Reef Crafts']);
+    expect(featuredOn(second.json)).toEqual(['Sandy Bazaar', "Meera's Crafts"]);
+    // One store comes without a picture at all, as a shop whose avatar source gives none.
+    const withoutPicture = [...first.json, ...second.json].filter((store) => !('gravatar' in store)).map((store) => store.store_name);
+    expect(withoutPicture).toEqual(['Misty Market']);
     const dates = [...first.json, ...second.json].map((store) => store.registered);
     expect([...dates].sort().reverse()).toEqual(dates);
   });

@@ -52,6 +52,10 @@ export const kEnv = {
   placeholderImageUrl: given(process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL),
   /** A store page's banner when the store has none. */
   storeBannerUrl: webAddress(given(process.env.EXPO_PUBLIC_STORE_BANNER_URL)),
+  /** A featured store's picture on the home screen when the store has none. */
+  storePictureUrl: webAddress(given(process.env.EXPO_PUBLIC_STORE_PICTURE_URL)),
+  /** Scheme and host of the photo site whose tag feed the home's photo section shows. */
+  photoSiteUrl: withoutTrailingSlash(webAddress(given(process.env.EXPO_PUBLIC_PHOTO_SITE_URL)) ?? 'https://www.instagram.com'),
   applicationCode: given(process.env.EXPO_PUBLIC_APPLICATION_CODE) ?? 'MEROVI',
   logEnabled: flag(process.env.EXPO_PUBLIC_LOG_ENABLED) ?? false,
   serverType: given(process.env.EXPO_PUBLIC_SERVER_TYPE) ?? 'wcfm',

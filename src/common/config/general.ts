@@ -206,3 +206,10 @@ export const kPlaceholderImageUrl = kEnv.placeholderImageUrl ?? `${kEnv.urlWebsi
 /** A store page's banner when the store has none: Dokan's own default banner on the shop site. */
 export const kStoreBannerPlaceholderUrl =
   kEnv.storeBannerUrl ?? `${kEnv.urlWebsite}/wp-content/plugins/dokan-lite/assets/images/default-store-banner.png`;
+
+/** A featured store's card picture when the store has none: a shop front from a public stock-photo site. */
+export const kStorePicturePlaceholderUrl =
+  kEnv.storePictureUrl ?? 'https://images.pexels.com/photos/1005638/pexels-photo-1005638.jpeg?auto=compress&cs=tinysrgb&w=200';
+
+/** Scheme and host of the photo site that the home's photo section reads a tag's feed from. */
+export const kPhotoSiteUrl = kEnv.photoSiteUrl;

@@ -44,9 +44,18 @@ describe('stores against the test shop', () => {
   it("Dokan's featured walk reads both pages and the empty third, and finds the three featured stores", async () => {
     useBackend('dokan');
     const stores = (await Services().getFeaturedStores()) ?? [];
-    expect(stores.map((store) => store.name)).toEqual(['Tamarind Traders', 'Spice Goods', "Meera's Crafts"]);
+    expect(stores.map((store) => store.name)).toEqual([
+      'Tamarind Traders',
+      'Lagoon Studio',
+      'Misty Market',
+      'Spice Goods',
+      'Reef Crafts',
+      'Sandy Bazaar',
+      "Meera's Crafts",
+    ]);
+    expect(stores[2]?.gravatar).toBeUndefined();
     expect(http.urls).toEqual([1, 2, 3].map((page) => `/dokan/v1/stores?page=${page}&per_page=100`));
-    expect(stores[2]).toMatchObject({
+    expect(stores[6]).toMatchObject({
       id: meera,
       email: 'meera@crafts.example',
       street1: '3 Rue La Paix',

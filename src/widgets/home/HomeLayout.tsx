@@ -31,7 +31,10 @@ import { Logo } from './Logo';
 import { HomePrefetchModel } from '../../models/home/homePrefetchModel';
 import { fetchSectionProducts, ProductListItemsState, ProductSectionSource } from '../../models/home/productListItemsState';
 import { ProductListLayout } from './productList/ProductListLayout';
-import { FeaturedStoresLinks } from './FeaturedStoresLinks';
+import { FeaturedVendorsLayout } from './FeaturedVendorsLayout';
+import { BlogListItems } from './BlogListItems';
+import { InstagramItems } from './InstagramItems';
+import { VideoLayout } from './VideoLayout';
 import { SectionStandIn } from './SectionStandIn';
 import { useWebPullToRefresh, WebRefreshIndicator } from './useWebPullToRefresh';
 
@@ -276,11 +279,17 @@ export function HomeSection({
         case 'headerSearch':
           return <HeaderSearch config={item} />;
         case 'featuredVendors':
-          return <FeaturedStoresLinks config={item} />;
+          return <FeaturedVendorsLayout config={item} width={width} />;
         case 'categoryIcons':
           return <CategoryIcons config={item} width={width} />;
         case 'categoryImages':
           return <CategoryImages config={item} width={width} />;
+        case 'blog':
+          return <BlogListItems config={item} width={width} near={near} />;
+        case 'instagram':
+          return <InstagramItems config={item} near={near} />;
+        case 'video':
+          return <VideoLayout config={item} watchKey={`loading_video-${row.index}`} />;
         default:
           return <SectionStandIn kind={kind} config={item} />;
       }

@@ -8,20 +8,16 @@ import { withOpacity } from '../../common/tools/opacity';
 import type { SectionKind } from './layoutDispatch';
 import { LayoutItem } from '../../records/layoutValues';
 
-type StandInText = 'stores' | 'categories' | 'products' | 'blog' | 'video';
+type StandInText = 'categories' | 'products';
 
 /** Each stand-in's icon and, when its item names no title, the catalogue text it shows. */
 const kStandIns: Readonly<Record<string, { text?: StandInText; icon: FeatherGlyph }>> = {
-  featuredVendors: { text: 'stores', icon: 'shopping-bag' },
   categoryImages: { text: 'categories', icon: 'grid' },
   categoryIcons: { text: 'categories', icon: 'grid' },
   bannerAnimated: { icon: 'image' },
   bannerImage: { icon: 'image' },
   largeCardHorizontalList: { text: 'products', icon: 'layers' },
   simpleVerticalList: { text: 'products', icon: 'list' },
-  instagram: { icon: 'instagram' },
-  blog: { text: 'blog', icon: 'book-open' },
-  video: { text: 'video', icon: 'film' },
   verticalLayout: { text: 'products', icon: 'grid' },
 };
 

@@ -53,5 +53,7 @@ export function hasSharedHandle(kind: SectionKind): boolean {
 
 /** Sections that are drawn as a titled stand-in until their own views exist. */
 export function isStandIn(kind: SectionKind): boolean {
-  return !['logo', 'headerText', 'headerSearch', 'bannerImage', 'productList'].includes(kind);
+  return !['logo', 'headerText', 'headerSearch', 'bannerImage', 'productList', 'featuredVendors', 'instagram', 'blog', 'video'].includes(
+    kind,
+  );
 }

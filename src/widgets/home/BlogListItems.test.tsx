@@ -1,0 +1,112 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { eagerModel, ModelRegistry, ModelsProvider } from '../../app/modelRegistry';
+import { kBlogPostsRoute, kBlogsRoute } from '../../app/routeNames';
+import { AppModel } from '../../models/appModel';
+import { BlogModel, BlogPagesModel } from '../../models/blogModel';
+import { BlogNews } from '../../records/blogNews';
+import type { LayoutItem } from '../../records/layoutValues';
+import { BlogListItems } from './BlogListItems';
+
+const Stack = createNativeStackNavigator();
+
+const posts = (n: number) =>
+  Array.from({ length: n }, (_, i) => new BlogNews({ id: 100 + i, title: `Post ${i + 1}`, date: '2025-03-01T10:00:00' }));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function renderSection(model: BlogModel, config: LayoutItem, near = true) {
+  const app = new AppModel();
+  app.locale = 'es';
+  const pagesModel = new BlogPagesModel();
+  const registry = new ModelRegistry([
+    eagerModel(BlogModel, () => model),
+    eagerModel(AppModel, () => app),
+    eagerModel(BlogPagesModel, () => pagesModel),
+  ]);
+  const view = (isNear: boolean) => (
+    <ModelsProvider registry={registry}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home">{() => <BlogListItems config={config} width={400} near={isNear} />}</Stack.Screen>
+          <Stack.Screen name={kBlogsRoute}>{() => <Text>The blog page</Text>}</Stack.Screen>
+          <Stack.Screen name={kBlogPostsRoute}>
+            {({ route }) => {
+              const pages = pagesModel.pages((route.params as { pages?: string })?.pages);
+              return <Text>{pages?.family === 'older' ? `Pages from ${pages.blogs[0]?.title}` : 'none'}</Text>;
+            }}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ModelsProvider>
+  );
+  const result = await render(view(near));
+  return { showNear: () => result.rerender(view(true)) };
+}
+
+const rowTitles = (page: number) =>
+  within(screen.getByTestId(`blog-section-page-${page}`))
+    .queryAllByTestId('blog-item-row')
+    .map(
+      (row) =>
+        within(row)
+          .queryAllByText(/^Post /)
+          .map((text) => text.props.children as string)[0],
+    );
+
+describe('BlogListItems', () => {
+  it('shows three placeholder rows while loading, then the posts three to a page', async () => {
+    const answer = deferred<BlogNews[]>();
+    const fetch = jest.fn(() => answer.promise);
+    await renderSection(new BlogModel(fetch), { layout: 'blog', name: 'From our blog' });
+    expect(screen.getByText('From our blog')).toBeTruthy();
+    expect(within(screen.getByTestId('blog-section-placeholders')).getAllByTestId('blog-item-row')).toHaveLength(3);
+    expect(fetch.mock.calls).toEqual([[{ config: {}, lang: 'es' }]]);
+
+    await act(async () => answer.resolve(posts(7)));
+    expect(screen.queryByTestId('blog-section-placeholders')).toBeNull();
+    expect([0, 1, 2].map(rowTitles)).toEqual([['Post 1', 'Post 2', 'Post 3'], ['Post 4', 'Post 5', 'Post 6'], ['Post 7']]);
+    expect(screen.queryByTestId('blog-section-page-3')).toBeNull();
+  });
+
+  it('keeps the placeholder rows when the shop has no posts', async () => {
+    await renderSection(new BlogModel(async () => []), { layout: 'blog' });
+    await act(async () => undefined);
+    expect(within(screen.getByTestId('blog-section-placeholders')).getAllByTestId('blog-item-row')).toHaveLength(3);
+    // Without a "name" key there is no title row, so no see-all link either.
+    expect(screen.queryByTestId('blog-section-title')).toBeNull();
+  });
+
+  it('waits with its request until the section comes near the screen', async () => {
+    const fetch = jest.fn(async () => posts(1));
+    const { showNear } = await renderSection(new BlogModel(fetch), { layout: 'blog', name: null }, false);
+    expect(fetch).not.toHaveBeenCalled();
+    await showNear();
+    expect(await screen.findByTestId('blog-section-page-0')).toBeTruthy();
+    expect(rowTitles(0)).toEqual(['Post 1']);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a post, with the posts after it, from its row', async () => {
+    await renderSection(new BlogModel(async () => posts(4)), { layout: 'blog', name: '' });
+    await fireEvent.press(await screen.findByText('Post 2'));
+    expect(await screen.findByText('Pages from Post 2')).toBeTruthy();
+  });
+
+  it('opens the blog page from the see-all link', async () => {
+    await renderSection(new BlogModel(async () => posts(4)), { layout: 'blog', name: 'News' });
+    await fireEvent.press(screen.getByTestId('blog-section-title-see-all'));
+    expect(await screen.findByText('The blog page')).toBeTruthy();
+  });
+});
