@@ -88,10 +88,11 @@ export function ProductList(props: ProductListProps) {
   );
   const sizes = pagedListSizes(width, layout, screen);
   const showHeart = showsWishlistHeart();
+  // The list draws only the cards on screen and a little ahead: their pictures need not wait for a layout.
   const renderCard = useCallback<ListRenderItem<Product>>(
     ({ item }) => (
       <View style={styles.card}>
-        <ProductCard item={item} width={sizes.cardWidth} showHeart={showHeart} showCart />
+        <ProductCard item={item} width={sizes.cardWidth} showHeart={showHeart} showCart eagerPicture />
       </View>
     ),
     [sizes.cardWidth, showHeart],
