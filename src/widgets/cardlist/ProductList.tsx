@@ -56,7 +56,7 @@ export interface ProductListProps {
 
 const kPlaceholderCount = 6;
 /** While the first page draws: only the cells on screen, so that its pictures show sooner. */
-const kFirstPageDrawDistance = 100;
+const kFirstPageDrawDistance = 0;
 /** Then the list library's own margin of cells drawn ahead of the scroll. */
 const kDrawDistance = kIsWeb ? 500 : 250;
 const kDrawAheadAfterMs = 1000;
