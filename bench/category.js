@@ -219,4 +219,7 @@ async function main() {
   writeJson(result);
 }
 
-runMain(main);
+if (require.main === module) runMain(main);
+
+// The profiler plays the same scene.
+module.exports = { benchConfig, installProbe, waitForIdle, pickSection };

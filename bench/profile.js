@@ -3,6 +3,7 @@
 //   node bench/profile.js scroll   the 2,000-product list scrolled to its end
 //   node bench/profile.js home     the ten-section home from the end of the splash, loading and scrolling
 //   node bench/profile.js start    the app's start, from the first byte to the home
+//   node bench/profile.js category a cold category list from the home's "See all", from the tap to its first picture
 //   node bench/profile.js bundle   what each script file of the build holds, by package
 // It builds the web app with source maps into a folder of its own (`--no-minify` keeps the
 // components' names readable, at some cost to the timings), records a trace and a CPU profile
@@ -103,6 +104,32 @@ async function play(page, shop, cdp) {
     }
     return { recording, from };
   }
+  if (scene === 'category') {
+    const { benchConfig, installProbe, waitForIdle, pickSection } = require('./category');
+    await page.addInitScript(() => {
+      window.meroviTestSettings = { splashMinimumMs: 0 };
+    });
+    await page.addInitScript(installProbe);
+    await page.addInitScript((text) => window.localStorage.setItem('doc:builder.json:config', text), JSON.stringify(benchConfig()));
+    await page.goto(shop.origin + '/');
+    await page.getByTestId('home-list').waitFor({ timeout: 30000 });
+    await waitForIdle(page);
+    const section = await pickSection(page);
+    if (!section) throw new Error('the cold section cannot be opened cold');
+    const recording = await startRecording(cdp);
+    const from = await page.evaluate((name) => {
+      const el = [...document.querySelectorAll('[data-testid="product-list-section"]')].find((s) => s.getAttribute('aria-label') === name);
+      window.__categoryBench.tap = performance.now();
+      el.querySelector('[data-testid="product-list-header-see-all"]').click();
+      return window.__categoryBench.tap;
+    }, section.name);
+    await page.waitForFunction(() => window.__categoryBench.firstPicture !== undefined, null, { timeout: 30000 });
+    const marks = await page.evaluate(() => window.__categoryBench);
+    console.log(
+      `first card ${(marks.firstCard - marks.tap).toFixed(0)} ms, first picture ${(marks.firstPicture - marks.tap).toFixed(0)} ms after the tap`,
+    );
+    return { recording, from, to: marks.firstPicture, minMs: 3 };
+  }
   await page.addInitScript(watchSplash);
   if (scene === 'home') {
     await page.addInitScript((text) => window.localStorage.setItem('doc:builder.json:config', text), JSON.stringify(tenSectionConfig()));
@@ -132,7 +159,7 @@ async function profileScene() {
     await page.addInitScript(watchLongTasks);
     await page.addInitScript(installCommitCounter);
     const cdp = await context.newCDPSession(page);
-    const { recording, from } = await play(page, shop, cdp);
+    const { recording, from, to, minMs } = await play(page, shop, cdp);
     const recorded = await recording.stop();
     const { commits, longTasks } = await page.evaluate(() => ({ commits: window.__benchCommits, longTasks: window.__benchLongTasks }));
     fs.mkdirSync(outDir, { recursive: true });
@@ -142,15 +169,17 @@ async function profileScene() {
     // The page's clock and the trace's differ by the navigation's start.
     const navigation = recorded.events.find((e) => e.name === 'navigationStart' && e.args && e.args.data && e.args.data.isLoadingMainFrame);
     const fromUs = scene === 'start' || !navigation ? -Infinity : navigation.ts + from * 1000;
+    const toUs = to === undefined || !navigation ? Infinity : navigation.ts + to * 1000;
     console.log(`== ${scene}: long tasks while profiling (the profiler slows the page: there are more of them than in the benchmark)`);
-    console.log(describeLongTasks(recorded, { webRoot, root, from: fromUs }));
+    console.log(describeLongTasks(recorded, { webRoot, root, from: fromUs, to: toUs, ...(minMs === undefined ? {} : { minMs }) }));
     console.log(
       `\n== React commits inside the long tasks the page itself saw${unminified ? '' : ' (names are minified: add --no-minify)'}`,
     );
     console.log(
       describeCommits(
-        commits.filter((c) => c.at >= from),
-        longTasks.filter((t) => t.start >= from),
+        commits.filter((c) => c.at >= from && (to === undefined || c.at <= to)),
+        // The category scene's window is short: all of it counts, as one span.
+        to === undefined ? longTasks.filter((t) => t.start >= from) : [{ start: from, duration: to - from }],
       ),
     );
     console.log(`\nTrace and CPU profile (open them in Chromium's DevTools): ${base}.trace.json, ${base}.cpuprofile`);
@@ -200,6 +229,7 @@ function bundleShares() {
 
 runMain(async () => {
   if (scene === 'bundle') return bundleShares();
-  if (!['scroll', 'home', 'start'].includes(scene)) throw new Error('usage: node bench/profile.js scroll|home|start|bundle [--no-minify]');
+  if (!['scroll', 'home', 'start', 'category'].includes(scene))
+    throw new Error('usage: node bench/profile.js scroll|home|start|category|bundle [--no-minify]');
   return profileScene();
 });

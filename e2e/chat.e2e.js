@@ -34,6 +34,12 @@ async function openMeerasStore(page, meeraId) {
   await page.getByTestId('screen-store-detail').waitFor({ timeout: 20000 });
 }
 
+/** The element's box on the page, rounded to whole pixels. */
+async function box(locator) {
+  const { y, height } = await locator.boundingBox();
+  return { top: Math.round(y), height: Math.round(height) };
+}
+
 const visibleTexts = async (locator) => (await locator.allInnerTexts()).map((text) => text.trim());
 
 module.exports = [
@@ -98,6 +104,52 @@ module.exports = [
       await page.goto(shop.origin + '/list-chat');
       await page.getByTestId('chat-list-row').first().waitFor({ timeout: 20000 });
       assert.strictEqual(await page.getByTestId('chat-list-badge').count(), 0);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: "a store page's header collapses to its toolbar as the list scrolls, and its back button leaves the page",
+    async run({ page, shop, errors }) {
+      const meera = shop.db.prepare("SELECT id FROM users WHERE username = 'meera'").get();
+      await openApp(page, shop, '/');
+      await openMeerasStore(page, meera.id);
+      const header = page.getByTestId('store-header');
+      const tabs = page.getByTestId('store-tab-0');
+      await page.getByTestId('store-products').getByText('Handwoven Basket').waitFor({ timeout: 20000 });
+      assert.deepStrictEqual(await box(header), { top: 0, height: 200 });
+      assert.strictEqual((await box(tabs)).top, 200);
+
+      // A wheel turn over the banner scrolls the list beneath it; the header shrinks with it.
+      await page.mouse.move(195, 100);
+      await page.mouse.wheel(0, 60);
+      await page.waitForFunction(
+        () => {
+          const bar = document.querySelector('[data-testid="store-header"]');
+          return bar && Math.round(bar.getBoundingClientRect().height) === 140;
+        },
+        null,
+        { timeout: 10000 },
+      );
+      assert.strictEqual((await box(tabs)).top, 140);
+
+      // Further down the products, the header is the 56-high toolbar, the tab strip pinned under it.
+      await page.mouse.move(195, 600);
+      await page.mouse.wheel(0, 600);
+      await page.waitForFunction(
+        () => {
+          const bar = document.querySelector('[data-testid="store-header"]');
+          return bar && Math.round(bar.getBoundingClientRect().height) === 56;
+        },
+        null,
+        { timeout: 10000 },
+      );
+      assert.strictEqual((await box(tabs)).top, 56);
+      const name = await box(page.getByTestId('store-name'));
+      assert.ok(name.top >= 0 && name.top + name.height <= 56, 'the name is in the toolbar');
+
+      await page.getByTestId('screen-store-detail').getByTestId('back-button').click();
+      await page.getByTestId('screen-store-detail').waitFor({ state: 'detached', timeout: 20000 });
+      await page.getByTestId(`featured-store-${meera.id}`).waitFor({ state: 'visible', timeout: 20000 });
       assert.deepStrictEqual(errors, []);
     },
   },

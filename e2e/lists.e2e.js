@@ -70,4 +70,41 @@ module.exports = [
       assert.deepStrictEqual(errors, []);
     },
   },
+  {
+    name: "a list's pictures load at once and replace their shimmer, and one that fails leaves the grey box",
+    async run({ page, shop, errors }) {
+      const kitchen = shop.db.prepare("SELECT id FROM terms WHERE taxonomy = 'product_cat' AND slug = 'home-kitchen'").get();
+      await page.route('**/wp-content/uploads/**/scented-candle-trio*', (route) => route.fulfill({ status: 404, body: '' }));
+      await page.addInitScript(() => {
+        window.meroviTestSettings = { splashMinimumMs: 0 };
+      });
+      await page.goto(`${shop.origin}/products?category=${kitchen.id}`);
+      const cards = page.getByTestId('product-list-page').locator('[data-testid^="product-card-"]');
+      const bottle = cards.filter({ hasText: 'Reusable Water Bottle' });
+      const candles = cards.filter({ hasText: 'Scented Candle Trio' });
+      await bottle.getByTestId('network-image').waitFor({ timeout: 20000 });
+      await page.waitForFunction(
+        () => {
+          const card = [...document.querySelectorAll('[data-testid^="product-card-"]')].find((el) =>
+            el.textContent.includes('Water Bottle'),
+          );
+          const img = card && card.querySelector('[data-testid="network-image"] img');
+          return img && img.complete && img.naturalWidth > 0 && !card.querySelector('[data-testid="image-placeholder"]');
+        },
+        null,
+        { timeout: 20000 },
+      );
+      // Drawn only when on screen, the cards load their pictures at once, without the browser's lazy wait.
+      assert.strictEqual(
+        await bottle
+          .locator('img')
+          .first()
+          .evaluate((img) => img.loading),
+        'eager',
+      );
+      await candles.getByTestId('image-empty').waitFor({ timeout: 20000 });
+      assert.strictEqual(await candles.getByTestId('image-placeholder').count(), 0);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
 ];

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { ReactElement, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLayoutDirection } from '../app/direction';
 import { readModel, useModel } from '../app/modelRegistry';
@@ -24,8 +24,17 @@ import { ProductCard } from '../widgets/product/ProductCard';
 import { SmartChat } from '../widgets/common/SmartChat';
 import { showsWishlistHeart } from '../widgets/cardlist/pagedListValues';
 import { openChat } from './chatRoute';
+import {
+  kStoreHeaderHeight,
+  kStoreHeaderTravel,
+  kStoreToolbarHeight,
+  storeBannerScale,
+  storeBannerShift,
+  storeHeaderHeight,
+  storeVeilOpacity,
+} from './storeHeader';
 
-const kHeaderHeight = 200;
+const kTabsHeight = 48;
 const kLinkColor = '#2196F3';
 
 const kContactIcons: Readonly<Record<ContactLine['kind'], keyof typeof MaterialIcons.glyphMap>> = {
@@ -75,15 +84,28 @@ export function StoreDetailScreen({ store }: { store: Store }) {
 
 type PageRow = { key: 'tabs' } | { key: 'contact' } | { key: 'empty' } | { key: string; products: Product[] };
 
-/** The page as one list: the banner above, the tab strip pinned at the top once scrolled to, then the tab's rows. */
+/**
+ * The page as one list under a collapsing header: the list starts with room for the header, then
+ * the tab strip, which stays pinned under the toolbar once scrolled to, then the tab's rows.
+ */
 function StorePage({ store, tabs, rows }: { store: Store; tabs: ReactElement; rows: PageRow[] }) {
   const theme = useAppTheme();
   const s = useS();
   const window = useWindowDimensions();
+  // Each list has its own offset, so a tab shown anew starts with the header open.
+  const [scroll] = useState(() => new Animated.Value(0));
+  const [listHeight, setListHeight] = useState(0);
   const width = Math.floor(window.width / 2);
   const showHeart = showsWishlistHeart();
   const render = ({ item }: { item: PageRow }) => {
-    if (item.key === 'tabs') return tabs;
+    if (item.key === 'tabs') {
+      // Pinned at the list's top, the strip keeps a clear band above it for the toolbar drawn there.
+      return (
+        <View style={styles.pinned} pointerEvents="box-none">
+          {tabs}
+        </View>
+      );
+    }
     if (item.key === 'contact') return <Contact store={store} />;
     if (item.key === 'empty' || !('products' in item)) {
       return (
@@ -103,35 +125,59 @@ function StorePage({ store, tabs, rows }: { store: Store; tabs: ReactElement; ro
     );
   };
   return (
-    <FlatList
-      data={[{ key: 'tabs' } as PageRow, ...rows]}
-      keyExtractor={(row) => row.key}
-      renderItem={render}
-      ListHeaderComponent={<StoreBanner store={store} />}
-      // The banner is child 0 of the list; the tab strip, child 1, stays pinned.
-      stickyHeaderIndices={[1]}
-      contentContainerStyle={[styles.grid, { backgroundColor: theme.colors.background }]}
-      testID="store-products"
-    />
+    <View style={styles.page} onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}>
+      <Animated.FlatList
+        data={[{ key: 'tabs' } as PageRow, ...rows]}
+        keyExtractor={(row) => row.key}
+        renderItem={render}
+        ListHeaderComponent={<View style={styles.headerRoom} pointerEvents="none" />}
+        // The header's room is child 0 of the list; the tab strip, child 1, stays pinned.
+        stickyHeaderIndices={[1]}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], { useNativeDriver: false })}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        // However few the rows, the list scrolls far enough to bring the header down to its toolbar.
+        contentContainerStyle={[styles.grid, { backgroundColor: theme.colors.background, minHeight: listHeight + kStoreHeaderTravel }]}
+        testID="store-products"
+      />
+      <StoreHeader store={store} scroll={scroll} />
+    </View>
   );
 }
 
-function StoreBanner({ store }: { store: Store }) {
+/**
+ * The banner and the store's name, 200 high, shrinking to the pinned toolbar with the back button
+ * as the list scrolls up, and zooming its picture when the list is pulled down past its top.
+ */
+function StoreHeader({ store, scroll }: { store: Store; scroll: Animated.Value }) {
   const theme = useAppTheme();
   const navigation = useNavigation();
   const direction = useLayoutDirection();
+  const picture = { transform: [{ translateY: scroll.interpolate(storeBannerShift) }, { scale: scroll.interpolate(storeBannerScale) }] };
   return (
-    <View style={styles.header}>
-      <Image
-        source={{ uri: store.banner ?? kStoreBannerPlaceholderUrl }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        testID="store-banner"
+    // Touches and wheel turns on the picture reach the list beneath, so the header scrolls it too.
+    <Animated.View
+      style={[styles.header, { height: scroll.interpolate(storeHeaderHeight) }]}
+      pointerEvents="box-none"
+      testID="store-header"
+    >
+      <Animated.View style={[styles.picture, picture]} pointerEvents="none" testID="store-banner-frame">
+        <Image
+          source={{ uri: store.banner ?? kStoreBannerPlaceholderUrl }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          testID="store-banner"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.veil, { opacity: scroll.interpolate(storeVeilOpacity) }]}
+        pointerEvents="none"
       />
-      <View style={[StyleSheet.absoluteFill, styles.veil]} />
-      <Text style={[theme.textTheme.headline6, styles.name]} numberOfLines={2} accessibilityRole="header" testID="store-name">
-        {store.name}
-      </Text>
+      <View style={styles.title} pointerEvents="none">
+        <Text style={[theme.textTheme.headline6, styles.name]} numberOfLines={1} accessibilityRole="header" testID="store-name">
+          {store.name}
+        </Text>
+      </View>
       {navigation.canGoBack() ? (
         <Pressable
           accessibilityRole="button"
@@ -143,7 +189,7 @@ function StoreBanner({ store }: { store: Store }) {
           <Feather name={direction === 'rtl' ? 'arrow-right' : 'arrow-left'} size={20} color={colorToCss(kPalette.white)} />
         </Pressable>
       ) : null}
-    </View>
+    </Animated.View>
   );
 }
 
@@ -210,12 +256,17 @@ function Contact({ store }: { store: Store }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { height: kHeaderHeight, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
-  veil: { backgroundColor: 'rgba(0,0,0,0.2)' },
-  name: { color: '#ffffff', textAlign: 'center', paddingHorizontal: 56 },
+  header: { position: 'absolute', top: 0, start: 0, end: 0, zIndex: 1, overflow: 'hidden' },
+  headerRoom: { height: kStoreHeaderTravel },
+  pinned: { paddingTop: kStoreToolbarHeight },
+  picture: { position: 'absolute', top: 0, start: 0, end: 0, height: kStoreHeaderHeight },
+  veil: { backgroundColor: '#000000' },
+  // The name sits on the header's bottom line, which becomes the toolbar once collapsed.
+  title: { position: 'absolute', start: 0, end: 0, bottom: 0, height: kStoreToolbarHeight, justifyContent: 'center' },
+  name: { color: '#ffffff', textAlign: 'center', paddingHorizontal: kStoreToolbarHeight },
   back: {
     position: 'absolute',
-    top: 12,
+    top: (kStoreToolbarHeight - 36) / 2,
     start: 12,
     width: 36,
     height: 36,
@@ -223,8 +274,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 14, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tabs: { flexDirection: 'row', height: kTabsHeight },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabLabel: { fontSize: 15, fontWeight: '600' },
   grid: { paddingBottom: 20 },
   gridRow: { flexDirection: 'row', marginTop: 15 },

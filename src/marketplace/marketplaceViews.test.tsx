@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { eagerModel, ModelRegistry, ModelsProvider } from '../app/modelRegistry';
 import { kChatImageRoute, kChatRoute, kStoreDetailRoute } from '../app/routeNames';
@@ -93,6 +94,27 @@ describe('the store page', () => {
     await renderStore(registry, noAddress);
     expect(await screen.findByText('No Product')).toBeTruthy();
     expect(screen.queryByTestId('store-chat-button')).toBeNull();
+  });
+  it('follows the list with its header: stretched and zoomed when pulled down, the toolbar when scrolled, open again on a new tab', async () => {
+    const { registry } = world();
+    jest.spyOn(Services(), 'getProductsByStore').mockResolvedValue([product(31, 'Handwoven Basket')]);
+    await renderStore(registry, meera);
+    await screen.findByText('Handwoven Basket');
+    const scrollTo = (y: number) => fireEvent.scroll(screen.getByTestId('store-products'), { nativeEvent: { contentOffset: { x: 0, y } } });
+    const header = () => StyleSheet.flatten(screen.getByTestId('store-header').props.style);
+    const zoom = () => StyleSheet.flatten(screen.getByTestId('store-banner-frame').props.style).transform;
+
+    expect(header().height).toBe(200);
+    await act(async () => scrollTo(-50));
+    expect(header().height).toBe(250);
+    expect(zoom()).toEqual([{ translateY: 25 }, { scale: 1.25 }]);
+    await act(async () => scrollTo(400));
+    expect(header().height).toBe(56);
+    expect(zoom()).toEqual([{ translateY: -72 }, { scale: 1 }]);
+
+    await fireEvent.press(screen.getByTestId('store-tab-1'));
+    expect(await screen.findByTestId('store-contact')).toBeTruthy();
+    expect(header().height).toBe(200);
   });
 });
 

@@ -58,7 +58,7 @@ export interface ProductListProps {
 
 const kPlaceholderCount = 6;
 /** While the first page draws: only the cells on screen, so that its pictures show sooner. */
-const kFirstPageDrawDistance = 100;
+const kFirstPageDrawDistance = 0;
 /** Then the list library's own margin of cells drawn ahead of the scroll. */
 const kDrawDistance = kIsWeb ? 500 : 250;
 const kDrawAheadAfterMs = 1000;
@@ -91,10 +91,11 @@ export function ProductList(props: ProductListProps) {
   const sizes = pagedListSizes(width, layout, screen);
   const columns = flowColumns(width, sizes);
   const showHeart = showsWishlistHeart();
+  // The list draws only the cards on screen and a little ahead: their pictures need not wait for a layout.
   const renderCard = useCallback<ListRenderItem<Product>>(
     ({ item }) => (
       <View style={styles.card}>
-        <ProductCard item={item} width={sizes.cardWidth} showHeart={showHeart} showCart />
+        <ProductCard item={item} width={sizes.cardWidth} showHeart={showHeart} showCart eagerPicture />
       </View>
     ),
     [sizes.cardWidth, showHeart],

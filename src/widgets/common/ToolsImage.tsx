@@ -27,6 +27,11 @@ export interface ImageOptions {
   isVideo?: boolean;
   hidePlaceHolder?: boolean;
   shouldResizeCache?: boolean;
+  /**
+   * Loaded as soon as drawn. A browser otherwise waits to load a picture until it has laid it out
+   * near the screen, a frame or two later: right for lists that draw only the cards on screen.
+   */
+  eager?: boolean;
   /** Accepted for callers that name their images; not used. */
   tag?: string;
 }
@@ -70,12 +75,13 @@ interface NetworkImageViewProps {
   position: ImageContentPosition;
   hidePlaceHolder: boolean;
   rememberLoad: boolean;
+  eager: boolean;
 }
 
 type LoadState = { status: 'loading' } | { status: 'loaded'; image: { width: number; height: number } } | { status: 'error' };
 
 /** A network picture with a shimmer while it loads and the grey box when it fails. */
-function NetworkImageView({ url, uri, width, height, fit, position, hidePlaceHolder, rememberLoad }: NetworkImageViewProps) {
+function NetworkImageView({ url, uri, width, height, fit, position, hidePlaceHolder, rememberLoad, eager }: NetworkImageViewProps) {
   const [state, setState] = useState<LoadState>({ status: 'loading' });
 
   if (state.status === 'error') return <EmptyImageBox width={width} height={height} />;
@@ -100,6 +106,7 @@ function NetworkImageView({ url, uri, width, height, fit, position, hidePlaceHol
         contentFit={fit}
         contentPosition={position}
         cachePolicy="memory-disk"
+        loading={eager ? 'eager' : undefined}
         onLoad={onLoad}
         onError={() => setState({ status: 'error' })}
       />
@@ -199,6 +206,7 @@ export class ToolsImage {
           position={position}
           hidePlaceHolder={false}
           rememberLoad={false}
+          eager={options.eager === true}
         />
       );
       ToolsImage.cachedImgWidgets.set(url, view);
@@ -229,6 +237,7 @@ export class ToolsImage {
         position={position}
         hidePlaceHolder={options.hidePlaceHolder === true}
         rememberLoad
+        eager={options.eager === true}
       />
     );
   }

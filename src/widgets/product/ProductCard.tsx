@@ -177,6 +177,8 @@ export interface ProductCardProps {
   showBorder?: boolean;
   showCart?: boolean;
   showHeart?: boolean;
+  /** The picture loads as soon as the card is drawn (see `ImageOptions.eager`). */
+  eagerPicture?: boolean;
   /** Accepted for callers that give them; they change nothing. */
   isColumnLayout?: boolean;
   isHero?: boolean;
@@ -201,6 +203,7 @@ export const ProductCard = memo(function ProductCard({
   showBorder = true,
   showCart = false,
   showHeart = false,
+  eagerPicture = false,
 }: ProductCardProps) {
   const context = useCardContext();
   const { theme, sizes } = context;
@@ -210,7 +213,7 @@ export const ProductCard = memo(function ProductCard({
   if (hideDetail) {
     return (
       <Pressable onPress={open} testID={`product-card-${String(item.id)}`} accessibilityLabel={productName(item)}>
-        {getImageFeature(item, width, height ?? width)}
+        {getImageFeature(item, width, height ?? width, 0, eagerPicture)}
       </Pressable>
     );
   }
@@ -238,7 +241,7 @@ export const ProductCard = memo(function ProductCard({
             { width: imageWidth, backgroundColor: imageBackground, borderColor: showBorder ? kBorderColor : 'transparent' },
           ]}
         >
-          {getImageFeature(item, imageWidth, kImageBoxHeight)}
+          {getImageFeature(item, imageWidth, kImageBoxHeight, 0, eagerPicture)}
           {percent !== undefined ? (
             <View style={styles.badgeCorner}>
               <SaleBadge percent={percent} />
@@ -279,10 +282,10 @@ export const ProductCard = memo(function ProductCard({
  * The product's featured picture fitted to the box's height, as product pictures are square: it
  * fills a box narrower than high and is centred in a wider one.
  */
-export function getImageFeature(item: Product, width: number, height: number, offset = 0): ReactElement {
+export function getImageFeature(item: Product, width: number, height: number, offset = 0, eager = false): ReactElement {
   const fit = width <= height ? 'cover' : 'contain';
   // Each card asks for its own size: a view shared by every card of a picture would keep the first one's.
-  return ToolsImage.image({ url: item.imageFeature, width, height, size: kSize.medium, isResize: true, fit, offset });
+  return ToolsImage.image({ url: item.imageFeature, width, height, size: kSize.medium, isResize: true, fit, offset, eager });
 }
 
 const styles = StyleSheet.create({
