@@ -148,7 +148,7 @@ async function serveStatic(webRoot, urlPath, method) {
  *   deliveryLockouts: dates ("2025-06-03") on which no delivery can be booked
  *   apiDelayMs: added to the answer time of every REST request (gateway and /wp-json), as a real
  *     shop's would be; pictures, site pages and the web app's files answer at once
- * @returns {Promise<{ origin: string, apiBase: string, trackingBase: string, port: number, db: import('better-sqlite3').Database, router: Router, faults: { bannerStatus?: number }, applicationCode: string, trackingApiKey: string, expireToken: (token: string) => boolean, close: () => Promise<void> }>}
+ * @returns {Promise<{ origin: string, apiBase: string, trackingBase: string, port: number, db: import('better-sqlite3').Database, router: Router, faults: { bannerStatus?: number, productPageDelays?: Record<number, number> }, applicationCode: string, trackingApiKey: string, expireToken: (token: string) => boolean, close: () => Promise<void> }>}
  */
 async function startShop(options = {}) {
   const {
@@ -172,7 +172,7 @@ async function startShop(options = {}) {
   for (const routes of ROUTE_MODULES) routes.register(router);
 
   // Switches a test flips while the shop runs, to stand for a failing gateway.
-  const faults = { bannerStatus: undefined };
+  const faults = { bannerStatus: undefined, productPageDelays: undefined };
   const shop = {
     db,
     router,
