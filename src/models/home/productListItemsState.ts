@@ -30,14 +30,15 @@ export interface HandedFetch {
   answer: Promise<SectionFetch>;
 }
 
-/** The shop's products for a layout item, through the backend facade. */
-export async function fetchSectionProducts(config: LayoutItem, lang: string): Promise<SectionFetch> {
+/** The shop's products for a layout item, through the backend facade (REST version 2 unless told). */
+export async function fetchSectionProducts(config: LayoutItem, lang: string, version?: number): Promise<SectionFetch> {
   let failure: unknown;
   let failed = false;
   try {
     const products = await Services().fetchProductsLayout({
       config,
       lang,
+      ...(version === undefined ? {} : { version }),
       onFailure: (error) => {
         failed = true;
         failure = error;
