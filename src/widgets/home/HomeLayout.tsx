@@ -32,6 +32,8 @@ import { HomePrefetchModel } from '../../models/home/homePrefetchModel';
 import { fetchSectionProducts, ProductListItemsState, ProductSectionSource } from '../../models/home/productListItemsState';
 import { ProductListLayout } from './productList/ProductListLayout';
 import { FeaturedStoresLinks } from './FeaturedStoresLinks';
+import { LargeCardHorizontalListItems } from './horizontal/LargeCardHorizontalListItems';
+import { SimpleVerticalProductList } from './horizontal/SimpleVerticalProductList';
 import { SectionStandIn } from './SectionStandIn';
 import { useWebPullToRefresh, WebRefreshIndicator } from './useWebPullToRefresh';
 
@@ -87,7 +89,11 @@ export class ProductSectionStates {
     private readonly refresh: HomeRefreshRegistry,
   ) {}
 
-  stateFor(row: HomeRow): ProductListItemsState {
+  /**
+   * With `onlyWhenFailed` the pull-to-refresh fetches the section again only when its fetch
+   * failed: the horizontal lists keep the products they got.
+   */
+  stateFor(row: HomeRow, { onlyWhenFailed = false }: { onlyWhenFailed?: boolean } = {}): ProductListItemsState {
     let state = this.states.get(row.index);
     if (!state) {
       const created = new ProductListItemsState(row.item, this.source);
@@ -97,7 +103,10 @@ export class ProductSectionStates {
       // A section never shown yet fetches when it is: its refresh has nothing to restart.
       this.refresh.register('productList', {
         order: row.index,
-        refresh: () => (created.started ? created.refreshProductlayout() : Promise.resolve()),
+        refresh: () => {
+          const again = onlyWhenFailed ? created.products.status === 'failed' : created.started;
+          return again ? created.refreshProductlayout() : Promise.resolve();
+        },
       });
       state = created;
     }
@@ -281,6 +290,10 @@ export function HomeSection({
           return <CategoryIcons config={item} width={width} />;
         case 'categoryImages':
           return <CategoryImages config={item} width={width} />;
+        case 'largeCardHorizontalList':
+          return <LargeCardHorizontalListItems config={item} state={states.stateFor(row, { onlyWhenFailed: true })} near={near} />;
+        case 'simpleVerticalList':
+          return <SimpleVerticalProductList config={item} state={states.stateFor(row, { onlyWhenFailed: true })} near={near} />;
         default:
           return <SectionStandIn kind={kind} config={item} />;
       }
