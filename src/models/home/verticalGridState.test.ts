@@ -38,7 +38,9 @@ describe('the endless grid (no page size)', () => {
   it('asks page by page in the current language, one request at a time, appending in order', async () => {
     const { shop, state } = make();
     expect(shop.fetch).not.toHaveBeenCalled();
+    expect(state.started).toBe(false);
     state.loadMore();
+    expect(state.started).toBe(true);
     state.loadMore();
     expect(shop.asked.map((a) => [a.query, a.lang])).toEqual([[{ name: 'All products', category: 16, page: 1 }, 'es']]);
     await shop.asked[0]!.answer(page(1, 2, 3));

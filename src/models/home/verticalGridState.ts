@@ -51,6 +51,11 @@ export class VerticalGridState extends ChangeNotifier {
     this.fetch = options.fetch ?? fetchGridPage;
   }
 
+  /** Whether a page has been asked for since the grid was made. */
+  get started(): boolean {
+    return this.request > 0;
+  }
+
   /** Whether the loading row stands below the grid. */
   get showsLoadingRow(): boolean {
     return this.status !== 'ended';

@@ -62,7 +62,7 @@ afterEach(() => {
 });
 
 describe('HomeLayout', () => {
-  it('builds one section per item in list order, sections of later kinds as titled stand-ins that fetch no products', async () => {
+  it('builds one section per item in list order, and the endless grid fetches nothing before it is scrolled to', async () => {
     const shop = fakeShop();
     await renderLayout(
       {
@@ -83,7 +83,8 @@ describe('HomeLayout', () => {
     // The slider holds no banners here, so it takes no room.
     expect(await screen.findByTestId('banner-slider-empty')).toBeTruthy();
     expect(screen.getByTestId('category-image-16')).toBeTruthy();
-    expect(screen.getByTestId('section-stand-in-verticalLayout')).toHaveTextContent(/All products/);
+    // The endless grid waits for its loading row to come on screen.
+    expect(screen.getByTestId('vertical-layout-grid')).toHaveTextContent(/All products/);
     expect(shop.asked).toEqual(['Featured', 'New arrivals']);
   });
 

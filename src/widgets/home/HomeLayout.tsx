@@ -25,6 +25,7 @@ import { ErrorBoundary } from './ErrorBox';
 import { HeaderSearch } from './HeaderSearch';
 import { HeaderText } from './HeaderText';
 import { HomeRefreshContext, HomeRefreshRegistry } from './homeRefresh';
+import { HomeViewport, HomeViewportContext } from './homeViewport';
 import { isHiddenInWideLayout, SectionKind, sectionKindOf } from './layoutDispatch';
 import { identityKey } from '../../records/layoutValues';
 import { Logo } from './Logo';
@@ -35,6 +36,7 @@ import { FeaturedStoresLinks } from './FeaturedStoresLinks';
 import { LargeCardHorizontalListItems } from './horizontal/LargeCardHorizontalListItems';
 import { SimpleVerticalProductList } from './horizontal/SimpleVerticalProductList';
 import { SectionStandIn } from './SectionStandIn';
+import { VerticalLayout } from './vertical/VerticalLayout';
 import { useWebPullToRefresh, WebRefreshIndicator } from './useWebPullToRefresh';
 
 /** One section of the home column. */
@@ -147,6 +149,7 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
   const [refresh] = useState(() => new HomeRefreshRegistry());
   const [states] = useState(() => new ProductSectionStates(source ?? appSectionSource(registry), refresh));
   const [refreshing, setRefreshing] = useState(false);
+  const [viewport] = useState(() => new HomeViewport());
   const [reach, setReach] = useState(() => loadingReach(0, height));
   const list = useRef<ScrollView>(null);
   const rows = useMemo(() => homeRows(config), [config]);
@@ -167,39 +170,42 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    viewport.scrolled(contentOffset.y);
     const next = loadingReach(contentOffset.y, layoutMeasurement.height || height);
     setReach((current) => (next > current ? next : current));
   };
 
   return (
     <HomeRefreshContext.Provider value={refresh}>
-      <View style={styles.fill} testID="home-layout">
-        <ScrollView
-          ref={list}
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          alwaysBounceVertical
-          showsVerticalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={100}
-          refreshControl={
-            kIsWeb ? undefined : (
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void performRefresh()}
-                tintColor={theme.colors.primary}
-                colors={[theme.colors.primary]}
-              />
-            )
-          }
-          testID="home-list"
-        >
-          {rows.slice(0, mounted).map((row) => (
-            <HomeRowView key={row.key} row={row} states={states} width={width} reach={reach} />
-          ))}
-        </ScrollView>
-        <WebRefreshIndicator pull={pull} refreshing={refreshing && kIsWeb} />
-      </View>
+      <HomeViewportContext.Provider value={viewport}>
+        <View style={styles.fill} testID="home-layout">
+          <ScrollView
+            ref={list}
+            style={styles.fill}
+            contentContainerStyle={styles.content}
+            alwaysBounceVertical
+            showsVerticalScrollIndicator={false}
+            onScroll={onScroll}
+            scrollEventThrottle={100}
+            refreshControl={
+              kIsWeb ? undefined : (
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={() => void performRefresh()}
+                  tintColor={theme.colors.primary}
+                  colors={[theme.colors.primary]}
+                />
+              )
+            }
+            testID="home-list"
+          >
+            {rows.slice(0, mounted).map((row) => (
+              <HomeRowView key={row.key} row={row} states={states} width={width} reach={reach} />
+            ))}
+          </ScrollView>
+          <WebRefreshIndicator pull={pull} refreshing={refreshing && kIsWeb} />
+        </View>
+      </HomeViewportContext.Provider>
     </HomeRefreshContext.Provider>
   );
 }
@@ -273,7 +279,7 @@ export function HomeSection({
     case 'bannerImage':
       return <BannerSliderItems config={item} width={width} order={row.index} />;
     case 'verticalLayout':
-      return <SectionStandIn kind={kind} config={item} />;
+      return <VerticalLayout config={item} width={width} order={row.index} near={near} />;
     default:
       // Every other section is told apart from its siblings by its "key", which must be a text.
       identityKey(item);
