@@ -18,6 +18,7 @@ import { AppModel } from '../../models/appModel';
 import { kIsWeb } from '../../platform/capabilities';
 import { asMap, isAbsent, JsonMap, kindOf } from '../../records/json';
 import { RecentModel } from '../../models/recentModel';
+import { BannerAnimated } from './banner/BannerAnimated';
 import { BannerSliderItems } from './banner/BannerSliderItems';
 import { CategoryIcons } from './category/CategoryIcons';
 import { CategoryImages } from './category/CategoryImages';
@@ -296,6 +297,8 @@ export function HomeSection({
           return <CategoryIcons config={item} width={width} />;
         case 'categoryImages':
           return <CategoryImages config={item} width={width} />;
+        case 'bannerAnimated':
+          return <BannerAnimated config={item} />;
         case 'largeCardHorizontalList':
           return <LargeCardHorizontalListItems config={item} state={states.stateFor(row, { onlyWhenFailed: true })} near={near} />;
         case 'simpleVerticalList':
