@@ -23,7 +23,8 @@ function controlledShop() {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const page = (...ids: number[]): SectionFetch => ({ ok: true, products: ids.map((id) => Object.assign(new Product(), { id })) });
+const products = (...ids: number[]) => ids.map((id) => Object.assign(new Product(), { id }));
+const page = (...ids: number[]): SectionFetch => ({ ok: true, products: products(...ids) });
 const range = (from: number, count: number) => Array.from({ length: count }, (_v, i) => from + i);
 const ids = (state: VerticalGridState) => state.products.map((p) => p.id);
 const failed: SectionFetch = { ok: false, error: 'Bad gateway' };
@@ -128,6 +129,21 @@ describe('the masonry grid (pages of 10)', () => {
     await shop.asked[0]!.answer(page(...range(1, count)));
     expect(state.status).toBe(status);
     expect(state.products).toHaveLength(count);
+  });
+
+  it("goes by the shop's page, not the products left once the hidden ones are dropped", async () => {
+    const shop = controlledShop();
+    const state = new VerticalGridState({ layout: 'pinterest' }, { fetch: shop.fetch, locale: () => 'en', pageSize: 10 });
+    state.loadMore();
+    await shop.asked[0]!.answer({ ok: true, products: products(...range(1, 9)), received: 10 });
+    expect(state.status).toBe('more');
+    state.loadMore();
+    await shop.asked[1]!.answer({ ok: true, products: [], received: 10 });
+    expect(state.status).toBe('more');
+    state.loadMore();
+    await shop.asked[2]!.answer({ ok: true, products: products(21, 22), received: 3 });
+    expect(state.status).toBe('ended');
+    expect(ids(state)).toEqual([...range(1, 9), 21, 22]);
   });
 
   it('asks page 2 after a full page 1', async () => {

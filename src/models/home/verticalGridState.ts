@@ -103,7 +103,9 @@ export class VerticalGridState extends ChangeNotifier {
     const arrived = outcome.products;
     this.loadedPages = page;
     this.products = replace ? [...arrived] : [...this.products, ...arrived];
-    const last = pageSize === undefined ? arrived.length === 0 : arrived.length < pageSize;
+    // The shop's page decides the end: a page whose products were all hidden is not the last.
+    const size = outcome.received ?? arrived.length;
+    const last = pageSize === undefined ? size === 0 : size < pageSize;
     this.status = last ? 'ended' : 'more';
     this.notifyListeners();
   }

@@ -28,6 +28,7 @@ export function GridLoadingRow({ state, testID }: { state: VerticalGridState; te
   // Checked again after each page: a row still on screen asks for the next one.
   const ref = useWhenShownInHome(status === 'more', () => state.loadMore(), [state.products.length]);
 
+  if (status === 'ended') return null;
   if (status === 'failed') {
     return (
       <View ref={ref} testID={testID}>
@@ -36,8 +37,8 @@ export function GridLoadingRow({ state, testID }: { state: VerticalGridState; te
     );
   }
   return (
-    <View ref={ref} style={state.showsLoadingRow ? styles.row : undefined} testID={testID}>
-      {state.showsLoadingRow ? <Text style={[styles.text, { color: theme.colors.accent }]}>{s.loading}</Text> : null}
+    <View ref={ref} style={styles.row} testID={testID}>
+      <Text style={[styles.text, { color: theme.colors.accent }]}>{s.loading}</Text>
     </View>
   );
 }
