@@ -102,7 +102,8 @@ module.exports = [
 
       shop.faults.productPageDelays = { 2: 2500 };
       const grid = page.getByTestId('vertical-grid');
-      await scrollHomeTo(page, page.getByTestId('loading_vertical'), 800);
+      await scrollHomeTo(page, page.getByTestId('vertical-layout-header'), 800);
+      for (let i = 0; i < 20 && (await cardCount(grid, 'product-card-')) === 0; i++) await scrollToFoot(page, 1);
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid="vertical-grid"] [data-testid^="product-card-"]').length >= 10,
         null,
