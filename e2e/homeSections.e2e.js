@@ -93,11 +93,6 @@ module.exports = [
       const gridPages = () =>
         sent.filter((q) => q.get('per_page') === '10' && q.has('page') && !q.has('category') && !q.has('tag')).map((q) => q.get('page'));
       await openHome(page, shop);
-      await page
-        .getByTestId('logo')
-        .first()
-        .waitFor()
-        .catch(() => undefined);
       assert.deepStrictEqual(gridPages(), [], 'no page before the grid is scrolled to');
 
       shop.faults.productPageDelays = { 2: 2500 };
