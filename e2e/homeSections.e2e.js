@@ -73,7 +73,9 @@ module.exports = [
       assert.strictEqual(await blouse.getByText('Rs 1,850.00').count(), 0);
 
       const list = page.getByTestId('simple-list-section');
-      await scrollHomeTo(page, list.locator('[data-testid^="simple-list-row-"]'), 400);
+      // Its three placeholder rows give way to the five products.
+      await scrollHomeTo(page, list.getByTestId('simple-list-header'), 400);
+      await list.locator('[data-testid^="simple-list-row-"]').nth(4).waitFor({ timeout: 15000 });
       const rows = await list
         .locator('[data-testid^="simple-list-row-"]')
         .evaluateAll((r) => r.map((row) => row.getAttribute('aria-label')));
