@@ -63,9 +63,20 @@ const cardCount = (area, prefix) => area.locator(`[data-testid^="${prefix}"]`).c
 
 module.exports = [
   {
-    name: 'an on-sale large card shows the price the cart charges, and the simple list opens its products',
+    name: 'the animated banner zooms by itself, an on-sale large card shows the price the cart charges, and the simple list opens its products',
     async run({ page, shop, errors }) {
       await openHome(page, shop);
+      // The animated banner zooms by the browser's own animation, 20 s in and 20 s out.
+      const zoomed = page.getByTestId('banner-animated-picture');
+      // The section, not the zooming picture, which never holds still for the scroll.
+      await scrollHomeTo(page, page.getByTestId('banner-animated-text'), 400);
+      const animation = await zoomed.evaluate((el) => [
+        getComputedStyle(el).animationDuration,
+        getComputedStyle(el).animationIterationCount,
+      ]);
+      assert.deepStrictEqual(animation, ['40s', 'infinite']);
+      assert.match(await page.getByTestId('banner-animated-text').textContent(), /^Island pantry/);
+
       const blouse = page.getByTestId('large-product-card-93');
       await scrollHomeTo(page, blouse, 400);
       // Silk Blouse: on sale at 1490 of 1850.

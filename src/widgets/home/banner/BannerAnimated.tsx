@@ -2,11 +2,13 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { kUseNativeDriver } from '../../../platform/capabilities';
+import { slowZoomStyle } from '../../../platform/zoom';
 import { LayoutValueError, numberSetting, textSetting, type LayoutItem } from '../../../records/layoutValues';
 import { ToolsImage } from '../../common/ToolsImage';
 
-/** Each way of the slow zoom takes this long. */
+/** Each way of the slow zoom takes this long, up to this scale. */
 const kZoomMs = 20000;
+const kZoomTo = 1.4;
 
 export interface AnimatedBannerSettings {
   imageBanner: string;
@@ -35,20 +37,26 @@ export function BannerAnimated({ config }: { config: LayoutItem }) {
   const settings = animatedBannerSettings(config);
   const screen = useWindowDimensions();
   const scale = useRef(new Animated.Value(1)).current;
+  // A browser zooms by a style of its own; the phones by an animation here.
+  const zoomStyle = slowZoomStyle(kZoomTo, kZoomMs);
 
   useEffect(() => {
+    if (zoomStyle) return undefined;
     const zoom = (toValue: number) =>
       Animated.timing(scale, { toValue, duration: kZoomMs, easing: Easing.linear, useNativeDriver: kUseNativeDriver });
-    const loop = Animated.loop(Animated.sequence([zoom(1.4), zoom(1)]));
+    const loop = Animated.loop(Animated.sequence([zoom(kZoomTo), zoom(1)]));
     loop.start();
     return () => loop.stop();
-  }, [scale]);
+  }, [scale, zoomStyle]);
 
   const width = Math.max(0, screen.width - 2 * settings.padding);
   return (
     <View style={styles.section} testID="banner-animated">
       <View style={[styles.frame, { margin: settings.padding, width, height: settings.height }]}>
-        <Animated.View style={{ width, height: settings.height, transform: [{ scale }] }} testID="banner-animated-picture">
+        <Animated.View
+          style={[{ width, height: settings.height }, zoomStyle ?? { transform: [{ scale }] }]}
+          testID="banner-animated-picture"
+        >
           {ToolsImage.image({ url: settings.imageBanner, width, height: settings.height, fit: 'cover' })}
         </Animated.View>
       </View>
