@@ -8,6 +8,7 @@ import { RecentModel } from '../../models/recentModel';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { Services } from '../../services';
 import { HomeLayout } from './HomeLayout';
+import { HomeViewport } from './homeViewport';
 import { HomeTestRoot, homeTestModels } from './__fixtures__/homeTestRoot';
 import type { ProductSectionSource, SectionFetch } from '../../models/home/productListItemsState';
 
@@ -339,6 +340,31 @@ describe('HomeScreen', () => {
     });
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(4));
     expect(fetch.mock.calls.slice(2).map(([args]) => args.lang)).toEqual(['ar', 'ar']);
+  });
+
+  it('starts the endless grid over in a new language', async () => {
+    const fetch = spyOnShop();
+    // The grid's loading row is on screen as soon as it is drawn.
+    jest.spyOn(HomeViewport.prototype, 'measure').mockImplementation((_view, done) => done({ y: 100, width: 390, height: 60 }));
+    fetch.mockImplementation(async ({ config: item }) => (item.name === 'All' ? [] : products(`${String(item.name)} item`)));
+    const { registry, appModel } = homeTestModels({ ...config, VerticalLayout: { name: 'All' } });
+    await render(
+      <HomeTestRoot registry={registry}>
+        <HomeScreen />
+      </HomeTestRoot>,
+    );
+    const gridPages = () => fetch.mock.calls.filter(([args]) => args.config.name === 'All').map(([args]) => [args.config.page, args.lang]);
+    await waitFor(() => expect(gridPages()).toEqual([[1, 'en']]));
+    await act(async () => {
+      appModel.locale = 'ar';
+      appModel.notifyListeners();
+    });
+    await waitFor(() =>
+      expect(gridPages()).toEqual([
+        [1, 'en'],
+        [1, 'ar'],
+      ]),
+    );
   });
 
   it.each<[string, JsonMap | undefined, string | undefined]>([
