@@ -6,6 +6,11 @@ const path = require('path');
 
 const kPrice = /^Rs \d{1,3}(,\d{3})*\.\d{2}$/;
 
+/** The categories of the English configuration's large cards and simple list. */
+const kKeptSections = require('../src/common/config/layouts/config_en.json')
+  .HorizonLayout.filter((item) => ['largeCardHorizontalListItems', 'simpleVerticalListItems'].includes(item.layout))
+  .map((item) => item.category);
+
 /** Opens the app without the shopper's splash wait and waits for the home tab's first section. */
 async function openHome(page, shop) {
   await page.addInitScript(() => {
@@ -89,7 +94,15 @@ module.exports = [
       for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -120);
       await page.waitForTimeout(1500);
       const refreshed = sent.slice(firstLoad.length);
-      assert.deepStrictEqual([...refreshed].sort(), [...firstLoad].sort(), 'each shown product section is asked again, once');
+      // The large cards and the simple list keep what they got; only a failed one is asked again.
+      const keeps = (query) => kKeptSections.some((category) => query.includes(`&category=${category}&`));
+      assert.ok(firstLoad.some(keeps), `the large cards load on the first screen: ${JSON.stringify(firstLoad)}`);
+      assert.deepStrictEqual(refreshed.filter(keeps), [], 'the horizontal lists are not asked again');
+      assert.deepStrictEqual(
+        [...refreshed].sort(),
+        firstLoad.filter((query) => !keeps(query)).sort(),
+        'each other shown product section is asked again, once',
+      );
       await section(page, 'Featured').getByText('Sunscreen SPF 50').waitFor();
       assert.strictEqual(await page.getByTestId('web-refresh-indicator').count(), 0);
 

@@ -152,7 +152,7 @@ async function serveStatic(webRoot, urlPath, method) {
  *   apiDelayMs: added to the answer time of every REST request (gateway and /wp-json), as a real
  *     shop's would be; pictures, site pages and the web app's files answer at once
  *   paypalClientId, paypalSecret, tapSecretKey: the credentials the payment providers' stand-ins take
- * @returns {Promise<{ origin: string, apiBase: string, trackingBase: string, port: number, db: import('better-sqlite3').Database, router: Router, faults: { bannerStatus?: number, pushAddStatus?: number, pushRemoveStatus?: number }, applicationCode: string, trackingApiKey: string, expireToken: (token: string) => boolean, close: () => Promise<void> }>}
+ * @returns {Promise<{ origin: string, apiBase: string, trackingBase: string, port: number, db: import('better-sqlite3').Database, router: Router, faults: { bannerStatus?: number, pushAddStatus?: number, pushRemoveStatus?: number, productPageDelays?: Record<number, number> }, applicationCode: string, trackingApiKey: string, expireToken: (token: string) => boolean, close: () => Promise<void> }>}
  */
 async function startShop(options = {}) {
   const {
@@ -179,7 +179,7 @@ async function startShop(options = {}) {
   for (const routes of ROUTE_MODULES) routes.register(router);
 
   // Switches a test flips while the shop runs, to stand for a failing gateway.
-  const faults = { bannerStatus: undefined, pushAddStatus: undefined, pushRemoveStatus: undefined, paypal: {}, tap: {} };
+  const faults = { bannerStatus: undefined, pushAddStatus: undefined, pushRemoveStatus: undefined, productPageDelays: undefined, paypal: {}, tap: {} };
   // What the payment providers' stand-ins hold: PayPal's tokens and payments, Tap's charges.
   const providers = { paypal: { tokens: new Set(), payments: new Map() }, tap: { charges: new Map() } };
   const shop = {

@@ -7,3 +7,13 @@ const stops = (colors: readonly string[]) => (colors.length === 1 ? [colors[0], 
 export function linearGradientStyle(colors: readonly string[]): ViewStyle {
   return { experimental_backgroundImage: `linear-gradient(to right, ${stops(colors)})` };
 }
+
+/** A colour stop: the colour and where it sits along the gradient, from 0 to 1. */
+export type GradientStop = readonly [color: string, at: number];
+
+const placedStops = (list: readonly GradientStop[]) => list.map(([color, at]) => `${color} ${Math.round(at * 100)}%`).join(', ');
+
+/** A bottom-to-top linear gradient through placed stops, as a view's background. */
+export function upwardGradientStyle(list: readonly GradientStop[]): ViewStyle {
+  return { experimental_backgroundImage: `linear-gradient(to top, ${placedStops(list)})` };
+}

@@ -101,8 +101,10 @@ export class ServicesFacade {
   // Product queries.
 
   /** A failed request answers an empty list; `onFailure` tells the caller it failed. */
-  fetchProductsLayout({ config, lang = 'en', version = 2, onFailure }: FetchProductsLayoutArgs): Promise<Product[]> {
-    return this.asyncOperation((backend) => backend.fetchProductsLayout({ config, lang, version, ...(onFailure ? { onFailure } : {}) }));
+  fetchProductsLayout({ config, lang = 'en', version = 2, onFailure, onEntries }: FetchProductsLayoutArgs): Promise<Product[]> {
+    return this.asyncOperation((backend) =>
+      backend.fetchProductsLayout({ config, lang, version, ...(onFailure ? { onFailure } : {}), ...(onEntries ? { onEntries } : {}) }),
+    );
   }
 
   fetchProductsByCategory({ page = 1, ...args }: FetchProductsByCategoryArgs): Promise<Product[]> {

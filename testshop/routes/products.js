@@ -11,6 +11,9 @@
 // product_cat tax query includes children. `min_price`/`max_price` compare the product's price
 // range (a variable product's cheapest and dearest variation) as the shop's price filter does:
 // min_price <= lowest price and highest price <= max_price.
+//
+// shop.faults.productPageDelays: { [page]: milliseconds } holds back the list answers of the
+// chosen pages (say { 2: 3000 }), so a test can overtake a page with a later request.
 
 const { HttpError, json } = require('../lib/http');
 const { ParamReader } = require('../lib/params');
@@ -247,7 +250,22 @@ function readableProduct(db, id, canEdit) {
   return row;
 }
 
-function listProducts({ db, req, query, version, shop, collectionUrl }) {
+/** The delay a test chose for this page of a product list, in milliseconds (0: none). */
+function pageDelay(shop, query) {
+  const delays = shop.faults.productPageDelays;
+  if (!delays) return 0;
+  const page = Array.isArray(query.page) ? query.page[0] : query.page;
+  const ms = delays[page === undefined ? '1' : String(page)];
+  return Number.isFinite(ms) && ms > 0 ? ms : 0;
+}
+
+async function listProducts(ctx) {
+  const delay = pageDelay(ctx.shop, ctx.query);
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+  return productListAnswer(ctx);
+}
+
+function productListAnswer({ db, req, query, version, shop, collectionUrl }) {
   const { canEdit } = viewer(req);
   const { paging, whereSql, args, orderSql, orderArgs } = listQuery(db, query, canEdit);
   const from = 'FROM products p JOIN product_lookup l ON l.product_id = p.id';

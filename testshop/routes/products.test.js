@@ -349,3 +349,30 @@ describe.each(['v2', 'v3'])("the marketplace's vendor on %s products", (version)
     expect(Object.keys(basket).slice(-2)).toEqual(['store', '_links']);
   });
 });
+
+describe('held-back pages', () => {
+  afterEach(() => {
+    shop.faults.productPageDelays = undefined;
+  });
+
+  it('answers a chosen page late and the others at once, so a later request can overtake it', async () => {
+    shop.faults.productPageDelays = { 2: 2000 };
+    const order = [];
+    const slow = api.get('/wc/v3/products?per_page=2&page=2').then((res) => order.push(['page 2', res.status, res.json.length]));
+    const fast = api.get('/wc/v3/products?per_page=2&page=1').then((res) => order.push(['page 1', res.status, res.json.length]));
+    await Promise.all([slow, fast]);
+    expect(order).toEqual([
+      ['page 1', 200, 2],
+      ['page 2', 200, 2],
+    ]);
+  });
+
+  it('holds back the first page of a list that names none', async () => {
+    shop.faults.productPageDelays = { 1: 2000 };
+    const order = [];
+    const first = api.get('/wc/v3/products?per_page=2').then(() => order.push('no page'));
+    const second = api.get('/wc/v3/products?per_page=2&page=3').then(() => order.push('page 3'));
+    await Promise.all([first, second]);
+    expect(order).toEqual(['page 3', 'no page']);
+  });
+});

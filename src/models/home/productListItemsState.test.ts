@@ -24,7 +24,12 @@ afterEach(() => jest.restoreAllMocks());
 describe('fetchSectionProducts', () => {
   it.each<[string, Reply, (outcome: SectionFetch) => void]>([
     ['a list answer', jsonReply([productEntry]), (o) => expect(o.ok && o.products.map((p) => p.id)).toEqual([5])],
-    ['an empty list', jsonReply([]), (o) => expect(o).toEqual({ ok: true, products: [] })],
+    ['an empty list', jsonReply([]), (o) => expect(o).toEqual({ ok: true, products: [], received: 0 })],
+    [
+      'a list whose out-of-stock entry is hidden, counted all the same',
+      jsonReply([productEntry, { ...productEntry, id: 6, in_stock: false, stock_status: 'outofstock' }]),
+      (o) => expect(o.ok && [o.products.map((p) => p.id), o.received]).toEqual([[5], 2]),
+    ],
     ['a refused connection', connectionErrorReply(), (o) => expect(o.ok).toBe(false)],
     ['a page that is not JSON', textReply('<html>Down for maintenance</html>'), (o) => expect(o.ok).toBe(false)],
   ])('tells %s apart', async (_case, reply, check) => {

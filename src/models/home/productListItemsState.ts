@@ -9,8 +9,11 @@ import type { LayoutItem } from '../../records/layoutValues';
 export type ProductsFuture =
   { status: 'idle' } | { status: 'loading' } | { status: 'failed'; error: string } | { status: 'done'; products: Product[] };
 
-/** A section's fetch, told apart: a failed request is not an empty answer. */
-export type SectionFetch = { ok: true; products: Product[] } | { ok: false; error: string };
+/**
+ * A section's fetch, told apart: a failed request is not an empty answer. `received` counts the
+ * entries of the shop's answer, the hidden ones (out of stock, private) included, when known.
+ */
+export type SectionFetch = { ok: true; products: Product[]; received?: number } | { ok: false; error: string };
 
 /** Where a product section's products come from. */
 export interface ProductSectionSource {
@@ -30,20 +33,26 @@ export interface HandedFetch {
   answer: Promise<SectionFetch>;
 }
 
-/** The shop's products for a layout item, through the backend facade. */
-export async function fetchSectionProducts(config: LayoutItem, lang: string): Promise<SectionFetch> {
+/** The shop's products for a layout item, through the backend facade (REST version 2 unless told). */
+export async function fetchSectionProducts(config: LayoutItem, lang: string, version?: number): Promise<SectionFetch> {
   let failure: unknown;
   let failed = false;
+  let received: number | undefined;
   try {
     const products = await Services().fetchProductsLayout({
       config,
       lang,
+      ...(version === undefined ? {} : { version }),
       onFailure: (error) => {
         failed = true;
         failure = error;
       },
+      onEntries: (count) => {
+        received = count;
+      },
     });
-    return failed ? { ok: false, error: errorText(failure) } : { ok: true, products };
+    if (failed) return { ok: false, error: errorText(failure) };
+    return received === undefined ? { ok: true, products } : { ok: true, products, received };
   } catch (error) {
     return { ok: false, error: errorText(error) };
   }

@@ -19,6 +19,8 @@ export interface FetchProductsLayoutArgs {
   version?: number;
   /** Told why, when the answer is an empty list because the request failed. */
   onFailure?: (error: unknown) => void;
+  /** Told how many entries the shop's answer held, hidden ones included (a pager's end is the shop's). */
+  onEntries?: (count: number) => void;
 }
 
 export interface FetchProductsByCategoryArgs {
@@ -162,7 +164,7 @@ export function layoutEndpoint(item: LayoutItem, lang: string | undefined): stri
 export async function fetchProductsLayout(
   api: () => WooCommerceAPI,
   homeCache: HomeCache | undefined,
-  { config, lang, version, onFailure }: FetchProductsLayoutArgs,
+  { config, lang, version, onFailure, onEntries }: FetchProductsLayoutArgs,
 ): Promise<Product[]> {
   try {
     if (kShopSettings.isCaching === true && homeCache !== undefined) {
@@ -170,7 +172,9 @@ export async function fetchProductsLayout(
       if (cached !== undefined) return cached;
     }
     const body = await api().getAsync(layoutEndpoint(config, lang), { version });
-    const products = productList(listAnswer(body));
+    const entries = listAnswer(body);
+    onEntries?.(entries.length);
+    const products = productList(entries);
     if (products.length === 0) return products;
     const categoryId = layoutCategoryId(config);
     for (const product of products) product.categoryId = categoryId;

@@ -6,6 +6,7 @@ import { useAppTheme } from '../../common/styles/theme';
 import { kSize, Tools } from '../../common/tools/tools';
 import { AppModel } from '../../models/appModel';
 import type { Product } from '../../records/product';
+import { SmoothStarRating } from '../common/SmoothStarRating';
 import { ToolsImage } from '../common/ToolsImage';
 import { onTapProduct, productName } from '../product/ProductCard';
 
@@ -41,7 +42,19 @@ export function PinterestCard({ item, width, showOnlyImage = false }: PinterestC
             {productName(item)}
           </Text>
           {item.isEmptyProduct() ? null : (
-            <Text style={[styles.price, { color: theme.colors.primary }]}>{Tools.getCurrentPriceText(item, currency)}</Text>
+            <>
+              <Text style={[styles.price, { color: theme.colors.primary }]}>{Tools.getCurrentPriceText(item, currency)}</Text>
+              <View style={styles.rating}>
+                <SmoothStarRating
+                  rating={item.averageRating ?? 0}
+                  size={10}
+                  color={theme.colors.primary}
+                  borderColor={theme.colors.primary}
+                  label={<Text style={styles.ratingCount}>{String(item.ratingCount ?? 0)}</Text>}
+                  testID={`pinterest-rating-${String(item.id)}`}
+                />
+              </View>
+            </>
           )}
         </View>
       )}
@@ -54,4 +67,6 @@ const styles = StyleSheet.create({
   texts: { paddingHorizontal: 6, paddingTop: 6, paddingBottom: 8 },
   name: { fontSize: 13, fontWeight: '600' },
   price: { marginTop: 4, fontSize: 12, fontWeight: '700' },
+  rating: { marginTop: 6 },
+  ratingCount: { fontSize: 12 },
 });

@@ -8,6 +8,7 @@ import { RecentModel } from '../../models/recentModel';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { Services } from '../../services';
 import { HomeLayout } from './HomeLayout';
+import { HomeViewport } from './homeViewport';
 import { HomeTestRoot, homeTestModels } from './__fixtures__/homeTestRoot';
 import type { ProductSectionSource, SectionFetch } from '../../models/home/productListItemsState';
 
@@ -62,7 +63,7 @@ afterEach(() => {
 });
 
 describe('HomeLayout', () => {
-  it('builds one section per item in list order, sections of later kinds as titled stand-ins that fetch no products', async () => {
+  it('builds one section per item in list order, and the endless grid fetches nothing before it is scrolled to', async () => {
     const shop = fakeShop();
     await renderLayout(
       {
@@ -83,7 +84,8 @@ describe('HomeLayout', () => {
     // The slider holds no banners here, so it takes no room.
     expect(await screen.findByTestId('banner-slider-empty')).toBeTruthy();
     expect(screen.getByTestId('category-image-16')).toBeTruthy();
-    expect(screen.getByTestId('section-stand-in-verticalLayout')).toHaveTextContent(/All products/);
+    // The endless grid waits for its loading row to come on screen.
+    expect(screen.getByTestId('vertical-layout-grid')).toHaveTextContent(/All products/);
     expect(shop.asked).toEqual(['Featured', 'New arrivals']);
   });
 
@@ -338,6 +340,31 @@ describe('HomeScreen', () => {
     });
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(4));
     expect(fetch.mock.calls.slice(2).map(([args]) => args.lang)).toEqual(['ar', 'ar']);
+  });
+
+  it('starts the endless grid over in a new language', async () => {
+    const fetch = spyOnShop();
+    // The grid's loading row is on screen as soon as it is drawn.
+    jest.spyOn(HomeViewport.prototype, 'measure').mockImplementation((_view, done) => done({ y: 100, width: 390, height: 60 }));
+    fetch.mockImplementation(async ({ config: item }) => (item.name === 'All' ? [] : products(`${String(item.name)} item`)));
+    const { registry, appModel } = homeTestModels({ ...config, VerticalLayout: { name: 'All' } });
+    await render(
+      <HomeTestRoot registry={registry}>
+        <HomeScreen />
+      </HomeTestRoot>,
+    );
+    const gridPages = () => fetch.mock.calls.filter(([args]) => args.config.name === 'All').map(([args]) => [args.config.page, args.lang]);
+    await waitFor(() => expect(gridPages()).toEqual([[1, 'en']]));
+    await act(async () => {
+      appModel.locale = 'ar';
+      appModel.notifyListeners();
+    });
+    await waitFor(() =>
+      expect(gridPages()).toEqual([
+        [1, 'en'],
+        [1, 'ar'],
+      ]),
+    );
   });
 
   it.each<[string, JsonMap | undefined, string | undefined]>([

@@ -18,6 +18,7 @@ import { AppModel } from '../../models/appModel';
 import { kIsWeb } from '../../platform/capabilities';
 import { asMap, isAbsent, JsonMap, kindOf } from '../../records/json';
 import { RecentModel } from '../../models/recentModel';
+import { BannerAnimated } from './banner/BannerAnimated';
 import { BannerSliderItems } from './banner/BannerSliderItems';
 import { CategoryIcons } from './category/CategoryIcons';
 import { CategoryImages } from './category/CategoryImages';
@@ -25,6 +26,7 @@ import { ErrorBoundary } from './ErrorBox';
 import { HeaderSearch } from './HeaderSearch';
 import { HeaderText } from './HeaderText';
 import { HomeRefreshContext, HomeRefreshRegistry } from './homeRefresh';
+import { HomeViewport, HomeViewportContext } from './homeViewport';
 import { isHiddenInWideLayout, SectionKind, sectionKindOf } from './layoutDispatch';
 import { identityKey } from '../../records/layoutValues';
 import { Logo } from './Logo';
@@ -35,7 +37,10 @@ import { FeaturedVendorsLayout } from './FeaturedVendorsLayout';
 import { BlogListItems } from './BlogListItems';
 import { InstagramItems } from './InstagramItems';
 import { VideoLayout } from './VideoLayout';
+import { LargeCardHorizontalListItems } from './horizontal/LargeCardHorizontalListItems';
+import { SimpleVerticalProductList } from './horizontal/SimpleVerticalProductList';
 import { SectionStandIn } from './SectionStandIn';
+import { VerticalLayout } from './vertical/VerticalLayout';
 import { useWebPullToRefresh, WebRefreshIndicator } from './useWebPullToRefresh';
 
 /** One section of the home column. */
@@ -90,7 +95,11 @@ export class ProductSectionStates {
     private readonly refresh: HomeRefreshRegistry,
   ) {}
 
-  stateFor(row: HomeRow): ProductListItemsState {
+  /**
+   * With `onlyWhenFailed` the pull-to-refresh fetches the section again only when its fetch
+   * failed: the horizontal lists keep the products they got.
+   */
+  stateFor(row: HomeRow, { onlyWhenFailed = false }: { onlyWhenFailed?: boolean } = {}): ProductListItemsState {
     let state = this.states.get(row.index);
     if (!state) {
       const created = new ProductListItemsState(row.item, this.source);
@@ -100,7 +109,10 @@ export class ProductSectionStates {
       // A section never shown yet fetches when it is: its refresh has nothing to restart.
       this.refresh.register('productList', {
         order: row.index,
-        refresh: () => (created.started ? created.refreshProductlayout() : Promise.resolve()),
+        refresh: () => {
+          const again = onlyWhenFailed ? created.products.status === 'failed' : created.started;
+          return again ? created.refreshProductlayout() : Promise.resolve();
+        },
       });
       state = created;
     }
@@ -141,6 +153,7 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
   const [refresh] = useState(() => new HomeRefreshRegistry());
   const [states] = useState(() => new ProductSectionStates(source ?? appSectionSource(registry), refresh));
   const [refreshing, setRefreshing] = useState(false);
+  const [viewport] = useState(() => new HomeViewport());
   const [reach, setReach] = useState(() => loadingReach(0, height));
   const list = useRef<ScrollView>(null);
   const rows = useMemo(() => homeRows(config), [config]);
@@ -161,39 +174,42 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    viewport.scrolled(contentOffset.y);
     const next = loadingReach(contentOffset.y, layoutMeasurement.height || height);
     setReach((current) => (next > current ? next : current));
   };
 
   return (
     <HomeRefreshContext.Provider value={refresh}>
-      <View style={styles.fill} testID="home-layout">
-        <ScrollView
-          ref={list}
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          alwaysBounceVertical
-          showsVerticalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={100}
-          refreshControl={
-            kIsWeb ? undefined : (
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void performRefresh()}
-                tintColor={theme.colors.primary}
-                colors={[theme.colors.primary]}
-              />
-            )
-          }
-          testID="home-list"
-        >
-          {rows.slice(0, mounted).map((row) => (
-            <HomeRowView key={row.key} row={row} states={states} width={width} reach={reach} />
-          ))}
-        </ScrollView>
-        <WebRefreshIndicator pull={pull} refreshing={refreshing && kIsWeb} />
-      </View>
+      <HomeViewportContext.Provider value={viewport}>
+        <View style={styles.fill} testID="home-layout">
+          <ScrollView
+            ref={list}
+            style={styles.fill}
+            contentContainerStyle={styles.content}
+            alwaysBounceVertical
+            showsVerticalScrollIndicator={false}
+            onScroll={onScroll}
+            scrollEventThrottle={100}
+            refreshControl={
+              kIsWeb ? undefined : (
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={() => void performRefresh()}
+                  tintColor={theme.colors.primary}
+                  colors={[theme.colors.primary]}
+                />
+              )
+            }
+            testID="home-list"
+          >
+            {rows.slice(0, mounted).map((row) => (
+              <HomeRowView key={row.key} row={row} states={states} width={width} reach={reach} />
+            ))}
+          </ScrollView>
+          <WebRefreshIndicator pull={pull} refreshing={refreshing && kIsWeb} />
+        </View>
+      </HomeViewportContext.Provider>
     </HomeRefreshContext.Provider>
   );
 }
@@ -267,7 +283,7 @@ export function HomeSection({
     case 'bannerImage':
       return <BannerSliderItems config={item} width={width} order={row.index} />;
     case 'verticalLayout':
-      return <SectionStandIn kind={kind} config={item} />;
+      return <VerticalLayout config={item} width={width} order={row.index} near={near} />;
     default:
       // Every other section is told apart from its siblings by its "key", which must be a text.
       identityKey(item);
@@ -290,6 +306,12 @@ export function HomeSection({
           return <InstagramItems config={item} near={near} />;
         case 'video':
           return <VideoLayout config={item} watchKey={`loading_video-${row.index}`} />;
+        case 'bannerAnimated':
+          return <BannerAnimated config={item} />;
+        case 'largeCardHorizontalList':
+          return <LargeCardHorizontalListItems config={item} state={states.stateFor(row, { onlyWhenFailed: true })} near={near} />;
+        case 'simpleVerticalList':
+          return <SimpleVerticalProductList config={item} state={states.stateFor(row, { onlyWhenFailed: true })} near={near} />;
         default:
           return <SectionStandIn kind={kind} config={item} />;
       }

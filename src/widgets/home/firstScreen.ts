@@ -3,7 +3,9 @@ import type { SectionAhead } from '../../models/home/homePrefetchModel';
 import type { JsonMap } from '../../records/json';
 import { textSetting } from '../../records/layoutValues';
 import type { Product } from '../../records/product';
+import { animatedBannerHeight } from './banner/BannerAnimated';
 import { sliderGeometry } from './banner/bannerSliderRules';
+import { largeCardRowHeight } from './horizontal/largeCardSizes';
 import { categoryIconsHeight, categoryImagesHeight } from './category/categoryRules';
 import { headerSearchBox } from './HeaderSearch';
 import { headerTextBox } from './HeaderText';
@@ -20,6 +22,9 @@ export interface ScreenSize {
 /** A titled stand-in, and a product section's title row. */
 const kStandInHeight = 66;
 const kSectionTitleHeight = 60;
+/** A compact row of the simple list, and the rows it shows while it waits. */
+const kSimpleRowHeight = 76;
+const kSimpleRowsWaiting = 3;
 /** The gap between the cards of a strip. */
 const kCardGap = 10;
 
@@ -39,6 +44,12 @@ function roughHeight(row: HomeRow, screen: ScreenSize, wide: boolean): number {
       return categoryIconsHeight(row.item, screen.width, screen, wide);
     case 'categoryImages':
       return categoryImagesHeight(row.item, screen.width);
+    case 'bannerAnimated':
+      return animatedBannerHeight(row.item);
+    case 'largeCardHorizontalList':
+      return largeCardRowHeight(row.item, screen.width);
+    case 'simpleVerticalList':
+      return kSectionTitleHeight + kSimpleRowsWaiting * kSimpleRowHeight;
     case 'productList': {
       if (row.item.layout === 'recentView') return 0;
       // Checked as the section view checks it: a section that cannot be built fetches nothing.

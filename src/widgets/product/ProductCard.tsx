@@ -67,10 +67,10 @@ export function onTapProduct(
   product: Product,
   registry: ModelRegistry,
   navigation: Navigation | undefined,
-  { routeName = 'detail', fireEvent = true }: { routeName?: string; fireEvent?: boolean } = {},
+  { routeName = 'detail', fireEvent = true, recordRecent = true }: { routeName?: string; fireEvent?: boolean; recordRecent?: boolean } = {},
 ): void {
   if (!product.imageFeature) return;
-  if (registry.has(RecentModel)) void registry.get(RecentModel).addRecentProduct(product);
+  if (recordRecent && registry.has(RecentModel)) void registry.get(RecentModel).addRecentProduct(product);
   console.log(`item id: ${String(product.id)}`);
   if (fireEvent) eventBus.fire(-1);
   openProductPage(product, navigation, routeName);

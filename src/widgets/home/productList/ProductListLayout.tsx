@@ -31,7 +31,7 @@ export interface ProductListLayoutProps {
 }
 
 /** Follows the section's state: its fetch and the products it brought. */
-function useSectionState(state: ProductListItemsState): ProductListItemsState['products'] {
+export function useSectionState(state: ProductListItemsState): ProductListItemsState['products'] {
   const subscribe = useCallback((listener: () => void) => state.addListener(listener), [state]);
   const version = useCallback(() => state.getVersion(), [state]);
   useSyncExternalStore(subscribe, version, version);
@@ -65,7 +65,7 @@ function ProductListItems(props: ProductListLayoutProps) {
 }
 
 /** Effects run after the frame is drawn: the first fetch starts then, once the section is near the screen. */
-function useStartOnFirstFrame(state: ProductListItemsState, near: boolean): void {
+export function useStartOnFirstFrame(state: ProductListItemsState, near: boolean): void {
   useEffect(() => {
     if (near) state.start();
   }, [near, state]);
@@ -171,7 +171,7 @@ const Placeholders = memo(function Placeholders({ config, width }: { config: Jso
 });
 
 /** A failed fetch: one short line; a tap, or a pull on the home screen, tries again. */
-function FailureLine({ onRetry }: { onRetry: () => void }) {
+export function FailureLine({ onRetry }: { onRetry: () => void }) {
   const theme = useAppTheme();
   const s = useS();
   const color = withOpacity(theme.colors.accent, 0.8);
