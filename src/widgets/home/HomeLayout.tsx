@@ -39,7 +39,6 @@ import { InstagramItems } from './InstagramItems';
 import { VideoLayout } from './VideoLayout';
 import { LargeCardHorizontalListItems } from './horizontal/LargeCardHorizontalListItems';
 import { SimpleVerticalProductList } from './horizontal/SimpleVerticalProductList';
-import { SectionStandIn } from './SectionStandIn';
 import { VerticalLayout } from './vertical/VerticalLayout';
 import { useWebPullToRefresh, WebRefreshIndicator } from './useWebPullToRefresh';
 
@@ -313,9 +312,14 @@ export function HomeSection({
         case 'simpleVerticalList':
           return <SimpleVerticalProductList config={item} state={states.stateFor(row, { onlyWhenFailed: true })} near={near} />;
         default:
-          return <SectionStandIn kind={kind} config={item} />;
+          return unknownKind(kind);
       }
   }
+}
+
+/** Every section kind has its view: a new kind fails to compile here until it gets one. */
+function unknownKind(kind: never): null {
+  throw new Error(`No view for the home section "${String(kind)}"`);
 }
 
 const MemoHomeSection = memo(HomeSection);

@@ -50,10 +50,3 @@ export function isHiddenInWideLayout(kind: SectionKind): boolean {
 export function hasSharedHandle(kind: SectionKind): boolean {
   return kind === 'productList' || kind === 'bannerImage';
 }
-
-/** Sections that are drawn as a titled stand-in until their own views exist. */
-export function isStandIn(kind: SectionKind): boolean {
-  return !['logo', 'headerText', 'headerSearch', 'bannerImage', 'productList', 'featuredVendors', 'instagram', 'blog', 'video'].includes(
-    kind,
-  );
-}
