@@ -7,6 +7,7 @@ import { RemoteConfigForcedUpdate } from './forcedUpdate';
 import { FirebaseCloudMessagagingWapper } from './pushMessages';
 import type { RootDialogs } from './RootDialogs';
 import { AnalyticsScreenObserver, ScreenObserver } from './screenTracking';
+import { ScreenWideLayout } from './wideLayout';
 
 /** What the root hands to the services it starts: its dialogs stand above the whole frame. */
 export interface RootContext {
@@ -80,13 +81,6 @@ export function EmptySideMenu() {
   return <View style={{ flex: 1 }} testID="empty-side-menu" />;
 }
 
-/** Stand-in for the wide-layout test: every screen counts as a phone. */
-export class NoWideLayout implements WideLayoutService {
-  isDisplayDesktop(): boolean {
-    return false;
-  }
-}
-
 export function defaultRootServices(): RootServices {
   const push = new FirebaseCloudMessagagingWapper();
   return {
@@ -96,7 +90,7 @@ export function defaultRootServices(): RootServices {
     forcedUpdate: new RemoteConfigForcedUpdate(),
     analytics: new PlatformScreenViews(),
     SideMenu: EmptySideMenu,
-    wideLayout: new NoWideLayout(),
+    wideLayout: new ScreenWideLayout(),
   };
 }
 
