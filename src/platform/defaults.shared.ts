@@ -26,7 +26,7 @@ export interface DemoKeepers {
 export function sharedPlatformServices(
   settings: PlatformSettings,
   keepers: DemoKeepers = {},
-): Omit<Platform, 'push' | 'notifications' | 'appInfo' | 'systemBack' | 'map' | 'webview'> {
+): Omit<Platform, 'push' | 'notifications' | 'appInfo' | 'systemBack' | 'map' | 'webview' | 'browser'> {
   const firebase = firebaseSettings();
   if (firebase) {
     return {

@@ -2,6 +2,7 @@ import { MemoryAdNetworks } from './ads';
 import { MemoryAnalytics } from './analytics';
 import { MemoryAppInfo } from './appInfo';
 import { MemoryAuthAccountMirror } from './auth';
+import { MemorySystemBrowser } from './browser';
 import { MemoryChatBackend } from './chatStore.memory';
 import { MemoryConnectivity } from './connectivity';
 import { RecordingHttpClient } from './http.memory';
@@ -33,6 +34,7 @@ export interface MemoryPlatform extends Platform {
   share: MemoryShare;
   systemBack: MemorySystemBack;
   webview: MemoryWebView;
+  browser: MemorySystemBrowser;
   location: MemoryLocationService;
   photos: MemoryPhotoDevice;
 }
@@ -55,6 +57,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     share: new MemoryShare(),
     systemBack: new MemorySystemBack(),
     webview: new MemoryWebView(),
+    browser: new MemorySystemBrowser(),
     location: new MemoryLocationService(),
     map: ListMapView,
     photos: memoryPhotoDevice(),

@@ -2,6 +2,7 @@ import type { AdNetworks } from './ads';
 import type { AnalyticsService } from './analytics';
 import type { AppInfo } from './appInfo';
 import type { AuthAccountMirror } from './auth';
+import type { SystemBrowser } from './browser';
 import type { ChatStore } from './chatStore';
 import type { Connectivity } from './connectivity';
 import type { HttpClient } from './http';
@@ -41,6 +42,8 @@ export interface Platform {
   map: MapViewComponent;
   /** The full-screen web view (its view and the events of the page on show). */
   webview: WebViewService;
+  /** The system browser, for pages outside the shop's site. */
+  browser: SystemBrowser;
 }
 
 /** What the default services need to know of the app. */
