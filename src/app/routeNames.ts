@@ -29,3 +29,5 @@ export const kChatRoute = '/chat';
 export const kListChatRoute = '/list-chat';
 /** A chat picture on a page of its own; its values name the picture (`url`). */
 export const kChatImageRoute = '/chat-image';
+/** A page of the shop's site inside the app; its values name the address (`url`) and the title (`title`). */
+export const kWebViewRoute = '/web-view';

@@ -33,6 +33,7 @@ describe('Routes', () => {
       '/setting',
       '/chat',
       '/chat-image',
+      '/web-view',
       '/create-product',
       '/product-sell',
       '/list-chat',

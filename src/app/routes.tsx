@@ -24,6 +24,7 @@ import {
   kRegisterRoute,
   kSearchRoute,
   kStoreDetailRoute,
+  kWebViewRoute,
   kWishlistRoute,
 } from './routeNames';
 
@@ -47,6 +48,7 @@ const BlogPostsPage = lazyScreen('BlogPostsPage', () => import('../screens/blogs
 const BlogPostLinkPage = lazyScreen('BlogPostLinkPage', () => import('../screens/blogs/BlogPostsPage').then((m) => m.BlogPostLinkPage));
 const ChatScreen = lazyScreen('ChatScreen', () => import('../marketplace/ChatScreen').then((m) => m.ChatScreen));
 const DetailedImage = lazyScreen('DetailedImage', () => import('../marketplace/DetailedImage').then((m) => m.DetailedImage));
+const WebView = lazyScreen('WebView', () => import('../widgets/common/WebView').then((m) => m.WebView));
 const ProductCartPage = lazyScreen('ProductCartPage', () => import('../screens/detail/ProductCartPage').then((m) => m.ProductCartPage));
 
 /**
@@ -103,6 +105,7 @@ export class Routes {
         ['/setting', () => <SettingScreen />],
         [kChatRoute, () => <ChatScreen />],
         [kChatImageRoute, () => <DetailedImage />],
+        [kWebViewRoute, () => <WebView />],
       ]);
       for (const [name, builder] of VendorRoute.getAll()) routes.set(name, builder);
       Routes._routes = routes;

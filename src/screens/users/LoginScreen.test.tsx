@@ -6,7 +6,7 @@ import { kLoginUnavailableText, kTooManyRetriesText, kUserInfoUnavailableText, k
 import { kFailureBarMs, kSignInAnimationMs } from './LoginScreen';
 import { kMessageBarMs } from './messageBars';
 import { barTexts, createSignInWorld, elapse, kExpiredText, renderSignIn, SignInWorld } from './__fixtures__/signInTestApp';
-import { kResetSentFlashMs } from './WebPageModal';
+import { kResetSentFlashMs } from '../../widgets/common/webPageRules';
 
 const kLogin = '/vintrel_user/generate_auth_cookie';
 let world: SignInWorld;

@@ -8,14 +8,7 @@ import { useS } from '../../generated/i18n';
 import { platform } from '../../platform';
 import { AppBar, BackButton } from '../../widgets/common/AppBar';
 import { showTopFlash } from '../../widgets/common/FlashBar';
-
-/** The shop site's page a password reset ends on: the e-mail has gone out. */
-export function isResetLinkSent(url: string): boolean {
-  return url.includes('lost-password') && url.includes('reset-link-sent=true');
-}
-
-/** How long the top bar saying the reset e-mail has gone out stays. */
-export const kResetSentFlashMs = 3000;
+import { isResetLinkSent, kResetSentFlashMs } from '../../widgets/common/webPageRules';
 
 export interface WebPageModalProps {
   url: string;
