@@ -1,9 +1,9 @@
 import { ComponentType, createContext, useContext, useState } from 'react';
-import { View } from 'react-native';
 
 import { platform } from '../platform';
 import { PlatformConnectivityWatcher } from './connectivityWatcher';
 import { RemoteConfigForcedUpdate } from './forcedUpdate';
+import { MenuBar } from './MenuBar';
 import { FirebaseCloudMessagagingWapper } from './pushMessages';
 import type { RootDialogs } from './RootDialogs';
 import { AnalyticsScreenObserver, ScreenObserver } from './screenTracking';
@@ -76,11 +76,6 @@ export class PlatformScreenViews implements AnalyticsWrapper {
   }
 }
 
-/** Stand-in for the side menu: an empty drawer. */
-export function EmptySideMenu() {
-  return <View style={{ flex: 1 }} testID="empty-side-menu" />;
-}
-
 export function defaultRootServices(): RootServices {
   const push = new FirebaseCloudMessagagingWapper();
   return {
@@ -89,7 +84,7 @@ export function defaultRootServices(): RootServices {
     connectivity: new PlatformConnectivityWatcher(),
     forcedUpdate: new RemoteConfigForcedUpdate(),
     analytics: new PlatformScreenViews(),
-    SideMenu: EmptySideMenu,
+    SideMenu: MenuBar,
     wideLayout: new ScreenWideLayout(),
   };
 }
