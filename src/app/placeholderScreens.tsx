@@ -7,8 +7,6 @@ import { PlaceholderScreen } from './PlaceholderScreen';
  * values it is given, so that the shell, the routes and the tabs can be used until they exist.
  */
 
-type JsonObject = Record<string, unknown>;
-
 export function CategoriesScreen({ categoryLayout }: { categoryLayout?: string }) {
   return <PlaceholderScreen title="Categories" showBack {...(categoryLayout ? { detail: categoryLayout } : {})} />;
 }
@@ -19,18 +17,6 @@ export function UserScreen() {
 
 export function WishList({ canPop = false }: { canPop?: boolean }) {
   return <PlaceholderScreen title="Wishlist" showBack={canPop} />;
-}
-
-export function WebViewScreen({ title, url }: { title?: string; url?: string }) {
-  return <PlaceholderScreen title={title ?? 'Web page'} {...(url ? { detail: url } : {})} />;
-}
-
-export function StaticSite({ data }: { data?: string }) {
-  return <PlaceholderScreen title="Page" {...(data ? { detail: `${data.length} characters of HTML` } : {})} />;
-}
-
-export function StaticPage({ data }: { data?: JsonObject }) {
-  return <PlaceholderScreen title="Static page" {...(data ? { detail: Object.keys(data).join(', ') } : {})} />;
 }
 
 export function NotificationScreen() {
