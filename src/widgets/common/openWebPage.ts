@@ -9,7 +9,7 @@ import { kServerConfig } from '../../common/config/general';
  * Opens a web page: a page of the shop's site inside the app, titled; any other web address in
  * the system browser; an address of another scheme nowhere.
  */
-export function openWebPage(navigation: NavigationProp<ParamListBase>, url: string, title?: string): void {
+export function openWebPage(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>, url: string, title?: string): void {
   switch (navigationTarget(url, [kServerConfig.urlWebsite])) {
     case 'view':
       navigation.dispatch(StackActions.push(kWebViewRoute, { url, ...(title === undefined ? {} : { title }) }));
