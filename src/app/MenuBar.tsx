@@ -42,7 +42,10 @@ export function MenuBar({ routes }: { routes?: RouteSink }) {
   const hasCategories = useModelRegistry().has(CategoryModel);
   printLog('[MenuBar] build');
 
-  const closeMenu = () => navigation.dispatch(DrawerActions.closeDrawer());
+  // The wide layout's menu is no drawer: it stays where it is.
+  const closeMenu = () => {
+    if (!routes) navigation.dispatch(DrawerActions.closeDrawer());
+  };
   const openPage = (path: string, title: string) => {
     closeMenu();
     openWebPage(navigation, `${kServerConfig.urlWebsite}${path}`, title);
