@@ -100,6 +100,7 @@ module.exports = [
         `${shop.origin}/bulk-buying/?hideNav=true`,
       );
       await site(page).getByRole('heading', { name: 'Bulk buying' }).waitFor();
+      await page.getByTestId('web-view-loading').waitFor({ state: 'detached' });
       for (const selector of ['#footer', '.rera_breadcrumbs .container', '.smartbanner']) {
         await site(page).locator(selector).waitFor({ state: 'hidden' });
       }
@@ -112,6 +113,7 @@ module.exports = [
 
       await site(page).locator('#delivery-link').click();
       await site(page).getByRole('heading', { name: 'Delivery' }).waitFor();
+      await page.getByTestId('web-view-loading').waitFor({ state: 'detached' });
       // The full page has the site's header: the app's style hides it too.
       assert.strictEqual(await site(page).locator('#header').count(), 1);
       await site(page).locator('#header').waitFor({ state: 'hidden' });
