@@ -100,13 +100,16 @@ module.exports = [
       await openApp(page, shop, '/login');
       await page.getByTestId('screen-login').waitFor({ timeout: 20000 });
       await page.getByTestId('login-reset').click();
-      await page.getByTestId('web-page').waitFor();
-      assert.strictEqual(await page.locator('iframe').getAttribute('src'), `${shop.origin}/my-account/lost-password/`);
+      await page.getByTestId('web-view-page').waitFor();
+      assert.strictEqual(
+        await page.locator('[data-testid="web-view-page"] iframe').getAttribute('src'),
+        `${shop.origin}/my-account/lost-password/`,
+      );
 
-      const site = page.frameLocator('iframe');
+      const site = page.frameLocator('[data-testid="web-view-page"] iframe');
       await site.locator('#user_login').fill('jane.doe@example.com');
       await site.getByRole('button', { name: 'Reset password' }).click();
-      await page.getByTestId('web-page').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('web-view-page').waitFor({ state: 'detached', timeout: 15000 });
       await page.getByTestId('flash-bar').filter({ hasText: 'Password reset email has been sent.' }).waitFor();
       assert.ok(await page.getByTestId('screen-login').isVisible());
       await page.getByTestId('flash-bar').waitFor({ state: 'detached', timeout: 5000 });

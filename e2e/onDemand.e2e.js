@@ -107,7 +107,7 @@ module.exports = [
       await quickSplash(page);
       await page.goto(shop.origin + '/');
       await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
-      const menu = page.getByTestId('empty-side-menu');
+      const menu = page.getByTestId('side-menu');
       const width = page.viewportSize().width;
       const onScreen = async () => {
         const box = await menu.boundingBox();
@@ -117,7 +117,7 @@ module.exports = [
       await page.getByTestId('logo-menu').first().click();
       await page.waitForFunction(
         () => {
-          const el = document.querySelector('[data-testid="empty-side-menu"]');
+          const el = document.querySelector('[data-testid="side-menu"]');
           if (!el) return false;
           const box = el.getBoundingClientRect();
           return box.width > 0 && box.left >= -1 && box.right <= window.innerWidth + 1;

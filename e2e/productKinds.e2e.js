@@ -46,10 +46,18 @@ module.exports = [
       await screen.getByTestId('buy-now').waitFor({ timeout: 15000 });
       assert.strictEqual(await screen.getByTestId('add-to-cart').count(), 0);
       assert.strictEqual(await screen.getByTestId('grouped-product').count(), 0);
-      await screen.getByTestId('buy-now').click();
-      await page.getByTestId('product-web-page').waitFor({ timeout: 10000 });
+      // The external shop is another site: it opens in a new tab, and no request leaves for it.
+      await page
+        .context()
+        .route('https://books.example.com/**', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Island Birds</title><p>Island Birds</p>' }),
+        );
+      const [tab] = await Promise.all([page.context().waitForEvent('page'), screen.getByTestId('buy-now').click()]);
+      await tab.waitForLoadState();
+      assert.strictEqual(tab.url(), 'https://books.example.com/island-birds-field-guide');
+      await tab.close();
+      assert.strictEqual(await page.getByTestId('product-web-page').count(), 0);
       assert.ok([null, '[]'].includes(await storedCartText(page)), 'the external product never enters the cart');
-      await page.getByTestId('dialog-back').click();
       await page.getByTestId('back-button').last().click();
 
       const setCard = await scrollToCard(page, `product-card-${set.id}`);

@@ -249,13 +249,13 @@ module.exports = [
       assert.strictEqual(await page.evaluate(() => window.localStorage.getItem('pref:darkTheme')), 'true');
 
       await profile(page).getByTestId('setting-aboutUs').click();
-      const web = page.getByTestId('web-page');
+      const web = page.getByTestId('web-view-page');
       await web.waitFor({ timeout: 20000 });
       assert.ok(await web.getByText('About Us').first().isVisible());
       const frame = web.locator('iframe');
       await frame.waitFor();
       assert.ok((await frame.getAttribute('src')).endsWith('/about-us/?hideNav=true'));
-      await page.getByTestId('web-page-back').click();
+      await page.getByTestId('web-view-back').click();
       await web.waitFor({ state: 'detached' });
 
       await profile(page).getByTestId('setting-logout').click();

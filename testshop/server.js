@@ -13,6 +13,7 @@ const { seedShop } = require('./seed');
 const { fold } = require('./lib/format');
 const { PREFIX: TRACKING_PREFIX } = require('./routes/tracking');
 const { expireToken } = require('./lib/auth');
+const { startPartnerSite } = require('./partnerSite');
 
 // The local test shop: WooCommerce REST routes under the gateway's API base (and under the
 // shop's own /wp-json root, where the `_links` of its answers point), the shop site's pages and
@@ -152,7 +153,7 @@ async function serveStatic(webRoot, urlPath, method) {
  *   apiDelayMs: added to the answer time of every REST request (gateway and /wp-json), as a real
  *     shop's would be; pictures, site pages and the web app's files answer at once
  *   paypalClientId, paypalSecret, tapSecretKey: the credentials the payment providers' stand-ins take
- * @returns {Promise<{ origin: string, apiBase: string, trackingBase: string, port: number, db: import('better-sqlite3').Database, router: Router, faults: { bannerStatus?: number, pushAddStatus?: number, pushRemoveStatus?: number, productPageDelays?: Record<number, number> }, applicationCode: string, trackingApiKey: string, expireToken: (token: string) => boolean, close: () => Promise<void> }>}
+ * @returns {Promise<{ origin: string, apiBase: string, partnerOrigin: string, trackingBase: string, port: number, db: import('better-sqlite3').Database, router: Router, faults: { bannerStatus?: number, pushAddStatus?: number, pushRemoveStatus?: number, productPageDelays?: Record<number, number> }, applicationCode: string, trackingApiKey: string, expireToken: (token: string) => boolean, close: () => Promise<void> }>}
  */
 async function startShop(options = {}) {
   const {
@@ -179,7 +180,14 @@ async function startShop(options = {}) {
   for (const routes of ROUTE_MODULES) routes.register(router);
 
   // Switches a test flips while the shop runs, to stand for a failing gateway.
-  const faults = { bannerStatus: undefined, pushAddStatus: undefined, pushRemoveStatus: undefined, productPageDelays: undefined, paypal: {}, tap: {} };
+  const faults = {
+    bannerStatus: undefined,
+    pushAddStatus: undefined,
+    pushRemoveStatus: undefined,
+    productPageDelays: undefined,
+    paypal: {},
+    tap: {},
+  };
   // What the payment providers' stand-ins hold: PayPal's tokens and payments, Tap's charges.
   const providers = { paypal: { tokens: new Set(), payments: new Map() }, tap: { charges: new Map() } };
   const shop = {
@@ -198,6 +206,8 @@ async function startShop(options = {}) {
     origin: '',
     apiBase: '',
     port: 0,
+    // The other site the shop's pages link to, on a port of its own.
+    partnerOrigin: '',
   };
 
   async function handleApi(req, url, via, prefix) {
@@ -310,6 +320,8 @@ async function startShop(options = {}) {
   shop.port = actualPort;
   shop.origin = `http://${hostForUrl}:${actualPort}`;
   shop.apiBase = `${shop.origin}${GATEWAY_BASE}`;
+  const partner = await startPartnerSite(host);
+  shop.partnerOrigin = partner.origin;
 
   let closed = false;
   async function close() {
@@ -319,12 +331,14 @@ async function startShop(options = {}) {
       server.close(() => resolve());
       server.closeAllConnections();
     });
+    await partner.close();
     db.close();
   }
 
   return {
     origin: shop.origin,
     apiBase: shop.apiBase,
+    partnerOrigin: shop.partnerOrigin,
     trackingBase: `${shop.origin}${TRACKING_PREFIX}`,
     port: actualPort,
     db,

@@ -113,6 +113,38 @@ describe('site pages', () => {
   });
 });
 
+describe('what the app restyles in the site pages', () => {
+  it.each(['/bulk-buying/?hideNav=true', '/delivery/', '/my-account/lost-password/?hideNav=true'])(
+    '%s carries the breadcrumbs, the footer, the app banner and the shop’s own jQuery',
+    async (page) => {
+      const res = await request(`${shop.origin}${page}`);
+      expect(res.text).toContain('<div class="rera_breadcrumbs"><div class="container">');
+      expect(res.text).toContain('<footer id="footer">');
+      expect(res.text).toContain('<div class="smartbanner"');
+      expect(res.text).toContain('<script src="/wp-includes/js/jquery/jquery.min.js"></script>');
+    },
+  );
+
+  it('serves jQuery from the shop itself', async () => {
+    const res = await request(`${shop.origin}/wp-includes/js/jquery/jquery.min.js`);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('application/javascript; charset=UTF-8');
+    expect(res.text).toContain('window.jQuery');
+  });
+
+  it('links the bulk-buying page to another shop page and to a partner site on another loopback port', async () => {
+    const res = await request(`${shop.origin}/bulk-buying/?hideNav=true`);
+    expect(res.text).toContain('<a href="/delivery/" id="delivery-link">');
+    expect(shop.partnerOrigin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(shop.partnerOrigin).not.toBe(shop.origin);
+    expect(res.text).toContain(`<a href="${shop.partnerOrigin}/" id="partner-link">`);
+    const partner = await request(`${shop.partnerOrigin}/`);
+    expect(partner.status).toBe(200);
+    expect(partner.text).toContain('<h1>Island Wholesale</h1>');
+    expect((await request(`${shop.partnerOrigin}/elsewhere`)).status).toBe(404);
+  });
+});
+
 describe('uploads', () => {
   let image;
 

@@ -21,7 +21,6 @@ import { AppDialog } from './AppDialog';
 import { lazyScreen } from './lazyScreen';
 import { readModel, useModel } from './modelRegistry';
 import { MyAppManager } from './myAppManager';
-import { StaticPage, StaticSite, WebViewScreen } from './placeholderScreens';
 import { UserScreen, WishList } from './settingsScreens';
 import { useRootServices } from './rootServices';
 import { CartBadge, TabIcon } from './TabBarIcon';
@@ -41,6 +40,11 @@ import {
 const HorizontalSliderList = lazyScreen('HorizontalSliderList', () =>
   import('../widgets/blog/HorizontalSliderList').then((m) => m.HorizontalSliderList),
 );
+
+// Web, HTML and static tabs come with their first showing too.
+const WebViewScreen = lazyScreen('WebViewScreen', () => import('../screens/custom/WebViewScreen').then((m) => m.WebViewScreen));
+const StaticSite = lazyScreen('StaticSite', () => import('../screens/custom/StaticSite').then((m) => m.StaticSite));
+const StaticPage = lazyScreen('StaticPage', () => import('../widgets/layout/StaticPage').then((m) => m.StaticPage));
 
 const Drawer = createDrawerNavigator();
 const Tabs = createBottomTabNavigator();

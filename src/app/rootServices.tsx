@@ -1,12 +1,13 @@
 import { ComponentType, createContext, useContext, useState } from 'react';
-import { View } from 'react-native';
 
 import { platform } from '../platform';
 import { PlatformConnectivityWatcher } from './connectivityWatcher';
 import { RemoteConfigForcedUpdate } from './forcedUpdate';
+import { MenuBar } from './MenuBar';
 import { FirebaseCloudMessagagingWapper } from './pushMessages';
 import type { RootDialogs } from './RootDialogs';
 import { AnalyticsScreenObserver, ScreenObserver } from './screenTracking';
+import { ScreenWideLayout } from './wideLayout';
 
 /** What the root hands to the services it starts: its dialogs stand above the whole frame. */
 export interface RootContext {
@@ -75,18 +76,6 @@ export class PlatformScreenViews implements AnalyticsWrapper {
   }
 }
 
-/** Stand-in for the side menu: an empty drawer. */
-export function EmptySideMenu() {
-  return <View style={{ flex: 1 }} testID="empty-side-menu" />;
-}
-
-/** Stand-in for the wide-layout test: every screen counts as a phone. */
-export class NoWideLayout implements WideLayoutService {
-  isDisplayDesktop(): boolean {
-    return false;
-  }
-}
-
 export function defaultRootServices(): RootServices {
   const push = new FirebaseCloudMessagagingWapper();
   return {
@@ -95,8 +84,8 @@ export function defaultRootServices(): RootServices {
     connectivity: new PlatformConnectivityWatcher(),
     forcedUpdate: new RemoteConfigForcedUpdate(),
     analytics: new PlatformScreenViews(),
-    SideMenu: EmptySideMenu,
-    wideLayout: new NoWideLayout(),
+    SideMenu: MenuBar,
+    wideLayout: new ScreenWideLayout(),
   };
 }
 

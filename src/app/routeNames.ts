@@ -37,3 +37,5 @@ export const kUserPointRoute = '/user-point';
 export const kSettingRoute = '/setting';
 /** The received push messages. */
 export const kNotifyRoute = '/notify';
+/** A page of the shop's site inside the app; its values name the address (`url`) and the title (`title`). */
+export const kWebViewRoute = '/web-view';

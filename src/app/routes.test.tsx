@@ -35,6 +35,7 @@ describe('Routes', () => {
       '/chat-image',
       '/user-update',
       '/user-point',
+      '/web-view',
       '/create-product',
       '/product-sell',
       '/list-chat',

@@ -29,6 +29,7 @@ import {
   kStoreDetailRoute,
   kUserPointRoute,
   kUserUpdateRoute,
+  kWebViewRoute,
   kWishlistRoute,
 } from './routeNames';
 
@@ -54,6 +55,7 @@ const BlogPostsPage = lazyScreen('BlogPostsPage', () => import('../screens/blogs
 const BlogPostLinkPage = lazyScreen('BlogPostLinkPage', () => import('../screens/blogs/BlogPostsPage').then((m) => m.BlogPostLinkPage));
 const ChatScreen = lazyScreen('ChatScreen', () => import('../marketplace/ChatScreen').then((m) => m.ChatScreen));
 const DetailedImage = lazyScreen('DetailedImage', () => import('../marketplace/DetailedImage').then((m) => m.DetailedImage));
+const WebView = lazyScreen('WebView', () => import('../widgets/common/WebView').then((m) => m.WebView));
 const ProductCartPage = lazyScreen('ProductCartPage', () => import('../screens/detail/ProductCartPage').then((m) => m.ProductCartPage));
 
 /**
@@ -112,6 +114,7 @@ export class Routes {
         [kChatImageRoute, () => <DetailedImage />],
         [kUserUpdateRoute, () => <UserUpdate />],
         [kUserPointRoute, () => <UserPoint />],
+        [kWebViewRoute, () => <WebView />],
       ]);
       for (const [name, builder] of VendorRoute.getAll()) routes.set(name, builder);
       Routes._routes = routes;

@@ -16,6 +16,8 @@ export interface ShellTestHooks {
   trayNotifications(): { id: number; title: string; body: string; payload?: string }[];
   /** The addresses the app handed to the URL opener, which records them instead of loading them. */
   openedUrls(): string[];
+  /** A link arrives while the app runs, as the platform would hand it over. */
+  deliverLink(url: string): void;
 }
 
 /**
@@ -34,6 +36,7 @@ export function installShellTestHooks(): () => void {
   if (!settings.testHooks) return () => undefined;
 
   const opened: string[] = [];
+  const linkListeners = new Set<(url: string) => void>();
   const linking = platform().linking;
   const recording: UrlOpener = {
     canOpen: async () => true,
@@ -41,7 +44,13 @@ export function installShellTestHooks(): () => void {
     openInBrowser: async (url) => void opened.push(url),
     openNetworkSettings: () => linking.openNetworkSettings(),
     initialUrl: () => linking.initialUrl(),
-    onUrl: (listener) => linking.onUrl(listener),
+    // Links come from the test, not from the page's own messages.
+    onUrl: (listener) => {
+      linkListeners.add(listener);
+      return () => {
+        linkListeners.delete(listener);
+      };
+    },
   };
   configurePlatform({ linking: recording });
 
@@ -66,6 +75,9 @@ export function installShellTestHooks(): () => void {
       }));
     },
     openedUrls: () => [...opened],
+    deliverLink: (url) => {
+      for (const listener of [...linkListeners]) listener(url);
+    },
   };
   const scope = globalThis as { meroviTestHooks?: Record<string, unknown> };
   const target = (scope.meroviTestHooks ??= {});

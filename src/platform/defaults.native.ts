@@ -1,4 +1,5 @@
 import { PackageAppInfo } from './appInfo.expo';
+import { ExpoSystemBrowser } from './browser.expo';
 import { sharedPlatformServices } from './defaults.shared';
 import { NativeMapView } from './map.native';
 import { ExpoLocalNotifications } from './notifications.expo';
@@ -17,6 +18,7 @@ export function defaultPlatform(settings: PlatformSettings): Platform {
     appInfo: new PackageAppInfo(),
     systemBack: new NativeSystemBack(),
     webview: new NativeWebView(settings.siteOrigin ?? ''),
+    browser: new ExpoSystemBrowser(),
     map: NativeMapView,
     notificationPermission: new ExpoNotificationPermission(),
   };

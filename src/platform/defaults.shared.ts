@@ -30,7 +30,7 @@ export interface DemoKeepers {
 export function sharedPlatformServices(
   settings: PlatformSettings,
   keepers: DemoKeepers = {},
-): Omit<Platform, 'push' | 'notifications' | 'appInfo' | 'systemBack' | 'map' | 'webview' | 'notificationPermission'> {
+): Omit<Platform, 'push' | 'notifications' | 'appInfo' | 'systemBack' | 'map' | 'webview' | 'notificationPermission' | 'browser'> {
   const firebase = firebaseSettings();
   if (firebase) {
     return {

@@ -1,5 +1,6 @@
 import { FirebaseAnalytics } from './analytics.firebase';
 import { ConfigAppInfo } from './appInfo';
+import { TabSystemBrowser } from './browser';
 import { firebaseSettings } from './firebase';
 import { FirebaseRemoteConfig } from './remoteConfig.firebase';
 import { sharedPlatformServices } from './defaults.shared';
@@ -26,6 +27,7 @@ export function defaultPlatform(settings: PlatformSettings): Platform {
     appInfo: new ConfigAppInfo(),
     systemBack: new BrowserSystemBack(),
     webview: new IframeWebView(),
+    browser: new TabSystemBrowser(),
     // No map service is drawn in a browser: the places are listed instead.
     map: ListMapView,
     notificationPermission: new BrowserNotificationPermission(),

@@ -44,6 +44,9 @@ export class ExpoUrlOpener implements UrlOpener {
   }
 
   onUrl(listener: (url: string) => void): () => void {
+    // A browser tab gets no links while it runs: expo-linking would report the page's own address
+    // at every message a frame posts.
+    if (Platform.OS === 'web') return () => undefined;
     const subscription = ExpoLinking.addEventListener('url', (event) => listener(event.url));
     return () => subscription.remove();
   }

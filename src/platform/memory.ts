@@ -3,6 +3,7 @@ import { MemoryAnalytics } from './analytics';
 import { MemoryAppLifecycle } from './appLifecycle';
 import { MemoryAppInfo } from './appInfo';
 import { MemoryAuthAccountMirror } from './auth';
+import { MemorySystemBrowser } from './browser';
 import { MemoryChatBackend } from './chatStore.memory';
 import { MemoryConnectivity } from './connectivity';
 import { RecordingHttpClient } from './http.memory';
@@ -38,6 +39,7 @@ export interface MemoryPlatform extends Platform {
   share: MemoryShare;
   systemBack: MemorySystemBack;
   webview: MemoryWebView;
+  browser: MemorySystemBrowser;
   location: MemoryLocationService;
   photos: MemoryPhotoDevice;
   notificationPermission: MemoryNotificationPermission;
@@ -65,6 +67,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     share: new MemoryShare(),
     systemBack: new MemorySystemBack(),
     webview: new MemoryWebView(),
+    browser: new MemorySystemBrowser(),
     location: new MemoryLocationService(),
     map: ListMapView,
     photos: memoryPhotoDevice(),

@@ -3,6 +3,7 @@ import type { AnalyticsService } from './analytics';
 import type { AppLifecycle } from './appLifecycle';
 import type { AppInfo } from './appInfo';
 import type { AuthAccountMirror } from './auth';
+import type { SystemBrowser } from './browser';
 import type { ChatStore } from './chatStore';
 import type { Connectivity } from './connectivity';
 import type { HttpClient } from './http';
@@ -56,6 +57,8 @@ export interface Platform {
   video: VideoService;
   /** How much of a drawn view is on screen. */
   visibility: VisibilityService;
+  /** The system browser, for pages outside the shop's site. */
+  browser: SystemBrowser;
 }
 
 /** What the default services need to know of the app. */

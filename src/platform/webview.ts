@@ -38,6 +38,20 @@ export function isSitePage(url: string, site: string): boolean {
   return origin !== undefined && origin === webOrigin(site);
 }
 
+/** Where an address a web page asks for goes: into the app's view, to the system browser, or nowhere. */
+export type NavigationTarget = 'view' | 'browser' | 'none';
+
+/**
+ * The app's view shows only pages of the sites it is given (the shop's own, a tab's configured
+ * one); any other web address goes to the system browser, and other schemes ("javascript:",
+ * "file:", "intent:") are never loaded.
+ */
+export function navigationTarget(url: string, sites: readonly string[]): NavigationTarget {
+  const origin = webOrigin(url);
+  if (origin === undefined) return 'none';
+  return sites.some((site) => webOrigin(site) === origin) ? 'view' : 'browser';
+}
+
 export type WebViewLoadState = 'startLoad' | 'finishLoad';
 
 export interface WebViewStateChange {

@@ -174,7 +174,14 @@ describe("the app's style script in the checkout pages", () => {
     const errors = [];
     const virtualConsole = new VirtualConsole();
     virtualConsole.on('jsdomError', (error) => errors.push(error));
-    const dom = new JSDOM(res.text, { runScripts: 'dangerously', virtualConsole });
+    // The page loads jQuery from the shop's own files.
+    const dom = new JSDOM(res.text, {
+      url: `${shop.origin}${path(order)}`,
+      runScripts: 'dangerously',
+      resources: 'usable',
+      virtualConsole,
+    });
+    await new Promise((resolve) => dom.window.addEventListener('load', resolve));
     dom.window.eval(APP_STYLE_SCRIPT);
     expect(errors).toEqual([]);
     const { document } = dom.window;

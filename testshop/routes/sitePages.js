@@ -3,7 +3,7 @@
 // Pages of the shop's web site that the app opens in its web view. With `hideNav=true` a page
 // leaves out its navigation header and breadcrumbs, as the app asks for inside its own frame.
 
-const { html, redirect } = require('../lib/http');
+const { html, raw, redirect } = require('../lib/http');
 const { findUserByLogin } = require('../lib/auth');
 
 const SITE_NAME = 'Merovi Shop';
@@ -22,10 +22,10 @@ const NAV = [
   ['/privacy-policy/', 'Privacy policy'],
 ];
 
-// The site loads jQuery on every page, as WordPress themes do; these few calls stand in for it (the
-// app's frame appends a style element to the head with them).
-const JQUERY = `<script>
-window.jQuery = window.jQuery || function (arg) {
+// The site loads jQuery on every page from its own files, as WordPress themes do; these few calls
+// stand in for it (the app's frame appends a style element to the head with them).
+const JQUERY_PATH = '/wp-includes/js/jquery/jquery.min.js';
+const JQUERY = `window.jQuery = window.jQuery || function (arg) {
   var nodes;
   if (typeof arg === 'string' && arg.trim().charAt(0) === '<') {
     var box = document.createElement('div');
@@ -48,22 +48,23 @@ window.jQuery = window.jQuery || function (arg) {
     },
   };
 };
-</script>`;
+`;
 
 function layout({ title, body, hideNav }) {
+  // The theme leaves out only its navigation header for the app; the breadcrumbs, the footer and
+  // the banner that offers the app stay, for the app to hide.
   const header = hideNav
     ? ''
     : `<header id="header"><nav><strong>${SITE_NAME}</strong> ${NAV.map(([href, label]) => `<a href="${href}">${label}</a>`).join(
         ' ',
-      )}</nav></header>
-<div class="rera_breadcrumbs"><div class="container"><a href="/">Home</a> / ${escapeHtml(title)}</div></div>`;
+      )}</nav></header>`;
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} – ${SITE_NAME}</title>
-${JQUERY}
+<script src="${JQUERY_PATH}"></script>
 <style>
 body { font-family: system-ui, sans-serif; margin: 0; color: #222; line-height: 1.5; }
 #header { background: #1b4d3e; color: #fff; padding: 12px 16px; }
@@ -74,10 +75,13 @@ main { padding: 16px; max-width: 720px; }
 label, input, button { display: block; margin: 6px 0; font-size: 16px; }
 .woocommerce-message { background: #e8f5e9; padding: 10px; }
 .woocommerce-error { background: #fdecea; padding: 10px; }
+.smartbanner { background: #fff8e1; padding: 8px 16px; font-size: 14px; }
 </style>
 </head>
 <body>
+<div class="smartbanner" role="complementary">Get the ${SITE_NAME} app for a faster checkout.</div>
 ${header}
+<div class="rera_breadcrumbs"><div class="container"><a href="/">Home</a> / ${escapeHtml(title)}</div></div>
 <main>
 <h1>${escapeHtml(title)}</h1>
 ${body}
@@ -102,7 +106,8 @@ const INFO_PAGES = {
   'bulk-buying': {
     title: 'Bulk buying',
     body: `<p>Buying for a business, a school or an event? Orders above Rs 25,000 get a price on request and delivery on a date of your choice.</p>
-<p>Write to bulk@merovi.example with the products and quantities you need.</p>`,
+<p>Write to bulk@merovi.example with the products and quantities you need, and read <a href="/delivery/" id="delivery-link">how we deliver</a>.</p>
+<p>For pallets and cartons, see our partner <a href="{partner}/" id="partner-link">Island Wholesale</a>.</p>`,
   },
   ordering: {
     title: 'Ordering',
@@ -151,11 +156,15 @@ function lostPasswordForm({ hideNav, message, error }) {
 }
 
 function register(router) {
+  router.site('GET', JQUERY_PATH.replace(/\./g, '\\.'), () => raw(Buffer.from(JQUERY), 'application/javascript; charset=UTF-8'));
+
   for (const [slug, page] of Object.entries(INFO_PAGES)) {
     router.site(
       'GET',
       `/${slug}/?`,
-      slashed(({ query }) => html(layout({ title: page.title, body: page.body, hideNav: hideNavOf(query) }))),
+      slashed(({ query, shop }) =>
+        html(layout({ title: page.title, body: page.body.replace('{partner}', shop.partnerOrigin), hideNav: hideNavOf(query) })),
+      ),
     );
   }
 
@@ -186,4 +195,4 @@ function register(router) {
   });
 }
 
-module.exports = { register, layout, escapeHtml, slashed, hideNavOf };
+module.exports = { register, layout, escapeHtml, slashed, hideNavOf, JQUERY_PATH };

@@ -8,6 +8,8 @@ import type { OpenDialog, RootDialogs } from '../../app/RootDialogs';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { platform } from '../../platform';
+import { navigationTarget } from '../../platform/webview';
+import { opensInApp } from '../../widgets/common/webPageRules';
 import { ImageGalery } from '../../widgets/common/ImageGalery';
 
 /** A page drawn above the whole frame; the system back closes it. */
@@ -62,9 +64,16 @@ function DialogBar({ title, onBack }: { title: string; onBack: () => void }) {
   );
 }
 
-/** The in-app web page: a bar with the title over the page at `url`. */
-export function openWebPage(dialogs: RootDialogs, { url, title = '' }: { url: string; title?: string }): OpenDialog {
-  return dialogs.open((close) => {
+/**
+ * A product's web page (its video, an external product's shop): a page of the shop's own site in
+ * the app, under the title; another site's in the system browser, as the app shows only the shop's.
+ */
+export function openWebPage(dialogs: RootDialogs, { url, title = '' }: { url: string; title?: string }): void {
+  if (!opensInApp(url)) {
+    if (navigationTarget(url, []) === 'browser') void platform().browser.open(url);
+    return;
+  }
+  dialogs.open((close) => {
     const WebView = platform().webview.FullScreen;
     return (
       <FullScreenDialog onClose={() => close()} testID="product-web-page">

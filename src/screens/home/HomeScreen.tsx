@@ -14,6 +14,7 @@ import { asMap, isAbsent } from '../../records/json';
 import { ErrorBoundary } from '../../widgets/home/ErrorBox';
 import { HomeBackground } from '../../widgets/home/HomeBackground';
 import { HomeLayout } from '../../widgets/home/HomeLayout';
+import { useHomeDeepLinks } from '../../widgets/home/homeDeepLinks';
 
 /** The shared shop data the home tab loads once: categories, filter attributes and filter tags, none awaited. */
 export function startHomeLoads(registry: ModelRegistry, locale: string): void {
@@ -33,6 +34,7 @@ export function HomeScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   printLog('[Home] build');
+  useHomeDeepLinks();
 
   useEffect(() => {
     printLog('[Home] initState');

@@ -23,7 +23,7 @@ import type { User } from '../../records/user';
 import { kAppBarHeight } from '../../widgets/common/AppBar';
 import { SmartChat } from '../../widgets/common/SmartChat';
 import { useListen } from '../detail/productPageContext';
-import { WebPageModal } from '../users/WebPageModal';
+import { openWebPage } from '../../widgets/common/openWebPage';
 import { SettingRow, settingRows, shownName } from './settingRows';
 
 export const kAboutUsPath = '/about-us/?hideNav=true';
@@ -73,7 +73,6 @@ export function SettingScreen({ user, onLogout }: SettingScreenProps) {
   useListen(pushSwitch);
   const [ratePrompt] = useState(() => new RatePrompt());
   const [rateDialog, setRateDialog] = useState<'auto' | 'asked'>();
-  const [aboutUsOpen, setAboutUsOpen] = useState(false);
   const [, rebuild] = useState(0);
   // The header shrinks to a bar as the rows scroll up, and stays.
   const scroll = useRef(new Animated.Value(0)).current;
@@ -224,7 +223,14 @@ export function SettingScreen({ user, onLogout }: SettingScreenProps) {
           />
         );
       case 'aboutUs':
-        return <LinkRow key={name} name={name} title={s.aboutUs} onPress={() => setAboutUsOpen(true)} />;
+        return (
+          <LinkRow
+            key={name}
+            name={name}
+            title={s.aboutUs}
+            onPress={() => openWebPage(navigation, `${kServerConfig.urlWebsite}${kAboutUsPath}`, 'About Us')}
+          />
+        );
       case 'endDivider':
         return (
           <View key={name}>
@@ -277,9 +283,6 @@ export function SettingScreen({ user, onLogout }: SettingScreenProps) {
         ]}
         testID="rate-dialog"
       />
-      {aboutUsOpen ? (
-        <WebPageModal url={`${kServerConfig.urlWebsite}${kAboutUsPath}`} title="About Us" onClose={() => setAboutUsOpen(false)} />
-      ) : null}
     </View>
   );
 }

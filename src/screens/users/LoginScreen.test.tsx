@@ -6,7 +6,18 @@ import { kLoginUnavailableText, kTooManyRetriesText, kUserInfoUnavailableText, k
 import { kFailureBarMs, kSignInAnimationMs } from './LoginScreen';
 import { kMessageBarMs } from './messageBars';
 import { barTexts, createSignInWorld, elapse, kExpiredText, renderSignIn, SignInWorld } from './__fixtures__/signInTestApp';
-import { kResetSentFlashMs } from './WebPageModal';
+import { kResetSentFlashMs } from '../../widgets/common/webPageRules';
+
+// The shop's page takes the app's style script: the web view stands in with the calls it takes.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props: object, ref: unknown) => {
+    React.useImperativeHandle(ref, () => ({ injectJavaScript: () => undefined, clearCache: () => undefined }));
+    return React.createElement(View, props);
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
 
 const kLogin = '/vintrel_user/generate_auth_cookie';
 let world: SignInWorld;
@@ -185,13 +196,14 @@ describe('LoginScreen messages and links', () => {
     await renderSignIn(world, '/login');
     await fireEvent.press(screen.getByTestId('login-reset'));
     expect(screen.getByText('Reset Password')).toBeTruthy();
-    const opened = world.webview.opened.map((page) => page.url);
-    expect(opened).toEqual([expect.stringMatching(/\/my-account\/lost-password\/$/)]);
+    const view = () => screen.getByTestId('web-page-view');
+    const opened = (view().props.source as { uri: string }).uri;
+    expect(opened).toMatch(/\/my-account\/lost-password\/$/);
 
-    await act(async () => world.webview.navigate(`${opened[0] ?? ''}?some=thing`));
-    expect(screen.queryByTestId('web-page')).not.toBeNull();
-    await act(async () => world.webview.navigate(`${opened[0] ?? ''}?reset-link-sent=true`));
-    expect(screen.queryByTestId('web-page')).toBeNull();
+    await act(async () => view().props.onLoadStart({ nativeEvent: { url: `${opened}?some=thing` } }));
+    expect(screen.queryByTestId('web-view-page')).not.toBeNull();
+    await act(async () => view().props.onLoadStart({ nativeEvent: { url: `${opened}?reset-link-sent=true` } }));
+    expect(screen.queryByTestId('web-view-page')).toBeNull();
     expect(screen.getByTestId('flash-bar')).toHaveTextContent(/Password reset email has been sent\./);
     await elapse(kResetSentFlashMs);
     expect(screen.queryByTestId('flash-bar')).toBeNull();

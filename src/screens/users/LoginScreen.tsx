@@ -20,7 +20,7 @@ import { MessageBarSlot, showFrameMessageBar, useMessageBarQueue } from './messa
 import { LoginScreenProps, openRegistrationScreen, signInRequests } from './signInPages';
 import { ShopLogo } from './ShopLogo';
 import { checkSignIn, homeRouteAfterSignIn, Typed, welcomeText } from './signInFields';
-import { WebPageModal } from './WebPageModal';
+import { openWebPage } from '../../widgets/common/openWebPage';
 
 export { MessageBar } from './messageBars';
 
@@ -58,7 +58,6 @@ export function LoginScreen({ fromCart: fromCartProp = false, message: messagePr
   const { show: showBar, hideCurrent: hideBar } = bars;
   const [username, setUsername] = useState<Typed>();
   const [password, setPassword] = useState<Typed>();
-  const [resetOpen, setResetOpen] = useState(false);
   const [, setBusy] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -193,7 +192,12 @@ export function LoginScreen({ fromCart: fromCartProp = false, message: messagePr
                 onSubmitEditing={() => void login()}
                 testID="login-password"
               />
-              <Pressable accessibilityRole="link" onPress={() => setResetOpen(true)} style={styles.reset} testID="login-reset">
+              <Pressable
+                accessibilityRole="link"
+                onPress={() => openWebPage(navigation, `${kServerConfig.urlWebsite}${kServerConfig.urlForgetPassword}`, 'Reset Password')}
+                style={styles.reset}
+                testID="login-reset"
+              >
                 <Text style={[theme.textTheme.bodyText2, { color: primary }]}>{` ${s.reset}`}</Text>
               </Pressable>
             </View>
@@ -215,13 +219,6 @@ export function LoginScreen({ fromCart: fromCartProp = false, message: messagePr
         </ScrollView>
       </KeyboardDismissArea>
       <MessageBarSlot queue={bars} />
-      {resetOpen ? (
-        <WebPageModal
-          url={`${kServerConfig.urlWebsite}${kServerConfig.urlForgetPassword}`}
-          title="Reset Password"
-          onClose={() => setResetOpen(false)}
-        />
-      ) : null}
     </View>
   );
 }

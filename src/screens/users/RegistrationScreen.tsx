@@ -19,7 +19,7 @@ import { MessageBarSlot, showFrameMessageBar, useMessageBarQueue } from './messa
 import { registrationRequests } from './signInPages';
 import { ShopLogo } from './ShopLogo';
 import { checkRegistration, homeRouteAfterSignIn, registeredText, Typed } from './signInFields';
-import { WebPageModal } from './WebPageModal';
+import { openWebPage } from '../../widgets/common/openWebPage';
 
 /** How long each bar of the registration page stays. */
 export const kRegistrationBarMs = 10000;
@@ -50,7 +50,6 @@ export function RegistrationScreen(_props: RegistrationScreenProps) {
   const [email, setEmail] = useState<Typed>();
   const [password, setPassword] = useState<Typed>();
   const [agreed, setAgreed] = useState(false);
-  const [privacyOpen, setPrivacyOpen] = useState(false);
   // Set from the tap until the shop has answered: a second tap meanwhile starts nothing.
   const submitting = useRef(false);
   const mounted = useRef(true);
@@ -163,7 +162,7 @@ export function RegistrationScreen(_props: RegistrationScreenProps) {
             {`${s.iAgree} `}
             <Text
               style={[styles.link, { color: primary }]}
-              onPress={() => setPrivacyOpen(true)}
+              onPress={() => openWebPage(navigation, `${kServerConfig.urlWebsite}${kPrivacyPagePath}`, 'Privacy Policy')}
               testID="register-privacy"
               accessibilityRole="link"
             >
@@ -188,9 +187,6 @@ export function RegistrationScreen(_props: RegistrationScreenProps) {
         </View>
       </ScrollView>
       <MessageBarSlot queue={bars} />
-      {privacyOpen ? (
-        <WebPageModal url={`${kServerConfig.urlWebsite}${kPrivacyPagePath}`} title="Privacy Policy" onClose={() => setPrivacyOpen(false)} />
-      ) : null}
     </View>
   );
 }

@@ -19,6 +19,8 @@ import { Services } from '../../../services';
 import { LoginScreen } from '../LoginScreen';
 import { openLoginScreen } from '../signInPages';
 import { RegistrationScreen } from '../RegistrationScreen';
+import { kWebViewRoute } from '../../../app/routeNames';
+import { WebView } from '../../../widgets/common/WebView';
 
 /** The sign-in screens' test world: a shop answering from `routes`, memory services, a small stack. */
 export const kBase = 'https://shop.example/merovi-gateway/api';
@@ -98,6 +100,7 @@ export async function renderSignIn(world: SignInWorld, first: '/opener' | '/logi
             <Stack.Screen name="/login">{() => <LoginScreen fromCart={false} />}</Stack.Screen>
             <Stack.Screen name="/register">{() => <RegistrationScreen fromCart={false} />}</Stack.Screen>
             <Stack.Screen name="/home">{() => <Text testID="screen-home">Home</Text>}</Stack.Screen>
+            <Stack.Screen name={kWebViewRoute} component={WebView} />
           </Stack.Navigator>
         </NavigationContainer>
       </RootDialogsHost>
