@@ -5,7 +5,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { LazySearchScreen } from '../screens/search/LazySearchScreen';
 import { lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
-import { RouteBuilder } from './placeholderScreens';
+import { RouteBuilder } from './routeBuilder';
 import { setProductsPageView } from './productListRouting';
 import { LazyCategoriesScreen } from '../screens/categories/LazyCategoriesScreen';
 import { NotificationScreen, SettingScreen, UserPoint, UserUpdate, WishList } from './settingsScreens';
@@ -33,7 +33,7 @@ import {
   kWishlistRoute,
 } from './routeNames';
 
-export type { RouteBuilder } from './placeholderScreens';
+export type { RouteBuilder } from './routeBuilder';
 
 // Every screen but the first one is fetched when it is first shown.
 const LoginScreen = lazyScreen('LoginScreen', () => import('../screens/users/LoginScreen').then((m) => m.LoginScreen));

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { lazyScreen } from '../app/lazyScreen';
-import type { RouteBuilder } from '../app/placeholderScreens';
+import type { RouteBuilder } from '../app/routeBuilder';
 import { kListChatRoute, kStoreDetailRoute } from '../app/routeNames';
 import { useModel } from '../app/modelRegistry';
 import { StoreModel } from '../models/marketplace/storeModel';
