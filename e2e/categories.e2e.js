@@ -16,13 +16,14 @@ function configWithLayout(layout) {
   return english;
 }
 
+/** Opens the app with the categories tab in `layout` (or with the whole configuration given). */
 async function openApp(page, shop, layout, address = '/') {
   await page.addInitScript(
     (config) => {
       window.meroviTestSettings = { splashMinimumMs: 0 };
       window.localStorage.setItem('doc:builder.json:config', config);
     },
-    JSON.stringify(configWithLayout(layout)),
+    JSON.stringify(typeof layout === 'string' ? configWithLayout(layout) : layout),
   );
   await page.goto(shop.origin + address);
   await page.getByTestId('main-tabs').waitFor({ state: 'attached', timeout: 20000 });
@@ -127,6 +128,44 @@ module.exports = [
       await page.getByTestId('categories-sub-categories').getByTestId('category-icon-35').click();
       await area.getByTestId(`product-card-${books[0].id}`).waitFor({ state: 'visible' });
       assert.strictEqual(await area.getByText('Loading...').count(), 0);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: 'sub-categories: after the side menu has opened a category the area stays empty until the second tab is chosen again',
+    async run({ page, shop, errors }) {
+      // The drawer opens from the home's header only, so the layout sits on the third tab:
+      // coming back to it is not choosing the second tab.
+      const config = configWithLayout('subCategories');
+      const at = config.TabBar.findIndex((entry) => entry.layout === 'category');
+      config.TabBar.splice(2, 0, ...config.TabBar.splice(at, 1));
+      await openApp(page, shop, config);
+      await page.getByTestId('home-logo').waitFor({ timeout: 20000 });
+      await page.getByTestId('tab-button-2').click();
+      const area = page.getByTestId('sub-categories-products');
+      const cards = area.locator('[data-testid^="product-card-"]');
+      await cards.first().waitFor({ timeout: 15000 });
+
+      await page.getByTestId('tab-button-0').click();
+      await page.getByTestId('logo-menu').first().click();
+      await page.getByTestId('menu-group-16-title').click();
+      await listOpens(page, 17, () => page.getByTestId('menu-category-17').click());
+      await page.getByTestId('back-button').last().click();
+      // The drawer closed behind the list: it is off the screen, not waiting there again.
+      await page.waitForFunction(() => document.querySelector('[data-testid="side-menu"]').getBoundingClientRect().right <= 0);
+      await page.getByTestId('tab-button-2').click();
+      await area.waitFor({ state: 'visible' });
+      await page.getByTestId('categories-sub-categories').getByTestId('category-icon-35').waitFor({ state: 'visible' });
+      assert.strictEqual(await cards.count(), 0, 'the area under the icons is empty');
+      // Another tab that is not the second one changes nothing.
+      await page.getByTestId('tab-button-0').click();
+      await page.getByTestId('tab-button-2').click();
+      await area.waitFor({ state: 'visible' });
+      assert.strictEqual(await cards.count(), 0, 'still empty after the home tab');
+
+      await page.getByTestId('tab-button-1').click();
+      await page.getByTestId('tab-button-2').click();
+      await cards.first().waitFor({ state: 'visible', timeout: 15000 });
       assert.deepStrictEqual(errors, []);
     },
   },

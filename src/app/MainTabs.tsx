@@ -179,7 +179,7 @@ export function MainTabs() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="main-tabs">
       <Drawer.Navigator
-        drawerContent={() => <SideMenu />}
+        drawerContent={({ navigation }) => <SideMenu drawer={navigation} />}
         screenOptions={{ headerShown: false, drawerStyle: styles.drawer, sceneStyle: { backgroundColor: theme.colors.background } }}
       >
         <Drawer.Screen name="main">{() => <TabsBody tabs={tabs} theme={theme} shellNavigation={shellNavigation} />}</Drawer.Screen>

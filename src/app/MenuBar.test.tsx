@@ -1,4 +1,4 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -26,6 +26,10 @@ const c = (id: number, name: string, parent: number) => new Category({ id, name,
 let registry: ModelRegistry;
 let categories: CategoryModel;
 
+function Tabs() {
+  return <Text>{`tabs, menu ${useDrawerStatus()}`}</Text>;
+}
+
 function Pushed() {
   const route = useRoute();
   return <Text>{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
@@ -50,15 +54,19 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openMenu(routes?: RouteSink) {
+async function openMenu(routes?: RouteSink, status: 'open' | 'closed' = 'closed') {
   await render(
     <ModelsProvider registry={registry}>
       <NavigationContainer ref={rootNavigation}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="/">
             {() => (
-              <Drawer.Navigator drawerContent={() => <MenuBar {...(routes ? { routes } : {})} />} screenOptions={{ headerShown: false }}>
-                <Drawer.Screen name="main">{() => <Text>tabs</Text>}</Drawer.Screen>
+              <Drawer.Navigator
+                drawerContent={({ navigation }) => <MenuBar drawer={navigation} {...(routes ? { routes } : {})} />}
+                defaultStatus={status}
+                screenOptions={{ headerShown: false }}
+              >
+                <Drawer.Screen name="main" component={Tabs} />
               </Drawer.Navigator>
             )}
           </Stack.Screen>
@@ -112,6 +120,19 @@ describe('the side menu', () => {
       expect(await screen.findByText(opened)).toBeTruthy();
     }
     expect(registry.get(ProductFullscreenModel).categoryName).toBe('Grocery');
+  });
+
+  it.each([
+    ['a category row', 'menu-category-20'],
+    ['a site page row', 'menu-bulk-buying'],
+  ])('closes itself behind the page %s opens', async (_, row) => {
+    categories.categories = [c(20, 'Grocery', 0)];
+    await openMenu(undefined, 'open');
+    expect(screen.getByText('tabs, menu open')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('menu-group-20-title'));
+    await fireEvent.press(screen.getByTestId(row));
+    await act(async () => rootNavigation.goBack());
+    expect(await screen.findByText('tabs, menu closed')).toBeTruthy();
   });
 
   it("opens the bulk-buying row's site page with the path as written, titled", async () => {

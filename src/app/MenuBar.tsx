@@ -28,12 +28,22 @@ export interface RouteSink {
 
 type FeatherName = keyof typeof Feather.glyphMap;
 
+export interface MenuBarProps {
+  /** The wide layout's route pane. */
+  routes?: RouteSink;
+  /**
+   * The drawer holding the menu, which its rows close. The navigator `useNavigation` finds from the
+   * drawer's content is the one around the drawer, and that one cannot close it.
+   */
+  drawer?: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+}
+
 /**
  * The side menu: the shop's mark, the category tree, four pages of the shop's site and, while the
  * wide layout is on, the category, search and settings pages. A category row opens that category's
  * products by popularity.
  */
-export function MenuBar({ routes }: { routes?: RouteSink }) {
+export function MenuBar({ routes, drawer }: MenuBarProps) {
   const theme = useAppTheme();
   const s = useS();
   const insets = useSafeAreaInsets();
@@ -44,7 +54,7 @@ export function MenuBar({ routes }: { routes?: RouteSink }) {
 
   // The wide layout's menu is no drawer: it stays where it is.
   const closeMenu = () => {
-    if (!routes) navigation.dispatch(DrawerActions.closeDrawer());
+    if (!routes) drawer?.dispatch(DrawerActions.closeDrawer());
   };
   const openPage = (path: string, title: string) => {
     closeMenu();

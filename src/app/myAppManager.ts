@@ -25,9 +25,12 @@ export class MyAppManager {
     this.subCategories = view;
   }
 
-  /** Turning the list back on redraws the registered layout; turning it off waits for its next draw. */
+  /**
+   * Each change redraws the registered layout: a layout off screen is not drawn again when it is
+   * shown, so waiting for its next draw left the list there after the side menu had opened one.
+   */
   updateCanShowCategories(value: boolean): void {
     this.canShowCategories = value;
-    if (value) this.subCategories?.reloadUI();
+    this.subCategories?.reloadUI();
   }
 }

@@ -3,7 +3,7 @@ import { ComponentType, createContext, useContext, useState } from 'react';
 import { platform } from '../platform';
 import { PlatformConnectivityWatcher } from './connectivityWatcher';
 import { RemoteConfigForcedUpdate } from './forcedUpdate';
-import { MenuBar } from './MenuBar';
+import { MenuBar, type MenuBarProps } from './MenuBar';
 import { FirebaseCloudMessagagingWapper } from './pushMessages';
 import type { RootDialogs } from './RootDialogs';
 import { AnalyticsScreenObserver, ScreenObserver } from './screenTracking';
@@ -54,7 +54,7 @@ export interface RootServices {
   forcedUpdate: ForcedUpdateService;
   analytics: AnalyticsWrapper;
   /** The tab shell's drawer. */
-  SideMenu: ComponentType;
+  SideMenu: ComponentType<Pick<MenuBarProps, 'drawer'>>;
   wideLayout: WideLayoutService;
 }
 

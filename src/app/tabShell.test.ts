@@ -78,16 +78,16 @@ describe('initialTabIndex', () => {
 describe('MyAppManager', () => {
   beforeEach(() => MyAppManager.resetForTests());
 
-  it('redraws the registered layout only when the list is turned back on', () => {
+  it('redraws the registered layout when the list is turned off and when it is turned back on', () => {
     const manager = MyAppManager.getInstance();
     manager.updateCanShowCategories(true);
     const layout = { reloadUI: jest.fn() };
     manager.register(layout);
     manager.updateCanShowCategories(false);
     expect(manager.canShowCategories).toBe(false);
-    expect(layout.reloadUI).not.toHaveBeenCalled();
+    expect(layout.reloadUI).toHaveBeenCalledTimes(1);
     manager.updateCanShowCategories(true);
     expect(manager.canShowCategories).toBe(true);
-    expect(layout.reloadUI).toHaveBeenCalledTimes(1);
+    expect(layout.reloadUI).toHaveBeenCalledTimes(2);
   });
 });

@@ -147,6 +147,8 @@ describe('the sub-categories layout', () => {
     const manager = MyAppManager.getInstance();
     const asked = shownList.mock.calls.length;
     await act(async () => manager.updateCanShowCategories(false));
+    // Gone at once: the layout is not drawn again when its tab is shown again.
+    expect(screen.queryByText(/^List of/)).toBeNull();
     await fireEvent.press(screen.getByTestId('category-icon-16'));
     expect(screen.queryByText(/^List of/)).toBeNull();
     expect(shownList).toHaveBeenCalledTimes(asked);
