@@ -1,7 +1,8 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import * as ExpoLinking from 'expo-linking';
 
-import { kStoreDetailRoute } from './routeNames';
+import { listConfigText } from './productListRouting';
+import { kProductsFullscreenRoute, kProductsRoute, kStoreDetailRoute } from './routeNames';
 import { storeArgumentText } from '../marketplace/vendorRoute';
 import { Routes } from './routes';
 import { tabRouteName } from './tabShell';
@@ -38,6 +39,9 @@ export function linkedScreens(): LinkedScreens {
   }
   // The page's address names its store by id, not by the whole record.
   screens[kStoreDetailRoute] = { path: kStoreDetailRoute.slice(1), stringify: { store: storeArgumentText } };
+  // A list's settings (its order, its section's query) must survive a reload of its address.
+  for (const name of [kProductsRoute, kProductsFullscreenRoute])
+    screens[name] = { path: name.slice(1), stringify: { config: listConfigText } };
   return screens;
 }
 

@@ -201,6 +201,12 @@ describe('productsPageArgs', () => {
       { category: '-1', config: '[object Object]', showCartBottomSheet: 'false', noRouting: 'true' },
       { category: -1, showCartBottomSheet: false, noRouting: true },
     ],
+    [
+      { category: '7', config: '{"orderBy":"popularity"}' },
+      { category: 7, config: { orderBy: 'popularity' }, showCartBottomSheet: true },
+    ],
+    [{ config: '[1]' }, { showCartBottomSheet: true }],
+    [{ config: '{"orderBy":' }, { showCartBottomSheet: true }],
     [{ category: '4.5' }, { showCartBottomSheet: true }],
   ])('reads %j as %j', (params, expected) => {
     expect(productsPageArgs(params)).toEqual(expected);

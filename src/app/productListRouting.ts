@@ -106,6 +106,24 @@ function categoryParam(value: unknown): number | undefined {
   return undefined;
 }
 
+/** A list's settings travel through the page's address as JSON text (see `listConfigText`). */
+function configParam(value: unknown): JsonMap | undefined {
+  let parsed = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as JsonMap) : undefined;
+}
+
+/** The address form of a list's settings, which `productsPageArgs` reads back after a reload. */
+export function listConfigText(value: unknown): string {
+  return JSON.stringify(value);
+}
+
 function flagParam(value: unknown): boolean | undefined {
   if (typeof value === 'boolean') return value;
   return value === 'true' ? true : value === 'false' ? false : undefined;
@@ -115,7 +133,7 @@ function flagParam(value: unknown): boolean | undefined {
 export function productsPageArgs(params: unknown): ProductsPageArgs {
   const map = typeof params === 'object' && params !== null ? (params as Record<string, unknown>) : {};
   const category = categoryParam(map.category);
-  const config = typeof map.config === 'object' && map.config !== null && !Array.isArray(map.config) ? (map.config as JsonMap) : undefined;
+  const config = configParam(map.config);
   const noRouting = flagParam(map.noRouting);
   return {
     ...(category !== undefined ? { category } : {}),
