@@ -41,4 +41,8 @@ export const kImageAssets: Readonly<Record<string, number>> = {
   'assets/icons/categories/i_map.png': require('../../../assets/icons/categories/i_map.png') as number,
   'assets/icons/categories/i_package.png': require('../../../assets/icons/categories/i_package.png') as number,
   'assets/icons/categories/i_shopping.png': require('../../../assets/icons/categories/i_shopping.png') as number,
+  // The settings page's header picture, its side menu button and its logout row.
+  'assets/images/settings_banner.png': require('../../../assets/images/settings_banner.png') as number,
+  'assets/icons/sidemenu/open_sidemenu.png': require('../../../assets/icons/sidemenu/open_sidemenu.png') as number,
+  'assets/icons/profile/icon-logout.png': require('../../../assets/icons/profile/icon-logout.png') as number,
 };
