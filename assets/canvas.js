@@ -89,4 +89,28 @@ class Canvas {
   }
 }
 
-module.exports = { Canvas };
+/** The corners of a rectangle as a closed line, to stroke. */
+function rectangle(x0, y0, x1, y1) {
+  return [
+    [x0, y0],
+    [x1, y0],
+    [x1, y1],
+    [x0, y1],
+    [x0, y0],
+  ];
+}
+
+/** An ellipse as a closed line of `steps` segments, to stroke. */
+function ellipse(cx, cy, rx, ry, steps = 48) {
+  return Array.from({ length: steps + 1 }, (_, i) => {
+    const a = (i / steps) * 2 * Math.PI;
+    return [cx + rx * Math.cos(a), cy + ry * Math.sin(a)];
+  });
+}
+
+/** Points written as "x,y x,y …", to stroke. */
+function line(text) {
+  return text.split(' ').map((point) => point.split(',').map(Number));
+}
+
+module.exports = { Canvas, ellipse, line, rectangle };
