@@ -1,5 +1,6 @@
 // The product page against the test shop: variations, quantity and stock, buy now, grouped and
-// booking products, and the half-size layout's reviews with a signed-in shopper.
+// booking products, the half-size layout's reviews with a signed-in shopper, and the contact menu
+// beside the mini-cart.
 const assert = require('assert');
 const fs = require('fs');
 const path = require('path');
@@ -46,6 +47,18 @@ async function choose(page, option) {
 /** The header picture's address as the page shows it. */
 async function headerPicture(page) {
   return page.getByTestId('image-feature').locator('img').last().getAttribute('src');
+}
+
+/** Whether the element under the centre of `locator` (what a tap there reaches) lies inside it. */
+async function takesTapsAtCentre(page, locator) {
+  const box = await locator.boundingBox();
+  return locator.evaluate(
+    (el, [x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && el.contains(hit);
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
 }
 
 module.exports = [
@@ -242,6 +255,41 @@ module.exports = [
       const stored = shop.db.prepare('SELECT reviewer, reviewer_email, rating FROM reviews WHERE review = ?').all(comment);
       assert.deepStrictEqual(stored, [{ reviewer: 'Jane Doe', reviewer_email: 'jane.doe@example.com', rating: 4 }]);
       await page.screenshot({ path: path.join(artifacts, 'product-half-size-reviews.png') });
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: "the contact menu's button stands clear of the mini-cart, and the opened cart covers it",
+    async run({ page, shop, errors }) {
+      const { screen } = await openProduct(page, shop, 'wool-beanie');
+      const fab = screen.getByTestId('smart-chat-menu-button');
+      const cart = screen.getByTestId('mini-cart-button');
+      await fab.waitFor();
+      await cart.waitFor();
+      assert.deepStrictEqual([await takesTapsAtCentre(page, fab), await takesTapsAtCentre(page, cart)], [true, true]);
+      const [fabBox, cartBox] = [await fab.boundingBox(), await cart.boundingBox()];
+      assert.ok(
+        fabBox.y + fabBox.height <= cartBox.y,
+        `the button (${JSON.stringify(fabBox)}) is above the cart (${JSON.stringify(cartBox)})`,
+      );
+
+      // The menu opens over the page; the cart beside it still answers.
+      await fab.click();
+      await page.waitForFunction(() => {
+        // The options fade in with the ring: shown once every box around one is opaque.
+        let opacity = 1;
+        for (let el = document.querySelector('[data-testid="smart-chat-email"]'); el; el = el.parentElement) {
+          opacity *= Number(getComputedStyle(el).opacity);
+        }
+        return opacity === 1;
+      });
+      await cart.click();
+      await screen.getByTestId('mini-cart-open').waitFor({ timeout: 10000 });
+      await page.waitForFunction(() => {
+        const button = document.querySelector('[data-testid="smart-chat-menu-button"]');
+        const box = button.getBoundingClientRect();
+        return !button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      });
       assert.deepStrictEqual(errors, []);
     },
   },

@@ -98,6 +98,16 @@ module.exports = [
       await openProfileTab(page);
       assert.deepStrictEqual(await rowNames(profile(page)), kSignedInRows);
       assert.strictEqual(await profile(page).getByTestId('setting-name').innerText(), 'Jane Doe');
+      // The header's own picture is bundled and drawn across the header.
+      await page.waitForFunction(() => {
+        const imgs = [...document.querySelectorAll('[data-testid="settings-banner"] img')];
+        return imgs.some((img) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0);
+      });
+      const [header, banner] = [
+        await profile(page).getByTestId('settings-header').boundingBox(),
+        await profile(page).getByTestId('settings-banner').boundingBox(),
+      ];
+      assert.deepStrictEqual([banner.width, Math.round(header.height)], [header.width, 150]);
       assert.strictEqual(await profile(page).getByText('jane.doe@example.com').count(), 1);
 
       const seller = await page.context().newPage();

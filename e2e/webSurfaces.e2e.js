@@ -61,6 +61,12 @@ module.exports = [
       await openApp(page, shop);
       await openMenu(page);
       assert.ok(await page.getByTestId('menu-logo-light').isVisible());
+      // The logo and the page rows' pictures are bundled and drawn.
+      await page.waitForFunction(() =>
+        ['menu-logo-light', 'menu-bulk-buying', 'menu-ordering', 'menu-payment', 'menu-delivery'].every((id) =>
+          [...document.querySelectorAll(`[data-testid="${id}"] img`)].some((img) => img.complete && img.naturalWidth > 0),
+        ),
+      );
       assert.ok(await page.getByText('CATEGORIES', { exact: true }).isVisible());
       await page.getByTestId('menu-group-16-title').waitFor({ timeout: 15000 });
       assert.ok(await page.getByTestId('menu-group-16-title').getByText('CLOTHING', { exact: true }).isVisible());

@@ -1,9 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { DrawerActions, NavigationProp, ParamListBase, StackActions, useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
 import { ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { kImageAssets } from '../common/config/assets';
 import { kServerConfig } from '../common/config/general';
 import { printLog } from '../common/constants/general';
 import { kLayoutWeb } from '../common/constants/layoutWeb';
@@ -74,11 +76,11 @@ export function MenuBar({ routes, drawer }: MenuBarProps) {
     });
   };
 
-  const pageRows: [string, FeatherName, string, number][] = [
-    ['menu-bulk-buying', 'package', s.bulkBuying, 16],
-    ['menu-ordering', 'shopping-bag', s.ordering, 15],
-    ['menu-payment', 'credit-card', s.payment, 16],
-    ['menu-delivery', 'truck', s.delivery, 16],
+  const pageRows: [string, string, string, number][] = [
+    ['menu-bulk-buying', 'assets/icons/sidemenu/bulk.png', s.bulkBuying, 16],
+    ['menu-ordering', 'assets/icons/sidemenu/order.png', s.ordering, 15],
+    ['menu-payment', 'assets/icons/sidemenu/payment.png', s.payment, 16],
+    ['menu-delivery', 'assets/icons/sidemenu/delivery.png', s.delivery, 16],
   ];
   const pagePaths = [kServerConfig.urlBulkBuying, kServerConfig.urlOrdering, kServerConfig.urlPayment, kServerConfig.urlDelivery];
 
@@ -97,7 +99,7 @@ export function MenuBar({ routes, drawer }: MenuBarProps) {
         <View style={styles.gap} />
         {pageRows.map(([testID, icon, title, size], index) => (
           <Pressable key={testID} style={styles.pageRow} onPress={() => openPage(pagePaths[index] ?? '', title)} testID={testID}>
-            <Feather name={icon} size={24} color={theme.colors.primary} style={styles.pageIcon} />
+            <Image source={kImageAssets[icon]} style={[styles.pageIcon, styles.pagePicture]} tintColor={theme.colors.primary} />
             <Text style={{ fontSize: size, fontWeight: '600', color: theme.colors.accent }}>{title}</Text>
           </Pressable>
         ))}
@@ -147,13 +149,10 @@ function MenuLoading({ theme }: { theme: AppTheme }) {
 
 /** The shop's mark and name, 81 high, drawn for the light or the dark theme. */
 function MenuLogo({ theme }: { theme: AppTheme }) {
-  const ink = theme.dark ? '#ffffff' : theme.colors.primary;
+  const picture = theme.dark ? 'assets/icons/sidemenu/dark_sidemenu_logo.png' : 'assets/icons/sidemenu/sidemenu_logo.png';
   return (
-    <View style={styles.logo} testID={theme.dark ? 'menu-logo-dark' : 'menu-logo-light'} accessibilityLabel="Merovi Shop">
-      <View style={[styles.mark, { backgroundColor: ink }]}>
-        <Text style={[styles.markLetter, { color: theme.dark ? theme.colors.primary : '#ffffff' }]}>M</Text>
-      </View>
-      <Text style={[styles.logoName, { color: ink }]}>Merovi Shop</Text>
+    <View style={styles.logo} testID={theme.dark ? 'menu-logo-dark' : 'menu-logo-light'}>
+      <Image source={kImageAssets[picture]} style={styles.logoPicture} contentFit="contain" accessibilityLabel="Merovi Shop" />
     </View>
   );
 }
@@ -215,9 +214,8 @@ function WideRow({ icon, title, theme, onPress, testID }: WideRowProps) {
 
 const styles = StyleSheet.create({
   logo: { height: 81, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  mark: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginEnd: 10 },
-  markLetter: { fontSize: 26, fontWeight: '800' },
-  logoName: { fontSize: 22, fontWeight: '800' },
+  // The logo pictures are drawn 486 × 162.
+  logoPicture: { height: 81, width: 243 },
   rows: { paddingHorizontal: 12, paddingBottom: 16 },
   groupHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4 },
   groupTitle: { fontSize: 14 },
@@ -227,5 +225,6 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   pageRow: { height: 40, flexDirection: 'row', alignItems: 'center', paddingStart: 16 },
   pageIcon: { marginEnd: 16 },
+  pagePicture: { width: 24, height: 24 },
   wideRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingVertical: 10 },
 });

@@ -41,4 +41,15 @@ export const kImageAssets: Readonly<Record<string, number>> = {
   'assets/icons/categories/i_map.png': require('../../../assets/icons/categories/i_map.png') as number,
   'assets/icons/categories/i_package.png': require('../../../assets/icons/categories/i_package.png') as number,
   'assets/icons/categories/i_shopping.png': require('../../../assets/icons/categories/i_shopping.png') as number,
+  // The settings page's header picture and its logout row.
+  'assets/images/settings_banner.png': require('../../../assets/images/settings_banner.png') as number,
+  'assets/icons/profile/icon-logout.png': require('../../../assets/icons/profile/icon-logout.png') as number,
+  // The side menu's button, header logos and page rows.
+  'assets/icons/sidemenu/open_sidemenu.png': require('../../../assets/icons/sidemenu/open_sidemenu.png') as number,
+  'assets/icons/sidemenu/sidemenu_logo.png': require('../../../assets/icons/sidemenu/sidemenu_logo.png') as number,
+  'assets/icons/sidemenu/dark_sidemenu_logo.png': require('../../../assets/icons/sidemenu/dark_sidemenu_logo.png') as number,
+  'assets/icons/sidemenu/bulk.png': require('../../../assets/icons/sidemenu/bulk.png') as number,
+  'assets/icons/sidemenu/order.png': require('../../../assets/icons/sidemenu/order.png') as number,
+  'assets/icons/sidemenu/payment.png': require('../../../assets/icons/sidemenu/payment.png') as number,
+  'assets/icons/sidemenu/delivery.png': require('../../../assets/icons/sidemenu/delivery.png') as number,
 };

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useModelRegistry } from '../../app/modelRegistry';
 import { useRootDialogs } from '../../app/RootDialogs';
 import { kAdSettings, kAdType } from '../../common/config/advertise';
-import { kProductDetailSettings, kShopSettings, productDetailSafeArea } from '../../common/config/general';
+import { kProductDetailSettings, kSettingsChatFlag, kShopSettings, productDetailSafeArea } from '../../common/config/general';
 import { kLayoutWeb, setLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { Tools } from '../../common/tools/tools';
@@ -16,7 +16,8 @@ import { openPageAds } from '../../models/ads';
 import { ProductModel } from '../../models/productModel';
 import { UserModel } from '../../models/userModel';
 import { AnimationController } from '../../widgets/backdrop/animationController';
-import { ExpandingBottomSheet } from '../../widgets/cart/MiniCart';
+import { ExpandingBottomSheet, kClosedSheetHeight } from '../../widgets/cart/MiniCart';
+import { SmartChat } from '../../widgets/common/SmartChat';
 import { HeartButton } from '../../widgets/product/HeartButton';
 import { kDetailColors } from './detailStyles';
 import { ImageFeature } from './ImageFeature';
@@ -30,6 +31,8 @@ import { RelatedProduct } from './RelatedProduct';
 
 export const kMiniCartHideMs = 450;
 const kToolbarHeight = 56;
+/** The room left between the closed mini-cart and the contact menu's button standing above it. */
+const kContactMenuGap = 16;
 
 /** The header's height: a share of the screen height less the status bar; none on the wide layout. */
 export function expandedHeaderHeight(
@@ -126,6 +129,10 @@ export function SimpleLayout({ product }: { product: Product }) {
           {kShopSettings.enableWishlist ? <HeartButton product={product} size={18} /> : null}
           <BarButton icon="more-vert" size={19} onPress={onMenu} label="More" testID="product-menu-button" />
         </Animated.View>
+        {/* Drawn before the mini-cart, which covers it once opened; closed, the cart keeps the corner. */}
+        {kSettingsChatFlag.EnableSmartChat ? (
+          <SmartChat margin={{ left: 0, top: 0, right: 0, bottom: sheetAbove + kClosedSheetHeight + kContactMenuGap }} />
+        ) : null}
         <View style={[styles.sheetCorner, { bottom: sheetAbove }]} pointerEvents="box-none">
           <ExpandingBottomSheet hideController={hideController} />
         </View>

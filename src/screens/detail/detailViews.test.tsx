@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { eagerModel, lazyModel, ModelRegistry } from '../../app/modelRegistry';
+import { kSettingsChatFlag } from '../../common/config/general';
 import { AppModel } from '../../models/appModel';
 import { CartModel } from '../../models/cart';
 import { Product, ProductAttribute, ProductVariation } from '../../records/product';
@@ -276,6 +277,30 @@ describe('SimpleLayout', () => {
     // The grouped section draws the title itself, inside the section.
     const inSection = within(screen.getByTestId(section)).queryAllByTestId('product-title');
     expect(titles.length - inSection.length).toBe(titleAbove ? 1 : 0);
+  });
+});
+
+describe("the simple layout's contact menu", () => {
+  const flag = kSettingsChatFlag as { EnableSmartChat: boolean };
+  afterEach(() => {
+    flag.EnableSmartChat = true;
+  });
+
+  it.each([true, false])('with the contact flag %s', async (on) => {
+    flag.EnableSmartChat = on;
+    jest.spyOn(Services(), 'fetchProductsByCategory').mockResolvedValue([]);
+    await show(<SimpleLayout product={product()} />);
+    await waitFor(() => expect(screen.getByTestId('mini-cart-button')).toBeTruthy());
+    if (!on) {
+      expect(screen.queryByTestId('smart-chat')).toBeNull();
+      return;
+    }
+    // The button stands 16 above the closed mini-cart (56 high) in the same corner, and comes before
+    // it, so the cart, once opened, covers it.
+    const fab = StyleSheet.flatten(screen.getByTestId('smart-chat-menu-button').props.style);
+    expect([fab.bottom, fab.end]).toEqual([72, 0]);
+    const order = screen.queryAllByTestId(/^(smart-chat|mini-cart)$/).map((node) => node.props.testID as string);
+    expect(order).toEqual(['smart-chat', 'mini-cart']);
   });
 });
 

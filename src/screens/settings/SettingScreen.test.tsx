@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { eagerModel, ModelRegistry, ModelsProvider } from '../../app/modelRegistry';
 import { AppModel } from '../../models/appModel';
@@ -106,5 +106,32 @@ describe('the profile tab', () => {
     device.notificationPermission.current = 'granted';
     await act(async () => device.appLifecycle.resume());
     await waitFor(() => expect(value()).toBe(true));
+  });
+});
+
+describe("the settings page's header", () => {
+  /** The header's height and its picture's shift and zoom once the list is scrolled to `y`. */
+  async function scrolledTo(y: number) {
+    await fireEvent.scroll(screen.getByTestId('settings-list'), { nativeEvent: { contentOffset: { x: 0, y } } });
+    const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, unknown>;
+    const [shift, zoom] = flat('settings-banner-frame').transform as [{ translateY: number }, { scale: number }];
+    return [flat('settings-header').height, shift.translateY, zoom.scale];
+  }
+
+  // 150 high at rest, down to the 56 app bar after 94 of scroll, and stretched by a pull (a bounce):
+  // the picture then grows from its top edge to cover the taller bar.
+  it.each([
+    //  offset  height  shift  zoom
+    [-75, 225, 37.5, 1.5],
+    [0, 150, 0, 1],
+    [47, 103, -23.5, 1],
+    [94, 56, -47, 1],
+    [400, 56, -47, 1],
+  ])('scrolled to %d: %d high, picture shifted %d and zoomed %d', async (offset, height, shift, zoom) => {
+    await renderPage('tab');
+    const [shownHeight, shownShift, shownZoom] = await scrolledTo(offset);
+    expect(shownHeight).toBeCloseTo(height, 6);
+    expect(shownShift).toBeCloseTo(shift, 6);
+    expect(shownZoom).toBeCloseTo(zoom, 6);
   });
 });

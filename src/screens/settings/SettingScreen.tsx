@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DrawerActions, NavigationProp, ParamListBase, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
@@ -9,8 +8,11 @@ import { AppDialog } from '../../app/AppDialog';
 import { readModel, useModel } from '../../app/modelRegistry';
 import { kLoginRoute, kOrdersRoute, kUserPointRoute, kUserUpdateRoute, kWishlistRoute } from '../../app/routeNames';
 import { testSettings } from '../../app/testSettings';
+import { kImageAssets } from '../../common/config/assets';
 import { kServerConfig, kSettingsChatFlag, kShopSettings } from '../../common/config/general';
+import { kPalette } from '../../common/styles/colors';
 import { useAppTheme } from '../../common/styles/theme';
+import { colorToCss } from '../../common/tools/hexColor';
 import { Utils } from '../../common/tools/utils';
 import { useS } from '../../generated/i18n';
 import { AppModel } from '../../models/appModel';
@@ -21,15 +23,23 @@ import { WishListModel } from '../../models/wishListModel';
 import { platform } from '../../platform';
 import type { User } from '../../records/user';
 import { kAppBarHeight } from '../../widgets/common/AppBar';
+import { collapsingHeader } from '../../widgets/common/collapsingHeader';
 import { SmartChat } from '../../widgets/common/SmartChat';
 import { useListen } from '../detail/productPageContext';
 import { openWebPage } from '../../widgets/common/openWebPage';
 import { SettingRow, settingRows, shownName } from './settingRows';
 
+const kWhite = colorToCss(kPalette.white);
+
 export const kAboutUsPath = '/about-us/?hideNav=true';
 
-/** The header's height while the list is at its top. */
+/** The header's height while the list is at its top; it collapses to the app bar, which stays. */
 const kHeaderHeight = 150;
+const header = collapsingHeader(kHeaderHeight, kAppBarHeight);
+
+const kBanner = kImageAssets['assets/images/settings_banner.png'];
+const kMenuIcon = kImageAssets['assets/icons/sidemenu/open_sidemenu.png'];
+const kLogoutIcon = kImageAssets['assets/icons/profile/icon-logout.png'];
 
 export interface SettingScreenProps {
   /** The signed-in user on the profile tab; none on the page of the "/setting" route. */
@@ -74,13 +84,13 @@ export function SettingScreen({ user, onLogout }: SettingScreenProps) {
   const [ratePrompt] = useState(() => new RatePrompt());
   const [rateDialog, setRateDialog] = useState<'auto' | 'asked'>();
   const [, rebuild] = useState(0);
-  // The header shrinks to a bar as the rows scroll up, and stays.
+  // The header shrinks to the bar as the rows scroll up, and stretches, zooming its picture, when
+  // the list is pulled down past its top (where the platform lets a list bounce).
   const scroll = useRef(new Animated.Value(0)).current;
-  const headerHeight = scroll.interpolate({
-    inputRange: [0, kHeaderHeight - kAppBarHeight],
-    outputRange: [kHeaderHeight, kAppBarHeight],
-    extrapolate: 'clamp',
-  });
+  const headerHeight = scroll.interpolate(header.height);
+  const banner = {
+    transform: [{ translateY: scroll.interpolate(header.pictureShift) }, { scale: scroll.interpolate(header.pictureScale) }],
+  };
 
   useEffect(() => {
     pushSwitch.attach();
@@ -157,7 +167,7 @@ export function SettingScreen({ user, onLogout }: SettingScreenProps) {
             key={name}
             name={name}
             title={s.logout}
-            icon={<MaterialIcons name="logout" size={22} color={theme.colors.accent} />}
+            icon={<Image source={kLogoutIcon} style={styles.rowPicture} tintColor={theme.colors.accent} testID="setting-logout-picture" />}
             onPress={() => void onLogout?.()}
           />
         );
@@ -249,12 +259,21 @@ export function SettingScreen({ user, onLogout }: SettingScreenProps) {
       <Animated.ScrollView
         contentContainerStyle={[styles.content, { paddingTop: kHeaderHeight }]}
         scrollEventThrottle={16}
+        alwaysBounceVertical
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], { useNativeDriver: false })}
         testID="settings-list"
       >
         <View style={styles.rows}>{rows.map(row)}</View>
       </Animated.ScrollView>
-      <Animated.View style={[styles.header, { height: headerHeight, backgroundColor: theme.colors.primary }]}>
+      {/* Touches and wheel turns on the picture reach the list beneath, so the header scrolls it too. */}
+      <Animated.View
+        style={[styles.header, { height: headerHeight, backgroundColor: theme.colors.primary }]}
+        pointerEvents="box-none"
+        testID="settings-header"
+      >
+        <Animated.View style={[styles.banner, banner]} pointerEvents="none" testID="settings-banner-frame">
+          <Image source={kBanner} style={StyleSheet.absoluteFill} contentFit="cover" testID="settings-banner" />
+        </Animated.View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open the side menu"
@@ -262,9 +281,9 @@ export function SettingScreen({ user, onLogout }: SettingScreenProps) {
           style={styles.menu}
           testID="settings-menu-button"
         >
-          <Feather name="menu" size={22} color={theme.colorScheme.onPrimary} />
+          <Image source={kMenuIcon} style={styles.rowPicture} tintColor={kWhite} />
         </Pressable>
-        <Text style={[styles.title, { color: theme.colorScheme.onPrimary }]} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" pointerEvents="none">
           {s.settings}
         </Text>
       </Animated.View>
@@ -325,7 +344,9 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 10 },
   header: { position: 'absolute', top: 0, start: 0, end: 0, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   menu: { position: 'absolute', start: 12, top: 12, padding: 6 },
-  title: { fontSize: 18, fontWeight: '600' },
+  banner: { position: 'absolute', top: 0, start: 0, end: 0, height: kHeaderHeight },
+  title: { color: kWhite, fontSize: 18, fontWeight: '600' },
+  rowPicture: { width: 22, height: 22 },
   rows: { paddingTop: 10, paddingHorizontal: 20 },
   avatarRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   avatar: { width: 40, height: 40, borderRadius: 20 },

@@ -5,10 +5,15 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { kSmartChatApps, SmartChatApp } from '../../common/config/general';
+import { kPalette } from '../../common/styles/colors';
 import { useAppTheme } from '../../common/styles/theme';
+import { colorToCss } from '../../common/tools/hexColor';
 import { launchContact } from '../../models/contactAction';
 import { MessageBarSlot, useMessageBarQueue } from '../../screens/users/messageBars';
 import { FabCircularMenu, FabMargin } from './FabCircularMenu';
+
+// The closed button's chat icon is white whatever the theme's text colour on the primary.
+const kWhite = colorToCss(kPalette.white);
 
 export const kCannotLaunchText = 'Cannot launch this app, make sure your settings on config is correct';
 
@@ -67,7 +72,7 @@ export function SmartChat({ margin = {} }: { margin?: FabMargin }) {
           ringDiameter={250}
           ringWidth={100}
           fabMargin={margin}
-          fabOpenIcon={<MaterialIcons name="chat" size={24} color={theme.colorScheme.onPrimary} />}
+          fabOpenIcon={<MaterialIcons name="chat" size={24} color={kWhite} />}
           testID="smart-chat-menu"
         />
       </View>

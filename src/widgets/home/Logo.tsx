@@ -1,7 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { DrawerActions, NavigationProp, ParamListBase, useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { kImageAssets } from '../../common/config/assets';
 import { AppTheme, useAppTheme } from '../../common/styles/theme';
 import { hexColorCss } from '../../common/tools/hexColor';
 import { withOpacity } from '../../common/tools/opacity';
@@ -10,6 +12,8 @@ import { openSearchScreen } from './openSearch';
 
 /** The bar's height before it is scaled to the screen. */
 export const kLogoBarHeight = 48;
+
+const kMenuPicture = kImageAssets['assets/icons/sidemenu/open_sidemenu.png'];
 
 /**
  * The bar is composed half a screen height wide and scaled to the screen's width, so it keeps its
@@ -72,7 +76,7 @@ export function Logo({ config }: { config: LayoutItem }) {
             onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
             style={[styles.button, styles.start]}
           >
-            <Feather name="menu" size={22} color={theme.appBar.iconColor} />
+            <Image source={kMenuPicture} style={styles.menuPicture} tintColor={theme.appBar.iconColor} />
           </Pressable>
         ) : null}
         <View style={styles.center}>
@@ -97,6 +101,7 @@ const styles = StyleSheet.create({
   end: { end: 10 },
   center: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   gap: { width: 5 },
+  menuPicture: { width: 22, height: 22 },
   name: { fontSize: 20, fontWeight: '700' },
   mark: { alignItems: 'center', justifyContent: 'center' },
   markLetter: { fontWeight: '800' },
