@@ -94,6 +94,31 @@ module.exports = [
     },
   },
   {
+    name: 'a category list opened from the side menu asks by popularity again after a reload of its address',
+    async run({ page, shop, errors }) {
+      await openApp(page, shop);
+      await openMenu(page);
+      await page.getByTestId('menu-group-16-title').waitFor({ timeout: 15000 });
+      await page.getByTestId('menu-group-16-title').click();
+      await page.getByTestId('menu-category-17').click();
+      await page.getByTestId('product-list-page').last().waitFor({ state: 'visible' });
+      assert.ok(!decodeURIComponent(page.url()).includes('[object Object]'), page.url());
+
+      const again = page.waitForRequest((request) => {
+        const url = new URL(request.url());
+        return (
+          url.pathname.endsWith('/products') &&
+          url.searchParams.get('category') === '17' &&
+          url.searchParams.get('orderby') === 'popularity'
+        );
+      });
+      await page.reload();
+      await again;
+      await page.getByTestId('product-list-page').last().waitFor({ state: 'visible' });
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
     name: "the bulk-buying row opens the shop's page restyled; shop links stay, another site opens in a new tab",
     async run({ page, shop, errors }) {
       await openApp(page, shop);
