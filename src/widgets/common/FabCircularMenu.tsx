@@ -155,7 +155,9 @@ export function FabCircularMenu({
 }
 
 const styles = StyleSheet.create({
-  fill: StyleSheet.absoluteFill,
+  // The ring is centred near the page's corner: what lies past the page's edges is cut off, so the
+  // page never gains a sideways scroll.
+  fill: { position: 'absolute', top: 0, end: 0, bottom: 0, start: 0, overflow: 'hidden' },
   ring: { position: 'absolute' },
   options: { position: 'absolute' },
   // A point on the ring: its option is centred on it.
