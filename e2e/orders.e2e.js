@@ -3,37 +3,7 @@
 const assert = require('assert');
 const path = require('path');
 
-/** A request to the gateway's API with the application code (and a login token when given). */
-async function api(shop, method, route, { token, body } = {}) {
-  const headers = { 'X-Application-Code': shop.applicationCode, 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(shop.apiBase + route, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const json = await res.json();
-  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
-
-/** Signs the demo shopper in at the shop and gives the session as the app keeps it on the device. */
-async function storedSession(shop, username, password) {
-  const { token } = await api(shop, 'POST', '/vintrel_user/generate_auth_cookie', { body: { username, password, fcmToken: '' } });
-  const { user } = await api(shop, 'GET', '/vintrel_user/get_currentuserinfo', { token });
-  const stored = {
-    id: user.id,
-    loggedIn: true,
-    name: user.displayname,
-    firstName: user.firstname,
-    lastName: user.lastname,
-    username: user.username,
-    email: user.email,
-    password: null,
-    picture: user.avatar,
-    isVendor: false,
-    nicename: user.nicename,
-    url: user.url,
-    isSocial: false,
-  };
-  return { token, stored };
-}
+const { api, storedUser } = require('./shopData');
 
 /** Opens the app at `address` with what the device keeps (`localStorage` entries, as JSON). */
 async function openWith(page, shop, address, kept) {
@@ -59,7 +29,7 @@ module.exports = [
   {
     name: 'a signed-in shopper sees the orders with their status and opens one: lines, totals, notes and timeline',
     async run({ page, shop, errors, artifacts }) {
-      const { token, stored } = await storedSession(shop, 'jane', 'demo-customer');
+      const { token, stored } = await storedUser(shop, 'jane', 'demo-customer');
       const orders = await api(shop, 'GET', `/wc/v2/orders?customer=${stored.id}`, { token });
       assert.strictEqual(orders.length, 4, 'the demo shopper has four orders');
       await openWith(page, shop, '/orders', { 'doc:vantry:userInfo': stored, 'pref:userToken': token, 'pref:loggedIn': true });

@@ -50,4 +50,36 @@ function storedLine(product, quantity) {
   return { key: String(product.id), quantity, variation: 'null', product: storedProduct(product) };
 }
 
-module.exports = { getJson, storedProduct, storedLine };
+/** A request to the gateway's API with the application code (and a login token when given). */
+async function api(shop, method, route, { token, body } = {}) {
+  const headers = { 'X-Application-Code': shop.applicationCode, 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(shop.apiBase + route, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const json = await res.json();
+  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** Signs a demo account in at the shop: its token and the user record the app keeps on the device. */
+async function storedUser(shop, username, password) {
+  const { token } = await api(shop, 'POST', '/vintrel_user/generate_auth_cookie', { body: { username, password, fcmToken: '' } });
+  const { user } = await api(shop, 'GET', '/vintrel_user/get_currentuserinfo', { token });
+  const stored = {
+    id: user.id,
+    loggedIn: true,
+    name: user.displayname,
+    firstName: user.firstname,
+    lastName: user.lastname,
+    username: user.username,
+    email: user.email,
+    password: null,
+    picture: user.avatar,
+    isVendor: user.role.includes('wcfm_vendor') || user.role.includes('seller'),
+    nicename: user.nicename,
+    url: user.url,
+    isSocial: false,
+  };
+  return { token, stored };
+}
+
+module.exports = { api, getJson, storedProduct, storedLine, storedUser };
