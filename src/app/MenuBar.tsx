@@ -9,7 +9,7 @@ import { kImageAssets } from '../common/config/assets';
 import { kServerConfig } from '../common/config/general';
 import { printLog } from '../common/constants/general';
 import { kLayoutWeb } from '../common/constants/layoutWeb';
-import { kLoadingWidget } from '../common/constants/loading';
+import { kLoadingWidget } from '../widgets/common/loading';
 import { AppTheme, useAppTheme } from '../common/styles/theme';
 import { withOpacity } from '../common/tools/opacity';
 import { useS } from '../generated/i18n';
