@@ -21,7 +21,7 @@ import { menuGroups } from './menuTree';
 import { useModel, useModelRegistry } from './modelRegistry';
 import { MyAppManager } from './myAppManager';
 import { rootListContext, showFullscreenList } from './productListRouting';
-import { kSearchRoute } from './routeNames';
+import { kSearchRoute, kSettingRoute } from './routeNames';
 
 /** Where the wide layout's menu sends its route names. */
 export interface RouteSink {
@@ -111,7 +111,7 @@ export function MenuBar({ routes, drawer }: MenuBarProps) {
               icon="settings"
               title={s.settings}
               theme={theme}
-              onPress={() => (kLayoutWeb ? openRoute('/setting') : navigation.dispatch(StackActions.push('/setting')))}
+              onPress={() => (kLayoutWeb ? openRoute(kSettingRoute) : navigation.dispatch(StackActions.push(kSettingRoute)))}
               testID="menu-settings"
             />
           </>
