@@ -5,6 +5,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const kPlatformOnly = 'Only src/platform asks which platform it runs on: ask a platform service for the capability instead.';
+
 const kUnused = { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true };
 
 export default tseslint.config(
@@ -25,6 +27,26 @@ export default tseslint.config(
       '@typescript-eslint/no-this-alias': ['error', { allowedNames: ['web'] }],
       // Bundled files are required where they are needed (Metro resolves them at build time).
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.json$', '\\.png$'] }],
+    },
+  },
+  {
+    // Only src/platform asks which platform it runs on; everything else asks it for a capability.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react-native', importNames: ['Platform'], message: kPlatformOnly }],
+          patterns: [{ group: ['**/platform/os'], message: kPlatformOnly }],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[property.name='Platform']", message: kPlatformOnly },
+        { selector: "MemberExpression[property.name='EXPO_OS'], MemberExpression[property.value='EXPO_OS']", message: kPlatformOnly },
+        { selector: "UnaryExpression[operator='typeof'][argument.name=/^(window|document|navigator)$/]", message: kPlatformOnly },
+      ],
     },
   },
   {

@@ -28,8 +28,9 @@ step('type check', () => run('npx', ['tsc', '--noEmit']) === 0);
 
 step('lint', () => run('npx', ['eslint', '.']) === 0 && run('npx', ['prettier', '--check', '.']) === 0);
 
-// Layers import only downward, platform checks stay in src/platform, and no imports go round in a circle.
-step('import graph', () => run('node', [path.join(root, 'scripts', 'checkImports.js')]) === 0);
+// Layers import only downward, device modules and platform files stay in src/platform, and no imports
+// go round in a circle (the lint above keeps platform checks in src/platform).
+step('import rules', () => run('node', [path.join(root, 'scripts', 'checkLayers.js')]) === 0);
 
 step('unit and integration tests', () => {
   const results = path.join(os.tmpdir(), `jest-results-${process.pid}.json`);

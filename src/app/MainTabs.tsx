@@ -8,7 +8,7 @@ import { eventBus, printLog } from '../common/constants/general';
 import { setLayoutWeb } from '../common/constants/layoutWeb';
 import { AppTheme, useAppTheme } from '../common/styles/theme';
 import { Tools } from '../common/tools/tools';
-import { Utils } from '../common/tools/utils';
+import { Utils } from '../platform/utils';
 import { useS } from '../generated/i18n';
 import { AppModel } from '../models/appModel';
 import { CartModel } from '../models/cart';

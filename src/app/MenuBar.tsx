@@ -9,7 +9,7 @@ import { kImageAssets } from '../common/config/assets';
 import { kServerConfig } from '../common/config/general';
 import { printLog } from '../common/constants/general';
 import { kLayoutWeb } from '../common/constants/layoutWeb';
-import { kLoadingWidget } from '../common/constants/loading';
+import { kLoadingWidget } from '../widgets/common/loading';
 import { AppTheme, useAppTheme } from '../common/styles/theme';
 import { withOpacity } from '../common/tools/opacity';
 import { useS } from '../generated/i18n';
@@ -21,7 +21,7 @@ import { menuGroups } from './menuTree';
 import { useModel, useModelRegistry } from './modelRegistry';
 import { MyAppManager } from './myAppManager';
 import { rootListContext, showFullscreenList } from './productListRouting';
-import { kSearchRoute } from './routeNames';
+import { kSearchRoute, kSettingRoute } from './routeNames';
 
 /** Where the wide layout's menu sends its route names. */
 export interface RouteSink {
@@ -111,7 +111,7 @@ export function MenuBar({ routes, drawer }: MenuBarProps) {
               icon="settings"
               title={s.settings}
               theme={theme}
-              onPress={() => (kLayoutWeb ? openRoute('/setting') : navigation.dispatch(StackActions.push('/setting')))}
+              onPress={() => (kLayoutWeb ? openRoute(kSettingRoute) : navigation.dispatch(StackActions.push(kSettingRoute)))}
               testID="menu-settings"
             />
           </>

@@ -84,7 +84,6 @@ describe('the store page', () => {
   it('is the iOS listing on iOS and the Android one elsewhere', () => {
     expect(storeListingUrl('ios')).toBe(kStoreListingUrls.ios);
     expect(storeListingUrl('android')).toBe(kStoreListingUrls.android);
-    expect(storeListingUrl('web')).toBe(kStoreListingUrls.android);
     expect(new URL(kStoreListingUrls.android).pathname + new URL(kStoreListingUrls.android).search).toBe(
       '/store/apps/details?id=com.merovi.shop',
     );

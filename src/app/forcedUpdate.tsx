@@ -2,7 +2,7 @@ import { kStoreListingUrls } from '../common/config/storeListing';
 import { printLog } from '../common/constants/general';
 import { platform } from '../platform';
 import type { AppInfo } from '../platform/appInfo';
-import { kPlatformOS } from '../platform/capabilities';
+import { kStoreFamily } from '../platform/capabilities';
 import type { UrlOpener } from '../platform/linking';
 import { RemoteConfig, RemoteConfigThrottledError } from '../platform/remoteConfig';
 import { AppDialog } from './AppDialog';
@@ -33,8 +33,8 @@ export function compareVersions(a: readonly number[], b: readonly number[]): num
 }
 
 /** The store page of this platform's app. */
-export function storeListingUrl(os: string = kPlatformOS): string {
-  return os === 'ios' ? kStoreListingUrls.ios : kStoreListingUrls.android;
+export function storeListingUrl(store: 'android' | 'ios' = kStoreFamily): string {
+  return store === 'ios' ? kStoreListingUrls.ios : kStoreListingUrls.android;
 }
 
 /** Opens `url` outside the app; fails when no app on the device takes it. */

@@ -1,6 +1,6 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
-import * as ExpoLinking from 'expo-linking';
 
+import { appLinkPrefixes } from '../platform/linking';
 import { listConfigText } from './productListRouting';
 import { kProductsFullscreenRoute, kProductsRoute, kStoreDetailRoute } from './routeNames';
 import { storeArgumentText } from '../marketplace/vendorRoute';
@@ -45,17 +45,8 @@ export function linkedScreens(): LinkedScreens {
   return screens;
 }
 
-/** The app's own link scheme ("merovishop://"); none where the build carries no app manifest. */
-function appPrefixes(): string[] {
-  try {
-    return [ExpoLinking.createURL('/')];
-  } catch {
-    return [];
-  }
-}
-
 /** Addresses for the app's pages, so a browser's history and shared links reach them. */
-export function appLinking(prefixes: string[] = appPrefixes()): LinkingOptions<ParamListBase> {
+export function appLinking(prefixes: string[] = appLinkPrefixes()): LinkingOptions<ParamListBase> {
   // The navigators' screens are not typed by name, so the nested form is declared here.
   // A link to a page puts the first page under it, so that back leads into the app.
   const config = { initialRouteName: kFirstScreenRoute, screens: linkedScreens() };

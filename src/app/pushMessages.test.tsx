@@ -7,7 +7,8 @@ import type { DialogRenderer, OpenDialog } from './RootDialogs';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp(os = 'android') {
+// Android's form unless told: tray texts from "data", no permission asked.
+function setUp({ textsInData = true, asksPermission = false } = {}) {
   const push = new MemoryPushMessaging();
   const tray = new MemoryLocalNotifications();
   const documents = memoryStorage().documents('vantry');
@@ -25,7 +26,8 @@ function setUp(os = 'android') {
     notifications: () => tray,
     store: kept,
     ids: new NotificationIds(41),
-    os,
+    textsInData,
+    asksPermission,
   });
   return { push, tray, kept, documents, opened, wrapper, root: { dialogs } };
 }
@@ -47,14 +49,14 @@ describe('reading a push message', () => {
   });
 
   it.each([
-    ['android', { title: 'D title', body: 'D body', action: 'open' }],
-    ['ios', { title: 'Top title', body: 'Top body', action: undefined }],
-  ])('the tray on %s', (os, text) => {
-    expect(trayTextOf(both, os)).toEqual(text);
+    ['from "data" (Android)', true, { title: 'D title', body: 'D body', action: 'open' }],
+    ['from the top (iOS)', false, { title: 'Top title', body: 'Top body', action: undefined }],
+  ])('the tray texts %s', (_where, textsInData, text) => {
+    expect(trayTextOf(both, textsInData)).toEqual(text);
   });
 
   it('fails the tray notification of an Android message without "data"', () => {
-    expect(() => trayTextOf({ notification: { title: 'x' } }, 'android')).toThrow();
+    expect(() => trayTextOf({ notification: { title: 'x' } }, true)).toThrow();
   });
 });
 
@@ -111,12 +113,12 @@ describe('a message opened from the tray', () => {
     expect([opened.length, tray.shown.length]).toEqual([0, 0]);
   });
 
-  it('asks for permission on iOS only', async () => {
-    for (const [os, asked] of [
-      ['ios', 1],
-      ['android', 0],
+  it('asks for permission only where the system wants it (iOS)', async () => {
+    for (const [asksPermission, asked] of [
+      [true, 1],
+      [false, 0],
     ] as const) {
-      const { push, wrapper, root } = setUp(os);
+      const { push, wrapper, root } = setUp({ asksPermission });
       await wrapper.start(root);
       expect(push.permissionRequests).toBe(asked);
     }

@@ -1,7 +1,7 @@
 import { printLog } from '../common/constants/general';
 import { kNotificationStore, NotificationStore } from '../models/notificationStore';
 import { platform } from '../platform';
-import { kPlatformOS } from '../platform/capabilities';
+import { kAsksPushPermission, kPushTextsInData } from '../platform/capabilities';
 import type { LocalNotificationRequest, LocalNotifications } from '../platform/notifications';
 import type { PushMessage, PushMessaging } from '../platform/push';
 import { asMap, asText } from '../records/json';
@@ -40,8 +40,8 @@ export function dialogTextOf(message: PushMessage): MessageText | undefined {
 }
 
 /** The tray notification's texts: from "data" on Android, from the message's top level elsewhere. */
-export function trayTextOf(message: PushMessage, os: string = kPlatformOS): MessageText & { action: string | undefined } {
-  const source = os === 'android' ? asMap(message.data) : message;
+export function trayTextOf(message: PushMessage, textsInData: boolean = kPushTextsInData): MessageText & { action: string | undefined } {
+  const source = textsInData ? asMap(message.data) : message;
   if (!source) throw new TypeError('The message has no "data" map');
   return { title: asText(source.title), body: asText(source.body), action: asText(source.action) };
 }
@@ -82,7 +82,10 @@ export interface PushDeps {
   notifications: () => LocalNotifications;
   store: NotificationStore;
   ids: NotificationIds;
-  os: string;
+  /** The tray texts come from the message's "data" map. */
+  textsInData: boolean;
+  /** Notifications need the user's leave first. */
+  asksPermission: boolean;
 }
 
 /**
@@ -98,7 +101,8 @@ export class FirebaseCloudMessagagingWapper {
       notifications: () => platform().notifications,
       store: kNotificationStore,
       ids: new NotificationIds(),
-      os: kPlatformOS,
+      textsInData: kPushTextsInData,
+      asksPermission: kAsksPushPermission,
       ...deps,
     };
   }
@@ -111,7 +115,7 @@ export class FirebaseCloudMessagagingWapper {
   /** Registers the message handlers; a message whose opening started the app is stored as an opened one. */
   async start(root: DialogRoot): Promise<void> {
     const push = this.deps.push();
-    if (this.deps.os === 'ios') await push.requestPermission();
+    if (this.deps.asksPermission) await push.requestPermission();
     push.onMessage((message) => this.onMessage(root, message));
     push.onMessageOpened((message) => this.onResume(message));
     const initial = await push.getInitialMessage();
@@ -141,7 +145,7 @@ export class FirebaseCloudMessagagingWapper {
 
   async _showNotification(message: PushMessage): Promise<void> {
     try {
-      const { title, body, action } = trayTextOf(message, this.deps.os);
+      const { title, body, action } = trayTextOf(message, this.deps.textsInData);
       printLog(`AppPushs params pushTitle : ${title}`);
       printLog(`AppPushs params pushText : ${body}`);
       printLog(`AppPushs params pushAction : ${action}`);

@@ -1,7 +1,7 @@
 import { AdSettings, kAdSettings, kAdType } from '../common/config/advertise';
 import { platform } from '../platform';
 import type { Ad, AdNetworks, AdTargeting } from '../platform/ads';
-import { kPlatformOS } from '../platform/capabilities';
+import { kStoreFamily } from '../platform/capabilities';
 import { ChangeNotifier } from './changeNotifier';
 
 /** The Facebook interstitial shows this long after it has loaded. */
@@ -29,13 +29,13 @@ export class Ads extends ChangeNotifier {
   constructor(
     private readonly settings: AdSettings = kAdSettings,
     private readonly networks: () => AdNetworks = () => platform().ads,
-    private readonly os: string = kPlatformOS,
+    private readonly storeFamily: 'android' | 'ios' = kStoreFamily,
   ) {
     super();
   }
 
   private unit(android: keyof AdSettings, ios: keyof AdSettings): string {
-    return String(this.settings[this.os === 'android' ? android : ios]);
+    return String(this.settings[this.storeFamily === 'android' ? android : ios]);
   }
 
   /** Starts both networks, then the format the settings choose. */

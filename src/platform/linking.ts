@@ -93,3 +93,12 @@ export class MemoryUrlOpener implements UrlOpener {
     for (const listener of [...this.listeners]) listener(url);
   }
 }
+
+/** The app's own link scheme ("merovishop://"); none where the build carries no app manifest. */
+export function appLinkPrefixes(): string[] {
+  try {
+    return [ExpoLinking.createURL('/')];
+  } catch {
+    return [];
+  }
+}

@@ -1,4 +1,4 @@
-import { kPlatformOS } from './capabilities';
+import { kPlatformOS } from './os';
 
 /** The store whose listing the rating prompt opens. */
 export type ReviewStore = 'android' | 'ios';

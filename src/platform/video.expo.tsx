@@ -1,6 +1,6 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
-import { kIsWeb } from './capabilities';
+import { kIsWeb } from './os';
 import type { VideoPictureProps, VideoPlayerObject, VideoService } from './video';
 
 /** expo-video's player behind the app's interface. */

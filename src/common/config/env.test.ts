@@ -1,3 +1,4 @@
+import { pageOrigin } from '../../platform/capabilities';
 import { defaultShopOrigin, kLocalShopOrigin } from './env';
 
 type Env = typeof import('./env').kEnv;
@@ -32,12 +33,14 @@ function envWith(values: Partial<Record<(typeof kNames)[number], string>>): Env 
 
 describe('default shop origin', () => {
   it.each([
-    ['web build', 'web', { origin: 'http://127.0.0.1:43117' }, 'http://127.0.0.1:43117'],
-    ['web page without an origin', 'web', { origin: 'null' }, kLocalShopOrigin],
-    ['web without a location', 'web', undefined, kLocalShopOrigin],
-    ['phone', 'ios', { origin: 'http://elsewhere.test' }, kLocalShopOrigin],
-  ])('%s', (_name, os, location, expected) => {
-    expect(defaultShopOrigin(os, location)).toBe(expected);
+    ['web build', 'http://127.0.0.1:43117', 'http://127.0.0.1:43117'],
+    ['phone or a page without an origin', undefined, kLocalShopOrigin],
+  ])('%s', (_name, origin, expected) => {
+    expect(defaultShopOrigin(origin)).toBe(expected);
+  });
+
+  it('is none on a phone, whatever location it is handed', () => {
+    expect(pageOrigin({ origin: 'http://elsewhere.test' })).toBeUndefined();
   });
 });
 

@@ -1,4 +1,4 @@
-import { kPlatformOS } from '../../platform/capabilities';
+import { pageOrigin } from '../../platform/capabilities';
 
 /**
  * Values a deployment provides at build time. Expo inlines `process.env.EXPO_PUBLIC_*` into the
@@ -23,12 +23,8 @@ export const kLocalShopOrigin = 'http://127.0.0.1:8180';
  * Where the shop lives when the build names no origin: the web build is served by the shop itself,
  * on whatever port it was given, so its own page origin is right; phones and tests use the local shop.
  */
-export function defaultShopOrigin(
-  os: string = kPlatformOS,
-  location: { origin?: string } | undefined = typeof window !== 'undefined' ? window.location : undefined,
-): string {
-  if (os === 'web' && location?.origin && location.origin !== 'null') return location.origin;
-  return kLocalShopOrigin;
+export function defaultShopOrigin(origin: string | undefined = pageOrigin()): string {
+  return origin ?? kLocalShopOrigin;
 }
 
 function withoutTrailingSlash(url: string): string {

@@ -78,10 +78,6 @@ function tellOffOnce(message: string): void {
   printLog(message);
 }
 
-export function isPaypalConfigured(settings: PaypalSettings = kPaypalSettings): boolean {
-  return settings.clientId.trim() !== '' && settings.secret.trim() !== '';
-}
-
 /** PayPal runs only when switched on and its credentials were given at build time. */
 export function paypalEnabled(settings: PaypalSettings = kPaypalSettings): boolean {
   if (settings.enabled !== true) return false;

@@ -1,6 +1,5 @@
-/** The shop's brand colours, used until the app configuration's own colour is known. */
+/** The shop's brand colour, used until the app configuration's own colour is known. */
 export const kColorPrimary = '#3FC1BE';
-export const kColorAccent = '#546E7A';
 
 /** The theme's colours as 32-bit ARGB values (see `colorToCss` for the style form). */
 export const kPalette = {

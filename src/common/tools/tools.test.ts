@@ -207,13 +207,12 @@ describe('formatImage', () => {
 
 describe('isTablet', () => {
   it.each([
-    ['800 × 600 (diagonal 1000)', { width: 800, height: 600 }, 'android', false],
-    ['1024 × 768 (diagonal 1280)', { width: 1024, height: 768 }, 'ios', true],
-    ['a diagonal of exactly 1100', { width: 660, height: 880 }, 'web', false],
-    ['a large Windows screen', { width: 1920, height: 1080 }, 'windows', false],
-    ['a large macOS screen', { width: 1920, height: 1080 }, 'macos', false],
-  ])('%s', (_name, screen, os, expected) => {
-    expect(Tools.isTablet(screen, os)).toBe(expected);
+    ['800 × 600 (diagonal 1000)', { width: 800, height: 600 }, false, false],
+    ['1024 × 768 (diagonal 1280)', { width: 1024, height: 768 }, false, true],
+    ['a diagonal of exactly 1100', { width: 660, height: 880 }, false, false],
+    ['a large desktop screen', { width: 1920, height: 1080 }, true, false],
+  ])('%s', (_name, screen, desktop, expected) => {
+    expect(Tools.isTablet(screen, desktop)).toBe(expected);
   });
 });
 

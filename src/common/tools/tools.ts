@@ -2,7 +2,7 @@ import { BoundedCache } from './boundedCache';
 import { kAssetLoaders, loadJsonAsset, type AssetLoader } from '../config/assets';
 import { kPlaceholderImageUrl, kServerConfig, kShopSettings, type CurrencySetting, type ShopSettings } from '../config/general';
 import { parseIsoDateTime } from './dates';
-import { kPlatformOS } from '../../platform/capabilities';
+import { kDesktopSystem } from '../../platform/capabilities';
 import { readDecimal } from './decimals';
 import { readablePrice } from './prices';
 
@@ -233,8 +233,8 @@ export class Tools {
   }
 
   /** A tablet has a logical screen diagonal over 1100; desktop systems never count. */
-  static isTablet(screen: { width: number; height: number }, os: string = kPlatformOS): boolean {
-    if (os === 'windows' || os === 'macos') return false;
+  static isTablet(screen: { width: number; height: number }, desktop: boolean = kDesktopSystem): boolean {
+    if (desktop) return false;
     return Math.sqrt(screen.width * screen.width + screen.height * screen.height) > 1100;
   }
 

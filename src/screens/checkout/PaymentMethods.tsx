@@ -9,7 +9,7 @@ import { useViewContext } from '../../app/viewContext';
 import { kImageAssets } from '../../common/config/assets';
 import { kCheckoutSettings } from '../../common/config/general';
 import { kPaymentIcons, kPaypalSettings, kTapSettings } from '../../common/config/payments';
-import { kLoadingWidget } from '../../common/constants/loading';
+import { kLoadingWidget } from '../../widgets/common/loading';
 import { useAppTheme, type AppTheme } from '../../common/styles/theme';
 import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';

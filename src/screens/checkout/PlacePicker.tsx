@@ -7,7 +7,7 @@ import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, TextIn
 import { useLayoutDirection } from '../../app/direction';
 import { useModelRegistry } from '../../app/modelRegistry';
 import { viewContextOf } from '../../app/viewContext';
-import { kLoadingWidget } from '../../common/constants/loading';
+import { kLoadingWidget } from '../../widgets/common/loading';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import type { ChangeNotifier } from '../../models/changeNotifier';

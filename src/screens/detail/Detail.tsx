@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type ModelRegistry, useModel, useModelRegistry } from '../../app/modelRegistry';
 import { productDetailLayout } from '../../common/config/general';
-import { kLoadingWidget } from '../../common/constants/loading';
+import { kLoadingWidget } from '../../widgets/common/loading';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { AppModel, type AppConfig } from '../../models/appModel';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModelRegistry, useModel, useModelRegistry } from '../../app/modelRegistry';
 import { printLog } from '../../common/constants/general';
-import { kLoadingWidget } from '../../common/constants/loading';
+import { kLoadingWidget } from '../../widgets/common/loading';
 import { useAppTheme } from '../../common/styles/theme';
 import { AppModel } from '../../models/appModel';
 import { CategoryModel } from '../../models/categoryModel';

@@ -4,12 +4,12 @@ import { FlatList, NativeScrollEvent, NativeSyntheticEvent, Pressable, RefreshCo
 
 import { useModel } from '../../app/modelRegistry';
 import { useViewContext } from '../../app/viewContext';
-import { kLoadingWidget } from '../../common/constants/loading';
+import { kLoadingWidget } from '../../widgets/common/loading';
 import { kPalette } from '../../common/styles/colors';
 import { useAppTheme } from '../../common/styles/theme';
 import { colorToCss } from '../../common/tools/hexColor';
 import { useS } from '../../generated/i18n';
-import { kIsWeb } from '../../platform/capabilities';
+import { kNativePullToRefresh } from '../../platform/capabilities';
 import type { Order } from '../../records/order';
 import { OrderModel, readGuestOrders } from '../../models/orderModel';
 import { UserModel } from '../../models/userModel';
@@ -245,7 +245,7 @@ function PagedOrders({ orders, orderModel, userModel }: { orders: Order[]; order
         onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
         refreshControl={
-          kIsWeb ? undefined : (
+          !kNativePullToRefresh ? undefined : (
             <RefreshControl
               refreshing={refreshing}
               onRefresh={() => void onRefresh()}
@@ -261,7 +261,7 @@ function PagedOrders({ orders, orderModel, userModel }: { orders: Order[]; order
         }
         testID="orders-list"
       />
-      <WebRefreshIndicator pull={pull} refreshing={refreshing && kIsWeb} />
+      <WebRefreshIndicator pull={pull} refreshing={refreshing && !kNativePullToRefresh} />
       {orderModel.isLoading ? <LoadingCover tint={withOpacity(colorToCss(kPalette.black), 0.2)} testID="orders-loading-cover" /> : null}
     </View>
   );

@@ -6,7 +6,7 @@ import { readModel, useModel } from '../../app/modelRegistry';
 import { useViewContext } from '../../app/viewContext';
 import { kCheckoutSettings } from '../../common/config/general';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
-import { kLoadingWidget } from '../../common/constants/loading';
+import { kLoadingWidget } from '../../widgets/common/loading';
 import { kPalette } from '../../common/styles/colors';
 import { AppTheme, useAppTheme } from '../../common/styles/theme';
 import { colorToCss } from '../../common/tools/hexColor';

@@ -1,11 +1,14 @@
 import { NavigationAction, StackActions } from '@react-navigation/native';
 
 import { kOrderDetailRoute } from '../../app/routeNames';
+import { BoundedCache } from '../../common/tools/boundedCache';
 import type { Order } from '../../records/order';
 
-/** Orders handed to detail pages, by id: the route's values keep only the id, which an address can carry. */
-const handedOver = new Map<string, Order>();
-const kHandedOverKept = 50;
+/**
+ * Orders handed to detail pages, by id: the route's values keep only the id, which an address can carry.
+ * The oldest hand-overs go first; their pages find the order again in the lists.
+ */
+const handedOver = new BoundedCache<string, Order>(50);
 
 function keyOf(id: unknown): string | undefined {
   if (typeof id === 'number' && Number.isSafeInteger(id)) return String(id);
@@ -15,15 +18,7 @@ function keyOf(id: unknown): string | undefined {
 
 /** Pushes the detail page of exactly this order. */
 export function openOrderDetail(navigation: { dispatch(action: NavigationAction): void }, order: Order): void {
-  const key = keyOf(order.id) ?? '0';
-  handedOver.delete(key);
-  handedOver.set(key, order);
-  // The oldest hand-overs go first; their pages find the order again in the lists.
-  while (handedOver.size > kHandedOverKept) {
-    const oldest = handedOver.keys().next().value;
-    if (oldest === undefined) break;
-    handedOver.delete(oldest);
-  }
+  handedOver.set(keyOf(order.id) ?? '0', order);
   navigation.dispatch(StackActions.push(kOrderDetailRoute, { id: order.id ?? 0 }));
 }
 

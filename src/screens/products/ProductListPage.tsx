@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type ModelClass, useModel, useModelRegistry, useModelValue } from '../../app/modelRegistry';
-import { kLoadingWidget } from '../../common/constants/loading';
+import { kLoadingWidget } from '../../widgets/common/loading';
 import { kLayoutWeb, LayoutWebCustom } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';

@@ -4,7 +4,7 @@ import { Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text,
 
 import { readModel, useModel } from '../../app/modelRegistry';
 import { useAppTheme } from '../../common/styles/theme';
-import { kLoadingWidget } from '../../common/constants/loading';
+import { kLoadingWidget } from '../../widgets/common/loading';
 import { useS } from '../../generated/i18n';
 import { AppModel } from '../../models/appModel';
 import { CategoryModel } from '../../models/categoryModel';

@@ -4,9 +4,9 @@ import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readModel, useModel } from '../../app/modelRegistry';
-import { kLoadingWidget } from '../../common/constants/loading';
+import { kLoadingWidget } from '../../widgets/common/loading';
 import { useAppTheme } from '../../common/styles/theme';
-import { Utils } from '../../common/tools/utils';
+import { Utils } from '../../platform/utils';
 import { useS } from '../../generated/i18n';
 import { AppModel } from '../../models/appModel';
 import { SearchModel } from '../../models/searchModel';

@@ -13,7 +13,7 @@ import { kServerConfig, kSettingsChatFlag, kShopSettings } from '../../common/co
 import { kPalette } from '../../common/styles/colors';
 import { useAppTheme } from '../../common/styles/theme';
 import { colorToCss } from '../../common/tools/hexColor';
-import { Utils } from '../../common/tools/utils';
+import { Utils } from '../../platform/utils';
 import { useS } from '../../generated/i18n';
 import { AppModel } from '../../models/appModel';
 import { NotificationSwitchModel } from '../../models/notificationSwitch';

@@ -9,9 +9,9 @@ import { kServerConfig } from '../../common/config/general';
 import { printLog } from '../../common/constants/general';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
-import { Utils } from '../../common/tools/utils';
+import { Utils } from '../../platform/utils';
 import { useS } from '../../generated/i18n';
-import { kIsWeb } from '../../platform/capabilities';
+import { kHasOnScreenKeyboard } from '../../platform/capabilities';
 import type { User } from '../../records/user';
 import { UserModel } from '../../models/userModel';
 import { AppBar, BackButton } from '../../widgets/common/AppBar';
@@ -33,7 +33,7 @@ const kMaxColumnWidth = 700;
 
 /** A tap beside the fields closes the on-screen keyboard; a browser has none to close. */
 function KeyboardDismissArea({ children }: { children: ReactNode }) {
-  if (kIsWeb) return <>{children}</>;
+  if (!kHasOnScreenKeyboard) return <>{children}</>;
   return (
     <Pressable accessible={false} onPress={Utils.hideKeyboard} style={styles.fill}>
       {children}

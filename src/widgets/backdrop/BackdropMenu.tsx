@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useLayoutDirection } from '../../app/direction';
 import { useModel } from '../../app/modelRegistry';
-import { kLoadingWidget } from '../../common/constants/loading';
+import { kLoadingWidget } from '../common/loading';
 import { kLayoutWeb, LayoutWebCustom } from '../../common/constants/layoutWeb';
 import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';

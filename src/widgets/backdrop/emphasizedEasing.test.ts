@@ -1,19 +1,12 @@
+import { Easing } from 'react-native';
+
 import { frontLayerTop } from './Backdrop';
-import {
-  cubic,
-  emphasizedClosing,
-  emphasizedOpening,
-  fastOutSlowIn,
-  flipped,
-  interval,
-  kEmphasizedPeak,
-  samplePoints,
-} from './emphasizedEasing';
+import { emphasizedClosing, emphasizedOpening, fastOutSlowIn, flipped, interval, kEmphasizedPeak, samplePoints } from './emphasizedEasing';
 
 describe('the curves', () => {
   it.each([
-    ['linear control points', cubic(1 / 3, 1 / 3, 2 / 3, 2 / 3), 0.3, 0.3],
-    ['a symmetric curve at its middle', cubic(0.42, 0, 0.58, 1), 0.5, 0.5],
+    ['linear control points', Easing.bezier(1 / 3, 1 / 3, 2 / 3, 2 / 3), 0.3, 0.3],
+    ['a symmetric curve at its middle', Easing.bezier(0.42, 0, 0.58, 1), 0.5, 0.5],
     ['the flipped form', flipped(fastOutSlowIn), 0.3, 1 - fastOutSlowIn(0.7)],
   ])('%s at %p', (_name, curve, t, value) => {
     expect(curve(t)).toBeCloseTo(value, 3);

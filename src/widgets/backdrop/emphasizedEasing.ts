@@ -1,3 +1,5 @@
+import { Easing } from 'react-native';
+
 /**
  * The easing curves of the product list pages' backdrop and of the mini-cart: plain functions of
  * the animation's progress (0 to 1), so they can be tested and sampled into animated values.
@@ -5,24 +7,6 @@
 export type Curve = (t: number) => number;
 
 export const linear: Curve = (t) => t;
-
-/** The usual two-control-point easing curve from (0, 0) to (1, 1). */
-export function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
-  const at = (a: number, b: number, m: number) => 3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    // Bisection on x: the curve's x is increasing in m.
-    let low = 0;
-    let high = 1;
-    for (let i = 0; i < 40; i++) {
-      const mid = (low + high) / 2;
-      if (at(x1, x2, mid) < t) low = mid;
-      else high = mid;
-    }
-    return at(y1, y2, (low + high) / 2);
-  };
-}
 
 /** c′(x) = 1 − c(1 − x). */
 export function flipped(curve: Curve): Curve {
@@ -38,9 +22,9 @@ export function interval(begin: number, end: number, curve: Curve = linear): Cur
   };
 }
 
-export const fastOutSlowIn = cubic(0.4, 0, 0.2, 1);
-export const kAccelerate = cubic(0.548, 0, 0.757, 0.464);
-export const kDecelerate = cubic(0.23, 0.94, 0.41, 1);
+export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+export const kAccelerate = Easing.bezier(0.548, 0, 0.757, 0.464);
+export const kDecelerate = Easing.bezier(0.23, 0.94, 0.41, 1);
 
 /** Where the emphasized easing's first stretch ends, as a share of the way from start to end. */
 export const kEmphasizedPeak = 0.379146;

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEv
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { BlogListModel } from '../../models/blogModel';
-import { kIsWeb } from '../../platform/capabilities';
+import { kNativePullToRefresh } from '../../platform/capabilities';
 import type { Blog } from '../../records/blogNews';
 import { useWebPullToRefresh, WebRefreshIndicator } from '../home/useWebPullToRefresh';
 import { BlogCardView } from './BlogView';
@@ -43,7 +43,7 @@ export function BlogListView({ blogs }: { blogs: Blog[] }) {
         scrollEventThrottle={100}
         alwaysBounceVertical
         refreshControl={
-          kIsWeb ? undefined : (
+          !kNativePullToRefresh ? undefined : (
             <RefreshControl
               refreshing={model.refreshing}
               onRefresh={() => void model.onRefresh()}
@@ -59,7 +59,7 @@ export function BlogListView({ blogs }: { blogs: Blog[] }) {
         ))}
         {model.loading ? <Text style={[styles.footer, { color: theme.colors.accent }]}>{s.loading}</Text> : null}
       </ScrollView>
-      <WebRefreshIndicator pull={pull} refreshing={model.refreshing && kIsWeb} />
+      <WebRefreshIndicator pull={pull} refreshing={model.refreshing && !kNativePullToRefresh} />
     </View>
   );
 }

@@ -17,7 +17,7 @@ import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { Product } from '../../records/product';
 import { withOpacity } from '../../common/tools/opacity';
-import { kIsWeb } from '../../platform/capabilities';
+import { kListDrawDistance } from '../../platform/capabilities';
 import { ProductCard } from '../product/ProductCard';
 import {
   kCardGapBelow,
@@ -60,7 +60,7 @@ const kPlaceholderCount = 6;
 /** While the first page draws: only the cells on screen, so that its pictures show sooner. */
 const kFirstPageDrawDistance = 0;
 /** Then the list library's own margin of cells drawn ahead of the scroll. */
-const kDrawDistance = kIsWeb ? 500 : 250;
+const kDrawDistance = kListDrawDistance;
 const kDrawAheadAfterMs = 1000;
 
 /**

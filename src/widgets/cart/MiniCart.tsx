@@ -14,7 +14,6 @@ import { AnimationController, AnimationStatus, follow } from '../backdrop/animat
 import {
   chained,
   Curve,
-  cubic,
   emphasizedClosing,
   emphasizedOpening,
   fastOutSlowIn,
@@ -288,7 +287,7 @@ interface ShownThumbnail {
   leaving: boolean;
 }
 
-const kEaseIn = cubic(0.42, 0, 1, 1);
+const kEaseIn = Easing.bezier(0.42, 0, 1, 1);
 const kInsertScale = samplePoints((t) => 0.8 + 0.2 * interval(0.33, 1, kEaseIn)(t));
 const kInsertOpacity = samplePoints(interval(0.33, 1));
 

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DirectionRoot, type LayoutDirection } from '../../app/direction';
+import { DirectionRoot } from '../../app/direction';
+import type { LayoutDirection } from '../../platform/layoutDirection';
 import { AppBar, BackButton, CloseButton } from './AppBar';
 
 // The icon's name as its text, so the test reads which arrow is drawn.

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kLoadingWidget } from '../../common/constants/loading';
+import { kLoadingWidget } from './loading';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import type { HtmlRendererProps } from './htmlRenderer';

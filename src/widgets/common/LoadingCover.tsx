@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { kLoadingWidget } from '../../common/constants/loading';
+import { kLoadingWidget } from './loading';
 import { useAppTheme } from '../../common/styles/theme';
 
 export interface LoadingCoverProps {

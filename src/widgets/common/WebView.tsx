@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootDialogs } from '../../app/RootDialogs';
 import { kServerConfig } from '../../common/config/general';
-import { kLoadingWidget } from '../../common/constants/loading';
+import { kLoadingWidget } from './loading';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { platform } from '../../platform';

@@ -1,7 +1,7 @@
 import { RefObject, useMemo } from 'react';
 import { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { kPlatformOS } from '../../platform/capabilities';
+import { kScrollSnapsByPaging } from '../../platform/capabilities';
 import { CustomScrollPhysic } from './CustomScrollPhysic';
 
 /** What the hook needs of a horizontal list: FlatList and ScrollView both have it. */
@@ -29,11 +29,11 @@ function scrollToX(list: ScrollableToOffset | null, x: number): void {
 export function useSnappingScroll(
   physic: CustomScrollPhysic | undefined,
   list: RefObject<ScrollableToOffset | null>,
-  os: string = kPlatformOS,
+  snapsByPaging: boolean = kScrollSnapsByPaging,
 ): SnappingScrollProps {
   return useMemo(() => {
     if (!physic) return {};
-    if (os === 'web') return { pagingEnabled: true };
+    if (snapsByPaging) return { pagingEnabled: true };
     return {
       decelerationRate: 'fast',
       onScrollEndDrag: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -47,5 +47,5 @@ export function useSnappingScroll(
         if (simulation.kind === 'spring') scrollToX(list.current, simulation.end);
       },
     };
-  }, [physic, list, os]);
+  }, [physic, list, snapsByPaging]);
 }

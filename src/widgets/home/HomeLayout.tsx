@@ -15,7 +15,7 @@ import { printLog } from '../../common/constants/general';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { AppModel } from '../../models/appModel';
-import { kIsWeb } from '../../platform/capabilities';
+import { kNativePullToRefresh } from '../../platform/capabilities';
 import { asMap, isAbsent, JsonMap, kindOf } from '../../records/json';
 import { RecentModel } from '../../models/recentModel';
 import { BannerAnimated } from './banner/BannerAnimated';
@@ -191,7 +191,7 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
             onScroll={onScroll}
             scrollEventThrottle={100}
             refreshControl={
-              kIsWeb ? undefined : (
+              !kNativePullToRefresh ? undefined : (
                 <RefreshControl
                   refreshing={refreshing}
                   onRefresh={() => void performRefresh()}
@@ -206,7 +206,7 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
               <HomeRowView key={row.key} row={row} states={states} width={width} reach={reach} />
             ))}
           </ScrollView>
-          <WebRefreshIndicator pull={pull} refreshing={refreshing && kIsWeb} />
+          <WebRefreshIndicator pull={pull} refreshing={refreshing && !kNativePullToRefresh} />
         </View>
       </HomeViewportContext.Provider>
     </HomeRefreshContext.Provider>

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { testSettings } from '../../app/testSettings';
 import { kPhotoSiteUrl } from '../../common/config/general';
-import { kLoadingWidget } from '../../common/constants/loading';
+import { kLoadingWidget } from '../common/loading';
 import { useAppTheme } from '../../common/styles/theme';
 import { withOpacity } from '../../common/tools/opacity';
 import { useS } from '../../generated/i18n';

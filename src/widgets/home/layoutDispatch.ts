@@ -45,8 +45,3 @@ const kHiddenWhenWide: ReadonlySet<SectionKind> = new Set(['logo', 'headerText',
 export function isHiddenInWideLayout(kind: SectionKind): boolean {
   return kHiddenWhenWide.has(kind);
 }
-
-/** Sections whose identity is a shared refresh handle rather than their "key". */
-export function hasSharedHandle(kind: SectionKind): boolean {
-  return kind === 'productList' || kind === 'bannerImage';
-}

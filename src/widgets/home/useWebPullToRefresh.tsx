@@ -3,7 +3,7 @@ import { RefObject, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../common/styles/theme';
-import { kIsWeb } from '../../platform/capabilities';
+import { kNativePullToRefresh } from '../../platform/capabilities';
 
 /** How far the page must be pulled past its top before letting go refreshes it. */
 export const kPullThreshold = 72;
@@ -30,7 +30,7 @@ function isElement(node: unknown): node is HTMLElement {
  * the home column one. A pull past the top (touch, or the wheel or trackpad while already at the
  * top) shows the refresh indicator; letting go past the threshold runs `onRefresh`.
  */
-export function useWebPullToRefresh(list: RefObject<WebScrollable | null>, onRefresh: () => void, enabled = kIsWeb) {
+export function useWebPullToRefresh(list: RefObject<WebScrollable | null>, onRefresh: () => void, enabled = !kNativePullToRefresh) {
   const [pull, setPull] = useState(0);
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;

@@ -285,8 +285,6 @@ const kFeatherIconNames = [
   'zoom_out',
 ] as const;
 
-export type FeatherIconName = (typeof kFeatherIconNames)[number];
-
 /** The icon font table by name. Names match exactly ("Home" is not "home"). */
 export const featherIcons: ReadonlyMap<string, FontIconData> = new Map(
   kFeatherIconNames.map((name, i): [string, FontIconData] => [

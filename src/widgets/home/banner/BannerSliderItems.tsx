@@ -15,7 +15,7 @@ import {
 import { readModel, useModel } from '../../../app/modelRegistry';
 import { rootListContext, showFullscreenList } from '../../../app/productListRouting';
 import { kProductDetailRoute } from '../../../app/routeNames';
-import { kLoadingWidget } from '../../../common/constants/loading';
+import { kLoadingWidget } from '../../common/loading';
 import { AdvertBannerModel } from '../../../models/advertBannerModel';
 import type { AdvertBanner } from '../../../records/advertBanner';
 import type { LayoutItem } from '../../../records/layoutValues';

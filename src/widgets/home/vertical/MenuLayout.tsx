@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useModel, useModelRegistry } from '../../../app/modelRegistry';
-import { kLoadingWidget } from '../../../common/constants/loading';
+import { kLoadingWidget } from '../../common/loading';
 import { useAppTheme } from '../../../common/styles/theme';
 import { useS } from '../../../generated/i18n';
 import { AppModel } from '../../../models/appModel';

@@ -14,3 +14,6 @@ export class Utils {
     setStatusBarStyle(white ? 'light' : 'dark');
   }
 }
+
+/** The status bar of the app's frame; a browser has none. */
+export { StatusBar } from 'expo-status-bar';

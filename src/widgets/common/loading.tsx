@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { kUseNativeDriver } from '../../platform/capabilities';
-import { kColorPrimary } from '../styles/colors';
+import { kColorPrimary } from '../../common/styles/colors';
 
 export const kLoadingCycleMs = 2400;
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { kColorPrimary } from '../styles/colors';
+import { kColorPrimary } from '../../common/styles/colors';
 import { kLoadingWidget } from './loading';
 
 function cubeColours(): unknown[] {

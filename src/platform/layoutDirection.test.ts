@@ -1,6 +1,6 @@
 import { I18nManager } from 'react-native';
 
-import { applyLayoutDirection } from './direction';
+import { applyLayoutDirection, directionRootProps } from './layoutDirection';
 
 describe('applyLayoutDirection', () => {
   it('sets the web page direction and language at once', () => {
@@ -23,5 +23,15 @@ describe('applyLayoutDirection', () => {
     expect(force).toHaveBeenCalledTimes(restart ? 1 : 0);
     if (restart) expect(force).toHaveBeenCalledWith(direction === 'rtl');
     jest.restoreAllMocks();
+  });
+});
+
+describe('directionRootProps', () => {
+  it.each([
+    ['web', { dir: 'rtl' }],
+    ['android', {}],
+    ['ios', {}],
+  ] as const)('on %s gives %j', (os, props) => {
+    expect(directionRootProps('rtl', os)).toEqual(props);
   });
 });
