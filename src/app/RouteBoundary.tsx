@@ -1,12 +1,13 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../common/styles/theme';
 import { useS } from '../generated/i18n';
 import { rootNavigation } from './rootNavigation';
 import { AppBar, BackButton } from '../widgets/common/AppBar';
+import { FilledButton } from '../widgets/common/FilledButton';
 import { ErrorBoundary, ErrorBox } from '../widgets/home/ErrorBox';
 
 /**
@@ -37,14 +38,7 @@ function RouteErrorPage({ error, onHome }: { error: unknown; onHome: () => void 
       <AppBar leading={canGoBack ? <BackButton onPress={() => navigation.goBack()} testID="back-button" /> : undefined} />
       <ScrollView contentContainerStyle={styles.content}>
         <ErrorBox error={error} />
-        <Pressable
-          accessibilityRole="button"
-          onPress={home}
-          style={[styles.home, { backgroundColor: theme.colors.primary }]}
-          testID="screen-error-home"
-        >
-          <Text style={[theme.textTheme.button, { color: theme.colorScheme.onPrimary }]}>{s.backToShop}</Text>
-        </Pressable>
+        <FilledButton label={s.backToShop} onPress={home} style={styles.home} testID="screen-error-home" />
       </ScrollView>
     </SafeAreaView>
   );
@@ -53,5 +47,5 @@ function RouteErrorPage({ error, onHome }: { error: unknown; onHome: () => void 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16 },
-  home: { alignSelf: 'center', marginTop: 24, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4 },
+  home: { alignSelf: 'center', marginTop: 24 },
 });

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { kFirstScreenRoute } from '../app/routeNames';
 import { useAppTheme } from '../common/styles/theme';
 import { useS } from '../generated/i18n';
 import { AppBar, BackButton } from '../widgets/common/AppBar';
+import { FilledButton } from '../widgets/common/FilledButton';
 
 /** The store page while its store is asked for, when the shop has no such store, or when the ask failed. */
 export function StoreLookupPage({ status, onRetry }: { status: 'loading' | 'missing' | 'failed'; onRetry: () => void }) {
@@ -26,14 +27,7 @@ export function StoreLookupPage({ status, onRetry }: { status: 'loading' | 'miss
         {status === 'failed' ? (
           <>
             <Text style={[theme.textTheme.subtitle1, { color: theme.colors.accent }]}>{s.loadFail}</Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onRetry}
-              style={[styles.retry, { backgroundColor: theme.colors.primary }]}
-              testID="store-try-again"
-            >
-              <Text style={[theme.textTheme.button, { color: theme.colorScheme.onPrimary }]}>{s.tryAgain}</Text>
-            </Pressable>
+            <FilledButton label={s.tryAgain} onPress={onRetry} testID="store-try-again" />
           </>
         ) : null}
       </View>
@@ -44,5 +38,4 @@ export function StoreLookupPage({ status, onRetry }: { status: 'loading' | 'miss
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4 },
 });

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readModel, useModel } from '../../app/modelRegistry';
@@ -11,6 +11,7 @@ import { useS } from '../../generated/i18n';
 import { AppModel } from '../../models/appModel';
 import { SearchModel } from '../../models/searchModel';
 import { AppBar, BackButton } from '../../widgets/common/AppBar';
+import { FilledButton } from '../../widgets/common/FilledButton';
 import { RecentSearches } from './RecentSearches';
 import { SearchBox } from './SearchBox';
 import { SearchFilter, SearchFilterMap } from './SearchFilter';
@@ -121,14 +122,7 @@ function SearchNotice({ text, action, onPress, testID }: { text: string; action:
   return (
     <View style={styles.notice} testID={testID}>
       <Text style={[theme.textTheme.subtitle1, styles.noticeText, { color: theme.colors.accent }]}>{text}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onPress}
-        style={[styles.noticeAction, { backgroundColor: theme.colors.primary }]}
-        testID={`${testID}-action`}
-      >
-        <Text style={[theme.textTheme.button, { color: theme.colorScheme.onPrimary }]}>{action}</Text>
-      </Pressable>
+      <FilledButton label={action} onPress={onPress} testID={`${testID}-action`} />
     </View>
   );
 }
@@ -139,6 +133,5 @@ const styles = StyleSheet.create({
   title: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   notice: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
   noticeText: { textAlign: 'center' },
-  noticeAction: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4 },
   count: { height: 45, justifyContent: 'center', paddingHorizontal: 16, alignSelf: 'center' },
 });
