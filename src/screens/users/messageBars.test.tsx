@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { RootDialogs, RootDialogsHost } from '../../app/RootDialogs';
-import { openFrameBar, showFrameMessageBar, useCloseAfter } from './messageBars';
+import { hideFrameMessageBar, openFrameBar, showFrameMessageBar, useCloseAfter } from './messageBars';
 
 const barTexts = () => screen.queryAllByTestId('message-bar-text').map((node) => String(node.props.children));
 
@@ -33,6 +33,15 @@ describe('the frame message bars', () => {
     expect(barTexts()).toEqual(['Thank you for your review']);
     await elapse(1000);
     expect(barTexts()).toEqual([]);
+  });
+
+  it('is taken away at once when what it said no longer holds, leaving the other dialogs', async () => {
+    const dialogs = await frame();
+    await act(async () => void dialogs.open(() => <Text>another dialog</Text>));
+    await act(async () => showFrameMessageBar(dialogs, 'Please rating before you send your comment'));
+    await act(async () => hideFrameMessageBar(dialogs));
+    expect(barTexts()).toEqual([]);
+    expect(screen.getByText('another dialog')).toBeTruthy();
   });
 
   it('goes after its time however often the frame is drawn again meanwhile, with a new close each time', async () => {

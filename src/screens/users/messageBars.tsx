@@ -114,6 +114,11 @@ export function openFrameBar(dialogs: RootDialogs, render: DialogRenderer): void
   });
 }
 
+/** Takes the frame's bar on screen away, once what it said no longer holds. */
+export function hideFrameMessageBar(dialogs: RootDialogs): void {
+  frameBars.get(dialogs)?.close();
+}
+
 /** A bar above the whole frame, so that it stays while the page that raised it closes. */
 export function showFrameMessageBar(
   dialogs: RootDialogs,
