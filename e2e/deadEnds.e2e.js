@@ -3,6 +3,7 @@
 const assert = require('assert');
 const fs = require('fs');
 const path = require('path');
+const { until } = require('./checkoutWalk');
 
 const root = path.resolve(__dirname, '..');
 
@@ -13,16 +14,6 @@ async function openApp(page, shop, address = '/', settings = {}) {
   }, settings);
   await page.goto(shop.origin + address);
   await page.getByTestId('main-tabs').waitFor({ state: 'attached', timeout: 20000 });
-}
-
-/** Waits until `check` holds, polling; fails with `what` after the time allowed. */
-async function waitUntil(check, what, timeoutMs = 15000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 module.exports = [
@@ -134,7 +125,7 @@ module.exports = [
       failWrapping = false;
       await failed.getByText('Try again').click();
       await page.getByTestId('search-count').getByText('We found 20 products').waitFor({ timeout: 10000 });
-      await waitUntil(async () => {
+      await until(async () => {
         await page.getByTestId('search-results').evaluate((el) => {
           el.scrollTop = el.scrollHeight;
           el.dispatchEvent(new Event('scroll'));
