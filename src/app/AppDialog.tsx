@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { kPalette } from '../common/styles/colors';
 import { useAppTheme } from '../common/styles/theme';
@@ -29,6 +29,7 @@ export interface AppDialogProps {
  */
 export function AppDialog({ visible, title, titleIcon, message, actions, onDismiss, testID }: AppDialogProps) {
   const theme = useAppTheme();
+  const screen = useWindowDimensions();
   // While it is up the screens beneath take no back action; its own close request (a tap outside,
   // back) decides whether back closes it.
   useEffect(() => (visible ? platform().systemBack.block() : undefined), [visible]);
@@ -36,12 +37,19 @@ export function AppDialog({ visible, title, titleIcon, message, actions, onDismi
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onDismiss?.()}>
       <View style={styles.scrim}>
         <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={() => onDismiss?.()} />
-        <View style={[styles.card, { backgroundColor: theme.colors.card }]} accessibilityRole="alert" {...(testID ? { testID } : {})}>
+        {/* A long message scrolls inside the card, so its title and actions stay on the screen. */}
+        <View
+          style={[styles.card, { backgroundColor: theme.colors.card, maxHeight: screen.height * kCardHeightShare }]}
+          accessibilityRole="alert"
+          {...(testID ? { testID } : {})}
+        >
           <View style={styles.titleRow}>
             {titleIcon}
             <Text style={theme.textTheme.headline6}>{title}</Text>
           </View>
-          <Text style={[theme.textTheme.subtitle1, styles.message]}>{message}</Text>
+          <ScrollView style={styles.messageBox} testID={testID ? `${testID}-message` : undefined}>
+            <Text style={[theme.textTheme.subtitle1, styles.message]}>{message}</Text>
+          </ScrollView>
           <View style={styles.actions}>
             {actions.map((action) => (
               <Pressable key={action.label} accessibilityRole="button" onPress={action.onPress} style={styles.action}>
@@ -55,10 +63,14 @@ export function AppDialog({ visible, title, titleIcon, message, actions, onDismi
   );
 }
 
+/** The most of the screen's height a dialog takes. */
+const kCardHeightShare = 0.8;
+
 const styles = StyleSheet.create({
   scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colorToCss(kPalette.black54) },
   card: { width: '80%', maxWidth: 360, borderRadius: 4, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  messageBox: { flexGrow: 0, flexShrink: 1 },
   message: { marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { paddingHorizontal: 12, paddingVertical: 10, marginStart: 8 },

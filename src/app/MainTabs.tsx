@@ -23,6 +23,7 @@ import { readModel, useModel } from './modelRegistry';
 import { MyAppManager } from './myAppManager';
 import { UserScreen, WishList } from './settingsScreens';
 import { useRootServices } from './rootServices';
+import { RouteBoundary } from './RouteBoundary';
 import { CartBadge, TabIcon } from './TabBarIcon';
 import {
   initialTabIndex,
@@ -295,7 +296,7 @@ function TabsBody({ tabs, theme, shellNavigation }: TabsBodyProps) {
                 tabBarIcon: ({ focused }) => <TabBarItem entry={entry} tablet={tablet} focused={focused} theme={theme} />,
               }}
             >
-              {() => tabs.screens[index]}
+              {() => <RouteBoundary name={tabRouteName(index)}>{tabs.screens[index]}</RouteBoundary>}
             </Tabs.Screen>
           );
         })}

@@ -23,6 +23,7 @@ import { appLinking, kFirstScreenRoute } from './linking';
 import { MainTabs } from './MainTabs';
 import { ModelRegistration, ModelsProvider } from './modelRegistry';
 import { RootDialogs, RootDialogsHost } from './RootDialogs';
+import { RouteBoundary } from './RouteBoundary';
 import { rootNavigation } from './rootNavigation';
 import { kLoginRoute, kStoreDetailRoute } from './routeNames';
 import { Routes } from './routes';
@@ -147,15 +148,23 @@ export function MyApp({ services: given, models = appModelRegistrations, start: 
                   >
                     <Stack.Navigator initialRouteName={kFirstScreenRoute} screenOptions={{ headerShown: false }}>
                       <Stack.Screen name={kFirstScreenRoute}>
-                        {() => (renderFirstScreen(isLoggedIn) === 'login' ? Routes.getRouteByName(kLoginRoute)() : <MainTabs />)}
+                        {() => (
+                          <RouteBoundary name={kFirstScreenRoute}>
+                            {renderFirstScreen(isLoggedIn) === 'login' ? Routes.getRouteByName(kLoginRoute)() : <MainTabs />}
+                          </RouteBoundary>
+                        )}
                       </Stack.Screen>
                       {[...Routes.getAll()].map(([name, builder]) => (
                         <Stack.Screen key={name} name={name}>
-                          {() => builder()}
+                          {() => <RouteBoundary name={name}>{builder()}</RouteBoundary>}
                         </Stack.Screen>
                       ))}
                       <Stack.Screen name={kStoreDetailRoute}>
-                        {({ route }) => Routes.generateRoute({ name: kStoreDetailRoute, arguments: route.params })?.builder() ?? null}
+                        {({ route }) => (
+                          <RouteBoundary name={kStoreDetailRoute}>
+                            {Routes.generateRoute({ name: kStoreDetailRoute, arguments: route.params })?.builder() ?? null}
+                          </RouteBoundary>
+                        )}
                       </Stack.Screen>
                     </Stack.Navigator>
                   </NavigationContainer>

@@ -7,6 +7,7 @@ import { LayoutWebCustom } from '../common/constants/layoutWeb';
 import { useAppTheme } from '../common/styles/theme';
 import { withOpacity } from '../common/tools/opacity';
 import { kHomeScreenRoute } from './routeNames';
+import { RouteBoundary } from './RouteBoundary';
 
 /** The wide layout's route names: the side menu publishes, the route pane follows. */
 export class RouteStream {
@@ -69,7 +70,7 @@ export function WideRoutePane({ stream, page }: { stream: RouteStream; page: (na
         <Stack.Navigator screenOptions={{ headerShown: false, presentation: 'fullScreenModal' }}>
           {names.map((routeName) => (
             <Stack.Screen key={routeName} name={routeName}>
-              {() => page(routeName)}
+              {() => <RouteBoundary name={routeName}>{page(routeName)}</RouteBoundary>}
             </Stack.Screen>
           ))}
         </Stack.Navigator>

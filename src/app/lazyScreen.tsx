@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../common/styles/theme';
 import { useS } from '../generated/i18n';
 import { AppBar, BackButton } from '../widgets/common/AppBar';
+import { FilledButton } from '../widgets/common/FilledButton';
 import { LazyView, lazyView } from '../widgets/common/lazyView';
 import { LoadingCover } from '../widgets/common/LoadingCover';
 
@@ -37,14 +38,7 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
       <AppBar leading={navigation.canGoBack() ? <BackButton onPress={() => navigation.goBack()} testID="back-button" /> : undefined} />
       <View style={styles.center}>
         <Text style={[theme.textTheme.subtitle1, { color: theme.colors.accent }]}>{s.loadFail}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={[styles.retry, { backgroundColor: theme.colors.primary }]}
-          testID="screen-try-again"
-        >
-          <Text style={[theme.textTheme.button, { color: theme.colorScheme.onPrimary }]}>{s.tryAgain}</Text>
-        </Pressable>
+        <FilledButton label={s.tryAgain} onPress={onRetry} testID="screen-try-again" />
       </View>
     </View>
   );
@@ -53,5 +47,4 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4 },
 });

@@ -2,13 +2,12 @@ import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
 import { appLinkPrefixes } from '../platform/linking';
 import { listConfigText } from './productListRouting';
-import { kProductsFullscreenRoute, kProductsRoute, kStoreDetailRoute } from './routeNames';
+import { kFirstScreenRoute, kProductsFullscreenRoute, kProductsRoute, kStoreDetailRoute } from './routeNames';
 import { storeArgumentText } from '../marketplace/vendorRoute';
 import { Routes } from './routes';
 import { tabRouteName } from './tabShell';
 
-/** The frame's first page: the tab shell, or the login screen when a login is required. */
-export const kFirstScreenRoute = '/';
+export { kFirstScreenRoute };
 
 /** Tabs that get an address of their own; a configuration has far fewer. */
 const kLinkedTabs = 10;

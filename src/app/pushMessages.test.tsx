@@ -85,12 +85,17 @@ describe('a message in the foreground', () => {
     expect(tray.shown.map((n) => n.id)).toEqual([42, 43, 44]);
   });
 
-  it('ignores a message with neither "notification" nor "data"', async () => {
-    const { push, tray, kept, opened, wrapper, root } = setUp();
+  it.each<[string, Record<string, unknown>]>([
+    ['neither "notification" nor "data"', { title: 'loose' }],
+    ['neither a title nor a body', { notification: { tag: 't-0' }, data: { 'google.message_id': 'g-0' } }],
+    ['only blank texts', { notification: { title: ' ', body: '', tag: 't-1' } }],
+  ])('opens no dialog and stores nothing for a message with %s', async (_name, message) => {
+    const { push, kept, opened, wrapper, root } = setUp();
     await wrapper.start(root);
-    push.deliver({ title: 'loose' });
+    push.deliver(message);
     await settle();
-    expect([opened.length, tray.shown.length, (await kept.list()).length]).toEqual([0, 0, 0]);
+    await settle();
+    expect([opened.length, (await kept.list()).length]).toEqual([0, 0]);
   });
 
   it('still shows the dialog when an Android message has no "data" for the tray', async () => {

@@ -1,4 +1,5 @@
 import { printLog } from '../common/constants/general';
+import { isBlank } from '../common/tools/texts';
 import { kNotificationStore, NotificationStore } from '../models/notificationStore';
 import { platform } from '../platform';
 import { kAsksPushPermission, kPushTextsInData } from '../platform/capabilities';
@@ -129,7 +130,10 @@ export class FirebaseCloudMessagagingWapper {
     const text = dialogTextOf(message);
     if (!text) return;
     this._saveMessage(message);
-    root.dialogs.open((close) => <PushMessageDialog text={text} close={() => close()} />);
+    // A message with nothing to read opens no empty dialog.
+    if (!isBlank(text.title) || !isBlank(text.body)) {
+      root.dialogs.open((close) => <PushMessageDialog text={text} close={() => close()} />);
+    }
     void this._showNotification(message);
   }
 
@@ -139,8 +143,11 @@ export class FirebaseCloudMessagagingWapper {
     this._saveMessage(message);
   }
 
+  /** Stores the message for the notification list, unless it has neither a title nor a text to list. */
   _saveMessage(message: PushMessage): void {
-    void this.deps.store.saveToLocal(VantryNotification.fromJsonFirebase(message), messageIdOf(message));
+    const record = VantryNotification.fromJsonFirebase(message);
+    if (isBlank(record.title) && isBlank(record.body)) return;
+    void this.deps.store.saveToLocal(record, messageIdOf(message));
   }
 
   async _showNotification(message: PushMessage): Promise<void> {

@@ -1,5 +1,7 @@
 /** The names of the routes that screens push; the route table maps each one to its screen. */
 
+/** The frame's first page: the tab shell, or the login screen when a login is required. */
+export const kFirstScreenRoute = '/';
 export const kHomeScreenRoute = '/home-screen';
 export const kLoginRoute = '/login';
 export const kRegisterRoute = '/register';

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
 
 import { lazyScreen } from '../app/lazyScreen';
 import type { RouteBuilder } from '../app/routeBuilder';
@@ -7,6 +6,8 @@ import { kListChatRoute, kStoreDetailRoute } from '../app/routeNames';
 import { useModel } from '../app/modelRegistry';
 import { StoreModel } from '../models/marketplace/storeModel';
 import { Store } from '../records/store';
+import { printLog } from '../common/constants/general';
+import { StoreLookupPage } from './StoreLookupPage';
 
 // The marketplace's pages are not on the first screen: their code comes when one is first shown.
 const ListChatScreen = lazyScreen('ListChatScreen', () => import('./ListChatScreen').then((m) => m.ListChatScreen));
@@ -30,21 +31,33 @@ function storeIdOf(value: unknown): number | undefined {
   return id !== undefined && Number.isSafeInteger(id) ? id : undefined;
 }
 
-/** A store page opened by its address: the store is looked up among the featured ones. */
-function FeaturedStoreDetail({ storeId }: { storeId: number | undefined }) {
+type StoreLookup = { status: 'loading' } | { status: 'found'; store: Store } | { status: 'missing' } | { status: 'failed' };
+
+/** A store page opened by its address: the store is asked of the shop by its id. */
+function StoreDetailById({ storeId }: { storeId: number | undefined }) {
   const storeModel = useModel(StoreModel);
-  const [store, setStore] = useState<Store | null | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  const [lookup, setLookup] = useState<StoreLookup>({ status: 'loading' });
   useEffect(() => {
+    if (storeId === undefined) {
+      setLookup({ status: 'missing' });
+      return;
+    }
     let current = true;
-    void storeModel.getFeaturedStores().then((stores) => {
-      if (current) setStore(stores?.find((candidate) => candidate.id === storeId) ?? null);
-    });
+    setLookup({ status: 'loading' });
+    storeModel.getStore(storeId).then(
+      (store) => current && setLookup(store ? { status: 'found', store } : { status: 'missing' }),
+      (error: unknown) => {
+        printLog(`[StoreDetail] store ${storeId}: ${String(error)}`);
+        if (current) setLookup({ status: 'failed' });
+      },
+    );
     return () => {
       current = false;
     };
-  }, [storeModel, storeId]);
-  if (!store) return <View style={{ flex: 1 }} testID={store === null ? 'screen-store-missing' : 'screen-store-loading'} />;
-  return <StoreDetailScreen store={store} />;
+  }, [storeModel, storeId, attempt]);
+  if (lookup.status === 'found') return <StoreDetailScreen store={lookup.store} />;
+  return <StoreLookupPage status={lookup.status} onRetry={() => setAttempt((n) => n + 1)} />;
 }
 
 /** The vendor marketplace's routes. */
@@ -67,7 +80,7 @@ export const VendorRoute = {
           isStoreDetailArgument(argument) ? (
             <StoreDetailScreen store={argument.store} />
           ) : (
-            <FeaturedStoreDetail storeId={storeIdOf(argument)} />
+            <StoreDetailById storeId={storeIdOf(argument)} />
           ),
       ],
     ]);

@@ -177,7 +177,7 @@ describe('SearchModel.searchProducts', () => {
     );
   });
 
-  it('when the shop cannot be reached: an empty result, the previous products and keywords kept', async () => {
+  it("when the shop cannot be reached: an empty result and the failure told, the earlier text's products gone, the keywords kept", async () => {
     const model = await newModel();
     await model.searchProducts({ name: 'bread' });
     answer = () => connectionErrorReply();
@@ -185,7 +185,7 @@ describe('SearchModel.searchProducts', () => {
     model.addListener(() => seen.push(model.loading));
     expect(await model.searchProducts({ name: 'apple' })).toEqual([]);
     expect(seen).toEqual([true, false]);
-    expect(model.products.map((p) => p.id)).toEqual([3]);
+    expect([ids(model), model.searchFailed]).toEqual([[], true]);
     expect(model.keywords).toEqual(['bread']);
   });
 
@@ -290,6 +290,28 @@ describe('SearchModel further pages', () => {
     await model.loadMore();
     expect([ids(model).length, model.page, model.loadMoreFailed]).toEqual([30, 2, false]);
     expect(http.requests.map((r) => pageOf(r.url))).toEqual(['1', '2', '2']);
+  });
+
+  it('asks no further page after a failed first page, until a retry has brought page 1 of the same text', async () => {
+    const model = await newModel();
+    await model.searchProducts({ name: 'apple' });
+    const working = answer;
+    answer = () => connectionErrorReply();
+    await model.searchProducts({ name: 'wrap', lang: 'ja' });
+    await model.loadMore();
+    expect([ids(model), model.searchFailed, model.page]).toEqual([[], true, 1]);
+    answer = working;
+    await model.retrySearch();
+    expect([ids(model).length, model.searchFailed]).toEqual([20, false]);
+    await model.loadMore();
+    expect(ids(model)).toHaveLength(30);
+    expect(http.requests.map((r) => [searchText(r.url), pageOf(r.url)])).toEqual([
+      ['apple', '1'],
+      ['wrap', '1'],
+      ['wrap', '1'],
+      ['wrap', '2'],
+    ]);
+    expect(queryOf(http.requests[2]!)).toEqual(expect.arrayContaining([['lang', 'ja']]));
   });
 
   it('asks for one further page at a time', async () => {

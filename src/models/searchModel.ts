@@ -35,6 +35,8 @@ export class SearchModel extends ChangeNotifier {
   isEnd = false;
   loadingMore = false;
   loadMoreFailed = false;
+  /** The first page of the latest search failed: nothing is shown for its text, and no further page is asked. */
+  searchFailed = false;
 
   // Bumped by each change of the keywords, so a late read of the stored ones never replaces them.
   private keywordEdits = 0;
@@ -104,6 +106,7 @@ export class SearchModel extends ChangeNotifier {
     this.isEnd = false;
     this.loadingMore = false;
     this.loadMoreFailed = false;
+    this.searchFailed = false;
     this.loading = true;
     this.notifyListeners();
     try {
@@ -118,6 +121,9 @@ export class SearchModel extends ChangeNotifier {
     } catch (error) {
       console.log(errorText(error));
       if (request === this.searchRequest) {
+        // An earlier text's results must not stand under this one.
+        this.products = [];
+        this.searchFailed = true;
         this.loading = false;
         this.notifyListeners();
       }
@@ -125,12 +131,17 @@ export class SearchModel extends ChangeNotifier {
     }
   }
 
+  /** Asks again for the first page of the latest search. */
+  retrySearch(): Promise<Product[]> {
+    return this.searchProducts({ name: this.searchName, ...(this.searchLang === undefined ? {} : { lang: this.searchLang }) });
+  }
+
   /**
    * Appends the next result page of the latest search, one page at a time. An empty page ends the
    * results; a failed one leaves the page counter, so the next try asks for the same page.
    */
   async loadMore(): Promise<void> {
-    if (this.loading || this.loadingMore || this.isEnd) return;
+    if (this.loading || this.searchFailed || this.loadingMore || this.isEnd) return;
     const request = this.pageRequest;
     const page = this.page + 1;
     this.loadingMore = true;

@@ -1,5 +1,7 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
+import { StyleSheet } from 'react-native';
+
 import { kIsWeb } from './os';
 import type { VideoPictureProps, VideoPlayerObject, VideoService } from './video';
 
@@ -30,8 +32,16 @@ class ExpoVideoPlayer implements VideoPlayerObject {
   }
 
   get aspectRatio(): number | undefined {
-    const size = this.inner.videoTrack?.size;
+    const size = this.inner.videoTrack?.size ?? this.drawnSize();
     return size && size.width > 0 && size.height > 0 ? size.width / size.height : undefined;
+  }
+
+  /** A browser's player knows no track: the clip's size is read from the video element it draws in. */
+  private drawnSize(): { width: number; height: number } | undefined {
+    if (!kIsWeb) return undefined;
+    const drawn = (this.inner as unknown as { _mountedVideos?: Set<{ videoWidth: number; videoHeight: number }> })._mountedVideos;
+    const element = drawn ? [...drawn][0] : undefined;
+    return element ? { width: element.videoWidth, height: element.videoHeight } : undefined;
   }
 
   get loop(): boolean {
@@ -76,7 +86,8 @@ class ExpoVideoPlayer implements VideoPlayerObject {
 
 function ExpoVideoPicture({ player, style }: VideoPictureProps) {
   if (!(player instanceof ExpoVideoPlayer)) return null;
-  return <VideoView player={player.inner} style={style} nativeControls={false} contentFit="contain" testID="video-picture" />;
+  // The size is given as well: a browser's video element keeps its own size between the box's edges.
+  return <VideoView player={player.inner} style={[styles.fill, style]} nativeControls={false} contentFit="cover" testID="video-picture" />;
 }
 
 export class ExpoVideoService implements VideoService {
@@ -87,3 +98,7 @@ export class ExpoVideoService implements VideoService {
     return new ExpoVideoPlayer(url);
   }
 }
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+});

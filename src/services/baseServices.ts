@@ -122,4 +122,6 @@ export interface BaseServices {
   getProductsByStore(args: GetProductsByStoreArgs): Promise<Product[]>;
   /** The featured stores; undefined where the marketplace has no such list (WCFM). */
   getFeaturedStores(): Promise<Store[] | undefined>;
+  /** One store by its id; undefined when the shop has no such store. */
+  getStore(id: number): Promise<Store | undefined>;
 }

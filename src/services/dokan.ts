@@ -5,7 +5,7 @@ import { BackendSettings } from './baseServices';
 import { DokanAPI } from './helper/dokanApi';
 import { configured, WooCommerce } from './wooCommerce';
 import { CreateUserArgs, createUserDokan } from './wooCommerce/accounts';
-import { getFeaturedStoresDokan, getProductsByStoreDokan, GetProductsByStoreArgs } from './wooCommerce/stores';
+import { getFeaturedStoresDokan, getProductsByStoreDokan, GetProductsByStoreArgs, getStoreById } from './wooCommerce/stores';
 
 /** The Dokan marketplace backend: the shared operations plus the Dokan store client. */
 export class DokanApi extends WooCommerce {
@@ -44,5 +44,9 @@ export class DokanApi extends WooCommerce {
 
   async getFeaturedStores(): Promise<Store[]> {
     return getFeaturedStoresDokan(this.storeApi);
+  }
+
+  async getStore(id: number): Promise<Store | undefined> {
+    return getStoreById(this.storeApi, id);
   }
 }

@@ -281,6 +281,10 @@ export class ServicesFacade {
     return this.asyncOperation((backend) => backend.getFeaturedStores());
   }
 
+  getStore(id: number): Promise<Store | undefined> {
+    return this.asyncOperation((backend) => backend.getStore(id));
+  }
+
   /** An "async" operation: without a backend the returned promise rejects. */
   protected async asyncOperation<T>(operation: (backend: BaseServices) => T | Promise<T>): Promise<T> {
     return operation(this.requireBackend());

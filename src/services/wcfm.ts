@@ -2,15 +2,17 @@ import type { Product } from '../records/product';
 import type { Store } from '../records/store';
 import type { User } from '../records/user';
 import { BackendSettings } from './baseServices';
+import { DokanAPI } from './helper/dokanApi';
 import { WCFMAPI } from './helper/wcfmApi';
 import { configured, WooCommerce } from './wooCommerce';
 import { CreateUserArgs, createUserWcfm } from './wooCommerce/accounts';
-import { getProductsByStoreWcfm, GetProductsByStoreArgs } from './wooCommerce/stores';
+import { getProductsByStoreWcfm, GetProductsByStoreArgs, getStoreById } from './wooCommerce/stores';
 
 /** The WCFM marketplace backend: the shared operations plus its store client. */
 export class WCFMApi extends WooCommerce {
   private static _instance: WCFMApi | undefined;
   private _storeApi: WCFMAPI | undefined;
+  private _storeRecordApi: DokanAPI | undefined;
 
   private constructor() {
     super();
@@ -32,6 +34,7 @@ export class WCFMApi extends WooCommerce {
   override appConfig(config: BackendSettings): void {
     super.appConfig(config);
     this._storeApi = new WCFMAPI(this.url);
+    this._storeRecordApi = new DokanAPI(this.url);
   }
 
   async createUser(args: CreateUserArgs): Promise<User> {
@@ -45,5 +48,10 @@ export class WCFMApi extends WooCommerce {
   /** WCFM keeps no featured-store list: nothing is asked. */
   async getFeaturedStores(): Promise<Store[] | undefined> {
     return undefined;
+  }
+
+  /** A store's record comes from the gateway's store route, in the same shape as Dokan's. */
+  async getStore(id: number): Promise<Store | undefined> {
+    return getStoreById(configured(this._storeRecordApi, 'store client'), id);
   }
 }

@@ -342,4 +342,5 @@ export abstract class WooCommerce implements BaseServices {
 
   abstract getProductsByStore(args: GetProductsByStoreArgs): Promise<Product[]>;
   abstract getFeaturedStores(): Promise<Store[] | undefined>;
+  abstract getStore(id: number): Promise<Store | undefined>;
 }

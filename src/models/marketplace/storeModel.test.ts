@@ -34,3 +34,17 @@ describe('StoreModel.getFeaturedStores', () => {
     log.mockRestore();
   });
 });
+
+describe('StoreModel.getStore', () => {
+  it('finds a featured store it holds without asking, and asks the shop for any other', async () => {
+    const other = Store.fromDokanJson({ id: 8, store_name: 'Beta', featured: false, rating: { count: 0 } });
+    const getStore = jest.fn(async (id: number) => (id === 8 ? other : undefined));
+    const model = new StoreModel({ getFeaturedStores: async () => [store], getStore } as unknown as ServicesFacade);
+    await model.getFeaturedStores();
+    expect(await model.getStore(3)).toBe(store);
+    expect(getStore).not.toHaveBeenCalled();
+    expect(await model.getStore(8)).toBe(other);
+    expect(await model.getStore(9)).toBeUndefined();
+    expect(getStore.mock.calls).toEqual([[8], [9]]);
+  });
+});

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useModel, useModelRegistry } from '../../app/modelRegistry';
 import { useRootDialogs, type RootDialogs } from '../../app/RootDialogs';
 import { testSettings } from '../../app/testSettings';
+import { openFrameBar, useCloseAfter } from '../users/messageBars';
 import { useViewContext } from '../../app/viewContext';
 import { kImageAssets } from '../../common/config/assets';
 import { kCheckoutSettings } from '../../common/config/general';
@@ -46,10 +47,7 @@ const kWhite = '#FFFFFF';
 function BottomMessageBar({ text, close }: { text: string; close: () => void }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  useEffect(() => {
-    const timer = setTimeout(close, kBottomMessageMs);
-    return () => clearTimeout(timer);
-  }, [close]);
+  useCloseAfter(close, kBottomMessageMs);
   return (
     <View style={styles.messageLayer} pointerEvents="box-none">
       <View
@@ -64,7 +62,7 @@ function BottomMessageBar({ text, close }: { text: string; close: () => void }) 
 }
 
 function showBottomMessage(dialogs: RootDialogs, text: string): void {
-  dialogs.open((close) => <BottomMessageBar text={text} close={() => close()} />);
+  openFrameBar(dialogs, (close) => <BottomMessageBar text={text} close={() => close()} />);
 }
 
 /** The web checkout page above everything, until the shopper closes it. */

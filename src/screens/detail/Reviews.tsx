@@ -13,7 +13,7 @@ import type { Review } from '../../records/review';
 import { UserModel } from '../../models/userModel';
 import { SmoothStarRating } from '../../widgets/common/SmoothStarRating';
 import { withOpacity } from '../../common/tools/opacity';
-import { showFrameMessageBar } from '../users/messageBars';
+import { hideFrameMessageBar, showFrameMessageBar } from '../users/messageBars';
 import { kDetailColors } from './detailStyles';
 import { useOptionalModel, useOwnModel } from './productPageContext';
 
@@ -60,6 +60,8 @@ export function Reviews({ productId }: { productId: number }) {
     const outcome = await model.sendReview({ rating, comment, user });
     const text = sendOutcomeText(outcome, s);
     if (text !== undefined) showFrameMessageBar(dialogs, text);
+    // A warning of an earlier try must not stand under a review that went.
+    else if (outcome.kind === 'sent') hideFrameMessageBar(dialogs);
     if (outcome.kind === 'sent') {
       setRating(0);
       setComment('');

@@ -119,13 +119,21 @@ describe('ProductsPage', () => {
     expect(pending).toHaveLength(0);
   });
 
-  it('shows placeholders while the first page loads, then "No Product" for an empty answer', async () => {
-    void registry.get(ProductModel).startList({ categoryId: 16 });
-    await renderPage({ category: 16 });
-    expect(screen.getAllByText('Loading...')).toHaveLength(6);
-    await request(0).answer([]);
-    expect(screen.getByText('No Product')).toBeTruthy();
-  });
+  it.each([
+    ['columns', 6],
+    ['horizontal', 0],
+  ])(
+    'in the %s layout shows %i placeholders while the first page loads, then "No Product" for an empty answer',
+    async (layout, loading) => {
+      registry.get(AppModel).productListLayout = layout;
+      void registry.get(ProductModel).startList({ categoryId: 16 });
+      await renderPage({ category: 16 });
+      expect(screen.queryAllByText('Loading...')).toHaveLength(loading);
+      expect(screen.queryByText('No Product')).toBeNull();
+      await request(0).answer([]);
+      expect(screen.getByText('No Product')).toBeTruthy();
+    },
+  );
 
   it('shows a failed first page as a failure to try again, which asks the same page', async () => {
     void registry.get(ProductModel).startList({ categoryId: 16 });

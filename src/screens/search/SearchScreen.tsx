@@ -11,6 +11,7 @@ import { useS } from '../../generated/i18n';
 import { AppModel } from '../../models/appModel';
 import { SearchModel } from '../../models/searchModel';
 import { AppBar, BackButton } from '../../widgets/common/AppBar';
+import { FilledButton } from '../../widgets/common/FilledButton';
 import { RecentSearches } from './RecentSearches';
 import { SearchBox } from './SearchBox';
 import { SearchFilter, SearchFilterMap } from './SearchFilter';
@@ -54,9 +55,17 @@ export function SearchScreen({ isModal: isModalProp }: { isModal?: boolean }) {
     readModel(SearchModel).searchByFilter(filters, text, lang());
   };
 
+  const cancel = () => {
+    setText('');
+    setFocused(false);
+  };
+
   const results = () => {
     if (text === '') return <RecentSearches onTap={tapKeyword} width={width} />;
     if (search.loading) return kLoadingWidget();
+    if (search.searchFailed) {
+      return <SearchNotice text={s.loadFail} action={s.tryAgain} onPress={() => void search.retrySearch()} testID="search-failed" />;
+    }
     return (
       <View style={styles.fill}>
         <View style={[styles.count, { width }]}>
@@ -64,7 +73,11 @@ export function SearchScreen({ isModal: isModalProp }: { isModal?: boolean }) {
             {s.weFoundProducts(search.products.length)}
           </Text>
         </View>
-        <SearchResults width={screen.width} />
+        {search.products.length === 0 ? (
+          <SearchNotice text={s.noProduct} action={s.tryAgain} onPress={() => void search.retrySearch()} testID="search-empty" />
+        ) : (
+          <SearchResults width={screen.width} />
+        )}
       </View>
     );
   };
@@ -87,15 +100,7 @@ export function SearchScreen({ isModal: isModalProp }: { isModal?: boolean }) {
             </Text>
           </Animated.View>
         )}
-        <SearchBox
-          width={width}
-          onChange={searchText}
-          onCancel={() => {
-            setText('');
-            setFocused(false);
-          }}
-          onFocusChange={setFocused}
-        />
+        <SearchBox width={width} onChange={searchText} onCancel={cancel} onFocusChange={setFocused} />
         <SearchFilter onChange={changeFilters} />
         {/* A tap on the body outside its controls closes the keyboard: the controls take their own taps first. */}
         <View
@@ -111,9 +116,22 @@ export function SearchScreen({ isModal: isModalProp }: { isModal?: boolean }) {
   );
 }
 
+/** A line in the results' place (nothing found, a failure) with the way on. */
+function SearchNotice({ text, action, onPress, testID }: { text: string; action: string; onPress: () => void; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.notice} testID={testID}>
+      <Text style={[theme.textTheme.subtitle1, styles.noticeText, { color: theme.colors.accent }]}>{text}</Text>
+      <FilledButton label={action} onPress={onPress} testID={`${testID}-action`} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
   title: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  notice: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
+  noticeText: { textAlign: 'center' },
   count: { height: 45, justifyContent: 'center', paddingHorizontal: 16, alignSelf: 'center' },
 });

@@ -109,20 +109,25 @@ describe('RegistrationScreen submission', () => {
     expect(world.auth.accounts.size).toBe(0);
   });
 
-  it('queues a second failure behind the first, each for 10 seconds, and its Close action lets the next one show', async () => {
+  it('shows the latest failure at once in the place of the one before, for its own 10 seconds; Close takes it away', async () => {
     world.routes[kRegister] = jsonReply({ message: 'First refusal' }, 400);
     await renderSignIn(world, '/register');
     await fill(kFilled);
     await submit();
+    expect(barTexts()).toEqual(['First refusal']);
+    await elapse(kRegistrationBarMs / 2);
     world.routes[kRegister] = jsonReply({ message: 'Second refusal' }, 400);
     await submit();
+    expect(barTexts()).toEqual(['Second refusal']);
+    // The first one's time is up, not the second's.
+    await elapse(kRegistrationBarMs / 2);
+    expect(barTexts()).toEqual(['Second refusal']);
+    await elapse(kRegistrationBarMs / 2);
+    expect(barTexts()).toEqual([]);
     world.routes[kRegister] = jsonReply({ message: 'Third refusal' }, 400);
     await submit();
-    expect(barTexts()).toEqual(['First refusal']);
-    await elapse(kRegistrationBarMs);
-    expect(barTexts()).toEqual(['Second refusal']);
     await fireEvent.press(screen.getByTestId('message-bar-close'));
-    expect(barTexts()).toEqual(['Third refusal']);
+    expect(barTexts()).toEqual([]);
   });
 
   it('reads "LOADING..." while the shop works, and a second tap meanwhile starts nothing', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootDialogs } from '../../app/RootDialogs';
+import type { DialogRenderer, OpenDialog, RootDialogs } from '../../app/RootDialogs';
 import { kPalette } from '../../common/styles/colors';
 import { useAppTheme } from '../../common/styles/theme';
 import { colorToCss } from '../../common/tools/hexColor';
@@ -23,33 +23,41 @@ interface QueuedBar {
 }
 
 export interface MessageBarQueue {
-  /** The bar on screen; the others wait behind it. */
+  /** The bar on screen. */
   current: QueuedBar | undefined;
-  /** Queues a bar: it shows once the ones before it have gone. */
+  /** Shows a bar at once, in the place of the one on screen. */
   show(text: string, options?: MessageBarOptions): void;
-  /** Takes the bar on screen away at once; the next one shows. */
+  /** Takes the bar on screen away at once. */
   hideCurrent(): void;
 }
 
-/** A page's bottom message bars, shown one after the other, each for its own time. */
+/** A page's bottom message bar: the latest message, each for its own time. */
 export function useMessageBarQueue(): MessageBarQueue {
-  const [queue, setQueue] = useState<readonly QueuedBar[]>([]);
+  const [current, setCurrent] = useState<QueuedBar | undefined>(undefined);
   const nextId = useRef(0);
-  const current = queue[0];
 
   const show = useCallback((text: string, { durationMs = kMessageBarMs, closeLabel }: MessageBarOptions = {}) => {
-    const bar: QueuedBar = { id: nextId.current++, text, durationMs, ...(closeLabel === undefined ? {} : { closeLabel }) };
-    setQueue((bars) => [...bars, bar]);
+    setCurrent({ id: nextId.current++, text, durationMs, ...(closeLabel === undefined ? {} : { closeLabel }) });
   }, []);
-  const hideCurrent = useCallback(() => setQueue((bars) => bars.slice(1)), []);
+  const hideCurrent = useCallback(() => setCurrent(undefined), []);
 
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(() => setQueue((bars) => (bars[0]?.id === current.id ? bars.slice(1) : bars)), current.durationMs);
+    const timer = setTimeout(() => setCurrent((bar) => (bar?.id === current.id ? undefined : bar)), current.durationMs);
     return () => clearTimeout(timer);
   }, [current]);
 
   return { current, show, hideCurrent };
+}
+
+/** Calls `close` once `durationMs` after the view first showed, however often it is drawn again meanwhile. */
+export function useCloseAfter(close: () => void, durationMs: number): void {
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    const timer = setTimeout(() => latest.current(), durationMs);
+    return () => clearTimeout(timer);
+  }, [durationMs]);
 }
 
 /** One bar at the bottom of the screen: the message and, when given, an action that closes it. */
@@ -85,15 +93,30 @@ export function MessageBarSlot({ queue }: { queue: MessageBarQueue }) {
 }
 
 function TimedBar({ text, durationMs, closeLabel, close }: { text: string; durationMs: number; closeLabel?: string; close: () => void }) {
-  useEffect(() => {
-    const timer = setTimeout(close, durationMs);
-    return () => clearTimeout(timer);
-  }, [close, durationMs]);
+  useCloseAfter(close, durationMs);
   return (
     <View style={styles.overlay} pointerEvents="box-none">
       <MessageBar text={text} {...(closeLabel === undefined ? {} : { closeLabel, onClose: close })} />
     </View>
   );
+}
+
+// The frame's bar on screen: a new one takes its place at once.
+const frameBars = new WeakMap<RootDialogs, OpenDialog>();
+
+/** Opens a bar above the whole frame in the place of the frame bar on screen, if any. */
+export function openFrameBar(dialogs: RootDialogs, render: DialogRenderer): void {
+  frameBars.get(dialogs)?.close();
+  const bar = dialogs.open(render);
+  frameBars.set(dialogs, bar);
+  void bar.closed.then(() => {
+    if (frameBars.get(dialogs) === bar) frameBars.delete(dialogs);
+  });
+}
+
+/** Takes the frame's bar on screen away, once what it said no longer holds. */
+export function hideFrameMessageBar(dialogs: RootDialogs): void {
+  frameBars.get(dialogs)?.close();
 }
 
 /** A bar above the whole frame, so that it stays while the page that raised it closes. */
@@ -102,7 +125,7 @@ export function showFrameMessageBar(
   text: string,
   { durationMs = kMessageBarMs, closeLabel }: MessageBarOptions = {},
 ): void {
-  dialogs.open((close) => (
+  openFrameBar(dialogs, (close) => (
     <TimedBar text={text} durationMs={durationMs} {...(closeLabel === undefined ? {} : { closeLabel })} close={close} />
   ));
 }

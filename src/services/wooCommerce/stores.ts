@@ -1,12 +1,12 @@
 import { printLog } from '../../common/constants/general';
-import { errorText, JsonValue, requireEntryMap } from '../../records/json';
+import { asMap, errorText, JsonValue, kindOf, requireEntryMap } from '../../records/json';
 import { Product } from '../../records/product';
 import { Store } from '../../records/store';
 import type { DokanAPI } from '../helper/dokanApi';
 import { endpoint, pathId } from '../helper/url';
 import type { WooCommerceAPI } from '../helper/wooCommerceApi';
 import { MessageException } from '../messageException';
-import { kMaxPerPage, nonBlankMessage, requireListBody } from './answers';
+import { errorObjectMessage, kMaxPerPage, nonBlankMessage, requireListBody } from './answers';
 
 export interface GetProductsByStoreArgs {
   storeId: number;
@@ -41,9 +41,20 @@ export async function getProductsByStoreDokan(api: DokanAPI, { storeId }: GetPro
   return publicProducts(requireListBody(body));
 }
 
+/** One store by its id; undefined when the shop answers that there is no such store. */
+export async function getStoreById(api: DokanAPI, id: number): Promise<Store | undefined> {
+  const body = await api.getAsync(`stores/${pathId(id)}`);
+  const map = asMap(body);
+  if (map?.code === 'no_store_found') return undefined;
+  const message = errorObjectMessage(body);
+  if (message !== undefined) throw new MessageException(message);
+  if (!map) throw new TypeError(`The shop answered ${kindOf(body)} where a store was expected`);
+  return Store.fromDokanJson(map);
+}
+
 /**
- * Dokan's featured stores: the store list page by page, 100 at a time, until an empty page. Never
- * fails: whatever stops the walk, the stores gathered so far are the answer.
+ * Dokan's featured stores: the store list page by page, 100 at a time, until an empty page. A page
+ * that fails fails the walk: the stores of the pages before it would be a part taken for the whole.
  */
 export async function getFeaturedStoresDokan(api: DokanAPI): Promise<Store[]> {
   const stores: Store[] = [];
@@ -57,7 +68,7 @@ export async function getFeaturedStoresDokan(api: DokanAPI): Promise<Store[]> {
       );
       if (Array.isArray(body) && body.length === 0) break;
       const message = nonBlankMessage(body);
-      if (message !== undefined) throw new Error(message);
+      if (message !== undefined) throw new MessageException(message);
       requireListBody(body).forEach((entry, index) => {
         const map = requireEntryMap(entry, 'stores', index);
         if (map.featured === true) stores.push(Store.fromDokanJson(map));
@@ -66,6 +77,7 @@ export async function getFeaturedStoresDokan(api: DokanAPI): Promise<Store[]> {
     }
   } catch (error) {
     printLog(`[DokanApi] getFeaturedStores: ${errorText(error)}`);
+    throw error;
   }
   return stores;
 }

@@ -21,7 +21,7 @@ import { kSize, Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
 import { CartModel } from '../../models/cart';
 import type { Product } from '../../records/product';
-import { FailureLine } from '../cardlist/ProductList';
+import { FailureLine, NoProduct } from '../cardlist/ProductList';
 import { reachesForMore } from '../cardlist/pagedListValues';
 import { showTopFlash } from '../common/FlashBar';
 import { ToolsImage } from '../common/ToolsImage';
@@ -90,6 +90,8 @@ export function AsymmetricView({ products, isFetching, isEnd, failed = false, wi
     setBandHeight(Math.max(0, event.nativeEvent.layout.height - kBandInsets.top - kBandInsets.bottom));
   // A first page that failed is not an empty band: it offers to try again.
   if (columns.length === 0 && failed && !isFetching) return <FailureLine onRetry={onRetry} testID="product-list-failed" />;
+  // Nor is a list that has nothing: it says so.
+  if (columns.length === 0 && !isFetching) return <NoProduct />;
 
   return (
     <View style={styles.band} onLayout={onLayout} testID="asymmetric-view">

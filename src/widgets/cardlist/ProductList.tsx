@@ -214,7 +214,8 @@ function usePlainUpdateLine(category: number, props: ProductListProps): void {
   }, [category, products, isFetching, isEnd]);
 }
 
-function NoProduct() {
+/** A list with nothing in it says so. */
+export function NoProduct() {
   const theme = useAppTheme();
   const s = useS();
   return (

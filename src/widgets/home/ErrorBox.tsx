@@ -20,6 +20,10 @@ interface ErrorBoundaryProps {
   children?: ReactNode;
   /** Named in the log line. */
   label?: string;
+  /** The log line's opening; "[Home]" unless given. */
+  logTag?: string;
+  /** What stands in the children's place; the error box unless given. `reset` builds them again. */
+  fallback?: (error: unknown, reset: () => void) => ReactNode;
 }
 
 /** Shows the error box in place of its children when they fail to build; their neighbours are built as usual. */
@@ -31,11 +35,16 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { error: unknow
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.warn(`[Home] ${this.props.label ?? 'a view'} failed to build: ${errorBoxText(error)}${info.componentStack ?? ''}`);
+    console.warn(
+      `${this.props.logTag ?? '[Home]'} ${this.props.label ?? 'a view'} failed to build: ${errorBoxText(error)}${info.componentStack ?? ''}`,
+    );
   }
 
+  private readonly reset = () => this.setState({ error: undefined, failed: false });
+
   render() {
-    return this.state.failed ? <ErrorBox error={this.state.error} /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback ? this.props.fallback(this.state.error, this.reset) : <ErrorBox error={this.state.error} />;
   }
 }
 

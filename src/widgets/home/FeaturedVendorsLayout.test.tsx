@@ -11,6 +11,7 @@ import type { LayoutItem } from '../../records/layoutValues';
 import { Store } from '../../records/store';
 import type { ServicesFacade } from '../../services';
 import { FeaturedVendorsLayout } from './FeaturedVendorsLayout';
+import { HomeRefreshContext, HomeRefreshRegistry } from './homeRefresh';
 
 /** A featured store; `withPicture` false leaves its "gravatar" out. */
 const store = (id: number, withPicture = true) =>
@@ -40,16 +41,18 @@ function storeModel(answer: () => Promise<Store[] | undefined>) {
   return { model: new StoreModel({ getFeaturedStores } as unknown as ServicesFacade), getFeaturedStores };
 }
 
-async function renderSection(model: StoreModel, config: LayoutItem) {
+async function renderSection(model: StoreModel, config: LayoutItem, refresh?: HomeRefreshRegistry) {
   const registry = new ModelRegistry([eagerModel(StoreModel, () => model)]);
   const view = (item: LayoutItem) => (
     <ModelsProvider registry={registry}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home">{() => <FeaturedVendorsLayout config={item} width={360} />}</Stack.Screen>
-          <Stack.Screen name={kStoreDetailRoute} component={StorePageStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <HomeRefreshContext.Provider value={refresh}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home">{() => <FeaturedVendorsLayout config={item} width={360} />}</Stack.Screen>
+            <Stack.Screen name={kStoreDetailRoute} component={StorePageStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </HomeRefreshContext.Provider>
     </ModelsProvider>
   );
   const result = await render(view(config));
@@ -117,5 +120,39 @@ describe('FeaturedVendorsLayout', () => {
     await renderSection(model, { layout: 'featuredVendors' });
     await fireEvent.press(await screen.findByTestId('featured-store-2'));
     expect(await screen.findByText('Store page of Store 2')).toBeTruthy();
+  });
+
+  describe('when the ask fails', () => {
+    beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+    afterEach(() => jest.restoreAllMocks());
+
+    const failingOnce = () => {
+      let asks = 0;
+      return storeModel(async () => {
+        if (++asks === 1) throw new Error('offline');
+        return [store(1), store(2)];
+      });
+    };
+
+    it('shows the title with "Load Failed!" and a retry that brings the stores', async () => {
+      const { model, getFeaturedStores } = failingOnce();
+      await renderSection(model, { layout: 'featuredVendors', name: 'Featured stores' });
+      expect(await screen.findByTestId('featured-vendors-failed')).toBeTruthy();
+      expect([screen.getByText('Featured stores'), screen.getByText('Load Failed!')]).toHaveLength(2);
+      await act(async () => fireEvent.press(screen.getByTestId('featured-vendors-retry')));
+      expect(await screen.findByTestId('featured-store-2')).toBeTruthy();
+      expect(getFeaturedStores).toHaveBeenCalledTimes(2);
+    });
+
+    it("asks again on the home's pull-to-refresh, and only while it has failed", async () => {
+      const { model, getFeaturedStores } = failingOnce();
+      const refresh = new HomeRefreshRegistry();
+      await renderSection(model, { layout: 'featuredVendors' }, refresh);
+      await screen.findByTestId('featured-vendors-failed');
+      await act(() => refresh.performRefresh());
+      expect(await screen.findByTestId('featured-store-1')).toBeTruthy();
+      await act(() => refresh.performRefresh());
+      expect(getFeaturedStores).toHaveBeenCalledTimes(2);
+    });
   });
 });

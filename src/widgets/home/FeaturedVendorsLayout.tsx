@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { NativeScrollEvent, NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { readModel } from '../../app/modelRegistry';
@@ -14,43 +14,79 @@ import type { Store } from '../../records/store';
 import { SmoothStarRating } from '../common/SmoothStarRating';
 import { ToolsImage } from '../common/ToolsImage';
 import { HeaderView } from './HeaderView';
+import { useRefreshHandle } from './homeRefresh';
+import { useS } from '../../generated/i18n';
 
 const kCardWidth = 100;
 const kCardHeight = 150;
 /** The card's shadow behind a store picture: black at 26 %. */
 const kPictureBackground = 'rgba(0,0,0,0.26)';
 
-type Featured = { status: 'waiting' } | { status: 'done'; stores: Store[] | undefined };
+type Featured = { status: 'waiting' } | { status: 'done'; stores: Store[] | undefined } | { status: 'failed' };
 
 /**
  * The featured stores, asked for once when the section first shows: with none featured every ask
- * walks all the shop's store pages, so a re-render must not ask again.
+ * walks all the shop's store pages, so a re-render must not ask again. A failed ask is asked again
+ * by the retry and by the home's pull-to-refresh.
  */
-function useFeaturedStores(): Featured {
+function useFeaturedStores(): { featured: Featured; retry: () => Promise<void> } {
   const [featured, setFeatured] = useState<Featured>({ status: 'waiting' });
-  useEffect(() => {
-    let current = true;
-    void readModel(StoreModel)
-      .getFeaturedStores()
-      .then((stores) => {
-        if (current) setFeatured({ status: 'done', stores });
-      });
-    return () => {
-      current = false;
-    };
+  const latest = useRef(featured);
+  latest.current = featured;
+  const asking = useRef<Promise<void> | undefined>(undefined);
+  const alive = useRef(true);
+
+  const ask = useCallback((): Promise<void> => {
+    asking.current ??= (async () => {
+      const model = readModel(StoreModel);
+      const stores = await model.getFeaturedStores();
+      asking.current = undefined;
+      if (!alive.current) return;
+      setFeatured(stores === undefined && model.featuredFailed ? { status: 'failed' } : { status: 'done', stores });
+    })();
+    return asking.current;
   }, []);
-  return featured;
+
+  useEffect(() => {
+    alive.current = true;
+    void ask();
+    return () => {
+      alive.current = false;
+    };
+  }, [ask]);
+  // Only a failed section has anything to fetch again.
+  useRefreshHandle('featuredVendors', 0, () => (latest.current.status === 'failed' ? ask() : Promise.resolve()));
+  const retry = useCallback(() => {
+    setFeatured({ status: 'waiting' });
+    return ask();
+  }, [ask]);
+  return { featured, retry };
 }
 
 /** The home's featured stores: a titled carousel of small store cards, a few to a page. */
 export function FeaturedVendorsLayout({ config, width }: { config: LayoutItem; width: number }) {
   // The page size is the one the section started with.
   const [size] = useState(() => pageSize(config.columnCount));
-  const featured = useFeaturedStores();
+  const { featured, retry } = useFeaturedStores();
+  const theme = useAppTheme();
+  const s = useS();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const title = textSetting(config, 'name') ?? '';
 
   if (featured.status === 'waiting') return <HeaderView headerText={title} testID="featured-vendors-title" />;
+  if (featured.status === 'failed') {
+    return (
+      <View style={styles.column} testID="featured-vendors-failed">
+        <HeaderView headerText={title} testID="featured-vendors-title" />
+        <View style={styles.failure}>
+          <Text style={{ color: theme.colors.accent }}>{s.loadFail}</Text>
+          <Pressable onPress={() => void retry()} accessibilityRole="button" hitSlop={8} testID="featured-vendors-retry">
+            <Text style={[styles.retry, { color: theme.colors.primary }]}>{s.tryAgain}</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
   if (!featured.stores) return null;
   const pages = pagesOf(featured.stores, size);
   return (
@@ -163,4 +199,6 @@ const styles = StyleSheet.create({
   picture: { height: kCardHeight * 0.6, backgroundColor: kPictureBackground, overflow: 'hidden' },
   part: { height: kCardHeight * 0.2, justifyContent: 'center' },
   name: { fontWeight: '600' },
+  failure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  retry: { marginStart: 12, fontWeight: '600' },
 });

@@ -84,7 +84,10 @@ function PlayerVideo({ config, url, watchKey }: PlayerVideoProps) {
   const section = (
     <View style={[styles.column, { backgroundColor: theme.colors.background }]} testID="video-section">
       <View style={styles.gap} />
-      <View style={{ width: inner, ...(loaded ? { aspectRatio: player.aspectRatio ?? 16 / 9 } : { height: width / 2 }) }}>
+      <View
+        style={[styles.box, { width: inner, ...(loaded ? { aspectRatio: player.aspectRatio ?? 16 / 9 } : { height: width / 2 }) }]}
+        testID="video-box"
+      >
         {/* The picture is drawn from the start: a browser's player loads only once it is. */}
         <Picture player={player} style={StyleSheet.absoluteFill} />
         {loaded ? null : (
@@ -175,6 +178,7 @@ function VideoController({ player }: { player: VideoPlayerObject }) {
 }
 
 const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
   column: { paddingHorizontal: kSideSpace, alignSelf: 'stretch' },
   gap: { height: 10 },
   waiting: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
