@@ -75,6 +75,8 @@ export interface OrderRequest {
   shippingMethod?: ShippingMethod;
   /** The chosen shipping method's cost; undefined when its cost formula cannot be read. */
   shippingCost: number | undefined;
+  /** Its part for each vendor's package, which the shop books as a shipping line each; none without a method. */
+  shipments?: ReadonlyArray<{ sellerId?: number; cost: number }> | undefined;
   coupon?: Coupon;
   subTotal: number;
   total: number;
@@ -190,12 +192,20 @@ export function orderRequestBody(request: OrderRequest, userId: number | undefin
     const method = request.shippingMethod;
     if (method === undefined) throw new Error('The order needs a shipping method');
     if (request.shippingCost === undefined) throw new Error("The shipping method's cost cannot be worked out");
-    const shippingLine: JsonValue = {
+    const line = (total: number): { [key: string]: JsonValue } => ({
       method_id: method.methodId ?? null,
       method_title: method.title ?? null,
-      total: doubleText(request.shippingCost),
-    };
-    body.shipping_lines = [shippingLine];
+      total: doubleText(total),
+    });
+    const shipments = request.shipments ?? [];
+    // A marketplace gives each vendor's child order the shipping line that names the vendor.
+    body.shipping_lines =
+      shipments.length > 1
+        ? shipments.map((shipment) => ({
+            ...line(shipment.cost),
+            ...(shipment.sellerId !== undefined ? { meta_data: [{ key: 'seller_id', value: shipment.sellerId }] } : {}),
+          }))
+        : [line(request.shippingCost)];
   }
   if (request.coupon !== undefined) {
     body.coupon_lines = [request.coupon.toJson()];

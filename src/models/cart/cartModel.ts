@@ -1,4 +1,4 @@
-import { kCheckoutSettings, type CheckoutSettings } from '../../common/config/general';
+import { kCheckoutSettings, kServerConfig, type CheckoutSettings } from '../../common/config/general';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';
 import type { Address } from '../../records/address';
 import { ChangeNotifier } from '../changeNotifier';
@@ -13,10 +13,11 @@ import {
   lineMoney,
   lineOnSale,
   linePrice,
-  shippingContents,
-  shippingCost,
+  packageCosts,
+  shippingPackages,
   type CartLine,
   type LineMoney,
+  type ShippingPackage,
 } from '../../records/cart/cartMoney';
 import { cartKey, checkQuantity, kNoPriceMessage, productIdOfKey, stockHold, type StockHold } from '../../records/cart/cartRules';
 import { kMemoryOnlyCartStore, type AddToCartArgs, type CartStore } from './cartStore';
@@ -26,6 +27,16 @@ export type CartCheckoutSettings = Pick<CheckoutSettings, 'EnableShipping' | 'En
 export interface CartModelOptions {
   store?: CartStore;
   checkoutSettings?: CartCheckoutSettings;
+  /** Whether each vendor ships its own lines (a marketplace shop); the server type's answer otherwise. */
+  shipsPerVendor?: boolean;
+}
+
+/** The marketplaces that pack, price and book shipping per vendor. */
+const kPerVendorShippingTypes = ['dokan', 'wcfm'];
+
+/** One package's part of the chosen shipping. */
+export interface ShipmentCost extends Omit<ShippingPackage, 'lines'> {
+  cost: number;
 }
 
 /**
@@ -43,6 +54,7 @@ export class CartModel extends ChangeNotifier {
   discountAmount = 0.0;
 
   readonly checkoutSettings: CartCheckoutSettings;
+  readonly shipsPerVendor: boolean;
   protected readonly store: CartStore;
 
   private readonly products = new Map<number, Product>();
@@ -57,6 +69,7 @@ export class CartModel extends ChangeNotifier {
     super();
     this.store = options.store ?? kMemoryOnlyCartStore;
     this.checkoutSettings = options.checkoutSettings ?? kCheckoutSettings;
+    this.shipsPerVendor = options.shipsPerVendor ?? kPerVendorShippingTypes.includes(kServerConfig.type);
     // Handed to screens as a function value.
     this.addProductToCart = this.addProductToCart.bind(this);
     this.initialLoad = this.initData();
@@ -261,9 +274,31 @@ export class CartModel extends ChangeNotifier {
     return this.shippingCostOf(this.shippingMethod) ?? 0;
   }
 
-  /** What a method would charge for this cart; undefined when its cost formula cannot be read. */
+  /**
+   * What a method would charge for this cart: the sum of what it charges each package. Undefined
+   * when its cost formula cannot be read, or one package cannot have it (free shipping below its
+   * minimum there).
+   */
   shippingCostOf(method: ShippingMethod | undefined): number | undefined {
-    return shippingCost(method, shippingContents(this.getLineTotals()));
+    if (method === undefined) return 0;
+    const shipments = this.shipmentsOf(method);
+    if (shipments === undefined) return undefined;
+    const decimals = currencyDecimals(this.currency);
+    const units = shipments.reduce((sum, shipment) => sum + Math.round(shipment.cost * 10 ** decimals), 0);
+    return units / 10 ** decimals;
+  }
+
+  /** The cart's shipping packages: one per vendor on a marketplace, else one. */
+  shippingPackages(): ShippingPackage[] {
+    return shippingPackages(this.getLineTotals(), this.shipsPerVendor);
+  }
+
+  /** Each package's part of what a method charges; undefined as for `shippingCostOf`. */
+  shipmentsOf(method: ShippingMethod): ShipmentCost[] | undefined {
+    const packages = this.shippingPackages();
+    const costs = packageCosts(method, packages, this.couponObj, currencyDecimals(this.currency));
+    if (costs === undefined) return undefined;
+    return packages.map(({ lines: _lines, ...seller }, index) => ({ ...seller, cost: costs[index] ?? 0 }));
   }
 
   /** Subtotal − coupon cost, plus shipping on top when the checkout has a shipping step. */
@@ -310,6 +345,7 @@ export class CartModel extends ChangeNotifier {
       address: this.address,
       shippingMethod: this.shippingMethod,
       shippingCost: this.shippingCostOf(this.shippingMethod),
+      shipments: this.shippingMethod === undefined ? undefined : this.shipmentsOf(this.shippingMethod),
       coupon: this.couponObj,
       subTotal: this.getSubTotal(),
       total: this.getTotal(),

@@ -15,11 +15,12 @@ export function amountBeforeShipping(cart: Pick<ShippingCart, 'getSubTotal' | 'g
 }
 
 /**
- * A method is not offered while the cart's amount is below a free-shipping minimum, nor when the
- * cart cannot work out what it costs.
+ * A method is not offered when the cart cannot have it: the cart cannot work out what it costs, or
+ * one of its packages does not meet free shipping's conditions. Without the cart, free shipping is
+ * judged by its minimum against the amount.
  */
 export function isHiddenMethod(method: ShippingMethod, amount: number, cart?: Pick<ShippingCart, 'shippingCostOf'>): boolean {
-  if (cart !== undefined && cart.shippingCostOf(method) === undefined) return true;
+  if (cart !== undefined) return cart.shippingCostOf(method) === undefined;
   return method.methodId === 'free_shipping' && method.min_amount !== undefined && amount < method.min_amount;
 }
 
