@@ -219,6 +219,49 @@ export class CartModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Takes a placed order's lines out of the cart: each ordered quantity off the cart's lines of the
+   * same product and variation. Lines the order did not hold stay, and so does the rest of a line
+   * ordered in part; the checkout's choices are forgotten. An order without lines empties the cart.
+   * Returns the units left in the cart.
+   */
+  removeOrdered(items: ReadonlyArray<{ productId?: number; variationId?: number; quantity?: number }>): number {
+    if (items.length === 0) {
+      this.clearCart();
+      return 0;
+    }
+    for (const item of items) {
+      let left = item.quantity ?? 0;
+      for (const line of this.lines()) {
+        if (left <= 0) break;
+        if (line.productId !== item.productId || (line.variation?.id ?? 0) !== (item.variationId ?? 0)) continue;
+        const taken = Math.min(left, line.quantity);
+        left -= taken;
+        if (taken === line.quantity) {
+          this.quantities.delete(line.key);
+          this.variations.delete(line.key);
+          this.toStore((store) => store.lineRemoved(line.key));
+        } else if (line.product !== undefined) {
+          const quantity = line.quantity - taken;
+          this.quantities.set(line.key, quantity);
+          const { product, variation } = line;
+          this.toStore((store) => store.lineQuantityChanged({ key: line.key, product, variation, quantity }));
+        }
+      }
+    }
+    if (this.totalCartQuantity === 0) {
+      this.clearCart();
+      return 0;
+    }
+    this.shippingMethod = undefined;
+    this.paymentMethod = undefined;
+    this.couponObj = undefined;
+    this.notes = undefined;
+    this.discountAmount = 0.0;
+    this.notifyListeners();
+    return this.totalCartQuantity;
+  }
+
   /** Whether a line still in the cart is on sale (its variation's flag when the shop gave one). */
   hasOnSaleItem(): boolean {
     return this.lines().some((line) => lineOnSale(line));

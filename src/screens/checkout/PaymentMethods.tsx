@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModel, useModelRegistry } from '../../app/modelRegistry';
-import { useRootDialogs, type RootDialogs } from '../../app/RootDialogs';
+import { useRootDialogs, type OpenDialog, type RootDialogs } from '../../app/RootDialogs';
 import { testSettings } from '../../app/testSettings';
 import { useViewContext } from '../../app/viewContext';
 import { kImageAssets } from '../../common/config/assets';
@@ -26,7 +27,13 @@ import {
   type PlacingView,
   type WebCheckoutPage,
 } from '../../models/checkout/orderPlacing';
-import { InAppPayments, type PaymentPage } from '../../models/checkout/inAppPayments';
+import {
+  InAppPayments,
+  kPaidOrderText,
+  kPaymentReceivedText,
+  type PaidSummary,
+  type PaymentPage,
+} from '../../models/checkout/inAppPayments';
 import { PaypalPayment, TapPayment } from './PaymentPages';
 import { PaymentWebview } from './WebCheckout';
 
@@ -38,18 +45,30 @@ export interface PaymentMethodsProps {
   onLeave?: () => void;
 }
 
-/** How long a bottom message bar stays. */
+/** The shortest time a bottom message bar stays. */
 export const kBottomMessageMs = 4000;
+/** Reading time a character, so a longer message stays longer. */
+const kReadingMsPerCharacter = 70;
 const kErrorRed = '#E74C3C';
 const kWhite = '#FFFFFF';
 
+/** How long a message stays unless the shopper closes it: long enough to read it; none for one that waits on the shopper. */
+export function messageDuration(text: string): number | undefined {
+  if (text.startsWith(kPaymentReceivedText)) return undefined;
+  return Math.max(kBottomMessageMs, text.length * kReadingMsPerCharacter);
+}
+
 function BottomMessageBar({ text, close }: { text: string; close: () => void }) {
   const theme = useAppTheme();
+  const s = useS();
   const insets = useSafeAreaInsets();
+  const duration = messageDuration(text);
   useEffect(() => {
-    const timer = setTimeout(close, kBottomMessageMs);
+    if (duration === undefined) return undefined;
+    const timer = setTimeout(close, duration);
     return () => clearTimeout(timer);
-  }, [close]);
+  }, [close, duration]);
+  // White on the ink bar in either theme: the theme's on-primary is dark in the light one.
   return (
     <View style={styles.messageLayer} pointerEvents="box-none">
       <View
@@ -57,14 +76,25 @@ function BottomMessageBar({ text, close }: { text: string; close: () => void }) 
         accessibilityRole="alert"
         testID="payment-message"
       >
-        <Text style={[theme.textTheme.bodyText2, { color: theme.colorScheme.onPrimary }]}>{text}</Text>
+        <Text style={[theme.textTheme.bodyText2, styles.messageText, { color: kWhite }]} testID="payment-message-text">
+          {text}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={s.close} onPress={close} hitSlop={8} testID="payment-message-close">
+          <MaterialIcons name="close" size={20} color={kWhite} />
+        </Pressable>
       </View>
     </View>
   );
 }
 
-function showBottomMessage(dialogs: RootDialogs, text: string): void {
-  dialogs.open((close) => <BottomMessageBar text={text} close={() => close()} />);
+/** One message at a time: a new one, or the next press of "Place My Order", ends the one shown. */
+function showBottomMessage(dialogs: RootDialogs, shown: { current: OpenDialog | undefined }, text: string): void {
+  shown.current?.close();
+  const dialog = dialogs.open((close) => <BottomMessageBar text={text} close={() => close()} />);
+  shown.current = dialog;
+  void dialog.closed.then(() => {
+    if (shown.current === dialog) shown.current = undefined;
+  });
 }
 
 /** The web checkout page above everything, until the shopper closes it. */
@@ -153,6 +183,22 @@ function AmountRow({
   );
 }
 
+/** What a kept payment paid for: its order, not the cart as it is now, is the one placed. */
+function PaidLines({ paid, money, theme }: { paid: PaidSummary; money: (value: number) => string; theme: AppTheme }) {
+  const s = useS();
+  return (
+    <View style={styles.amounts} testID="payment-paid">
+      <Text style={[theme.textTheme.bodyText2, styles.paidNote, { color: theme.colors.accent }]}>{kPaidOrderText}</Text>
+      {paid.lines.map((line, index) => (
+        <Text key={index} style={[theme.textTheme.bodyText2, { color: theme.colors.accent }]} testID={`payment-paid-line-${index}`}>
+          {`${line.quantity} × ${line.name}`}
+        </Text>
+      ))}
+      <AmountRow label={s.total} amount={money(paid.total)} theme={theme} total testID="payment-paid-total" />
+    </View>
+  );
+}
+
 /** The checkout's last step: the shop's payment methods, the totals, and the button that places the order. */
 export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: PaymentMethodsProps) {
   const s = useS();
@@ -176,6 +222,24 @@ export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: Payment
 
   const callbacks = useRef({ onFinish, onLoading, onLeave });
   callbacks.current = { onFinish, onLoading, onLeave };
+  const message = useRef<OpenDialog | undefined>(undefined);
+  // A payment kept for an order the shop has not taken yet: its order is the one placed next.
+  const [paid, setPaid] = useState<PaidSummary>();
+  const mounted = useRef(true);
+  const readKept = useCallback(() => {
+    void placing.keptPaymentOf().then((kept) => {
+      if (mounted.current) setPaid(kept === undefined ? undefined : (kept.paid ?? { lines: [], total: 0 }));
+    });
+  }, [placing]);
+  useEffect(() => {
+    mounted.current = true;
+    readKept();
+    const shown = message;
+    return () => {
+      mounted.current = false;
+      shown.current?.close();
+    };
+  }, [readKept]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -197,10 +261,14 @@ export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: Payment
     if (list === undefined || list.length === 0) return;
     const method = selectedPaymentMethod(list, chosenId);
     if (method === undefined || placing.placing) return;
+    message.current?.close();
     const view: PlacingView = {
-      onLoading: (on) => callbacks.current.onLoading(on),
+      onLoading: (on) => {
+        callbacks.current.onLoading(on);
+        if (!on) readKept();
+      },
       onFinish: (order) => callbacks.current.onFinish(order),
-      showMessage: (text) => showBottomMessage(dialogs, text),
+      showMessage: (text) => showBottomMessage(dialogs, message, text),
       openWebCheckout: (page) => openWebCheckout(dialogs, page),
       openPaymentPage: (page) => openPaymentPage(dialogs, page),
       context,
@@ -240,21 +308,25 @@ export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: Payment
             <View key={method.id ?? index} />
           ),
         )}
-        <View style={styles.amounts}>
-          <AmountRow label={s.subtotal} amount={money(cart.getSubTotal())} theme={theme} testID="payment-subtotal" />
-          {kCheckoutSettings.EnableShipping === true ? (
-            <AmountRow
-              label={cart.shippingMethod?.title ?? ''}
-              amount={money(cart.getShippingCost())}
-              theme={theme}
-              testID="payment-shipping"
-            />
-          ) : null}
-          {couponCost > 0 ? (
-            <AmountRow label={s.discount} amount={`-${money(couponCost)}`} theme={theme} testID="payment-discount" />
-          ) : null}
-          <AmountRow label={s.total} amount={money(cart.getTotal())} theme={theme} total testID="payment-total" />
-        </View>
+        {paid !== undefined ? (
+          <PaidLines paid={paid} money={money} theme={theme} />
+        ) : (
+          <View style={styles.amounts}>
+            <AmountRow label={s.subtotal} amount={money(cart.getSubTotal())} theme={theme} testID="payment-subtotal" />
+            {kCheckoutSettings.EnableShipping === true ? (
+              <AmountRow
+                label={cart.shippingMethod?.title ?? ''}
+                amount={money(cart.getShippingCost())}
+                theme={theme}
+                testID="payment-shipping"
+              />
+            ) : null}
+            {couponCost > 0 ? (
+              <AmountRow label={s.discount} amount={`-${money(couponCost)}`} theme={theme} testID="payment-discount" />
+            ) : null}
+            <AmountRow label={s.total} amount={money(cart.getTotal())} theme={theme} total testID="payment-total" />
+          </View>
+        )}
         <Pressable
           accessibilityRole="button"
           onPress={placeMyOrder}
@@ -303,5 +375,7 @@ const styles = StyleSheet.create({
   backLink: { alignSelf: 'center', marginTop: 20, padding: 8 },
   backText: { fontSize: 15, textDecorationLine: 'underline' },
   messageLayer: { position: 'absolute', start: 0, end: 0, bottom: 0 },
-  messageBar: { paddingHorizontal: 16, paddingTop: 14 },
+  messageBar: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingHorizontal: 16, paddingTop: 14 },
+  messageText: { flex: 1 },
+  paidNote: { marginBottom: 8, fontWeight: '600' },
 });
