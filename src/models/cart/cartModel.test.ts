@@ -530,3 +530,18 @@ describe('taking a placed order out of the cart', () => {
     expect([cart.shippingMethod, cart.couponObj]).toEqual([undefined, undefined]);
   });
 });
+
+describe('adding what cannot be bought as it stands', () => {
+  const sizes = variation({ id: 31, attributes: [attribute('Size', 'M', 1)] });
+  it.each<[string, Partial<Product>, ProductVariation | undefined, boolean]>([
+    ['a scarf with sizes, without a size', { type: 'variable' }, undefined, false],
+    ['the scarf in size M', { type: 'variable' }, sizes, true],
+    ['an affiliate book', { type: 'external' }, undefined, false],
+    ['a grouped sampler', { type: 'grouped' }, undefined, false],
+    ['a simple product', { type: 'simple' }, undefined, true],
+  ])('%s', (_name, fields, chosen, added) => {
+    const cart = new CartModel();
+    const message = cart.addProductToCart({ product: product({ id: 30, ...fields }), variation: chosen, isSaveLocal: false });
+    expect([message === '', cart.totalCartQuantity]).toEqual([added, added ? 1 : 0]);
+  });
+});

@@ -19,7 +19,16 @@ import {
   type LineMoney,
   type ShippingPackage,
 } from '../../records/cart/cartMoney';
-import { cartKey, checkQuantity, kNoPriceMessage, productIdOfKey, stockHold, type StockHold } from '../../records/cart/cartRules';
+import {
+  buyableLine,
+  cartKey,
+  checkQuantity,
+  kNeedsChoiceMessage,
+  kNoPriceMessage,
+  productIdOfKey,
+  stockHold,
+  type StockHold,
+} from '../../records/cart/cartRules';
 import { kMemoryOnlyCartStore, type AddToCartArgs, type CartStore } from './cartStore';
 
 export type CartCheckoutSettings = Pick<CheckoutSettings, 'EnableShipping' | 'EnableAddress' | 'EnableReview'>;
@@ -146,6 +155,13 @@ export class CartModel extends ChangeNotifier {
       console.warn('Cart: a product without an id cannot be added');
       this.notifyListeners();
       return 'This product cannot be added to the cart';
+    }
+
+    // The shop would refuse the line at the last step ("Sorry, this product cannot be purchased.").
+    if (!buyableLine(product, variation)) {
+      console.warn(`Cart: product ${product.id} (${product.type ?? ''}) cannot be bought without a choice; not added`);
+      this.notifyListeners();
+      return kNeedsChoiceMessage;
     }
 
     if (linePrice({ product, variation }, this.currency) === undefined) {
