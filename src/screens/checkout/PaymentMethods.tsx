@@ -36,6 +36,7 @@ import {
 } from '../../models/checkout/inAppPayments';
 import { PaypalPayment, TapPayment } from './PaymentPages';
 import { PaymentWebview } from './WebCheckout';
+import { ShipmentParts } from './ShipmentParts';
 
 export interface PaymentMethodsProps {
   onBack: () => void;
@@ -321,6 +322,7 @@ export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: Payment
                 testID="payment-shipping"
               />
             ) : null}
+            {kCheckoutSettings.EnableShipping === true ? <ShipmentParts testID="payment-shipments" /> : null}
             {couponCost > 0 ? (
               <AmountRow label={s.discount} amount={`-${money(couponCost)}`} theme={theme} testID="payment-discount" />
             ) : null}
