@@ -46,12 +46,11 @@ export function choosableAt(
 }
 
 /**
- * A method's cost line: the amount it would charge for this cart, or its shipping-class cost text
- * when it charges nothing of its own and has one.
+ * A method's cost line: the amount it would charge for this cart (for every vendor's package of a
+ * marketplace cart), or its shipping-class cost text when it charges nothing of its own and has one.
  */
 export function costLine(method: ShippingMethod, cart: Pick<ShippingCart, 'shippingCostOf'>, format: (amount: number) => string): string {
-  const own =
-    method.costFormula !== undefined ? (cart.shippingCostOf(new ShippingMethod({ ...method, classCost: undefined })) ?? 0) : method.cost;
+  const own = cart.shippingCostOf(new ShippingMethod({ ...method, classCost: undefined })) ?? 0;
   const classCost = method.classCost;
   if (own > 0 || classCost === undefined || classCost.trim() === '') return format(own);
   return classCost;
