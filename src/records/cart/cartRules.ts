@@ -12,10 +12,11 @@ export const kNeedsChoiceMessage = 'This product cannot be added to the cart as 
 /**
  * What a quick add (a wishlist's or a card's "Add to cart") does with a stored product: a simple
  * product goes into the cart as it stands; an external one is sold on its shop's page; any other
- * (variable, grouped, booking) needs a choice on its product page first.
+ * (variable, grouped, booking, or of a kind not known) needs a choice on its product page first.
  */
 export function quickAddKind(product: Pick<Product, 'type'>): 'cart' | 'shopPage' | 'productPage' {
-  if (product.type === undefined || product.type === 'simple') return 'cart';
+  // An entry kept before its type was: its page tells, once the shop's copy is there.
+  if (product.type === 'simple') return 'cart';
   return product.type === 'external' ? 'shopPage' : 'productPage';
 }
 
