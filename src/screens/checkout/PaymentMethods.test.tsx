@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { eagerModel, ModelRegistry, ModelsProvider } from '../../app/modelRegistry';
 import { RootDialogsHost } from '../../app/RootDialogs';
@@ -220,6 +220,35 @@ describe('a payment kept for an order not yet created', () => {
     expect(screen.getByTestId('payment-paid-line-0')).toHaveTextContent('2 × Beanie');
     expect(screen.getByTestId('payment-paid-total')).toHaveTextContent(/41\.00/);
     expect(screen.queryByTestId('payment-total')).toBeNull();
+  });
+
+  it('keeps the "payment received" word in the step, hiding nothing, until the next "Place My Order"', async () => {
+    await platformStorage().documents(kKeptPaymentStore).setItem(kKeptPaymentItem, kept);
+    const refusal = jsonReply({ code: 'rest_invalid_param', message: 'Invalid parameter(s): billing' }, 400);
+    let creation = refusal;
+    configurePlatform({
+      http: new RecordingHttpClient((request) => {
+        const path = request.url.slice(base.length);
+        if (path.startsWith('/wc/v2/payment_gateways')) return jsonReply(gateways);
+        if (path.startsWith('/wc/v2/orders') && request.method === 'GET') return jsonReply([]);
+        if (path.startsWith('/wc/v2/orders') && request.method === 'POST') return creation;
+        throw new Error(`unplanned ${request.method} ${path}`);
+      }),
+    });
+    await open('payment-paid');
+    await fireEvent.press(screen.getByTestId('place-my-order'));
+    expect(await screen.findByTestId('payment-message-text')).toHaveTextContent(
+      /^Your payment was received.*\(Invalid parameter\(s\): billing\)$/,
+    );
+    // In the step, not a bar laid over it.
+    expect(screen.queryByTestId('payment-message-close')).toBeNull();
+    expect(within(screen.getByTestId('checkout-step-payment')).getByTestId('payment-message')).toBeTruthy();
+
+    creation = jsonReply(created, 201);
+    await fireEvent.press(screen.getByTestId('place-my-order'));
+    expect(screen.queryByTestId('payment-message')).toBeNull();
+    await act(async () => undefined);
+    expect(steps.finish).toHaveBeenCalledTimes(1);
   });
 });
 

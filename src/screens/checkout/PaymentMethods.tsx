@@ -53,7 +53,10 @@ const kReadingMsPerCharacter = 70;
 const kErrorRed = '#E74C3C';
 const kWhite = '#FFFFFF';
 
-/** How long a message stays unless the shopper closes it: long enough to read it; none for one that waits on the shopper. */
+/**
+ * How long a message bar stays unless the shopper closes it: long enough to read it. None for the
+ * one that waits on the shopper's next "Place My Order", which the step shows in itself instead.
+ */
 export function messageDuration(text: string): number | undefined {
   if (text.startsWith(kPaymentReceivedText)) return undefined;
   return Math.max(kBottomMessageMs, text.length * kReadingMsPerCharacter);
@@ -226,6 +229,7 @@ export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: Payment
   const message = useRef<OpenDialog | undefined>(undefined);
   // A payment kept for an order the shop has not taken yet: its order is the one placed next.
   const [paid, setPaid] = useState<PaidSummary>();
+  const [standing, setStanding] = useState<string>();
   const mounted = useRef(true);
   const readKept = useCallback(() => {
     void placing.keptPaymentOf().then((kept) => {
@@ -263,13 +267,23 @@ export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: Payment
     const method = selectedPaymentMethod(list, chosenId);
     if (method === undefined || placing.placing) return;
     message.current?.close();
+    setStanding(undefined);
     const view: PlacingView = {
       onLoading: (on) => {
         callbacks.current.onLoading(on);
         if (!on) readKept();
       },
       onFinish: (order) => callbacks.current.onFinish(order),
-      showMessage: (text) => showBottomMessage(dialogs, message, text),
+      showMessage: (text) => {
+        if (!mounted.current) return;
+        // One that waits on the shopper stays in the step, where it hides nothing, until the next tap.
+        if (messageDuration(text) === undefined) {
+          message.current?.close();
+          setStanding(text);
+        } else {
+          showBottomMessage(dialogs, message, text);
+        }
+      },
       openWebCheckout: (page) => openWebCheckout(dialogs, page),
       openPaymentPage: (page) => openPaymentPage(dialogs, page),
       context,
@@ -329,6 +343,17 @@ export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: Payment
             <AmountRow label={s.total} amount={money(cart.getTotal())} theme={theme} total testID="payment-total" />
           </View>
         )}
+        {standing !== undefined ? (
+          <View
+            style={[styles.standing, { backgroundColor: theme.colorScheme.primaryVariant }]}
+            accessibilityRole="alert"
+            testID="payment-message"
+          >
+            <Text style={[theme.textTheme.bodyText2, { color: kWhite }]} testID="payment-message-text">
+              {standing}
+            </Text>
+          </View>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           onPress={placeMyOrder}
@@ -379,5 +404,6 @@ const styles = StyleSheet.create({
   messageLayer: { position: 'absolute', start: 0, end: 0, bottom: 0 },
   messageBar: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingHorizontal: 16, paddingTop: 14 },
   messageText: { flex: 1 },
+  standing: { marginTop: 16, padding: 14, borderRadius: 4 },
   paidNote: { marginBottom: 8, fontWeight: '600' },
 });
