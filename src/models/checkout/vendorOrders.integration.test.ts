@@ -27,7 +27,9 @@ interface Shop {
 }
 const { startShop } = jest.requireActual<{ startShop(options: { port: number }): Promise<Shop> }>('../../../testshop/server');
 const { issueToken } = jest.requireActual<{ issueToken(db: Shop['db'], userId: number): string }>('../../../testshop/lib/auth');
-const { syncProductLookup } = jest.requireActual<{ syncProductLookup(db: Shop['db'], id: number): void }>('../../../testshop/catalogue');
+const { useCapturedDemo } = jest.requireActual<{
+  useCapturedDemo(db: Shop['db']): Record<'variable' | 'variation60' | 'cap30' | 'vendorTshirt15' | 'ownTshirt15', number>;
+}>('../../../testshop/capturedDemo');
 
 let shop: Shop;
 let janeId: number;
@@ -46,7 +48,6 @@ const janeAddress = new Address({
   phoneNumber: '+230 5712 3456',
   zipCode: '11328',
 });
-const id = (slug: string) => Number(shop.db.prepare('SELECT id FROM products WHERE slug = ?').get(slug)?.id);
 
 beforeAll(async () => {
   shop = await startShop({ port: 0 });
@@ -55,34 +56,17 @@ beforeAll(async () => {
   Services().setAppConfig({ type: 'dokan', urlAPI: shop.apiBase });
   janeId = Number(shop.db.prepare("SELECT id FROM users WHERE username = 'jane'").get()?.id);
 
-  // The captured shop's demo, in this shop: Hoodie Red/L 60 and Island Cap 30 of the shop's own
-  // store, T-Shirt 15 of the vendor (and, for the one-vendor cart, a T-Shirt 15 of the shop's own).
-  const price = shop.db.prepare("UPDATE products SET regular_price = ?, sale_price = '', manage_stock = 0 WHERE id = ?");
-  const hoodie = id('classic-oxford-shirt');
-  const redL = Number(shop.db.prepare('SELECT id FROM variations WHERE parent_id = ? ORDER BY id LIMIT 1').get(hoodie)?.id);
-  shop.db.prepare("UPDATE variations SET regular_price = '60', sale_price = '', manage_stock = 0 WHERE id = ?").run(redL);
-  price.run('30', id('wool-beanie'));
-  price.run('15', id('handwoven-basket'));
-  price.run('15', id('reusable-water-bottle'));
-  for (const product of [hoodie, id('wool-beanie'), id('handwoven-basket'), id('reusable-water-bottle')])
-    syncProductLookup(shop.db, product);
-  // Its zone: flat rate 5, free shipping from 100 (after discounts), local pickup.
-  const zone = shop.db
-    .prepare("SELECT zone_id FROM shipping_methods WHERE method_id = 'free_shipping' ORDER BY instance_id LIMIT 1")
-    .get()?.zone_id;
-  const setting = shop.db.prepare('UPDATE shipping_methods SET settings = ? WHERE zone_id = ? AND method_id = ?');
-  setting.run(JSON.stringify({ title: 'Flat rate', tax_status: 'none', cost: '5' }), zone, 'flat_rate');
-  setting.run(
-    JSON.stringify({ title: 'Free shipping', requires: 'min_amount', min_amount: '100', ignore_discounts: 'no' }),
-    zone,
-    'free_shipping',
-  );
+  // Hoodie Red/L 60 and Island Cap 30 of the shop's own store, T-Shirt 15 of the vendor (and, for
+  // the one-vendor cart, a T-Shirt 15 of the shop's own); flat rate 5, free shipping from 100.
+  const demo = useCapturedDemo(shop.db);
+  const hoodie = demo.variable;
+  const redL = demo.variation60;
 
   goods.hoodie = await Services().getProduct(hoodie);
   goods.hoodieRedL = (await Services().getProductVariations(goods.hoodie)).find((v) => v.id === redL);
-  goods.cap = await Services().getProduct(id('wool-beanie'));
-  goods.tshirt = await Services().getProduct(id('handwoven-basket'));
-  goods.ownTshirt = await Services().getProduct(id('reusable-water-bottle'));
+  goods.cap = await Services().getProduct(demo.cap30);
+  goods.tshirt = await Services().getProduct(demo.vendorTshirt15);
+  goods.ownTshirt = await Services().getProduct(demo.ownTshirt15);
   methods = await Services().getShippingMethods({ address: janeAddress });
   const flat = methods.find((m) => m.methodId === 'flat_rate') as ShippingMethod;
   const gateways = await Services().getPaymentMethods({ shippingMethod: flat });
