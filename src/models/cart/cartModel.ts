@@ -227,12 +227,17 @@ export class CartModel extends ChangeNotifier {
     this.quantities.clear();
     this.products.clear();
     this.variations.clear();
+    this.forgetChoices();
+    this.notifyListeners();
+  }
+
+  /** The checkout's choices, which were for the order placed. */
+  private forgetChoices(): void {
     this.shippingMethod = undefined;
     this.paymentMethod = undefined;
     this.couponObj = undefined;
     this.notes = undefined;
     this.discountAmount = 0.0;
-    this.notifyListeners();
   }
 
   /**
@@ -269,11 +274,7 @@ export class CartModel extends ChangeNotifier {
       this.clearCart();
       return 0;
     }
-    this.shippingMethod = undefined;
-    this.paymentMethod = undefined;
-    this.couponObj = undefined;
-    this.notes = undefined;
-    this.discountAmount = 0.0;
+    this.forgetChoices();
     this.notifyListeners();
     return this.totalCartQuantity;
   }
