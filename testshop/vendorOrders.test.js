@@ -48,6 +48,18 @@ describe('splitting a stored order by vendor', () => {
     expect(ids.basket.author_id).toBe(ids.vendor);
   });
 
+  it('the demo catalogue sells products of both vendors in one category, to fill a two-vendor cart from', () => {
+    const shared = shop.db
+      .prepare(
+        `SELECT t.slug FROM product_terms pt JOIN terms t ON t.id = pt.term_id JOIN products p ON p.id = pt.product_id
+         WHERE t.taxonomy = 'product_cat' AND p.status = 'publish' AND p.type = 'simple'
+         GROUP BY t.id HAVING COUNT(DISTINCT p.author_id) >= 2`,
+      )
+      .all()
+      .map((row) => row.slug);
+    expect(shared).toContain('home-kitchen');
+  });
+
   it("gives each child its vendor's lines and the shipping line naming that vendor", async () => {
     // As the captured shop: lines 46.00 (vendor 1) and 22.00 (vendor 2), 5.00 shipping for each.
     const id = insertOrder(shop.db, {
