@@ -193,7 +193,7 @@ describe('the payment step', () => {
     orderReply = jsonReply({ code: 'woocommerce_rest_invalid_product_id', message: 'Invalid product ID.' }, 400);
     await open();
     await fireEvent.press(screen.getByTestId('place-my-order'));
-    expect(await screen.findByTestId('payment-message-text')).toHaveTextContent('Invalid product ID.');
+    expect(await screen.findByTestId('payment-message')).toHaveTextContent('Invalid product ID.');
     expect(steps.loading.mock.calls).toEqual([[true], [false]]);
     expect(steps.finish).not.toHaveBeenCalled();
     expect(screen.queryByTestId('web-checkout')).toBeNull();
@@ -276,7 +276,8 @@ describe("the payment step's message bar", () => {
     jest.spyOn(themeModule, 'useAppTheme').mockReturnValue(theme);
     await open();
     await fireEvent.press(screen.getByTestId('place-my-order'));
-    const bar = await screen.findByTestId('payment-message');
+    await screen.findByTestId('payment-message');
+    const bar = screen.getByTestId('payment-message-bar');
     const ratio = contrast(
       colourOf(screen.getByTestId('payment-message-text').props.style, 'color'),
       colourOf(bar.props.style, 'backgroundColor'),

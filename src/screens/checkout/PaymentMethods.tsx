@@ -77,12 +77,13 @@ function BottomMessageBar({ text, close }: { text: string; close: () => void }) 
     <View style={styles.messageLayer} pointerEvents="box-none">
       <View
         style={[styles.messageBar, { backgroundColor: theme.colorScheme.primaryVariant, paddingBottom: 14 + insets.bottom }]}
-        accessibilityRole="alert"
-        testID="payment-message"
+        testID="payment-message-bar"
       >
-        <Text style={[theme.textTheme.bodyText2, styles.messageText, { color: kWhite }]} testID="payment-message-text">
-          {text}
-        </Text>
+        <View style={styles.messageText} accessibilityRole="alert" testID="payment-message">
+          <Text style={[theme.textTheme.bodyText2, { color: kWhite }]} testID="payment-message-text">
+            {text}
+          </Text>
+        </View>
         <Pressable accessibilityRole="button" accessibilityLabel={s.close} onPress={close} hitSlop={8} testID="payment-message-close">
           <MaterialIcons name="close" size={20} color={kWhite} />
         </Pressable>
