@@ -2,6 +2,7 @@
 // switched on through the test settings: an order counts as paid only once the provider confirmed
 // the money, it keeps the payment id, and a payment is never taken twice.
 const assert = require('assert');
+const path = require('path');
 const { signedInWithCart, toPaymentStep, until } = require('./checkoutWalk');
 
 /** Both providers on, pointed at the test shop's stand-ins, with the shop's Tap and PayPal gateways offered. */
@@ -47,6 +48,19 @@ async function seeSuccessOf(page, order) {
 }
 
 const lastKey = (map) => [...map.keys()].pop();
+
+/** The shop refuses the first order creation sent, as it would an order body it cannot take. */
+async function refuseFirstOrder(page) {
+  let refusals = 1;
+  await page.route('**/merovi-gateway/api/wc/v2/orders*', async (route) => {
+    if (route.request().method() !== 'POST' || refusals-- <= 0) return route.continue();
+    return route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 'rest_invalid_param', message: 'Invalid parameter(s): billing', data: { status: 400 } }),
+    });
+  });
+}
 
 module.exports = [
   {
@@ -142,15 +156,7 @@ module.exports = [
     async run({ page, shop, errors }) {
       await withProvidersOn(page, shop);
       const before = janesOrders(shop).length;
-      let refusals = 1;
-      await page.route('**/merovi-gateway/api/wc/v2/orders*', async (route) => {
-        if (route.request().method() !== 'POST' || refusals-- <= 0) return route.continue();
-        return route.fulfill({
-          status: 400,
-          contentType: 'application/json',
-          body: JSON.stringify({ code: 'rest_invalid_param', message: 'Invalid parameter(s): billing', data: { status: 400 } }),
-        });
-      });
+      await refuseFirstOrder(page);
       await toPaymentStep(page, 'paypal');
       await page.getByTestId('place-my-order').click();
       await pressOnProviderPage(page, 'paypal-payment', 'Pay');
@@ -166,6 +172,54 @@ module.exports = [
       assert.strictEqual(shop.providers.paypal.payments.size, 1);
       assert.strictEqual(orders[0].transaction_id, lastKey(shop.providers.paypal.payments));
       await seeSuccessOf(page, orders[0]);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: 'PayPal paid for 2, order refused once, cart changed to 5: the paid 2 are placed and the 3 extra stay in the cart',
+    async run({ page, shop, errors, artifacts }) {
+      const product = await withProvidersOn(page, shop);
+      const before = janesOrders(shop).length;
+      await refuseFirstOrder(page);
+      await toPaymentStep(page, 'paypal');
+      await page.getByTestId('place-my-order').click();
+      await pressOnProviderPage(page, 'paypal-payment', 'Pay');
+      const received = page.getByTestId('payment-message').getByText('Your payment was received', { exact: false });
+      await received.waitFor({ timeout: 20000 });
+
+      // Back at the review, the shopper makes it 5.
+      await page.getByTestId('payment-back').click();
+      const line = page.getByTestId(`review-line-${product.id}`);
+      await line.getByTestId('quantity-picker').click();
+      await page.getByTestId('quantity-sheet').getByTestId('quantity-choice-5').click();
+      await line.getByTestId('quantity-picker-value').getByText('5', { exact: true }).waitFor();
+      await page.getByTestId('review-continue').click();
+
+      // The payment step shows what was paid for: 2 units, not the cart's 5.
+      const paid = page.getByTestId('payment-paid');
+      await paid.waitFor({ timeout: 20000 });
+      assert.strictEqual((await paid.getByTestId('payment-paid-line-0').innerText()).trim(), `2 × ${product.name}`);
+      await page.screenshot({ path: path.join(artifacts, 'kept-payment-step.png') });
+      await page.getByTestId('place-my-order').click();
+      await page.getByTestId('checkout-step-success').waitFor({ timeout: 20000 });
+
+      const orders = janesOrders(shop).slice(before);
+      assert.strictEqual(orders.length, 1);
+      assert.strictEqual(shop.providers.paypal.payments.size, 1);
+      const quantities = shop.db.prepare("SELECT quantity FROM order_items WHERE order_id = ? AND type = 'line_item'").all(orders[0].id);
+      assert.deepStrictEqual(
+        quantities.map((q) => q.quantity),
+        [2],
+      );
+      await page
+        .getByTestId('ordered-left-in-cart')
+        .getByText('3 items of your cart were not part of this order and are still in your cart.', { exact: true })
+        .waitFor();
+      await page.screenshot({ path: path.join(artifacts, 'kept-payment-success.png') });
+
+      // Back to the cart page, which still holds them.
+      await page.getByTestId('back-to-shop').click();
+      await page.getByTestId('my-cart').last().getByTestId('cart-count').getByText('3 items', { exact: true }).waitFor({ timeout: 20000 });
       assert.deepStrictEqual(errors, []);
     },
   },

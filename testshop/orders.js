@@ -670,9 +670,9 @@ function orderJson(db, row, { origin, version }) {
     date_completed_gmt: row.date_completed_gmt || null,
     date_paid_gmt: row.date_paid_gmt || null,
     currency_symbol: CURRENCY_SYMBOL,
-    // Dokan's: every store of the order, and the first one on its own.
+    // Dokan's: every store of the order, and the store on its own when only one sells it.
     stores,
-    store: stores[0] ?? null,
+    store: stores.length > 1 ? [] : (stores[0] ?? null),
     _links: links,
   };
 }

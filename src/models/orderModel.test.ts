@@ -71,6 +71,19 @@ describe('OrderModel', () => {
     expect(seen).toEqual([true, false, true, false, true, false, true, false]);
   });
 
+  it("lists the orders the shopper placed, not a marketplace's vendor parts beside them", async () => {
+    const { model, step } = setUp();
+    // As a marketplace lists them: 115 and 114 are 109's vendor parts, 100 and 99 are 94's.
+    const part = (id: number, parentId: number) => Object.assign(new Order(), { id, parentId });
+    await step(model.getMyOrder({ userModel }), [part(115, 109), part(114, 109), ...orders(109, 1), part(100, 94), part(99, 94)]);
+    expect(idsOf(model)).toEqual([109]);
+    // A page of vendor parts only is not the end: the placed order comes on the page after it.
+    await step(model.loadMore({ userModel }), [part(93, 90), part(92, 90)]);
+    expect(model).toMatchObject({ page: 2, endPage: false });
+    await step(model.loadMore({ userModel }), orders(90, 1));
+    expect(idsOf(model)).toEqual([109, 90]);
+  });
+
   it('an empty first page is an empty list, not the end', async () => {
     const { model, step } = setUp();
     await step(model.getMyOrder({ userModel }), []);

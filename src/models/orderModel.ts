@@ -37,7 +37,7 @@ export class OrderModel extends ChangeNotifier {
     try {
       const orders = await this.services.getMyOrders({ userModel, page: 1, context });
       if (request !== this.request) return;
-      this.myOrders = orders;
+      this.myOrders = placedOrders(orders);
       this.page = 1;
       this.endPage = false;
     } catch (error) {
@@ -58,8 +58,9 @@ export class OrderModel extends ChangeNotifier {
       if (request !== this.request) return;
       const shown = this.myOrders;
       if (shown === undefined) throw new Error('no first page to extend');
-      this.myOrders = [...shown, ...orders];
+      this.myOrders = [...shown, ...placedOrders(orders)];
       this.page = next;
+      // A page of vendors' parts only still has pages after it: only an empty one ends the list.
       if (orders.length === 0) this.endPage = true;
     } catch (error) {
       if (request !== this.request) return;
@@ -91,6 +92,14 @@ export class OrderModel extends ChangeNotifier {
     this.notifyListeners();
     return request;
   }
+}
+
+/**
+ * The orders the shopper placed: a marketplace lists each vendor's part of a purchase as an order of
+ * its own beside it, whose lines its parent already holds.
+ */
+function placedOrders(orders: readonly Order[]): Order[] {
+  return orders.filter((order) => order.parentId === 0);
 }
 
 /** The app's order list, which forgets the history at logout. */

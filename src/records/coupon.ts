@@ -33,6 +33,8 @@ export interface CouponFields {
   productCategories?: number[];
   excludedProductCategories?: number[];
   emailRestrictions?: string[];
+  /** Whether the coupon grants free shipping (a free-shipping method that asks for a coupon). */
+  freeShipping?: boolean;
 }
 
 /** What the coupon rules need to know of one cart line. */
@@ -83,6 +85,7 @@ export class Coupon {
   productCategories: number[];
   excludedProductCategories: number[];
   emailRestrictions: string[];
+  freeShipping: boolean;
 
   /** Fields not given take their defaults: amount 0, no limits, no bounds, no restrictions. */
   constructor(fields: CouponFields = {}) {
@@ -104,6 +107,7 @@ export class Coupon {
     this.productCategories = fields.productCategories ?? [];
     this.excludedProductCategories = fields.excludedProductCategories ?? [];
     this.emailRestrictions = fields.emailRestrictions ?? [];
+    this.freeShipping = fields.freeShipping ?? false;
   }
 
   /**
@@ -138,6 +142,7 @@ export class Coupon {
       productCategories: read('product_categories', asIntList),
       excludedProductCategories: read('excluded_product_categories', asIntList),
       emailRestrictions: read('email_restrictions', asTextList),
+      freeShipping: read('free_shipping', asBool),
     });
   }
 

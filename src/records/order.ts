@@ -10,6 +10,8 @@ import type { ShippingMethod } from './shippingMethod';
 /** One line of an order as the shop reports it. */
 export class ProductItem {
   productId?: number;
+  /** The variation bought; absent for a product without one. */
+  variationId?: number;
   name?: string;
   quantity?: number;
   /** The shop's line total, as text. */
@@ -19,6 +21,8 @@ export class ProductItem {
   static fromJson(map: JsonMap): ProductItem {
     const item = new ProductItem();
     item.productId = expectInt(map, 'product_id');
+    const variationId = typeof map.variation_id === 'number' && map.variation_id > 0 ? map.variation_id : undefined;
+    if (variationId !== undefined) item.variationId = variationId;
     item.name = expectText(map, 'name');
     item.quantity = expectInt(map, 'quantity');
     item.total = expectText(map, 'total');
@@ -26,7 +30,15 @@ export class ProductItem {
   }
 
   toJson(): JsonMap {
-    return { product_id: this.productId ?? null, name: this.name ?? null, quantity: this.quantity ?? null, total: this.total ?? null };
+    const json: JsonMap = {
+      product_id: this.productId ?? null,
+      name: this.name ?? null,
+      quantity: this.quantity ?? null,
+      total: this.total ?? null,
+    };
+    // Kept for a variation line only, so the cart can tell which option was ordered.
+    if (this.variationId !== undefined) json.variation_id = this.variationId;
+    return json;
   }
 }
 
@@ -75,6 +87,8 @@ export interface OrderRequest {
   shippingMethod?: ShippingMethod;
   /** The chosen shipping method's cost; undefined when its cost formula cannot be read. */
   shippingCost: number | undefined;
+  /** Its part for each vendor's package, which the shop books as a shipping line each; none without a method. */
+  shipments?: ReadonlyArray<{ sellerId?: number; cost: number }> | undefined;
   coupon?: Coupon;
   subTotal: number;
   total: number;
@@ -83,6 +97,8 @@ export interface OrderRequest {
 /** A shop order, and the builder of the create-order body from the cart's values. */
 export class Order {
   id?: number;
+  /** The order a marketplace split this one from (one vendor's part); 0 for an order the shopper placed. */
+  parentId = 0;
   number?: string;
   status?: string;
   dateCreated: Date = new Date();
@@ -105,6 +121,7 @@ export class Order {
   static fromJson(map: JsonMap): Order {
     const order = new Order();
     order.id = expectInt(map, 'id');
+    order.parentId = typeof map.parent_id === 'number' && Number.isSafeInteger(map.parent_id) ? map.parent_id : 0;
     order.number = expectText(map, 'number');
     order.orderKey = expectText(map, 'order_key');
     order.status = expectText(map, 'status');
@@ -190,12 +207,20 @@ export function orderRequestBody(request: OrderRequest, userId: number | undefin
     const method = request.shippingMethod;
     if (method === undefined) throw new Error('The order needs a shipping method');
     if (request.shippingCost === undefined) throw new Error("The shipping method's cost cannot be worked out");
-    const shippingLine: JsonValue = {
+    const line = (total: number): { [key: string]: JsonValue } => ({
       method_id: method.methodId ?? null,
       method_title: method.title ?? null,
-      total: doubleText(request.shippingCost),
-    };
-    body.shipping_lines = [shippingLine];
+      total: doubleText(total),
+    });
+    const shipments = request.shipments ?? [];
+    // A marketplace gives each vendor's child order the shipping line that names the vendor.
+    body.shipping_lines =
+      shipments.length > 1
+        ? shipments.map((shipment) => ({
+            ...line(shipment.cost),
+            ...(shipment.sellerId !== undefined ? { meta_data: [{ key: 'seller_id', value: shipment.sellerId }] } : {}),
+          }))
+        : [line(request.shippingCost)];
   }
   if (request.coupon !== undefined) {
     body.coupon_lines = [request.coupon.toJson()];

@@ -60,10 +60,17 @@ export class ShippingMethod {
   classCost?: string;
   /** The kind of method ("flat_rate", "free_shipping", "local_pickup"). */
   methodId?: string;
+  /** What free shipping asks for: "" (nothing), "coupon", "min_amount", "either" or "both". */
+  requires?: string;
+  /** Whether free shipping's minimum is judged before the coupon's discount. */
+  ignoreDiscounts?: boolean;
 
   constructor(
     fields: Partial<
-      Pick<ShippingMethod, 'id' | 'title' | 'description' | 'cost' | 'costFormula' | 'min_amount' | 'classCost' | 'methodId'>
+      Pick<
+        ShippingMethod,
+        'id' | 'title' | 'description' | 'cost' | 'costFormula' | 'min_amount' | 'classCost' | 'methodId' | 'requires' | 'ignoreDiscounts'
+      >
     > = {},
   ) {
     Object.assign(this, fields);
@@ -88,6 +95,10 @@ export class ShippingMethod {
       method.cost = cost;
       if (costFormula !== undefined) method.costFormula = costFormula;
       method.min_amount = moneySetting(settings, 'min_amount');
+      const requires = settingValue(settings, 'requires');
+      if (requires !== undefined) method.requires = requires;
+      const ignoreDiscounts = settingValue(settings, 'ignore_discounts');
+      if (ignoreDiscounts !== undefined) method.ignoreDiscounts = ignoreDiscounts === 'yes';
       for (const key of Object.keys(settings)) {
         if (key.includes(kClassCostMarker)) method.classCost = settingValue(settings, key);
       }

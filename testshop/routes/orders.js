@@ -58,6 +58,7 @@ const {
   lineName,
   variationMeta,
 } = require('../orders');
+const { splitByVendor, syncChildren } = require('../vendorOrders');
 
 // ---------------------------------------------------------------------------------------------
 // The body, checked as WordPress checks it against the order schema
@@ -414,6 +415,8 @@ function createOrder(ctx) {
     });
     if (values.status && values.status !== 'pending') changeStatus(db, id, values.status, { date: now });
     if (values.set_paid === true) paymentComplete(db, id, { transactionId: values.transaction_id, date: now });
+    // As Dokan books it: one child order per vendor, made from the order as stored.
+    splitByVendor(db, id);
     return id;
   });
   const id = run();
@@ -563,6 +566,7 @@ function updateOrder({ db, req, params, body, shop, version }) {
     }
     if (values.status) changeStatus(db, row.id, values.status, { date: now, note: manager ? '' : 'Order cancelled by customer.' });
     if (values.set_paid === true) paymentComplete(db, row.id, { transactionId: values.transaction_id, date: now });
+    syncChildren(db, row.id);
   })();
   return orderJson(db, orderRow(db, row.id), { origin: shop.origin, version });
 }

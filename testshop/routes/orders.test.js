@@ -700,6 +700,7 @@ describe("the marketplace's stores of an order", () => {
     for (const store of res.json.stores) expect(Object.keys(store).sort()).toEqual(Object.keys(sample).sort());
     expect(Object.keys(res.json.stores[0].address).sort()).toEqual(Object.keys(sample.address).sort());
     expect(res.json.stores[0].url).toMatch(/\/store\/[\w-]+\/$/);
-    expect(res.json.store).toEqual(res.json.stores[0]);
+    // Dokan names a single store only on an order of one seller.
+    expect(res.json.store).toEqual([]);
   });
 });

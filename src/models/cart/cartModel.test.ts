@@ -473,3 +473,75 @@ describe('analytics and the store', () => {
     expect(cart.totalCartQuantity).toBe(2);
   });
 });
+
+describe('taking a placed order out of the cart', () => {
+  const tea = () => product({ id: 11, name: 'Tea' });
+  const scarf = () => product({ id: 12, name: 'Scarf', type: 'variable' });
+  const red = variation({ id: 121, attributes: [attribute('Color', 'Red', 1)] });
+  const blue = variation({ id: 122, attributes: [attribute('Color', 'Blue', 1)] });
+
+  function filledCart() {
+    const cart = new CartModel();
+    expect(cart.addProductToCart({ product: tea(), quantity: 5, isSaveLocal: false })).toBe('');
+    expect(cart.addProductToCart({ product: scarf(), variation: red, quantity: 1, isSaveLocal: false })).toBe('');
+    expect(cart.addProductToCart({ product: scarf(), variation: blue, quantity: 2, isSaveLocal: false })).toBe('');
+    cart.setShippingMethod(new ShippingMethod({ id: '1', methodId: 'flat_rate', cost: 5 }));
+    cart.couponObj = new Coupon({ code: 'save10', amount: 10, discountType: 'percent' });
+    return cart;
+  }
+
+  it.each<[string, Array<{ productId: number; variationId?: number; quantity: number }>, Array<[string, number]>, number]>([
+    // Paid for 2 of the 5 teas: the 3 added after the payment stay.
+    [
+      'part of a line',
+      [{ productId: 11, quantity: 2 }],
+      [
+        ['11', 3],
+        ['12-121', 1],
+        ['12-122', 2],
+      ],
+      6,
+    ],
+    [
+      'only the variation ordered',
+      [{ productId: 12, variationId: 122, quantity: 2 }],
+      [
+        ['11', 5],
+        ['12-121', 1],
+      ],
+      6,
+    ],
+    [
+      'every line',
+      [
+        { productId: 11, quantity: 5 },
+        { productId: 12, variationId: 121, quantity: 1 },
+        { productId: 12, variationId: 122, quantity: 2 },
+      ],
+      [],
+      0,
+    ],
+    ['an order without lines, as ever', [], [], 0],
+  ])('takes out %s', (_name, items, left, units) => {
+    const cart = filledCart();
+    expect(cart.removeOrdered(items)).toBe(units);
+    expect([...cart.productsInCart]).toEqual(left);
+    // The checkout's choices were for the order placed.
+    expect([cart.shippingMethod, cart.couponObj]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('adding what cannot be bought as it stands', () => {
+  const sizes = variation({ id: 31, attributes: [attribute('Size', 'M', 1)] });
+  it.each<[string, Partial<Product>, ProductVariation | undefined, boolean]>([
+    ['a scarf with sizes, without a size', { type: 'variable' }, undefined, false],
+    ['the scarf in size M', { type: 'variable' }, sizes, true],
+    ['an affiliate book', { type: 'external' }, undefined, false],
+    ['a grouped sampler', { type: 'grouped' }, undefined, false],
+    ['a simple product', { type: 'simple' }, undefined, true],
+  ])('%s', (_name, fields, chosen, added) => {
+    const cart = new CartModel();
+    const message = cart.addProductToCart({ product: product({ id: 30, ...fields }), variation: chosen, isSaveLocal: false });
+    expect([message === '', cart.totalCartQuantity]).toEqual([added, added ? 1 : 0]);
+  });
+});

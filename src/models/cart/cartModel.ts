@@ -1,4 +1,4 @@
-import { kCheckoutSettings, type CheckoutSettings } from '../../common/config/general';
+import { kCheckoutSettings, kServerConfig, type CheckoutSettings } from '../../common/config/general';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';
 import type { Address } from '../../records/address';
 import { ChangeNotifier } from '../changeNotifier';
@@ -13,12 +13,22 @@ import {
   lineMoney,
   lineOnSale,
   linePrice,
-  shippingContents,
-  shippingCost,
+  packageCosts,
+  shippingPackages,
   type CartLine,
   type LineMoney,
+  type ShippingPackage,
 } from '../../records/cart/cartMoney';
-import { cartKey, checkQuantity, kNoPriceMessage, productIdOfKey, stockHold, type StockHold } from '../../records/cart/cartRules';
+import {
+  buyableLine,
+  cartKey,
+  checkQuantity,
+  kNeedsChoiceMessage,
+  kNoPriceMessage,
+  productIdOfKey,
+  stockHold,
+  type StockHold,
+} from '../../records/cart/cartRules';
 import { kMemoryOnlyCartStore, type AddToCartArgs, type CartStore } from './cartStore';
 
 export type CartCheckoutSettings = Pick<CheckoutSettings, 'EnableShipping' | 'EnableAddress' | 'EnableReview'>;
@@ -26,6 +36,16 @@ export type CartCheckoutSettings = Pick<CheckoutSettings, 'EnableShipping' | 'En
 export interface CartModelOptions {
   store?: CartStore;
   checkoutSettings?: CartCheckoutSettings;
+  /** Whether each vendor ships its own lines (a marketplace shop); the server type's answer otherwise. */
+  shipsPerVendor?: boolean;
+}
+
+/** The marketplaces that pack, price and book shipping per vendor. */
+const kPerVendorShippingTypes = ['dokan', 'wcfm'];
+
+/** One package's part of the chosen shipping. */
+export interface ShipmentCost extends Omit<ShippingPackage, 'lines'> {
+  cost: number;
 }
 
 /**
@@ -43,6 +63,7 @@ export class CartModel extends ChangeNotifier {
   discountAmount = 0.0;
 
   readonly checkoutSettings: CartCheckoutSettings;
+  readonly shipsPerVendor: boolean;
   protected readonly store: CartStore;
 
   private readonly products = new Map<number, Product>();
@@ -57,6 +78,7 @@ export class CartModel extends ChangeNotifier {
     super();
     this.store = options.store ?? kMemoryOnlyCartStore;
     this.checkoutSettings = options.checkoutSettings ?? kCheckoutSettings;
+    this.shipsPerVendor = options.shipsPerVendor ?? kPerVendorShippingTypes.includes(kServerConfig.type);
     // Handed to screens as a function value.
     this.addProductToCart = this.addProductToCart.bind(this);
     this.initialLoad = this.initData();
@@ -135,6 +157,13 @@ export class CartModel extends ChangeNotifier {
       return 'This product cannot be added to the cart';
     }
 
+    // The shop would refuse the line at the last step ("Sorry, this product cannot be purchased.").
+    if (!buyableLine(product, variation)) {
+      console.warn(`Cart: product ${product.id} (${product.type ?? ''}) cannot be bought without a choice; not added`);
+      this.notifyListeners();
+      return kNeedsChoiceMessage;
+    }
+
     if (linePrice({ product, variation }, this.currency) === undefined) {
       console.warn(`Cart: product ${product.id} has no price the app can read; not added`);
       this.notifyListeners();
@@ -198,12 +227,56 @@ export class CartModel extends ChangeNotifier {
     this.quantities.clear();
     this.products.clear();
     this.variations.clear();
+    this.forgetChoices();
+    this.notifyListeners();
+  }
+
+  /** The checkout's choices, which were for the order placed. */
+  private forgetChoices(): void {
     this.shippingMethod = undefined;
     this.paymentMethod = undefined;
     this.couponObj = undefined;
     this.notes = undefined;
     this.discountAmount = 0.0;
+  }
+
+  /**
+   * Takes a placed order's lines out of the cart: each ordered quantity off the cart's lines of the
+   * same product and variation. Lines the order did not hold stay, and so does the rest of a line
+   * ordered in part; the checkout's choices are forgotten. An order without lines empties the cart.
+   * Returns the units left in the cart.
+   */
+  removeOrdered(items: ReadonlyArray<{ productId?: number; variationId?: number; quantity?: number }>): number {
+    if (items.length === 0) {
+      this.clearCart();
+      return 0;
+    }
+    for (const item of items) {
+      let left = item.quantity ?? 0;
+      for (const line of this.lines()) {
+        if (left <= 0) break;
+        if (line.productId !== item.productId || (line.variation?.id ?? 0) !== (item.variationId ?? 0)) continue;
+        const taken = Math.min(left, line.quantity);
+        left -= taken;
+        if (taken === line.quantity) {
+          this.quantities.delete(line.key);
+          this.variations.delete(line.key);
+          this.toStore((store) => store.lineRemoved(line.key));
+        } else if (line.product !== undefined) {
+          const quantity = line.quantity - taken;
+          this.quantities.set(line.key, quantity);
+          const { product, variation } = line;
+          this.toStore((store) => store.lineQuantityChanged({ key: line.key, product, variation, quantity }));
+        }
+      }
+    }
+    if (this.totalCartQuantity === 0) {
+      this.clearCart();
+      return 0;
+    }
+    this.forgetChoices();
     this.notifyListeners();
+    return this.totalCartQuantity;
   }
 
   /** Whether a line still in the cart is on sale (its variation's flag when the shop gave one). */
@@ -261,9 +334,31 @@ export class CartModel extends ChangeNotifier {
     return this.shippingCostOf(this.shippingMethod) ?? 0;
   }
 
-  /** What a method would charge for this cart; undefined when its cost formula cannot be read. */
+  /**
+   * What a method would charge for this cart: the sum of what it charges each package. Undefined
+   * when its cost formula cannot be read, or one package cannot have it (free shipping below its
+   * minimum there).
+   */
   shippingCostOf(method: ShippingMethod | undefined): number | undefined {
-    return shippingCost(method, shippingContents(this.getLineTotals()));
+    if (method === undefined) return 0;
+    const shipments = this.shipmentsOf(method);
+    if (shipments === undefined) return undefined;
+    const decimals = currencyDecimals(this.currency);
+    const units = shipments.reduce((sum, shipment) => sum + Math.round(shipment.cost * 10 ** decimals), 0);
+    return units / 10 ** decimals;
+  }
+
+  /** The cart's shipping packages: one per vendor on a marketplace, else one. */
+  shippingPackages(): ShippingPackage[] {
+    return shippingPackages(this.getLineTotals(), this.shipsPerVendor);
+  }
+
+  /** Each package's part of what a method charges; undefined as for `shippingCostOf`. */
+  shipmentsOf(method: ShippingMethod): ShipmentCost[] | undefined {
+    const packages = this.shippingPackages();
+    const costs = packageCosts(method, packages, this.couponObj, currencyDecimals(this.currency));
+    if (costs === undefined) return undefined;
+    return packages.map(({ lines: _lines, ...seller }, index) => ({ ...seller, cost: costs[index] ?? 0 }));
   }
 
   /** Subtotal − coupon cost, plus shipping on top when the checkout has a shipping step. */
@@ -310,6 +405,7 @@ export class CartModel extends ChangeNotifier {
       address: this.address,
       shippingMethod: this.shippingMethod,
       shippingCost: this.shippingCostOf(this.shippingMethod),
+      shipments: this.shippingMethod === undefined ? undefined : this.shipmentsOf(this.shippingMethod),
       coupon: this.couponObj,
       subTotal: this.getSubTotal(),
       total: this.getTotal(),

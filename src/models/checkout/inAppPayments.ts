@@ -170,10 +170,44 @@ export class InAppPayments {
 export interface KeptPayment extends ConfirmedPayment {
   /** The order body, with the lines and totals paid for and the payment's id. */
   order: JsonMap;
+  /** What was paid for, as the payment step shows it: the lines and the total. */
+  paid?: PaidSummary;
   /** Whose payment it is: the customer's id, 0 for a guest. */
   customerId: number;
   /** A creation of its order was sent: before another, the shop's latest orders are searched for it. */
   sent?: boolean;
+}
+
+/** What a kept payment paid for, in the shopper's words. */
+export interface PaidSummary {
+  lines: Array<{ name: string; quantity: number }>;
+  total: number;
+}
+
+export const kPaidOrderText = 'Already paid: "Place My Order" places the order for these items, without paying again.';
+
+/** The lines and total of the order request, as the payment step shows what was paid for. */
+export function paidSummary(request: OrderRequest): PaidSummary {
+  return {
+    lines: request.lines.map((line) => {
+      const options = (line.variation?.attributes ?? []).map((attribute) => attribute.option).filter((option) => option);
+      const name = line.product?.name ?? `#${line.productId}`;
+      return { name: options.length > 0 ? `${name} - ${options.join(', ')}` : name, quantity: line.quantity };
+    }),
+    total: request.total,
+  };
+}
+
+function readSummary(value: unknown): PaidSummary | undefined {
+  const map = asMap(value as JsonMap);
+  if (map === undefined || typeof map.total !== 'number' || !Array.isArray(map.lines)) return undefined;
+  const lines: PaidSummary['lines'] = [];
+  for (const entry of map.lines) {
+    const line = asMap(entry);
+    if (line === undefined || typeof line.name !== 'string' || typeof line.quantity !== 'number') return undefined;
+    lines.push({ name: line.name, quantity: line.quantity });
+  }
+  return { lines, total: map.total };
 }
 
 /** The body of the order a confirmed payment pays for: a pending sale's order waits on hold, unpaid. */
@@ -192,11 +226,20 @@ let inMemory: KeptPayment | undefined;
 function readKept(value: unknown): KeptPayment | undefined {
   const map = asMap(value);
   if (map === undefined) return undefined;
-  const { provider, transactionId, state, order, customerId, sent } = map;
+  const { provider, transactionId, state, order, customerId, sent, paid } = map;
   const body = asMap(order);
   if ((provider !== 'paypal' && provider !== 'tap') || typeof transactionId !== 'string' || transactionId === '') return undefined;
   if ((state !== 'paid' && state !== 'pending') || body === undefined || typeof customerId !== 'number') return undefined;
-  return { provider, transactionId, state, order: body, customerId, ...(sent === true ? { sent } : {}) };
+  const summary = readSummary(paid);
+  return {
+    provider,
+    transactionId,
+    state,
+    order: body,
+    customerId,
+    ...(sent === true ? { sent } : {}),
+    ...(summary !== undefined ? { paid: summary } : {}),
+  };
 }
 
 export async function readKeptPayment(): Promise<KeptPayment | undefined> {

@@ -20,6 +20,7 @@ import {
   keepPayment,
   kPaymentReceivedText,
   paidOrderBody,
+  paidSummary,
   readKeptPayment,
   type KeptPayment,
   type PaymentPage,
@@ -42,6 +43,13 @@ export const kCancelRefusedText =
 export const kOrderNotPlacedText = 'Your order was not placed. Please try again.';
 export const kGuestOutcomeUnknownText =
   "The connection to the shop was lost before it confirmed your order, so it may or may not have been placed. Please check your e-mail for the shop's order confirmation before placing it again.";
+
+/** Told on the success page when the cart holds more than the order placed (say, lines added after a payment). */
+export function leftInCartText(units: number): string {
+  return units === 1
+    ? '1 item of your cart was not part of this order and is still in your cart.'
+    : `${units} items of your cart were not part of this order and are still in your cart.`;
+}
 
 /** What placing reads of the login state. */
 export interface PlacingUser {
@@ -296,7 +304,12 @@ export class OrderPlacing {
     if (orderBody.customer_id === null) delete orderBody.customer_id;
     const confirmed = await this.inAppPayments?.pay(provider, request, view);
     if (confirmed === undefined) return;
-    const payment: KeptPayment = { ...confirmed, order: paidOrderBody(orderBody, confirmed), customerId: this.customerId() };
+    const payment: KeptPayment = {
+      ...confirmed,
+      order: paidOrderBody(orderBody, confirmed),
+      customerId: this.customerId(),
+      paid: paidSummary(request),
+    };
     await keepPayment(payment);
     await this.placeKeyed({ kind: 'paid', payment }, view);
   }
@@ -307,6 +320,11 @@ export class OrderPlacing {
     if (kept !== undefined && order.transactionId !== undefined && kept.transactionId === order.transactionId) {
       await forgetPayment(kept.transactionId);
     }
+  }
+
+  /** The confirmed payment kept for this shopper, whose order "Place My Order" creates before anything else. */
+  keptPaymentOf(): Promise<KeptPayment | undefined> {
+    return this.keptPayment();
   }
 
   /** The confirmed payment kept for this shopper; another shopper's is none of theirs. */

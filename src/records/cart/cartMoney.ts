@@ -256,3 +256,91 @@ export function shippingCost(
   }
   return perUnit * contents.qty;
 }
+
+/** The lines one vendor ships, as a marketplace shop packs a cart: one package per vendor. */
+export interface ShippingPackage {
+  /** The vendor (the products' store); absent for lines of no store, and when the cart ships as one. */
+  sellerId?: number;
+  /** The vendor's name, as the products carry it. */
+  sellerName?: string;
+  lines: LineMoney[];
+}
+
+/** A line needs shipping unless its variation (else its product) is virtual. */
+function needsShipping(line: LineMoney): boolean {
+  return (line.variation?.virtual ?? line.product?.virtual) !== true;
+}
+
+/**
+ * The cart's shipping packages: with `byVendor`, one per vendor in the order of their first line,
+ * else one for the whole cart. Only lines that need shipping are packed; a cart with none still has
+ * one (empty) package, so a method's own cost is charged as for any cart.
+ */
+export function shippingPackages(lines: readonly LineMoney[], byVendor: boolean): ShippingPackage[] {
+  const shipped = lines.filter(needsShipping);
+  if (!byVendor) return [{ lines: shipped }];
+  const packages = new Map<number | undefined, ShippingPackage>();
+  for (const line of shipped) {
+    const store = line.product?.store;
+    const found = packages.get(store?.id);
+    if (found !== undefined) found.lines.push(line);
+    else
+      packages.set(store?.id, {
+        ...(store !== undefined ? { sellerId: store.id } : {}),
+        ...(store?.name !== undefined ? { sellerName: store.name } : {}),
+        lines: [line],
+      });
+  }
+  return packages.size === 0 ? [{ lines: [] }] : [...packages.values()];
+}
+
+/**
+ * Whether free shipping may be had for a package, as WooCommerce's free shipping decides it: its
+ * "requires" asks for a coupon that grants it, a minimum amount (the package's lines before
+ * shipping, less their discount unless "ignore_discounts"), either or both. A method read before
+ * "requires" was known, with a minimum, asks for the minimum. Other methods are always available.
+ */
+export function freeShippingAvailable(
+  method: Pick<ShippingMethod, 'methodId' | 'min_amount' | 'requires' | 'ignoreDiscounts'>,
+  lines: readonly LineMoney[],
+  coupon: Pick<Coupon, 'freeShipping'> | undefined,
+  decimals: number,
+): boolean {
+  if (method.methodId !== 'free_shipping') return true;
+  const requires = method.requires ?? (method.min_amount !== undefined ? 'min_amount' : '');
+  const hasCoupon = coupon?.freeShipping === true;
+  let units = 0;
+  for (const line of lines) units += toUnits(method.ignoreDiscounts === true ? line.subtotal : line.total, decimals);
+  const minimum = method.min_amount ?? 0;
+  const metMinimum = units >= toUnits(minimum, decimals);
+  switch (requires) {
+    case 'coupon':
+      return hasCoupon;
+    case 'min_amount':
+      return metMinimum;
+    case 'either':
+      return hasCoupon || metMinimum;
+    case 'both':
+      return hasCoupon && metMinimum;
+    default:
+      return true;
+  }
+}
+
+/** What a method charges each package; undefined when it cannot be worked out or one package cannot have it. */
+export function packageCosts(
+  method: Pick<ShippingMethod, 'cost' | 'costFormula' | 'classCost' | 'title' | 'methodId' | 'min_amount' | 'requires' | 'ignoreDiscounts'>,
+  packages: readonly ShippingPackage[],
+  coupon: Pick<Coupon, 'freeShipping'> | undefined,
+  decimals: number,
+): number[] | undefined {
+  const costs: number[] = [];
+  for (const pack of packages) {
+    if (!freeShippingAvailable(method, pack.lines, coupon, decimals)) return undefined;
+    const cost = shippingCost(method, shippingContents(pack.lines));
+    if (cost === undefined) return undefined;
+    // Each package is charged to the cent, as the shop books each one.
+    costs.push(toUnits(cost, decimals) / 10 ** decimals);
+  }
+  return costs;
+}

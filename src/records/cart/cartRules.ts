@@ -7,6 +7,24 @@ export const stockMessage = (stock: number) => `Currently we only have ${stock} 
 export const minimumMessage = (min: number) => `Minimum quantity is ${min}`;
 export const maximumMessage = (max: number) => `You can only purchase ${max} for this product`;
 export const kNoPriceMessage = 'This product has no price yet, so it cannot be added to the cart';
+export const kNeedsChoiceMessage = 'This product cannot be added to the cart as it is: open it to choose what to buy';
+
+/**
+ * What a quick add (a wishlist's or a card's "Add to cart") does with a stored product: a simple
+ * product goes into the cart as it stands; an external one is sold on its shop's page; any other
+ * (variable, grouped, booking, or of a kind not known) needs a choice on its product page first.
+ */
+export function quickAddKind(product: Pick<Product, 'type'>): 'cart' | 'shopPage' | 'productPage' {
+  // An entry kept before its type was: its page tells, once the shop's copy is there.
+  if (product.type === 'simple') return 'cart';
+  return product.type === 'external' ? 'shopPage' : 'productPage';
+}
+
+/** Whether a line can be bought as it is: a variable product needs its variation; external and grouped ones never can. */
+export function buyableLine(product: Pick<Product, 'type'>, variation: unknown): boolean {
+  if (product.type === 'external' || product.type === 'grouped') return false;
+  return product.type !== 'variable' || variation !== undefined;
+}
 
 /**
  * The key of a cart line: the product id, then "-" and the variation id, then "-" name option for

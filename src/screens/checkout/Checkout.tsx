@@ -29,7 +29,7 @@ import {
   type StepSwitches,
 } from './checkoutSteps';
 import { OrderedSuccess } from './OrderedSuccess';
-import { OrderPlacing } from '../../models/checkout/orderPlacing';
+import { leftInCartText, OrderPlacing } from '../../models/checkout/orderPlacing';
 import { PaymentMethods } from './PaymentMethods';
 import { Review } from './Review';
 import { ShippingAddress } from './ShippingAddress';
@@ -61,6 +61,7 @@ export function Checkout({ controller, isModal = false, settings = kCheckoutSett
   const userModel = useModel(UserModel);
   const [step, setStep] = useState(kAddressStep);
   const [order, setOrder] = useState<Order>();
+  const [leftInCart, setLeftInCart] = useState<string>();
   const [hideHeader, setHideHeader] = useState(false);
   const [isLoading, setLoading] = useState(false);
   const mounted = useRef(true);
@@ -89,8 +90,10 @@ export function Checkout({ controller, isModal = false, settings = kCheckoutSett
   };
   const onFinish = (placed: Order) => {
     if (!mounted.current) return;
+    // Only what the order holds leaves the cart: lines added after a kept payment stay.
+    const left = cart.removeOrdered(placed.lineItems);
+    setLeftInCart(left > 0 ? leftInCartText(left) : undefined);
     setOrder(placed);
-    cart.clearCart();
   };
   const finishing = useRef(onFinish);
   finishing.current = onFinish;
@@ -181,7 +184,12 @@ export function Checkout({ controller, isModal = false, settings = kCheckoutSett
       />
       {order ? (
         <View style={styles.fill}>
-          <OrderedSuccess order={order} isModal={isModal} {...(controller ? { controller } : {})} />
+          <OrderedSuccess
+            order={order}
+            isModal={isModal}
+            {...(leftInCart !== undefined ? { leftInCart } : {})}
+            {...(controller ? { controller } : {})}
+          />
         </View>
       ) : (
         <>

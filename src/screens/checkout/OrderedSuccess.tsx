@@ -15,6 +15,8 @@ export interface CartPagerController {
 
 export interface OrderedSuccessProps {
   order: Order;
+  /** What the cart still holds that the order did not: the shopper is told so. */
+  leftInCart?: string;
   isModal?: boolean;
   controller?: CartPagerController;
 }
@@ -22,7 +24,7 @@ export interface OrderedSuccessProps {
 const kWhite = '#FFFFFF';
 
 /** The checkout's last view: the order's number, what happens next, and the ways on. */
-export function OrderedSuccess({ order, isModal = false, controller }: OrderedSuccessProps) {
+export function OrderedSuccess({ order, leftInCart, isModal = false, controller }: OrderedSuccessProps) {
   const s = useS();
   const theme = useAppTheme();
   const navigation = useNavigation();
@@ -48,6 +50,11 @@ export function OrderedSuccess({ order, isModal = false, controller }: OrderedSu
           <Text style={[styles.number, accent]} testID="ordered-number">{`#${order.number ?? ''}`}</Text>
         </View>
       </View>
+      {leftInCart !== undefined ? (
+        <Text style={[styles.paragraph, styles.leftInCart, accent]} accessibilityRole="alert" testID="ordered-left-in-cart">
+          {leftInCart}
+        </Text>
+      ) : null}
       <Text style={[styles.heading, styles.firstHeading, accent]}>{s.orderSuccessTitle1}</Text>
       <Text style={[styles.paragraph, accent]}>{s.orderSuccessMsg1}</Text>
       {userModel.user ? (
@@ -84,6 +91,7 @@ const styles = StyleSheet.create({
   firstHeading: { marginTop: 30, marginBottom: 15 },
   secondHeading: { marginTop: 40, marginBottom: 10 },
   paragraph: { fontSize: 14, lineHeight: 14 * 1.4 },
+  leftInCart: { marginTop: 15, fontWeight: '600' },
   button: { height: 45, marginTop: 15, alignItems: 'center', justifyContent: 'center' },
   filled: {},
   outlined: { borderWidth: 1, marginTop: 30 },

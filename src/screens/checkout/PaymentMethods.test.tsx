@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { eagerModel, ModelRegistry, ModelsProvider } from '../../app/modelRegistry';
 import { RootDialogsHost } from '../../app/RootDialogs';
@@ -21,7 +21,14 @@ import { jsonReply, RecordingHttpClient, type Reply } from '../../platform/http.
 import { memoryStorage } from '../../platform/storage';
 import { MemoryWebView } from '../../platform/webview';
 import { Services } from '../../services';
-import { PaymentMethods } from './PaymentMethods';
+import { StyleSheet } from 'react-native';
+import * as themeModule from '../../common/styles/theme';
+import { buildDarkTheme, buildLightTheme } from '../../common/styles/theme';
+import { kKeptPaymentItem, kKeptPaymentStore, kPaymentReceivedText } from '../../models/checkout/inAppPayments';
+import { platform } from '../../platform';
+import { messageDuration, PaymentMethods } from './PaymentMethods';
+
+const platformStorage = () => platform().storage;
 
 const base = 'https://shop.example/merovi-gateway/api';
 const Stack = createNativeStackNavigator();
@@ -191,5 +198,117 @@ describe('the payment step', () => {
     expect(steps.finish).not.toHaveBeenCalled();
     expect(screen.queryByTestId('web-checkout')).toBeNull();
     expect(checked('bacs')).toBe(true);
+  });
+});
+
+describe('a payment kept for an order not yet created', () => {
+  // Paid with PayPal for 2 Beanies at 18.00 and 5.00 shipping; the cart has changed since.
+  const kept = {
+    provider: 'paypal',
+    transactionId: 'PAYID-7',
+    state: 'paid',
+    customerId: 7,
+    sent: true,
+    order: { payment_method: 'paypal', line_items: [{ product_id: 12, quantity: 2, total: '36.0' }], set_paid: true },
+    paid: { lines: [{ name: 'Beanie', quantity: 2 }], total: 41 },
+  };
+
+  it('shows what was paid for and its total, not the cart as it is now', async () => {
+    await platformStorage().documents(kKeptPaymentStore).setItem(kKeptPaymentItem, kept);
+    await open('payment-paid');
+    expect(screen.getByTestId('payment-paid')).toHaveTextContent(/Already paid/);
+    expect(screen.getByTestId('payment-paid-line-0')).toHaveTextContent('2 × Beanie');
+    expect(screen.getByTestId('payment-paid-total')).toHaveTextContent(/41\.00/);
+    expect(screen.queryByTestId('payment-total')).toBeNull();
+  });
+
+  it('keeps the "payment received" word in the step, hiding nothing, until the next "Place My Order"', async () => {
+    await platformStorage().documents(kKeptPaymentStore).setItem(kKeptPaymentItem, kept);
+    const refusal = jsonReply({ code: 'rest_invalid_param', message: 'Invalid parameter(s): billing' }, 400);
+    let creation = refusal;
+    configurePlatform({
+      http: new RecordingHttpClient((request) => {
+        const path = request.url.slice(base.length);
+        if (path.startsWith('/wc/v2/payment_gateways')) return jsonReply(gateways);
+        if (path.startsWith('/wc/v2/orders') && request.method === 'GET') return jsonReply([]);
+        if (path.startsWith('/wc/v2/orders') && request.method === 'POST') return creation;
+        throw new Error(`unplanned ${request.method} ${path}`);
+      }),
+    });
+    await open('payment-paid');
+    await fireEvent.press(screen.getByTestId('place-my-order'));
+    expect(await screen.findByTestId('payment-message-text')).toHaveTextContent(
+      /^Your payment was received.*\(Invalid parameter\(s\): billing\)$/,
+    );
+    // In the step, not a bar laid over it.
+    expect(screen.queryByTestId('payment-message-close')).toBeNull();
+    expect(within(screen.getByTestId('checkout-step-payment')).getByTestId('payment-message')).toBeTruthy();
+
+    creation = jsonReply(created, 201);
+    await fireEvent.press(screen.getByTestId('place-my-order'));
+    expect(screen.queryByTestId('payment-message')).toBeNull();
+    await act(async () => undefined);
+    expect(steps.finish).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the payment step's message bar", () => {
+  /** WCAG's contrast ratio of two "#rrggbb(aa)" colours, worked out here rather than taken from the app. */
+  function contrast(a: string, b: string): number {
+    const luminance = (hex: string) => {
+      const [r, g, bl] = [1, 3, 5].map((at) => {
+        const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (bl ?? 0);
+    };
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+  }
+  const colourOf = (style: unknown, key: 'color' | 'backgroundColor'): string =>
+    String((StyleSheet.flatten(style as never) as Record<string, unknown>)[key]);
+
+  it.each([
+    ['light', buildLightTheme('en')],
+    ['dark', buildDarkTheme('en')],
+  ])('reads at a contrast of at least 4.5:1 in the %s theme', async (_name, theme) => {
+    orderReply = jsonReply({ code: 'woocommerce_rest_invalid_product_id', message: 'Invalid product ID.' }, 400);
+    jest.spyOn(themeModule, 'useAppTheme').mockReturnValue(theme);
+    await open();
+    await fireEvent.press(screen.getByTestId('place-my-order'));
+    await screen.findByTestId('payment-message');
+    const bar = screen.getByTestId('payment-message-bar');
+    const ratio = contrast(
+      colourOf(screen.getByTestId('payment-message-text').props.style, 'color'),
+      colourOf(bar.props.style, 'backgroundColor'),
+    );
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    // 19 characters: the shortest stay.
+    ['a short message', 'Invalid product ID.', 4000],
+    // 137 characters at 70 ms each.
+    [
+      'a long message',
+      'The connection to the shop was lost before it confirmed your order, so it may or may not have been placed. Please check before you retry.',
+      9590,
+    ],
+    ['the payment received', `${kPaymentReceivedText} (Invalid parameter(s): billing)`, undefined],
+  ])('stays for %s as long as it takes to read', (_name, text, ms) => {
+    expect(messageDuration(text)).toBe(ms);
+  });
+
+  it('closes when the shopper taps its close button, and the next tap of "Place My Order" ends it', async () => {
+    orderReply = jsonReply({ code: 'woocommerce_rest_invalid_product_id', message: 'Invalid product ID.' }, 400);
+    await open();
+    await fireEvent.press(screen.getByTestId('place-my-order'));
+    await screen.findByTestId('payment-message');
+    await fireEvent.press(screen.getByTestId('payment-message-close'));
+    expect(screen.queryByTestId('payment-message')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('place-my-order'));
+    await screen.findByTestId('payment-message');
+    expect(screen.getAllByTestId('payment-message')).toHaveLength(1);
   });
 });

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModel, useModelRegistry } from '../../app/modelRegistry';
-import { useRootDialogs, type RootDialogs } from '../../app/RootDialogs';
+import { useRootDialogs, type OpenDialog, type RootDialogs } from '../../app/RootDialogs';
 import { testSettings } from '../../app/testSettings';
 import { openFrameBar, useCloseAfter } from '../users/messageBars';
 import { useViewContext } from '../../app/viewContext';
@@ -27,9 +28,16 @@ import {
   type PlacingView,
   type WebCheckoutPage,
 } from '../../models/checkout/orderPlacing';
-import { InAppPayments, type PaymentPage } from '../../models/checkout/inAppPayments';
+import {
+  InAppPayments,
+  kPaidOrderText,
+  kPaymentReceivedText,
+  type PaidSummary,
+  type PaymentPage,
+} from '../../models/checkout/inAppPayments';
 import { PaypalPayment, TapPayment } from './PaymentPages';
 import { PaymentWebview } from './WebCheckout';
+import { ShipmentParts } from './ShipmentParts';
 
 export interface PaymentMethodsProps {
   onBack: () => void;
@@ -39,30 +47,54 @@ export interface PaymentMethodsProps {
   onLeave?: () => void;
 }
 
-/** How long a bottom message bar stays. */
+/** The shortest time a bottom message bar stays. */
 export const kBottomMessageMs = 4000;
+/** Reading time a character, so a longer message stays longer. */
+const kReadingMsPerCharacter = 70;
 const kErrorRed = '#E74C3C';
 const kWhite = '#FFFFFF';
 
+/**
+ * How long a message bar stays unless the shopper closes it: long enough to read it. None for the
+ * one that waits on the shopper's next "Place My Order", which the step shows in itself instead.
+ */
+export function messageDuration(text: string): number | undefined {
+  if (text.startsWith(kPaymentReceivedText)) return undefined;
+  return Math.max(kBottomMessageMs, text.length * kReadingMsPerCharacter);
+}
+
 function BottomMessageBar({ text, close }: { text: string; close: () => void }) {
   const theme = useAppTheme();
+  const s = useS();
   const insets = useSafeAreaInsets();
-  useCloseAfter(close, kBottomMessageMs);
+  useCloseAfter(close, messageDuration(text));
+  // White on the ink bar in either theme: the theme's on-primary is dark in the light one.
   return (
     <View style={styles.messageLayer} pointerEvents="box-none">
       <View
         style={[styles.messageBar, { backgroundColor: theme.colorScheme.primaryVariant, paddingBottom: 14 + insets.bottom }]}
-        accessibilityRole="alert"
-        testID="payment-message"
+        testID="payment-message-bar"
       >
-        <Text style={[theme.textTheme.bodyText2, { color: theme.colorScheme.onPrimary }]}>{text}</Text>
+        <View style={styles.messageText} accessibilityRole="alert" testID="payment-message">
+          <Text style={[theme.textTheme.bodyText2, { color: kWhite }]} testID="payment-message-text">
+            {text}
+          </Text>
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel={s.close} onPress={close} hitSlop={8} testID="payment-message-close">
+          <MaterialIcons name="close" size={20} color={kWhite} />
+        </Pressable>
       </View>
     </View>
   );
 }
 
-function showBottomMessage(dialogs: RootDialogs, text: string): void {
-  openFrameBar(dialogs, (close) => <BottomMessageBar text={text} close={() => close()} />);
+/** One message at a time: a new one, or the next press of "Place My Order", ends the one shown. */
+function showBottomMessage(dialogs: RootDialogs, shown: { current: OpenDialog | undefined }, text: string): void {
+  const dialog = openFrameBar(dialogs, (close) => <BottomMessageBar text={text} close={() => close()} />);
+  shown.current = dialog;
+  void dialog.closed.then(() => {
+    if (shown.current === dialog) shown.current = undefined;
+  });
 }
 
 /** The web checkout page above everything, until the shopper closes it. */
@@ -151,6 +183,22 @@ function AmountRow({
   );
 }
 
+/** What a kept payment paid for: its order, not the cart as it is now, is the one placed. */
+function PaidLines({ paid, money, theme }: { paid: PaidSummary; money: (value: number) => string; theme: AppTheme }) {
+  const s = useS();
+  return (
+    <View style={styles.amounts} testID="payment-paid">
+      <Text style={[theme.textTheme.bodyText2, styles.paidNote, { color: theme.colors.accent }]}>{kPaidOrderText}</Text>
+      {paid.lines.map((line, index) => (
+        <Text key={index} style={[theme.textTheme.bodyText2, { color: theme.colors.accent }]} testID={`payment-paid-line-${index}`}>
+          {`${line.quantity} × ${line.name}`}
+        </Text>
+      ))}
+      <AmountRow label={s.total} amount={money(paid.total)} theme={theme} total testID="payment-paid-total" />
+    </View>
+  );
+}
+
 /** The checkout's last step: the shop's payment methods, the totals, and the button that places the order. */
 export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: PaymentMethodsProps) {
   const s = useS();
@@ -174,6 +222,25 @@ export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: Payment
 
   const callbacks = useRef({ onFinish, onLoading, onLeave });
   callbacks.current = { onFinish, onLoading, onLeave };
+  const message = useRef<OpenDialog | undefined>(undefined);
+  // A payment kept for an order the shop has not taken yet: its order is the one placed next.
+  const [paid, setPaid] = useState<PaidSummary>();
+  const [standing, setStanding] = useState<string>();
+  const mounted = useRef(true);
+  const readKept = useCallback(() => {
+    void placing.keptPaymentOf().then((kept) => {
+      if (mounted.current) setPaid(kept === undefined ? undefined : (kept.paid ?? { lines: [], total: 0 }));
+    });
+  }, [placing]);
+  useEffect(() => {
+    mounted.current = true;
+    readKept();
+    const shown = message;
+    return () => {
+      mounted.current = false;
+      shown.current?.close();
+    };
+  }, [readKept]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -195,10 +262,24 @@ export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: Payment
     if (list === undefined || list.length === 0) return;
     const method = selectedPaymentMethod(list, chosenId);
     if (method === undefined || placing.placing) return;
+    message.current?.close();
+    setStanding(undefined);
     const view: PlacingView = {
-      onLoading: (on) => callbacks.current.onLoading(on),
+      onLoading: (on) => {
+        callbacks.current.onLoading(on);
+        if (!on) readKept();
+      },
       onFinish: (order) => callbacks.current.onFinish(order),
-      showMessage: (text) => showBottomMessage(dialogs, text),
+      showMessage: (text) => {
+        if (!mounted.current) return;
+        // One that waits on the shopper stays in the step, where it hides nothing, until the next tap.
+        if (messageDuration(text) === undefined) {
+          message.current?.close();
+          setStanding(text);
+        } else {
+          showBottomMessage(dialogs, message, text);
+        }
+      },
       openWebCheckout: (page) => openWebCheckout(dialogs, page),
       openPaymentPage: (page) => openPaymentPage(dialogs, page),
       context,
@@ -238,21 +319,37 @@ export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: Payment
             <View key={method.id ?? index} />
           ),
         )}
-        <View style={styles.amounts}>
-          <AmountRow label={s.subtotal} amount={money(cart.getSubTotal())} theme={theme} testID="payment-subtotal" />
-          {kCheckoutSettings.EnableShipping === true ? (
-            <AmountRow
-              label={cart.shippingMethod?.title ?? ''}
-              amount={money(cart.getShippingCost())}
-              theme={theme}
-              testID="payment-shipping"
-            />
-          ) : null}
-          {couponCost > 0 ? (
-            <AmountRow label={s.discount} amount={`-${money(couponCost)}`} theme={theme} testID="payment-discount" />
-          ) : null}
-          <AmountRow label={s.total} amount={money(cart.getTotal())} theme={theme} total testID="payment-total" />
-        </View>
+        {paid !== undefined ? (
+          <PaidLines paid={paid} money={money} theme={theme} />
+        ) : (
+          <View style={styles.amounts}>
+            <AmountRow label={s.subtotal} amount={money(cart.getSubTotal())} theme={theme} testID="payment-subtotal" />
+            {kCheckoutSettings.EnableShipping === true ? (
+              <AmountRow
+                label={cart.shippingMethod?.title ?? ''}
+                amount={money(cart.getShippingCost())}
+                theme={theme}
+                testID="payment-shipping"
+              />
+            ) : null}
+            {kCheckoutSettings.EnableShipping === true ? <ShipmentParts testID="payment-shipments" /> : null}
+            {couponCost > 0 ? (
+              <AmountRow label={s.discount} amount={`-${money(couponCost)}`} theme={theme} testID="payment-discount" />
+            ) : null}
+            <AmountRow label={s.total} amount={money(cart.getTotal())} theme={theme} total testID="payment-total" />
+          </View>
+        )}
+        {standing !== undefined ? (
+          <View
+            style={[styles.standing, { backgroundColor: theme.colorScheme.primaryVariant }]}
+            accessibilityRole="alert"
+            testID="payment-message"
+          >
+            <Text style={[theme.textTheme.bodyText2, { color: kWhite }]} testID="payment-message-text">
+              {standing}
+            </Text>
+          </View>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           onPress={placeMyOrder}
@@ -301,5 +398,8 @@ const styles = StyleSheet.create({
   backLink: { alignSelf: 'center', marginTop: 20, padding: 8 },
   backText: { fontSize: 15, textDecorationLine: 'underline' },
   messageLayer: { position: 'absolute', start: 0, end: 0, bottom: 0 },
-  messageBar: { paddingHorizontal: 16, paddingTop: 14 },
+  messageBar: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingHorizontal: 16, paddingTop: 14 },
+  messageText: { flex: 1 },
+  standing: { marginTop: 16, padding: 14, borderRadius: 4 },
+  paidNote: { marginBottom: 8, fontWeight: '600' },
 });

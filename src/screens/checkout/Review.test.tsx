@@ -46,6 +46,29 @@ async function open(settings: CartCheckoutSettings = kCheckoutSettings) {
 const amount = (testID: string) => screen.getByTestId(`${testID}-amount`).props.children as string;
 
 describe('the review step', () => {
+  it("lists each vendor's part of the shipping under its total for a marketplace cart", async () => {
+    await open();
+    // Vase and Shirt of one store: one shipment, no parts.
+    expect(screen.queryByTestId('review-shipments')).toBeNull();
+    // A second vendor's Bowl (45.00): 150.00 for each of the two packages.
+    const bowl = product({ id: 40, name: 'Bowl', price: '45', store: { id: 9, name: "Meera's Crafts" } });
+    await act(() => {
+      for (const line of [vase, shirt]) line.store = { id: 1, name: 'Merovi' };
+      setup.cart.addProductToCart({ product: bowl });
+    });
+    expect([amount('review-shipping'), amount('review-total')]).toEqual(['Rs 300.00', 'Rs 1,395.00']);
+    const parts = screen.getAllByTestId(/^review-shipments-\d$/).map((row) =>
+      within(row)
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    );
+    expect(parts).toEqual([
+      ['Merovi', 'Rs 150.00'],
+      ["Meera's Crafts", 'Rs 150.00'],
+    ]);
+    for (const line of [vase, shirt]) line.store = undefined;
+  });
+
   it('shows the lines by their keys, the totals and, once opened, the address with its country name', async () => {
     await open();
     expect(screen.getAllByTestId('cart-row-name').map((name) => name.props.children)).toEqual(['Vase', 'Shirt']);

@@ -12,6 +12,7 @@ import { ShoppingCartRow } from '../../widgets/cart/ShoppingCartRow';
 import { ExpansionInfo } from '../../widgets/common/ExpansionInfo';
 import { showFrameMessageBar } from '../users/messageBars';
 import { countryName } from './countryName';
+import { ShipmentParts } from './ShipmentParts';
 import { BackLink } from './ShippingMethods';
 
 /** A refused quantity's message waits this long, then stays this long. */
@@ -100,7 +101,10 @@ export function Review({ onBack, onNext }: { onBack(): void; onNext(): void }) {
       })}
       <AmountRow label={s.subtotal} amount={format(cart.getSubTotal())} testID="review-subtotal" />
       {EnableShipping ? (
-        <AmountRow label={cart.shippingMethod?.title ?? ''} amount={format(cart.getShippingCost())} testID="review-shipping" />
+        <>
+          <AmountRow label={cart.shippingMethod?.title ?? ''} amount={format(cart.getShippingCost())} testID="review-shipping" />
+          <ShipmentParts testID="review-shipments" />
+        </>
       ) : null}
       {couponCost > 0 ? <AmountRow label={s.discount} amount={`-${format(couponCost)}`} strong testID="review-discount" /> : null}
       <AmountRow label={s.total} amount={format(cart.getTotal())} strong large testID="review-total" />

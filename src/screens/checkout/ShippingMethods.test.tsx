@@ -75,6 +75,14 @@ describe('the shipping step', () => {
     expect(setup.cart.shippingMethod).toBe(pickup);
   });
 
+  it('chooses a row by a tap on its title or cost, not only on its circle', async () => {
+    await open(6000, [freeOver5000, flat, pickup]);
+    await fireEvent.press(screen.getByText('Island-wide delivery'));
+    expect(chosenTitle()).toBe('Island-wide delivery');
+    await fireEvent.press(screen.getByText('free at the counter'));
+    expect(chosenTitle()).toBe('Pick up');
+  });
+
   it.each<[string, ShippingMethod[]]>([
     ['every method hidden', [freeOver5000]],
     ['no method', []],

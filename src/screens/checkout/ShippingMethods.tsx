@@ -87,31 +87,28 @@ export function ShippingMethods({ onBack, onNext }: { onBack(): void; onNext(): 
           const selected = index === chosenIndex;
           return (
             <Fragment key={`${index}-${method.id}`}>
-              <View
+              <Pressable
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected }}
+                accessibilityLabel={method.title}
+                onPress={() => setSelectedIndex(index)}
                 style={[styles.row, selected ? { backgroundColor: theme.colors.primaryLight } : null]}
                 testID={`shipping-method-${index}`}
               >
-                <Pressable
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: selected }}
-                  accessibilityLabel={method.title}
-                  onPress={() => setSelectedIndex(index)}
-                  style={styles.radio}
-                  testID={`shipping-method-radio-${index}`}
-                >
+                <View style={styles.radio} testID={`shipping-method-radio-${index}`}>
                   <MaterialIcons
                     name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
                     size={22}
                     color={theme.colors.primary}
                   />
-                </Pressable>
+                </View>
                 <View style={styles.fill}>
                   <Text style={[theme.textTheme.subtitle1, { color: theme.colors.accent }]}>{method.title ?? ''}</Text>
                   <Text style={[theme.textTheme.bodyText2, styles.cost]} testID={`shipping-method-cost-${index}`}>
                     {costLine(method, cart, format)}
                   </Text>
                 </View>
-              </View>
+              </Pressable>
               {index < methods.length - 1 ? <View style={[styles.divider, { backgroundColor: theme.colors.primaryLight }]} /> : null}
             </Fragment>
           );

@@ -15,11 +15,12 @@ export function amountBeforeShipping(cart: Pick<ShippingCart, 'getSubTotal' | 'g
 }
 
 /**
- * A method is not offered while the cart's amount is below a free-shipping minimum, nor when the
- * cart cannot work out what it costs.
+ * A method is not offered when the cart cannot have it: the cart cannot work out what it costs, or
+ * one of its packages does not meet free shipping's conditions. Without the cart, free shipping is
+ * judged by its minimum against the amount.
  */
 export function isHiddenMethod(method: ShippingMethod, amount: number, cart?: Pick<ShippingCart, 'shippingCostOf'>): boolean {
-  if (cart !== undefined && cart.shippingCostOf(method) === undefined) return true;
+  if (cart !== undefined) return cart.shippingCostOf(method) === undefined;
   return method.methodId === 'free_shipping' && method.min_amount !== undefined && amount < method.min_amount;
 }
 
@@ -45,12 +46,11 @@ export function choosableAt(
 }
 
 /**
- * A method's cost line: the amount it would charge for this cart, or its shipping-class cost text
- * when it charges nothing of its own and has one.
+ * A method's cost line: the amount it would charge for this cart (for every vendor's package of a
+ * marketplace cart), or its shipping-class cost text when it charges nothing of its own and has one.
  */
 export function costLine(method: ShippingMethod, cart: Pick<ShippingCart, 'shippingCostOf'>, format: (amount: number) => string): string {
-  const own =
-    method.costFormula !== undefined ? (cart.shippingCostOf(new ShippingMethod({ ...method, classCost: undefined })) ?? 0) : method.cost;
+  const own = cart.shippingCostOf(new ShippingMethod({ ...method, classCost: undefined })) ?? 0;
   const classCost = method.classCost;
   if (own > 0 || classCost === undefined || classCost.trim() === '') return format(own);
   return classCost;

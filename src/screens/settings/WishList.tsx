@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { readModel, useModel } from '../../app/modelRegistry';
+import { useRootDialogs } from '../../app/RootDialogs';
 import { kProductDetailRoute, kSearchRoute } from '../../app/routeNames';
 import { kPalette } from '../../common/styles/colors';
 import { useAppTheme } from '../../common/styles/theme';
@@ -13,7 +14,9 @@ import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
 import { CartModel } from '../../models/cart';
 import { WishListModel } from '../../models/wishListModel';
+import { quickAddKind } from '../../records/cart/cartRules';
 import type { Product } from '../../records/product';
+import { openNotFoundPage, openWebPage } from '../detail/DetailDialogs';
 import { AnimationController } from '../../widgets/backdrop/animationController';
 import { ExpandingBottomSheet } from '../../widgets/cart/MiniCart';
 import { AppBar, BackButton } from '../../widgets/common/AppBar';
@@ -31,6 +34,20 @@ export function WishList({ showBackButton = false }: { showBackButton?: boolean 
   const [hideController] = useState(() => new AnimationController(450, 1));
   useEffect(() => () => hideController.dispose(), [hideController]);
   const products = wishlist.products;
+  const dialogs = useRootDialogs();
+
+  // Only a product that can be bought as it stands goes into the cart; any other opens where it can be.
+  const addSaved = (product: Product) => {
+    const kind = quickAddKind(product);
+    if (kind === 'cart') {
+      readModel(CartModel).addProductToCart({ product, quantity: 1 });
+    } else if (kind === 'shopPage') {
+      if (product.affiliateUrl) openWebPage(dialogs, { url: product.affiliateUrl, title: product.name ?? '' });
+      else openNotFoundPage(dialogs);
+    } else {
+      navigation.dispatch(StackActions.push(kProductDetailRoute, { id: product.id, name: product.name ?? '', fullscreenDialog: true }));
+    }
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-wishlist">
@@ -66,7 +83,7 @@ export function WishList({ showBackButton = false }: { showBackButton?: boolean 
             renderItem={({ item }) => (
               <WishlistItem
                 product={item}
-                onAddToCart={() => void readModel(CartModel).addProductToCart({ product: item, quantity: 1 })}
+                onAddToCart={() => addSaved(item)}
                 onRemove={() => readModel(WishListModel).removeToWishlist(item)}
               />
             )}

@@ -51,10 +51,11 @@ export function useMessageBarQueue(): MessageBarQueue {
 }
 
 /** Calls `close` once `durationMs` after the view first showed, however often it is drawn again meanwhile. */
-export function useCloseAfter(close: () => void, durationMs: number): void {
+export function useCloseAfter(close: () => void, durationMs: number | undefined): void {
   const latest = useRef(close);
   latest.current = close;
   useEffect(() => {
+    if (durationMs === undefined) return undefined;
     const timer = setTimeout(() => latest.current(), durationMs);
     return () => clearTimeout(timer);
   }, [durationMs]);
@@ -105,13 +106,14 @@ function TimedBar({ text, durationMs, closeLabel, close }: { text: string; durat
 const frameBars = new WeakMap<RootDialogs, OpenDialog>();
 
 /** Opens a bar above the whole frame in the place of the frame bar on screen, if any. */
-export function openFrameBar(dialogs: RootDialogs, render: DialogRenderer): void {
+export function openFrameBar(dialogs: RootDialogs, render: DialogRenderer): OpenDialog {
   frameBars.get(dialogs)?.close();
   const bar = dialogs.open(render);
   frameBars.set(dialogs, bar);
   void bar.closed.then(() => {
     if (frameBars.get(dialogs) === bar) frameBars.delete(dialogs);
   });
+  return bar;
 }
 
 /** Takes the frame's bar on screen away, once what it said no longer holds. */

@@ -275,6 +275,20 @@ describe("the shopper's orders", () => {
     expect(await Services().findOrderByCheckoutKey({ userModel: jane, checkoutKey: 'attempt-4' })).toBeUndefined();
   });
 
+  it.each<[string, () => Promise<Order | undefined>]>([
+    ['its checkout key', () => Services().findOrderByCheckoutKey({ userModel: jane, checkoutKey: 'attempt-5' })],
+    ['its payment id', () => Services().findOrderByTransactionId({ userModel: jane, transactionId: 'PAYID-5' })],
+  ])("finds the placed order by %s, never a marketplace's vendor part listed before it", async (_name, find) => {
+    const [good] = ordersByCustomer as JsonMap[];
+    const marks = { transaction_id: 'PAYID-5', meta_data: [{ id: 1, key: 'merovi_checkout_key', value: 'attempt-5' }] };
+    const parent = { ...good, id: 109, parent_id: 0, ...marks };
+    const part = { ...good, id: 115, parent_id: 109, ...marks };
+    http = recordedShop(() => jsonReply([part, parent]));
+    expect((await find())?.id).toBe(109);
+    http = recordedShop(() => jsonReply([part]));
+    expect(await find()).toBeUndefined();
+  });
+
   it('signs in again on a 401 and asks again with the new token', async () => {
     http = recordedShop().enqueue(expired(), jsonReply([]));
     expect(await Services().getMyOrders({ userModel: jane, page: 1, context })).toEqual([]);

@@ -244,6 +244,11 @@ export async function getOrder(api: WooCommerceAPI, { orderId, token, context }:
   return orderAnswer(await api.getAsync(`orders/${pathId(orderId)}`, { version: 2, token, context }));
 }
 
+/** An order the shopper placed, not one vendor's part that a marketplace split from it. */
+function isPlacedOrder(map: JsonMap): boolean {
+  return isAbsent(map.parent_id) || map.parent_id === 0;
+}
+
 /**
  * The shopper's order created for a purchase attempt, looked for by its checkout key among their
  * latest orders; undefined when none of them carries it.
@@ -256,7 +261,7 @@ export async function findOrderByCheckoutKey(
   const answer = await api.getAsync(myOrdersEndpoint(user.id, 1), { version: 2, token: user.token, context });
   for (const entry of listAnswer(answer)) {
     const map = asMap(entry);
-    if (map !== undefined && checkoutKeyOf(map) === checkoutKey) return orderAnswer(map);
+    if (map !== undefined && isPlacedOrder(map) && checkoutKeyOf(map) === checkoutKey) return orderAnswer(map);
   }
   return undefined;
 }
@@ -270,7 +275,7 @@ export async function findOrderByTransactionId(
   const answer = await api.getAsync(myOrdersEndpoint(user.id, 1), { version: 2, token: user.token, context });
   for (const entry of listAnswer(answer)) {
     const map = asMap(entry);
-    if (map !== undefined && map.transaction_id === transactionId) return orderAnswer(map);
+    if (map !== undefined && isPlacedOrder(map) && map.transaction_id === transactionId) return orderAnswer(map);
   }
   return undefined;
 }

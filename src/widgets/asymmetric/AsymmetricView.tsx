@@ -20,7 +20,9 @@ import { useAppTheme } from '../../common/styles/theme';
 import { kSize, Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
 import { CartModel } from '../../models/cart';
+import { quickAddKind } from '../../records/cart/cartRules';
 import type { Product } from '../../records/product';
+import { openWebPage } from '../../screens/detail/DetailDialogs';
 import { FailureLine, NoProduct } from '../cardlist/ProductList';
 import { reachesForMore } from '../cardlist/pagedListValues';
 import { showTopFlash } from '../common/FlashBar';
@@ -203,7 +205,12 @@ export function ProductCard({ product, imageAspectRatio = 0.75, width }: Asymmet
   const open = () => onTapProduct(product, registry, navigation, { fireEvent: false });
 
   const add = () => {
-    if (product.type !== 'simple') {
+    const kind = quickAddKind(product);
+    if (kind === 'shopPage' && product.affiliateUrl && dialogs) {
+      openWebPage(dialogs, { url: product.affiliateUrl, title: product.name ?? '' });
+      return;
+    }
+    if (kind !== 'cart') {
       open();
       return;
     }

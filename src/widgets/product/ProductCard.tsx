@@ -14,7 +14,9 @@ import { kSize, Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
 import { AppModel } from '../../models/appModel';
 import { CartModel } from '../../models/cart';
+import { quickAddKind } from '../../records/cart/cartRules';
 import type { Product } from '../../records/product';
+import { openWebPage } from '../../screens/detail/DetailDialogs';
 import { salePercent, titlePrices } from '../../records/productPrices';
 import { RecentModel } from '../../models/recentModel';
 import { kBreakLongWords } from '../../platform/textWrap';
@@ -113,10 +115,15 @@ function useOptionalRootDialogs(): RootDialogs | undefined {
 
 /**
  * Add to cart: a simple product goes into the cart and a top bar says so (or gives the cart's
- * refusal); any other kind needs a choice first, so its page opens.
+ * refusal); an external one opens its shop's page; any other kind needs a choice first, so its page opens.
  */
 function addToCart(product: Product, context: ReturnType<typeof useCardContext>): void {
-  if (product.type !== 'simple') {
+  const kind = quickAddKind(product);
+  if (kind === 'shopPage' && product.affiliateUrl && context.dialogs) {
+    openWebPage(context.dialogs, { url: product.affiliateUrl, title: product.name ?? '' });
+    return;
+  }
+  if (kind !== 'cart') {
     onTapProduct(product, context.registry, context.navigation);
     return;
   }
