@@ -8,7 +8,7 @@ import { RestRemoteConfig } from '../platform/remoteConfig.rest';
 import { memoryStorage } from '../platform/storage';
 import { kStoreListingUrls } from '../common/config/storeListing';
 import { compareVersions, kForceUpdateKey, launchUrl, RemoteConfigForcedUpdate, storeListingUrl, versionParts } from './forcedUpdate';
-import type { DialogRenderer, OpenDialog } from './RootDialogs';
+import { recordingDialogRoot } from './__fixtures__/dialogRoot';
 
 function check(installed: string, published: string | undefined) {
   const remoteConfig = new MemoryRemoteConfig(published === undefined ? {} : { [kForceUpdateKey]: published });
@@ -16,16 +16,9 @@ function check(installed: string, published: string | undefined) {
 }
 
 function checkWith(installed: string, remoteConfig: RemoteConfig) {
-  const opened: DialogRenderer[] = [];
-  const dialogs = {
-    open: (render: DialogRenderer): OpenDialog => {
-      opened.push(render);
-      return { closed: new Promise(() => undefined), close: () => undefined };
-    },
-    closeTop: () => undefined,
-  };
+  const { opened, root } = recordingDialogRoot();
   const update = new RemoteConfigForcedUpdate({ appInfo: () => new MemoryAppInfo(installed), remoteConfig: () => remoteConfig });
-  return { opened, run: () => update.versionCheck({ dialogs }) };
+  return { opened, run: () => update.versionCheck(root) };
 }
 
 /** The check on a phone, where the values come from the service's REST answer. */

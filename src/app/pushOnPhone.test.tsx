@@ -5,7 +5,7 @@ import { ExpoLocalNotifications } from '../platform/notifications.expo';
 import { ExpoPushMessaging } from '../platform/push.expo';
 import { memoryStorage } from '../platform/storage';
 import { FirebaseCloudMessagagingWapper, NotificationIds } from './pushMessages';
-import type { DialogRenderer, OpenDialog } from './RootDialogs';
+import { recordingDialogRoot } from './__fixtures__/dialogRoot';
 
 type Delivered = { request: { identifier: string; content: Record<string, unknown>; trigger: unknown } };
 type Behaviour = { shouldShowList: boolean };
@@ -71,14 +71,7 @@ beforeEach(() => {
 });
 
 async function phoneApp() {
-  const opened: DialogRenderer[] = [];
-  const dialogs = {
-    open: (render: DialogRenderer): OpenDialog => {
-      opened.push(render);
-      return { closed: new Promise(() => undefined), close: () => undefined };
-    },
-    closeTop: () => undefined,
-  };
+  const { opened, root } = recordingDialogRoot();
   const documents = memoryStorage().documents('vantry');
   const wrapper = new FirebaseCloudMessagagingWapper({
     push: () => new ExpoPushMessaging(),
@@ -88,7 +81,7 @@ async function phoneApp() {
     os: Platform.OS,
   });
   await wrapper.initLocalNotifications();
-  await wrapper.start({ dialogs });
+  await wrapper.start(root);
   await settle();
   return { opened };
 }
