@@ -1,4 +1,4 @@
-import { AppState, AppStateStatus, Platform } from 'react-native';
+import { AppState, AppStateStatus } from 'react-native';
 
 import { NotificationStore } from '../models/notificationStore';
 import { ExpoLocalNotifications } from '../platform/notifications.expo';
@@ -78,7 +78,6 @@ async function phoneApp() {
     notifications: () => new ExpoLocalNotifications(),
     store: new NotificationStore(() => documents),
     ids: new NotificationIds(1),
-    os: Platform.OS,
   });
   await wrapper.initLocalNotifications();
   await wrapper.start(root);
