@@ -56,18 +56,47 @@ const webDist = path.resolve(root, process.env.WEB_DIST || 'dist');
 const testWebDist = path.resolve(root, process.env.TEST_WEB_DIST || 'dist-test');
 
 /**
+ * The environment of a build with the shipped settings: only what is given here reaches the bundle
+ * (no .env file), without the deployment secrets and, unless `testBuild`, without the test settings.
+ */
+function shippedEnv(extra = {}, { testBuild = false, warn = false } = {}) {
+  const env = { ...process.env, ...extra, ...expoEnv, EXPO_NO_DOTENV: '1' };
+  for (const name of webSecretVariables) {
+    if (env[name] && warn) console.warn(`Leaving ${name} out of the web build: secrets belong only in phone builds.`);
+    delete env[name];
+  }
+  delete env.EXPO_PUBLIC_MEROVI_TEST_BUILD;
+  if (testBuild) env.EXPO_PUBLIC_MEROVI_TEST_BUILD = '1';
+  return env;
+}
+
+/**
+ * Exports one phone platform's bundle ("android" or "ios") into `outDir`, with the shipped settings,
+ * in a child process of its own so that both platforms can be exported at once. Resolves with the
+ * exit status and the export's output.
+ */
+function exportPhoneBundle({ platform, outDir, env: extra = {} }) {
+  return new Promise((resolve) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: shippedEnv(extra),
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) => resolve({ status: 1, output: `${output}${String(error)}` }));
+    child.on('close', (status) => resolve({ status: status ?? 1, output }));
+  });
+}
+
+/**
  * Builds the static web app into `outDir`. Only the environment given here reaches the bundle:
  * Expo's own `.env` loading is off, and Metro's cache is keyed by the EXPO_PUBLIC_* values
  * (metro.config.js). `testBuild` makes the browser tests' build, which reads `window.meroviTestSettings`.
  */
 function buildWeb({ outDir = webDist, env: extra = {}, testBuild = false, quiet = false } = {}) {
-  const env = { ...process.env, ...extra, ...expoEnv, EXPO_NO_DOTENV: '1' };
-  for (const name of webSecretVariables) {
-    if (env[name] && !quiet) console.warn(`Leaving ${name} out of the web build: secrets belong only in phone builds.`);
-    delete env[name];
-  }
-  delete env.EXPO_PUBLIC_MEROVI_TEST_BUILD;
-  if (testBuild) env.EXPO_PUBLIC_MEROVI_TEST_BUILD = '1';
+  const env = shippedEnv(extra, { testBuild, warn: !quiet });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: quiet ? 'pipe' : 'inherit',
@@ -78,4 +107,15 @@ function buildWeb({ outDir = webDist, env: extra = {}, testBuild = false, quiet 
   return result.status ?? 1;
 }
 
-module.exports = { root, webDist, testWebDist, webSecretVariables, expoEnv, run, spawn, ensureDependencies, buildWeb };
+module.exports = {
+  root,
+  webDist,
+  testWebDist,
+  webSecretVariables,
+  expoEnv,
+  run,
+  spawn,
+  ensureDependencies,
+  buildWeb,
+  exportPhoneBundle,
+};

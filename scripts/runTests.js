@@ -1,5 +1,5 @@
 // npm test: install what is missing, type-check, lint, run the unit and integration tests, check
-// what the shipped web build holds, build the browser tests' web app and run the browser tests
+// what the shipped web build and the phone bundles hold, build the browser tests' web app and run the browser tests
 // against it. Ends with one summary line of all test counts.
 const fs = require('fs');
 const os = require('os');
@@ -53,6 +53,21 @@ step('shipped web build checks', () => {
     else failed++;
   }
   return results.every((r) => r.ok);
+});
+
+// Both phone bundles, exported side by side: they must build, and hold no secret or test switch.
+step('shipped phone bundle checks', () => {
+  const results = path.join(os.tmpdir(), `phone-checks-${process.pid}.json`);
+  const status = run('node', [path.join(root, 'scripts', 'phoneBuildChecks.js'), `--results=${results}`]);
+  try {
+    const summary = JSON.parse(fs.readFileSync(results, 'utf8'));
+    passed += summary.passed;
+    failed += summary.failed;
+    fs.rmSync(results, { force: true });
+  } catch {
+    failed += 1;
+  }
+  return status === 0;
 });
 
 const built = step("browser tests' web build", () => buildWeb({ outDir: testWebDist, testBuild: true }) === 0);

@@ -149,7 +149,15 @@ function runWebBuildChecks() {
   return results;
 }
 
-module.exports = { runWebBuildChecks, secretLookingVariables, firstDownloadProblems };
+module.exports = {
+  runWebBuildChecks,
+  secretLookingVariables,
+  firstDownloadProblems,
+  marker,
+  readBuild,
+  filesHolding,
+  kTestNames,
+};
 
 if (require.main === module) {
   process.exit(runWebBuildChecks().every((r) => r.ok) ? 0 : 1);

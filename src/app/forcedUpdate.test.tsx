@@ -1,22 +1,31 @@
 import { MemoryAppInfo } from '../platform/appInfo';
 import { MemoryUrlOpener } from '../platform/linking';
-import { MemoryRemoteConfig } from '../platform/remoteConfig';
+import { fetchedTemplate, kInstallationCreated, kProject, kThrottled } from '../platform/__fixtures__/firebaseRest';
+import { RestInstallations } from '../platform/firebaseInstallations';
+import { connectionErrorReply, jsonReply, RecordingHttpClient, Reply } from '../platform/http.memory';
+import { MemoryRemoteConfig, RemoteConfig } from '../platform/remoteConfig';
+import { RestRemoteConfig } from '../platform/remoteConfig.rest';
+import { memoryStorage } from '../platform/storage';
 import { kStoreListingUrls } from '../common/config/storeListing';
 import { compareVersions, kForceUpdateKey, launchUrl, RemoteConfigForcedUpdate, storeListingUrl, versionParts } from './forcedUpdate';
-import type { DialogRenderer, OpenDialog } from './RootDialogs';
+import { recordingDialogRoot } from './__fixtures__/dialogRoot';
 
 function check(installed: string, published: string | undefined) {
   const remoteConfig = new MemoryRemoteConfig(published === undefined ? {} : { [kForceUpdateKey]: published });
-  const opened: DialogRenderer[] = [];
-  const dialogs = {
-    open: (render: DialogRenderer): OpenDialog => {
-      opened.push(render);
-      return { closed: new Promise(() => undefined), close: () => undefined };
-    },
-    closeTop: () => undefined,
-  };
+  return { remoteConfig, ...checkWith(installed, remoteConfig) };
+}
+
+function checkWith(installed: string, remoteConfig: RemoteConfig) {
+  const { opened, root } = recordingDialogRoot();
   const update = new RemoteConfigForcedUpdate({ appInfo: () => new MemoryAppInfo(installed), remoteConfig: () => remoteConfig });
-  return { remoteConfig, opened, run: () => update.versionCheck({ dialogs }) };
+  return { opened, run: () => update.versionCheck(root) };
+}
+
+/** The check on a phone, where the values come from the service's REST answer. */
+function phoneCheck(installed: string, answer: Reply) {
+  const http = new RecordingHttpClient().enqueue(jsonReply(kInstallationCreated), answer);
+  const installations = new RestInstallations(kProject, http, memoryStorage().documents('firebase-installation'));
+  return checkWith(installed, new RestRemoteConfig(kProject, http, () => installations.token()));
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -74,6 +83,34 @@ describe('the check at start', () => {
     expect(console.log).toHaveBeenLastCalledWith('RemoteConfigThrottledError: Remote configuration fetch throttled');
     const unreachable = check('1.0.0', '9.0.0');
     unreachable.remoteConfig.failWith = new Error('offline');
+    await unreachable.run();
+    expect(console.log).toHaveBeenLastCalledWith('Unable to fetch remote config. Cached or default values will be used');
+    expect(throttled.opened.length + unreachable.opened.length).toBe(0);
+  });
+});
+
+describe("the check on a phone, against the service's answers", () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a newer published version opens the dialog', '1.2.3', jsonReply(fetchedTemplate('1.2.4')), 1],
+    ['the same version opens nothing', '1.2.3', jsonReply(fetchedTemplate('1.2.3')), 0],
+  ])('%s', async (_case, installed, answer, dialogs) => {
+    const { opened, run } = phoneCheck(installed, answer);
+    await Promise.race([run(), settle()]);
+    await settle();
+    expect(opened).toHaveLength(dialogs);
+    expect(console.log).not.toHaveBeenCalled();
+  });
+
+  it('prints a throttled answer as the throttling failure, and an unreachable service as the fallback line', async () => {
+    const throttled = phoneCheck('1.0.0', jsonReply(kThrottled, 429));
+    await throttled.run();
+    expect(console.log).toHaveBeenLastCalledWith(
+      'RemoteConfigThrottledError: Remote configuration fetch throttled: Resource has been exhausted (e.g. check quota).',
+    );
+    const unreachable = phoneCheck('1.0.0', connectionErrorReply());
     await unreachable.run();
     expect(console.log).toHaveBeenLastCalledWith('Unable to fetch remote config. Cached or default values will be used');
     expect(throttled.opened.length + unreachable.opened.length).toBe(0);

@@ -1,5 +1,6 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
+import { readPostLink } from '../common/tools/postLink';
 import { appLinkPrefixes } from '../platform/linking';
 import { listConfigText } from './productListRouting';
 import { kFirstScreenRoute, kProductsFullscreenRoute, kProductsRoute, kStoreDetailRoute } from './routeNames';
@@ -16,7 +17,6 @@ interface LinkedScreen {
   path: string;
   stringify?: Record<string, (value: unknown) => string>;
   screens?: LinkedScreens;
-  alias?: string[];
 }
 
 type LinkedScreens = Record<string, string | LinkedScreen>;
@@ -30,8 +30,10 @@ function shellScreens(): LinkedScreens {
 
 /** The screens' addresses: the first page at "", each named route at its own name ("search", "orders", ...). */
 export function linkedScreens(): LinkedScreens {
-  // Any other address opens the first page.
-  const screens: LinkedScreens = { [kFirstScreenRoute]: { path: '', screens: shellScreens(), alias: ['*'] } };
+  // No address stands for "anything else": a phone's post link ("merovishop://42/slug") is left to
+  // the home, which opens the post over the current screen; a browser's unknown address opens the
+  // first page, the navigator's own start.
+  const screens: LinkedScreens = { [kFirstScreenRoute]: { path: '', screens: shellScreens() } };
   for (const name of Routes.getAll().keys()) {
     const path = name.slice(1);
     screens[name] = name === '/home' ? { path, screens: shellScreens() } : path;
@@ -49,5 +51,10 @@ export function appLinking(prefixes: string[] = appLinkPrefixes()): LinkingOptio
   // The navigators' screens are not typed by name, so the nested form is declared here.
   // A link to a page puts the first page under it, so that back leads into the app.
   const config = { initialRouteName: kFirstScreenRoute, screens: linkedScreens() };
-  return { prefixes, config: config as LinkingOptions<ParamListBase>['config'] };
+  return {
+    prefixes,
+    config: config as LinkingOptions<ParamListBase>['config'],
+    // The app's bare address names no page: on a phone it would take the shopper back to the first one.
+    filter: (url) => readPostLink(url) !== 'empty',
+  };
 }

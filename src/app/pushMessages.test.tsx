@@ -3,7 +3,7 @@ import { MemoryLocalNotifications } from '../platform/notifications';
 import { MemoryPushMessaging } from '../platform/push';
 import { NotificationStore } from '../models/notificationStore';
 import { dialogTextOf, FirebaseCloudMessagagingWapper, kNotificationChannel, NotificationIds, trayTextOf } from './pushMessages';
-import type { DialogRenderer, OpenDialog } from './RootDialogs';
+import { recordingDialogRoot } from './__fixtures__/dialogRoot';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -13,14 +13,7 @@ function setUp({ textsInData = true, asksPermission = false } = {}) {
   const tray = new MemoryLocalNotifications();
   const documents = memoryStorage().documents('vantry');
   const kept = new NotificationStore(() => documents);
-  const opened: DialogRenderer[] = [];
-  const dialogs = {
-    open: (render: DialogRenderer): OpenDialog => {
-      opened.push(render);
-      return { closed: new Promise(() => undefined), close: () => undefined };
-    },
-    closeTop: () => undefined,
-  };
+  const { opened, root } = recordingDialogRoot();
   const wrapper = new FirebaseCloudMessagagingWapper({
     push: () => push,
     notifications: () => tray,
@@ -29,7 +22,7 @@ function setUp({ textsInData = true, asksPermission = false } = {}) {
     textsInData,
     asksPermission,
   });
-  return { push, tray, kept, documents, opened, wrapper, root: { dialogs } };
+  return { push, tray, kept, documents, opened, wrapper, root };
 }
 
 const both = {

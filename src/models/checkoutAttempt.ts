@@ -1,5 +1,6 @@
 import { printLog } from '../common/constants/general';
 import { platform } from '../platform';
+import { fillRandom } from '../platform/random';
 import { asMap, errorText } from '../records/json';
 
 /**
@@ -37,15 +38,6 @@ export function newCheckoutKey(random: (bytes: Uint8Array) => void = fillRandom)
   const bytes = new Uint8Array(16);
   random(bytes);
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-function fillRandom(bytes: Uint8Array): void {
-  const crypto = (globalThis as { crypto?: { getRandomValues?(array: Uint8Array): Uint8Array } }).crypto;
-  if (crypto?.getRandomValues) {
-    crypto.getRandomValues(bytes);
-    return;
-  }
-  for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
 }
 
 /** The attempt kept on the device, if any. */

@@ -54,7 +54,7 @@ function commonServices(settings: PlatformSettings) {
     analytics: new MemoryAnalytics(),
     storage: deviceStorage(),
     ads: new MemoryAdNetworks(),
-    // The Firebase SDK's remote configuration runs only in a browser (its defaults replace this one).
+    // Without a cloud project nothing is published; with one, each platform's defaults replace this one.
     remoteConfig: new MemoryRemoteConfig(),
     connectivity: new NetInfoConnectivity(settings.reachabilityUrl),
     linking: new ExpoUrlOpener(),

@@ -19,7 +19,7 @@ export function defaultPlatform(settings: PlatformSettings): Platform {
   return {
     // Without a cloud project, the demo's account and chat last as long as the browser tab.
     ...sharedPlatformServices(settings, { auth: browserSessionKeeper('merovi:account'), chat: browserSessionKeeper('merovi:chat') }),
-    // Only the browser runs the Firebase SDK's analytics and remote configuration; phones keep memory ones.
+    // Only the browser runs the Firebase SDK's analytics and remote configuration; phones read the remote one by REST.
     ...(firebase ? { analytics: new FirebaseAnalytics(firebase), remoteConfig: new FirebaseRemoteConfig(firebase) } : {}),
     // A browser has no push token: a sign-in there goes on without one and registers no device.
     push: Object.assign(new MemoryPushMessaging(), { token: undefined }),

@@ -1,5 +1,6 @@
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
+import { presentationOf } from './notificationPresentation';
 import { LocalNotificationRequest, LocalNotifications, LocalNotificationsInit } from './notifications';
 
 // Loaded at first use: the module registers device listeners as soon as it is evaluated.
@@ -11,14 +12,9 @@ export class ExpoLocalNotifications implements LocalNotifications {
 
   async initialise(settings: LocalNotificationsInit): Promise<void> {
     const Notifications = await load();
-    // Shown while the app is in the foreground too: that is when the app posts them.
+    // The app's own notifications show in the foreground too; a push there is shown by the app itself.
     Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: false,
-        shouldSetBadge: true,
-      }),
+      handleNotification: async (notification) => presentationOf(notification, AppState.currentState),
     });
     if (settings.requestPermission && Platform.OS === 'ios') {
       await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowSound: true, allowBadge: true } });

@@ -1,5 +1,7 @@
 import type { Notification } from 'expo-notifications';
+import { AppState } from 'react-native';
 
+import { isForegroundPush, isRemotePush } from './notificationPresentation';
 import { PushMessage, PushMessageListener, PushMessaging } from './push';
 
 /**
@@ -17,12 +19,6 @@ export function messageOf(notification: Notification): PushMessage {
     ...(shown ? { notification: { title: content.title ?? undefined, body: content.body ?? undefined, tag: identifier } } : {}),
     data,
   };
-}
-
-/** Only messages from the messaging service: the app's own tray notifications arrive on the same listener. */
-function isPush(notification: Notification): boolean {
-  const trigger: unknown = notification.request.trigger;
-  return typeof trigger === 'object' && trigger !== null && 'type' in trigger && trigger.type === 'push';
 }
 
 // Loaded at first use: the module registers device listeners as soon as it is evaluated.
@@ -48,7 +44,8 @@ export class ExpoPushMessaging implements PushMessaging {
     return later(
       load().then((n) =>
         n.addNotificationReceivedListener((event) => {
-          if (isPush(event)) listener(messageOf(event));
+          // The app's own tray notifications arrive on the same listener.
+          if (isForegroundPush(event, AppState.currentState)) listener(messageOf(event));
         }),
       ),
     );
@@ -58,7 +55,7 @@ export class ExpoPushMessaging implements PushMessaging {
     return later(
       load().then((n) =>
         n.addNotificationResponseReceivedListener((r) => {
-          if (isPush(r.notification)) listener(messageOf(r.notification));
+          if (isRemotePush(r.notification)) listener(messageOf(r.notification));
         }),
       ),
     );
@@ -66,7 +63,7 @@ export class ExpoPushMessaging implements PushMessaging {
 
   async getInitialMessage(): Promise<PushMessage | undefined> {
     const response = await (await load()).getLastNotificationResponseAsync();
-    return response && isPush(response.notification) ? messageOf(response.notification) : undefined;
+    return response && isRemotePush(response.notification) ? messageOf(response.notification) : undefined;
   }
 }
 

@@ -4,8 +4,10 @@ describe('readPostLink', () => {
   it.each([
     ['https://shop.example/1234/some-post', { id: 1234 }],
     ['https://shop.example/1234', { id: 1234 }],
-    ['merovishop://shop/42/slug?utm=x#top', { id: 42 }],
+    ['merovishop://42/slug?utm=x#top', { id: 42 }],
+    ['merovishop://42', { id: 42 }],
     ['merovishop:///42', { id: 42 }],
+    ['exp://192.168.1.20:8081/--/42/slug', { id: 42 }],
     ['/7/slug', { id: 7 }],
     ['https://shop.example/007/', { id: 7 }],
     ['https://shop.example/9007199254740991', { id: 9007199254740991 }],
@@ -24,11 +26,22 @@ describe('readPostLink', () => {
     ['an empty first segment', 'https://shop.example//12'],
     ['a path without a leading slash', 'abc'],
     ['a bad scheme', '1abc:/12'],
+    ["a word first in the app's own link", 'merovishop://news/42'],
+    ["a page's name in the app's own link", 'merovishop://search'],
   ])('%s names no post', (_, link) => {
     expect(readPostLink(link)).toBe('unreadable');
   });
 
-  it.each(['https://shop.example', 'https://shop.example?x=1', 'merovishop://', ''])('%j has an empty path', (link) => {
+  it.each([
+    'https://shop.example',
+    'https://shop.example?x=1',
+    'https://shop.example/',
+    'merovishop://',
+    'merovishop:///',
+    'merovishop://?x=1',
+    'exp://192.168.1.20:8081',
+    '',
+  ])('%j has an empty path', (link) => {
     expect(readPostLink(link)).toBe('empty');
   });
 });

@@ -59,7 +59,7 @@ describe('home deep links', () => {
     await app(2);
     await act(async () => linking.receive('https://shop.example/42/a-post'));
     expect(posts()).toEqual(['post 42']);
-    await act(async () => linking.receive('merovishop://shop/7'));
+    await act(async () => linking.receive('merovishop://7/another-post'));
     expect(posts()).toEqual(['post 42', 'post 7']);
   });
 
