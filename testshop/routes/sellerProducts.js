@@ -185,4 +185,4 @@ function register(router) {
   router.api('POST', '/wc/v2/vintrel/product', createProduct, { gatewayOnly: true, objectBody: true });
 }
 
-module.exports = { register, sellerPage };
+module.exports = { register, sellerPage, vendorOf };

@@ -6,15 +6,15 @@ const { ParamReader } = require('../lib/params');
 const { readPaging, limits, pagingHeaders } = require('../lib/paging');
 const { renderPng } = require('../lib/png');
 const { productJson, uploadsUrl } = require('../catalogue');
-const { sellerPage } = require('./sellerProducts');
+const { sellerPage, vendorOf } = require('./sellerProducts');
 
 // The marketplace's stores, in Dokan's shapes (fixtures/real-shop/dokan-*.json):
 // - dokan/v1/stores: the store list, newest seller first, 10 a page unless told (at most 100);
 // - dokan/v1/stores/<id>: one store;
 // - dokan/v1/stores/<id>/products: the store's published products, as the v2 products route;
-// - wc/v2/vintrel/products/owner with {"id"}: every product of that owner, private ones too (the
-//   gateway's own route; the app leaves the private ones out of a store page); with {"cookie"}
-//   it is the signed-in seller's own list (sellerProducts.js);
+// - wc/v2/vintrel/products/owner: the signed-in vendor's own products, private ones too, signed
+//   by their login cookie (the gateway's own route); with {"id"} of their store all at once,
+//   else their paged list (sellerProducts.js). Another store's id is refused;
 // - the pictures Dokan links: its default banner and avatar, and the avatar pictures of the chat
 //   ("/avatars/<size>/<text>.png", one colour per text).
 
@@ -118,16 +118,19 @@ function storeProducts({ db, params, query, shop, apiRoot, collectionUrl }) {
   );
 }
 
+/**
+ * The gateway's owner route answers a vendor their own products only, signed by their login
+ * cookie: a store id, if given, must be theirs.
+ */
 function ownerProducts(args) {
   const { db, body, shop } = args;
-  if (body && typeof body === 'object' && 'cookie' in body && !('id' in body)) return sellerPage(args);
-  const id = body && typeof body === 'object' ? body.id : undefined;
-  if (!Number.isInteger(id)) return json({ message: 'The store id is missing.' }, { status: 400 });
-  const owner = db.prepare('SELECT id FROM users WHERE id = ?').get(id);
-  if (!owner) return json({ message: 'No store found.' }, { status: 404 });
+  const { user, refusal } = vendorOf(db, shop, body);
+  if (refusal) return refusal;
+  if (!('id' in body)) return sellerPage(args);
+  if (body.id !== user.id) return json({ message: 'You can only list the products of your own store.' }, { status: 403 });
   const rows = db
     .prepare("SELECT * FROM products WHERE author_id = ? AND status != 'trash' ORDER BY date_created_gmt DESC, id DESC")
-    .all(id);
+    .all(user.id);
   return rows.map((row) => productJson(db, row, { origin: shop.origin, version: 'v2', canEdit: true }));
 }
 

@@ -3,7 +3,7 @@
 
 const { startShop } = require('../server');
 const { apiClient, request } = require('../testClient');
-const { findUserByLogin, verifyPassword } = require('../lib/auth');
+const { findUserByLogin, verifyPassword, issueToken } = require('../lib/auth');
 
 // The marketplace's stores: Dokan's store list and a store's products, the gateway's owner list
 // and the pictures the store page and the chat show.
@@ -11,11 +11,13 @@ const { findUserByLogin, verifyPassword } = require('../lib/auth');
 let shop;
 let api;
 let meera;
+const cookies = {};
 
 beforeAll(async () => {
   shop = await startShop({ port: 0 });
   api = apiClient(shop);
   meera = findUserByLogin(shop.db, 'meera');
+  for (const name of ['meera', 'blue-bazaar', 'jane']) cookies[name] = issueToken(shop.db, findUserByLogin(shop.db, name).id);
 });
 
 afterAll(() => shop.close());
@@ -57,18 +59,23 @@ describe('dokan/v1/stores', () => {
 describe("a store's products", () => {
   const names = (list) => list.map((product) => product.name);
 
-  it("Dokan's store route lists the published ones, the owner route the private one too", async () => {
+  it("Dokan's store route lists the published ones, the owner route the private one too, to its vendor", async () => {
     const dokan = await api.get(`/dokan/v1/stores/${meera.id}/products`);
-    const owner = await api.post('/wc/v2/vintrel/products/owner', { body: { id: meera.id } });
+    const owner = await api.post('/wc/v2/vintrel/products/owner', { body: { id: meera.id, cookie: cookies.meera } });
     expect(names(dokan.json)).not.toContain('Workshop Sample Basket');
     expect(owner.json.find((product) => product.name === 'Workshop Sample Basket')?.status).toBe('private');
     expect(names(owner.json).filter((name) => name !== 'Workshop Sample Basket')).toEqual(names(dokan.json));
     expect(dokan.json.every((product) => product.post_author === String(meera.id))).toBe(true);
   });
 
-  it('refuses an owner request with neither a store id nor a cookie with a message', async () => {
-    const answer = await api.post('/wc/v2/vintrel/products/owner', { body: { page: 1 } });
-    expect(answer.status).toBe(400);
+  it.each([
+    ["a store id without the vendor's cookie", () => ({ id: meera.id }), 401],
+    ['neither a store id nor a cookie', () => ({ page: 1 }), 401],
+    ["another vendor's cookie", () => ({ id: meera.id, cookie: cookies['blue-bazaar'] }), 403],
+    ["a shopper's cookie", () => ({ id: meera.id, cookie: cookies.jane }), 403],
+  ])('refuses an owner request with %s, with a message and no products', async (_, body, status) => {
+    const answer = await api.post('/wc/v2/vintrel/products/owner', { body: body() });
+    expect(answer.status).toBe(status);
     expect(answer.json).toEqual({ message: expect.any(String) });
   });
 });
