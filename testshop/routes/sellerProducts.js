@@ -15,7 +15,17 @@ const { productJson, syncProductLookup } = require('../catalogue');
 const PER_PAGE = 10;
 const VENDOR_ROLES = ['wcfm_vendor', 'seller'];
 const PRODUCT_TYPES = ['simple', 'grouped', 'external', 'variable'];
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const NOT_BASE64 = /[^A-Za-z0-9+/=]/;
+
+/**
+ * Standard Base64 (RFC 4648) with its padding, checked in one pass: a pattern that repeats a
+ * group recurses once a group and overflows the stack on a photo of a few megabytes.
+ */
+function isBase64(text) {
+  if (text.length % 4 !== 0 || NOT_BASE64.test(text)) return false;
+  const padding = text.indexOf('=');
+  return padding === -1 || (padding >= text.length - 2 && text.slice(padding) === '='.repeat(text.length - padding));
+}
 
 const refuse = (status, message) => json({ message }, { status });
 
@@ -86,7 +96,7 @@ function uploadMedia({ db, body, shop }) {
   const name = body.title && typeof body.title === 'object' ? body.title.rendered : undefined;
   if (typeof name !== 'string' || name.trim() === '') return refuse(400, 'The file name is missing.');
   const attachment = body.media_attachment;
-  if (typeof attachment !== 'string' || attachment === '' || !BASE64.test(attachment)) {
+  if (typeof attachment !== 'string' || attachment === '' || !isBase64(attachment)) {
     return refuse(400, 'The file is missing or not Base64.');
   }
   const data = Buffer.from(attachment, 'base64');

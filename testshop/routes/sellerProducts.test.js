@@ -71,9 +71,21 @@ describe('uploads and new products', () => {
     expect([served.headers['content-type'], served.bytes.equals(png)]).toEqual(['image/png', true]);
   });
 
+  it('keeps a photo of 10 MB, and answers one of 50 MB with 413', async () => {
+    // A PNG's first bytes, then filler: the shop reads the kind and size from the head only.
+    const photo = (megabytes) => Buffer.concat([png, Buffer.alloc(megabytes * 1024 * 1024 - png.length, 7)]).toString('base64');
+    const stored = await upload({ title: { rendered: 'big.png' }, media_attachment: photo(10), cookie });
+    expect(stored.status).toBe(200);
+    expect(shop.db.prepare('SELECT length(data) AS n FROM media WHERE id = ?').get(stored.json.id).n).toBe(10 * 1024 * 1024);
+    const refused = await upload({ title: { rendered: 'huge.png' }, media_attachment: photo(50), cookie });
+    expect(refused.status).toBe(413);
+  });
+
   it.each([
     ['a GIF', { title: { rendered: 'a.gif' }, media_attachment: Buffer.from('GIF89a....').toString('base64') }, 415],
     ['text that is no Base64', { title: { rendered: 'a.png' }, media_attachment: 'not base64!' }, 400],
+    ['Base64 with padding inside', { title: { rendered: 'a.png' }, media_attachment: 'iVBO=w==AAAA' }, 400],
+    ['Base64 cut short', { title: { rendered: 'a.png' }, media_attachment: png.toString('base64').slice(0, -1) }, 400],
     ['no file name', { media_attachment: png.toString('base64') }, 400],
   ])('refuses an upload of %s', async (_name, body, status) => {
     const res = await upload({ ...body, cookie });
