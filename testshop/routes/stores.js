@@ -1,7 +1,7 @@
 'use strict';
 
 const crypto = require('crypto');
-const { HttpError, json, raw } = require('../lib/http');
+const { HttpError, json, raw, decodePart } = require('../lib/http');
 const { ParamReader } = require('../lib/params');
 const { readPaging, limits, pagingHeaders } = require('../lib/paging');
 const { renderPng } = require('../lib/png');
@@ -159,7 +159,7 @@ function register(router) {
   router.site('GET', `${DOKAN_IMAGES}/default-store-banner.png`, () => picture('default-store-banner', 200, 625));
   router.site('GET', `${DOKAN_IMAGES}/mystery-person.jpg`, () => picture('mystery-person', 96));
   router.site('GET', '/avatars/(?<size>[\\d]{1,3})/(?<text>[^/]+)\\.png', ({ params }) =>
-    picture(decodeURIComponent(params.text), Math.min(Math.max(Number(params.size), 1), 200)),
+    picture(decodePart(params.text), Math.min(Math.max(Number(params.size), 1), 200)),
   );
 }
 

@@ -47,6 +47,18 @@ describe('dokan/v1/stores', () => {
     }
   });
 
+  it.each([
+    ['a page beyond whole numbers', 'page=99999999999999999999', 400],
+    ['a page of 2^53', 'page=9007199254740992', 400],
+    ['the last whole page number, far past the end', 'page=9007199254740991&per_page=100', 200],
+    ['an offset beyond whole numbers', 'offset=1e30', 400],
+  ])('answers %s with %s', async (_, query, status) => {
+    const answer = await api.get(`/dokan/v1/stores?${query}`);
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(answer.json.code).toBe('rest_invalid_param');
+    else expect(answer.json).toEqual([]);
+  });
+
   it('answers one store, and 404 for an id that is no store', async () => {
     const one = await api.get(`/dokan/v1/stores/${meera.id}`);
     expect(one.json).toMatchObject({ id: meera.id, store_name: "Meera's Crafts", email: 'meera@crafts.example', featured: true });
@@ -91,4 +103,11 @@ describe('pictures', () => {
     expect(answer.headers['content-type']).toBe('image/png');
     expect(answer.bytes.subarray(1, 4).toString()).toBe('PNG');
   });
+
+  it.each(['/avatars/60/meera%E0%A4%A.png', '/wp-content/uploads/2026/10/bad%zz.png', '/wp-content/uploads/2026/10/bad%E0.webm'])(
+    '%s, with a malformed escape, is a bad request',
+    async (path) => {
+      expect((await request(`${shop.origin}${path}`)).status).toBe(400);
+    },
+  );
 });
