@@ -4,6 +4,7 @@
 const { startShop } = require('./server');
 const { apiClient, request } = require('./testClient');
 const { issueToken, findUserByLogin } = require('./lib/auth');
+const { ADDRESSES } = require('./seedCommerce');
 
 // An order the app creates is priced by the shop: its catalogue, its coupons, its zones; and it
 // is paid only by a payment the PayPal or Tap stand-in confirmed for the order's own total.
@@ -41,17 +42,8 @@ afterEach(() => {
   shop.faults.paypal = {};
 });
 
-const PORT_LOUIS = {
-  first_name: 'Jane',
-  last_name: 'Doe',
-  address_1: '12 Rue Desforges',
-  city: 'Port Louis',
-  state: 'PL',
-  postcode: '11328',
-  country: 'MU',
-  email: 'jane.doe@example.com',
-  phone: '57123456',
-};
+// Jane's own address, as the seeded orders have it.
+const PORT_LOUIS = ADDRESSES.jane;
 const CUREPIPE = { ...PORT_LOUIS, address_1: '4 Royal Road', city: 'Curepipe', state: 'PW', postcode: '74213' };
 const PARIS = { ...PORT_LOUIS, address_1: '8 Rue de Rivoli', city: 'Paris', state: '', postcode: '75001', country: 'FR' };
 
