@@ -12,9 +12,10 @@ const { sellerPage, vendorOf } = require('./sellerProducts');
 // - dokan/v1/stores: the store list, newest seller first, 10 a page unless told (at most 100);
 // - dokan/v1/stores/<id>: one store;
 // - dokan/v1/stores/<id>/products: the store's published products, as the v2 products route;
-// - wc/v2/vintrel/products/owner: the signed-in vendor's own products, private ones too, signed
-//   by their login cookie (the gateway's own route); with {"id"} of their store all at once,
-//   else their paged list (sellerProducts.js). Another store's id is refused;
+// - wc/v2/vintrel/products/owner (the gateway's own route): with a vendor's login cookie their own
+//   products, private ones too, all at once with {"id"} of their store, else their paged list
+//   (sellerProducts.js); another store's id is refused. With {"id"} alone a store's published
+//   products, as its page shows them;
 // - the pictures Dokan links: its default banner and avatar, and the avatar pictures of the chat
 //   ("/avatars/<size>/<text>.png", one colour per text).
 
@@ -119,19 +120,28 @@ function storeProducts({ db, params, query, shop, apiRoot, collectionUrl }) {
 }
 
 /**
- * The gateway's owner route answers a vendor their own products only, signed by their login
- * cookie: a store id, if given, must be theirs.
+ * The gateway's owner route. Signed by a vendor's login cookie it answers their own products,
+ * drafts, pending and private ones too (a store id, if given, must be theirs). Asked by store id
+ * alone, as a store page asks, it answers what anyone may see there: the published ones.
  */
 function ownerProducts(args) {
   const { db, body, shop } = args;
+  const listed = (where, id) =>
+    db
+      .prepare(`SELECT * FROM products WHERE author_id = ? AND ${where} ORDER BY date_created_gmt DESC, id DESC`)
+      .all(id)
+      .map((row) => productJson(db, row, { origin: shop.origin, version: 'v2', canEdit: true }));
+  if (!('cookie' in body) && 'id' in body) {
+    if (!Number.isInteger(body.id)) return json({ message: 'The store id is missing.' }, { status: 400 });
+    if (!db.prepare('SELECT 1 FROM vendor_stores WHERE user_id = ?').get(body.id))
+      return json({ message: 'No store found.' }, { status: 404 });
+    return listed("status = 'publish'", body.id);
+  }
   const { user, refusal } = vendorOf(db, shop, body);
   if (refusal) return refusal;
   if (!('id' in body)) return sellerPage(args);
   if (body.id !== user.id) return json({ message: 'You can only list the products of your own store.' }, { status: 403 });
-  const rows = db
-    .prepare("SELECT * FROM products WHERE author_id = ? AND status != 'trash' ORDER BY date_created_gmt DESC, id DESC")
-    .all(user.id);
-  return rows.map((row) => productJson(db, row, { origin: shop.origin, version: 'v2', canEdit: true }));
+  return listed("status != 'trash'", user.id);
 }
 
 const pictures = new Map();

@@ -71,20 +71,31 @@ describe('dokan/v1/stores', () => {
 describe("a store's products", () => {
   const names = (list) => list.map((product) => product.name);
 
-  it("Dokan's store route lists the published ones, the owner route the private one too, to its vendor", async () => {
+  it("Dokan's store route and the owner route by store id list the published ones; the vendor's own list the private one too", async () => {
     const dokan = await api.get(`/dokan/v1/stores/${meera.id}/products`);
-    const owner = await api.post('/wc/v2/vintrel/products/owner', { body: { id: meera.id, cookie: cookies.meera } });
+    const byId = await api.post('/wc/v2/vintrel/products/owner', { body: { id: meera.id } });
+    const own = await api.post('/wc/v2/vintrel/products/owner', { body: { id: meera.id, cookie: cookies.meera } });
     expect(names(dokan.json)).not.toContain('Workshop Sample Basket');
-    expect(owner.json.find((product) => product.name === 'Workshop Sample Basket')?.status).toBe('private');
-    expect(names(owner.json).filter((name) => name !== 'Workshop Sample Basket')).toEqual(names(dokan.json));
+    expect(names(byId.json)).toEqual(names(dokan.json));
+    expect(own.json.find((product) => product.name === 'Workshop Sample Basket')?.status).toBe('private');
+    expect(names(own.json).filter((name) => name !== 'Workshop Sample Basket')).toEqual(names(dokan.json));
     expect(dokan.json.every((product) => product.post_author === String(meera.id))).toBe(true);
   });
 
+  it("gives Blue Bazaar's drafts, pending and private products to its vendor only", async () => {
+    const statuses = async (body) =>
+      [...new Set((await api.post('/wc/v2/vintrel/products/owner', { body })).json.map((p) => p.status))].sort();
+    const bazaar = findUserByLogin(shop.db, 'blue-bazaar').id;
+    expect(await statuses({ id: bazaar })).toEqual([]);
+    expect(await statuses({ id: bazaar, cookie: cookies['blue-bazaar'] })).toEqual(['pending', 'private']);
+  });
+
   it.each([
-    ["a store id without the vendor's cookie", () => ({ id: meera.id }), 401],
     ['neither a store id nor a cookie', () => ({ page: 1 }), 401],
+    ['an unknown cookie', () => ({ id: meera.id, cookie: 'not-a-token' }), 401],
     ["another vendor's cookie", () => ({ id: meera.id, cookie: cookies['blue-bazaar'] }), 403],
     ["a shopper's cookie", () => ({ id: meera.id, cookie: cookies.jane }), 403],
+    ['a store id that is no whole number', () => ({ id: '2' }), 400],
   ])('refuses an owner request with %s, with a message and no products', async (_, body, status) => {
     const answer = await api.post('/wc/v2/vintrel/products/owner', { body: body() });
     expect(answer.status).toBe(status);
