@@ -311,7 +311,7 @@ describe('paid only by a payment the provider confirmed for the total', () => {
     ['Tap, 770 MUR, captured', () => tapCharge(770), { set_paid: true }, 'processing', true],
     ['Tap, declined', () => tapCharge(770, 'MUR', 'decline'), { set_paid: true, status: 'processing' }, 'pending', false],
     ['a payment id no provider made', async () => 'PAYID-NEVERMADE', { set_paid: true, status: 'completed' }, 'pending', false],
-  ])('%s: %s', async (_, pay, members, status, paid) => {
+  ])('%s', async (_, pay, members, status, paid) => {
     const transactionId = await pay();
     const res = await create(body({ transaction_id: transactionId, ...members }));
     expect(res.status).toBe(201);
