@@ -469,57 +469,84 @@ function applyCoupons(db, codes, { lines, billingEmail, userEmail, customerId, n
       throw couponFailure(`Sorry, it seems the coupon "${code}" is not yours - it has now been removed from your order.`);
     }
 
-    const cents = eligible.map(() => 0);
-    const amount = toAmount(coupon.amount);
-    // Dearest first, as WC_Discounts sorts the items it discounts.
-    const order = [...eligible.keys()].sort(
-      (a, b) => lines[eligible[b]].subtotal / lines[eligible[b]].quantity - lines[eligible[a]].subtotal / lines[eligible[a]].quantity,
-    );
-    let unitsLeft = coupon.limit_usage_to_x_items ?? Infinity;
-    const unitsOf = (index) => {
-      const units = Math.min(lines[eligible[index]].quantity, unitsLeft);
-      unitsLeft -= units;
-      return units;
+    // In cents, as WC_Discounts works: each line's subtotal, units, and what this coupon takes.
+    const amount = Math.round(toAmount(coupon.amount) * 100);
+    const price = eligible.map((i) => Math.round(lines[i].subtotal * 100));
+    const units = eligible.map((i) => lines[i].quantity);
+    const taken = eligible.map(() => 0);
+    // What is left of a line after the coupons before this one and this one so far.
+    const room = (k) => Math.round(lines[eligible[k]].total * 100) - taken[k];
+    // The lines in WC_Discounts::sort_by_price's order: line subtotal times units, largest first.
+    const order = [...eligible.keys()].sort((a, b) => price[b] * units[b] - price[a] * units[a]);
+    const limit = coupon.limit_usage_to_x_items || 0;
+    const give = (k, cents) => {
+      const share = Math.max(0, Math.min(room(k), cents));
+      taken[k] += share;
+      return share;
     };
-    const room = (index) => Math.round(lines[eligible[index]].total * 100);
-    const giveRemainder = (remainder) => {
-      for (const index of order) {
-        if (remainder <= 0) break;
-        cents[index] += 1;
-        remainder -= 1;
+    const unitsUpTo = (k, applied) => (limit ? Math.max(0, Math.min(limit - applied, units[k])) : units[k]);
+    const fixedProduct = (items, perUnit) => {
+      let total = 0;
+      let applied = 0;
+      for (const k of items) {
+        const count = unitsUpTo(k, applied);
+        total += give(k, Math.round(limit ? Math.min(perUnit, price[k] / units[k]) * count : perUnit * count));
+        applied += count;
       }
+      return total;
+    };
+    // A cent a unit, dearest line first, until the amount is given.
+    const remainder = (items, wanted) => {
+      let total = 0;
+      for (const k of items) {
+        for (let unit = 0; unit < units[k] && total < wanted; unit += 1) total += give(k, 1);
+      }
+      return total;
+    };
+    const fixedCart = (wanted) => {
+      const items = order.filter((k) => room(k) > 0);
+      const count = items.reduce((n, k) => n + units[k], 0);
+      if (count === 0 || wanted <= 0) return 0;
+      const perUnit = Math.floor(wanted / count);
+      if (perUnit === 0) return remainder(items, wanted);
+      const total = fixedProduct(items, perUnit);
+      return total > 0 && total < wanted ? total + fixedCart(wanted - total) : total;
     };
     if (coupon.discount_type === 'percent') {
+      let total = 0;
       let base = 0;
-      for (const index of order) {
-        const line = lines[eligible[index]];
-        const price = Math.round(((line.subtotal * unitsOf(index)) / line.quantity) * 100);
-        base += price;
-        cents[index] = Math.floor((price * amount) / 100);
+      let applied = 0;
+      for (const k of order) {
+        const count = unitsUpTo(k, applied);
+        const toDiscount = (price[k] / units[k]) * count;
+        total += give(k, Math.floor((toDiscount * amount) / 10000));
+        base += toDiscount;
+        applied += count;
       }
-      // Cents lost to rounding each line go to the dearest lines, as WC_Discounts does.
-      giveRemainder(Math.round((base * amount) / 100) - cents.reduce((a, b) => a + b, 0));
+      // The cents the lines' rounding lost, against the whole cart's rounded discount.
+      const whole = Math.round((base * amount) / 10000);
+      if (total < whole) remainder(order, whole - total);
     } else if (coupon.discount_type === 'fixed_product') {
-      for (const index of order) cents[index] = Math.round(amount * 100) * unitsOf(index);
+      fixedProduct(order, amount);
     } else {
-      const base = eligible.reduce((total, i) => total + Math.round(lines[i].total * 100), 0);
-      const target = Math.min(Math.round(amount * 100), base);
-      eligible.forEach((i, index) => {
-        cents[index] = base ? Math.floor((target * Math.round(lines[i].total * 100)) / base) : 0;
-      });
-      giveRemainder(target - cents.reduce((a, b) => a + b, 0));
+      fixedCart(amount);
     }
     let discount = 0;
-    eligible.forEach((i, index) => {
-      const taken = Math.max(0, Math.min(cents[index], room(index)));
-      lines[i].total = roundAmount((Math.round(lines[i].total * 100) - taken) / 100);
-      discount += taken;
+    eligible.forEach((i, k) => {
+      lines[i].total = roundAmount((Math.round(lines[i].total * 100) - taken[k]) / 100);
+      discount += taken[k];
     });
     return {
       code,
       discount: shortDecimal(discount / 100),
       // WC_Coupon::get_short_info: id, code, type and amount, and true when it ships for free.
-      couponInfo: JSON.stringify([coupon.id, code, coupon.discount_type, amount, ...(coupon.free_shipping === 1 ? [true] : [])]),
+      couponInfo: JSON.stringify([
+        coupon.id,
+        code,
+        coupon.discount_type,
+        toAmount(coupon.amount),
+        ...(coupon.free_shipping === 1 ? [true] : []),
+      ]),
     };
   });
 }

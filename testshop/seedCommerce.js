@@ -723,4 +723,4 @@ function seedCommerce(db, { postId, users }) {
   return { coupons, zones, methods, orders: Object.fromEntries(placed.map((o) => [o.key, o.id])) };
 }
 
-module.exports = { seedCommerce };
+module.exports = { seedCommerce, ADDRESSES };

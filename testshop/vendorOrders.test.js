@@ -166,19 +166,22 @@ describe('creating an order of two vendors through the order route', () => {
       [children[0], parent.id],
       [parent.id, 0],
     ]);
-    expect(listed.slice(0, 2).map((o) => o.shipping_total)).toEqual(['5.00', '5.00']);
+    // The shop prices each vendor's package itself: Mauritius' flat rate, 100 + 15 × 1 item.
+    expect(listed.slice(0, 2).map((o) => o.shipping_total)).toEqual(['115.00', '115.00']);
   });
 
   it("keeps the children's status in step with the parent's", async () => {
+    // Only the shop manager may book an order as paid without a confirmed payment.
+    const manager = { headers: { Authorization: `Bearer ${issueToken(shop.db, ids.admin)}` } };
     const created = await api.post('/wc/v2/orders', {
-      ...auth(),
+      ...manager,
       body: body(
         [
           { product_id: ids.beanie.id, quantity: 1 },
           { product_id: ids.basket.id, quantity: 1 },
         ],
         [],
-        { set_paid: true },
+        { set_paid: true, customer_id: ids.jane },
       ),
     });
     expect(created.json.status).toBe('processing');
@@ -187,7 +190,7 @@ describe('creating an order of two vendors through the order route', () => {
       ['processing', true],
     ]);
     const cancelled = await api.post(`/wc/v2/orders/${created.json.id}`, {
-      headers: { Authorization: `Bearer ${issueToken(shop.db, ids.admin)}` },
+      ...manager,
       body: { status: 'cancelled' },
     });
     expect(cancelled.status).toBe(200);

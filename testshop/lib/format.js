@@ -157,6 +157,7 @@ function itemLinks(origin, namespace, collection, id, { up, canEdit = false } = 
 module.exports = {
   SITE_UTC_OFFSET_HOURS,
   CURRENCY,
+  PRICE_DECIMALS,
   CURRENCY_SYMBOL,
   siteDate,
   gmtDate,

@@ -129,4 +129,13 @@ async function parseBody(req, { limit = MAX_BODY, objectBody = false } = {}) {
   return value;
 }
 
-module.exports = { HttpError, noRoute, json, html, raw, redirect, isReply, send, parseBody, CORS_HEADERS };
+/** A part of an address with its % escapes decoded; a bad escape is the client's error (400). */
+function decodePart(text) {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new HttpError(400, 'rest_invalid_address', 'The address holds a malformed % escape.');
+  }
+}
+
+module.exports = { HttpError, noRoute, json, html, raw, redirect, isReply, send, parseBody, decodePart, CORS_HEADERS };

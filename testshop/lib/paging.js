@@ -19,7 +19,9 @@ function readPaging(reader, { perPage = 10 } = {}) {
 
 /** SQL LIMIT/OFFSET values: an explicit offset wins over the page, as in WP_Query. */
 function limits({ page, perPage, offset }) {
-  return { limit: perPage, skip: offset !== undefined ? Math.max(0, offset) : (page - 1) * perPage };
+  const skip = offset !== undefined ? Math.max(0, offset) : (page - 1) * perPage;
+  // A page far past the end is empty; the database takes no offset beyond its whole numbers.
+  return { limit: perPage, skip: Math.min(skip, Number.MAX_SAFE_INTEGER) };
 }
 
 function pageUrl(base, query, page) {

@@ -32,7 +32,8 @@ const NUMERIC = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 function toInteger(value) {
   if (typeof value !== 'string' || !NUMERIC.test(value)) return null;
   const number = Number(value);
-  return Number.isInteger(number) ? number : null;
+  // Beyond 2^53 a number no longer names one whole value (nor fits the database's integers).
+  return Number.isSafeInteger(number) ? number : null;
 }
 
 /** A list of English words joined as WordPress's `%l` does: "a, b, and c". */

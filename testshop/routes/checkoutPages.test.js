@@ -22,7 +22,7 @@ let product;
 beforeAll(async () => {
   shop = await startShop({ port: 0 });
   api = apiClient(shop);
-  for (const name of ['jane', 'arjun']) tokens[name] = issueToken(shop.db, findUserByLogin(shop.db, name).id);
+  for (const name of ['jane', 'arjun', 'admin']) tokens[name] = issueToken(shop.db, findUserByLogin(shop.db, name).id);
   product = shop.db
     .prepare(
       "SELECT id FROM products WHERE type = 'simple' AND status = 'publish' AND stock_status = 'instock' AND regular_price != '' ORDER BY id LIMIT 1",
@@ -99,7 +99,8 @@ describe('the order-pay page', () => {
     ['processing', false],
     ['cancelled', false],
   ])('of a %s order offers payment: %s', async (orderStatus, payable) => {
-    const order = await newOrder({ status: orderStatus });
+    // Only the shop's own staff create an order in a status other than pending or on hold.
+    const order = await newOrder({ as: 'admin', status: orderStatus });
     const res = await request(`${shop.origin}${payPath(order)}`);
     expect(res.text.includes('id="place_order"')).toBe(payable);
     if (!payable) expect(res.text).toContain('it cannot be paid for');

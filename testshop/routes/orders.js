@@ -4,12 +4,14 @@
 //
 // Creating (POST orders), as WooCommerce's order routes do: the body is checked against the
 // order schema (400 rest_invalid_param), every line's product or variation must exist and be
-// purchasable, the order starts "pending" and then takes the body's `status`; `set_paid` true
-// completes the payment (an unpaid order becomes "processing"). Totals are summed from the
-// lines: a line's `subtotal` and `total` are kept as sent (the product's price times the
-// quantity when absent), and shipping lines and fees are added as sent.
-// - v2 records the coupon lines (code, and `discount` as sent) without applying them: the app's
-//   line totals must already carry the discount.
+// purchasable. An order the app sends (a customer's or a guest's) is priced and its status set by
+// the gateway (orderPricing.js): catalogue prices, the shop's coupons, its zones' shipping, no
+// fees, and paid only by a payment a provider confirmed for its total. A shop manager's order is
+// taken as WooCommerce takes it: it starts "pending" and then takes the body's `status`;
+// `set_paid` true completes the payment (an unpaid order becomes "processing"); a line's
+// `subtotal` and `total` are kept as sent (the product's price times the quantity when absent),
+// and shipping lines and fees are added as sent.
+// - v2 records the coupon lines (code, and `discount` as sent) without applying them.
 // - v3 applies the coupons itself, as the v3 route does: it checks each coupon (exists, not
 //   expired, usage limits, spend bounds, products and categories, e-mails) and takes its
 //   discount off the line totals.
@@ -58,6 +60,7 @@ const {
   lineName,
   variationMeta,
 } = require('../orders');
+const { priceOrder } = require('../orderPricing');
 const { splitByVendor, syncChildren } = require('../vendorOrders');
 
 // ---------------------------------------------------------------------------------------------
@@ -279,6 +282,45 @@ function readableOrder(db, req, id) {
 // ---------------------------------------------------------------------------------------------
 // Routes
 
+/** The figures of a body taken as sent (v3 still applies the coupons itself). */
+function postedFigures(db, { values, version, lines, shippingLines, feeLines, postedCoupons, billing, customerId, now }) {
+  let couponLines;
+  if (version === 'v3' && postedCoupons.length) {
+    const priced = lines.map((line) => ({ ...line, subtotal: toAmount(line.subtotal), total: toAmount(line.total) }));
+    couponLines = applyCoupons(
+      db,
+      postedCoupons.map((c) => c.code),
+      {
+        lines: priced,
+        billingEmail: billing.email || '',
+        userEmail: customerId ? findUser(db, customerId).email : '',
+        customerId,
+        now,
+      },
+    ).map((line, index) => ({ ...line, meta: metaList(postedCoupons[index].meta_data) }));
+    priced.forEach((line, index) => {
+      lines[index].subtotal = String(line.subtotal);
+      lines[index].total = String(line.total);
+    });
+  } else {
+    couponLines = postedCoupons.map((posted) => ({
+      code: posted.code.trim().toLowerCase(),
+      discount: posted.discount ?? '0',
+      meta: metaList(posted.meta_data),
+    }));
+  }
+
+  return {
+    lines,
+    shippingLines,
+    feeLines,
+    couponLines,
+    currency: values.currency,
+    status: values.status,
+    setPaid: values.set_paid === true,
+  };
+}
+
 /** The meta key the app sends once per purchase attempt. */
 const CHECKOUT_KEY = 'merovi_checkout_key';
 
@@ -326,6 +368,7 @@ function createOrder(ctx) {
       return {
         product,
         variation,
+        price,
         productId: product.id,
         variationId: variation ? variation.id : 0,
         name: posted.name ?? lineName(product, variation),
@@ -368,32 +411,19 @@ function createOrder(ctx) {
       }
     }
 
-    let couponLines;
     const billing = values.billing || {};
-    if (version === 'v3' && postedCoupons.length) {
-      const priced = lines.map((line) => ({ ...line, subtotal: toAmount(line.subtotal), total: toAmount(line.total) }));
-      couponLines = applyCoupons(
-        db,
-        postedCoupons.map((c) => c.code),
-        {
-          lines: priced,
-          billingEmail: billing.email || '',
-          userEmail: customerId ? findUser(db, customerId).email : '',
+    // A shop manager's order is taken as sent, as WooCommerce takes it; the app's is priced by the shop.
+    const figures = manager
+      ? postedFigures(db, { values, version, lines, shippingLines, feeLines, postedCoupons, billing, customerId, now })
+      : priceOrder(db, shop, {
+          values,
+          lines,
+          shippingLines,
+          feeLines,
+          couponLines: postedCoupons.map((c) => ({ code: c.code, meta: metaList(c.meta_data) })),
           customerId,
           now,
-        },
-      ).map((line, index) => ({ ...line, meta: metaList(postedCoupons[index].meta_data) }));
-      priced.forEach((line, index) => {
-        lines[index].subtotal = String(line.subtotal);
-        lines[index].total = String(line.total);
-      });
-    } else {
-      couponLines = postedCoupons.map((posted) => ({
-        code: posted.code.trim().toLowerCase(),
-        discount: posted.discount ?? '0',
-        meta: metaList(posted.meta_data),
-      }));
-    }
+        });
 
     const id = insertOrder(db, {
       customerId,
@@ -405,16 +435,16 @@ function createOrder(ctx) {
       customerNote: values.customer_note || '',
       createdVia: values.created_via || 'rest-api',
       parentId: values.parent_id || 0,
-      currency: values.currency,
+      currency: figures.currency,
       date: now,
-      lines,
-      shippingLines,
-      feeLines,
-      couponLines,
+      lines: figures.lines,
+      shippingLines: figures.shippingLines,
+      feeLines: figures.feeLines,
+      couponLines: figures.couponLines,
       meta: metaList(values.meta_data),
     });
-    if (values.status && values.status !== 'pending') changeStatus(db, id, values.status, { date: now });
-    if (values.set_paid === true) paymentComplete(db, id, { transactionId: values.transaction_id, date: now });
+    if (figures.status && figures.status !== 'pending') changeStatus(db, id, figures.status, { date: now });
+    if (figures.setPaid) paymentComplete(db, id, { transactionId: values.transaction_id, date: now });
     // As Dokan books it: one child order per vendor, made from the order as stored.
     splitByVendor(db, id);
     return id;

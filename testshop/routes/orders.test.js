@@ -179,7 +179,7 @@ describe('creating an order', () => {
     ]);
   });
 
-  it.each(['v2', 'v3'])('on %s keeps the line totals the app sends and sums the order from them', async (version) => {
+  it.each(['v2', 'v3'])("on %s keeps a shop manager's line totals and fees and sums the order from them", async (version) => {
     const res = await create(
       body({
         line_items: [
@@ -188,7 +188,7 @@ describe('creating an order', () => {
         ],
         fee_lines: [{ name: 'Gift wrap', total: '25' }],
       }),
-      { version },
+      { version, who: 'admin' },
     );
     expect(res.status).toBe(201);
     expect(res.json.line_items.map((l) => [l.subtotal, l.total, l.price])).toEqual([
@@ -204,12 +204,13 @@ describe('creating an order', () => {
     expect(res.json).toMatchObject({ status: 'on-hold', total: '770.00' });
   });
 
-  it('on v2 records a coupon line without applying it', async () => {
+  it("on v2 records a shop manager's coupon line without applying it", async () => {
     const res = await create(
       body({
         line_items: [{ product_id: ids.beanie, quantity: 2, subtotal: '700.0', total: '630.0' }],
         coupon_lines: [{ code: 'SAVE10', amount: 10.0, discount_type: 'percent' }],
       }),
+      { who: 'admin' },
     );
     expect(res.status).toBe(201);
     expect(res.json.coupon_lines).toEqual([
@@ -239,13 +240,14 @@ describe('creating an order', () => {
     // coupon, lines, line totals after the discount
     ['shirts150, Rs 150 off at most two shirts', 'shirts150', () => [{ product_id: ids.flannel, quantity: 3 }], ['3750.00']],
     [
-      'flat200, Rs 200 spread by price, the odd cent on the dearest',
+      // 200 over 3 units: 66.66 each, the 2 cents left a cent a unit on the beanies (700 × 2 weighs most).
+      'flat200, Rs 200 shared by every unit, the odd cents on the first line',
       'flat200',
       () => [
         { product_id: ids.beanie, quantity: 2 },
         { product_id: ids.flannel, quantity: 1 },
       ],
-      ['631.71', '1218.29'],
+      ['566.66', '1283.34'],
     ],
     [
       'clothing15, not on a shirt on sale',
@@ -412,8 +414,8 @@ describe('creating an order', () => {
     [{ status: 'completed', set_paid: true }, 'beanie', 'completed', true],
     [{ set_paid: true }, 'ebook', 'completed', true],
     [{ set_paid: true }, 'giftCard', 'processing', true],
-  ])('with %j for a %s becomes %s', async (overrides, product, status, paid) => {
-    const res = await create(body({ line_items: [{ product_id: ids[product], quantity: 1 }], ...overrides }));
+  ])("with a shop manager's %j for a %s becomes %s", async (overrides, product, status, paid) => {
+    const res = await create(body({ line_items: [{ product_id: ids[product], quantity: 1 }], ...overrides }), { who: 'admin' });
     expect(res.status).toBe(201);
     expect(res.json.status).toBe(status);
     expect(res.json.date_paid !== null).toBe(paid);
@@ -555,7 +557,9 @@ describe('reading one order', () => {
 });
 
 describe('updating an order', () => {
-  const newOrder = async (who, overrides = {}) => (await create(body({ customer_id: users[who], ...overrides }), { who })).json;
+  // Only the shop itself marks an order paid without a payment the providers confirmed.
+  const newOrder = async (who, overrides = {}) =>
+    (await create(body({ customer_id: users[who], ...overrides }), { who: overrides.set_paid ? 'admin' : who })).json;
 
   it('lets a customer cancel their own pending order, with the note My Account writes', async () => {
     const order = await newOrder('jane');

@@ -3,6 +3,7 @@
 const { json } = require('../lib/http');
 const { shopNow, findUser } = require('../lib/auth');
 const { productJson, syncProductLookup } = require('../catalogue');
+const { PRICE_DECIMALS } = require('../lib/format');
 
 // A seller's own catalogue through the gateway, signed by the login cookie in the body (the
 // bearer token the shop issued at sign-in):
@@ -15,7 +16,17 @@ const { productJson, syncProductLookup } = require('../catalogue');
 const PER_PAGE = 10;
 const VENDOR_ROLES = ['wcfm_vendor', 'seller'];
 const PRODUCT_TYPES = ['simple', 'grouped', 'external', 'variable'];
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const NOT_BASE64 = /[^A-Za-z0-9+/=]/;
+
+/**
+ * Standard Base64 (RFC 4648) with its padding, checked in one pass: a pattern that repeats a
+ * group recurses once a group and overflows the stack on a photo of a few megabytes.
+ */
+function isBase64(text) {
+  if (text.length % 4 !== 0 || NOT_BASE64.test(text)) return false;
+  const padding = text.indexOf('=');
+  return padding === -1 || (padding >= text.length - 2 && text.slice(padding) === '='.repeat(text.length - padding));
+}
 
 const refuse = (status, message) => json({ message }, { status });
 
@@ -85,8 +96,9 @@ function uploadMedia({ db, body, shop }) {
   if (refusal) return refusal;
   const name = body.title && typeof body.title === 'object' ? body.title.rendered : undefined;
   if (typeof name !== 'string' || name.trim() === '') return refuse(400, 'The file name is missing.');
+  if (tooLong(name)) return refuse(400, 'The file name is too long.');
   const attachment = body.media_attachment;
-  if (typeof attachment !== 'string' || attachment === '' || !BASE64.test(attachment)) {
+  if (typeof attachment !== 'string' || attachment === '' || !isBase64(attachment)) {
     return refuse(400, 'The file is missing or not Base64.');
   }
   const data = Buffer.from(attachment, 'base64');
@@ -98,9 +110,23 @@ function uploadMedia({ db, body, shop }) {
 }
 
 const isAddress = (text) => /^https?:\/\/[^\s/]+/i.test(text);
-const isPrice = (value) => typeof value === 'number' && Number.isFinite(value) && value >= 0;
-/** WooCommerce keeps prices as decimal text: 12.5 → "12.5". */
-const priceText = (value) => (value === undefined ? '' : String(value));
+
+// Prices are kept as decimal text in the shop's decimals, with no more digits than a double holds
+// exactly, so the text and the number the app reads from it are the same amount.
+const PRICE = new RegExp(`^(\\d+)(?:\\.(\\d{1,${PRICE_DECIMALS}}))?$`);
+const PRICE_DIGITS = 15;
+
+/** A price as WooCommerce keeps it ("12.5", "12.50"), from decimal text or a number; undefined when it is none. */
+function priceText(value) {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  const match = typeof text === 'string' ? PRICE.exec(text) : null;
+  if (!match || match[1].length + (match[2] || '').length > PRICE_DIGITS) return undefined;
+  return text;
+}
+
+// WordPress keeps a post's title in a TEXT column (65,535 bytes) and refuses a longer one.
+const TITLE_BYTES = 65535;
+const tooLong = (text) => Buffer.byteLength(text, 'utf8') > TITLE_BYTES;
 
 /** The media ids of the product's pictures, an address becoming a media item of its own (sideloaded). */
 function pictureIds(db, user, imageIds, date) {
@@ -138,8 +164,11 @@ function createProduct({ db, body, shop }) {
   if (typeof title !== 'string' || title.trim() === '') return refuse(400, 'The product name is missing.');
   if (!PRODUCT_TYPES.includes(type)) return refuse(400, `Invalid product type: ${JSON.stringify(type)}.`);
   if (typeof content !== 'string') return refuse(400, 'The description must be text.');
-  if (regular !== undefined && !isPrice(regular)) return refuse(400, 'The regular price must be a number of at least 0.');
-  if (sale !== undefined && !isPrice(sale)) return refuse(400, 'The sale price must be a number of at least 0.');
+  if (tooLong(title)) return refuse(400, 'The product name is too long.');
+  const prices = { regular: regular === undefined ? '' : priceText(regular), sale: sale === undefined ? '' : priceText(sale) };
+  const priceRule = `a decimal amount of at least 0 with at most ${PRICE_DECIMALS} decimals`;
+  if (prices.regular === undefined) return refuse(400, `The regular price must be ${priceRule}.`);
+  if (prices.sale === undefined) return refuse(400, `The sale price must be ${priceRule}.`);
   if (!Array.isArray(categories)) return refuse(400, 'categories must be a list.');
   const categoryIds = [];
   for (const category of categories) {
@@ -153,17 +182,19 @@ function createProduct({ db, body, shop }) {
     const images = pictureIds(db, user, body.image_ids, date);
     if (images.refusal) return images;
     const id = newPost(db, 'product');
+    // A slug fits WordPress's post_name column of 200 characters.
     let slug =
       title
         .trim()
         .toLowerCase()
         .replace(/[^a-z0-9]+/g, '-')
+        .slice(0, 200)
         .replace(/^-|-$/g, '') || 'product';
     if (db.prepare('SELECT 1 FROM products WHERE slug = ?').get(slug)) slug = `${slug}-${id}`;
     db.prepare(
       `INSERT INTO products (id, author_id, type, status, name, slug, date_created_gmt, date_modified_gmt, description, regular_price, sale_price)
        VALUES (?, ?, ?, 'publish', ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, user.id, type, title, slug, date, date, content, priceText(regular), priceText(sale));
+    ).run(id, user.id, type, title, slug, date, date, content, prices.regular, prices.sale);
     categoryIds.forEach((termId, position) =>
       db.prepare('INSERT INTO product_terms (product_id, term_id, position) VALUES (?, ?, ?)').run(id, termId, position),
     );
@@ -185,4 +216,4 @@ function register(router) {
   router.api('POST', '/wc/v2/vintrel/product', createProduct, { gatewayOnly: true, objectBody: true });
 }
 
-module.exports = { register, sellerPage };
+module.exports = { register, sellerPage, vendorOf };

@@ -71,14 +71,45 @@ describe('uploads and new products', () => {
     expect([served.headers['content-type'], served.bytes.equals(png)]).toEqual(['image/png', true]);
   });
 
+  it('keeps a photo of 10 MB, and answers one of 50 MB with 413', async () => {
+    // A PNG's first bytes, then filler: the shop reads the kind and size from the head only.
+    const photo = (megabytes) => Buffer.concat([png, Buffer.alloc(megabytes * 1024 * 1024 - png.length, 7)]).toString('base64');
+    const stored = await upload({ title: { rendered: 'big.png' }, media_attachment: photo(10), cookie });
+    expect(stored.status).toBe(200);
+    expect(shop.db.prepare('SELECT length(data) AS n FROM media WHERE id = ?').get(stored.json.id).n).toBe(10 * 1024 * 1024);
+    const refused = await upload({ title: { rendered: 'huge.png' }, media_attachment: photo(50), cookie });
+    expect(refused.status).toBe(413);
+  });
+
   it.each([
     ['a GIF', { title: { rendered: 'a.gif' }, media_attachment: Buffer.from('GIF89a....').toString('base64') }, 415],
     ['text that is no Base64', { title: { rendered: 'a.png' }, media_attachment: 'not base64!' }, 400],
+    ['Base64 with padding inside', { title: { rendered: 'a.png' }, media_attachment: 'iVBO=w==AAAA' }, 400],
+    ['Base64 cut short', { title: { rendered: 'a.png' }, media_attachment: png.toString('base64').slice(0, -1) }, 400],
     ['no file name', { media_attachment: png.toString('base64') }, 400],
+    ['a file name of 65,536 bytes', { title: { rendered: `${'a'.repeat(65532)}.png` }, media_attachment: png.toString('base64') }, 400],
   ])('refuses an upload of %s', async (_name, body, status) => {
     const res = await upload({ ...body, cookie });
     expect(res.status).toBe(status);
     expect(res.json).toEqual({ message: expect.any(String) });
+  });
+
+  it.each([
+    [12.5, '12.5'],
+    ['12.50', '12.50'],
+    [0, '0'],
+    ['1234567890123.45', '1234567890123.45'],
+  ])('keeps the price %j as the text %j', async (price, text) => {
+    const res = await create({ title: 'Jar', regular_price: price, categories: [{ id: uncategorized }], cookie });
+    expect(res.status).toBe(200);
+    expect(res.json.regular_price).toBe(text);
+  });
+
+  it('keeps a name of 65,535 bytes, its address cut to 200 characters', async () => {
+    const res = await create({ title: 'a'.repeat(65535), regular_price: '5', categories: [{ id: uncategorized }], cookie });
+    expect(res.status).toBe(200);
+    expect(res.json.name).toHaveLength(65535);
+    expect(res.json.slug).toHaveLength(200);
   });
 
   it('creates the product with its prices as text, the address then the media as its pictures', async () => {
@@ -110,7 +141,14 @@ describe('uploads and new products', () => {
   it.each([
     ['no title', { title: '' }],
     ['an unknown type', { product_type: 'bundle' }],
-    ['a price in text', { regular_price: '12.50' }],
+    ['a price with more decimals than the shop has', { regular_price: 0.30000000000000004 }],
+    ['a price a double writes with an exponent', { regular_price: 1e-7 }],
+    ['a price of 1e+21', { regular_price: 1e21 }],
+    ['a price in text with an exponent', { regular_price: '1e3' }],
+    ['a price in text with three decimals', { sale_price: '9.999' }],
+    ['a price of more digits than a double holds', { regular_price: '1234567890123456' }],
+    ['a price that is no number', { regular_price: 'twelve' }],
+    ['a name of 65,536 bytes', { title: 'é'.repeat(32768) }],
     ['a negative sale price', { sale_price: -1 }],
     ['an unknown category', { categories: [{ id: 999999 }] }],
     ["another seller's media", { image_ids: ['1'] }],

@@ -1,20 +1,21 @@
 'use strict';
 
 const crypto = require('crypto');
-const { HttpError, json, raw } = require('../lib/http');
+const { HttpError, json, raw, decodePart } = require('../lib/http');
 const { ParamReader } = require('../lib/params');
 const { readPaging, limits, pagingHeaders } = require('../lib/paging');
 const { renderPng } = require('../lib/png');
 const { productJson, uploadsUrl } = require('../catalogue');
-const { sellerPage } = require('./sellerProducts');
+const { sellerPage, vendorOf } = require('./sellerProducts');
 
 // The marketplace's stores, in Dokan's shapes (fixtures/real-shop/dokan-*.json):
 // - dokan/v1/stores: the store list, newest seller first, 10 a page unless told (at most 100);
 // - dokan/v1/stores/<id>: one store;
 // - dokan/v1/stores/<id>/products: the store's published products, as the v2 products route;
-// - wc/v2/vintrel/products/owner with {"id"}: every product of that owner, private ones too (the
-//   gateway's own route; the app leaves the private ones out of a store page); with {"cookie"}
-//   it is the signed-in seller's own list (sellerProducts.js);
+// - wc/v2/vintrel/products/owner (the gateway's own route): with a vendor's login cookie their own
+//   products, private ones too, all at once with {"id"} of their store, else their paged list
+//   (sellerProducts.js); another store's id is refused. With {"id"} alone a store's published
+//   products, as its page shows them;
 // - the pictures Dokan links: its default banner and avatar, and the avatar pictures of the chat
 //   ("/avatars/<size>/<text>.png", one colour per text).
 
@@ -118,17 +119,29 @@ function storeProducts({ db, params, query, shop, apiRoot, collectionUrl }) {
   );
 }
 
+/**
+ * The gateway's owner route. Signed by a vendor's login cookie it answers their own products,
+ * drafts, pending and private ones too (a store id, if given, must be theirs). Asked by store id
+ * alone, as a store page asks, it answers what anyone may see there: the published ones.
+ */
 function ownerProducts(args) {
   const { db, body, shop } = args;
-  if (body && typeof body === 'object' && 'cookie' in body && !('id' in body)) return sellerPage(args);
-  const id = body && typeof body === 'object' ? body.id : undefined;
-  if (!Number.isInteger(id)) return json({ message: 'The store id is missing.' }, { status: 400 });
-  const owner = db.prepare('SELECT id FROM users WHERE id = ?').get(id);
-  if (!owner) return json({ message: 'No store found.' }, { status: 404 });
-  const rows = db
-    .prepare("SELECT * FROM products WHERE author_id = ? AND status != 'trash' ORDER BY date_created_gmt DESC, id DESC")
-    .all(id);
-  return rows.map((row) => productJson(db, row, { origin: shop.origin, version: 'v2', canEdit: true }));
+  const listed = (where, id) =>
+    db
+      .prepare(`SELECT * FROM products WHERE author_id = ? AND ${where} ORDER BY date_created_gmt DESC, id DESC`)
+      .all(id)
+      .map((row) => productJson(db, row, { origin: shop.origin, version: 'v2', canEdit: true }));
+  if (!('cookie' in body) && 'id' in body) {
+    if (!Number.isInteger(body.id)) return json({ message: 'The store id is missing.' }, { status: 400 });
+    if (!db.prepare('SELECT 1 FROM vendor_stores WHERE user_id = ?').get(body.id))
+      return json({ message: 'No store found.' }, { status: 404 });
+    return listed("status = 'publish'", body.id);
+  }
+  const { user, refusal } = vendorOf(db, shop, body);
+  if (refusal) return refusal;
+  if (!('id' in body)) return sellerPage(args);
+  if (body.id !== user.id) return json({ message: 'You can only list the products of your own store.' }, { status: 403 });
+  return listed("status != 'trash'", user.id);
 }
 
 const pictures = new Map();
@@ -156,7 +169,7 @@ function register(router) {
   router.site('GET', `${DOKAN_IMAGES}/default-store-banner.png`, () => picture('default-store-banner', 200, 625));
   router.site('GET', `${DOKAN_IMAGES}/mystery-person.jpg`, () => picture('mystery-person', 96));
   router.site('GET', '/avatars/(?<size>[\\d]{1,3})/(?<text>[^/]+)\\.png', ({ params }) =>
-    picture(decodeURIComponent(params.text), Math.min(Math.max(Number(params.size), 1), 200)),
+    picture(decodePart(params.text), Math.min(Math.max(Number(params.size), 1), 200)),
   );
 }
 

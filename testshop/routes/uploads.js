@@ -1,7 +1,7 @@
 'use strict';
 
 const crypto = require('crypto');
-const { raw, html } = require('../lib/http');
+const { raw, html, decodePart } = require('../lib/http');
 const { renderPng } = require('../lib/png');
 
 // Files under /wp-content/uploads/: product and category pictures drawn on request (and the
@@ -82,7 +82,7 @@ function notFound() {
 
 function register(router) {
   router.site('GET', '/wp-content/uploads/(?<file>[^?#]+)', ({ db, params, req }) => {
-    const found = findMedia(db, decodeURIComponent(params.file));
+    const found = findMedia(db, decodePart(params.file));
     if (!found) return notFound();
     const { media, size, box } = found;
     const width = box ? Math.min(box.width, media.width) : size ? Math.min(size, media.width) : media.width;

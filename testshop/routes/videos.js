@@ -2,7 +2,7 @@
 
 const fs = require('fs');
 const path = require('path');
-const { raw, html } = require('../lib/http');
+const { raw, html, decodePart } = require('../lib/http');
 
 // The shop's uploaded video clips: the home's video section plays the shop tour from here. They
 // are served with byte ranges (206), as WordPress's web server does: a browser cannot seek in a
@@ -37,7 +37,7 @@ function byteRange(header, size) {
 
 function register(router) {
   router.site('GET', '/wp-content/uploads/(?<file>[^?#]+\\.webm)', ({ params, req }) => {
-    const body = clip(decodeURIComponent(params.file));
+    const body = clip(decodePart(params.file));
     if (!body) {
       return html(
         '<!doctype html><html><head><meta charset="utf-8"><title>Page not found</title></head><body><h1>Page not found</h1></body></html>',
