@@ -14,10 +14,14 @@ export class ExpoPhotoPicker implements ImagePicker {
       source === 'camera' ? await ExpoImagePicker.launchCameraAsync(options) : await ExpoImagePicker.launchImageLibraryAsync(options);
     const asset = result.canceled ? undefined : result.assets[0];
     if (asset === undefined) return undefined;
+    const name = asset.fileName || fileName(asset.uri);
+    // A browser's file chooser lets any file through; only pictures go to the photo strip, and the seller is told.
+    const picture = asset.mimeType === undefined ? asset.type === undefined || asset.type === 'image' : asset.mimeType.startsWith('image/');
+    if (!picture) throw new Error(`"${name}" is not a picture: please choose a photo.`);
     const orientation: unknown = asset.exif?.Orientation;
     return {
       uri: asset.uri,
-      name: asset.fileName || fileName(asset.uri),
+      name,
       ...(typeof orientation === 'number' ? { orientation } : {}),
     };
   }
