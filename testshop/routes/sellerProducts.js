@@ -98,8 +98,11 @@ function uploadMedia({ db, body, shop }) {
 }
 
 const isAddress = (text) => /^https?:\/\/[^\s/]+/i.test(text);
-const isPrice = (value) => typeof value === 'number' && Number.isFinite(value) && value >= 0;
-/** WooCommerce keeps prices as decimal text: 12.5 → "12.5". */
+// The app sends decimal text ("12.50"), as WooCommerce's own product API takes prices.
+const isPrice = (value) =>
+  (typeof value === 'number' && Number.isFinite(value) && value >= 0) ||
+  (typeof value === 'string' && /^\d{1,15}(?:\.\d{1,2})?$/.test(value));
+/** WooCommerce keeps prices as decimal text: 12.5 → "12.5", "12.50" as sent. */
 const priceText = (value) => (value === undefined ? '' : String(value));
 
 /** The media ids of the product's pictures, an address becoming a media item of its own (sideloaded). */

@@ -110,7 +110,7 @@ describe('uploads and new products', () => {
   it.each([
     ['no title', { title: '' }],
     ['an unknown type', { product_type: 'bundle' }],
-    ['a price in text', { regular_price: '12.50' }],
+    ['a price in text with an exponent', { regular_price: '1e3' }],
     ['a negative sale price', { sale_price: -1 }],
     ['an unknown category', { categories: [{ id: 999999 }] }],
     ["another seller's media", { image_ids: ['1'] }],
