@@ -130,9 +130,23 @@ module.exports = [
     },
   },
   {
-    name: "a seller's product awaiting review opens without Buy now; a shopper's account cannot open the new-product form",
+    name: "a seller is told a chosen file is no picture; a product awaiting review opens without Buy now; a shopper's account cannot open the new-product form",
     async run({ page, shop, errors }) {
       await signIn(page, shop, 'blue-bazaar', 'demo-vendor');
+      // A file that is not a picture is refused in so many words, and the strip stays empty.
+      await page.goto(shop.origin + '/create-product');
+      await page.getByTestId('create-product-form').waitFor({ timeout: 20000 });
+      for (const [file, said] of [
+        [{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') }, 'The chosen file is not a picture'],
+        [{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('0000') }, '"clip.mp4" is not a picture'],
+      ]) {
+        await page.getByTestId('photo-add').click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('photo-source-gallery').click();
+        await (await chooser).setFiles(file);
+        await page.getByTestId('message-bar-text').filter({ hasText: said }).waitFor({ timeout: 20000 });
+        assert.strictEqual(await page.getByTestId('photo-0').count(), 0);
+      }
       await page.goto(shop.origin + '/product-sell');
       await page.getByTestId('own-products').waitFor({ timeout: 20000 });
       await tiles(page).first().click();
