@@ -120,6 +120,47 @@ describe('the store page', () => {
 });
 
 describe('the chat page', () => {
+  it('waits for a confirmed address: says so, mails the link again, and opens the room once the link is followed', async () => {
+    const { registry, users, device } = world();
+    signIn(users, device);
+    device.auth.accounts.set('jane.doe@example.com', { uid: 'jane', password: 'demo-customer', verified: false });
+    device.auth.current = { uid: 'jane', email: 'jane.doe@example.com', emailVerified: false };
+    jest.spyOn(Services(), 'getProductsByStore').mockResolvedValue([]);
+    await renderStore(registry, meera);
+    await fireEvent.press(screen.getByTestId('store-chat-button'));
+    expect(await screen.findByTestId('chat-notice-text')).toHaveTextContent(
+      'Please confirm your e-mail address before chatting: open the link we sent to jane.doe@example.com, then tap "I have confirmed".',
+    );
+    await fireEvent.press(screen.getByTestId('chat-resend'));
+    expect(await screen.findByTestId('chat-notice-note')).toHaveTextContent('We have sent the confirmation link again.');
+    expect(device.auth.outbox).toEqual([{ kind: 'verification', email: 'jane.doe@example.com' }]);
+    // Tapped before the link is followed: still waiting.
+    await fireEvent.press(screen.getByTestId('chat-confirmed'));
+    expect(await screen.findByTestId('chat-notice-text')).toHaveTextContent(/^Please confirm your e-mail address/);
+    device.auth.confirm('jane.doe@example.com');
+    await fireEvent.press(screen.getByTestId('chat-confirmed'));
+    expect(await screen.findByTestId('screen-chat')).toBeTruthy();
+  });
+
+  it('offers an address whose chat account has another password a password reset, with the way back', async () => {
+    const { registry, users, device } = world();
+    device.auth.accounts.set('jane.doe@example.com', { uid: 'old', password: 'someone-else', verified: true });
+    await users.mirrorSignIn('jane.doe@example.com', 'demo-customer');
+    signIn(users, device);
+    device.auth.current = undefined;
+    jest.spyOn(Services(), 'getProductsByStore').mockResolvedValue([]);
+    await renderStore(registry, meera);
+    await fireEvent.press(screen.getByTestId('store-chat-button'));
+    expect(await screen.findByTestId('chat-notice-text')).toHaveTextContent(
+      'jane.doe@example.com already has a chat account with another password. We can e-mail you a link to choose a new one: choose your shop password, then sign in again.',
+    );
+    await fireEvent.press(screen.getByTestId('chat-reset'));
+    expect(await screen.findByTestId('chat-notice-note')).toHaveTextContent('We have sent the link to choose a new password.');
+    expect(device.auth.outbox).toEqual([{ kind: 'passwordReset', email: 'jane.doe@example.com' }]);
+    await fireEvent.press(screen.getByTestId('back-button'));
+    expect(await screen.findByTestId('store-chat-button')).toBeTruthy();
+  });
+
   it('gives the text back and says so when a message cannot be sent', async () => {
     const { registry, users, device } = world();
     signIn(users, device);

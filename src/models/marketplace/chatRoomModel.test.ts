@@ -81,6 +81,23 @@ describe('opening a chat', () => {
     expect(model.roomId).toBe(`${b}-${a}`);
   });
 
+  it.each<[string, () => Promise<never>, string]>([
+    ['the store refuses the account', async () => Promise.reject(Object.assign(new Error('no'), { code: 'permission-denied' })), 'refused'],
+    [
+      'the store cannot be reached',
+      async () => Promise.reject(Object.assign(new Error('offline'), { code: 'unavailable' })),
+      'unavailable',
+    ],
+  ])('says why when %s before a room is chosen, and chooses none', async (_name, fail, why) => {
+    const w = world();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const store: ChatStore = { ...w.stores.ann, get: fail };
+    const model = new ChatRoomModel(ann, bob, store);
+    await model.open();
+    expect([model.roomId, model.openFailure]).toEqual([undefined, why]);
+    jest.restoreAllMocks();
+  });
+
   it('does nothing for an address it cannot use', async () => {
     const w = world();
     const model = new ChatRoomModel(ann, { email: 'shop/owner@example.com', name: 'Shop' }, w.stores.ann);
