@@ -25,6 +25,7 @@ function useListen(model: { addListener(listener: () => void): () => void }): vo
 
 const kNoPartnerText = 'This chat names no one to write to.';
 const kSignedOutText = 'Please sign in to chat with the seller.';
+const kNoAddressText = 'This conversation cannot be held: one of its e-mail addresses cannot be used for the chat.';
 
 const kAccountTexts: Record<Exclude<ChatAccountState, 'ready'>, (email: string) => string> = {
   checking: () => 'Opening the chat...',
@@ -187,7 +188,7 @@ function ChatRoomView({
 
   const back = useBack(() => model.leave());
 
-  if (!model.usable) return <ChatNotice title={partner.name} text={kOpenFailureTexts.refused} />;
+  if (!model.usable) return <ChatNotice title={partner.name} text={kNoAddressText} />;
   if (model.openFailure) {
     return (
       <ChatNotice
