@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useModel } from '../app/modelRegistry';
@@ -43,8 +43,6 @@ const kSellersOnlyText = 'Only a seller account can add products. Please sign in
 /** The new-product form, for a signed-in seller only; anyone else is told so. */
 export function CreateProductScreen() {
   const theme = useAppTheme();
-  const s = useS();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const userModel = useModel(UserModel);
   const [restored, setRestored] = useState(false);
   useEffect(() => {
@@ -56,11 +54,7 @@ export function CreateProductScreen() {
   }, [userModel]);
   if (restored && userModel.user?.isVender === true) return <ProductForm />;
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-create-product">
-      <AppBar
-        title={s.createProduct}
-        leading={<BackButton chevron onPress={() => navigation.goBack()} color={theme.appBar.iconColor} testID="back-button" />}
-      />
+    <CreateProductPage>
       {restored ? (
         <Text style={[theme.textTheme.bodyText1, styles.sellersOnly]} testID="create-product-sellers-only">
           {kSellersOnlyText}
@@ -68,6 +62,22 @@ export function CreateProductScreen() {
       ) : (
         <ActivityIndicator style={styles.sellersOnly} color={theme.colors.primary} />
       )}
+    </CreateProductPage>
+  );
+}
+
+/** The form's page: the app bar with its title and the way back, over the content. */
+function CreateProductPage({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  const s = useS();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-create-product">
+      <AppBar
+        title={s.createProduct}
+        leading={<BackButton chevron onPress={() => navigation.goBack()} color={theme.appBar.iconColor} testID="back-button" />}
+      />
+      {children}
     </View>
   );
 }
@@ -159,11 +169,7 @@ function ProductForm() {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-create-product">
-      <AppBar
-        title={s.createProduct}
-        leading={<BackButton chevron onPress={() => navigation.goBack()} color={theme.appBar.iconColor} testID="back-button" />}
-      />
+    <CreateProductPage>
       {waiting ? (
         <View style={styles.waiting} testID="create-product-waiting">
           <Text style={[theme.textTheme.headline6, styles.waitingText]}>{waiting === 'photo' ? s.waitForLoad : s.waitForPost}</Text>
@@ -221,7 +227,7 @@ function ProductForm() {
         </ScrollView>
       )}
       <MessageBarSlot queue={bars} />
-    </View>
+    </CreateProductPage>
   );
 }
 
