@@ -153,4 +153,31 @@ module.exports = [
       assert.deepStrictEqual(errors, []);
     },
   },
+  {
+    name: 'a chat opened after a login-name sign-in opens the room, under its bar and back button',
+    async run({ page, shop, errors }) {
+      const meera = shop.db.prepare("SELECT id FROM users WHERE username = 'meera'").get();
+      await openApp(page, shop, '/');
+      await page.getByTestId('main-tabs').last().waitFor({ state: 'visible', timeout: 20000 });
+      // The login name, not the e-mail: the chat's account is still the shop account's e-mail.
+      await signIn(page, shop, 'jane', 'demo-customer');
+      await page.goto(`${shop.origin}/store-detail?store=${meera.id}`);
+      await page.getByTestId('screen-store-detail').waitFor({ timeout: 20000 });
+      await page.getByTestId('store-chat-button').click();
+      await page.getByTestId('screen-chat').waitFor({ timeout: 20000 });
+      assert.ok(await page.getByTestId('screen-chat').getByTestId('back-button').isVisible());
+      await page.getByTestId('chat-input').fill('Hello from Jane');
+      await page.getByTestId('chat-send').click();
+      await page.getByTestId('chat-messages').getByText('Hello from Jane').waitFor({ timeout: 10000 });
+
+      // Signed out of the chat's account, the page says why and its back button leaves it.
+      await page.evaluate(() => window.sessionStorage.clear());
+      await page.reload();
+      await page.getByTestId('screen-chat-notice').waitFor({ timeout: 20000 });
+      assert.match(await page.getByTestId('chat-notice-text').innerText(), /could not sign you in/);
+      await page.getByTestId('screen-chat-notice').getByTestId('back-button').click();
+      await page.getByTestId('screen-chat-notice').waitFor({ state: 'detached', timeout: 20000 });
+      assert.deepStrictEqual(errors, []);
+    },
+  },
 ];

@@ -52,6 +52,12 @@ module.exports = [
       await page.getByTestId('own-products').waitFor({ timeout: 20000 });
       assert.strictEqual(await tiles(page).count(), 10);
       assert.strictEqual((await tiles(page).first().innerText()).includes('Sea Salt Jar 25'), true);
+      // Each tile says how its product stands while it is not for sale.
+      const statusOf = (name) => shop.db.prepare('SELECT id FROM products WHERE name = ?').get(name).id;
+      assert.strictEqual(
+        (await page.getByTestId(`own-product-status-${statusOf('Sea Salt Jar 25')}`).innerText()).trim(),
+        'Pending review',
+      );
 
       await pullUpUntil(page, async () => (await tiles(page).count()) === 25 && ownerPages.length >= 4);
       await pullUpUntil(page, async () => (await page.getByTestId('own-products-more').count()) === 0);
@@ -59,6 +65,7 @@ module.exports = [
       await page.waitForTimeout(300);
       assert.deepStrictEqual(ownerPages, [1, 2, 3, 4]);
       assert.strictEqual(await tiles(page).count(), 25);
+      assert.strictEqual((await page.getByTestId(`own-product-status-${statusOf('Sea Salt Jar 5')}`).innerText()).trim(), 'Private');
 
       // The form: a post without a name is stopped.
       await page.getByTestId('own-products-create').click();
@@ -103,7 +110,7 @@ module.exports = [
 
       const made = shop.db.prepare("SELECT * FROM products WHERE name = 'Pickle Jar'").all();
       assert.strictEqual(made.length, 1);
-      assert.deepStrictEqual([made[0].regular_price, made[0].sale_price, made[0].type], ['12.5', '', 'simple']);
+      assert.deepStrictEqual([made[0].regular_price, made[0].sale_price, made[0].type], ['12.50', '', 'simple']);
       const category = shop.db
         .prepare(
           "SELECT t.name FROM product_terms pt JOIN terms t ON t.id = pt.term_id WHERE pt.product_id = ? AND t.taxonomy = 'product_cat'",
@@ -119,6 +126,40 @@ module.exports = [
         { source_url: address, mime: 'image/png' },
         { source_url: null, mime: 'image/png' },
       ]);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: "a seller is told a chosen file is no picture; a product awaiting review opens without Buy now; a shopper's account cannot open the new-product form",
+    async run({ page, shop, errors }) {
+      await signIn(page, shop, 'blue-bazaar', 'demo-vendor');
+      // A file that is not a picture is refused in so many words, and the strip stays empty.
+      await page.goto(shop.origin + '/create-product');
+      await page.getByTestId('create-product-form').waitFor({ timeout: 20000 });
+      for (const [file, said] of [
+        [{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') }, 'The chosen file is not a picture'],
+        [{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('0000') }, '"clip.mp4" is not a picture'],
+      ]) {
+        await page.getByTestId('photo-add').click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('photo-source-gallery').click();
+        await (await chooser).setFiles(file);
+        await page.getByTestId('message-bar-text').filter({ hasText: said }).waitFor({ timeout: 20000 });
+        assert.strictEqual(await page.getByTestId('photo-0').count(), 0);
+      }
+      await page.goto(shop.origin + '/product-sell');
+      await page.getByTestId('own-products').waitFor({ timeout: 20000 });
+      await tiles(page).first().click();
+      const buy = page.getByTestId('buy-now').last();
+      await buy.waitFor({ timeout: 20000 });
+      assert.notStrictEqual((await buy.innerText()).trim(), 'BUY NOW');
+      assert.strictEqual(await page.getByTestId('add-to-cart').count(), 0);
+
+      await page.evaluate(() => window.localStorage.clear());
+      await signIn(page, shop, 'jane', 'demo-customer');
+      await page.goto(shop.origin + '/create-product');
+      await page.getByTestId('create-product-sellers-only').waitFor({ timeout: 20000 });
+      assert.strictEqual(await page.getByTestId('create-product-name').count(), 0);
       assert.deepStrictEqual(errors, []);
     },
   },

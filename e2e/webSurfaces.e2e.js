@@ -175,6 +175,37 @@ module.exports = [
     },
   },
   {
+    name: "another site's page in a web page tab that sets top.location at load, or has a target=_top link, leaves the app's address as it was",
+    async run({ page, shop, errors }) {
+      const outside = `${shop.partnerOrigin}/moves-the-top`;
+      await page.route(outside, (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body:
+            '<html><body><h1>Partner page</h1>' +
+            `<a id="top-link" href="${shop.partnerOrigin}/elsewhere" target="_top">Elsewhere</a>` +
+            `<script>try { top.location.href = '${shop.partnerOrigin}/taken'; } catch (e) {}</script></body></html>`,
+        }),
+      );
+      const config = configWithTabs(shop);
+      config.TabBar[1] = { layout: 'page', icon: 'globe', title: 'Partner', url: outside };
+      await openApp(page, shop, { config });
+      await page.getByTestId('tab-button-1').click();
+      await page.getByTestId('web-tab').waitFor({ state: 'visible' });
+      const frame = page.locator('[data-testid="web-tab"] iframe');
+      assert.strictEqual(await frame.getAttribute('sandbox'), 'allow-scripts allow-same-origin allow-forms allow-popups');
+      const tab = page.frameLocator('[data-testid="web-tab"] iframe');
+      await tab.getByRole('heading', { name: 'Partner page' }).waitFor();
+      await tab.locator('#top-link').click();
+      // The frame's refusals are the browser's: the app's page keeps its address and its tab.
+      await page.getByTestId('web-tab').waitFor({ state: 'visible' });
+      assert.strictEqual(page.url(), `${shop.origin}/tab/1`);
+      assert.ok(await tab.getByRole('heading', { name: 'Partner page' }).isVisible());
+      assert.strictEqual(page.context().pages().length, 1);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
     name: 'the HTML tab shows Arabic and Japanese as written and runs none of its scripts; the static tab lays out its document',
     async run({ page, shop, errors }) {
       await openApp(page, shop, { config: configWithTabs(shop) });

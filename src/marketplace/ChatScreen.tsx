@@ -7,7 +7,8 @@ import { kChatImageRoute } from '../app/routeNames';
 import { useAppTheme } from '../common/styles/theme';
 import { withOpacity } from '../common/tools/opacity';
 import { AppModel } from '../models/appModel';
-import { ChatRoomModel } from '../models/marketplace/chatRoomModel';
+import { ChatAccountModel, type ChatAccountMail, type ChatAccountState } from '../models/marketplace/chatAccountModel';
+import { ChatRoomModel, kChatMessageMaxLength, type ChatOpenFailure } from '../models/marketplace/chatRoomModel';
 import { UserModel } from '../models/userModel';
 import { chatAvatarUrl, ChatMessage } from '../records/chat';
 import { BackButton } from '../widgets/common/AppBar';
@@ -22,14 +23,147 @@ function useListen(model: { addListener(listener: () => void): () => void }): vo
   useEffect(() => model.addListener(() => rerender((n) => n + 1)), [model]);
 }
 
-/** The chat page of the partner its values name, for the signed-in user. */
+const kNoPartnerText = 'This chat names no one to write to.';
+const kSignedOutText = 'Please sign in to chat with the seller.';
+const kNoAddressText = 'This conversation cannot be held: one of its e-mail addresses cannot be used for the chat.';
+
+const kAccountTexts: Record<Exclude<ChatAccountState, 'ready'>, (email: string) => string> = {
+  checking: () => 'Opening the chat...',
+  unconfirmed: (email) =>
+    `Please confirm your e-mail address before chatting: open the link we sent to ${email}, then tap "I have confirmed".`,
+  taken: (email) =>
+    `${email} already has a chat account with another password. We can e-mail you a link to choose a new one: choose your shop password, then sign in again.`,
+  missing: () => 'The chat could not sign you in. Please sign out and sign in again with your e-mail address and password.',
+  failed: () => 'The chat could not be reached. Please check your connection and try again.',
+};
+
+const kMailTexts: Record<ChatAccountMail, string> = {
+  confirmationSent: 'We have sent the confirmation link again.',
+  resetSent: 'We have sent the link to choose a new password.',
+  mailFailed: 'The e-mail could not be sent. Please try again later.',
+};
+
+const kOpenFailureTexts: Record<ChatOpenFailure, string> = {
+  refused: 'This conversation cannot be opened with your chat account.',
+  unavailable: 'The conversation could not be opened. Please check your connection and try again.',
+};
+
+/** Back to the page before, or home when the chat is the only page. */
+function useBack(onLeave?: () => void): () => void {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return () => {
+    if (navigation.canGoBack()) {
+      onLeave?.();
+      navigation.goBack();
+    } else {
+      navigation.navigate('/home');
+    }
+  };
+}
+
+function ChatBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.bar}>
+      <BackButton onPress={onBack} color={theme.appBar.iconColor} testID="back-button" style={styles.back} />
+      <Text style={[theme.appBar.title, styles.title]} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+/** A chat page that cannot show the room: why, what can be done, and the way back. */
+function ChatNotice({
+  title,
+  text,
+  note,
+  actions = [],
+}: {
+  title: string;
+  text: string;
+  note?: string | undefined;
+  actions?: { label: string; onPress: () => void; testID: string; disabled?: boolean }[];
+}) {
+  const theme = useAppTheme();
+  const back = useBack();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-chat-notice">
+      <ChatBar title={title} onBack={back} />
+      <View style={styles.notice}>
+        <Text style={[styles.noticeText, { color: theme.colors.accent }]} testID="chat-notice-text">
+          {text}
+        </Text>
+        {note ? (
+          <Text style={[styles.noticeNote, { color: theme.colors.hint }]} testID="chat-notice-note">
+            {note}
+          </Text>
+        ) : null}
+        {actions.map((action) => (
+          <Pressable
+            key={action.testID}
+            accessibilityRole="button"
+            disabled={action.disabled}
+            onPress={action.onPress}
+            style={[styles.noticeButton, { backgroundColor: theme.colors.primary }, action.disabled && styles.disabled]}
+            testID={action.testID}
+          >
+            <Text style={styles.noticeButtonText}>{action.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The chat page of the partner its values name, for the signed-in user, once the chat account may chat. */
 export function ChatScreen() {
   const route = useRoute();
   const userModel = useModel(UserModel);
   const partner = chatPartnerOf(route.params);
   const user = userModel.user;
-  if (!partner || !user) return <View style={styles.page} testID="screen-chat-empty" />;
-  return <ChatRoomView key={`${user.email ?? ''}|${partner.email}`} sender={{ email: user.email, name: user.name }} partner={partner} />;
+  if (!partner) return <ChatNotice title="" text={kNoPartnerText} />;
+  if (!user) return <ChatNotice title={partner.name} text={kSignedOutText} />;
+  return <ChatAccountGate key={`${user.email ?? ''}|${partner.email}`} user={user} partner={partner} userModel={userModel} />;
+}
+
+function ChatAccountGate({
+  user,
+  partner,
+  userModel,
+}: {
+  user: { email?: string | null; name?: string | null };
+  partner: { email: string; name: string };
+  userModel: UserModel;
+}) {
+  const [account] = useState(() => new ChatAccountModel(user.email, () => userModel.chatMirrorOutcome()));
+  useListen(account);
+  useEffect(() => {
+    void account.check();
+  }, [account]);
+
+  if (account.state === 'ready') return <ChatRoomView sender={{ email: user.email, name: user.name }} partner={partner} />;
+  const text = kAccountTexts[account.state](account.email ?? user.email ?? '');
+  const note = account.mail ? kMailTexts[account.mail] : undefined;
+  const actions =
+    account.state === 'unconfirmed'
+      ? [
+          { label: 'I have confirmed', onPress: () => void account.check(), testID: 'chat-confirmed' },
+          { label: 'Send the link again', onPress: () => void account.resendConfirmation(), testID: 'chat-resend', disabled: account.busy },
+        ]
+      : account.state === 'taken'
+        ? [
+            {
+              label: 'Send a password reset e-mail',
+              onPress: () => void account.sendPasswordReset(),
+              testID: 'chat-reset',
+              disabled: account.busy,
+            },
+          ]
+        : account.state === 'failed'
+          ? [{ label: 'Try again', onPress: () => void account.check(), testID: 'chat-retry' }]
+          : [];
+  return <ChatNotice title={partner.name} text={text} note={note} actions={actions} />;
 }
 
 function ChatRoomView({
@@ -40,7 +174,6 @@ function ChatRoomView({
   partner: { email: string; name: string };
 }) {
   const theme = useAppTheme();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [model] = useState(() => new ChatRoomModel(sender, partner));
   const [text, setText] = useState('');
   const [failed, setFailed] = useState(false);
@@ -53,17 +186,20 @@ function ChatRoomView({
     return stop;
   }, [model]);
 
+  const back = useBack(() => model.leave());
+
+  if (!model.usable) return <ChatNotice title={partner.name} text={kNoAddressText} />;
+  if (model.openFailure) {
+    return (
+      <ChatNotice
+        title={partner.name}
+        text={kOpenFailureTexts[model.openFailure]}
+        actions={[{ label: 'Try again', onPress: () => void model.open(), testID: 'chat-retry' }]}
+      />
+    );
+  }
   if (model.roomId === undefined)
     return <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-chat-opening" />;
-
-  const back = () => {
-    if (navigation.canGoBack()) {
-      model.leave();
-      navigation.goBack();
-    } else {
-      navigation.navigate('/home');
-    }
-  };
 
   const send = async () => {
     const message = text;
@@ -79,12 +215,7 @@ function ChatRoomView({
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-chat">
-      <View style={styles.bar}>
-        <BackButton onPress={back} color={theme.appBar.iconColor} testID="back-button" style={styles.back} />
-        <Text style={[theme.appBar.title, styles.title]} numberOfLines={1} accessibilityRole="header">
-          {partner.name}
-        </Text>
-      </View>
+      <ChatBar title={partner.name} onBack={back} />
       <MessagesStream messages={model.messages} me={model.me ?? ''} />
       <TypingRow typing={model.partnerTyping} email={model.partner ?? ''} />
       {failed ? (
@@ -101,6 +232,7 @@ function ChatRoomView({
           }}
           onSubmitEditing={() => model.updateTyping(false)}
           placeholder="Type your message here..."
+          maxLength={kChatMessageMaxLength}
           placeholderTextColor={theme.colors.hint}
           style={[styles.input, { color: theme.colors.accent }]}
           testID="chat-input"
@@ -217,4 +349,10 @@ const styles = StyleSheet.create({
   input: { flex: 1, paddingVertical: 12, fontSize: 15 },
   send: { paddingHorizontal: 16, paddingVertical: 12 },
   sendText: { fontSize: 16, fontWeight: '600' },
+  notice: { padding: 24, gap: 16 },
+  noticeText: { fontSize: 16, lineHeight: 22 },
+  noticeNote: { fontSize: 14 },
+  noticeButton: { borderRadius: 8, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
+  noticeButtonText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  disabled: { opacity: 0.5 },
 });

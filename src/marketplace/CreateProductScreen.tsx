@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useModel } from '../app/modelRegistry';
@@ -7,7 +7,15 @@ import { useAppTheme } from '../common/styles/theme';
 import { useS } from '../generated/i18n';
 import { AppModel } from '../models/appModel';
 import { CategoryModel } from '../models/categoryModel';
-import { checkDraft, DraftFields, DraftPhoto, kProductTypes, ProductDraft } from '../models/marketplace/productDraft';
+import {
+  checkDraft,
+  DraftFields,
+  DraftPhoto,
+  kMaxDescriptionLength,
+  kMaxProductNameLength,
+  kProductTypes,
+  ProductDraft,
+} from '../models/marketplace/productDraft';
 import { takePhoto } from '../models/marketplace/productPhotos';
 import { UserModel } from '../models/userModel';
 import { platform } from '../platform';
@@ -30,8 +38,52 @@ function categoryOptions(categories: readonly Category[] | undefined): SelectOpt
 
 const typeOptions: SelectOption<string>[] = kProductTypes.map((type) => ({ label: type, value: type }));
 
-/** The seller's form for a new product: posting uploads the photo files, then creates it. */
+const kSellersOnlyText = 'Only a seller account can add products. Please sign in with your seller account.';
+
+/** The new-product form, for a signed-in seller only; anyone else is told so. */
 export function CreateProductScreen() {
+  const theme = useAppTheme();
+  const userModel = useModel(UserModel);
+  const [restored, setRestored] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void userModel.restored.then(() => current && setRestored(true));
+    return () => {
+      current = false;
+    };
+  }, [userModel]);
+  if (restored && userModel.user?.isVender === true) return <ProductForm />;
+  return (
+    <CreateProductPage>
+      {restored ? (
+        <Text style={[theme.textTheme.bodyText1, styles.sellersOnly]} testID="create-product-sellers-only">
+          {kSellersOnlyText}
+        </Text>
+      ) : (
+        <ActivityIndicator style={styles.sellersOnly} color={theme.colors.primary} />
+      )}
+    </CreateProductPage>
+  );
+}
+
+/** The form's page: the app bar with its title and the way back, over the content. */
+function CreateProductPage({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  const s = useS();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-create-product">
+      <AppBar
+        title={s.createProduct}
+        leading={<BackButton chevron onPress={() => navigation.goBack()} color={theme.appBar.iconColor} testID="back-button" />}
+      />
+      {children}
+    </View>
+  );
+}
+
+/** The seller's form for a new product: posting uploads the photo files, then creates it. */
+function ProductForm() {
   const theme = useAppTheme();
   const s = useS();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -104,11 +156,12 @@ export function CreateProductScreen() {
     }
   };
 
-  const field = (value: string, onChange: (text: string) => void, testID: string, multiline = false) => (
+  const field = (value: string, onChange: (text: string) => void, testID: string, multiline = false, maxLength?: number) => (
     <TextInput
       value={value}
       onChangeText={onChange}
       multiline={multiline}
+      {...(maxLength === undefined ? {} : { maxLength })}
       numberOfLines={multiline ? 5 : 1}
       style={[theme.textTheme.bodyText1, styles.field, multiline && styles.multiline, { borderColor: theme.colors.hint }]}
       testID={testID}
@@ -116,11 +169,7 @@ export function CreateProductScreen() {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-create-product">
-      <AppBar
-        title={s.createProduct}
-        leading={<BackButton chevron onPress={() => navigation.goBack()} color={theme.appBar.iconColor} testID="back-button" />}
-      />
+    <CreateProductPage>
       {waiting ? (
         <View style={styles.waiting} testID="create-product-waiting">
           <Text style={[theme.textTheme.headline6, styles.waitingText]}>{waiting === 'photo' ? s.waitForLoad : s.waitForPost}</Text>
@@ -129,7 +178,7 @@ export function CreateProductScreen() {
       ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" testID="create-product-form">
           <Text style={theme.textTheme.subtitle1}>{s.productName}</Text>
-          {field(name, setName, 'create-product-name')}
+          {field(name, setName, 'create-product-name', false, kMaxProductNameLength)}
           <SelectInfo
             title={s.categories}
             hint="Choose category"
@@ -166,7 +215,7 @@ export function CreateProductScreen() {
             onPick={(source) => void pick(source)}
           />
           <Text style={[theme.textTheme.subtitle1, styles.gap]}>{s.description}</Text>
-          {field(description, setDescription, 'create-product-description', true)}
+          {field(description, setDescription, 'create-product-description', true, kMaxDescriptionLength)}
           <Pressable
             accessibilityRole="button"
             onPress={() => void post()}
@@ -178,7 +227,7 @@ export function CreateProductScreen() {
         </ScrollView>
       )}
       <MessageBarSlot queue={bars} />
-    </View>
+    </CreateProductPage>
   );
 }
 
@@ -194,4 +243,5 @@ const styles = StyleSheet.create({
   postText: { color: '#ffffff', fontWeight: 'bold' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20, padding: 24 },
   waitingText: { textAlign: 'center' },
+  sellersOnly: { margin: 24, textAlign: 'center' },
 });

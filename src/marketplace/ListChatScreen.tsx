@@ -20,7 +20,6 @@ export function ListChatScreen() {
   const [model] = useState(() => new ChatListModel());
   const [, rerender] = useState(0);
   useEffect(() => model.addListener(() => rerender((n) => n + 1)), [model]);
-  const email = userModel.user?.email;
 
   useFocusEffect(
     useCallback(() => {
@@ -35,7 +34,7 @@ export function ListChatScreen() {
   );
 
   const open = (row: ChatListRow) => {
-    model.markOpened(row, email);
+    model.markOpened(row);
     openChat(navigation, { email: row.partner.email, name: row.partner.name });
   };
 
@@ -61,7 +60,7 @@ export function ListChatScreen() {
 function ChatItem({ row, onPress }: { row: ChatListRow; onPress: () => void }) {
   const theme = useAppTheme();
   const { room, partner, unread } = row;
-  const typing = room.userTyping && room.typingEmail === partner.email;
+  const typing = partner.typing;
   let when = '';
   try {
     when = room.createdAt ? Tools.formatDateString(room.createdAt) : '';

@@ -17,6 +17,14 @@ import { ProductCard } from '../widgets/product/ProductCard';
 
 const kPlaceholders = [0, 1, 2, 3].map((id) => Product.empty(id));
 
+const kStatusTexts: Record<string, string> = { pending: 'Pending review', draft: 'Draft', private: 'Private', future: 'Scheduled' };
+
+/** How a product not yet for sale stands; nothing for a published one (or a placeholder). */
+export function productStatusText(status: string | undefined): string | undefined {
+  if (status === undefined || status === 'publish') return undefined;
+  return kStatusTexts[status] ?? status;
+}
+
 /** The signed-in seller's own products, two to a row, and the way into creating one. */
 export function ProductSellScreen() {
   const theme = useAppTheme();
@@ -52,6 +60,17 @@ export function ProductSellScreen() {
       {products.map((product) => (
         <View key={String(product.id)} style={{ width }} pointerEvents={placeholder ? 'none' : 'auto'}>
           <ProductCard item={product} width={width} showCart={false} showHeart={false} />
+          {productStatusText(product.status) === undefined ? null : (
+            <Text
+              style={[
+                styles.status,
+                { color: theme.colors.primary, borderColor: theme.colors.primary, backgroundColor: theme.colors.background },
+              ]}
+              testID={`own-product-status-${product.id}`}
+            >
+              {productStatusText(product.status)}
+            </Text>
+          )}
         </View>
       ))}
     </View>
@@ -130,6 +149,18 @@ const styles = StyleSheet.create({
   retryText: { color: '#ffffff', fontWeight: 'bold' },
   empty: { textAlign: 'center', marginTop: 40, paddingHorizontal: 24 },
   more: { margin: 16 },
+  status: {
+    position: 'absolute',
+    top: 8,
+    start: 8,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    fontSize: 12,
+    fontWeight: '600',
+    overflow: 'hidden',
+  },
   fab: {
     position: 'absolute',
     right: 16,

@@ -8,6 +8,7 @@ import { kChatImageRoute, kChatRoute, kStoreDetailRoute } from '../app/routeName
 import { AppModel } from '../models/appModel';
 import { StoreModel } from '../models/marketplace/storeModel';
 import { UserModel } from '../models/userModel';
+import { MemoryChatBackend } from '../platform/chatStore.memory';
 import { configurePlatform } from '../platform';
 import { memoryPlatform, MemoryPlatform } from '../platform/memory';
 import { Product } from '../records/product';
@@ -43,7 +44,7 @@ function world(): { device: MemoryPlatform; users: UserModel; registry: ModelReg
 }
 
 function signIn(users: UserModel, device: MemoryPlatform): void {
-  device.auth.current = { uid: 'jane', email: 'jane.doe@example.com' };
+  device.auth.current = { uid: 'jane', email: 'jane.doe@example.com', emailVerified: true };
   Object.assign(users, { user: Object.assign(new User(), { id: 7, name: 'Jane Doe', email: 'jane.doe@example.com' }), loggedIn: true });
   users.notifyListeners();
 }
@@ -119,6 +120,47 @@ describe('the store page', () => {
 });
 
 describe('the chat page', () => {
+  it('waits for a confirmed address: says so, mails the link again, and opens the room once the link is followed', async () => {
+    const { registry, users, device } = world();
+    signIn(users, device);
+    device.auth.accounts.set('jane.doe@example.com', { uid: 'jane', password: 'demo-customer', verified: false });
+    device.auth.current = { uid: 'jane', email: 'jane.doe@example.com', emailVerified: false };
+    jest.spyOn(Services(), 'getProductsByStore').mockResolvedValue([]);
+    await renderStore(registry, meera);
+    await fireEvent.press(screen.getByTestId('store-chat-button'));
+    expect(await screen.findByTestId('chat-notice-text')).toHaveTextContent(
+      'Please confirm your e-mail address before chatting: open the link we sent to jane.doe@example.com, then tap "I have confirmed".',
+    );
+    await fireEvent.press(screen.getByTestId('chat-resend'));
+    expect(await screen.findByTestId('chat-notice-note')).toHaveTextContent('We have sent the confirmation link again.');
+    expect(device.auth.outbox).toEqual([{ kind: 'verification', email: 'jane.doe@example.com' }]);
+    // Tapped before the link is followed: still waiting.
+    await fireEvent.press(screen.getByTestId('chat-confirmed'));
+    expect(await screen.findByTestId('chat-notice-text')).toHaveTextContent(/^Please confirm your e-mail address/);
+    device.auth.confirm('jane.doe@example.com');
+    await fireEvent.press(screen.getByTestId('chat-confirmed'));
+    expect(await screen.findByTestId('screen-chat')).toBeTruthy();
+  });
+
+  it('offers an address whose chat account has another password a password reset, with the way back', async () => {
+    const { registry, users, device } = world();
+    device.auth.accounts.set('jane.doe@example.com', { uid: 'old', password: 'someone-else', verified: true });
+    await users.mirrorSignIn('jane.doe@example.com', 'demo-customer');
+    signIn(users, device);
+    device.auth.current = undefined;
+    jest.spyOn(Services(), 'getProductsByStore').mockResolvedValue([]);
+    await renderStore(registry, meera);
+    await fireEvent.press(screen.getByTestId('store-chat-button'));
+    expect(await screen.findByTestId('chat-notice-text')).toHaveTextContent(
+      'jane.doe@example.com already has a chat account with another password. We can e-mail you a link to choose a new one: choose your shop password, then sign in again.',
+    );
+    await fireEvent.press(screen.getByTestId('chat-reset'));
+    expect(await screen.findByTestId('chat-notice-note')).toHaveTextContent('We have sent the link to choose a new password.');
+    expect(device.auth.outbox).toEqual([{ kind: 'passwordReset', email: 'jane.doe@example.com' }]);
+    await fireEvent.press(screen.getByTestId('back-button'));
+    expect(await screen.findByTestId('store-chat-button')).toBeTruthy();
+  });
+
   it('gives the text back and says so when a message cannot be sent', async () => {
     const { registry, users, device } = world();
     signIn(users, device);
@@ -144,22 +186,23 @@ describe('the chat page', () => {
 
   it("draws the seller's picture message as a picture that opens on a page of its own, and blank ones as text", async () => {
     const { registry, users, device } = world();
-    const room = ['chatRooms', 'meera@crafts.example-jane.doe@example.com'];
-    device.auth.current = { uid: 'meera', email: 'meera@crafts.example' };
-    await device.chat.runTransaction(async (tx) => {
-      tx.mergeSet(room, { participants: ['jane.doe@example.com', 'meera@crafts.example'], createdAt: '2026-05-01T10:00:00.000' });
-      tx.add([...room, 'chatScreen'], {
-        text: '',
-        sender: 'meera@crafts.example',
-        createdAt: '2026-05-01T10:00:00.000',
-        image: 'https://shop.example/basket.png',
-      });
-      tx.add([...room, 'chatScreen'], {
-        text: 'Our basket',
-        sender: 'meera@crafts.example',
-        createdAt: '2026-05-01T10:00:01.000',
-        image: '  ',
-      });
+    // Pictures come only from outside the app (the rules let no one write one): a stored room.
+    const room = 'chatRooms/meera@crafts.example-jane.doe@example.com';
+    const message = (text: string, image: string, second: number) => ({
+      text,
+      sender: 'meera@crafts.example',
+      createdAt: `2026-05-01T10:00:0${second}.000`,
+      image,
+      sentAt: `2026-05-01T08:00:0${second}.000Z`,
+    });
+    const stored = JSON.stringify({
+      [room]: { participants: ['jane.doe@example.com', 'meera@crafts.example'], createdAt: '2026-05-01T10:00:01.000' },
+      [`${room}/chatScreen/p1`]: message('', 'https://shop.example/basket.png', 0),
+      [`${room}/chatScreen/p2`]: message('Our basket', '  ', 1),
+    });
+    configurePlatform({
+      ...device,
+      chat: new MemoryChatBackend({ load: () => stored, save: () => undefined }).as(() => device.auth.current),
     });
     signIn(users, device);
     jest.spyOn(Services(), 'getProductsByStore').mockResolvedValue([]);

@@ -11,6 +11,7 @@ import { UserModel } from '../models/userModel';
 import { configurePlatform } from '../platform';
 import { memoryPlatform, MemoryPlatform } from '../platform/memory';
 import { Category } from '../records/category';
+import { User } from '../records/user';
 import { Services } from '../services';
 import { CreateProductScreen } from './CreateProductScreen';
 import { GetNetworkImage } from './sellerPickers';
@@ -44,7 +45,7 @@ describe('the image address prompt', () => {
 describe('the product form', () => {
   let device: MemoryPlatform;
 
-  async function renderForm() {
+  async function renderForm({ seller = true }: { seller?: boolean } = {}) {
     device = memoryPlatform();
     configurePlatform(device);
     Services.resetForTests();
@@ -56,7 +57,15 @@ describe('the product form', () => {
       new Category({ id: 11, name: 'Shirts', parent: 1 }),
       new Category({ id: 12, name: 'Shirts', parent: 2 }),
     ];
-    const registry = new ModelRegistry([eagerModel(UserModel), eagerModel(AppModel), eagerModel(CategoryModel, () => categories)]);
+    const users = new UserModel();
+    await users.restored;
+    const user = Object.assign(new User(), { id: 7, name: 'Meera', email: 'meera@crafts.example', token: 'tok', isVender: seller });
+    Object.assign(users, { user, loggedIn: true });
+    const registry = new ModelRegistry([
+      eagerModel(UserModel, () => users),
+      eagerModel(AppModel),
+      eagerModel(CategoryModel, () => categories),
+    ]);
     await render(
       <SafeAreaProvider>
         <ModelsProvider registry={registry}>
@@ -70,8 +79,27 @@ describe('the product form', () => {
         </ModelsProvider>
       </SafeAreaProvider>,
     );
-    await screen.findByTestId('screen-create-product');
+    await screen.findByTestId(seller ? 'create-product-form' : 'create-product-sellers-only');
   }
+
+  it('opens only for a seller account: anyone else is told so, with the way back', async () => {
+    await renderForm({ seller: false });
+    expect(screen.getByTestId('create-product-sellers-only')).toHaveTextContent(/^Only a seller account can add products\./);
+    expect(screen.queryByTestId('create-product-name')).toBeNull();
+    expect(screen.getByTestId('back-button')).toBeTruthy();
+  });
+
+  it('refuses a sale price that is not below the regular one, as the shop does, and sends nothing', async () => {
+    await renderForm();
+    await fireEvent.changeText(screen.getByTestId('create-product-name'), 'Jar');
+    await fireEvent.press(screen.getByTestId('product-category'));
+    await fireEvent.press(screen.getByTestId('product-category-option-0'));
+    await fireEvent.changeText(screen.getByTestId('create-product-regular-price'), '10');
+    await fireEvent.changeText(screen.getByTestId('create-product-sale-price'), '12.50');
+    await fireEvent.press(screen.getByTestId('product-post'));
+    expect(screen.getByTestId('message-bar-text')).toHaveTextContent('Please enter in a value less than the regular price.');
+    expect(device.http.requests).toHaveLength(0);
+  });
 
   it('tells two categories of one name apart by their parents', async () => {
     await renderForm();

@@ -239,6 +239,21 @@ describe('ProductVariantModel choosing and adding', () => {
     expect(cart.totalCartQuantity).toBe(0);
   });
 
+  it.each<[string | undefined, 'simple' | 'external', boolean]>([
+    ['pending', 'simple', false],
+    ['draft', 'simple', false],
+    ['private', 'external', false],
+    ['publish', 'simple', true],
+    [undefined, 'simple', true],
+  ])('a product whose status is %p (%s) is sold: %p', (status, type, sold) => {
+    const model = track(
+      new ProductVariantModel(dress({ type, attributes: [], ...(status === undefined ? {} : { status }) }), { services: shop }),
+    );
+    expect(model.canBuy).toBe(sold);
+    expect(model.addToCart(cart, { buyNow: true }).kind).toBe(sold ? (type === 'external' ? 'external' : 'added') : 'ignored');
+    expect(cart.totalCartQuantity).toBe(sold && type === 'simple' ? 1 : 0);
+  });
+
   it('an out-of-stock variation cannot be added', async () => {
     shop.variations = async () => [variation(11, 'Red', 'S', { price: '1950', inStock: false })];
     const model = open();

@@ -114,12 +114,17 @@ export class ProductVariantModel extends ChangeNotifier {
     return this.product.type === 'external';
   }
 
+  /** A product not published (pending review, a draft, private) is shown to its seller but never sold. */
+  get published(): boolean {
+    return this.product.status === undefined || this.product.status === 'publish';
+  }
+
   /**
    * Whether what is chosen can be sold: false for a combination that is not sold, a product with
    * none, or a price the app cannot read (such a product is never put into the cart).
    */
   get available(): boolean {
-    return !this.isUnmatched && !this.hasNoVariations && this.hasPrice;
+    return this.published && !this.isUnmatched && !this.hasNoVariations && this.hasPrice;
   }
 
   /** The chosen variation (or the product itself) has a price; an external product sells elsewhere. */
@@ -137,6 +142,7 @@ export class ProductVariantModel extends ChangeNotifier {
 
   /** Whether a buy button may put the product into the cart now (or, for an external one, open its page). */
   get canBuy(): boolean {
+    if (!this.published) return false;
     if (this.isExternal) return true;
     if (!this.hasOptions) return true;
     return this.state === 'loaded' && this.available;

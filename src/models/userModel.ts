@@ -65,6 +65,12 @@ function failureText(error: unknown): string {
  * the device. A logout also clears what other models hold of the account: they register with
  * `UserModel.onLogout`.
  */
+/** The end of a mirror sign-in: for which address, and whether it has an account with another password. */
+export interface ChatMirrorOutcome {
+  email: string;
+  taken: boolean;
+}
+
 export class UserModel extends ChangeNotifier {
   user: User | undefined;
   loggedIn = false;
@@ -154,20 +160,36 @@ export class UserModel extends ChangeNotifier {
    * creating the account when it is missing. Never fails: the shop sign-in stands either way.
    */
   async mirrorSignIn(email: string, password: string): Promise<void> {
-    try {
-      await signInMirrored(platform().auth, email, password);
-    } catch (error) {
-      printLog(`[UserModel] account mirror sign-in: ${authErrorCode(error) ?? errorText(error)}`);
-    }
+    await this.mirrored(() => signInMirrored(platform().auth, email, password), email, 'sign-in');
   }
 
   /** After a registration the shop accepted: creates the mirror account (or signs in to it). Never fails. */
   async mirrorRegistration(email: string, password: string): Promise<void> {
-    try {
-      await createMirrored(platform().auth, email, password);
-    } catch (error) {
-      printLog(`[UserModel] account mirror registration: ${authErrorCode(error) ?? errorText(error)}`);
-    }
+    await this.mirrored(() => createMirrored(platform().auth, email, password), email, 'registration');
+  }
+
+  /**
+   * How the last mirror sign-in ended, once it has: "taken" when the address has an account with
+   * another password (only a reset mailed to the address takes it back). The chat waits for it.
+   */
+  async chatMirrorOutcome(): Promise<ChatMirrorOutcome | undefined> {
+    return this.mirroring;
+  }
+
+  private mirroring: Promise<ChatMirrorOutcome> | undefined;
+
+  private async mirrored(steps: () => Promise<unknown>, email: string, what: string): Promise<void> {
+    const run = (async (): Promise<ChatMirrorOutcome> => {
+      try {
+        await steps();
+        return { email, taken: false };
+      } catch (error) {
+        printLog(`[UserModel] account mirror ${what}: ${authErrorCode(error) ?? errorText(error)}`);
+        return { email, taken: authErrorCode(error) === 'auth/email-already-in-use' };
+      }
+    })();
+    this.mirroring = run;
+    await run;
   }
 
   /** `loading` around one sign-in or registration; any failure goes to `fail`, never to the caller. */
@@ -247,6 +269,7 @@ export class UserModel extends ChangeNotifier {
       printLog(`[UserModel] logout: device removal: ${errorText(error)}`);
     }
 
+    this.mirroring = undefined;
     try {
       await platform().auth.signOut();
     } catch (error) {

@@ -25,7 +25,7 @@ async function authOf(sdk: PhoneAuthModule, app: FirebaseApp): Promise<Auth> {
 }
 
 function accountOf(user: User): AuthAccount {
-  return user.email ? { uid: user.uid, email: user.email } : { uid: user.uid };
+  return { uid: user.uid, ...(user.email ? { email: user.email } : {}), emailVerified: user.emailVerified };
 }
 
 /** Firebase Authentication's e-mail accounts, loaded on first use. */
@@ -56,6 +56,28 @@ export class FirebaseAuthAccountMirror implements AuthAccountMirror {
   async createAccount(email: string, password: string): Promise<AuthAccount> {
     const { sdk, auth } = await this.load();
     return accountOf((await sdk.createUserWithEmailAndPassword(auth, email, password)).user);
+  }
+
+  async sendVerification(): Promise<void> {
+    const { sdk, auth } = await this.load();
+    if (!auth.currentUser) throw Object.assign(new Error('No account is signed in.'), { code: 'auth/no-current-user' });
+    await sdk.sendEmailVerification(auth.currentUser);
+  }
+
+  async refresh(): Promise<AuthAccount | undefined> {
+    const { auth } = await this.load();
+    await auth.authStateReady();
+    const user = auth.currentUser;
+    if (!user) return undefined;
+    await user.reload();
+    // A confirmation made meanwhile reaches the security rules only with a new sign-in token.
+    if (user.emailVerified) await user.getIdToken(true);
+    return accountOf(user);
+  }
+
+  async sendPasswordReset(email: string): Promise<void> {
+    const { sdk, auth } = await this.load();
+    await sdk.sendPasswordResetEmail(auth, email);
   }
 
   async signOut(): Promise<void> {

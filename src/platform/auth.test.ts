@@ -19,13 +19,25 @@ class ScriptedMirror implements AuthAccountMirror {
   async signIn(email: string): Promise<AuthAccount> {
     this.calls.push('signIn');
     this.refuse(this.signInFailures.shift());
-    return { uid: 'u1', email };
+    return { uid: 'u1', email, emailVerified: this.calls.includes('verify') || !this.calls.includes('create') };
   }
 
   async createAccount(email: string): Promise<AuthAccount> {
     this.calls.push('create');
     this.refuse(this.createFailure);
-    return { uid: 'u1', email };
+    return { uid: 'u1', email, emailVerified: false };
+  }
+
+  async sendVerification(): Promise<void> {
+    this.calls.push('verify');
+  }
+
+  async refresh(): Promise<AuthAccount | undefined> {
+    return undefined;
+  }
+
+  async sendPasswordReset(): Promise<void> {
+    this.calls.push('reset');
   }
 
   async signOut(): Promise<void> {
@@ -36,21 +48,27 @@ class ScriptedMirror implements AuthAccountMirror {
 describe('keeping the mirror account in step with a shop sign-in', () => {
   it.each<[string, string[], string | undefined, string[], boolean]>([
     ['an existing account', [], undefined, ['signIn'], true],
-    ['a missing account ("auth/user-not-found")', ['auth/user-not-found'], undefined, ['signIn', 'create', 'signIn'], true],
-    ['a missing account behind enumeration protection', ['auth/invalid-credential'], undefined, ['signIn', 'create', 'signIn'], true],
+    ['a missing account ("auth/user-not-found")', ['auth/user-not-found'], undefined, ['signIn', 'create', 'signIn', 'verify'], true],
+    [
+      'a missing account behind enumeration protection',
+      ['auth/invalid-credential'],
+      undefined,
+      ['signIn', 'create', 'signIn', 'verify'],
+      true,
+    ],
     ['a login that is no e-mail address', ['auth/invalid-email'], undefined, ['signIn'], false],
     ['an account with another password', ['auth/invalid-credential'], 'auth/email-already-in-use', ['signIn', 'create'], false],
     ['a network failure', ['auth/network-request-failed'], undefined, ['signIn'], false],
   ])('with %s', async (_, failures, createFailure, calls, signedIn) => {
     const mirror = new ScriptedMirror(failures, createFailure);
     const outcome = signInMirrored(mirror, 'jane@example.com', 'pw-123456');
-    if (signedIn) await expect(outcome).resolves.toEqual({ uid: 'u1', email: 'jane@example.com' });
+    if (signedIn) await expect(outcome).resolves.toMatchObject({ uid: 'u1', email: 'jane@example.com' });
     else await expect(outcome).rejects.toHaveProperty('code');
     expect(mirror.calls).toEqual(calls);
   });
 
   it.each<[string, string | undefined, string[], boolean]>([
-    ['a new account', undefined, ['create'], true],
+    ['a new account', undefined, ['create', 'verify'], true],
     ['an account that exists', 'auth/email-already-in-use', ['create', 'signIn'], true],
     ['a refused password', 'auth/weak-password', ['create'], false],
   ])('after a registration, with %s', async (_, createFailure, calls, signedIn) => {
@@ -82,6 +100,18 @@ describe('the memory mirror', () => {
     await expect(mirror.createAccount('jane@example.com', 'pw-654321')).rejects.toHaveProperty('code', 'auth/email-already-in-use');
     await mirror.signOut();
     await expect(mirror.signIn('jane@example.com', 'pw-123456')).resolves.toMatchObject({ uid: 'memory-1' });
-    await expect(mirror.currentAccount()).resolves.toEqual({ uid: 'memory-1', email: 'jane@example.com' });
+    await expect(mirror.currentAccount()).resolves.toEqual({ uid: 'memory-1', email: 'jane@example.com', emailVerified: false });
+  });
+
+  it('counts an address as confirmed only once the link mailed to it is followed', async () => {
+    const mirror = new MemoryAuthAccountMirror();
+    await signInMirrored(mirror, 'jane@example.com', 'pw-123456');
+    expect(mirror.outbox).toEqual([{ kind: 'verification', email: 'jane@example.com' }]);
+    await expect(mirror.refresh()).resolves.toMatchObject({ emailVerified: false });
+    mirror.confirm('Jane@Example.com');
+    await expect(mirror.refresh()).resolves.toMatchObject({ emailVerified: true });
+    // Signing in again mails nothing more.
+    await signInMirrored(mirror, 'jane@example.com', 'pw-123456');
+    expect(mirror.outbox).toHaveLength(1);
   });
 });

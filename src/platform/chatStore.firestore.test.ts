@@ -1,6 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 
-import { chatErrorCode } from './chatStore';
+import { chatErrorCode, kServerTime } from './chatStore';
 import { FirestoreChatStore } from './chatStore.firestore';
 
 // The SDK stands in as a recorder: each call names its arguments, so the test reads what the store asks.
@@ -26,6 +26,8 @@ const mockSdk = {
   setDoc: mockRecord('setDoc', async () => undefined),
   updateDoc: mockRecord('updateDoc', async () => undefined),
   getDocs: mockRecord('getDocs', async () => ({ docs: [{ id: 'r1', data: () => ({ createdAt: '2' }) }] })),
+  addDoc: mockRecord('addDoc', async () => ({ id: 'm9' })),
+  serverTimestamp: () => 'server-time-mark',
   onSnapshot: (target: unknown, next: (snapshot: unknown) => void) => {
     mockCalls.push(['onSnapshot', target]);
     mockListener = next;
@@ -56,6 +58,28 @@ describe('the Firestore chat store', () => {
       ['setDoc', { path: 'users/ann@example.com', id: 'auto-1' }, { chatWith: 'bob@example.com', prefs: { sound: true } }, { merge: true }],
       ['updateDoc', { path: 'chatRooms/ann@example.com-bob@example.com', id: 'auto-1' }, { userTyping: true }],
       ['getDoc', { path: 'users/bob@example.com', id: 'auto-1' }],
+    ]);
+  });
+
+  it("writes the server's time as the SDK's mark, and reads a stored time back as UTC text", async () => {
+    const chat = store();
+    const at = new Date(Date.UTC(2026, 4, 1, 10, 3, 9, 512));
+    expect(await chat.add(['chatRooms', 'r1', 'chatScreen'], { text: 'hi', sentAt: kServerTime, list: [kServerTime] })).toBe('m9');
+    expect(mockCalls).toEqual([
+      ['addDoc', { collection: 'chatRooms/r1/chatScreen' }, { text: 'hi', sentAt: 'server-time-mark', list: ['server-time-mark'] }],
+    ]);
+    const stamped = { id: 'm1', data: () => ({ text: 'hi', sentAt: { toDate: () => at }, nested: { at: { toDate: () => at } } }) };
+    const seen: unknown[] = [];
+    store().watchQuery(
+      ['chatRooms', 'r1', 'chatScreen'],
+      { orderBy: 'sentAt' },
+      (_changes, docs) => seen.push(docs),
+      () => undefined,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    mockListener?.({ docChanges: () => [], docs: [stamped] });
+    expect(seen).toEqual([
+      [{ id: 'm1', data: { text: 'hi', sentAt: '2026-05-01T10:03:09.512Z', nested: { at: '2026-05-01T10:03:09.512Z' } } }],
     ]);
   });
 

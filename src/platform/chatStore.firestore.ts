@@ -6,7 +6,9 @@ import {
   ChatData,
   ChatDoc,
   ChatQuery,
+  ChatServerTime,
   ChatStore,
+  ChatValue,
   ChatTransaction,
   checkSegments,
   CollectionPath,
@@ -21,6 +23,34 @@ type FirestoreModule = typeof import('firebase/firestore');
 function split(path: readonly string[]): [string, ...string[]] {
   const [first, ...rest] = path;
   return [first ?? '', ...rest];
+}
+
+/** Checked data (a copy of `copyData`) as the SDK takes it: the server's time as the SDK's own mark. */
+function toSdk(sdk: FirestoreModule, data: ChatData): DocumentData {
+  const put = (value: ChatValue): unknown => {
+    if (value instanceof ChatServerTime) return sdk.serverTimestamp();
+    if (Array.isArray(value)) return value.map(put);
+    if (typeof value === 'object' && value !== null)
+      return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, put(item)]));
+    return value;
+  };
+  return put(data) as DocumentData;
+}
+
+/** A stored time (the SDK's Timestamp, anything with `toDate`) reads back as ISO-8601 text in UTC. */
+function fromSdk(data: DocumentData): ChatData {
+  const read = (value: unknown): ChatValue => {
+    if (Array.isArray(value)) return value.map(read);
+    if (typeof value === 'object' && value !== null) {
+      if ('toDate' in value && typeof value.toDate === 'function') {
+        const date: unknown = value.toDate();
+        return date instanceof Date && !Number.isNaN(date.getTime()) ? date.toISOString() : null;
+      }
+      return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, read(item)]));
+    }
+    return value as ChatValue;
+  };
+  return read(data) as ChatData;
 }
 
 /** Cloud Firestore's default database of the build's project, loaded on first use. */
@@ -58,26 +88,26 @@ export class FirestoreChatStore implements ChatStore {
   async get(path: DocPath): Promise<ChatData | undefined> {
     const { sdk, ref } = await this.docRef(path);
     const snapshot = await sdk.getDoc(ref);
-    return snapshot.exists() ? (snapshot.data() as ChatData) : undefined;
+    return snapshot.exists() ? fromSdk(snapshot.data()) : undefined;
   }
 
   async mergeSet(path: DocPath, data: ChatData): Promise<void> {
     const copy = copyData(data);
     const { sdk, ref } = await this.docRef(path);
-    await sdk.setDoc(ref, copy, { merge: true });
+    await sdk.setDoc(ref, toSdk(sdk, copy), { merge: true });
   }
 
   async update(path: DocPath, data: ChatData): Promise<void> {
     const copy = copyData(data);
     const { sdk, ref } = await this.docRef(path);
-    await sdk.updateDoc(ref, copy);
+    await sdk.updateDoc(ref, toSdk(sdk, copy));
   }
 
   async add(collection: CollectionPath, data: ChatData): Promise<string> {
     checkSegments(collection, 'collection');
     const copy = copyData(data);
     const { sdk, db } = await this.load();
-    return (await sdk.addDoc(sdk.collection(db, ...split(collection)), copy)).id;
+    return (await sdk.addDoc(sdk.collection(db, ...split(collection)), toSdk(sdk, copy))).id;
   }
 
   async runTransaction<T>(work: (tx: ChatTransaction) => Promise<T>): Promise<T> {
@@ -87,20 +117,20 @@ export class FirestoreChatStore implements ChatStore {
         get: async (path) => {
           checkSegments(path, 'document');
           const snapshot = await transaction.get(sdk.doc(db, ...split(path)));
-          return snapshot.exists() ? (snapshot.data() as ChatData) : undefined;
+          return snapshot.exists() ? fromSdk(snapshot.data()) : undefined;
         },
         mergeSet: (path, data) => {
           checkSegments(path, 'document');
-          transaction.set(sdk.doc(db, ...split(path)), copyData(data), { merge: true });
+          transaction.set(sdk.doc(db, ...split(path)), toSdk(sdk, copyData(data)), { merge: true });
         },
         update: (path, data) => {
           checkSegments(path, 'document');
-          transaction.update(sdk.doc(db, ...split(path)), copyData(data));
+          transaction.update(sdk.doc(db, ...split(path)), toSdk(sdk, copyData(data)));
         },
         add: (collection, data) => {
           checkSegments(collection, 'collection');
           const ref = sdk.doc(sdk.collection(db, ...split(collection)));
-          transaction.set(ref, copyData(data));
+          transaction.set(ref, toSdk(sdk, copyData(data)));
           return ref.id;
         },
       };
@@ -130,13 +160,13 @@ export class FirestoreChatStore implements ChatStore {
   watchDocument(path: DocPath, onNext: (data: ChatData | undefined) => void, onError: (error: unknown) => void): Unsubscribe {
     return this.listen(async () => {
       const { sdk, ref } = await this.docRef(path);
-      return sdk.onSnapshot(ref, (snapshot) => onNext(snapshot.exists() ? (snapshot.data() as ChatData) : undefined), onError);
+      return sdk.onSnapshot(ref, (snapshot) => onNext(snapshot.exists() ? fromSdk(snapshot.data()) : undefined), onError);
     }, onError);
   }
 
   async query(collection: CollectionPath, query: ChatQuery): Promise<ChatDoc[]> {
     const { sdk, q } = await this.queryOf(collection, query);
-    return (await sdk.getDocs(q)).docs.map((doc) => ({ id: doc.id, data: doc.data() as ChatData }));
+    return (await sdk.getDocs(q)).docs.map((doc) => ({ id: doc.id, data: fromSdk(doc.data()) }));
   }
 
   watchQuery(
@@ -152,13 +182,13 @@ export class FirestoreChatStore implements ChatStore {
         (snapshot) => {
           const changes = snapshot.docChanges().map((change) => ({
             type: change.type,
-            doc: { id: change.doc.id, data: change.doc.data() as ChatData },
+            doc: { id: change.doc.id, data: fromSdk(change.doc.data()) },
             oldIndex: change.oldIndex,
             newIndex: change.newIndex,
           }));
           onNext(
             changes,
-            snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() as ChatData })),
+            snapshot.docs.map((doc) => ({ id: doc.id, data: fromSdk(doc.data()) })),
           );
         },
         onError,

@@ -8,13 +8,14 @@ const rooms = ['chatRooms'];
 const roomPath = ['chatRooms', `${ann}-${bob}`];
 const pair = [ann, bob];
 
+/** Sessions of a store that lets everything through: its own workings, apart from the rules. */
 function sessions() {
-  const backend = new MemoryChatBackend();
+  const backend = new MemoryChatBackend(undefined, false);
   return {
     backend,
-    ann: backend.as(() => ` Ann@Example.com `),
-    bob: backend.as(() => bob),
-    eve: backend.as(() => eve),
+    ann: backend.as(() => ({ email: ` Ann@Example.com `, emailVerified: true })),
+    bob: backend.as(() => ({ email: bob, emailVerified: true })),
+    eve: backend.as(() => ({ email: eve, emailVerified: true })),
     nobody: backend.as(() => undefined),
   };
 }
@@ -182,84 +183,12 @@ describe('transactions', () => {
   });
 });
 
-describe('access decisions', () => {
-  const roomData = { participants: pair, users: [] };
-  const cases: [string, (s: ReturnType<typeof sessions>) => Promise<unknown>, string][] = [
-    ['a signed-out read', (s) => s.nobody.get(['users', ann]), 'permission-denied'],
-    ['a missing room named after me', (s) => s.ann.get(['chatRooms', `${bob}-${ann}`]), 'ok'],
-    ['a missing room not named after me', (s) => s.eve.get(roomPath), 'permission-denied'],
-    ['a missing room whose id only contains me', (s) => s.ann.get(['chatRooms', `x${ann}-${bob}`]), 'permission-denied'],
-    ['creating a room with unsorted participants', (s) => s.ann.mergeSet(roomPath, { participants: [bob, ann] }), 'permission-denied'],
-    ['creating a room for two others', (s) => s.eve.mergeSet(roomPath, roomData), 'permission-denied'],
-    ['creating a room whose id is not the pair', (s) => s.ann.mergeSet(['chatRooms', `${ann}-x`], roomData), 'permission-denied'],
-    ['creating a room under the reversed id', (s) => s.bob.mergeSet(['chatRooms', `${bob}-${ann}`], roomData), 'ok'],
-    ['an unfiltered room query', (s) => s.ann.query(rooms, { orderBy: 'createdAt' }), 'permission-denied'],
-    [
-      'a room query filtered on someone else',
-      (s) => s.ann.query(rooms, { orderBy: 'createdAt', arrayContains: { field: 'participants', value: bob } }),
-      'permission-denied',
-    ],
-    ["writing another user's document", (s) => s.ann.mergeSet(['users', bob], { chatWith: ann }), 'permission-denied'],
-    ['a missing user document', (s) => s.ann.get(['users', bob]), 'ok'],
-  ];
-  it.each(cases)('%s', async (_name, work, code) => {
-    expect(await codeOf(work(sessions()))).toBe(code);
-  });
-
-  it('keeps a room, its messages and its participants to the two parties', async () => {
-    const s = sessions();
-    await s.ann.mergeSet(roomPath, roomData);
-    const messages = [...roomPath, 'chatScreen'];
-    const id = await s.bob.add(messages, { sender: bob, text: 'hi' });
-    expect(
-      await Promise.all([
-        codeOf(s.eve.get(roomPath)),
-        codeOf(s.eve.query(messages, { orderBy: 'createdAt' })),
-        codeOf(s.eve.add(messages, { sender: eve })),
-        codeOf(s.ann.add(messages, { sender: bob })),
-        codeOf(s.ann.mergeSet([...messages, id], { text: 'changed' })),
-        codeOf(s.ann.mergeSet(roomPath, { participants: [ann, eve] })),
-        codeOf(s.ann.update(roomPath, { lastestMessage: 'ok' })),
-        codeOf(s.bob.query(rooms, { orderBy: 'participants', arrayContains: { field: 'participants', value: bob } })),
-      ]),
-    ).toEqual([
-      'permission-denied',
-      'permission-denied',
-      'permission-denied',
-      'permission-denied',
-      'permission-denied',
-      'permission-denied',
-      'ok',
-      'ok',
-    ]);
-    const watched: string[] = [];
-    s.eve.watchQuery(
-      messages,
-      { orderBy: 'createdAt' },
-      () => watched.push('next'),
-      (error) => watched.push(String(chatErrorCode(error))),
-    );
-    await settle();
-    expect(watched).toEqual(['permission-denied']);
-  });
-
-  it("lets a message create its room in one commit, and reads a user's document only while it names me or is mine", async () => {
-    const s = sessions();
-    await s.ann.runTransaction(async (tx) => {
-      tx.add([...roomPath, 'chatScreen'], { sender: ann, text: 'first' });
-      tx.mergeSet(roomPath, roomData);
-    });
-    await s.bob.mergeSet(['users', bob], { chatWith: ann });
-    expect(await codeOf(s.ann.get(['users', bob]))).toBe('ok');
-    await s.bob.mergeSet(['users', bob], { chatWith: eve });
-    expect(await codeOf(s.ann.get(['users', bob]))).toBe('permission-denied');
-    expect(await codeOf(s.bob.get(['users', bob]))).toBe('ok');
-  });
-
+describe('keeping', () => {
   it('keeps the documents of a session in its keeper and reads them back', async () => {
     let saved: string | undefined;
     const keeper = { load: () => saved, save: (text: string) => void (saved = text) };
-    await new MemoryChatBackend(keeper).as(() => ann).mergeSet(['users', ann], { chatWith: bob });
-    expect(await new MemoryChatBackend(keeper).as(() => ann).get(['users', ann])).toEqual({ chatWith: bob });
+    const me = () => ({ email: ann, emailVerified: true });
+    await new MemoryChatBackend(keeper).as(me).mergeSet(['users', ann], { chatWith: bob });
+    expect(await new MemoryChatBackend(keeper).as(me).get(['users', ann])).toEqual({ chatWith: bob });
   });
 });

@@ -5,7 +5,14 @@
  * rules (firestore.rules) refuse them.
  */
 
-export type ChatValue = string | number | boolean | null | ChatValue[] | { [key: string]: ChatValue };
+/** Written as a field's value: the store's own time of the commit, never the device's. */
+export class ChatServerTime {
+  readonly kind = 'serverTime';
+}
+export const kServerTime = new ChatServerTime();
+
+/** A server time reads back as ISO-8601 text in UTC ("2020-05-01T10:03:09.512Z"). */
+export type ChatValue = string | number | boolean | null | ChatServerTime | ChatValue[] | { [key: string]: ChatValue };
 export type ChatData = { [key: string]: ChatValue };
 
 /** A document's path: an even number of segments. */
@@ -108,7 +115,7 @@ export function copyData(data: ChatData): ChatData {
 function copyValue(value: unknown, where: string): ChatValue {
   if (value === undefined)
     throw new ChatStoreError('invalid-argument', `Unsupported field value: undefined (found in field ${where || '<root>'})`);
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (value === null || typeof value === 'string' || typeof value === 'boolean' || value instanceof ChatServerTime) return value;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw new ChatStoreError('invalid-argument', `Unsupported number in field ${where}`);
     return value;
@@ -123,7 +130,7 @@ function copyValue(value: unknown, where: string): ChatValue {
 }
 
 function isMap(value: ChatValue | undefined): value is { [key: string]: ChatValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof ChatServerTime);
 }
 
 /** Maps merge key by key; arrays and every other value replace what was there. */
@@ -140,6 +147,7 @@ export function mergeData(target: ChatData, data: ChatData): ChatData {
 
 const kKindRank = (value: ChatValue): number => {
   if (value === null) return 0;
+  if (value instanceof ChatServerTime) return 3;
   if (typeof value === 'boolean') return 1;
   if (typeof value === 'number') return 2;
   if (typeof value === 'string') return 3;

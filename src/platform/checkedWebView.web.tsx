@@ -2,6 +2,7 @@ import { createElement, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CheckedWebViewProps } from './checkedWebViews';
+import { kOutsideFrameSandbox } from './webview';
 
 /** The frame's address when it is of the app's own origin; a page of another site cannot be read. */
 function readableAddress(frame: HTMLIFrameElement): string | undefined {
@@ -15,7 +16,8 @@ function readableAddress(frame: HTMLIFrameElement): string | undefined {
 
 /**
  * A page in a browser's iframe. Each page of the app's own origin it reaches is checked once it
- * has loaded; one the check refuses is left for a blank page.
+ * has loaded; one the check refuses is left for a blank page. The provider's pages are another
+ * site's: sandboxed, so none can move the app's page.
  */
 export function CheckedWebView({ url, onNavigation }: CheckedWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -26,7 +28,7 @@ export function CheckedWebView({ url, onNavigation }: CheckedWebViewProps) {
   };
   return (
     <View style={styles.box} testID="checked-web-view">
-      {createElement('iframe', { ref: frame, src: url, onLoad, title: 'payment page', style: frameStyle })}
+      {createElement('iframe', { ref: frame, src: url, onLoad, title: 'payment page', sandbox: kOutsideFrameSandbox, style: frameStyle })}
     </View>
   );
 }

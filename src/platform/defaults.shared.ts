@@ -39,12 +39,13 @@ export function sharedPlatformServices(
       chat: new FirestoreChatStore(firebase),
     };
   }
-  // Without a cloud project the chat acts for the memory account mirror's signed-in e-mail.
-  const auth = new MemoryAuthAccountMirror(keepers.auth);
+  // Without a cloud project the chat acts for the memory account mirror's signed-in e-mail. Nothing
+  // can be mailed from memory, so an address counts as confirmed once its confirmation is sent.
+  const auth = new MemoryAuthAccountMirror(keepers.auth, true);
   return {
     ...commonServices(settings),
     auth,
-    chat: new MemoryChatBackend(keepers.chat).as(() => auth.current?.email),
+    chat: new MemoryChatBackend(keepers.chat).as(() => auth.current),
   };
 }
 

@@ -61,7 +61,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     notifications: new MemoryLocalNotifications(),
     remoteConfig: new MemoryRemoteConfig(),
     auth,
-    chat: new MemoryChatBackend().as(() => auth.current?.email),
+    chat: new MemoryChatBackend().as(() => auth.current),
     connectivity: new MemoryConnectivity(),
     linking: new MemoryUrlOpener(),
     share: new MemoryShare(),

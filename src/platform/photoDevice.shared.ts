@@ -2,6 +2,8 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { fileName, ImageConverter, ImagePicker, PhotoSource, PickedPhoto, TurnStep } from './photos';
 
+const kNotAPicture = (file: string) => `${file} is not a picture: please choose a photo.`;
+
 /** Expo's picker: the gallery or the camera on a phone, the file chooser in a browser. */
 export class ExpoPhotoPicker implements ImagePicker {
   async pick(source: PhotoSource): Promise<PickedPhoto | undefined> {
@@ -10,14 +12,25 @@ export class ExpoPhotoPicker implements ImagePicker {
       const access = await ExpoImagePicker.requestCameraPermissionsAsync();
       if (!access.granted) throw new Error('The app may not use the camera. Allow it in the settings.');
     }
-    const result =
-      source === 'camera' ? await ExpoImagePicker.launchCameraAsync(options) : await ExpoImagePicker.launchImageLibraryAsync(options);
+    let result: ExpoImagePicker.ImagePickerResult;
+    try {
+      result =
+        source === 'camera' ? await ExpoImagePicker.launchCameraAsync(options) : await ExpoImagePicker.launchImageLibraryAsync(options);
+    } catch (error) {
+      // The browser's picker refuses other files in words of its own, which speak of videos too.
+      if (error instanceof Error && error.message.startsWith('Unsupported file type')) throw new Error(kNotAPicture('The chosen file'));
+      throw error;
+    }
     const asset = result.canceled ? undefined : result.assets[0];
     if (asset === undefined) return undefined;
+    const name = asset.fileName || fileName(asset.uri);
+    // A browser's file chooser lets any file through; only pictures go to the photo strip, and the seller is told.
+    const picture = asset.mimeType === undefined ? asset.type === undefined || asset.type === 'image' : asset.mimeType.startsWith('image/');
+    if (!picture) throw new Error(kNotAPicture(`"${name}"`));
     const orientation: unknown = asset.exif?.Orientation;
     return {
       uri: asset.uri,
-      name: asset.fileName || fileName(asset.uri),
+      name,
       ...(typeof orientation === 'number' ? { orientation } : {}),
     };
   }

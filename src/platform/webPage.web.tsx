@@ -1,7 +1,7 @@
 import { createElement, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { webOrigin } from './webview';
+import { kOutsideFrameSandbox, webOrigin } from './webview';
 import { htmlDataUrl, withLinksInNewWindows, type WebPageController, type WebPageProps } from './webPages';
 
 /** The frame's address when the app can read it (a page of its own origin). */
@@ -21,8 +21,9 @@ function appOrigin(): string | undefined {
 /**
  * The browser's web view of one page: an iframe. A page of the app's own origin (the shop's site
  * serving the web build) is followed: its links and forms are asked of `shouldLoad`, and back and
- * forward move through the addresses it showed. HTML is shown in a frame sandboxed without scripts
- * and of no origin, whose links open new tabs.
+ * forward move through the addresses it showed. Another site's page is sandboxed, so it cannot
+ * move the app's page. HTML is shown in a frame sandboxed without scripts and of no origin, whose
+ * links open new tabs.
  */
 export function WebPage({ source, javaScript, shouldLoad, onCreated, onPageStarted, onPageFinished, style }: WebPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -126,7 +127,7 @@ export function WebPage({ source, javaScript, shouldLoad, onCreated, onPageStart
         src,
         onLoad,
         title: isHtml ? 'page' : 'web page',
-        ...(isHtml ? { sandbox: 'allow-popups allow-popups-to-escape-sandbox' } : {}),
+        ...(isHtml ? { sandbox: 'allow-popups allow-popups-to-escape-sandbox' } : followed ? {} : { sandbox: kOutsideFrameSandbox }),
         ...(followed || isHtml ? {} : { referrerPolicy: 'strict-origin-when-cross-origin' }),
         style: frameStyle,
       })}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WebViewHub, type FullScreenWebViewProps, type WebCookie, type WebViewService } from './webview';
+import { kOutsideFrameSandbox, WebViewHub, type FullScreenWebViewProps, type WebCookie, type WebViewService } from './webview';
 
 /** "scheme://host[:port]" of an address, lower-cased; undefined for one without a host. */
 export function originOf(url: string): string | undefined {
@@ -26,7 +26,7 @@ function readableAddress(frame: HTMLIFrameElement): string | undefined {
 /**
  * The browser's web view: an iframe. Pages of the app's own origin (the shop site serving the web
  * build) can be followed from address to address, take the cookies and run scripts; a page of
- * another site only reports the address it was opened on.
+ * another site only reports the address it was opened on, and is sandboxed away from the app's page.
  */
 export class IframeWebView extends WebViewHub implements WebViewService {
   readonly FullScreen: ComponentType<FullScreenWebViewProps>;
@@ -89,7 +89,14 @@ export class IframeWebView extends WebViewHub implements WebViewService {
 
       return (
         <View style={[styles.box, style]} testID="web-view">
-          <iframe ref={frame} src={url} onLoad={onLoad} title="web page" style={frameStyle} />
+          <iframe
+            ref={frame}
+            src={url}
+            onLoad={onLoad}
+            title="web page"
+            style={frameStyle}
+            {...(sameOrigin ? {} : { sandbox: kOutsideFrameSandbox })}
+          />
         </View>
       );
     };

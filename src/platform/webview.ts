@@ -38,6 +38,12 @@ export function isSitePage(url: string, site: string): boolean {
   return origin !== undefined && origin === webOrigin(site);
 }
 
+/**
+ * The sandbox of a frame showing another site's page: it keeps its scripts, forms, pop-ups and
+ * its own origin (its sign-in works), but can never move the app's own page elsewhere.
+ */
+export const kOutsideFrameSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
 /** Where an address a web page asks for goes: into the app's view, to the system browser, or nowhere. */
 export type NavigationTarget = 'view' | 'browser' | 'none';
 

@@ -39,13 +39,15 @@ describe('chat times', () => {
 
 describe('a room read from its document', () => {
   const room = ChatRoom.fromData({
-    users: [{ email: 'ann@example.com', name: 'Ann', unread: 0 }, { email: 'bob@example.com', name: 'Bob', unread: 3 }, 'not a party'],
-    userTyping: true,
-    typingEmail: 'bob@example.com',
+    users: [
+      { email: 'ann@example.com', name: 'Ann', unread: 0 },
+      { email: 'bob@example.com', name: 'Bob', unread: 3, typing: true },
+      'not a party',
+    ],
   });
 
   it('finds the parties and tells whose typing the flag is', () => {
-    expect(room.partner('ann@example.com')).toEqual({ email: 'bob@example.com', name: 'Bob', unread: 3 });
+    expect(room.partner('ann@example.com')).toEqual({ email: 'bob@example.com', name: 'Bob', unread: 3, typing: true });
     expect(room.party('ann@example.com')?.unread).toBe(0);
     expect(room.isTyping('bob@example.com')).toBe(true);
     expect(room.isTyping('ann@example.com')).toBe(false);

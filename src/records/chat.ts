@@ -36,11 +36,12 @@ export function chatTime(date: Date): string {
   return `${day}T${time}.${padDigits(date.getMilliseconds(), 3)}`;
 }
 
-/** One party of a room: its address, its name and how many messages it has not seen. */
+/** One party of a room: its address, its name, how many messages it has not seen and whether it is typing. */
 export interface ChatParty {
   email: string;
   name: string;
   unread: number;
+  typing: boolean;
 }
 
 const text = (value: ChatValue | undefined): string => (typeof value === 'string' ? value : '');
@@ -50,12 +51,13 @@ function partiesOf(value: ChatValue | undefined): ChatParty[] {
   if (!Array.isArray(value)) return [];
   const parties: ChatParty[] = [];
   for (const entry of value) {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry) || !('email' in entry)) continue;
     const unread = entry.unread;
     parties.push({
       email: text(entry.email),
       name: text(entry.name),
       unread: typeof unread === 'number' && Number.isInteger(unread) && unread > 0 ? unread : 0,
+      typing: flag(entry.typing),
     });
   }
   return parties;
@@ -65,10 +67,6 @@ function partiesOf(value: ChatValue | undefined): ChatParty[] {
 export class ChatRoom {
   constructor(
     readonly users: ChatParty[],
-    readonly userTyping: boolean,
-    readonly adminTyping: boolean,
-    /** Whose typing "userTyping" tells: it is written with it. */
-    readonly typingEmail: string,
     readonly lastestMessage: string,
     readonly userEmail: string,
     readonly createdAt: string,
@@ -78,9 +76,6 @@ export class ChatRoom {
   static fromData(data: ChatData): ChatRoom {
     return new ChatRoom(
       partiesOf(data.users),
-      flag(data.userTyping),
-      flag(data.adminTyping),
-      text(data.typingEmail),
       text(data.lastestMessage),
       text(data.userEmail),
       text(data.createdAt),
@@ -97,9 +92,9 @@ export class ChatRoom {
     return this.users.find((party) => party.email !== me);
   }
 
-  /** Whether the room shows the partner typing: "adminTyping", or "userTyping" written by the partner. */
+  /** Each party keeps its own typing flag in its entry: no one can set another's. */
   isTyping(partner: string): boolean {
-    return this.adminTyping || (this.userTyping && this.typingEmail === partner);
+    return this.party(partner)?.typing ?? false;
   }
 }
 
@@ -110,15 +105,18 @@ export class ChatMessage {
     readonly sender: string,
     readonly createdAt: string,
     readonly image: string,
+    /** The store's time of the message (UTC text), which the sender cannot choose; empty while unknown. */
+    readonly sentAt: string = '',
   ) {}
 
   static fromDoc(id: string, data: ChatData): ChatMessage {
-    return new ChatMessage(id, text(data.text), text(data.sender), text(data.createdAt), text(data.image));
+    return new ChatMessage(id, text(data.text), text(data.sender), text(data.createdAt), text(data.image), text(data.sentAt));
   }
 
-  /** "h:mm a" within a day of `now`, "h:mm a - d/M" from 24 hours on; empty when the time does not read. */
+  /** "h:mm a" within a day of `now`, "h:mm a - d/M" from 24 hours on, of the store's time; empty when no time reads. */
   timeLabel(now: Date, language: string): string {
-    const sent = tryParseIsoDateTime(this.createdAt);
+    const stored = this.sentAt === '' ? undefined : new Date(this.sentAt);
+    const sent = stored && !Number.isNaN(stored.getTime()) ? stored : tryParseIsoDateTime(this.createdAt);
     if (!sent) return '';
     const hours = Math.trunc((now.getTime() - sent.getTime()) / 3_600_000);
     const time = formatTime(sent, language);

@@ -48,11 +48,8 @@ export class ChatListModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Marks the room seen and its typing flags off before it opens; not waited for. */
-  markOpened(row: ChatListRow, email: string | null | undefined): void {
-    const me = chatAddress(email) ?? '';
-    this.store
-      .update([kChatRooms, row.id], { isSeenByAdmin: true, userTyping: false, adminTyping: false, typingEmail: me })
-      .catch(() => undefined);
+  /** Marks the room seen before it opens; not waited for. */
+  markOpened(row: ChatListRow): void {
+    this.store.update([kChatRooms, row.id], { isSeenByAdmin: true }).catch(() => undefined);
   }
 }

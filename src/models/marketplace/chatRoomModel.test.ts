@@ -1,4 +1,4 @@
-import { ChatStore } from '../../platform/chatStore';
+import { ChatData, ChatStore, kServerTime } from '../../platform/chatStore';
 import { MemoryChatBackend } from '../../platform/chatStore.memory';
 import { ChatListModel } from './chatListModel';
 import { ChatRoomModel } from './chatRoomModel';
@@ -13,9 +13,12 @@ const bobFirst = `chatRooms/${b}-${a}`;
 /** Waits until the store has delivered what it queued. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function world() {
-  const backend = new MemoryChatBackend();
-  const stores = { ann: backend.as(() => a), bob: backend.as(() => b) };
+const confirmed = (email: string) => ({ email, emailVerified: true });
+
+function world(documents: Record<string, ChatData> = {}) {
+  const saved = JSON.stringify(documents);
+  const backend = new MemoryChatBackend({ load: () => saved, save: () => undefined });
+  const stores = { ann: backend.as(() => confirmed(a)), bob: backend.as(() => confirmed(b)) };
   let clock = Date.UTC(2026, 4, 1, 10, 0, 0);
   const tick = () => new Date((clock += 1000));
   const chat = (who: 'ann' | 'bob', store: ChatStore = stores[who]) =>
@@ -30,15 +33,20 @@ function world() {
   return { backend, stores, chat, rooms, room, unread, messages };
 }
 
-/** Writes a room as the given side's first message would have. */
-async function seedRoom(w: ReturnType<typeof world>, who: 'ann' | 'bob', unread: Record<string, number>) {
-  const model = w.chat(who);
-  await model.open();
-  await model.send('hello');
-  const key = `chatRooms/${model.roomId}`;
-  const users = (w.room(key).users ?? []).map((u) => ({ ...u, unread: unread[u.email] ?? u.unread }));
-  await w.stores[who].mergeSet(['chatRooms', model.roomId ?? ''], { users });
-  return key;
+/** A room as a first message leaves it, with the given unread counts. */
+function storedRoom(unread: Record<string, number>): ChatData {
+  return {
+    participants: [a, b],
+    users: [
+      { email: a, name: 'Ann', unread: unread[a] ?? 0, typing: false },
+      { email: b, name: "Bob's Shop", unread: unread[b] ?? 0, typing: false },
+    ],
+    lastestMessage: 'hello',
+    userEmail: a,
+    createdAt: '2026-05-01T10:00:00.000',
+    isSeenByAdmin: true,
+    lastMessageId: 'm0',
+  };
 }
 
 describe('opening a chat', () => {
@@ -54,12 +62,11 @@ describe('opening a chat', () => {
     expect(w.room(annFirst)).toMatchObject({ participants: [a, b], lastestMessage: 'hi Bob', userEmail: a, isSeenByAdmin: true });
   });
 
-  it.each<[string, ('ann' | 'bob')[], string]>([
-    ["takes the partner's room when it exists", ['bob'], bobFirst],
-    ['takes my own room when only that exists', ['ann'], annFirst],
-  ])('%s', async (_name, creators, expected) => {
-    const w = world();
-    for (const who of creators) await seedRoom(w, who, { [a]: 4, [b]: 2 });
+  it.each<[string, string, string]>([
+    ["takes the partner's room when it exists", bobFirst, bobFirst],
+    ['takes my own room when only that exists', annFirst, annFirst],
+  ])('%s', async (_name, stored, expected) => {
+    const w = world({ [stored]: storedRoom({ [a]: 4, [b]: 2 }) });
     const model = w.chat('ann');
     await model.open();
     expect(`chatRooms/${model.roomId}`).toBe(expected);
@@ -67,13 +74,28 @@ describe('opening a chat', () => {
   });
 
   it("prefers the partner's room when both exist", async () => {
-    const w = world();
-    // Two rooms can only come from outside the app; each side writes one under its own id.
-    await seedRoom(w, 'ann', {});
-    await w.stores.bob.mergeSet(['chatRooms', `${b}-${a}`], { participants: [a, b], users: [] });
+    // Two rooms can only come from outside the app.
+    const w = world({ [annFirst]: storedRoom({}), [bobFirst]: storedRoom({}) });
     const model = w.chat('ann');
     await model.open();
     expect(model.roomId).toBe(`${b}-${a}`);
+  });
+
+  it.each<[string, () => Promise<never>, string]>([
+    ['the store refuses the account', async () => Promise.reject(Object.assign(new Error('no'), { code: 'permission-denied' })), 'refused'],
+    [
+      'the store cannot be reached',
+      async () => Promise.reject(Object.assign(new Error('offline'), { code: 'unavailable' })),
+      'unavailable',
+    ],
+  ])('says why when %s before a room is chosen, and chooses none', async (_name, fail, why) => {
+    const w = world();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const store: ChatStore = { ...w.stores.ann, get: fail };
+    const model = new ChatRoomModel(ann, bob, store);
+    await model.open();
+    expect([model.roomId, model.openFailure]).toEqual([undefined, why]);
+    jest.restoreAllMocks();
   });
 
   it('does nothing for an address it cannot use', async () => {
@@ -130,7 +152,7 @@ describe('sending', () => {
 
   it('fails without writing anything when the store refuses it', async () => {
     const w = world();
-    let signedIn: string | undefined = a;
+    let signedIn: { email: string; emailVerified: boolean } | undefined = confirmed(a);
     const model = w.chat(
       'ann',
       w.backend.as(() => signedIn),
@@ -161,10 +183,14 @@ describe('the live room', () => {
     annChat.updateTyping(true);
     await settle();
     expect(bobChat.partnerTyping).toBe(true);
+    // Each side has its own flag: Bob typing neither clears Ann's nor shows as hers.
     bobChat.updateTyping(true);
     await settle();
+    expect(bobChat.partnerTyping).toBe(true);
+    annChat.updateTyping(false);
+    await settle();
     expect(bobChat.partnerTyping).toBe(false);
-    await w.stores.ann.update(['chatRooms', `${a}-${b}`], { adminTyping: true });
+    annChat.updateTyping(true);
     await settle();
     expect(bobChat.partnerTyping).toBe(true);
     await annChat.send('three');
@@ -183,12 +209,27 @@ describe('the conversation list', () => {
     await annChat.send('one');
     await annChat.send('two');
     // A room of two others whose id holds Bob's address followed by "-".
-    const other = w.backend.as(() => 'x@example.com');
-    await other.mergeSet(['chatRooms', `x@example.com-z${b}`], { participants: ['x@example.com', `z${b}`], createdAt: '9' });
+    const x = 'x@example.com';
+    const other = w.backend.as(() => confirmed(x));
+    await other.runTransaction(async (tx) => {
+      const room = ['chatRooms', `${x}-z${b}`];
+      const lastMessageId = tx.add([...room, 'chatScreen'], { text: 'hey', sender: x, createdAt: '9', image: '', sentAt: kServerTime });
+      tx.mergeSet(room, {
+        participants: [x, `z${b}`],
+        users: [
+          { email: x, name: 'X', unread: 0 },
+          { email: `z${b}`, name: 'Z', unread: 1 },
+        ],
+        lastestMessage: 'hey',
+        userEmail: x,
+        createdAt: '9',
+        lastMessageId,
+      });
+    });
     const list = new ChatListModel(w.stores.bob);
     await list.load(' BOB@example.com');
     expect(list.rows.map((row) => [row.id, row.partner.email, row.partner.name, row.unread])).toEqual([[`${a}-${b}`, a, 'Ann', 2]]);
-    list.markOpened(list.rows[0]!, b);
+    list.markOpened(list.rows[0]!);
     const bobChat = w.chat('bob');
     await bobChat.open();
     await list.load(b);

@@ -1,5 +1,16 @@
 import { platform } from '../../platform';
-import { ChatData, ChatStore, kChatMessages, kChatRooms, kChatUsers, Unsubscribe } from '../../platform/chatStore';
+import {
+  ChatData,
+  chatErrorCode,
+  ChatServerTime,
+  ChatStore,
+  ChatValue,
+  kChatMessages,
+  kChatRooms,
+  kChatUsers,
+  kServerTime,
+  Unsubscribe,
+} from '../../platform/chatStore';
 import { chatAddress, ChatMessage, ChatRoom, chatTime, participantsOf, roomId } from '../../records/chat';
 import { errorText } from '../../records/json';
 import { Services } from '../../services';
@@ -9,6 +20,22 @@ import { ChangeNotifier } from '../changeNotifier';
 export interface ChatPerson {
   email?: string | null | undefined;
   name?: string | null | undefined;
+}
+
+/** Why a room could not be opened: the store refused this account, or could not be reached. */
+export type ChatOpenFailure = 'refused' | 'unavailable';
+
+/** The longest name and message the store takes. */
+export const kChatNameMaxLength = 200;
+export const kChatMessageMaxLength = 4000;
+
+/** The partner's entry of a room exactly as stored: each party may change only its own entry. */
+function entryOf(room: ChatData | undefined, email: string): ChatValue | undefined {
+  const users = room?.users;
+  if (!Array.isArray(users)) return undefined;
+  return users.find(
+    (entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry) && 'email' in entry && entry.email === email,
+  );
 }
 
 /**
@@ -22,6 +49,8 @@ export class ChatRoomModel extends ChangeNotifier {
   /** Newest first; undefined until the first reading of the room's messages. */
   messages: ChatMessage[] | undefined;
   partnerTyping = false;
+  /** Set when the opening steps failed before a room was chosen. */
+  openFailure: ChatOpenFailure | undefined;
   readonly me: string | undefined;
   readonly partner: string | undefined;
   private watching: Unsubscribe[] = [];
@@ -52,11 +81,30 @@ export class ChatRoomModel extends ChangeNotifier {
     return roomId(this.partner ?? '', this.me ?? '');
   }
 
-  private users(partnerUnread: number): ChatData['users'] {
-    return [
-      { email: this.me ?? '', name: this.sender.name ?? '', unread: 0 },
-      { email: this.partner ?? '', name: this.receiver.name ?? '', unread: partnerUnread },
-    ];
+  private myEntry(typing: boolean): ChatValue {
+    return { email: this.me ?? '', name: (this.sender.name ?? '').slice(0, kChatNameMaxLength), unread: 0, typing };
+  }
+
+  /** Mine first; the partner's as it is stored, or as a new room gets it. */
+  private users(room: ChatData | undefined, typing: boolean, partnerUnread?: (stored: number) => number): ChatData['users'] {
+    const stored = entryOf(room, this.partner ?? '');
+    let partner: ChatValue = stored ?? {
+      email: this.partner ?? '',
+      name: (this.receiver.name ?? '').slice(0, kChatNameMaxLength),
+      unread: 0,
+      typing: false,
+    };
+    if (
+      partnerUnread &&
+      typeof partner === 'object' &&
+      partner !== null &&
+      !Array.isArray(partner) &&
+      !(partner instanceof ChatServerTime)
+    ) {
+      const unread = partner.unread;
+      partner = { ...partner, unread: partnerUnread(typeof unread === 'number' ? unread : 0) };
+    }
+    return [this.myEntry(typing), partner];
   }
 
   /**
@@ -66,6 +114,7 @@ export class ChatRoomModel extends ChangeNotifier {
   async open(): Promise<void> {
     if (!this.usable) return;
     const me = this.me ?? '';
+    this.openFailure = undefined;
     try {
       const existing = await this.store.get([kChatRooms, this.theirs]);
       this.setRoom(existing ? this.theirs : this.mine);
@@ -73,12 +122,14 @@ export class ChatRoomModel extends ChangeNotifier {
       await this.store.runTransaction(async (tx) => {
         const room = await tx.get([kChatRooms, id]);
         if (!room) return;
-        const partnerUnread = ChatRoom.fromData(room).party(this.partner ?? '')?.unread ?? 0;
-        tx.mergeSet([kChatRooms, id], { users: this.users(partnerUnread) });
+        tx.mergeSet([kChatRooms, id], { users: this.users(room, false) });
       });
       await this.store.mergeSet([kChatUsers, me], { chatWith: this.partner ?? '' });
     } catch (error) {
       console.log(errorText(error));
+      if (this.roomId !== undefined) return;
+      this.openFailure = chatErrorCode(error) === 'permission-denied' ? 'refused' : 'unavailable';
+      this.notifyListeners();
     }
   }
 
@@ -102,18 +153,15 @@ export class ChatRoomModel extends ChangeNotifier {
           const found = await tx.get([kChatRooms, other]);
           if (found) [target, room] = [other, found];
         }
-        const partnerUnread = (room ? (ChatRoom.fromData(room).party(partner)?.unread ?? 0) : 0) + 1;
-        tx.add([kChatRooms, target, kChatMessages], { text, sender: me, createdAt: now, image: '' });
+        const messageId = tx.add([kChatRooms, target, kChatMessages], { text, sender: me, createdAt: now, image: '', sentAt: kServerTime });
         tx.mergeSet([kChatRooms, target], {
-          participants: participantsOf(me, partner),
-          userTyping: false,
-          adminTyping: false,
-          typingEmail: me,
+          ...(room ? {} : { participants: participantsOf(me, partner) }),
           lastestMessage: text,
           userEmail: me,
           createdAt: now,
           isSeenByAdmin: true,
-          users: this.users(partnerUnread),
+          lastMessageId: messageId,
+          users: this.users(room, false, (unread) => unread + 1),
         });
         return target;
       });
@@ -143,11 +191,18 @@ export class ChatRoomModel extends ChangeNotifier {
     }
   }
 
-  /** Tells the partner I am typing (or not); fails quietly while the room has no message yet. */
+  /** Tells the partner I am typing (or not), in my own entry; nothing while the room has no message yet. */
   updateTyping(typing: boolean): void {
     const id = this.roomId;
     if (!this.usable || id === undefined) return;
-    this.store.update([kChatRooms, id], { userTyping: typing, typingEmail: this.me ?? '' }).catch(() => undefined);
+    this.store
+      .runTransaction(async (tx) => {
+        const room = await tx.get([kChatRooms, id]);
+        if (room && ChatRoom.fromData(room).party(this.me ?? '')?.typing !== typing) {
+          tx.mergeSet([kChatRooms, id], { users: this.users(room, typing) });
+        }
+      })
+      .catch(() => undefined);
   }
 
   /** Leaving by the back button: nobody's room is open any more. Not waited for. */
@@ -180,7 +235,8 @@ export class ChatRoomModel extends ChangeNotifier {
     this.watching = [
       this.store.watchQuery(
         [kChatRooms, id, kChatMessages],
-        { orderBy: 'createdAt' },
+        // The store's own time: a sender cannot place a message earlier than it was written.
+        { orderBy: 'sentAt' },
         (_changes, docs) => {
           this.messages = docs.map((doc) => ChatMessage.fromDoc(doc.id, doc.data));
           this.notifyListeners();

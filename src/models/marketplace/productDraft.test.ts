@@ -15,11 +15,13 @@ const fields = (change: Partial<DraftFields> = {}): DraftFields => ({
 
 describe('the product request body', () => {
   it.each<[string, string, string, string]>([
-    ['an empty sale price is left out', '12.50', '', '"regular_price":12.5,'],
-    ['blanks around prices are ignored', ' 12 ', ' 0.5', '"regular_price":12,"sale_price":0.5,'],
+    ['an empty sale price is left out', '12.50', '', '"regular_price":"12.50",'],
+    ["blanks around prices are ignored, each in the shop's two decimals", ' 12 ', ' 0.5', '"regular_price":"12.00","sale_price":"0.50",'],
     ['both empty send neither', '', '  ', ''],
-    ['a sale price of 0 is sent as asked', '9.99', '0', '"regular_price":9.99,"sale_price":0,'],
-    ['a leading point reads as a fraction', '.75', '', '"regular_price":0.75,'],
+    ['a sale price of 0 is sent as asked', '9.99', '0', '"regular_price":"9.99","sale_price":"0.00",'],
+    ['a leading point reads as a fraction', '.75', '', '"regular_price":"0.75",'],
+    ['a tiny or a huge price stays decimal text', '000000000001.01', '0.01', '"regular_price":"1.01","sale_price":"0.01",'],
+    ['a trailing point reads as whole', '999999999999.', '', '"regular_price":"999999999999.00",'],
   ])('%s', (_name, regularPrice, salePrice, prices) => {
     const body = productBody(fields({ regularPrice, salePrice }), ['https://x.example/a.png', '41']);
     expect(JSON.stringify(body)).toBe(
@@ -33,8 +35,35 @@ describe('the product request body', () => {
     ['-1', '', 'Regular price'],
     ['1e3', '', 'Regular price'],
     ['12.5.0', '', 'Regular price'],
+    ['.', '', 'Regular price'],
   ])('stops at the price text %p / %p, naming the field', (regularPrice, salePrice, field) => {
     expect(() => productBody(fields({ regularPrice, salePrice }), [])).toThrow(`${field}: please enter a number of at least 0`);
+  });
+
+  it.each<[string, Partial<DraftFields>, string]>([
+    [
+      'a sale price above the regular one',
+      { regularPrice: '10', salePrice: '10.01' },
+      'Please enter in a value less than the regular price.',
+    ],
+    [
+      'a sale price equal to the regular one',
+      { regularPrice: '10.00', salePrice: '10' },
+      'Please enter in a value less than the regular price.',
+    ],
+    ['more decimals than the shop keeps', { regularPrice: '0.0000001' }, 'Regular price: please enter at most 2 decimals, such as 12.50'],
+    ['a price of more than twelve digits', { regularPrice: '1000000000000' }, 'Regular price: please enter a price of at most 12 digits'],
+    ['a name over 200 characters', { name: 'n'.repeat(201) }, 'Product name: please keep it to 200 characters'],
+    ['a description over 20000 characters', { description: 'd'.repeat(20001) }, 'Description: please keep it to 20000 characters'],
+  ])('refuses %s', (_name, change, message) => {
+    expect(() => productBody(fields(change), [])).toThrow(message);
+  });
+
+  it('takes a sale price below the regular one and a name of exactly 200 characters', () => {
+    expect(productBody(fields({ name: 'n'.repeat(200), regularPrice: '10', salePrice: '9.99' }), [])).toMatchObject({
+      regular_price: '10.00',
+      sale_price: '9.99',
+    });
   });
 
   it('sends no chosen type as null and a name of blanks as typed; checks the name before the category', () => {

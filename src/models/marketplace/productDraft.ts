@@ -1,4 +1,5 @@
 import type { PhotoFiles } from '../../platform/photos';
+import { currencyDecimals } from '../../records/cart/cartMoney';
 import type { JsonMap } from '../../records/json';
 import type { Product } from '../../records/product';
 import { Services, ServicesFacade } from '../../services';
@@ -31,25 +32,54 @@ export class DraftError extends Error {
   }
 }
 
-const kDecimal = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
+const kDecimal = /^(\d*)(?:\.(\d*))?$/;
+/** Longer figures are no price a shop sells at. */
+const kMaxPriceDigits = 12;
+/** The longest name and description the form sends. */
+export const kMaxProductNameLength = 200;
+export const kMaxDescriptionLength = 20000;
+/** The shop's own editor says so of a sale price that is not below the regular one. */
+export const kSaleNotBelowRegular = 'Please enter in a value less than the regular price.';
 
 /**
- * A price field read as a number: blanks around it ignored, a point as the decimal separator.
+ * A price field read as decimal text in the shop's decimals ("12.5" is "12.50"): blanks around it
+ * ignored, a point as the decimal separator. Never a number's own text, which can read "1e-7".
  * An empty field is no price (left out of the post, as a sale price of 0 would sell for nothing);
- * anything else that is not a number of at least 0 stops the post, naming the field.
+ * anything else that is not a price of at least 0 stops the post, naming the field.
  */
-export function readPrice(text: string, field: string): number | undefined {
+export function readPrice(text: string, field: string, decimals: number = currencyDecimals(undefined)): string | undefined {
   const trimmed = text.trim();
   if (trimmed === '') return undefined;
-  if (!kDecimal.test(trimmed)) throw new DraftError(`${field}: please enter a number of at least 0, such as 12.50`);
-  return Number(trimmed);
+  const [, whole = '', fraction = ''] = kDecimal.exec(trimmed) ?? [];
+  const example = decimals > 0 ? `12.${'5'.padEnd(decimals, '0')}` : '12';
+  if (!kDecimal.test(trimmed) || (whole === '' && fraction === '') || trimmed === '.') {
+    throw new DraftError(`${field}: please enter a number of at least 0, such as ${example}`);
+  }
+  if (fraction.length > decimals) throw new DraftError(`${field}: please enter at most ${decimals} decimals, such as ${example}`);
+  const digits = whole.replace(/^0+(?=\d)/, '') || '0';
+  if (digits.length > kMaxPriceDigits) throw new DraftError(`${field}: please enter a price of at most ${kMaxPriceDigits} digits`);
+  return decimals > 0 ? `${digits}.${fraction.padEnd(decimals, '0')}` : digits;
+}
+
+/** Two prices of the same decimals, compared exactly. */
+function priceUnits(price: string): bigint {
+  return BigInt(price.replace('.', ''));
 }
 
 /** The checks before anything is sent, in the order the seller sees them. */
-export function checkDraft(fields: DraftFields): { regular?: number; sale?: number } {
+export function checkDraft(fields: DraftFields): { regular?: string; sale?: string } {
   if (fields.name.length === 0) throw new DraftError('Please enter the product name');
+  if (fields.name.length > kMaxProductNameLength) {
+    throw new DraftError(`Product name: please keep it to ${kMaxProductNameLength} characters`);
+  }
   if (fields.categoryId === undefined) throw new DraftError('Please choose category');
-  return { regular: readPrice(fields.regularPrice, 'Regular price'), sale: readPrice(fields.salePrice, 'Sale price') };
+  if (fields.description.length > kMaxDescriptionLength) {
+    throw new DraftError(`Description: please keep it to ${kMaxDescriptionLength} characters`);
+  }
+  const regular = readPrice(fields.regularPrice, 'Regular price');
+  const sale = readPrice(fields.salePrice, 'Sale price');
+  if (regular !== undefined && sale !== undefined && priceUnits(sale) >= priceUnits(regular)) throw new DraftError(kSaleNotBelowRegular);
+  return { regular, sale };
 }
 
 /** The product request in the shop's key order; prices left empty are not sent. */

@@ -49,7 +49,7 @@ export function availabilityText(model: ProductVariantModel, s: ReturnType<typeo
 }
 
 export function mainButtonLabel(model: ProductVariantModel, s: ReturnType<typeof useS>): string {
-  if (model.isExternal || (model.inStock && model.available)) return s.buyNow;
+  if ((model.isExternal && model.published) || (model.inStock && model.available)) return s.buyNow;
   return model.available ? s.outOfStock : s.unavailable;
 }
 
@@ -84,7 +84,7 @@ export function ProductVariant({ product }: { product: Product }) {
   const available = model.available;
   const inStock = model.inStock;
   const external = model.isExternal;
-  const ready = external || (model.canBuy && inStock && model.allChosen);
+  const ready = model.canBuy && (external || (inStock && model.allChosen));
 
   const addToCart = (buyNow: boolean) => {
     const outcome = model.addToCart(registry.get(CartModel), { buyNow });

@@ -164,7 +164,7 @@ describe('LoginScreen after a sign-in', () => {
       [['jane.doe@example.com', 'demo-customer']],
       'jane.doe@example.com',
     ],
-    ['leaves the mirror signed out for a login name that is no e-mail address', 'jane', [], undefined],
+    ["signs the shop account's e-mail in after a sign-in with the login name", 'jane', [], 'jane.doe@example.com'],
     [
       'leaves the mirror signed out when its account has another password',
       'jane.doe@example.com',
@@ -172,7 +172,7 @@ describe('LoginScreen after a sign-in', () => {
       undefined,
     ],
   ])('%s, without a word on screen', async (_, username, existing, mirrored) => {
-    for (const [email, password] of existing) world.auth.accounts.set(email, { uid: `old-${email}`, password });
+    for (const [email, password] of existing) world.auth.accounts.set(email, { uid: `old-${email}`, password, verified: true });
     await renderSignIn(world, '/login');
     await signIn(` ${username} `, ' demo-customer ');
     await elapse(0);

@@ -133,7 +133,8 @@ export function LoginScreen({ fromCart: fromCartProp = false, message: messagePr
       success: (user) => {
         void stopAnimation();
         goOn(user, { welcome: true });
-        void userModel.mirrorSignIn(typed.username, typed.password);
+        // The chat's account is an e-mail account: the shop's address, whatever login was typed.
+        void userModel.mirrorSignIn(user.email?.trim() || typed.username, typed.password);
       },
       fail: (text) => {
         void stopAnimation();

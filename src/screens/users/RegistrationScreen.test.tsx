@@ -83,11 +83,11 @@ describe('RegistrationScreen submission', () => {
   });
 
   it('signs in to a mirror account left by an earlier registration instead of failing on it', async () => {
-    world.auth.accounts.set('jane.doe@example.com', { uid: 'earlier', password: 'demo-customer' });
+    world.auth.accounts.set('jane.doe@example.com', { uid: 'earlier', password: 'demo-customer', verified: true });
     await renderSignIn(world, '/register');
     await fill(kFilled);
     await submit();
-    expect(world.auth.current).toEqual({ uid: 'earlier', email: 'jane.doe@example.com' });
+    expect(world.auth.current).toEqual({ uid: 'earlier', email: 'jane.doe@example.com', emailVerified: true });
   });
 
   it.each<[string, Reply, string]>([
