@@ -74,9 +74,9 @@ describe('icon colours', () => {
 
   it.each<[string | undefined, string, boolean, string]>([
     ['Clothing', 'Clothing', false, '#37474f'],
-    ['Clothing', 'Books', false, '#37474f96'],
-    [undefined, 'Clothing', false, '#37474f96'],
-    ['Clothing', '', false, '#37474f96'],
+    ['Clothing', 'Books', false, '#37474fbf'],
+    [undefined, 'Clothing', false, '#37474fbf'],
+    ['Clothing', '', false, '#37474fbf'],
     ['Clothing', 'Clothing', true, '#ffffff'],
     [undefined, 'Clothing', true, 'rgba(255,255,255,0.54)'],
   ])('selected %p, label %p, dark %p: %s', (selected, label, dark, color) => {

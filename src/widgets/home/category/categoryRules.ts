@@ -83,7 +83,8 @@ export function iconBackground(config: LayoutItem, item: LayoutItem): IconBackgr
 export function labelColor(selectedName: string | undefined, label: string, dark: boolean): string {
   const selected = selectedName !== undefined && selectedName === label;
   if (dark) return selected ? '#ffffff' : 'rgba(255,255,255,0.54)';
-  return selected ? '#37474f' : colorToCss(0x9637474f);
+  // Three quarters of the ink still reads at 4.7:1 on a white card.
+  return selected ? '#37474f' : colorToCss(0xbf37474f);
 }
 
 /** An image card's texts: its own name and description, else the category's name and product count. */
