@@ -79,6 +79,11 @@ export function iconBackground(config: LayoutItem, item: LayoutItem): IconBackgr
   return undefined;
 }
 
+/** A name of several words wraps onto two lines at its spaces; a single word keeps one line and its ellipsis. */
+export function labelLines(label: string): number {
+  return /\s/.test(label.trim()) ? 2 : 1;
+}
+
 /** A tile's label colour: strong only for the selected category's tile. */
 export function labelColor(selectedName: string | undefined, label: string, dark: boolean): string {
   const selected = selectedName !== undefined && selectedName === label;
