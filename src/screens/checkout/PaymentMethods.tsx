@@ -29,6 +29,7 @@ import {
 import { InAppPayments, type PaymentPage } from '../../models/checkout/inAppPayments';
 import { PaypalPayment, TapPayment } from './PaymentPages';
 import { PaymentWebview } from './WebCheckout';
+import { shortenedForMessage } from '../../common/tools/texts';
 
 export interface PaymentMethodsProps {
   onBack: () => void;
@@ -57,7 +58,7 @@ function BottomMessageBar({ text, close }: { text: string; close: () => void }) 
         accessibilityRole="alert"
         testID="payment-message"
       >
-        <Text style={[theme.textTheme.bodyText2, { color: theme.colorScheme.onPrimary }]}>{text}</Text>
+        <Text style={[theme.textTheme.bodyText2, { color: theme.colorScheme.onPrimary }]}>{shortenedForMessage(text)}</Text>
       </View>
     </View>
   );
