@@ -53,3 +53,8 @@ export function readableOn(color: string, backdrops: readonly string[], minimum 
   }
   return hex([toward, toward, toward]);
 }
+
+/** The faint secondary text of list rows (black at 45 %), as dark or light as it must be to read on `background`. */
+export function faintInk(background: string): string {
+  return readableOn('#00000073', [background]);
+}
