@@ -29,7 +29,6 @@ import {
 import { InAppPayments, type PaymentPage } from '../../models/checkout/inAppPayments';
 import { PaypalPayment, TapPayment } from './PaymentPages';
 import { PaymentWebview } from './WebCheckout';
-import { shortenedForMessage } from '../../common/tools/texts';
 
 export interface PaymentMethodsProps {
   onBack: () => void;
@@ -58,7 +57,7 @@ function BottomMessageBar({ text, close }: { text: string; close: () => void }) 
         accessibilityRole="alert"
         testID="payment-message"
       >
-        <Text style={[theme.textTheme.bodyText2, { color: theme.colorScheme.onPrimary }]}>{shortenedForMessage(text)}</Text>
+        <Text style={[theme.textTheme.bodyText2, { color: theme.colorScheme.onPrimary }]}>{text}</Text>
       </View>
     </View>
   );
