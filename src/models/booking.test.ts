@@ -130,6 +130,29 @@ describe('ProductBookingModel', () => {
     expect([model.durationRefused, http.requests.length]).toEqual([true, 1]);
   });
 
+  it('asks for the cost when the duration field is left, once per new text', async () => {
+    const model = await started(jsonReply(rules));
+    // Leaving the empty field asks nothing and refuses nothing.
+    await expect(model.leaveDuration('')).resolves.toBe(false);
+    expect([model.durationRefused, http.requests.length]).toEqual([false, 1]);
+
+    http.enqueue(jsonReply({ result: 'SUCCESS', html: kCost }));
+    await expect(model.leaveDuration('2')).resolves.toBe(true);
+    expect(http.requests).toHaveLength(2);
+    expect(formOf(http.lastRequest?.body)).toContain('wc_bookings_field_duration=2');
+    expect(model.costAnswer).toBe('Booking cost: Rs 2,200.00');
+
+    // Enter, then leaving with the same text: one request.
+    http.enqueue(jsonReply({ result: 'SUCCESS', html: kCost }));
+    await model.submitDuration('3');
+    await expect(model.leaveDuration('3')).resolves.toBe(false);
+    expect(http.requests).toHaveLength(3);
+
+    // A text out of the limits is refused on leaving too, without a request.
+    await expect(model.leaveDuration('4')).resolves.toBe(false);
+    expect([model.durationRefused, http.requests.length]).toEqual([true, 3]);
+  });
+
   it("shows the shop's refusal as text and offers no booking for it", async () => {
     const model = await started(jsonReply(rules));
     http.enqueue(

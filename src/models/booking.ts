@@ -120,6 +120,15 @@ export class ProductBookingModel extends ChangeNotifier {
   }
 
   /** The duration the shopper submitted; a valid one asks for the cost of the choice. */
+  /**
+   * The duration field was left: it asks as Enter does, unless nothing was typed yet or this text
+   * was asked about already (Enter, then leaving, sends one request).
+   */
+  leaveDuration(text: string): Promise<boolean> {
+    if (text === (this.durationText ?? '')) return Promise.resolve(false);
+    return this.submitDuration(text);
+  }
+
   async submitDuration(text: string): Promise<boolean> {
     this.durationText = text;
     this.durationRefused = !durationWithinLimits(text, this.rules);

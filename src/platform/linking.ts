@@ -16,17 +16,24 @@ export interface UrlOpener {
   onUrl(listener: (url: string) => void): () => void;
 }
 
+/** Whether a browser shows the address as a page (a site), rather than handing it to another app. */
+export function opensInNewTab(url: string): boolean {
+  return /^https?:\/\//i.test(url.trim());
+}
+
 export class ExpoUrlOpener implements UrlOpener {
   canOpen(url: string): Promise<boolean> {
     return ExpoLinking.canOpenURL(url);
   }
 
   async open(url: string): Promise<void> {
-    await ExpoLinking.openURL(url);
+    // Linking replaces the app's own page on the web: a site opens in a tab beside it, while mail,
+    // phone and app addresses go to the system's handler, which leaves the page where it is.
+    if (Platform.OS === 'web' && opensInNewTab(url)) window.open(url, '_blank', 'noopener');
+    else await ExpoLinking.openURL(url);
   }
 
   async openInBrowser(url: string): Promise<void> {
-    // Linking replaces the app's own page on the web.
     if (Platform.OS === 'web') window.open(url, '_blank', 'noopener');
     else await ExpoLinking.openURL(url);
   }

@@ -2,7 +2,8 @@
 
 // Draws the side menu's pictures: the button that opens it (66 × 66, shown at 22), the page rows'
 // icons (72 × 72, shown at 24), all in dark ink for the app to tint, and the menu's header logo for
-// the light and the dark theme (162 high, shown at 81). Run with `node assets/icons/sidemenu/draw.js`
+// the light and the dark theme (162 high, shown at 81); the logo's round mark alone is the app's
+// icon (assets/icon.png, 192 × 192, the web build's favicon). Run with `node assets/icons/sidemenu/draw.js`
 // after changing one; the PNG files beside it are what the app bundles.
 
 const path = require('path');
@@ -88,3 +89,15 @@ function logo(file, { mark, letter, ink }) {
 
 logo('sidemenu_logo.png', { mark: kTeal, letter: kWhite, ink: kInk });
 logo('dark_sidemenu_logo.png', { mark: kWhite, letter: kTeal, ink: kWhite });
+
+// The app's icon: the logo's mark filling the square, its M at the same proportions.
+function appIcon(file) {
+  const size = 192;
+  const canvas = new Canvas(size, size);
+  const scale = size / 96;
+  canvas.disc(kTeal, size / 2, size / 2, size / 2);
+  write(canvas, kWhite, 'M', [size / 2 - 2 * 7 * scale, size / 2 - 3 * 7 * scale], 7 * scale, 8 * scale);
+  canvas.write(file);
+}
+
+appIcon(path.join(__dirname, '..', '..', 'icon.png'));

@@ -28,7 +28,7 @@ export function CardCategories({ categories }: { categories: Category[] }) {
     setScrollPage(parallaxScrollPage(event.nativeEvent.contentOffset.y, window.width));
   const tree = cardTree(categories, scrollPage);
   return (
-    <View style={{ height: window.height - 150 }} testID="categories-card">
+    <View style={styles.fill} testID="categories-card">
       <ScrollView onScroll={onScroll} scrollEventThrottle={16}>
         <TreeView
           parentList={tree.map((node) => (
@@ -132,6 +132,7 @@ function SubItem({ node }: { node: SubNode }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   card: { marginHorizontal: 10, marginBottom: 10, borderRadius: 3, overflow: 'hidden' },
   cardShade: {
     position: 'absolute',

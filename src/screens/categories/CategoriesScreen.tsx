@@ -9,7 +9,7 @@ import { useS } from '../../generated/i18n';
 import { CategoryModel } from '../../models/categoryModel';
 import type { Category } from '../../records/category';
 import { CardCategories } from './CardCategories';
-import { CategoryLayoutKind, categoryLayoutOf, hasTitleHeader, kTitleHeaderHeight } from './categoryLayouts';
+import { CategoryLayoutKind, categoryLayoutOf, hasTitleHeader, kTitleHeaderHeight, scrollsItself } from './categoryLayouts';
 import { ColumnCategories } from './ColumnCategories';
 import { GridCategory } from './GridCategory';
 import { HorizonMenu } from './HorizonMenu';
@@ -44,7 +44,7 @@ export function CategoriesScreen({ categoryLayout }: CategoriesScreenProps) {
     }
     return (
       <SafeAreaView style={styles.fill} edges={['top']}>
-        <ScrollView style={styles.fill}>{layout}</ScrollView>
+        {scrollsItself(kind) ? <View style={styles.fill}>{layout}</View> : <ScrollView style={styles.fill}>{layout}</ScrollView>}
       </SafeAreaView>
     );
   };

@@ -25,6 +25,11 @@ export function hasTitleHeader(kind: CategoryLayoutKind): boolean {
   return kind === 'grid' || kind === 'column' || kind === 'sideMenu' || kind === 'subCategories';
 }
 
+/** The card layout scrolls in a list of its own (its pictures drift with it), filling the tab down to the tab bar. */
+export function scrollsItself(kind: CategoryLayoutKind): boolean {
+  return kind === 'card';
+}
+
 export const kTitleHeaderHeight = 58;
 
 /** A row under a root card: a child, or (second level) a grandchild, which has no rows of its own. */

@@ -89,6 +89,7 @@ export function ProductBooking({ product }: { product: Product }) {
               value={duration}
               onChangeText={setDuration}
               onSubmitEditing={() => void model.submitDuration(duration)}
+              onBlur={() => void model.leaveDuration(duration)}
               keyboardType="number-pad"
               returnKeyType="done"
               style={[styles.value, styles.input, textColor]}

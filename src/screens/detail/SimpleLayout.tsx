@@ -17,6 +17,7 @@ import { ProductModel } from '../../models/productModel';
 import { UserModel } from '../../models/userModel';
 import { AnimationController } from '../../widgets/backdrop/animationController';
 import { ExpandingBottomSheet, kClosedSheetHeight } from '../../widgets/cart/MiniCart';
+import { kFabSize } from '../../widgets/common/FabCircularMenu';
 import { SmartChat } from '../../widgets/common/SmartChat';
 import { HeartButton } from '../../widgets/product/HeartButton';
 import { kDetailColors } from './detailStyles';
@@ -42,6 +43,16 @@ export function expandedHeaderHeight(
   share: number = kProductDetailSettings.height,
 ): number {
   return wide ? 0 : Math.max(0, screenHeight * share - topInset);
+}
+
+/**
+ * The room left under the page's content, so its last lines can scroll clear of what floats over
+ * the page's foot: the closed mini-cart (over an ad banner, when there is one) and the contact
+ * menu's button standing above it.
+ */
+export function roomBelowContent({ adHeight, contactMenu }: { adHeight: number; contactMenu: boolean }): number {
+  const cart = adHeight + kClosedSheetHeight;
+  return (contactMenu ? cart + kContactMenuGap + kFabSize : cart) + kContactMenuGap;
 }
 
 type Navigation = NavigationProp<ParamListBase>;
@@ -121,7 +132,7 @@ export function SimpleLayout({ product }: { product: Product }) {
             <ProductShortDescription product={product} />
             <RelatedProduct product={product} />
           </View>
-          <View style={styles.end} />
+          <View style={{ height: roomBelowContent({ adHeight: sheetAbove, contactMenu: kSettingsChatFlag.EnableSmartChat }) }} />
         </Animated.ScrollView>
         <Animated.View style={[styles.bar, { top: barTop, backgroundColor: wide ? '#ffffff' : barBackground }]} pointerEvents="box-none">
           <BarButton icon="close" size={20} onPress={close} label="Back" testID="back-button" />
@@ -144,7 +155,6 @@ export function SimpleLayout({ product }: { product: Product }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { alignItems: 'flex-start', paddingHorizontal: 15, paddingVertical: 8 },
-  end: { height: 100 },
   bar: { position: 'absolute', start: 0, end: 0, height: kToolbarHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   grow: { flex: 1 },
   barButton: {

@@ -6,6 +6,7 @@ import { settleStop } from './DraggableSheet';
 import { withHttpsSources } from './HtmlContent';
 import { galleryStripSizes, thumbnailIndexes } from './ProductGalery';
 import { carouselImages, halfSheetOpacity } from './SheetLayouts';
+import { roomBelowContent } from './SimpleLayout';
 
 describe('detailLayoutName', () => {
   it.each<[string, Record<string, unknown> | undefined, string, string]>([
@@ -129,5 +130,16 @@ describe('the picture viewer', () => {
     expect(slideOut(90, diagonal)).toEqual({ scale: 0.85, backgroundOpacity: 0.7, closes: false });
     expect(slideOut(101, diagonal).closes).toBe(true);
     expect(slideOut(400, diagonal)).toEqual({ scale: 0.8, backgroundOpacity: 0, closes: true });
+  });
+});
+
+describe('roomBelowContent', () => {
+  // The closed mini-cart is 56 high, the contact button 56 with 16 between them and 16 above.
+  it.each([
+    ['the mini-cart and the contact button', 0, true, 144],
+    ['the mini-cart alone', 0, false, 72],
+    ['both over a 50-point ad banner', 50, true, 194],
+  ])('leaves room for %s', (_, adHeight, contactMenu, room) => {
+    expect(roomBelowContent({ adHeight, contactMenu })).toBe(room);
   });
 });

@@ -13,6 +13,7 @@ import { FilterTagModel } from '../../models/filterTags';
 import { asMap, isAbsent } from '../../records/json';
 import { ErrorBoundary } from '../../widgets/home/ErrorBox';
 import { HomeBackground } from '../../widgets/home/HomeBackground';
+import { bandColor, HomeBandContext } from '../../widgets/home/homeBackdrop';
 import { HomeLayout } from '../../widgets/home/HomeLayout';
 import { useHomeDeepLinks } from '../../widgets/home/homeDeepLinks';
 
@@ -52,6 +53,7 @@ export function HomeScreen() {
   }
 
   const background = config.Background;
+  const band = asMap(background);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-home">
       {isAbsent(background) ? null : (
@@ -61,7 +63,9 @@ export function HomeScreen() {
       )}
       <View style={[styles.page, { paddingTop: insets.top }]}>
         <ErrorBoundary label="the home layout">
-          <HomeLayout key={appModel.locale} config={config} />
+          <HomeBandContext.Provider value={band === undefined || band.type === 'wave' ? undefined : bandColor(band, theme)}>
+            <HomeLayout key={appModel.locale} config={config} />
+          </HomeBandContext.Provider>
         </ErrorBoundary>
       </View>
     </View>

@@ -20,7 +20,7 @@ import { BackdropMenu } from '../../widgets/backdrop/BackdropMenu';
 import type { FilterChoice } from '../../widgets/backdrop/filterMenuValues';
 import { ExpandingBottomSheet } from '../../widgets/cart/MiniCart';
 import { ProductList } from '../../widgets/cardlist/ProductList';
-import { AppliedFilter, appliedFilter, filterQuery, pageLayout, StripItem, subCategoryStrip } from './productsPageFilter';
+import { AppliedFilter, appliedFilter, categoryTitle, filterQuery, pageLayout, StripItem, subCategoryStrip } from './productsPageFilter';
 
 /** The backdrop controller's run: the menu opens and closes in this time. */
 export const kBackdropMs = 450;
@@ -73,7 +73,12 @@ export function ProductListPage({ modelType, category, config, showAppBar, showC
   };
   const onFilter = (choice: FilterChoice) =>
     startList(appliedFilter(filter.current, choice, registry.get(FilterAttributeModel).lstCurrentAttr));
-  const onStripTap = (id: number) => startList({ ...filter.current, categoryId: id });
+  const onStripTap = (id: number) => {
+    // The title follows the list: "See All" of a sub-category lists its parent, under the parent's name.
+    const name = categoryTitle(registry.get(CategoryModel).categories, id);
+    model.fetchProductsByCategory({ categoryId: id, ...(name !== undefined ? { categoryName: name } : {}) });
+    startList({ ...filter.current, categoryId: id });
+  };
   const onLoadMore = useCallback(() => void model.loadMore(), [model]);
   const onRefresh = useCallback(() => void model.getProductsList({ ...filterQuery(filter.current, { lang }), page: 1 }), [model, lang]);
 

@@ -176,6 +176,23 @@ describe('ProductsPage', () => {
     expect(request(2).args).toEqual({ categoryId: 20, minPrice: 0, maxPrice: 900, lang: 'en', page: 2, tagId: undefined });
   });
 
+  it('titles the list by the strip\'s choice: "See All" of a sub-category lists and names its parent', async () => {
+    const list = registry.get(ProductModel);
+    list.fetchProductsByCategory({ categoryId: 17, categoryName: 'Category 17' });
+    list.setProductsList([product(1)]);
+    await renderPage({ category: 17 });
+    expect(screen.getByText('Category 17')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('strip-item-16'));
+    expect(request(0).args).toMatchObject({ categoryId: 16, page: 1 });
+    expect(screen.getByText('Category 16')).toBeTruthy();
+    expect(screen.queryByText('Category 17')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('strip-item-20'));
+    expect(request(1).args).toMatchObject({ categoryId: 20, page: 1 });
+    expect(screen.getByText('Category 20')).toBeTruthy();
+  });
+
   it('draws the cards of a new page only: the cards it had are left as they are', async () => {
     registry.get(ProductModel).setProductsList([product(1), product(2)]);
     await renderPage({ category: 16 });

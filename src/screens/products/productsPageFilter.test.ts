@@ -1,5 +1,5 @@
 import { Category } from '../../records/category';
-import { appliedFilter, filterQuery, getParentCategories, pageLayout, subCategoryStrip } from './productsPageFilter';
+import { appliedFilter, categoryTitle, filterQuery, getParentCategories, pageLayout, subCategoryStrip } from './productsPageFilter';
 
 const category = (id: number, parent?: number, name = `C${id}`) => Object.assign(new Category(), { id, parent, name });
 const terms = [{ id: 12 }, { id: 15 }];
@@ -107,5 +107,22 @@ describe('pageLayout', () => {
     [undefined, undefined, undefined],
   ])('item %j with %p chosen: %p', (config, chosen, layout) => {
     expect(pageLayout(config, chosen)).toBe(layout);
+  });
+});
+
+describe('categoryTitle', () => {
+  const categories = [category(16, 0, 'Clothing'), category(17, 16, 'Men')];
+  it.each([
+    [17, 'Men'],
+    [16, 'Clothing'],
+    [0, undefined],
+    [-1, undefined],
+    [99, undefined],
+  ])('category %p is titled %p', (id, title) => {
+    expect(categoryTitle(categories, id)).toBe(title);
+  });
+
+  it('has no title without categories', () => {
+    expect(categoryTitle(undefined, 16)).toBeUndefined();
   });
 });

@@ -80,6 +80,12 @@ export function subCategoryStrip(categories: readonly Category[] | undefined, ca
   return items;
 }
 
+/** The name a list of the category `categoryId` goes by; none for the top level (0) or an unknown id. */
+export function categoryTitle(categories: readonly Category[] | undefined, categoryId: number): string | undefined {
+  if (categoryId <= 0) return undefined;
+  return categories?.find((category) => category.id === categoryId)?.name;
+}
+
 /** The list layout of a page: its layout item's "layout" when it names one, else the one chosen last. */
 export function pageLayout(config: JsonMap | undefined, chosen: string | undefined): string | undefined {
   const fixed = config?.layout;

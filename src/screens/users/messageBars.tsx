@@ -5,6 +5,7 @@ import type { DialogRenderer, OpenDialog, RootDialogs } from '../../app/RootDial
 import { kPalette } from '../../common/styles/colors';
 import { useAppTheme } from '../../common/styles/theme';
 import { colorToCss } from '../../common/tools/hexColor';
+import { shortenedForMessage } from '../../common/tools/texts';
 
 /** How long a bar stays when it is given no time of its own. */
 export const kMessageBarMs = 4000;
@@ -67,7 +68,7 @@ export function MessageBar({ text, closeLabel, onClose }: { text: string; closeL
   return (
     <View style={[styles.bar, { backgroundColor: theme.colorScheme.primaryVariant }]} accessibilityRole="alert" testID="message-bar">
       <Text style={[theme.textTheme.bodyText2, styles.text, { color: kBarText }]} testID="message-bar-text">
-        {text}
+        {shortenedForMessage(text)}
       </Text>
       {closeLabel !== undefined && onClose ? (
         <Pressable accessibilityRole="button" onPress={onClose} testID="message-bar-close" style={styles.action}>

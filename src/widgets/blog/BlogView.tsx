@@ -16,6 +16,7 @@ import { detailedBlogLayout, excerptText, olderLayoutFor } from './blogRules';
 import { FullImageType } from './FullImageType';
 import { HalfImageType } from './HalfImageType';
 import { OneQuarterImageType } from './OneQuarterImageType';
+import { faintInk } from '../../common/tools/contrast';
 
 /** The page of `blogs[index]`: a post with a video in the quarter layout, else the one the setting names. */
 export function getDetailScreen(blogs: readonly Blog[], index: number): ReactElement | null {
@@ -108,6 +109,7 @@ export function BlogCardView({ blogs, index }: OlderRowProps) {
 /** The compact row of the home screen's blog section: a thumbnail, the title and the secondary text. */
 export function BlogItemView({ blogs, index }: OlderRowProps) {
   const window = useWindowDimensions();
+  const theme = useAppTheme();
   const open = useOpenPager(blogs, index);
   const blog = blogs[index];
   if (!blog) return null;
@@ -120,10 +122,10 @@ export function BlogItemView({ blogs, index }: OlderRowProps) {
           {ToolsImage.image({ url: blog.imageFeature, width: 100, isVideo: Videos.getVideoLink(blog.content) !== undefined })}
         </View>
         <View style={styles.itemTexts}>
-          <Text style={styles.itemTitle} numberOfLines={2}>
+          <Text style={[styles.itemTitle, { color: theme.textTheme.subtitle1.color }]} numberOfLines={2}>
             {blog.title}
           </Text>
-          <Text style={styles.itemSub}>{blog.subTitle}</Text>
+          <Text style={[styles.itemSub, { color: faintInk(theme.colors.background) }]}>{blog.subTitle}</Text>
         </View>
       </View>
     </Pressable>
@@ -145,5 +147,5 @@ const styles = StyleSheet.create({
   itemThumb: { width: 100, height: 100, marginVertical: 4, overflow: 'hidden' },
   itemTexts: { flex: 1, marginStart: 16 },
   itemTitle: { fontSize: 15 },
-  itemSub: { marginTop: 5, fontSize: 11, color: 'rgba(0,0,0,0.45)' },
+  itemSub: { marginTop: 5, fontSize: 11 },
 });

@@ -30,7 +30,7 @@ export interface FabCircularMenuProps {
   testID?: string;
 }
 
-const kFabSize = 56;
+export const kFabSize = 56;
 // The ease-in-out circular curve.
 const kCurve = Easing.bezier(0.785, 0.135, 0.15, 0.86);
 

@@ -4,6 +4,7 @@ import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OpenDialog, RootDialogs } from '../../app/RootDialogs';
+import { shortenedForMessage } from '../../common/tools/texts';
 
 export const kFlashBarMs = 3000;
 /** A horizontal swipe this long throws the bar away. */
@@ -62,8 +63,8 @@ function TopFlashBar({ title, message, backgroundColor, icon, onDismiss }: TopFl
       >
         {icon ? <MaterialIcons name={icon} size={24} color="#ffffff" style={styles.icon} /> : null}
         <View style={styles.texts}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          <Text style={styles.message}>{message}</Text>
+          {title ? <Text style={styles.title}>{shortenedForMessage(title)}</Text> : null}
+          <Text style={styles.message}>{shortenedForMessage(message)}</Text>
         </View>
       </Animated.View>
     </View>

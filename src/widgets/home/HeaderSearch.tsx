@@ -7,6 +7,7 @@ import { useAppTheme } from '../../common/styles/theme';
 import { withOpacity } from '../../common/tools/opacity';
 import { LayoutItem, numberSetting, onlyTrue, textSetting } from '../../records/layoutValues';
 import { openSearchScreen } from './openSearch';
+import { readableOn } from '../../common/tools/contrast';
 
 export interface HeaderSearchBox {
   height: number;
@@ -65,7 +66,7 @@ export function HeaderSearch({ config }: { config: LayoutItem }) {
       >
         <Feather name="search" size={24} color={theme.appBar.iconColor} />
         <View style={styles.gap} />
-        <Text style={[styles.hint, { color: theme.colors.hint }]} numberOfLines={1}>
+        <Text style={[styles.hint, { color: readableOn(theme.colors.hint, [theme.colors.primaryLight]) }]} numberOfLines={1}>
           {text}
         </Text>
       </Pressable>

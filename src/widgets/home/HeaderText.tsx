@@ -9,6 +9,7 @@ import { AnimatedTexts, kTextEffects, TextEffect } from './AnimatedTexts';
 import { fitFontSize } from './fitFontSize';
 import { LayoutItem, listSetting, numberSetting, onlyTrue, textSetting } from '../../records/layoutValues';
 import { openSearchScreen } from './openSearch';
+import { useHomeInk } from './homeBackdrop';
 
 export interface HeaderTextBox {
   height: number;
@@ -48,7 +49,9 @@ export function HeaderType({ config, width }: { config: LayoutItem; width: numbe
   const fontSize = numberSetting(config, 'fontSize') ?? 20;
   const texts = rotateTexts(config);
   const effect = effectOf(type);
-  const color = theme.textTheme.headline5.color;
+  const color = useHomeInk(theme.textTheme.headline5.color);
+  const accent = useHomeInk(theme.colors.primary);
+  const white = useHomeInk('#ffffffff');
 
   switch (effect) {
     case undefined:
@@ -69,13 +72,13 @@ export function HeaderType({ config, width }: { config: LayoutItem; width: numbe
             {title}
           </Text>
           <View style={styles.rotateGap} />
-          <AnimatedTexts texts={texts} effect="rotate" style={{ color: theme.colors.primary, fontSize, fontWeight: '500' }} />
+          <AnimatedTexts texts={texts} effect="rotate" style={{ color: accent, fontSize, fontWeight: '500' }} />
         </View>
       );
     case 'fade':
       return (
         <View style={styles.box250}>
-          <AnimatedTexts texts={texts} effect="fade" style={{ color: '#ffffff', fontSize, fontWeight: '700' }} />
+          <AnimatedTexts texts={texts} effect="fade" style={{ color: white, fontSize, fontWeight: '700' }} />
         </View>
       );
     case 'color':
@@ -102,6 +105,7 @@ export function HeaderText({ config }: { config: LayoutItem }) {
   const box = headerTextBox(config, screen.height);
   const showSearch = onlyTrue(config, 'showSearch');
   const safeTop = onlyTrue(config, 'isSafeArea') ? insets.top : 0;
+  const iconColor = useHomeInk(theme.appBar.iconColor);
   const titleWidth = screen.width - box.paddingStart - box.paddingEnd - (showSearch ? 40 : 0);
 
   return (
@@ -128,7 +132,7 @@ export function HeaderText({ config }: { config: LayoutItem }) {
             onPress={() => openSearchScreen(navigation)}
             style={styles.search}
           >
-            <Feather name="search" size={24} color={theme.appBar.iconColor} />
+            <Feather name="search" size={24} color={iconColor} />
           </Pressable>
         ) : null}
       </View>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
+import { readableOn } from '../../common/tools/contrast';
 
 export interface HeaderViewProps {
   headerText?: string;
@@ -24,7 +25,9 @@ export function HeaderView({ headerText, showSeeAll = false, callback, testID = 
       </Text>
       {showSeeAll ? (
         <Pressable onPress={callback} accessibilityRole="link" hitSlop={8} testID={`${testID}-see-all`}>
-          <Text style={[styles.seeAll, { color: theme.colors.primary, fontSize: wide ? 18 : 14 }]}>{s.seeAll}</Text>
+          <Text style={[styles.seeAll, { color: readableOn(theme.colors.primary, [theme.colors.background]), fontSize: wide ? 18 : 14 }]}>
+            {s.seeAll}
+          </Text>
         </Pressable>
       ) : null}
     </View>

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '../../common/styles/theme';
-import { hexColorCss } from '../../common/tools/hexColor';
 import { kUseNativeDriver } from '../../platform/capabilities';
 import { LayoutItem, LayoutValueError, numberSetting, textSetting } from '../../records/layoutValues';
+import { bandColor } from './homeBackdrop';
 
 /** The wave layers: gradient ends, cycle and height as a share of the screen. */
 export const kWaveLayers = [
@@ -29,15 +29,10 @@ function PlainBackground({ config }: { config: LayoutItem }) {
   const theme = useAppTheme();
   const screen = useWindowDimensions();
   const height = plainBackgroundHeight(config, screen.height);
-  const color = textSetting(config, 'color');
   const image = textSetting(config, 'image');
   const [imageHeight, setImageHeight] = useState<number>();
   return (
-    <View
-      testID="home-background"
-      pointerEvents="none"
-      style={[styles.top, { height, backgroundColor: color === undefined ? theme.colors.primary : hexColorCss(color) }]}
-    >
+    <View testID="home-background" pointerEvents="none" style={[styles.top, { height, backgroundColor: bandColor(config, theme) }]}>
       {image ? (
         <Image
           testID="home-background-image"

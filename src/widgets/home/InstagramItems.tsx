@@ -13,6 +13,7 @@ import type { FeedPost } from '../../records/imageInstagram';
 import { LayoutItem, textSetting } from '../../records/layoutValues';
 import { ToolsImage } from '../common/ToolsImage';
 import { HeaderView } from './HeaderView';
+import { readableOn } from '../../common/tools/contrast';
 
 const kThumbHeight = 150;
 const kGap = 15;
@@ -47,7 +48,7 @@ export function InstagramItems({ config, near = true }: InstagramItemsProps) {
   // A tapped post opens on the photo site itself: the app's web view keeps to the shop's pages.
   const open = (post: FeedPost) => void platform().linking.openInBrowser(model.postUrl(post.shortcode));
   const line = (text: string, testID: string) => (
-    <Text style={[styles.line, { color: withOpacity(theme.colors.accent, 0.7) }]} testID={testID}>
+    <Text style={[styles.line, { color: readableOn(withOpacity(theme.colors.accent, 0.7), [theme.colors.background]) }]} testID={testID}>
       {text}
     </Text>
   );

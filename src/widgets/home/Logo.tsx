@@ -9,6 +9,7 @@ import { hexColorCss } from '../../common/tools/hexColor';
 import { withOpacity } from '../../common/tools/opacity';
 import { flagSetting, LayoutItem, textSetting } from '../../records/layoutValues';
 import { openSearchScreen } from './openSearch';
+import { useHomeInk } from './homeBackdrop';
 
 /** The bar's height before it is scaled to the screen. */
 export const kLogoBarHeight = 48;
@@ -51,7 +52,9 @@ export function Logo({ config }: { config: LayoutItem }) {
   const showMenu = flagSetting(config, 'showMenu') ?? false;
   const showSearch = flagSetting(config, 'showSearch') ?? false;
   const colorText = textSetting(config, 'color');
-  const searchColor = colorText === undefined ? withOpacity(theme.colors.accent, 0.6) : hexColorCss(colorText);
+  const searchColor = useHomeInk(colorText === undefined ? withOpacity(theme.colors.accent, 0.6) : hexColorCss(colorText));
+  const iconColor = useHomeInk(theme.appBar.iconColor);
+  const nameColor = useHomeInk(theme.textTheme.headline6.color);
   const { composedWidth, scale } = logoBarScale(screen);
 
   return (
@@ -76,14 +79,14 @@ export function Logo({ config }: { config: LayoutItem }) {
             onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
             style={[styles.button, styles.start]}
           >
-            <Image source={kMenuPicture} style={styles.menuPicture} tintColor={theme.appBar.iconColor} />
+            <Image source={kMenuPicture} style={styles.menuPicture} tintColor={iconColor} />
           </Pressable>
         ) : null}
         <View style={styles.center}>
           {showLogo === true ? renderLogo(theme) : null}
           {name !== undefined && showLogo !== false ? <View style={styles.gap} testID="logo-gap" /> : null}
           {name !== undefined ? (
-            <Text style={[styles.name, { color: theme.textTheme.headline6.color }]} numberOfLines={1}>
+            <Text style={[styles.name, { color: nameColor }]} numberOfLines={1}>
               {name}
             </Text>
           ) : null}

@@ -24,6 +24,7 @@ import { showTopFlash } from '../common/FlashBar';
 import { ToolsImage } from '../common/ToolsImage';
 import { withOpacity } from '../../common/tools/opacity';
 import { HeartButton } from './HeartButton';
+import { readableOn } from '../../common/tools/contrast';
 
 const kBorderColor = '#ECEFF1';
 const kBadgeColor = '#FF5252';
@@ -160,11 +161,18 @@ export function PriceLine({
   theme: AppTheme;
   centered?: boolean;
 }) {
+  // Prices stand on cards and on the page itself.
+  const surfaces = [theme.colors.card, theme.colors.background];
   return (
     <View style={[styles.priceLine, centered && styles.centeredLine]} testID="price-line">
-      <Text style={[theme.textTheme.headline5, { fontSize: size, fontWeight: '700', color: theme.colors.primary }]}>{texts.current}</Text>
+      <Text style={[theme.textTheme.headline5, { fontSize: size, fontWeight: '700', color: readableOn(theme.colors.primary, surfaces) }]}>
+        {texts.current}
+      </Text>
       {texts.regular ? (
-        <Text testID="regular-price" style={[styles.regular, { fontSize: size, color: withOpacity(theme.colors.accent, 0.6) }]}>
+        <Text
+          testID="regular-price"
+          style={[styles.regular, { fontSize: size, color: readableOn(withOpacity(theme.colors.accent, 0.6), surfaces) }]}
+        >
           {texts.regular}
         </Text>
       ) : null}
@@ -299,7 +307,7 @@ const styles = StyleSheet.create({
   card: { paddingHorizontal: 8, paddingBottom: 8, paddingTop: 0, borderRadius: 3, alignItems: 'flex-start' },
   imageBox: { height: kImageBoxHeight, borderRadius: 3, borderWidth: 1, overflow: 'hidden' },
   badgeCorner: { position: 'absolute', top: 0, start: 0 },
-  badge: { backgroundColor: kBadgeColor, paddingHorizontal: 8, paddingVertical: 4, borderBottomEndRadius: 8 },
+  badge: { backgroundColor: readableOn(kBadgeColor, ['#ffffffff']), paddingHorizontal: 8, paddingVertical: 4, borderBottomEndRadius: 8 },
   badgeText: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
   name: { marginTop: 8, fontWeight: '600' },
   priceLine: { marginTop: 6, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },

@@ -19,6 +19,8 @@ import { kLoadingWidget } from '../../common/loading';
 import { AdvertBannerModel } from '../../../models/advertBannerModel';
 import type { AdvertBanner } from '../../../records/advertBanner';
 import type { LayoutItem } from '../../../records/layoutValues';
+import { useAppTheme } from '../../../common/styles/theme';
+import { withOpacity } from '../../../common/tools/opacity';
 import { ToolsImage } from '../../common/ToolsImage';
 import { HeaderText } from '../HeaderText';
 import { useRefreshHandle } from '../homeRefresh';
@@ -57,6 +59,7 @@ export function BannerSliderItems({ config, width, order }: { config: LayoutItem
   const settings = sliderSettings(config);
   const geometry = sliderGeometry(config, width, screen.height);
   const [page, setPage] = useState(0);
+  const theme = useAppTheme();
   const pager = useRef<ScrollView>(null);
   const count = model.banners.length;
   const current = shownPage(page, count);
@@ -99,7 +102,7 @@ export function BannerSliderItems({ config, width, order }: { config: LayoutItem
             blurRadius={settings.isBlur ? 12 : 0}
             resizeMode="stretch"
           />
-          {settings.isBlur ? <View style={styles.veil} /> : null}
+          {settings.isBlur ? <View style={[styles.veil, { backgroundColor: withOpacity(theme.colors.background, 0.6) }]} /> : null}
         </View>
       ) : null}
       {config.title !== undefined && config.title !== null ? <HeaderText config={config} /> : null}
@@ -187,7 +190,8 @@ const styles = StyleSheet.create({
     borderBottomEndRadius: 100,
   },
   backgroundPicture: { ...StyleSheet.absoluteFill, bottom: 50 },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.6)' },
+  // The page's own colour over the blurred picture, so the title reads in either theme.
+  veil: { ...StyleSheet.absoluteFill },
   row: { position: 'absolute', bottom: 0, start: 0, end: 0, marginVertical: kRowSpace },
   marks: { position: 'absolute', bottom: 10, start: 10, end: 10, flexDirection: 'row', justifyContent: 'center', gap: 5 },
   mark: { width: 25, height: 2, borderRadius: 3, backgroundColor: 'rgba(0,0,0,0.12)' },

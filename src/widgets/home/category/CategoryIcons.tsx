@@ -21,6 +21,7 @@ import {
   iconSizes,
   kGridMargin,
   labelColor,
+  labelLines,
 } from './categoryRules';
 
 export interface CategoryIconsProps {
@@ -181,7 +182,7 @@ function CategoryItem({ config, item, sizes, scale, callBack, currentlySelectIte
       <View style={styles.labelBox}>
         <Text
           style={[styles.label, { fontSize: (kLayoutWeb ? 18 : 12) * scale, color: labelColor(selectedName, label, theme.dark) }]}
-          numberOfLines={2}
+          numberOfLines={labelLines(label)}
         >
           {label}
         </Text>
@@ -198,6 +199,7 @@ const styles = StyleSheet.create({
   tile: { alignItems: 'center' },
   stripMargin: { marginStart: 10 },
   iconBox: { alignItems: 'center', justifyContent: 'center' },
-  labelBox: { flex: 1, justifyContent: 'center' },
+  // As wide as its tile: a long name wraps or ends in an ellipsis instead of running into the next one.
+  labelBox: { flex: 1, justifyContent: 'center', alignSelf: 'stretch', overflow: 'hidden' },
   label: { fontWeight: 'bold', textAlign: 'center' },
 });

@@ -8,6 +8,7 @@ import {
   iconSizes,
   imageCardTexts,
   labelColor,
+  labelLines,
 } from './categoryRules';
 
 const kPhone = { width: 390, height: 800 };
@@ -74,9 +75,9 @@ describe('icon colours', () => {
 
   it.each<[string | undefined, string, boolean, string]>([
     ['Clothing', 'Clothing', false, '#37474f'],
-    ['Clothing', 'Books', false, '#37474f96'],
-    [undefined, 'Clothing', false, '#37474f96'],
-    ['Clothing', '', false, '#37474f96'],
+    ['Clothing', 'Books', false, '#37474fbf'],
+    [undefined, 'Clothing', false, '#37474fbf'],
+    ['Clothing', '', false, '#37474fbf'],
     ['Clothing', 'Clothing', true, '#ffffff'],
     [undefined, 'Clothing', true, 'rgba(255,255,255,0.54)'],
   ])('selected %p, label %p, dark %p: %s', (selected, label, dark, color) => {
@@ -126,5 +127,17 @@ describe('image cards height', () => {
     [{ wrap: true, items: [1, 2, 3, 4, 5, 6, 7].map((category) => ({ category })) }, 560],
   ])('%j', (item, height) => {
     expect(categoryImagesHeight(item, 360)).toBe(height);
+  });
+});
+
+describe('labelLines', () => {
+  it.each([
+    ['Electronics', 1],
+    ['  Experiences  ', 1],
+    ['Home & Kitchen', 2],
+    ['Gift Cards', 2],
+    ['', 1],
+  ])('%p takes %d line(s)', (label, lines) => {
+    expect(labelLines(label)).toBe(lines);
   });
 });

@@ -79,11 +79,17 @@ export function iconBackground(config: LayoutItem, item: LayoutItem): IconBackgr
   return undefined;
 }
 
+/** A name of several words wraps onto two lines at its spaces; a single word keeps one line and its ellipsis. */
+export function labelLines(label: string): number {
+  return /\s/.test(label.trim()) ? 2 : 1;
+}
+
 /** A tile's label colour: strong only for the selected category's tile. */
 export function labelColor(selectedName: string | undefined, label: string, dark: boolean): string {
   const selected = selectedName !== undefined && selectedName === label;
   if (dark) return selected ? '#ffffff' : 'rgba(255,255,255,0.54)';
-  return selected ? '#37474f' : colorToCss(0x9637474f);
+  // Three quarters of the ink still reads at 4.7:1 on a white card.
+  return selected ? '#37474f' : colorToCss(0xbf37474f);
 }
 
 /** An image card's texts: its own name and description, else the category's name and product count. */

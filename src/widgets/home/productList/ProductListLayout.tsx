@@ -19,6 +19,7 @@ import { listTilePageHeight, ProductListPresentation, productListPresentation } 
 import { ListTilePlaceholder, ProductListTitle } from './ProductListTitle';
 import { ProductStaggered } from './ProductStaggered';
 import { ProductCardStrip, ProductFeaturePages } from './ProductStrip';
+import { readableOn } from '../../../common/tools/contrast';
 
 export interface ProductListLayoutProps {
   config: JsonMap;
@@ -174,7 +175,7 @@ const Placeholders = memo(function Placeholders({ config, width }: { config: Jso
 export function FailureLine({ onRetry }: { onRetry: () => void }) {
   const theme = useAppTheme();
   const s = useS();
-  const color = withOpacity(theme.colors.accent, 0.8);
+  const color = readableOn(withOpacity(theme.colors.accent, 0.8), [theme.colors.background]);
   return (
     <Pressable onPress={onRetry} accessibilityRole="button" style={styles.failure} testID="product-list-failed">
       <Feather name="refresh-cw" size={14} color={color} />

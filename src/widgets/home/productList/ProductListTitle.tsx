@@ -10,6 +10,7 @@ import type { Product } from '../../../records/product';
 import { ToolsImage } from '../../common/ToolsImage';
 import { onTapProduct } from '../../product/ProductCard';
 import { kTilesPerPage, listTilePages } from './productListSizes';
+import { faintInk } from '../../../common/tools/contrast';
 
 const kLeadingWidth = 50;
 
@@ -88,7 +89,7 @@ export function ProductItemTileView({ products, index, height }: ProductItemTile
         <Text numberOfLines={2} style={[styles.title, { color: theme.textTheme.subtitle1.color }]}>
           {decode(product.name ?? '')}
         </Text>
-        <Text style={styles.subtitle}>{Tools.getCurrentPriceText(product, undefined)}</Text>
+        <Text style={[styles.subtitle, { color: faintInk(theme.colors.background) }]}>{Tools.getCurrentPriceText(product, undefined)}</Text>
       </View>
     </Pressable>
   );
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginStart: 16 },
   title: { fontSize: 15 },
-  subtitle: { fontSize: 11, marginTop: 5, color: 'rgba(0,0,0,0.45)' },
+  subtitle: { fontSize: 11, marginTop: 5 },
   placeholder: { justifyContent: 'space-evenly' },
   placeholderRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, maxWidth: 400 },
   placeholderTexts: { marginStart: 16 },
