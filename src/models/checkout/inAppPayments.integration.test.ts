@@ -10,15 +10,8 @@ import { FetchHttpClient, HttpConnectionError, type HttpClient, type HttpRequest
 import { memoryStorage } from '../../platform/storage';
 import { Services } from '../../services';
 import { CartModel } from '../cart';
-import { readCheckoutAttempt } from '../checkoutAttempt';
-import {
-  InAppPayments,
-  kPaymentFailedText,
-  kPaymentNotStartedText,
-  kPaymentReceivedText,
-  readKeptPayment,
-  type PaymentPage,
-} from './inAppPayments';
+import { InAppPayments, kPaymentFailedText, kPaymentNotStartedText, kPaymentReceivedText, type PaymentPage } from './inAppPayments';
+import { readCheckoutAttempt, readKeptPayment } from './purchaseStore';
 import { OrderPlacing, type PlacingUser, type PlacingView } from './orderPlacing';
 
 // Paying with PayPal and Tap in the app against the test shop's stand-ins, then placing the order.

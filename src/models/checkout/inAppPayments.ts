@@ -10,10 +10,10 @@ import {
   tapRedirect,
   type InAppProvider,
   type PaymentOutcome,
-} from '../../records/inAppPayment';
-import { asMap, errorText, type JsonMap } from '../../records/json';
+} from '../../records/providerPayment';
+import { errorText, type JsonMap } from '../../records/json';
+import type { PaidSummary } from './purchaseStore';
 import type { OrderRequest } from '../../records/order';
-import { platform } from '../../platform';
 import { PaypalServices } from '../../services/payments/paypalServices';
 import { TapServices } from '../../services/payments/tapServices';
 
@@ -163,27 +163,6 @@ export class InAppPayments {
   }
 }
 
-/**
- * A confirmed payment whose order the shop has not taken yet, kept on the device with the order
- * body it paid for, so the order can still be created from it without a second payment.
- */
-export interface KeptPayment extends ConfirmedPayment {
-  /** The order body, with the lines and totals paid for and the payment's id. */
-  order: JsonMap;
-  /** What was paid for, as the payment step shows it: the lines and the total. */
-  paid?: PaidSummary;
-  /** Whose payment it is: the customer's id, 0 for a guest. */
-  customerId: number;
-  /** A creation of its order was sent: before another, the shop's latest orders are searched for it. */
-  sent?: boolean;
-}
-
-/** What a kept payment paid for, in the shopper's words. */
-export interface PaidSummary {
-  lines: Array<{ name: string; quantity: number }>;
-  total: number;
-}
-
 export const kPaidOrderText = 'Already paid: "Place My Order" places the order for these items, without paying again.';
 
 /** The lines and total of the order request, as the payment step shows what was paid for. */
@@ -198,81 +177,9 @@ export function paidSummary(request: OrderRequest): PaidSummary {
   };
 }
 
-function readSummary(value: unknown): PaidSummary | undefined {
-  const map = asMap(value as JsonMap);
-  if (map === undefined || typeof map.total !== 'number' || !Array.isArray(map.lines)) return undefined;
-  const lines: PaidSummary['lines'] = [];
-  for (const entry of map.lines) {
-    const line = asMap(entry);
-    if (line === undefined || typeof line.name !== 'string' || typeof line.quantity !== 'number') return undefined;
-    lines.push({ name: line.name, quantity: line.quantity });
-  }
-  return { lines, total: map.total };
-}
-
 /** The body of the order a confirmed payment pays for: a pending sale's order waits on hold, unpaid. */
 export function paidOrderBody(orderBody: JsonMap, payment: ConfirmedPayment): JsonMap {
   const body: JsonMap = { ...orderBody, transaction_id: payment.transactionId };
   if (payment.state === 'paid') return { ...body, set_paid: true };
   return { ...body, set_paid: false, status: 'on-hold' };
-}
-
-export const kKeptPaymentStore = 'data_payment';
-export const kKeptPaymentItem = 'paid';
-
-// Also kept in memory, so a device store that cannot be used still covers this session.
-let inMemory: KeptPayment | undefined;
-
-function readKept(value: unknown): KeptPayment | undefined {
-  const map = asMap(value);
-  if (map === undefined) return undefined;
-  const { provider, transactionId, state, order, customerId, sent, paid } = map;
-  const body = asMap(order);
-  if ((provider !== 'paypal' && provider !== 'tap') || typeof transactionId !== 'string' || transactionId === '') return undefined;
-  if ((state !== 'paid' && state !== 'pending') || body === undefined || typeof customerId !== 'number') return undefined;
-  const summary = readSummary(paid);
-  return {
-    provider,
-    transactionId,
-    state,
-    order: body,
-    customerId,
-    ...(sent === true ? { sent } : {}),
-    ...(summary !== undefined ? { paid: summary } : {}),
-  };
-}
-
-export async function readKeptPayment(): Promise<KeptPayment | undefined> {
-  try {
-    const documents = platform().storage.documents(kKeptPaymentStore);
-    if (await documents.ready()) return readKept(await documents.getItem(kKeptPaymentItem)) ?? inMemory;
-  } catch (error) {
-    printLog(`[Checkout] reading the kept payment: ${errorText(error)}`);
-  }
-  return inMemory;
-}
-
-/** Keeps the payment (replacing any earlier one); resolves once it is written. */
-export async function keepPayment(payment: KeptPayment): Promise<void> {
-  inMemory = { ...payment };
-  try {
-    const documents = platform().storage.documents(kKeptPaymentStore);
-    if (!(await documents.ready())) throw new Error('The device store cannot be used');
-    await documents.setItem(kKeptPaymentItem, { ...payment });
-  } catch (error) {
-    printLog(`[Checkout] keeping the payment: ${errorText(error)}`);
-  }
-}
-
-/** Forgets the payment once an order carries it. */
-export async function forgetPayment(transactionId: string): Promise<void> {
-  if (inMemory?.transactionId === transactionId) inMemory = undefined;
-  try {
-    const documents = platform().storage.documents(kKeptPaymentStore);
-    if (!(await documents.ready())) return;
-    const stored = readKept(await documents.getItem(kKeptPaymentItem));
-    if (stored === undefined || stored.transactionId === transactionId) await documents.deleteItem(kKeptPaymentItem);
-  } catch (error) {
-    printLog(`[Checkout] forgetting the payment: ${errorText(error)}`);
-  }
 }

@@ -12,7 +12,6 @@ import { memoryStorage, type DocumentStore, type Storage } from '../../platform/
 import { Services } from '../../services';
 import { createSessionExpiryHandler } from '../../services/helper/sessionExpiry';
 import { WooCommerceAPI, type RequestContext } from '../../services/helper/wooCommerceApi';
-import { readCheckoutAttempt } from '../checkoutAttempt';
 import {
   kGuestOutcomeUnknownText,
   kCancelRefusedText,
@@ -28,6 +27,7 @@ import {
   type PlacingView,
   type WebCheckoutPage,
 } from './orderPlacing';
+import { readCheckoutAttempt } from './purchaseStore';
 
 // Placing orders against the local test shop, through each road the payment step takes.
 

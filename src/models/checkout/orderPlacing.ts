@@ -2,7 +2,6 @@ import { kServerConfig } from '../../common/config/general';
 import { kPaypalSettings, kTapSettings, paymentRoad, type PaypalSettings, type TapSettings } from '../../common/config/payments';
 import { printLog } from '../../common/constants/general';
 import type { CartModel } from '../cart/cartModel';
-import { forgetCheckoutAttempt, keepCheckoutAttempt, newCheckoutKey, readCheckoutAttempt, type CheckoutAttempt } from '../checkoutAttempt';
 import { errorText, type JsonMap } from '../../records/json';
 import { Order } from '../../records/order';
 import { keepGuestOrder } from '../orderModel';
@@ -14,17 +13,18 @@ import { S } from '../../generated/i18n';
 import type { RequestContext } from '../../services/helper/wooCommerceApi';
 import { MessageException } from '../../services/messageException';
 import { OrderOutcomeUnknownError, SignInDeclinedError, withCheckoutKey } from '../../services/wooCommerce/orders';
+import { InAppPayments, kPaymentReceivedText, paidOrderBody, paidSummary, type PaymentPage } from './inAppPayments';
 import {
+  forgetCheckoutAttempt,
   forgetPayment,
-  InAppPayments,
+  keepCheckoutAttempt,
   keepPayment,
-  kPaymentReceivedText,
-  paidOrderBody,
-  paidSummary,
+  newCheckoutKey,
+  readCheckoutAttempt,
   readKeptPayment,
+  type CheckoutAttempt,
   type KeptPayment,
-  type PaymentPage,
-} from './inAppPayments';
+} from './purchaseStore';
 import {
   inAppAddress,
   kSiteLoginCookie,

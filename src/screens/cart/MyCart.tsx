@@ -6,9 +6,6 @@ import { LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { useModel } from '../../app/modelRegistry';
 import { kWishlistRoute } from '../../app/routeNames';
 import { MainTabControlDelegate } from '../../app/tabShell';
-import { testSettings } from '../../app/testSettings';
-import { OrderPlacing } from '../../models/checkout/orderPlacing';
-import { kCheckoutSettings } from '../../common/config/general';
 import { printLog } from '../../common/constants/general';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
@@ -28,6 +25,7 @@ import { MessageBarSlot, useMessageBarQueue, type MessageBarQueue } from '../use
 import type { CartPagerController } from './cartPager';
 import { cartButtonLabel, cartCloseAction, mayCheckout, productDetailLayoutOf } from './cartPageRules';
 import { ShoppingCartSummary } from './ShoppingCartSummary';
+import { guestCheckoutAllowed, orderPlacingFor } from '../checkout/orderPlacingFor';
 
 /** A refused change's message is posted this long after the tap, and stays this long. */
 export const kCartMessageDelayMs = 300;
@@ -116,7 +114,7 @@ export function MyCart({ controller, isModal = false, isBuyNow = false }: MyCart
 
   // An order placed before a reload (its answer lost): the checkout shows its success.
   useEffect(() => {
-    const placing = new OrderPlacing({ cart, userModel, guestCheckout: testSettings().guestCheckout ?? kCheckoutSettings.GuestCheckout });
+    const placing = orderPlacingFor(cart, userModel);
     void userModel.restored
       .then(() => placing.keptPlacedOrder())
       .then((placed) => {
@@ -158,7 +156,7 @@ export function MyCart({ controller, isModal = false, isBuyNow = false }: MyCart
       else MainTabControlDelegate.getInstance().changeTab(0);
       return;
     }
-    if (mayCheckout(userModel.loggedIn, { GuestCheckout: testSettings().guestCheckout ?? kCheckoutSettings.GuestCheckout })) {
+    if (mayCheckout(userModel.loggedIn, { GuestCheckout: guestCheckoutAllowed() })) {
       void Analytics.logEvent(AnalyticsEventType.initiate_checkout, {
         cart_item_count: totalQuantity,
         cart_discount_amount: cart.discountAmount,

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useModel, useModelRegistry } from '../../app/modelRegistry';
-import { testSettings } from '../../app/testSettings';
 import { kCheckoutSettings } from '../../common/config/general';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
@@ -29,11 +28,12 @@ import {
   type StepSwitches,
 } from './checkoutSteps';
 import { OrderedSuccess } from './OrderedSuccess';
-import { leftInCartText, OrderPlacing } from '../../models/checkout/orderPlacing';
+import { leftInCartText } from '../../models/checkout/orderPlacing';
 import { PaymentMethods } from './PaymentMethods';
 import { Review } from './Review';
 import { ShippingAddress } from './ShippingAddress';
 import { ShippingMethods } from './ShippingMethods';
+import { guestCheckoutAllowed, orderPlacingFor } from './orderPlacingFor';
 
 /** The cart container's pager, as the checkout moves it back. */
 export interface CheckoutPager {
@@ -80,7 +80,7 @@ export function Checkout({ controller, isModal = false, settings = kCheckoutSett
   }, []);
 
   const hasLines = () => cart.totalCartQuantity > 0;
-  const guestCheckout = testSettings().guestCheckout ?? kCheckoutSettings.GuestCheckout;
+  const guestCheckout = guestCheckoutAllowed();
 
   const onAddressNext = () => {
     // The address step finishes its own work for the tap first.
@@ -100,12 +100,12 @@ export function Checkout({ controller, isModal = false, settings = kCheckoutSett
 
   // An order placed before a reload, or paid on a page closed too early, shows its success here.
   useEffect(() => {
-    const placing = new OrderPlacing({ cart, userModel: registry.get(UserModel), guestCheckout });
+    const placing = orderPlacingFor(cart, registry.get(UserModel));
     void registry
       .get(UserModel)
       .restored.then(() => placing.resumeKeptAttempt({ onFinish: (placed) => finishing.current(placed) }))
       .catch(() => undefined);
-  }, [cart, registry, guestCheckout]);
+  }, [cart, registry]);
 
   const renderContent = () => {
     switch (step) {

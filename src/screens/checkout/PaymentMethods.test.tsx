@@ -24,7 +24,8 @@ import { Services } from '../../services';
 import { StyleSheet } from 'react-native';
 import * as themeModule from '../../common/styles/theme';
 import { buildDarkTheme, buildLightTheme } from '../../common/styles/theme';
-import { kKeptPaymentItem, kKeptPaymentStore, kPaymentReceivedText } from '../../models/checkout/inAppPayments';
+import { kPaymentReceivedText } from '../../models/checkout/inAppPayments';
+import { kKeptPaymentItem, kKeptPaymentStore } from '../../models/checkout/purchaseStore';
 import { platform } from '../../platform';
 import { messageDuration, PaymentMethods } from './PaymentMethods';
 

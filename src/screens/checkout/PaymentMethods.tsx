@@ -5,12 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModel, useModelRegistry } from '../../app/modelRegistry';
 import { useRootDialogs, type OpenDialog, type RootDialogs } from '../../app/RootDialogs';
-import { testSettings } from '../../app/testSettings';
 import { openFrameBar, useCloseAfter } from '../users/messageBars';
 import { useViewContext } from '../../app/viewContext';
 import { kImageAssets } from '../../common/config/assets';
 import { kCheckoutSettings } from '../../common/config/general';
-import { kPaymentIcons, kPaypalSettings, kTapSettings } from '../../common/config/payments';
+import { kPaymentIcons } from '../../common/config/payments';
 import { kLoadingWidget } from '../../widgets/common/loading';
 import { useAppTheme, type AppTheme } from '../../common/styles/theme';
 import { Tools } from '../../common/tools/tools';
@@ -21,23 +20,13 @@ import type { PaymentMethod } from '../../records/paymentMethod';
 import { PaymentMethodModel } from '../../models/paymentMethodModel';
 import { UserModel } from '../../models/userModel';
 import { withOpacity } from '../../common/tools/opacity';
-import {
-  defaultPaymentMethodId,
-  OrderPlacing,
-  selectedPaymentMethod,
-  type PlacingView,
-  type WebCheckoutPage,
-} from '../../models/checkout/orderPlacing';
-import {
-  InAppPayments,
-  kPaidOrderText,
-  kPaymentReceivedText,
-  type PaidSummary,
-  type PaymentPage,
-} from '../../models/checkout/inAppPayments';
+import { defaultPaymentMethodId, selectedPaymentMethod, type PlacingView, type WebCheckoutPage } from '../../models/checkout/orderPlacing';
+import { kPaidOrderText, kPaymentReceivedText, type PaymentPage } from '../../models/checkout/inAppPayments';
+import type { PaidSummary } from '../../models/checkout/purchaseStore';
 import { PaypalPayment, TapPayment } from './PaymentPages';
 import { PaymentWebview } from './WebCheckout';
 import { ShipmentParts } from './ShipmentParts';
+import { orderPlacingFor } from './orderPlacingFor';
 
 export interface PaymentMethodsProps {
   onBack: () => void;
@@ -108,12 +97,6 @@ function openPaymentPage(dialogs: RootDialogs, page: PaymentPage): Promise<strin
   const Page = page.provider === 'paypal' ? PaypalPayment : TapPayment;
   const dialog = dialogs.open((close) => <Page page={page} onClose={(redirect) => close(redirect)} />);
   return dialog.closed.then((redirect) => (typeof redirect === 'string' ? redirect : undefined));
-}
-
-/** The build's PayPal and Tap settings (the browser tests' build may stand others in). */
-function inAppSettings() {
-  const { paypal, tap } = testSettings();
-  return { paypal: { ...kPaypalSettings, ...paypal }, tap: { ...kTapSettings, ...tap } };
 }
 
 /** The bundled picture of a method with an entry in the payment icons. */
@@ -209,16 +192,7 @@ export function PaymentMethods({ onBack, onFinish, onLoading, onLeave }: Payment
   const cart = useModel(CartModel);
   const paymentModel = useModel(PaymentMethodModel);
   const [selectedId, setSelectedId] = useState<string>();
-  const placing = useMemo(() => {
-    const settings = inAppSettings();
-    return new OrderPlacing({
-      cart,
-      userModel: registry.get(UserModel),
-      guestCheckout: testSettings().guestCheckout ?? kCheckoutSettings.GuestCheckout,
-      ...settings,
-      inAppPayments: new InAppPayments(settings),
-    });
-  }, [cart, registry]);
+  const placing = useMemo(() => orderPlacingFor(cart, registry.get(UserModel), { payInApp: true }), [cart, registry]);
 
   const callbacks = useRef({ onFinish, onLoading, onLeave });
   callbacks.current = { onFinish, onLoading, onLeave };

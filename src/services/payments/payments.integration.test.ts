@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { kServerConfig } from '../../common/config/general';
 import type { PaypalSettings, TapSettings } from '../../common/config/payments';
-import { paypalOutcome, tapOutcome } from '../../records/inAppPayment';
+import { paypalOutcome, tapOutcome } from '../../records/providerPayment';
 import type { JsonMap } from '../../records/json';
 import { configurePlatform } from '../../platform';
 import { FetchHttpClient, HttpClient, HttpRequest, HttpResponse } from '../../platform/http';

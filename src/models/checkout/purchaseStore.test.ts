@@ -1,5 +1,5 @@
-import { configurePlatform } from '../platform';
-import { memoryStorage } from '../platform/storage';
+import { configurePlatform } from '../../platform';
+import { memoryStorage } from '../../platform/storage';
 import {
   forgetCheckoutAttempt,
   kCheckoutAttemptItem,
@@ -7,7 +7,7 @@ import {
   keepCheckoutAttempt,
   newCheckoutKey,
   readCheckoutAttempt,
-} from './checkoutAttempt';
+} from './purchaseStore';
 
 // The purchase attempt kept on the device between the order request and its placed order.
 describe('the kept purchase attempt', () => {
