@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Text, useWindowDimensions } from 'react-native';
 import type { MixedStyleDeclaration } from 'react-native-render-html';
 
@@ -8,7 +8,8 @@ import { VideoFrame } from '../../platform/videoFrame';
 import type { HtmlFrame } from '../common/htmlRenderer';
 import { HtmlView } from '../common/HtmlView';
 import { kIgnoredDescriptionTags, withHttpsSources } from '../../screens/detail/HtmlContent';
-import { openableLink, videoFrameSource } from './blogRules';
+import { openableLink, shopVideoSource, videoFrameSource } from './blogRules';
+import { PostVideo } from './PostVideo';
 
 // A post's scripts and styles, dropped before the renderer sees them: their text is never drawn.
 const kScriptsAndStyles = /<(script|style|noscript|template)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi;
@@ -28,8 +29,10 @@ export function openPostLink(href: string | undefined): void {
 }
 
 /** A frame of a post: the player of a known video host, any other frame as a link to its address. */
-function postFrame({ src, width, height }: HtmlFrame) {
+function postFrame({ src, width, height }: HtmlFrame, headerVideo: string | undefined) {
   const player = videoFrameSource(src);
+  // The page shows this player above the body already.
+  if (player !== undefined && player === headerVideo) return null;
   if (player === undefined) {
     const link = openableLink(src);
     if (link === undefined) return null;
@@ -47,6 +50,13 @@ function postFrame({ src, width, height }: HtmlFrame) {
   return <VideoFrame src={player} width={width} height={height} testID="post-video-frame" />;
 }
 
+/** A post's <video>: a clip of the shop's own uploads plays in place; one on a known video host in its player. */
+function postVideo(frame: HtmlFrame, headerVideo: string | undefined) {
+  const clip = shopVideoSource(frame.src);
+  if (clip !== undefined) return <PostVideo src={clip} width={frame.width} height={frame.height} />;
+  return postFrame(frame, headerVideo);
+}
+
 export interface BlogHtmlProps {
   html: string;
   fontSize: number;
@@ -56,11 +66,13 @@ export interface BlogHtmlProps {
   width?: number;
   /** Whether frames are drawn (players, or links for other frames); the half-image page leaves them out. */
   frames?: boolean;
+  /** The video player the page shows above the body: the body does not show it again. */
+  headerVideo?: string;
   testID?: string;
 }
 
 /** A post's body: its HTML drawn as text and pictures; its scripts never run. */
-export function BlogHtml({ html, fontSize, color, linkColor, width, frames = true, testID = 'post-body' }: BlogHtmlProps) {
+export function BlogHtml({ html, fontSize, color, linkColor, width, frames = true, headerVideo, testID = 'post-body' }: BlogHtmlProps) {
   const window = useWindowDimensions();
   const theme = useAppTheme();
   const body = theme.textTheme.bodyText2;
@@ -71,7 +83,9 @@ export function BlogHtml({ html, fontSize, color, linkColor, width, frames = tru
   );
   const source = useMemo(() => postHtml(html), [html]);
   const tagsStyles = useMemo(() => ({ a: { color: linkColor } }), [linkColor]);
-  const ignored = useMemo(() => (frames ? kIgnoredDescriptionTags : [...kIgnoredDescriptionTags, 'iframe']), [frames]);
+  const ignored = useMemo(() => (frames ? kIgnoredDescriptionTags : [...kIgnoredDescriptionTags, 'iframe', 'video']), [frames]);
+  const drawFrame = useCallback((frame: HtmlFrame) => postFrame(frame, headerVideo), [headerVideo]);
+  const drawVideo = useCallback((frame: HtmlFrame) => postVideo(frame, headerVideo), [headerVideo]);
   // The renderer's code comes when a post is first drawn: it is not on the first screen.
   return (
     <HtmlView
@@ -80,7 +94,7 @@ export function BlogHtml({ html, fontSize, color, linkColor, width, frames = tru
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}
       ignoredTags={ignored}
-      {...(frames ? { renderFrame: postFrame } : {})}
+      {...(frames ? { renderFrame: drawFrame, renderVideo: drawVideo } : {})}
       onLinkPress={openPostLink}
       selectable
       textTestID={testID}

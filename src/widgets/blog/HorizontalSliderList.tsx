@@ -11,7 +11,7 @@ import { BlogPostsModel } from '../../models/blogModel';
 import { BlogNews } from '../../records/blogNews';
 import type { LayoutItem } from '../../services/wooCommerce/products';
 import { HeaderView } from '../home/HeaderView';
-import { BlogItem } from './detailed_blog/BlogView';
+import { BlogItem } from './BlogView';
 
 const kDefaultImageBorder = 3;
 
@@ -30,8 +30,8 @@ function textOr<T extends string | undefined>(value: unknown, fallback: T): stri
 
 /**
  * The blog tab: the shop's WordPress posts for the tab's entry ("category", "limit"), asked for
- * once for the life of the tab. Three loading rows show until they come; a failure shows a line
- * with a retry; no posts leave the tab blank.
+ * once for the life of the tab. Three loading rows show until they come; a failure, or a language
+ * without posts, shows a line with a retry.
  */
 export function HorizontalSliderList({ config }: { config: LayoutItem }) {
   const registry = useModelRegistry();
@@ -72,7 +72,14 @@ export function HorizontalSliderList({ config }: { config: LayoutItem }) {
       </View>
     );
   } else if (state.posts.length === 0) {
-    body = <View style={styles.fill} testID="blog-empty" />;
+    body = (
+      <View style={styles.failure} testID="blog-empty">
+        <Text style={[styles.failureText, { color: theme.colors.accent }]}>{s.noData}</Text>
+        <Pressable onPress={() => void model.retry(lang())} accessibilityRole="button" hitSlop={8} testID="blog-retry">
+          <Text style={[styles.retry, { color: theme.colors.primary }]}>{s.tryAgain}</Text>
+        </Pressable>
+      </View>
+    );
   } else {
     const posts = state.posts;
     body = (
