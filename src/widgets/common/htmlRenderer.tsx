@@ -24,11 +24,11 @@ export interface HtmlFrame {
 }
 
 /**
- * The deepest nesting drawn: the renderer draws each element inside its parent, and a phone-sized
- * page in Chromium ran out of stack at about 1,500 nested elements (measured); real posts and
- * descriptions nest a few dozen deep at most.
+ * The deepest nesting drawn. The renderer draws each element inside its parent: on a phone-sized
+ * page in Chromium 1,000 nested elements drew and 1,200 ran out of stack (measured); phones have
+ * less stack than a desktop browser, and real posts and descriptions nest a few dozen deep at most.
  */
-export const kMaxHtmlDepth = 200;
+export const kMaxHtmlDepth = 100;
 
 export interface HtmlRendererProps {
   html: string;
