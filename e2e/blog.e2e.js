@@ -179,6 +179,24 @@ module.exports = [
     },
   },
   {
+    name: "a post's time is its date_gmt read as UTC: the site's own time is 4 hours ahead",
+    async run({ page, shop, errors }) {
+      // The tea post: date 2026-12-20T09:30:00 (site time), date_gmt 2026-12-20T05:30:00.
+      // At 07:30 UTC it was published 2 hours ago; read as local time it would lie in the future.
+      // A reader in UTC, so that the site's time read as local time would be wrong by 4 hours.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'UTC' });
+      await page.clock.setSystemTime(new Date('2026-12-20T07:30:00Z'));
+      await openApp(page, shop);
+      await openBlogTab(page);
+      await page.getByTestId('blog-list').waitFor();
+      const dates = await page.getByTestId('blog-list').getByTestId('blog-row-date').allInnerTexts();
+      // The candle post: 2026-12-16T10:05:00 UTC, 3 days 21 hours 25 minutes before: 4 days.
+      assert.deepStrictEqual(dates.slice(0, 2), ['2 hours ago', '4 days ago']);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
     name: 'the 3rd of 5 posts opens a pager that reaches the 4th and never the 2nd; the date card hides on scroll',
     async run({ page, shop, errors }) {
       await openApp(page, shop);
