@@ -14,9 +14,18 @@ import { PostVideo } from './PostVideo';
 // A post's scripts and styles, dropped before the renderer sees them: their text is never drawn.
 const kScriptsAndStyles = /<(script|style|noscript|template)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi;
 
-/** The post's HTML without its scripts and styles, frames with protocol-relative sources as https. */
-export function postHtml(html: string): string {
-  return withHttpsSources(html.replace(kScriptsAndStyles, ''));
+// An embed block (its figure with the frame inside), or a frame on its own.
+const kEmbeds = /<figure\b[^>]*\bwp-block-embed\b[^>]*>[\s\S]*?<\/figure\s*>|<iframe\b[^>]*>[\s\S]*?<\/iframe\s*>/gi;
+const kSource = /\bsrc\s*=\s*["']([^"']*)["']/i;
+
+/**
+ * The post's HTML without its scripts and styles, frames with protocol-relative sources as https,
+ * and without the embed of `headerVideo` when the page shows that player above the body.
+ */
+export function postHtml(html: string, headerVideo?: string): string {
+  const body = withHttpsSources(html.replace(kScriptsAndStyles, ''));
+  if (headerVideo === undefined) return body;
+  return body.replace(kEmbeds, (embed) => (videoFrameSource(kSource.exec(embed)?.[1]) === headerVideo ? '' : embed));
 }
 
 /** Opens a post's link in the system's browser (or mail, or phone); any other kind of link does nothing. */
@@ -81,7 +90,7 @@ export function BlogHtml({ html, fontSize, color, linkColor, width, frames = tru
     () => ({ ...(body.fontFamily ? { fontFamily: body.fontFamily } : {}), fontSize, lineHeight: fontSize * 1.4, color }),
     [body.fontFamily, fontSize, color],
   );
-  const source = useMemo(() => postHtml(html), [html]);
+  const source = useMemo(() => postHtml(html, headerVideo), [html, headerVideo]);
   const tagsStyles = useMemo(() => ({ a: { color: linkColor } }), [linkColor]);
   const ignored = useMemo(() => (frames ? kIgnoredDescriptionTags : [...kIgnoredDescriptionTags, 'iframe', 'video']), [frames]);
   const drawFrame = useCallback((frame: HtmlFrame) => postFrame(frame, headerVideo), [headerVideo]);
