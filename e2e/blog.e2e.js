@@ -35,6 +35,13 @@ async function openBlogTab(page) {
   await page.getByTestId('screen-blog').waitFor({ state: 'visible' });
 }
 
+/** Opens the app and its blog tab, and waits for the posts. */
+async function openBlogList(page, shop, options) {
+  await openApp(page, shop, options);
+  await openBlogTab(page);
+  await page.getByTestId('blog-list').waitFor();
+}
+
 async function rowTitles(page) {
   return page.getByTestId('blog-list').getByTestId('blog-row-title').allInnerTexts();
 }
@@ -187,9 +194,7 @@ module.exports = [
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'UTC' });
       await page.clock.setSystemTime(new Date('2026-12-20T07:30:00Z'));
-      await openApp(page, shop);
-      await openBlogTab(page);
-      await page.getByTestId('blog-list').waitFor();
+      await openBlogList(page, shop);
       const dates = await page.getByTestId('blog-list').getByTestId('blog-row-date').allInnerTexts();
       // The candle post: 2026-12-16T10:05:00 UTC, 3 days 21 hours 25 minutes before: 4 days.
       assert.deepStrictEqual(dates.slice(0, 2), ['2 hours ago', '4 days ago']);
@@ -199,9 +204,7 @@ module.exports = [
   {
     name: 'the 3rd of 5 posts opens a pager that reaches the 4th and never the 2nd; the date card hides on scroll',
     async run({ page, shop, errors }) {
-      await openApp(page, shop);
-      await openBlogTab(page);
-      await page.getByTestId('blog-list').waitFor();
+      await openBlogList(page, shop);
       const pager = await openRow(page, 2);
       await pager.getByText(kTitles[2], { exact: true }).waitFor();
       assert.strictEqual(await pager.getByText(kTitles[1], { exact: true }).count(), 0);
@@ -237,9 +240,7 @@ module.exports = [
   {
     name: "a post's video plays in a sandboxed player only after a tap, another site's frame is a link and its script never runs",
     async run({ page, shop, errors }) {
-      await openApp(page, shop);
-      await openBlogTab(page);
-      await page.getByTestId('blog-list').waitFor();
+      await openBlogList(page, shop);
 
       await openRow(page, 1);
       const video = page.getByTestId('post-video').first().locator('iframe');
@@ -266,9 +267,7 @@ module.exports = [
   {
     name: 'with the full-image post layout the blur fades in on scroll and out again at the top',
     async run({ page, shop, errors }) {
-      await openApp(page, shop, { settings: { detailedBlogLayout: 'fullSizeImageType' } });
-      await openBlogTab(page);
-      await page.getByTestId('blog-list').waitFor();
+      await openBlogList(page, shop, { settings: { detailedBlogLayout: 'fullSizeImageType' } });
       await openRow(page, 1);
       await page.getByTestId('post-page-full').first().waitFor();
       // A video post opens in this layout too, its picture behind the text, its player in the body,
@@ -317,7 +316,7 @@ module.exports = [
       await failed.waitFor();
       await failed.getByText('Load Failed!', { exact: true }).waitFor();
       failing = false;
-      await page.getByTestId('blog-retry').click();
+      await page.getByTestId('blog-failed-retry').click();
       await page.getByTestId('blog-list').waitFor();
       assert.deepStrictEqual(await rowTitles(page), kTitles);
       assert.deepStrictEqual(errors, []);
@@ -383,9 +382,7 @@ module.exports = [
   {
     name: "a post's core video block plays the shop's clip in place",
     async run({ page, shop, errors }) {
-      await openApp(page, shop);
-      await openBlogTab(page);
-      await page.getByTestId('blog-list').waitFor();
+      await openBlogList(page, shop);
       await openRow(page, 4);
       const clip = page.getByTestId('post-clip').first();
       await clip.waitFor();
@@ -409,9 +406,7 @@ module.exports = [
         .prepare('UPDATE products SET description = ?, short_description = ? WHERE id = ?')
         .run(deep('Deep in the description'), deep('Deep in the description'), product.id);
 
-      await openApp(page, shop);
-      await openBlogTab(page);
-      await page.getByTestId('blog-list').waitFor();
+      await openBlogList(page, shop);
       await openRow(page, 0);
       await page.getByText('Deep in the post', { exact: true }).first().waitFor();
       await page.getByTestId('post-back').first().click();

@@ -1,4 +1,5 @@
 import { printLog } from '../common/constants/general';
+import { BoundedCache } from '../common/tools/boundedCache';
 import { BlogNews } from '../records/blogNews';
 import { errorText } from '../records/json';
 import { Services } from '../services';
@@ -180,7 +181,7 @@ export class LinkedPostModel extends ChangeNotifier {
   }
 }
 
-/** What a post pager page holds: the blog tab's posts, or the older views' ones. */
+/** What a post pager page holds: its posts, and the family of pages they open in. */
 export interface BlogPages {
   family: 'live' | 'older';
   posts: BlogNews[];
@@ -194,16 +195,12 @@ const kKeptPagers = 20;
  * stay small (they are the page's address in a browser), while the posts stay records.
  */
 export class BlogPagesModel extends ChangeNotifier {
-  private opened = new Map<string, BlogPages>();
+  private readonly opened = new BoundedCache<string, BlogPages>(kKeptPagers);
   private next = 0;
 
   open(pages: BlogPages): string {
     const key = String(++this.next);
     this.opened.set(key, pages);
-    for (const old of this.opened.keys()) {
-      if (this.opened.size <= kKeptPagers) break;
-      this.opened.delete(old);
-    }
     return key;
   }
 

@@ -140,29 +140,3 @@ export class BlogNews {
     return `Blog { id: ${String(this.id)} title: ${String(this.title)} }`;
   }
 }
-
-/** A post of the older blog views: an id and six texts (all empty in the placeholders they show). */
-export class Blog {
-  id: number;
-  title: string;
-  imageFeature: string;
-  content: string;
-  excerpt: string;
-  author: string;
-  /** The small line under a row's title and beside the author. */
-  subTitle: string;
-
-  constructor(init: Partial<Blog> & { id: number }) {
-    this.id = init.id;
-    this.title = init.title ?? '';
-    this.imageFeature = init.imageFeature ?? '';
-    this.content = init.content ?? '';
-    this.excerpt = init.excerpt ?? '';
-    this.author = init.author ?? '';
-    this.subTitle = init.subTitle ?? '';
-  }
-
-  toString(): string {
-    return `Blog { id: ${this.id}  title: ${this.title}}`;
-  }
-}

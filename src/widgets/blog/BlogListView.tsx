@@ -1,14 +1,5 @@
 import { useEffect, useRef } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useModel } from '../../app/modelRegistry';
 import { useAppTheme } from '../../common/styles/theme';
@@ -19,6 +10,7 @@ import { kIsWeb } from '../../platform/capabilities';
 import { BlogNews } from '../../records/blogNews';
 import { useWebPullToRefresh, WebRefreshIndicator } from '../home/useWebPullToRefresh';
 import { BlogCardView } from './BlogView';
+import { RetryLine } from './RetryLine';
 
 const kLoadMoreDistance = 40;
 
@@ -54,14 +46,6 @@ export function BlogListView() {
   };
 
   const cards = latest.status === 'loading' && latest.posts.length === 0 ? placeholderCards() : latest.posts;
-  const line = (text: string, testID: string) => (
-    <View style={styles.line} testID={testID}>
-      <Text style={{ color: theme.colors.accent }}>{text}</Text>
-      <Pressable onPress={refresh} accessibilityRole="button" hitSlop={8} testID="blog-list-retry">
-        <Text style={[styles.retry, { color: theme.colors.primary }]}>{s.tryAgain}</Text>
-      </Pressable>
-    </View>
-  );
 
   return (
     <View style={styles.fill} testID="blog-list-view">
@@ -81,8 +65,10 @@ export function BlogListView() {
         {cards.map((post, index) => (
           <BlogCardView key={`${String(post.id)}-${index}`} blogs={cards} index={index} />
         ))}
-        {latest.status === 'failed' ? line(s.loadFail, 'blog-list-failed') : null}
-        {latest.status === 'loaded' && latest.posts.length === 0 ? line(s.noData, 'blog-list-empty') : null}
+        {latest.status === 'failed' ? <RetryLine text={s.loadFail} onRetry={refresh} testID="blog-list-failed" /> : null}
+        {latest.status === 'loaded' && latest.posts.length === 0 ? (
+          <RetryLine text={s.noData} onRetry={refresh} testID="blog-list-empty" />
+        ) : null}
         {latest.loadingMore ? <Text style={[styles.footer, { color: theme.colors.accent }]}>{s.loading}</Text> : null}
       </ScrollView>
       <WebRefreshIndicator pull={pull} refreshing={latest.refreshing && kIsWeb} />
@@ -93,6 +79,4 @@ export function BlogListView() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   footer: { textAlign: 'center', padding: 12 },
-  line: { alignItems: 'center', padding: 20 },
-  retry: { fontWeight: '600', marginTop: 8 },
 });

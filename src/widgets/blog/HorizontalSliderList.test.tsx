@@ -93,11 +93,11 @@ describe('HorizontalSliderList', () => {
     await show(registry, { layout: 'blog' });
     await screen.findByTestId('blog-failed');
     expect(screen.getByText('Load Failed!')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('blog-retry'));
+    await fireEvent.press(screen.getByTestId('blog-failed-retry'));
     const empty = await screen.findByTestId('blog-empty');
     expect(within(empty).getByText('No more Data')).toBeTruthy();
     expect(screen.queryByText('Blog')).toBeNull();
-    await fireEvent.press(screen.getByTestId('blog-retry'));
+    await fireEvent.press(screen.getByTestId('blog-empty-retry'));
     await screen.findByTestId('blog-list');
     expect(http.requests.map((r) => r.url)).toEqual(Array(3).fill(`${kBase}/wp/v2/posts?_embed&lang=en`));
   });

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '../../common/tools/opacity';
 import { platform } from '../../platform';
-import type { VideoPlayerObject } from '../../platform/video';
+import { usePlayerChanges } from '../common/usePlayerChanges';
 
 interface PostVideoProps {
   src: string;
@@ -13,26 +13,11 @@ interface PostVideoProps {
   height: number;
 }
 
-/** Redraws the view when the player loads, fails, starts or stops. */
-function usePlaying(player: VideoPlayerObject): boolean {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (listener: () => void) =>
-      player.onChange(() => {
-        version.current++;
-        listener();
-      }),
-    [player],
-  );
-  const read = useCallback(() => version.current, []);
-  useSyncExternalStore(subscribe, read, read);
-  return player.playing;
-}
-
 /** A clip of a post body, in place at the body's width: a tap plays it, another pauses it. */
 export function PostVideo({ src, width, height }: PostVideoProps) {
   const [player] = useState(() => platform().video.createPlayer(src));
-  const playing = usePlaying(player);
+  usePlayerChanges(player);
+  const playing = player.playing;
   useEffect(() => () => player.release(), [player]);
   const Picture = platform().video.Picture;
   const ratio = player.aspectRatio ?? width / height;

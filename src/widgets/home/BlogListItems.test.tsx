@@ -149,7 +149,7 @@ describe('BlogListItems', () => {
     const fetch = jest.fn(() => (answers.shift() as () => Promise<BlogPage>)());
     const { pullToRefresh } = await renderSection(new BlogModel(fetch), { layout: 'blog', name: 'News' });
     expect(await screen.findByTestId('blog-section-failed')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('blog-section-retry'));
+    await fireEvent.press(screen.getByTestId('blog-section-failed-retry'));
     expect(await screen.findByTestId('blog-section-failed')).toBeTruthy();
     await pullToRefresh();
     expect(await screen.findByText('Post 1')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useModel } from '../../app/modelRegistry';
 import { kBlogsRoute } from '../../app/routeNames';
@@ -14,6 +14,7 @@ import { useS } from '../../generated/i18n';
 import { BlogNews } from '../../records/blogNews';
 import { LayoutItem } from '../../records/layoutValues';
 import { BlogItemView } from '../blog/BlogView';
+import { RetryLine } from '../blog/RetryLine';
 import { HeaderView } from './HeaderView';
 import { useRefreshHandle } from './homeRefresh';
 
@@ -73,12 +74,7 @@ export function BlogListItems({ config, width, near = true }: BlogListItemsProps
     return (
       <View testID="blog-section">
         {header}
-        <View style={styles.failed} testID="blog-section-failed">
-          <Text style={{ color: withOpacity(theme.colors.accent, 0.7) }}>{s.loadFail}</Text>
-          <Pressable onPress={() => void model.refresh(lang)} accessibilityRole="button" hitSlop={8} testID="blog-section-retry">
-            <Text style={[styles.retry, { color: theme.colors.primary }]}>{s.tryAgain}</Text>
-          </Pressable>
-        </View>
+        <RetryLine text={s.loadFail} onRetry={() => void model.refresh(lang)} testID="blog-section-failed" />
       </View>
     );
   }
@@ -124,6 +120,4 @@ export function BlogListItems({ config, width, near = true }: BlogListItemsProps
 const styles = StyleSheet.create({
   box: { marginTop: 8 },
   row: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
-  failed: { alignItems: 'center', paddingVertical: 16 },
-  retry: { fontWeight: '600', marginTop: 8 },
 });
