@@ -304,6 +304,24 @@ module.exports = [
     },
   },
   {
+    name: 'in a language without posts the tab says there is nothing, and its retry asks again',
+    async run({ page, shop, errors }) {
+      const sent = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/wp/v2/posts')) sent.push(new URL(request.url()).searchParams.get('lang'));
+      });
+      await openApp(page, shop, { language: 'es' });
+      await openBlogTab(page);
+      const empty = page.getByTestId('blog-empty');
+      await empty.getByText('No hay más datos', { exact: true }).waitFor();
+      await empty.getByText('Intentar de nuevo', { exact: true }).click();
+      await page.waitForFunction(() => document.querySelector('[data-testid="blog-empty"]') !== null);
+      await waitForRequests(sent, 2);
+      assert.deepStrictEqual(sent, ['es', 'es']);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
     name: 'with the posts route failing the tab shows the failure line, and its retry loads the posts',
     async run({ page, shop, errors }) {
       let failing = true;
