@@ -13,13 +13,21 @@ const youtubeBlock =
 const shopClip = (host: string) =>
   `<figure class="wp-block-video"><video height="90" width="160" controls src="${host}/wp-content/uploads/2025/03/tour.webm"></video></figure>`;
 
-async function draw(html: string, headerVideo?: string) {
+async function draw(html: string, headerVideo?: string, frames = true) {
   const first = /<p>([^<]+)<\/p>/.exec(html)?.[1] ?? '';
   configurePlatform(memoryPlatform());
   const registry = new ModelRegistry([eagerModel(AppModel)]);
   await render(
     <ModelsProvider registry={registry}>
-      <BlogHtml html={html} fontSize={13} color="#000000" linkColor="#0000FF" width={360} {...(headerVideo ? { headerVideo } : {})} />
+      <BlogHtml
+        html={html}
+        fontSize={13}
+        color="#000000"
+        linkColor="#0000FF"
+        width={360}
+        frames={frames}
+        {...(headerVideo ? { headerVideo } : {})}
+      />
     </ModelsProvider>,
   );
   await screen.findByText(first);
@@ -33,16 +41,21 @@ describe('a post body', () => {
     expect(clip.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ width: 360, height: 202.5 })]));
   });
 
-  it.each<[string, string, string | undefined, number]>([
-    ['a YouTube embed block in its sandboxed player', youtubeBlock, undefined, 1],
-    ['no second player for the embed the page shows as its header', youtubeBlock, 'https://www.youtube.com/embed/aqz-KE-bpKQ', 0],
-    ['a link, not a player, for a clip of another site', shopClip('https://cdn.example'), undefined, 0],
-  ])('shows %s', async (_case, html, header, players) => {
+  const otherClip = 'https://cdn.example/wp-content/uploads/2025/03/tour.webm';
+  it.each<[string, string, string | undefined, number, string[]]>([
+    ['a YouTube embed block in its sandboxed player', youtubeBlock, undefined, 1, []],
+    ['no second player for the embed the page shows as its header', youtubeBlock, 'https://www.youtube.com/embed/aqz-KE-bpKQ', 0, []],
+    ['a link, not a player, for a clip of another site', shopClip('https://cdn.example'), undefined, 0, [otherClip]],
+  ])('shows %s', async (_case, html, header, players, links) => {
     await draw(`<p>Film</p>${html}`, header);
     expect(screen.queryAllByTestId('post-video-frame')).toHaveLength(players);
     expect(screen.queryByTestId('post-clip')).toBeNull();
-    expect(screen.queryAllByTestId('post-frame-link').map((link) => link.props.children)).toEqual(
-      html.includes('cdn.example') ? ['https://cdn.example/wp-content/uploads/2025/03/tour.webm'] : [],
-    );
+    expect(screen.queryAllByTestId('post-frame-link').map((link) => link.props.children)).toEqual(links);
+  });
+
+  it("plays the shop's clip in the page without frames too, and no YouTube player or link there", async () => {
+    await draw(`<p>Both</p>${shopClip(new URL(blogBaseUrl()).origin)}${youtubeBlock}`, undefined, false);
+    expect(await screen.findByTestId('post-clip')).toBeTruthy();
+    expect([screen.queryAllByTestId('post-video-frame').length, screen.queryAllByTestId('post-frame-link').length]).toEqual([0, 0]);
   });
 });

@@ -59,11 +59,15 @@ function postFrame({ src, width, height }: HtmlFrame, headerVideo: string | unde
   return <VideoFrame src={player} width={width} height={height} testID="post-video-frame" />;
 }
 
+/** A clip of the shop's own uploads, played in place (no web view). */
+function shopClip(frame: HtmlFrame) {
+  const clip = shopVideoSource(frame.src);
+  return clip === undefined ? null : <PostVideo src={clip} width={frame.width} height={frame.height} />;
+}
+
 /** A post's <video>: a clip of the shop's own uploads plays in place; one on a known video host in its player. */
 function postVideo(frame: HtmlFrame, headerVideo: string | undefined) {
-  const clip = shopVideoSource(frame.src);
-  if (clip !== undefined) return <PostVideo src={clip} width={frame.width} height={frame.height} />;
-  return postFrame(frame, headerVideo);
+  return shopClip(frame) ?? postFrame(frame, headerVideo);
 }
 
 export interface BlogHtmlProps {
@@ -73,7 +77,10 @@ export interface BlogHtmlProps {
   linkColor: string;
   /** Width of the text column; the screen less the page's margins when not given. */
   width?: number;
-  /** Whether frames are drawn (players, or links for other frames); the half-image page leaves them out. */
+  /**
+   * Whether frames are drawn (players, or links for other frames); the half-image page leaves them
+   * out, and plays only the shop's own clips.
+   */
   frames?: boolean;
   /** The video player the page shows above the body: the body does not show it again. */
   headerVideo?: string;
@@ -92,7 +99,7 @@ export function BlogHtml({ html, fontSize, color, linkColor, width, frames = tru
   );
   const source = useMemo(() => postHtml(html, headerVideo), [html, headerVideo]);
   const tagsStyles = useMemo(() => ({ a: { color: linkColor } }), [linkColor]);
-  const ignored = useMemo(() => (frames ? kIgnoredDescriptionTags : [...kIgnoredDescriptionTags, 'iframe', 'video']), [frames]);
+  const ignored = useMemo(() => (frames ? kIgnoredDescriptionTags : [...kIgnoredDescriptionTags, 'iframe']), [frames]);
   const drawFrame = useCallback((frame: HtmlFrame) => postFrame(frame, headerVideo), [headerVideo]);
   const drawVideo = useCallback((frame: HtmlFrame) => postVideo(frame, headerVideo), [headerVideo]);
   // The renderer's code comes when a post is first drawn: it is not on the first screen.
@@ -103,7 +110,7 @@ export function BlogHtml({ html, fontSize, color, linkColor, width, frames = tru
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}
       ignoredTags={ignored}
-      {...(frames ? { renderFrame: drawFrame, renderVideo: drawVideo } : {})}
+      {...(frames ? { renderFrame: drawFrame, renderVideo: drawVideo } : { renderVideo: shopClip })}
       onLinkPress={openPostLink}
       selectable
       textTestID={testID}
