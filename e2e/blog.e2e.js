@@ -398,6 +398,26 @@ module.exports = [
     },
   },
   {
+    name: "an 800×800 picture of a post's body fits the 390-wide screen at its shape",
+    async run({ page, shop, errors }) {
+      const file = shop.db.prepare("SELECT file FROM media WHERE file LIKE '%blog-tea-arrivals%'").get().file;
+      const picture = `<figure class="wp-block-image"><img width="800" height="800" src="{origin}/wp-content/uploads/${file}" alt="Tea" /></figure>`;
+      shop.db
+        .prepare("UPDATE blog_posts SET content = ? WHERE slug = 'tea-coffee-new-arrivals'")
+        .run(`<p>Pictures.</p>\n${picture}\n<p>After.</p>`);
+      await openBlogList(page, shop);
+      await openRow(page, 0);
+      const body = page.getByTestId('post-page-quarter').first();
+      await body.getByText('After.', { exact: true }).waitFor();
+      const img = body.locator(`img[src$="${file}"]`);
+      await img.waitFor();
+      const box = await img.boundingBox();
+      // The page's 15 at each side: 360 wide, and as high.
+      assert.deepStrictEqual([Math.round(box.x), Math.round(box.width), Math.round(box.height)], [15, 360, 360]);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
     name: "a post's core video block plays the shop's clip in place",
     async run({ page, shop, errors }) {
       await openBlogList(page, shop);
