@@ -1,7 +1,7 @@
 import { BlogNews } from '../../records/blogNews';
-import { asList, asMap, isAbsent, JsonValue, kindOf } from '../../records/json';
+import { asList, asMap, JsonValue, kindOf } from '../../records/json';
 import { BlogNewsApi } from '../helper/blogNewsApi';
-import { endpoint, QueryScalar } from '../helper/url';
+import { endpoint, hasKey, layoutScalar, QueryScalar } from '../helper/url';
 import type { LayoutItem } from '../wooCommerce/products';
 
 export interface FetchBlogLayoutArgs {
@@ -12,26 +12,14 @@ export interface FetchBlogLayoutArgs {
 /** Posts asked for when a layout item names a limit with no value. */
 export const kDefaultBlogLimit = 20;
 
-function hasKey(map: LayoutItem, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(map, key);
-}
-
-/** A layout value as it goes into the query: a text, a number or a truth value; absent for null. */
-function queryScalar(map: LayoutItem, key: string): QueryScalar | undefined {
-  const value = map[key];
-  if (isAbsent(value)) return undefined;
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
-  throw new TypeError(`"${key}" of the blog layout should be a text or a number, got ${kindOf(value)}`);
-}
-
 /**
  * The posts endpoint of a blog layout item: always embedded media and the language, then the
  * item's category and page size when it has those keys, each value encoded once.
  */
 export function blogPostsEndpoint(config: LayoutItem, lang: string): string {
   const params: Array<readonly [string, QueryScalar | undefined]> = [['lang', lang]];
-  if (hasKey(config, 'category')) params.push(['categories', queryScalar(config, 'category')]);
-  if (hasKey(config, 'limit')) params.push(['per_page', queryScalar(config, 'limit') ?? kDefaultBlogLimit]);
+  if (hasKey(config, 'category')) params.push(['categories', layoutScalar(config, 'category')]);
+  if (hasKey(config, 'limit')) params.push(['per_page', layoutScalar(config, 'limit') ?? kDefaultBlogLimit]);
   return endpoint('posts?_embed', params);
 }
 
