@@ -302,12 +302,48 @@ module.exports = [
         posts.slice(3, 6).map((post) => decode(post.title.rendered)),
       );
 
+      // Each post shows its picture in the row's size; the one without a featured medium the grey box.
+      const rows = page.getByTestId('blog-section-page-0').getByTestId('blog-item-row');
+      const pictures = [];
+      for (const index of [0, 1, 2]) {
+        const img = rows.nth(index).locator('img');
+        pictures.push((await img.count()) === 0 ? null : (await img.first().getAttribute('src')).replace(/^.*\//, ''));
+      }
+      assert.deepStrictEqual(pictures, ['blog-tea-arrivals-300x300.png', 'blog-candle-workshop-300x200.png', null]);
+      assert.strictEqual(await rows.nth(2).getByTestId('image-empty').count(), 1);
+
       await page.getByTestId('blog-section-page-0').getByTestId('blog-item-row').nth(1).click();
       await page.getByTestId('blog-posts-page').waitFor({ timeout: 20000 });
       await page.getByTestId('blog-posts-page').getByText(decode(posts[1].title.rendered)).first().waitFor({ timeout: 20000 });
       await page.goBack();
       await page.getByTestId('blog-section-title-see-all').click();
       await page.getByTestId('screen-blogs').waitFor({ timeout: 20000 });
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: 'home media: after a language switch the blog section shows the posts of the new language',
+    async run({ page, shop, errors }) {
+      const asked = recordRequests(page, /\/wp\/v2\/posts\?/);
+      await openHome(page, shop, [{ layout: 'blog', key: 'blog', name: 'From our blog' }]);
+      const firstTitle = () => page.getByTestId('blog-section-page-0').getByTestId('blog-item-title').first();
+      await firstTitle().waitFor({ timeout: 20000 });
+      assert.strictEqual(await firstTitle().innerText(), 'Tea & Coffee: our new arrivals');
+
+      // The shopper's language is a stored preference, read when the app starts.
+      await page.evaluate(() => window.localStorage.setItem('pref:language', JSON.stringify('ar')));
+      await page.reload();
+      await page.getByTestId('home-logo').waitFor({ timeout: 20000 });
+      await page.getByTestId('blog-section-page-0').waitFor({ timeout: 20000 });
+      assert.deepStrictEqual(await page.getByTestId('blog-section-page-0').getByTestId('blog-item-title').allInnerTexts(), [
+        'الشاي & القهوة: وصل حديثًا',
+        'شاهد: كيف نصنع الشموع',
+        'يوم في سوق بورت لويس',
+      ]);
+      assert.deepStrictEqual(
+        asked.map((url) => url.searchParams.get('lang')),
+        ['en', 'ar'],
+      );
       assert.deepStrictEqual(errors, []);
     },
   },

@@ -51,6 +51,9 @@ const MAPS = new Set([
   '$.settings.*.options',
   '$[].settings.*.options.*',
   '$.settings.*.options.*',
+  // the sizes WordPress made of an upload, and an author's avatars by size
+  '$[]._embedded.wp:featuredmedia[].media_details.sizes',
+  '$[]._embedded.author[].avatar_urls',
 ]);
 
 function typeOf(value) {
@@ -213,6 +216,8 @@ describe('answers have the shapes of a real shop', () => {
     ['dokan-stores.json', '/dokan/v1/stores?per_page=100&page=2', 'list'],
     ['dokan-store.json', '/dokan/v1/stores/{vendor}', 'single'],
     ['dokan-store-products.json', '/dokan/v1/stores/{vendor}/products', 'list'],
+    ['wp-posts-embed.json', '/wp/v2/posts?_embed&per_page=100', 'list'],
+    ['wp-posts-embed.json', '/wp/v2/posts?_embed&per_page=100&lang=ar', 'list'],
   ];
 
   const route = (template) => template.replace(/\{(\w+)\}/g, (_, key) => String(ids[key]));

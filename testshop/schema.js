@@ -435,6 +435,7 @@ CREATE TABLE trackings (
 );
 
 -- WordPress blog posts, one row per post; a translation is a post of its own, as WPML makes it.
+-- content may hold {origin} where the site's own address goes (its uploads).
 CREATE TABLE blog_posts (
   id INTEGER PRIMARY KEY REFERENCES posts(id),
   lang TEXT NOT NULL,
@@ -445,8 +446,6 @@ CREATE TABLE blog_posts (
   content TEXT NOT NULL,
   excerpt TEXT NOT NULL,
   featured_media INTEGER REFERENCES media(id),
-  -- the featured-image plug-in's field ("better_featured_image") is answered for this post
-  better_featured_image INTEGER NOT NULL DEFAULT 0,
   categories TEXT NOT NULL DEFAULT '[]'
 );
 `;

@@ -2,21 +2,22 @@
 
 // The shop's WordPress blog: posts in English and Arabic (each translation a post of its own, as
 // WPML makes them) in two blog categories, with and without featured images. Among them: a title
-// with an entity, a YouTube player in the body, a frame of another site, an inline script, a
-// picture too small for WordPress to make its "large" size, and one post whose featured image is
-// also given by the featured-image plug-in's field.
+// with an entity, a YouTube embed block, a core video block of the shop's own upload, a frame of
+// another site, an inline script, and pictures of 1024 pixels or less, of which WordPress makes no
+// "large" size.
 
 const BLOG_CATEGORIES = [
   { key: 'news', name: 'News', slug: 'news' },
   { key: 'guides', name: 'Guides', slug: 'guides' },
 ];
 
-// Pictures: 1200×800 ones get every size; the 600×400 one only thumbnail and medium.
+// Pictures: 1200×800 ones get every size; the 800×800 ones no "large"; the 600×400 one neither
+// "large" nor "medium_large".
 const BLOG_MEDIA = [
-  { key: 'tea', slug: 'blog-tea-arrivals', title: 'New teas on the shelf', width: 1200, height: 800, from: '#8d6e63', to: '#3e2723' },
+  { key: 'tea', slug: 'blog-tea-arrivals', title: 'New teas on the shelf', width: 800, height: 800, from: '#8d6e63', to: '#3e2723' },
   { key: 'candles', slug: 'blog-candle-workshop', title: 'Candle workshop', width: 1200, height: 800, from: '#ffb74d', to: '#e65100' },
   { key: 'linen', slug: 'blog-linen-dress', title: 'Linen dress', width: 600, height: 400, from: '#e0f2f1', to: '#00897b' },
-  { key: 'eid', slug: 'blog-eid-gifts', title: 'Gift boxes', width: 1200, height: 800, from: '#ce93d8', to: '#4a148c' },
+  { key: 'eid', slug: 'blog-eid-gifts', title: 'Gift boxes', width: 800, height: 800, from: '#ce93d8', to: '#4a148c' },
   { key: 'welcome', slug: 'blog-welcome', title: 'Our shop front', width: 1200, height: 800, from: '#90caf9', to: '#0d47a1' },
   { key: 'wood', slug: 'blog-wood-care', title: 'Wooden table', width: 1200, height: 800, from: '#bcaaa4', to: '#4e342e' },
 ];
@@ -26,6 +27,11 @@ const YOUTUBE_PLAYER =
   '<iframe loading="lazy" title="How our candles are made" width="500" height="281" src="https://www.youtube.com/embed/aqz-KE-bpKQ?feature=oembed" ' +
   'frameborder="0" allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture" allowfullscreen></iframe>' +
   '</div></figure>';
+
+// WordPress's video block over a clip of the site's own uploads.
+const SHOP_VIDEO =
+  '<figure class="wp-block-video"><video height="90" style="aspect-ratio: 160 / 90;" width="160" controls ' +
+  'src="{origin}/wp-content/uploads/2025/03/merovi-shop-tour.webm"></video></figure>';
 
 // The blog posts, newest first. `date` is site time (Mauritius, GMT+4).
 const BLOG_POSTS = [
@@ -88,10 +94,9 @@ const BLOG_POSTS = [
     slug: 'gift-ideas-for-eid',
     date: '2026-11-28T10:15:00',
     title: 'Gift ideas for Eid',
-    content: '<p>Dates, incense and a scented candle in one box: our gift ideas for the celebrations.</p>\n',
+    content: `<p>Dates, incense and a scented candle in one box: our gift ideas for the celebrations.</p>\n${SHOP_VIDEO}\n<p>Come and see them in the shop.</p>\n`,
     excerpt: '<p>Dates, incense and a scented candle in one box: our gift ideas for the celebrations.</p>\n',
     media: 'eid',
-    betterFeaturedImage: true,
     categories: ['news'],
   },
   {
@@ -180,8 +185,8 @@ function seedBlog(db, { postId, authorId }) {
   }
 
   const insertPost = db.prepare(`
-    INSERT INTO blog_posts (id, lang, slug, date_gmt, author, title, content, excerpt, featured_media, better_featured_image, categories)
-    VALUES (@id, @lang, @slug, @date_gmt, @author, @title, @content, @excerpt, @featured_media, @better, @categories)`);
+    INSERT INTO blog_posts (id, lang, slug, date_gmt, author, title, content, excerpt, featured_media, categories)
+    VALUES (@id, @lang, @slug, @date_gmt, @author, @title, @content, @excerpt, @featured_media, @categories)`);
   // Oldest first, so that newer posts have higher ids, as on a real site.
   for (const post of [...BLOG_POSTS].reverse()) {
     insertPost.run({
@@ -194,7 +199,6 @@ function seedBlog(db, { postId, authorId }) {
       content: post.content,
       excerpt: post.excerpt,
       featured_media: post.media ? media[post.media] : null,
-      better: post.betterFeaturedImage ? 1 : 0,
       categories: JSON.stringify(post.categories.map((key) => categories[key])),
     });
   }

@@ -1,5 +1,6 @@
-import { Blog, BlogNews } from '../records/blogNews';
-import { BlogListModel, BlogModel, BlogPostsModel, LinkedPostModel } from './blogModel';
+import { BlogNews } from '../records/blogNews';
+import type { BlogPage, FetchBlogPageArgs } from '../services/wordpress/posts';
+import { BlogModel, BlogPostsModel, LinkedPostModel } from './blogModel';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -12,56 +13,88 @@ function deferred<T>() {
 }
 
 describe('BlogModel', () => {
-  const post = (id: number | undefined, date?: string) =>
-    new BlogNews({
-      id,
-      title: `Post ${id}`,
-      content: '<p>Body</p>',
-      imageFeature: `https://shop.example/${id}.jpg`,
-      excerpt: 'In short',
-      date,
-    });
+  const posts = (...ids: number[]) => ids.map((id) => new BlogNews({ id, title: `Post ${id}` }));
+  const ids = (model: BlogModel, lang: string) => model.latest(lang).posts.map((post) => post.id);
+  type Answer = ReturnType<typeof deferred<BlogPage>>;
 
-  it('asks once for the latest posts in the language given, and holds them as the older views draw them', async () => {
-    const fetch = jest.fn(async () => [post(9, '2025-03-01T10:00:00'), post(undefined), post(7, 'not a date')]);
-    const model = new BlogModel(fetch);
-    const told = jest.fn();
-    model.addListener(told);
-    const first = model.loadLatest('en');
-    expect(model.loadLatest('ar')).toBe(first);
-    await first;
-    expect(fetch.mock.calls).toEqual([[{ config: {}, lang: 'en' }]]);
-    // A post without an id cannot be opened: it is left out.
-    expect(model.blogs).toEqual([
-      new Blog({
-        id: 9,
-        title: 'Post 9',
-        content: '<p>Body</p>',
-        imageFeature: 'https://shop.example/9.jpg',
-        excerpt: 'In short',
-        subTitle: 'March 1, 2025',
-      }),
-      new Blog({
-        id: 7,
-        title: 'Post 7',
-        content: '<p>Body</p>',
-        imageFeature: 'https://shop.example/7.jpg',
-        excerpt: 'In short',
-        subTitle: '',
-      }),
+  /** A site whose answers the test gives one by one, in the order asked. */
+  function site() {
+    const asked: FetchBlogPageArgs[] = [];
+    const answers: Answer[] = [];
+    const fetch = (args: FetchBlogPageArgs) => {
+      asked.push(args);
+      const answer = deferred<BlogPage>();
+      answers.push(answer);
+      return answer.promise;
+    };
+    return { asked, answers, model: new BlogModel(fetch) };
+  }
+
+  it('asks for each language once, and keeps each language its own posts', async () => {
+    const { asked, answers, model } = site();
+    const en = model.load('en');
+    void model.load('en');
+    const ar = model.load('ar');
+    answers[0]?.resolve({ posts: posts(3, 2), totalPages: 1 });
+    answers[1]?.resolve({ posts: posts(8), totalPages: 1 });
+    await Promise.all([en, ar]);
+    await model.load('en');
+    expect(asked).toEqual([
+      { lang: 'en', page: 1, perPage: 10 },
+      { lang: 'ar', page: 1, perPage: 10 },
     ]);
-    expect(told).toHaveBeenCalledTimes(1);
+    expect([ids(model, 'en'), ids(model, 'ar'), model.latest('es').status]).toEqual([[3, 2], [8], 'loading']);
   });
 
-  it('keeps the list empty after a failure, without asking again', async () => {
-    const fetch = jest.fn(async (): Promise<BlogNews[]> => {
-      throw new Error('The blog answered a text, not a list of posts');
-    });
-    const model = new BlogModel(fetch);
-    await model.loadLatest('en');
-    await model.loadLatest('en');
-    expect(model.blogs).toEqual([]);
-    expect(fetch).toHaveBeenCalledTimes(1);
+  it('pages in the next page until the last the site counts, leaving out a post already shown', async () => {
+    const { asked, answers, model } = site();
+    const first = model.refresh('en');
+    answers[0]?.resolve({ posts: posts(30, 29, 28), totalPages: 3 });
+    await first;
+    const second = model.loadMore('en');
+    // Asked again while the page comes: nothing more is sent.
+    void model.loadMore('en');
+    // A post published meanwhile pushed 28 onto page 2.
+    answers[1]?.resolve({ posts: posts(28, 27, 26), totalPages: 3 });
+    await second;
+    const third = model.loadMore('en');
+    answers[2]?.resolve({ posts: posts(25), totalPages: 3 });
+    await third;
+    await model.loadMore('en');
+    expect(asked.map((args) => args.page)).toEqual([1, 2, 3]);
+    expect(ids(model, 'en')).toEqual([30, 29, 28, 27, 26, 25]);
+  });
+
+  it('keeps its posts when a reload fails, and fails only when it has none', async () => {
+    const { answers, model } = site();
+    const failed = model.load('en');
+    answers[0]?.reject(new Error('503'));
+    await failed;
+    expect(model.latest('en').status).toBe('failed');
+    const retried = model.refresh('en');
+    expect(model.latest('en')).toMatchObject({ status: 'loading', refreshing: true });
+    answers[1]?.resolve({ posts: posts(5, 4), totalPages: 2 });
+    await retried;
+    const reload = model.refresh('en');
+    answers[2]?.reject(new Error('offline'));
+    await reload;
+    expect(model.latest('en')).toMatchObject({ status: 'loaded', refreshing: false, page: 1, totalPages: 2 });
+    expect(ids(model, 'en')).toEqual([5, 4]);
+  });
+
+  it('drops the answer of an older reload, and a page that arrives after a reload', async () => {
+    const { answers, model } = site();
+    const first = model.refresh('en');
+    answers[0]?.resolve({ posts: posts(2, 1), totalPages: 2 });
+    await first;
+    const more = model.loadMore('en');
+    const older = model.refresh('en');
+    const newer = model.refresh('en');
+    answers[3]?.resolve({ posts: posts(9), totalPages: 1 });
+    answers[2]?.resolve({ posts: posts(7), totalPages: 1 });
+    answers[1]?.resolve({ posts: posts(0), totalPages: 2 });
+    await Promise.all([more, older, newer]);
+    expect(ids(model, 'en')).toEqual([9]);
   });
 });
 
@@ -100,6 +133,11 @@ describe('BlogPostsModel', () => {
     await retried;
     expect(calls).toBe(2);
     expect(model.state).toEqual({ status: 'loaded', posts: [] });
+    // A language without posts may be asked again too.
+    const again = model.retry('en');
+    answers[1]?.resolve([new BlogNews({ id: 1 })]);
+    await again;
+    expect([calls, model.state.status]).toEqual([3, 'loaded']);
   });
 });
 
@@ -112,39 +150,5 @@ describe('LinkedPostModel', () => {
     const model = new LinkedPostModel(9, getBlog);
     await model.start();
     expect(model.state.status).toBe(status);
-  });
-});
-
-describe('BlogListModel', () => {
-  const blogs = (...ids: number[]) => ids.map((id) => new Blog({ id, title: `B${id}` }));
-
-  it('shows six empty posts when given none, and the refresh empties the list', async () => {
-    const model = new BlogListModel([]);
-    expect(BlogListModel.refreshesAtStart([])).toBe(true);
-    expect(model.blogs).toEqual([1, 2, 3, 4, 5, 6].map((id) => new Blog({ id })));
-    await model.onRefresh();
-    expect(model.blogs).toEqual([]);
-  });
-
-  it('shows a given list at once and does not refresh by itself', () => {
-    const given = blogs(1, 2);
-    expect(new BlogListModel(given).blogs).toEqual(given);
-    expect(BlogListModel.refreshesAtStart(given)).toBe(false);
-  });
-
-  it('appends pages until one comes back empty, and a refresh turns load-more on again', async () => {
-    const pages = [blogs(3), [], blogs(9)];
-    const loader = jest.fn(async () => pages.shift() ?? []);
-    const model = new BlogListModel(blogs(1, 2), loader);
-    await model.onLoading();
-    expect(model.blogs.map((b) => b.id)).toEqual([1, 2, 3]);
-    expect(model.isEnd).toBe(false);
-    await model.onLoading();
-    expect(model.isEnd).toBe(true);
-    await model.onLoading();
-    expect(loader).toHaveBeenCalledTimes(2);
-    await model.onRefresh();
-    expect(model.isEnd).toBe(false);
-    expect(model.blogs.map((b) => b.id)).toEqual([9]);
   });
 });

@@ -1,55 +1,101 @@
 import { printLog } from '../common/constants/general';
-import { localDayText, tryParseIsoDateTime } from '../common/tools/dates';
-import { Blog, BlogNews } from '../records/blogNews';
+import { BoundedCache } from '../common/tools/boundedCache';
+import { BlogNews } from '../records/blogNews';
 import { errorText } from '../records/json';
 import { Services } from '../services';
-import type { FetchBlogLayoutArgs } from '../services/wooCommerce/blog';
+import type { BlogPage, FetchBlogLayoutArgs, FetchBlogPageArgs } from '../services/wordpress/posts';
 import type { LayoutItem } from '../services/wooCommerce/products';
 import { WordPress } from '../services/wordpress';
 import { ChangeNotifier } from './changeNotifier';
 
 export type BlogPostsFetch = (args: FetchBlogLayoutArgs) => Promise<BlogNews[]>;
+export type BlogPageFetch = (args: FetchBlogPageArgs) => Promise<BlogPage>;
 
-/** A shop post as the older blog views draw it: its date, as a day of the reader's language, under the title. */
-export function olderBlogOf(post: BlogNews & { id: number }, lang: string): Blog {
-  const date = post.date === undefined ? undefined : tryParseIsoDateTime(post.date);
-  return new Blog({
-    id: post.id,
-    title: post.title,
-    imageFeature: post.imageFeature,
-    content: post.content,
-    excerpt: post.excerpt,
-    subTitle: date === undefined ? '' : localDayText(date, lang),
-  });
+/** Posts a page of the blog list asks for (WordPress's own default page size). */
+export const kBlogPageSize = 10;
+
+/** The latest posts of one language, as far as they have been paged in. */
+export interface LatestPosts {
+  status: 'loading' | 'loaded' | 'failed';
+  posts: BlogNews[];
+  /** The last page read (0 before the first), and the site's count of pages. */
+  page: number;
+  totalPages: number;
+  refreshing: boolean;
+  loadingMore: boolean;
 }
 
+const kNotAsked: LatestPosts = { status: 'loading', posts: [], page: 0, totalPages: 1, refreshing: false, loadingMore: false };
+
 /**
- * The shop's latest posts for the home's blog section and the blog page: empty until the section
- * first shows and asks for them, once per run; a failure leaves the list empty.
+ * The shop's latest posts, by language, for the home's blog section and the blog page "/blogs":
+ * each language is asked for when it is first shown, pages in one after another until the site's
+ * last page, and a reload that fails keeps the posts it had.
  */
 export class BlogModel extends ChangeNotifier {
-  blogs: Blog[] = [];
-  private pending: Promise<void> | undefined;
+  private readonly byLanguage = new Map<string, LatestPosts>();
+  // Per language: the answer of an older request of the first page is dropped.
+  private readonly requests = new Map<string, number>();
 
-  constructor(private readonly fetch: BlogPostsFetch = (args) => Services().fetchBlogLayout(args)) {
+  constructor(private readonly fetchPage: BlogPageFetch = (args) => Services().fetchBlogPage(args)) {
     super();
   }
 
-  /** Asks for the latest posts in the language given; later calls share that one request. */
-  loadLatest(lang: string): Promise<void> {
-    this.pending ??= this.ask(lang);
-    return this.pending;
+  latest(lang: string): LatestPosts {
+    return this.byLanguage.get(lang) ?? kNotAsked;
   }
 
-  private async ask(lang: string): Promise<void> {
+  /** Asks for the first page of a language not asked for yet. */
+  load(lang: string): Promise<void> {
+    return this.byLanguage.has(lang) ? Promise.resolve() : this.refresh(lang);
+  }
+
+  /** Asks for the first page again; the posts shown stay when it fails. */
+  async refresh(lang: string): Promise<void> {
+    const request = (this.requests.get(lang) ?? 0) + 1;
+    this.requests.set(lang, request);
+    const before = this.latest(lang);
+    this.set(lang, { ...before, status: before.status === 'failed' ? 'loading' : before.status, refreshing: true });
     try {
-      const posts = await this.fetch({ config: {}, lang });
-      this.blogs = posts.filter((post): post is BlogNews & { id: number } => post.id !== undefined).map((post) => olderBlogOf(post, lang));
-      this.notifyListeners();
+      const { posts, totalPages } = await this.fetchPage({ lang, page: 1, perPage: kBlogPageSize });
+      if (this.requests.get(lang) !== request) return;
+      this.set(lang, { status: 'loaded', posts: withIds(posts), page: 1, totalPages, refreshing: false, loadingMore: false });
     } catch (error) {
-      printLog(`[BlogModel] latest posts: ${errorText(error)}`);
+      printLog(`[BlogModel] latest posts (${lang}): ${errorText(error)}`);
+      if (this.requests.get(lang) !== request) return;
+      const now = this.latest(lang);
+      this.set(lang, { ...now, status: now.page === 0 ? 'failed' : 'loaded', refreshing: false, loadingMore: false });
     }
   }
+
+  /** Appends the next page, until the site's last one. */
+  async loadMore(lang: string): Promise<void> {
+    const now = this.latest(lang);
+    if (now.status !== 'loaded' || now.loadingMore || now.refreshing || now.page >= now.totalPages) return;
+    const request = this.requests.get(lang);
+    this.set(lang, { ...now, loadingMore: true });
+    try {
+      const { posts, totalPages } = await this.fetchPage({ lang, page: now.page + 1, perPage: kBlogPageSize });
+      if (this.requests.get(lang) !== request) return;
+      const shown = this.latest(lang);
+      // A post published meanwhile moves the others down a page: one already shown is not shown twice.
+      const known = new Set(shown.posts.map((post) => post.id));
+      const fresh = withIds(posts).filter((post) => !known.has(post.id));
+      this.set(lang, { ...shown, posts: [...shown.posts, ...fresh], page: now.page + 1, totalPages, loadingMore: false });
+    } catch (error) {
+      printLog(`[BlogModel] more posts (${lang}): ${errorText(error)}`);
+      if (this.requests.get(lang) === request) this.set(lang, { ...this.latest(lang), loadingMore: false });
+    }
+  }
+
+  private set(lang: string, state: LatestPosts): void {
+    this.byLanguage.set(lang, state);
+    this.notifyListeners();
+  }
+}
+
+function withIds(posts: BlogNews[]): BlogNews[] {
+  return posts.filter((post) => post.id !== undefined);
 }
 
 export type BlogPostsState = { status: 'loading' } | { status: 'loaded'; posts: BlogNews[] } | { status: 'failed'; message: string };
@@ -76,9 +122,10 @@ export class BlogPostsModel extends ChangeNotifier {
     return this.pending;
   }
 
-  /** Asks again after a failure; does nothing while a request runs or once posts are shown. */
+  /** Asks again after a failure or an empty answer; does nothing while a request runs or once posts are shown. */
   retry(lang: string): Promise<void> {
-    if (this.state.status !== 'failed') return this.pending ?? this.load(lang);
+    const empty = this.state.status === 'loaded' && this.state.posts.length === 0;
+    if (this.state.status !== 'failed' && !empty) return this.pending ?? this.load(lang);
     this.state = { status: 'loading' };
     this.notifyListeners();
     this.pending = this.ask(lang);
@@ -134,66 +181,11 @@ export class LinkedPostModel extends ChangeNotifier {
   }
 }
 
-/** The older blog list's page loader: no source of older posts exists, so every page is empty. */
-export async function loadOlderBlogs(): Promise<Blog[]> {
-  return [];
+/** What a post pager page holds: its posts, and the family of pages they open in. */
+export interface BlogPages {
+  family: 'live' | 'older';
+  posts: BlogNews[];
 }
-
-/** Six empty posts, shown until the older list's first refresh has come back. */
-export function olderBlogPlaceholders(): Blog[] {
-  return [1, 2, 3, 4, 5, 6].map((id) => new Blog({ id }));
-}
-
-/**
- * The older blog list: pull-down refreshes it, pull-up appends the next page until a page comes
- * back empty, which turns load-more off until the next refresh.
- */
-export class BlogListModel extends ChangeNotifier {
-  blogs: Blog[];
-  isEnd = false;
-  refreshing = false;
-  loading = false;
-
-  constructor(
-    given: Blog[],
-    private readonly loader: () => Promise<Blog[]> = loadOlderBlogs,
-  ) {
-    super();
-    this.blogs = given.length === 0 ? olderBlogPlaceholders() : given;
-  }
-
-  /** Whether the list refreshes by itself when it is shown: only when it was given nothing. */
-  static refreshesAtStart(given: readonly Blog[]): boolean {
-    return given.length === 0;
-  }
-
-  async onRefresh(): Promise<void> {
-    this.isEnd = false;
-    this.refreshing = true;
-    this.notifyListeners();
-    const page = await this.loader();
-    this.blogs = page;
-    this.refreshing = false;
-    this.notifyListeners();
-  }
-
-  async onLoading(): Promise<void> {
-    if (this.isEnd) {
-      this.notifyListeners();
-      return;
-    }
-    this.loading = true;
-    this.notifyListeners();
-    const page = await this.loader();
-    if (page.length === 0) this.isEnd = true;
-    this.blogs = [...this.blogs, ...page];
-    this.loading = false;
-    this.notifyListeners();
-  }
-}
-
-/** What a post pager page holds: the blog tab's posts, or the older views' ones. */
-export type BlogPages = { family: 'live'; posts: BlogNews[] } | { family: 'older'; blogs: Blog[] };
 
 // Pagers opened in one run; the oldest are forgotten, as their pages are long closed.
 const kKeptPagers = 20;
@@ -203,16 +195,12 @@ const kKeptPagers = 20;
  * stay small (they are the page's address in a browser), while the posts stay records.
  */
 export class BlogPagesModel extends ChangeNotifier {
-  private opened = new Map<string, BlogPages>();
+  private readonly opened = new BoundedCache<string, BlogPages>(kKeptPagers);
   private next = 0;
 
   open(pages: BlogPages): string {
     const key = String(++this.next);
     this.opened.set(key, pages);
-    for (const old of this.opened.keys()) {
-      if (this.opened.size <= kKeptPagers) break;
-      this.opened.delete(old);
-    }
     return key;
   }
 

@@ -1,100 +1,87 @@
-import posts from './__fixtures__/blog-posts.json';
-import { Blog, BlogNews } from './blogNews';
+import posts from './__fixtures__/wp-posts-embed.json';
+import { BlogNews } from './blogNews';
 import { JsonMap } from './json';
 
-const list = posts as unknown as JsonMap[];
-const [tea, candles, market, linen, eid] = list.map(BlogNews.fromJson);
+// A real WordPress site's answer of posts?_embed: 55 and 54 with an 800×800 picture (no "large"
+// size), 52 without one; `date` is the site's time, 4 hours ahead of `date_gmt`.
+const [sega, hoodies, restock] = (posts as unknown as JsonMap[]).map(BlogNews.fromJson);
+const uploads = 'http://127.0.0.1:8089/wp-content/uploads/2026/12/';
 
 describe('BlogNews.fromJson', () => {
-  it('reads a post of the list with its embedded large picture, the title decoded and the content as sent', () => {
-    expect(tea).toEqual(
-      new BlogNews({
-        id: 263,
-        slug: 'tea-coffee-new-arrivals',
-        title: 'Tea & Coffee: our new arrivals',
-        content:
-          '<p>Three new teas from the Bois Chéri estate are on the shelf: a <strong>vanilla black tea</strong>, a green tea and a rooibos.</p>\n' +
-          '<p>Read more on <a href="https://www.boischeri.example/teas">the estate’s page</a> or write to <a href="mailto:tea@merovi.example">tea@merovi.example</a>.</p>\n',
-        imageFeature: 'https://shop.example/wp-content/uploads/2026/10/blog-tea-arrivals-1024x683.png',
-        excerpt:
-          '<p>Three new teas from the Bois Chéri estate are on the shelf: a <strong>vanilla black tea</strong>, a green tea and a rooibos.</p>\n',
-        date: '2026-12-20T09:30:00',
-      }),
-    );
-    // Numeric references in the excerpt are decoded; those of the content are not.
-    expect(candles?.excerpt).toContain('by hand – one at a time');
-    expect(candles?.content).toContain('by hand &#8211; one at a time');
-  });
-
-  it.each<[string, BlogNews | undefined, string | undefined]>([
-    [
-      'the featured-image field before the embedded medium',
-      eid,
-      'https://shop.example/wp-content/uploads/2026/10/blog-eid-gifts-768x512.png',
-    ],
-    ['no picture for a post without a featured medium', market, undefined],
-    ['no picture for a medium too small for a "large" size', linen, undefined],
-  ])('takes %s', (_case, post, image) => {
-    expect(post?.imageFeature).toBe(image);
-    // The excerpt and the date are read whatever the picture rules found.
-    expect(post?.excerpt).toMatch(/^<p>/);
-    expect(post?.date).toMatch(/^2026-1\d-\d\dT\d\d:\d\d:00$/);
+  it('reads a post of a plain WordPress site: picture sizes, author, both dates, title decoded, content as sent', () => {
+    expect(hoodies).toMatchObject({
+      id: 54,
+      slug: expect.any(String),
+      imageFeature: `${uploads}hoodie-768x768.jpg`,
+      thumbnail: `${uploads}hoodie-300x300.jpg`,
+      author: 'admin',
+      authorAvatar: expect.stringMatching(/^https:\/\/secure\.gravatar\.com\/avatar\/[0-9a-f]+\?s=96&/),
+      date: '2026-12-27T20:51:54',
+      dateGmt: '2026-12-27T16:51:54',
+    });
+    expect(hoodies?.content).toContain('<figure class="wp-block-video"><video');
+    expect(sega?.title).toBe('Sega night at Flic en Flac');
+    expect([restock?.imageFeature, restock?.thumbnail, restock?.excerpt]).toEqual([
+      undefined,
+      undefined,
+      '<p>Our red and blue hoodies are back in stock.</p>\n',
+    ]);
   });
 
   const base: JsonMap = {
     id: 7,
-    slug: 's',
-    title: { rendered: 'T' },
-    content: { rendered: 'C' },
-    excerpt: { rendered: 'E' },
+    title: { rendered: 'Tea &amp; Coffee' },
+    excerpt: { rendered: '<p>E &#8211; F</p>' },
     date: '2026-01-02T03:04:05',
   };
-  it.each<[string, JsonMap, string | undefined]>([
+  const medium = (sizes: Record<string, string>, source = 'ORIGINAL') => ({
+    source_url: source,
+    media_details: { sizes: Object.fromEntries(Object.entries(sizes).map(([name, url]) => [name, { source_url: url }])) },
+  });
+  it.each<[string, JsonMap, string | undefined, string | undefined]>([
     [
-      'a featured-image field without sizes, then the embedded large size',
-      { better_featured_image: {}, _embedded: { 'wp:featuredmedia': [{ media_details: { sizes: { large: { source_url: 'L' } } } }] } },
+      'every size: large for pages, medium for rows',
+      { _embedded: { 'wp:featuredmedia': [medium({ large: 'L', medium_large: 'ML', medium: 'M', full: 'F' })] } },
       'L',
+      'M',
     ],
+    ['no large: medium_large', { _embedded: { 'wp:featuredmedia': [medium({ medium_large: 'ML', medium: 'M', full: 'F' })] } }, 'ML', 'M'],
+    ['a small upload: only full', { _embedded: { 'wp:featuredmedia': [medium({ thumbnail: 'T', full: 'F' })] } }, 'F', 'F'],
+    ['no sizes at all: the original', { _embedded: { 'wp:featuredmedia': [medium({})] } }, 'ORIGINAL', 'ORIGINAL'],
     [
-      'a featured-image field without a medium-large size',
-      { better_featured_image: { media_details: { sizes: { large: { source_url: 'X' } } } } },
-      undefined,
+      "the featured-image plug-in's field before the embedded medium",
+      { better_featured_image: medium({ medium_large: 'B' }, 'BO'), _embedded: { 'wp:featuredmedia': [medium({ large: 'L' })] } },
+      'B',
+      'B',
     ],
-    ['no embedded media at all (a post asked for without them)', {}, undefined],
-    ['an empty embedded media list', { _embedded: { 'wp:featuredmedia': [] } }, undefined],
+    ['no embedded media (a post asked for without them)', {}, undefined, undefined],
+    ['an empty embedded media list', { _embedded: { 'wp:featuredmedia': [] } }, undefined, undefined],
     [
       'a medium the site refuses to show',
-      { _embedded: { 'wp:featuredmedia': [{ code: 'rest_forbidden', message: 'Sorry', data: { status: 401 } }] } },
+      { _embedded: { 'wp:featuredmedia': [{ code: 'rest_forbidden', data: { status: 401 } }] } },
+      undefined,
       undefined,
     ],
-  ])('keeps the excerpt and date with %s', (_case, extra, image) => {
+  ])('picture with %s', (_case, extra, page, row) => {
     const post = BlogNews.fromJson({ ...base, ...extra });
-    expect(post).toEqual(
-      new BlogNews({
-        id: 7,
-        slug: 's',
-        title: 'T',
-        content: 'C',
-        excerpt: 'E',
-        date: '2026-01-02T03:04:05',
-        ...(image ? { imageFeature: image } : {}),
-      }),
-    );
+    expect([post.imageFeature, post.thumbnail]).toEqual([page, row]);
+    // The other fields are read whatever the picture rules found.
+    expect([post.title, post.excerpt, post.date]).toEqual(['Tea & Coffee', '<p>E – F</p>', '2026-01-02T03:04:05']);
   });
 
-  it('leaves a field of the wrong kind unset and never fails', () => {
-    const post = BlogNews.fromJson({ id: '7', title: 'not an object', excerpt: { rendered: 3 }, date: 20260102 });
-    expect(post).toEqual(new BlogNews());
+  it('has no author when the post came without one, and leaves a field of the wrong kind unset', () => {
+    expect(BlogNews.fromJson({ ...base, _embedded: { author: [{ code: 'rest_user_invalid_id' }] } }).author).toBeUndefined();
+    expect(BlogNews.fromJson({ id: '7', title: 'not an object', excerpt: { rendered: 3 }, date: 20260102 })).toEqual(new BlogNews());
+  });
+});
+
+describe('BlogNews.moment', () => {
+  it('reads date_gmt as UTC: 16:51:54 UTC, not the site time 20:51:54 taken for local', () => {
+    expect(hoodies?.moment()?.toISOString()).toBe('2026-12-27T16:51:54.000Z');
   });
 
-  it('has the text forms of the posts', () => {
-    expect(tea?.toJson()).toMatchObject({
-      id: 263,
-      title: 'Tea & Coffee: our new arrivals',
-      slug: 'tea-coffee-new-arrivals',
-      date: '2026-12-20T09:30:00',
-    });
-    expect(String(tea)).toBe('Blog { id: 263 title: Tea & Coffee: our new arrivals }');
-    expect(String(new Blog({ id: 3, title: 'Old' }))).toBe('Blog { id: 3  title: Old}');
+  it("falls back to the site's date as local time only without date_gmt, and has none without either", () => {
+    expect(new BlogNews({ date: '2026-12-27T20:51:54' }).moment()?.getTime()).toBe(new Date(2026, 11, 27, 20, 51, 54).getTime());
+    expect(new BlogNews({ date: '' }).moment()).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import { decode } from 'html-entities';
 
+import { tryParseIsoDateTime } from '../common/tools/dates';
 import { asInt, asList, asMap, asText, errorText, JsonMap, JsonValue } from './json';
 
 export interface BlogNewsInit {
@@ -8,27 +9,47 @@ export interface BlogNewsInit {
   title?: string;
   content?: string;
   imageFeature?: string;
+  thumbnail?: string;
   excerpt?: string;
   date?: string;
+  dateGmt?: string;
+  author?: string;
+  authorAvatar?: string;
 }
 
-/** The picture address at `path` below `map`, when every step is there and it ends in a text. */
-function sourceAt(map: JsonValue | undefined, path: readonly string[]): string | undefined {
-  let node: JsonValue | undefined = map;
-  for (const key of path) node = asMap(node)?.[key];
-  return asText(node);
+// The sizes WordPress makes of an upload exist only when the upload is larger than them (no
+// "large" for one of 1024 pixels or less): a view takes the first that exists, else the original.
+const kPageSizes = ['large', 'medium_large', 'full'] as const;
+const kThumbnailSizes = ['medium', 'medium_large', 'large', 'full'] as const;
+
+/** The address of a medium (WordPress's own, or the featured-image plug-in's field) in the first size there is. */
+function sizedSource(medium: JsonValue | undefined, sizes: readonly string[]): string | undefined {
+  const map = asMap(medium);
+  if (map === undefined) return undefined;
+  const made = asMap(asMap(map.media_details)?.sizes);
+  for (const size of sizes) {
+    const source = asText(asMap(made?.[size])?.source_url);
+    if (source) return source;
+  }
+  return asText(map.source_url) || undefined;
 }
 
-// The featured-image plug-in's field gives the medium-large size; WordPress's embedded medium the large one.
-const kBetterImagePath = ['media_details', 'sizes', 'medium_large', 'source_url'];
-const kEmbeddedImagePath = ['media_details', 'sizes', 'large', 'source_url'];
+/** The post's picture: the plug-in's field when the shop has it, else the embedded featured medium. */
+function featuredMedium(map: JsonMap): JsonValue | undefined {
+  if (asMap(map.better_featured_image) !== undefined) return map.better_featured_image;
+  return asList(asMap(map._embedded)?.['wp:featuredmedia'])?.[0];
+}
 
-/** The post's picture by the two rules; a post that meets neither has none. */
-function featuredImage(map: JsonMap): string | undefined {
-  const better = sourceAt(map.better_featured_image, kBetterImagePath);
-  if (better !== undefined) return better;
-  const media = asList(asMap(map._embedded)?.['wp:featuredmedia']);
-  return sourceAt(media?.[0], kEmbeddedImagePath);
+function embeddedAuthor(map: JsonMap): JsonMap | undefined {
+  return asMap(asList(asMap(map._embedded)?.author)?.[0]);
+}
+
+/** The largest of an author's avatars. */
+function avatarOf(author: JsonMap | undefined): string | undefined {
+  const urls = asMap(author?.avatar_urls);
+  if (urls === undefined) return undefined;
+  const sizes = Object.keys(urls).sort((a, b) => Number(b) - Number(a));
+  return sizes.map((size) => asText(urls[size])).find((url) => !!url);
 }
 
 /** A WordPress post, as the blog tab and its post pages show it. */
@@ -39,11 +60,19 @@ export class BlogNews {
   title?: string;
   /** The post body as HTML, unchanged. */
   content?: string;
+  /** The picture for a page-wide view. */
   imageFeature?: string;
+  /** The same picture in a size for a row's small square. */
+  thumbnail?: string;
   /** HTML, character references decoded (tags stay). */
   excerpt?: string;
-  /** The site's local date-time text, unchanged. */
+  /** The site's local date-time text, unchanged (no zone). */
   date?: string;
+  /** The same moment in UTC, without zone. */
+  dateGmt?: string;
+  /** The author's display name, when the post came with its author embedded. */
+  author?: string;
+  authorAvatar?: string;
 
   constructor(init: BlogNewsInit = {}) {
     this.id = init.id;
@@ -51,8 +80,18 @@ export class BlogNews {
     this.title = init.title;
     this.content = init.content;
     this.imageFeature = init.imageFeature;
+    this.thumbnail = init.thumbnail;
     this.excerpt = init.excerpt;
     this.date = init.date;
+    this.dateGmt = init.dateGmt;
+    this.author = init.author;
+    this.authorAvatar = init.authorAvatar;
+  }
+
+  /** The moment of the post: `date_gmt` read as UTC; the site's local `date` only when that is absent. */
+  moment(): Date | undefined {
+    if (this.dateGmt) return tryParseIsoDateTime(`${this.dateGmt.trim()}Z`);
+    return this.date ? tryParseIsoDateTime(this.date) : undefined;
   }
 
   /**
@@ -68,10 +107,17 @@ export class BlogNews {
       const title = asText(asMap(map.title)?.rendered);
       post.title = title === undefined ? undefined : decode(title);
       post.content = asText(asMap(map.content)?.rendered);
-      post.imageFeature = featuredImage(map);
+      const medium = featuredMedium(map);
+      post.imageFeature = sizedSource(medium, kPageSizes);
+      post.thumbnail = sizedSource(medium, kThumbnailSizes);
       const excerpt = asText(asMap(map.excerpt)?.rendered);
       post.excerpt = excerpt === undefined ? undefined : decode(excerpt);
       post.date = asText(map.date);
+      post.dateGmt = asText(map.date_gmt);
+      const author = embeddedAuthor(map);
+      const name = asText(author?.name);
+      post.author = name ? decode(name) : undefined;
+      post.authorAvatar = avatarOf(author);
     } catch (error) {
       console.log(`[BlogNews] fromJson: ${errorText(error)}`);
     }
@@ -92,31 +138,5 @@ export class BlogNews {
 
   toString(): string {
     return `Blog { id: ${String(this.id)} title: ${String(this.title)} }`;
-  }
-}
-
-/** A post of the older blog views: an id and six texts (all empty in the placeholders they show). */
-export class Blog {
-  id: number;
-  title: string;
-  imageFeature: string;
-  content: string;
-  excerpt: string;
-  author: string;
-  /** The small line under a row's title and beside the author. */
-  subTitle: string;
-
-  constructor(init: Partial<Blog> & { id: number }) {
-    this.id = init.id;
-    this.title = init.title ?? '';
-    this.imageFeature = init.imageFeature ?? '';
-    this.content = init.content ?? '';
-    this.excerpt = init.excerpt ?? '';
-    this.author = init.author ?? '';
-    this.subTitle = init.subTitle ?? '';
-  }
-
-  toString(): string {
-    return `Blog { id: ${this.id}  title: ${this.title}}`;
   }
 }

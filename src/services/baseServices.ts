@@ -14,7 +14,7 @@ import type { ShippingMethod } from '../records/shippingMethod';
 import type { Store } from '../records/store';
 import type { User, UserPoints } from '../records/user';
 import type { CreateUserArgs, LoginArgs } from './wooCommerce/accounts';
-import type { FetchBlogLayoutArgs } from './wooCommerce/blog';
+import type { BlogPage, FetchBlogLayoutArgs, FetchBlogPageArgs } from './wordpress/posts';
 import type {
   CancelOrderArgs,
   FindOrderArgs,
@@ -99,6 +99,8 @@ export interface BaseServices {
 
   /** The WordPress posts of a blog layout item; fails when the answer is not a list. */
   fetchBlogLayout(args: FetchBlogLayoutArgs): Promise<BlogNews[]>;
+  /** One page of the posts, with the site's count of pages. */
+  fetchBlogPage(args: FetchBlogPageArgs): Promise<BlogPage>;
 
   /** Signs in with the shop login; the user comes with its login token. */
   login(args: LoginArgs): Promise<User>;

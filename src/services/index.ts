@@ -18,7 +18,7 @@ import { DokanApi } from './dokan';
 import { MessageException } from './messageException';
 import { WCFMApi } from './wcfm';
 import type { CreateUserArgs, LoginArgs } from './wooCommerce/accounts';
-import type { FetchBlogLayoutArgs } from './wooCommerce/blog';
+import type { BlogPage, FetchBlogLayoutArgs, FetchBlogPageArgs } from './wordpress/posts';
 import type {
   CreateReviewArgs,
   FetchProductsByCategoryArgs,
@@ -223,6 +223,10 @@ export class ServicesFacade {
   /** A direct operation: without a backend it throws at the call. */
   fetchBlogLayout({ config, lang }: FetchBlogLayoutArgs): Promise<BlogNews[]> {
     return this.directOperation((backend) => backend.fetchBlogLayout({ config, lang }));
+  }
+
+  fetchBlogPage(args: FetchBlogPageArgs): Promise<BlogPage> {
+    return this.asyncOperation((backend) => backend.fetchBlogPage(args));
   }
 
   // Accounts and push registration.

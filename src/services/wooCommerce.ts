@@ -29,7 +29,7 @@ import {
   removeDeviceToken,
   updateUserInfo,
 } from './wooCommerce/accounts';
-import { fetchBlogLayout, FetchBlogLayoutArgs } from './wooCommerce/blog';
+import { BlogPage, fetchBlogLayout, FetchBlogLayoutArgs, fetchBlogPage, FetchBlogPageArgs } from './wordpress/posts';
 import { categoryCacheIds, fetchCategoryCache, walkCategories } from './wooCommerce/categories';
 import { getFilterAttributes, getFilterTags, getSubAttributes } from './wooCommerce/filters';
 import { fetchHomeCache } from './wooCommerce/homeCache';
@@ -75,7 +75,7 @@ import { createProduct, getOwnProducts, GetOwnProductsArgs, uploadImage } from '
 import type { GetProductsByStoreArgs } from './wooCommerce/stores';
 
 export * from './wooCommerce/accounts';
-export * from './wooCommerce/blog';
+export * from './wordpress/posts';
 export * from './wooCommerce/answers';
 export * from './wooCommerce/categories';
 export * from './wooCommerce/filters';
@@ -293,6 +293,10 @@ export abstract class WooCommerce implements BaseServices {
 
   async fetchBlogLayout(args: FetchBlogLayoutArgs): Promise<BlogNews[]> {
     return fetchBlogLayout(this.blogApi, args);
+  }
+
+  async fetchBlogPage(args: FetchBlogPageArgs): Promise<BlogPage> {
+    return fetchBlogPage(this.blogApi, args);
   }
 
   // Accounts and push registration.

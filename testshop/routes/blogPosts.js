@@ -1,9 +1,9 @@
 'use strict';
 
 // WordPress's posts (wp/v2): `posts` with `lang` (WPML: the posts of one language, English when
-// absent or unknown), `categories`, `page`, `per_page` and `_embed`, newest first, and
-// `posts/<id>`. With `_embed` a post carries `_embedded`: its author, its featured medium and its
-// terms, as WordPress embeds them.
+// absent or unknown; the posts themselves carry no language field), `categories`, `page`,
+// `per_page` and `_embed`, newest first, and `posts/<id>`. With `_embed` a post carries
+// `_embedded`: its author, its featured medium and its terms, as WordPress embeds them.
 
 const { HttpError } = require('../lib/http');
 const { ParamReader } = require('../lib/params');
@@ -13,18 +13,27 @@ const { json } = require('../lib/http');
 const LANGUAGES = ['en', 'ar', 'es', 'ja', 'vi', 'zh'];
 const SITE_OFFSET_HOURS = 4;
 
-// WordPress's image sizes: thumbnail is cropped; the others keep the shape and are made only
-// when the original is wider than them.
+// The image sizes of WordPress and WooCommerce: the cropped ones are made when the original is
+// larger in either direction, the others keep the shape and are made only when the original is
+// larger than their box (a height of 0 has no limit). So an upload of 1024 pixels or less has no
+// "large" size.
 const IMAGE_SIZES = [
   ['thumbnail', 150, 150, true],
   ['medium', 300, 300, false],
   ['medium_large', 768, 0, false],
   ['large', 1024, 1024, false],
+  ['woocommerce_thumbnail', 324, 324, true],
+  ['woocommerce_single', 416, 0, false],
+  ['woocommerce_gallery_thumbnail', 100, 100, true],
 ];
 
 function siteTime(gmt) {
   return new Date(new Date(`${gmt}Z`).getTime() + SITE_OFFSET_HOURS * 3600 * 1000).toISOString().slice(0, 19);
 }
+
+// What a visitor may do with an object, as WordPress tells it in the object's own link.
+const READ_ONLY = { allow: ['GET'] };
+const CURIES = [{ name: 'wp', href: 'https://api.w.org/{rel}', templated: true }];
 
 function fileName(file) {
   return file.slice(file.lastIndexOf('/') + 1);
@@ -52,7 +61,15 @@ function imageSizes(origin, media) {
       height = Math.round(media.height * scale);
     }
     const file = sizedFile(media.file, width, height);
-    sizes[name] = { file: fileName(file), width, height, mime_type: media.mime, source_url: `${uploads}${file}` };
+    sizes[name] = {
+      file: fileName(file),
+      width,
+      height,
+      filesize: width * height,
+      ...(name === 'woocommerce_thumbnail' ? { uncropped: false } : {}),
+      mime_type: media.mime,
+      source_url: `${uploads}${file}`,
+    };
   }
   sizes.full = {
     file: fileName(media.file),
@@ -98,41 +115,39 @@ function mediaJson(ctx, media, authorId) {
         title: '',
         orientation: '0',
         keywords: [],
+        alt: '',
       },
     },
     source_url: `${origin}/wp-content/uploads/${media.file}`,
     _links: {
-      self: [{ href: `${ctx.apiRoot}/wp/v2/media/${media.id}` }],
+      self: [{ href: `${ctx.apiRoot}/wp/v2/media/${media.id}`, targetHints: READ_ONLY }],
       collection: [{ href: `${ctx.apiRoot}/wp/v2/media` }],
+      about: [{ href: `${ctx.apiRoot}/wp/v2/types/attachment` }],
+      author: [{ embeddable: true, href: `${ctx.apiRoot}/wp/v2/users/${authorId}` }],
+      replies: [{ embeddable: true, href: `${ctx.apiRoot}/wp/v2/comments?post=${media.id}` }],
     },
   };
 }
 
-/** The featured-image plug-in's field: the medium with its sizes under "media_details". */
-function betterFeaturedImage(ctx, media, postId) {
-  const sizes = imageSizes(ctx.shop.origin, media);
-  for (const size of Object.values(sizes)) {
-    size['mime-type'] = size.mime_type;
-    delete size.mime_type;
-  }
-  return {
-    id: media.id,
-    alt_text: media.alt,
-    caption: '',
-    description: '',
-    media_type: 'image',
-    media_details: { width: media.width, height: media.height, file: media.file, sizes },
-    post: postId,
-    source_url: `${ctx.shop.origin}/wp-content/uploads/${media.file}`,
-  };
-}
+// WooCommerce's own settings of a user, as it adds them to the user's answer.
+const WOOCOMMERCE_META = [
+  'variable_product_tour_shown',
+  'activity_panel_inbox_last_read',
+  'activity_panel_reviews_last_read',
+  'homepage_layout',
+  'homepage_stats',
+  'task_list_tracked_started_tasks',
+  'android_app_banner_dismissed',
+  'launch_your_store_tour_hidden',
+  'coming_soon_banner_dismissed',
+];
 
 function authorJson(ctx, user) {
   const { origin } = ctx.shop;
   return {
     id: user.id,
     name: user.display_name,
-    url: '',
+    url: origin,
     description: '',
     link: `${origin}/author/${user.nicename}/`,
     slug: user.nicename,
@@ -141,7 +156,12 @@ function authorJson(ctx, user) {
       48: `${origin}/avatars/48/${encodeURIComponent(user.display_name)}.png`,
       96: `${origin}/avatars/96/${encodeURIComponent(user.display_name)}.png`,
     },
-    _links: { self: [{ href: `${ctx.apiRoot}/wp/v2/users/${user.id}` }], collection: [{ href: `${ctx.apiRoot}/wp/v2/users` }] },
+    is_super_admin: JSON.parse(user.roles).includes('administrator'),
+    woocommerce_meta: Object.fromEntries(WOOCOMMERCE_META.map((key) => [key, ''])),
+    _links: {
+      self: [{ href: `${ctx.apiRoot}/wp/v2/users/${user.id}`, targetHints: READ_ONLY }],
+      collection: [{ href: `${ctx.apiRoot}/wp/v2/users` }],
+    },
   };
 }
 
@@ -152,7 +172,13 @@ function termJson(ctx, term) {
     name: term.name,
     slug: term.slug,
     taxonomy: 'category',
-    _links: { self: [{ href: `${ctx.apiRoot}/wp/v2/categories/${term.id}` }] },
+    _links: {
+      self: [{ href: `${ctx.apiRoot}/wp/v2/categories/${term.id}`, targetHints: READ_ONLY }],
+      collection: [{ href: `${ctx.apiRoot}/wp/v2/categories` }],
+      about: [{ href: `${ctx.apiRoot}/wp/v2/taxonomies/category` }],
+      'wp:post_type': [{ href: `${ctx.apiRoot}/wp/v2/posts?categories=${term.id}` }],
+      curies: CURIES,
+    },
   };
 }
 
@@ -161,18 +187,19 @@ function postJson(ctx, row, embed) {
   const categories = JSON.parse(row.categories);
   const media = row.featured_media ? ctx.db.prepare('SELECT * FROM media WHERE id = ?').get(row.featured_media) : undefined;
   const links = {
-    self: [{ href: `${ctx.apiRoot}/wp/v2/posts/${row.id}` }],
+    self: [{ href: `${ctx.apiRoot}/wp/v2/posts/${row.id}`, targetHints: READ_ONLY }],
     collection: [{ href: `${ctx.apiRoot}/wp/v2/posts` }],
     about: [{ href: `${ctx.apiRoot}/wp/v2/types/post` }],
     author: [{ embeddable: true, href: `${ctx.apiRoot}/wp/v2/users/${row.author}` }],
     replies: [{ embeddable: true, href: `${ctx.apiRoot}/wp/v2/comments?post=${row.id}` }],
+    'version-history': [{ count: 0, href: `${ctx.apiRoot}/wp/v2/posts/${row.id}/revisions` }],
     ...(media ? { 'wp:featuredmedia': [{ embeddable: true, href: `${ctx.apiRoot}/wp/v2/media/${media.id}` }] } : {}),
     'wp:attachment': [{ href: `${ctx.apiRoot}/wp/v2/media?parent=${row.id}` }],
     'wp:term': [
       { taxonomy: 'category', embeddable: true, href: `${ctx.apiRoot}/wp/v2/categories?post=${row.id}` },
       { taxonomy: 'post_tag', embeddable: true, href: `${ctx.apiRoot}/wp/v2/tags?post=${row.id}` },
     ],
-    curies: [{ name: 'wp', href: 'https://api.w.org/{rel}', templated: true }],
+    curies: CURIES,
   };
   const date = siteTime(row.date_gmt);
   const post = {
@@ -187,7 +214,7 @@ function postJson(ctx, row, embed) {
     type: 'post',
     link: `${origin}/${encodeURIComponent(row.slug).toLowerCase()}/`,
     title: { rendered: row.title },
-    content: { rendered: row.content, protected: false },
+    content: { rendered: row.content.split('{origin}').join(origin), protected: false },
     excerpt: { rendered: row.excerpt, protected: false },
     author: row.author,
     featured_media: media ? media.id : 0,
@@ -208,8 +235,6 @@ function postJson(ctx, row, embed) {
       ...(media ? ['has-post-thumbnail'] : []),
       'hentry',
     ],
-    lang: row.lang,
-    ...(row.better_featured_image && media ? { better_featured_image: betterFeaturedImage(ctx, media, row.id) } : {}),
     _links: links,
   };
   if (embed) {

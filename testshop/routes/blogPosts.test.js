@@ -47,22 +47,80 @@ describe('wp/v2/posts', () => {
     expect([refused.status, refused.json.code]).toEqual([400, 'rest_invalid_param']);
   });
 
-  test('embeds the featured medium with the sizes WordPress makes, only when _embed is asked for', async () => {
-    const [tea, , market, linen, eid] = (await api.get('/wp/v2/posts?_embed&per_page=5')).json;
-    expect(Object.keys(tea._embedded['wp:featuredmedia'][0].media_details.sizes)).toEqual([
-      'thumbnail',
-      'medium',
-      'medium_large',
-      'large',
-      'full',
-    ]);
-    expect(Object.keys(linen._embedded['wp:featuredmedia'][0].media_details.sizes)).toEqual(['thumbnail', 'medium', 'full']);
+  const sizesOf = (post) =>
+    Object.fromEntries(
+      Object.entries(post._embedded['wp:featuredmedia'][0].media_details.sizes).map(([name, size]) => [
+        name,
+        `${size.width}x${size.height}`,
+      ]),
+    );
+
+  // The sizes WordPress and WooCommerce make of an upload, worked out from its width and height.
+  test.each([
+    [
+      'how-our-candles-are-made',
+      '1200×800: every size',
+      {
+        thumbnail: '150x150',
+        medium: '300x200',
+        medium_large: '768x512',
+        large: '1024x683',
+        woocommerce_thumbnail: '324x324',
+        woocommerce_single: '416x277',
+        woocommerce_gallery_thumbnail: '100x100',
+        full: '1200x800',
+      },
+    ],
+    [
+      'tea-coffee-new-arrivals',
+      '800×800: no large',
+      {
+        thumbnail: '150x150',
+        medium: '300x300',
+        medium_large: '768x768',
+        woocommerce_thumbnail: '324x324',
+        woocommerce_single: '416x416',
+        woocommerce_gallery_thumbnail: '100x100',
+        full: '800x800',
+      },
+    ],
+    [
+      'five-ways-to-style-a-linen-dress',
+      '600×400: neither large nor medium_large',
+      {
+        thumbnail: '150x150',
+        medium: '300x200',
+        woocommerce_thumbnail: '324x324',
+        woocommerce_single: '416x277',
+        woocommerce_gallery_thumbnail: '100x100',
+        full: '600x400',
+      },
+    ],
+  ])('embeds the featured medium of %s with the sizes WordPress makes (%s)', async (slug, _case, sizes) => {
+    const post = (await api.get('/wp/v2/posts?_embed&per_page=20')).json.find((p) => p.slug === slug);
+    expect(sizesOf(post)).toEqual(sizes);
+  });
+
+  test('a post without a picture has featured_media 0; no post has a language or a plug-in picture field; _embed only when asked', async () => {
+    const posts = (await api.get('/wp/v2/posts?_embed&per_page=20')).json;
+    const market = posts.find((p) => p.slug === 'a-market-day-in-port-louis');
     expect([market.featured_media, market._embedded['wp:featuredmedia']]).toEqual([0, undefined]);
-    expect(eid.better_featured_image.media_details.sizes.medium_large.source_url).toMatch(/blog-eid-gifts-768x512\.png$/);
-    const picture = await request(tea._embedded['wp:featuredmedia'][0].media_details.sizes.large.source_url);
+    for (const post of [...posts, ...(await api.get('/wp/v2/posts?_embed&lang=ar')).json]) {
+      expect([post.id, 'lang' in post, 'better_featured_image' in post]).toEqual([post.id, false, false]);
+    }
+    const [tea] = posts;
+    const picture = await request(tea._embedded['wp:featuredmedia'][0].media_details.sizes.medium_large.source_url);
     expect([picture.status, picture.headers['content-type']]).toEqual([200, 'image/png']);
     const plain = (await api.get('/wp/v2/posts?per_page=1')).json[0];
     expect(plain._embedded).toBeUndefined();
+  });
+
+  test("a core video block points at the site's own upload, which plays", async () => {
+    const eid = (await api.get('/wp/v2/posts?per_page=20')).json.find((p) => p.slug === 'gift-ideas-for-eid');
+    const src = /<figure class="wp-block-video"><video [^>]*src="([^"]+)"/.exec(eid.content.rendered)[1];
+    expect(src).toBe(`${shop.origin}/wp-content/uploads/2025/03/merovi-shop-tour.webm`);
+    const clip = await request(src);
+    expect([clip.status, clip.headers['content-type']]).toEqual([200, 'video/webm']);
   });
 
   test('answers one post by id, and a missing one with rest_post_invalid_id', async () => {

@@ -15,10 +15,6 @@ const SIZES = {
   small: 150,
   medium: 300,
   large: 400,
-  // the blog pictures' sizes (1200×800 originals)
-  '300x200': 300,
-  '768x512': 768,
-  '1024x683': 1024,
 };
 const cache = new Map();
 
@@ -64,7 +60,8 @@ function findMedia(db, file) {
   const exact = db.prepare('SELECT * FROM media WHERE file = ?').get(file);
   if (exact) return { media: exact, size: null };
   const sized = /^(.*)-(\d+x\d+|small|medium|large)(\.[a-z0-9]+)$/i.exec(file);
-  if (!sized || !SIZES[sized[2]]) return null;
+  // Named sizes, or any width×height WordPress made (the blog pictures' sizes).
+  if (!sized || !(SIZES[sized[2]] || /^\d+x\d+$/.test(sized[2]))) return null;
   const media = db.prepare("SELECT * FROM media WHERE file = ? AND mime = 'image/png'").get(`${sized[1]}${sized[3]}`);
   if (!media) return null;
   const [w, h] = sized[2].split('x').map(Number);

@@ -128,6 +128,19 @@ function relativeWords(elapsedMs: number): string {
   return `${Math.round(years)} years`;
 }
 
+// The same steps as whole units, for the platform's relative-time wording.
+function relativeUnit(elapsedMs: number): [number, Intl.RelativeTimeFormatUnit] {
+  const minutes = elapsedMs / 60_000;
+  const hours = minutes / 60;
+  const days = hours / 24;
+  if (minutes < 0.75) return [0, 'second'];
+  if (minutes < 45) return [Math.max(1, Math.round(minutes)), 'minute'];
+  if (hours < 24) return [Math.max(1, Math.round(hours)), 'hour'];
+  if (days < 30) return [Math.max(1, Math.round(days)), 'day'];
+  if (days < 365) return [Math.max(1, Math.round(days / 30)), 'month'];
+  return [Math.max(1, Math.round(days / 365)), 'year'];
+}
+
 /** Money display, price picking, image addresses, relative dates and the address step's lists. */
 export class Tools {
   private constructor() {}
@@ -236,6 +249,21 @@ export class Tools {
   static isTablet(screen: { width: number; height: number }, desktop: boolean = kDesktopSystem): boolean {
     if (desktop) return false;
     return Math.sqrt(screen.width * screen.width + screen.height * screen.height) > 1100;
+  }
+
+  /**
+   * How long ago a moment was, in the reader's language: the English words above, or the
+   * platform's own wording of the same unit for another language ("منذ ٥ ساعات").
+   */
+  static formatMoment(moment: Date, language: string, now: Date = new Date()): string {
+    const elapsed = now.getTime() - moment.getTime();
+    if (language === 'en' || typeof Intl.RelativeTimeFormat !== 'function') return `${relativeWords(elapsed)} ago`;
+    const [value, unit] = relativeUnit(elapsed);
+    try {
+      return new Intl.RelativeTimeFormat(language, { numeric: 'auto' }).format(-value, unit);
+    } catch {
+      return `${relativeWords(elapsed)} ago`;
+    }
   }
 
   /** How long ago a date-time was, in English ("5 minutes ago"). Malformed text throws. */

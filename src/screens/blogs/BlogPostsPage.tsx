@@ -7,8 +7,7 @@ import { useModelRegistry } from '../../app/modelRegistry';
 import { useAppTheme } from '../../common/styles/theme';
 import { BlogPagesModel, LinkedPostModel } from '../../models/blogModel';
 import { asMap } from '../../records/json';
-import { getDetailPageView as olderPageView } from '../../widgets/blog/BlogView';
-import { getDetailBlog, getDetailPageView } from '../../widgets/blog/detailed_blog/BlogView';
+import { getDetailBlog, getDetailPageView } from '../../widgets/blog/BlogView';
 
 /** The post pager pushed by a tap on a blog row: the posts its route names, in their family's pages. */
 export function BlogPostsPage() {
@@ -23,7 +22,7 @@ export function BlogPostsPage() {
   if (pages === undefined) return null;
   return (
     <View style={styles.fill} testID="blog-posts-page">
-      {pages.family === 'live' ? getDetailPageView(pages.posts) : olderPageView(pages.blogs)}
+      {getDetailPageView(pages.posts, pages.family)}
     </View>
   );
 }

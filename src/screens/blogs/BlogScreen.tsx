@@ -1,23 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { readModel } from '../../app/modelRegistry';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
-import { BlogModel } from '../../models/blogModel';
 import { AppBar } from '../../widgets/common/AppBar';
 import { BlogListView } from '../../widgets/blog/BlogListView';
 
-/** The blog page ("/blogs"): the older blog list over the app's blog posts, read once. */
+/** The blog page ("/blogs"): the shop's latest posts as cards, paged in as the reader scrolls. */
 export function BlogScreen() {
   const theme = useAppTheme();
   const s = useS();
   const navigation = useNavigation();
-  const [blogs] = useState(() => readModel(BlogModel).blogs);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="screen-blogs">
       {kLayoutWeb ? null : (
@@ -39,7 +35,7 @@ export function BlogScreen() {
         </View>
       )}
       <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
-        <BlogListView blogs={blogs} />
+        <BlogListView />
       </SafeAreaView>
     </View>
   );

@@ -1,6 +1,7 @@
+import { platform } from '../../platform';
 import { kResponseTimeoutMs } from '../../platform/http';
-import { JsonValue } from './charset';
-import { plainGetJson, TransportOptions } from './wooCommerceApi';
+import { JsonValue, parseJsonBody } from './charset';
+import { PagedAnswer, plainGetJson, totalPagesOf, TransportOptions } from './wooCommerceApi';
 
 /** Plain GETs, with no headers at all, to one API below a base URL. */
 export abstract class PlainGetApi {
@@ -21,5 +22,12 @@ export abstract class PlainGetApi {
 
   getAsync(endPoint: string): Promise<JsonValue> {
     return plainGetJson(this._getOAuthURL('GET', endPoint), this.responseTimeoutMs);
+  }
+
+  /** A list page with the count of pages the site gives in its headers. */
+  async getPageAsync(endPoint: string): Promise<PagedAnswer> {
+    const url = this._getOAuthURL('GET', endPoint);
+    const response = await platform().http.send({ method: 'GET', url, headers: {}, timeoutMs: this.responseTimeoutMs });
+    return { body: parseJsonBody(response), totalPages: totalPagesOf(response.headers) };
   }
 }

@@ -1,4 +1,7 @@
+import { isAbsent, kindOf } from '../../records/json';
 import { MessageException } from '../messageException';
+
+type LayoutMap = Readonly<Record<string, unknown>>;
 
 export type QueryScalar = string | number | boolean;
 
@@ -61,4 +64,17 @@ export function pathId(id: unknown): string {
   if (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) return String(id);
   if (typeof id === 'string' && kDigits.test(id) && Number.isSafeInteger(Number(id))) return id;
   throw new MessageException(`Invalid id: ${typeof id === 'string' ? JSON.stringify(id) : String(id)}`);
+}
+
+/** Whether a layout item has the key, even with no value. */
+export function hasKey(map: LayoutMap, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(map, key);
+}
+
+/** A layout value as it goes into a query: a text, a number or a truth value; absent for null. */
+export function layoutScalar(map: LayoutMap, key: string): QueryScalar | undefined {
+  const value = map[key];
+  if (isAbsent(value)) return undefined;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+  throw new TypeError(`"${key}" of the layout item should be a text or a number, got ${kindOf(value)}`);
 }

@@ -2,7 +2,7 @@ import { kPagingSettings, kShopSettings } from '../../common/config/general';
 import { asInt, asMap, isAbsent, JsonMap, JsonValue, kindOf } from '../../records/json';
 import { Product, ProductVariation } from '../../records/product';
 import { Review } from '../../records/review';
-import { endpoint, pathId, QueryScalar } from '../helper/url';
+import { endpoint, hasKey, layoutScalar, pathId, QueryScalar } from '../helper/url';
 import { JsonBody, WooCommerceAPI } from '../helper/wooCommerceApi';
 import { MessageException } from '../messageException';
 import { errorObjectMessage, kMaxPerPage, listAnswer, readAllPages } from './answers';
@@ -54,18 +54,6 @@ export interface CreateReviewArgs {
 }
 
 type Params = Array<readonly [string, QueryScalar | undefined]>;
-
-function hasKey(map: LayoutItem, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(map, key);
-}
-
-/** A layout value written into the query; only texts, numbers and truth values have a text form. */
-function scalar(map: LayoutItem, key: string): QueryScalar | undefined {
-  const value = map[key];
-  if (isAbsent(value)) return undefined;
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
-  throw new TypeError(`"${key}" of the layout item should be a text or a number, got ${kindOf(value)}`);
-}
 
 function jsonEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -152,11 +140,11 @@ export function layoutEndpoint(item: LayoutItem, lang: string | undefined): stri
     ['tag', 'tag'],
     ['featured', 'featured'],
   ] as const) {
-    if (hasKey(item, key) && !isAbsent(item[key])) params.push([name, scalar(item, key)]);
+    if (hasKey(item, key) && !isAbsent(item[key])) params.push([name, layoutScalar(item, key)]);
   }
-  if (hasKey(item, 'page')) params.push(['page', scalar(item, 'page')]);
-  if (hasKey(item, 'limit')) params.push(['per_page', scalar(item, 'limit') ?? 100]);
-  if (hasKey(item, 'orderBy')) params.push(['orderby', scalar(item, 'orderBy')]);
+  if (hasKey(item, 'page')) params.push(['page', layoutScalar(item, 'page')]);
+  if (hasKey(item, 'limit')) params.push(['per_page', layoutScalar(item, 'limit') ?? 100]);
+  if (hasKey(item, 'orderBy')) params.push(['orderby', layoutScalar(item, 'orderBy')]);
   return endpoint('products', params);
 }
 

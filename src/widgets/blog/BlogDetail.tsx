@@ -4,7 +4,10 @@ import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { useAppTheme } from '../../common/styles/theme';
 import { withOpacity } from '../../common/tools/opacity';
-import type { Blog } from '../../records/blogNews';
+import type { BlogNews } from '../../records/blogNews';
+import { useModel } from '../../app/modelRegistry';
+import { AppModel } from '../../models/appModel';
+import { postDayText } from './blogRules';
 import { ToolsImage } from '../common/ToolsImage';
 import { usePopPage } from './blogParts';
 import { BlogHtml } from './BlogHtml';
@@ -13,7 +16,8 @@ const kHeaderHeight = 180;
 const kCollapsedHeight = 56;
 
 /** The plain older post page: its picture in a top bar, then the title, the author line and the body. */
-export function BlogDetail({ blog }: { blog: Blog }) {
+export function BlogDetail({ post }: { post: BlogNews }) {
+  const lang = useModel(AppModel).locale;
   const theme = useAppTheme();
   const window = useWindowDimensions();
   const pop = usePopPage();
@@ -36,14 +40,14 @@ export function BlogDetail({ blog }: { blog: Blog }) {
       >
         <View style={styles.content}>
           <Text style={[styles.title, { color: withOpacity(theme.colors.accent, 0.8) }]} testID="post-title">
-            {blog.title}
+            {post.title ?? ''}
           </Text>
           <View style={styles.line}>
-            <Text style={[styles.small, { color: muted }]}>{blog.subTitle}</Text>
-            <Text style={[styles.small, { color: muted }]} testID="post-author-name">{`by ${blog.author}`}</Text>
+            <Text style={[styles.small, { color: muted }]}>{postDayText(post, lang)}</Text>
+            {post.author ? <Text style={[styles.small, { color: muted }]} testID="post-author-name">{`by ${post.author}`}</Text> : null}
           </View>
           <BlogHtml
-            html={blog.content}
+            html={post.content ?? ''}
             fontSize={13}
             color={withOpacity(theme.colors.accent, 0.9)}
             linkColor={withOpacity(theme.colors.primary, 0.9)}
@@ -53,7 +57,7 @@ export function BlogDetail({ blog }: { blog: Blog }) {
       </Animated.ScrollView>
       <Animated.View style={[styles.header, { height: headerHeight, backgroundColor: theme.colors.background }]} testID="post-header">
         <View style={[StyleSheet.absoluteFill, styles.headerImage]}>
-          {ToolsImage.image({ url: blog.imageFeature, fit: 'contain', width: window.width, height: kHeaderHeight })}
+          {ToolsImage.image({ url: post.imageFeature, fit: 'contain', width: window.width, height: kHeaderHeight })}
         </View>
         <Pressable onPress={pop} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back} testID="post-back">
           <MaterialIcons name="arrow-back-ios" size={20} color="#000000" />

@@ -18,6 +18,18 @@ describe('postHtml', () => {
   });
 });
 
+describe('postHtml with the player the page shows as its header', () => {
+  const block = (id: string) =>
+    `<figure class="wp-block-embed is-provider-youtube wp-block-embed-youtube"><div class="wp-block-embed__wrapper"><iframe src="https://www.youtube.com/embed/${id}?feature=oembed"></iframe></div></figure>`;
+  it.each<[string, string, string]>([
+    ['drops the embed block of that player', `<p>a</p>${block('one')}<p>b</p>`, '<p>a</p><p>b</p>'],
+    ['drops a bare frame of that player', '<p>a</p><iframe width="560" src="https://www.youtube.com/embed/one"></iframe>', '<p>a</p>'],
+    ['keeps the embed of another video', `<p>a</p>${block('two')}`, `<p>a</p>${block('two')}`],
+  ])('%s', (_case, html, shown) => {
+    expect(postHtml(html, 'https://www.youtube.com/embed/one')).toBe(shown);
+  });
+});
+
 describe('openPostLink', () => {
   it('hands http, https, mailto and tel links to the system and nothing else', async () => {
     const device = memoryPlatform();

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Text, useWindowDimensions } from 'react-native';
 import type { MixedStyleDeclaration } from 'react-native-render-html';
 
@@ -8,14 +8,24 @@ import { VideoFrame } from '../../platform/videoFrame';
 import type { HtmlFrame } from '../common/htmlRenderer';
 import { HtmlView } from '../common/HtmlView';
 import { kIgnoredDescriptionTags, withHttpsSources } from '../../screens/detail/HtmlContent';
-import { openableLink, videoFrameSource } from './blogRules';
+import { openableLink, shopVideoSource, videoFrameSource } from './blogRules';
+import { PostVideo } from './PostVideo';
 
 // A post's scripts and styles, dropped before the renderer sees them: their text is never drawn.
 const kScriptsAndStyles = /<(script|style|noscript|template)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi;
 
-/** The post's HTML without its scripts and styles, frames with protocol-relative sources as https. */
-export function postHtml(html: string): string {
-  return withHttpsSources(html.replace(kScriptsAndStyles, ''));
+// An embed block (its figure with the frame inside), or a frame on its own.
+const kEmbeds = /<figure\b[^>]*\bwp-block-embed\b[^>]*>[\s\S]*?<\/figure\s*>|<iframe\b[^>]*>[\s\S]*?<\/iframe\s*>/gi;
+const kSource = /\bsrc\s*=\s*["']([^"']*)["']/i;
+
+/**
+ * The post's HTML without its scripts and styles, frames with protocol-relative sources as https,
+ * and without the embed of `headerVideo` when the page shows that player above the body.
+ */
+export function postHtml(html: string, headerVideo?: string): string {
+  const body = withHttpsSources(html.replace(kScriptsAndStyles, ''));
+  if (headerVideo === undefined) return body;
+  return body.replace(kEmbeds, (embed) => (videoFrameSource(kSource.exec(embed)?.[1]) === headerVideo ? '' : embed));
 }
 
 /** Opens a post's link in the system's browser (or mail, or phone); any other kind of link does nothing. */
@@ -28,8 +38,10 @@ export function openPostLink(href: string | undefined): void {
 }
 
 /** A frame of a post: the player of a known video host, any other frame as a link to its address. */
-function postFrame({ src, width, height }: HtmlFrame) {
+function postFrame({ src, width, height }: HtmlFrame, headerVideo: string | undefined) {
   const player = videoFrameSource(src);
+  // The page shows this player above the body already.
+  if (player !== undefined && player === headerVideo) return null;
   if (player === undefined) {
     const link = openableLink(src);
     if (link === undefined) return null;
@@ -47,6 +59,17 @@ function postFrame({ src, width, height }: HtmlFrame) {
   return <VideoFrame src={player} width={width} height={height} testID="post-video-frame" />;
 }
 
+/** A clip of the shop's own uploads, played in place (no web view). */
+function shopClip(frame: HtmlFrame) {
+  const clip = shopVideoSource(frame.src);
+  return clip === undefined ? null : <PostVideo src={clip} width={frame.width} height={frame.height} />;
+}
+
+/** A post's <video>: a clip of the shop's own uploads plays in place; one on a known video host in its player. */
+function postVideo(frame: HtmlFrame, headerVideo: string | undefined) {
+  return shopClip(frame) ?? postFrame(frame, headerVideo);
+}
+
 export interface BlogHtmlProps {
   html: string;
   fontSize: number;
@@ -54,13 +77,18 @@ export interface BlogHtmlProps {
   linkColor: string;
   /** Width of the text column; the screen less the page's margins when not given. */
   width?: number;
-  /** Whether frames are drawn (players, or links for other frames); the half-image page leaves them out. */
+  /**
+   * Whether frames are drawn (players, or links for other frames); the half-image page leaves them
+   * out, and plays only the shop's own clips.
+   */
   frames?: boolean;
+  /** The video player the page shows above the body: the body does not show it again. */
+  headerVideo?: string;
   testID?: string;
 }
 
 /** A post's body: its HTML drawn as text and pictures; its scripts never run. */
-export function BlogHtml({ html, fontSize, color, linkColor, width, frames = true, testID = 'post-body' }: BlogHtmlProps) {
+export function BlogHtml({ html, fontSize, color, linkColor, width, frames = true, headerVideo, testID = 'post-body' }: BlogHtmlProps) {
   const window = useWindowDimensions();
   const theme = useAppTheme();
   const body = theme.textTheme.bodyText2;
@@ -69,9 +97,11 @@ export function BlogHtml({ html, fontSize, color, linkColor, width, frames = tru
     () => ({ ...(body.fontFamily ? { fontFamily: body.fontFamily } : {}), fontSize, lineHeight: fontSize * 1.4, color }),
     [body.fontFamily, fontSize, color],
   );
-  const source = useMemo(() => postHtml(html), [html]);
+  const source = useMemo(() => postHtml(html, headerVideo), [html, headerVideo]);
   const tagsStyles = useMemo(() => ({ a: { color: linkColor } }), [linkColor]);
   const ignored = useMemo(() => (frames ? kIgnoredDescriptionTags : [...kIgnoredDescriptionTags, 'iframe']), [frames]);
+  const drawFrame = useCallback((frame: HtmlFrame) => postFrame(frame, headerVideo), [headerVideo]);
+  const drawVideo = useCallback((frame: HtmlFrame) => postVideo(frame, headerVideo), [headerVideo]);
   // The renderer's code comes when a post is first drawn: it is not on the first screen.
   return (
     <HtmlView
@@ -80,7 +110,7 @@ export function BlogHtml({ html, fontSize, color, linkColor, width, frames = tru
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}
       ignoredTags={ignored}
-      {...(frames ? { renderFrame: postFrame } : {})}
+      {...(frames ? { renderFrame: drawFrame, renderVideo: drawVideo } : { renderVideo: shopClip })}
       onLinkPress={openPostLink}
       selectable
       textTestID={testID}

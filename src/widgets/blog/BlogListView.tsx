@@ -1,38 +1,51 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { useModel } from '../../app/modelRegistry';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
-import { BlogListModel } from '../../models/blogModel';
+import { AppModel } from '../../models/appModel';
+import { BlogModel } from '../../models/blogModel';
 import { kNativePullToRefresh } from '../../platform/capabilities';
-import type { Blog } from '../../records/blogNews';
+import { BlogNews } from '../../records/blogNews';
 import { useWebPullToRefresh, WebRefreshIndicator } from '../home/useWebPullToRefresh';
 import { BlogCardView } from './BlogView';
+import { RetryLine } from './RetryLine';
 
 const kLoadMoreDistance = 40;
 
-/** The blog page's list of cards: pull down to refresh, scroll to the end for more until a page is empty. */
-export function BlogListView({ blogs }: { blogs: Blog[] }) {
+/** Six empty cards, shown until the first page has come. */
+function placeholderCards(): BlogNews[] {
+  return [1, 2, 3, 4, 5, 6].map((id) => new BlogNews({ id, title: '', content: '', excerpt: '' }));
+}
+
+/**
+ * The blog page's list of cards over the shop's latest posts in the reader's language: pull down
+ * to load the first page again (the cards stay when that fails), scroll to the end for the next
+ * page until the site's last one.
+ */
+export function BlogListView() {
   const theme = useAppTheme();
   const s = useS();
-  const [model] = useState(() => new BlogListModel(blogs));
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const model = useModel(BlogModel);
+  const lang = useModel(AppModel).locale;
   const list = useRef<ScrollView>(null);
 
-  useEffect(() => model.addListener(rerender), [model]);
   useEffect(() => {
-    if (BlogListModel.refreshesAtStart(blogs)) void model.onRefresh();
-    // Only the list the page was first given decides.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
+    void model.load(lang);
+  }, [model, lang]);
 
-  const pull = useWebPullToRefresh(list, () => void model.onRefresh());
+  const latest = model.latest(lang);
+  const refresh = () => void model.refresh(lang);
+  const pull = useWebPullToRefresh(list, refresh);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const atEnd = contentOffset.y > 0 && contentOffset.y + layoutMeasurement.height >= contentSize.height - kLoadMoreDistance;
-    if (atEnd && !model.isEnd && !model.loading) void model.onLoading();
+    if (atEnd) void model.loadMore(lang);
   };
+
+  const cards = latest.status === 'loading' && latest.posts.length === 0 ? placeholderCards() : latest.posts;
 
   return (
     <View style={styles.fill} testID="blog-list-view">
@@ -44,22 +57,21 @@ export function BlogListView({ blogs }: { blogs: Blog[] }) {
         alwaysBounceVertical
         refreshControl={
           !kNativePullToRefresh ? undefined : (
-            <RefreshControl
-              refreshing={model.refreshing}
-              onRefresh={() => void model.onRefresh()}
-              tintColor={theme.colors.hint}
-              colors={[theme.colors.hint]}
-            />
+            <RefreshControl refreshing={latest.refreshing} onRefresh={refresh} tintColor={theme.colors.hint} colors={[theme.colors.hint]} />
           )
         }
         testID="blog-list-scroll"
       >
-        {model.blogs.map((blog, index) => (
-          <BlogCardView key={`${blog.id}-${index}`} blogs={model.blogs} index={index} />
+        {cards.map((post, index) => (
+          <BlogCardView key={`${String(post.id)}-${index}`} blogs={cards} index={index} />
         ))}
-        {model.loading ? <Text style={[styles.footer, { color: theme.colors.accent }]}>{s.loading}</Text> : null}
+        {latest.status === 'failed' ? <RetryLine text={s.loadFail} onRetry={refresh} testID="blog-list-failed" /> : null}
+        {latest.status === 'loaded' && latest.posts.length === 0 ? (
+          <RetryLine text={s.noData} onRetry={refresh} testID="blog-list-empty" />
+        ) : null}
+        {latest.loadingMore ? <Text style={[styles.footer, { color: theme.colors.accent }]}>{s.loading}</Text> : null}
       </ScrollView>
-      <WebRefreshIndicator pull={pull} refreshing={model.refreshing && !kNativePullToRefresh} />
+      <WebRefreshIndicator pull={pull} refreshing={latest.refreshing && !kNativePullToRefresh} />
     </View>
   );
 }

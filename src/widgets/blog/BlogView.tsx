@@ -2,48 +2,64 @@ import { NavigationProp, ParamListBase, StackActions, useNavigation } from '@rea
 import type { ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { readModel } from '../../app/modelRegistry';
+import { readModel, useModel } from '../../app/modelRegistry';
 import { kBlogPostsRoute } from '../../app/routeNames';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { withOpacity } from '../../common/tools/opacity';
 import { Videos } from '../../common/tools/videos';
-import { BlogPagesModel } from '../../models/blogModel';
-import type { Blog } from '../../records/blogNews';
+import { AppModel } from '../../models/appModel';
+import { BlogPagesModel, type BlogPages } from '../../models/blogModel';
+import type { BlogNews } from '../../records/blogNews';
 import { ToolsImage } from '../common/ToolsImage';
 import { BlogDetail } from './BlogDetail';
-import { detailedBlogLayout, excerptText, olderLayoutFor } from './blogRules';
+import { detailedBlogLayout, excerptText, liveLayoutFor, olderLayoutFor, postDateText, postDayText } from './blogRules';
 import { FullImageType } from './FullImageType';
 import { HalfImageType } from './HalfImageType';
 import { OneQuarterImageType } from './OneQuarterImageType';
 import { faintInk } from '../../common/tools/contrast';
 
-/** The page of `blogs[index]`: a post with a video in the quarter layout, else the one the setting names. */
-export function getDetailScreen(blogs: readonly Blog[], index: number): ReactElement | null {
-  const blog = blogs[index];
-  if (!blog) return null;
-  switch (olderLayoutFor(detailedBlogLayout(), blog.content)) {
+type Family = BlogPages['family'];
+
+/**
+ * The page of `posts[index]`. The blog tab's pages: the layout the shop setting names, full image
+ * or quarter. The home's and "/blogs"' pages: a post with a video in the quarter layout, else the
+ * setting's layout among all four.
+ */
+export function getDetailScreen(posts: readonly BlogNews[], index: number, family: Family = 'live'): ReactElement | null {
+  const post = posts[index];
+  if (!post) return null;
+  const layout = family === 'live' ? liveLayoutFor(detailedBlogLayout()) : olderLayoutFor(detailedBlogLayout(), post.content);
+  switch (layout) {
     case 'halfImage':
-      return <HalfImageType blog={blog} />;
+      return <HalfImageType post={post} />;
     case 'fullImage':
-      return <FullImageType blog={blog} />;
+      return <FullImageType post={post} />;
     case 'quarterImage':
-      return <OneQuarterImageType blog={blog} />;
+      return <OneQuarterImageType post={post} />;
     case 'plain':
-      return <BlogDetail blog={blog} />;
+      return <BlogDetail post={post} />;
   }
 }
 
-/** A pager over the older posts, opening on the first. */
-export function DetailPageView({ blogs }: { blogs: readonly Blog[] }) {
+/** One post's page without a pager (a linked post). */
+export function getDetailBlog(post: BlogNews): ReactElement | null {
+  console.log(`kBlogLayout.${String(detailedBlogLayout())}`);
+  return getDetailScreen([post], 0);
+}
+
+/** A pager over the posts, opening on the first; each page is built when it comes near. */
+export function DetailPageView({ posts, family = 'live' }: { posts: readonly BlogNews[]; family?: Family }) {
   const window = useWindowDimensions();
   return (
     <FlatList
       horizontal
       pagingEnabled
-      data={blogs}
-      keyExtractor={(blog, index) => `${blog.id}-${index}`}
-      renderItem={({ index }) => <View style={{ width: window.width, height: window.height }}>{getDetailScreen(blogs, index)}</View>}
+      data={posts}
+      keyExtractor={(post, index) => `${String(post.id)}-${index}`}
+      renderItem={({ index }) => (
+        <View style={{ width: window.width, height: window.height }}>{getDetailScreen(posts, index, family)}</View>
+      )}
       getItemLayout={(_data, index) => ({ length: window.width, offset: window.width * index, index })}
       initialNumToRender={1}
       windowSize={3}
@@ -53,79 +69,152 @@ export function DetailPageView({ blogs }: { blogs: readonly Blog[] }) {
   );
 }
 
-export function getDetailPageView(blogs: readonly Blog[]): ReactElement {
-  return <DetailPageView blogs={blogs} />;
+export function getDetailPageView(posts: readonly BlogNews[], family: Family = 'live'): ReactElement {
+  return <DetailPageView posts={posts} family={family} />;
 }
 
-function useOpenPager(blogs: readonly Blog[], index: number): () => void {
+/** Pushes the pager page over the tapped post and those after it. */
+export function openPostPager(
+  navigation: NavigationProp<ParamListBase>,
+  posts: readonly BlogNews[],
+  index: number,
+  family: Family = 'live',
+): void {
+  const pages = readModel(BlogPagesModel).open({ family, posts: posts.slice(index) });
+  navigation.dispatch(StackActions.push(kBlogPostsRoute, { pages }));
+}
+
+export interface BlogItemProps {
+  blogs: readonly BlogNews[];
+  index: number;
+  type?: string;
+  imageBorder: number;
+  /** Set for a post whose content holds a video; absent for the loading rows. */
+  video?: boolean;
+}
+
+const kThumbSize = 150;
+
+/** One row of the blog tab: the thumbnail, then the title, the date and the excerpt (mirrored for "imageOnTheRight"). */
+export function BlogItem({ blogs, index, type, imageBorder, video }: BlogItemProps) {
+  const theme = useAppTheme();
+  const window = useWindowDimensions();
+  const lang = useModel(AppModel).locale;
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  return () => {
-    const pages = readModel(BlogPagesModel).open({ family: 'older', blogs: blogs.slice(index) });
-    navigation.dispatch(StackActions.push(kBlogPostsRoute, { pages }));
-  };
+  const post = blogs[index];
+  if (!post) return null;
+  const onRight = type === 'imageOnTheRight';
+  const isVideo = onRight ? Videos.getVideoLink(post.content) !== undefined : video === true;
+  const thumbnail = (
+    <View style={[styles.thumb, { borderRadius: imageBorder }]} testID="blog-row-thumbnail">
+      {ToolsImage.image({ url: post.thumbnail, width: kThumbSize, height: kThumbSize, fit: 'cover', isVideo: isVideo && !!post.thumbnail })}
+    </View>
+  );
+  const texts = (
+    <View style={styles.texts}>
+      <Text style={[styles.title, { color: theme.colors.accent }]} numberOfLines={2} testID="blog-row-title">
+        {post.title ?? ''}
+      </Text>
+      <Text style={[styles.date, { color: theme.colors.accent, textAlign: onRight ? 'right' : 'auto' }]} testID="blog-row-date">
+        {postDateText(post, lang) ?? ''}
+      </Text>
+      <Text style={[theme.textTheme.bodyText2, styles.excerpt, { color: theme.colors.accent }]} numberOfLines={3} testID="blog-row-excerpt">
+        {excerptText(post.excerpt)}
+      </Text>
+    </View>
+  );
+  return (
+    <Pressable
+      style={[styles.row, { width: window.width }]}
+      onPress={() => openPostPager(navigation, blogs, index)}
+      accessibilityRole="button"
+      testID="blog-row"
+    >
+      {onRight ? texts : thumbnail}
+      <View style={styles.gap} />
+      {onRight ? thumbnail : texts}
+    </Pressable>
+  );
 }
 
 interface OlderRowProps {
-  blogs: readonly Blog[];
+  blogs: readonly BlogNews[];
   index: number;
 }
 
-/** A card of the blog page: the picture, a small line of author and secondary text, the title and the summary. */
+function useOpenOlderPager(blogs: readonly BlogNews[], index: number): () => void {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return () => openPostPager(navigation, blogs, index, 'older');
+}
+
+/** A card of the blog page: the picture, a small line of author and day, the title and the summary. */
 export function BlogCardView({ blogs, index }: OlderRowProps) {
   const theme = useAppTheme();
   const window = useWindowDimensions();
-  const open = useOpenPager(blogs, index);
-  const blog = blogs[index];
-  if (!blog) return null;
+  const lang = useModel(AppModel).locale;
+  const open = useOpenOlderPager(blogs, index);
+  const post = blogs[index];
+  if (!post) return null;
   const width = window.width - 30;
   return (
     <Pressable onPress={open} style={styles.card} accessibilityRole="button" testID="blog-card">
       <View style={styles.gap20} />
       <View style={[styles.cardImage, { width, height: window.width / 2 }]}>
-        {ToolsImage.image({ url: blog.imageFeature, fit: 'contain', width, height: window.width / 2 })}
+        {ToolsImage.image({ url: post.imageFeature, fit: 'contain', width, height: window.width / 2 })}
       </View>
       <View style={styles.cardLine}>
-        <Text style={[styles.author, { color: withOpacity(theme.colors.accent, 0.5) }]} numberOfLines={2}>
-          {blog.author}
-        </Text>
-        <View style={styles.gapH20} />
-        <Text style={styles.subTitle} numberOfLines={2}>
-          {blog.subTitle}
+        {post.author ? (
+          <>
+            <Text style={[styles.author, { color: withOpacity(theme.colors.accent, 0.5) }]} numberOfLines={2}>
+              {post.author}
+            </Text>
+            <View style={styles.gapH20} />
+          </>
+        ) : null}
+        <Text style={[styles.subTitle, { color: theme.colors.accent }]} numberOfLines={2}>
+          {postDayText(post, lang)}
         </Text>
       </View>
       <View style={styles.gap20} />
-      <Text style={styles.cardTitle} numberOfLines={2}>
-        {blog.title}
+      <Text style={[styles.cardTitle, { color: theme.colors.accent }]} numberOfLines={2} testID="blog-card-title">
+        {post.title ?? ''}
       </Text>
       <View style={styles.gap10} />
       <Text style={[styles.summary, { color: withOpacity(theme.colors.accent, 0.8) }]} numberOfLines={2}>
-        {excerptText(blog.excerpt)}
+        {excerptText(post.excerpt)}
       </Text>
       <View style={styles.gap20} />
     </Pressable>
   );
 }
 
-/** The compact row of the home screen's blog section: a thumbnail, the title and the secondary text. */
+/** The compact row of the home screen's blog section: a thumbnail, the title and the day. */
 export function BlogItemView({ blogs, index }: OlderRowProps) {
-  const window = useWindowDimensions();
   const theme = useAppTheme();
-  const open = useOpenPager(blogs, index);
-  const blog = blogs[index];
-  if (!blog) return null;
+  const window = useWindowDimensions();
+  const lang = useModel(AppModel).locale;
+  const open = useOpenOlderPager(blogs, index);
+  const post = blogs[index];
+  if (!post) return null;
   const width = Math.min(window.width, kLayoutWeb ? window.width * 0.6 : window.width);
   const scale = width / 400;
   return (
     <Pressable onPress={open} style={{ width, height: 108 * scale }} accessibilityRole="button" testID="blog-item-row">
       <View style={[styles.itemRow, { transform: [{ scale }], transformOrigin: 'top left' }]}>
         <View style={styles.itemThumb}>
-          {ToolsImage.image({ url: blog.imageFeature, width: 100, isVideo: Videos.getVideoLink(blog.content) !== undefined })}
+          {ToolsImage.image({
+            url: post.thumbnail,
+            width: 100,
+            height: 100,
+            fit: 'cover',
+            isVideo: Videos.getVideoLink(post.content) !== undefined,
+          })}
         </View>
         <View style={styles.itemTexts}>
-          <Text style={[styles.itemTitle, { color: theme.textTheme.subtitle1.color }]} numberOfLines={2}>
-            {blog.title}
+          <Text style={[styles.itemTitle, { color: theme.textTheme.subtitle1.color }]} numberOfLines={2} testID="blog-item-title">
+            {post.title ?? ''}
           </Text>
-          <Text style={[styles.itemSub, { color: faintInk(theme.colors.background) }]}>{blog.subTitle}</Text>
+          <Text style={[styles.itemSub, { color: faintInk(theme.colors.background) }]}>{postDayText(post, lang)}</Text>
         </View>
       </View>
     </Pressable>
@@ -133,6 +222,13 @@ export function BlogItemView({ blogs, index }: OlderRowProps) {
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 8 },
+  thumb: { width: kThumbSize, height: kThumbSize, overflow: 'hidden' },
+  gap: { width: 10 },
+  texts: { flex: 1, alignItems: 'stretch' },
+  title: { fontSize: 15, fontWeight: '800' },
+  date: { marginTop: 30 / 7, marginBottom: 10 },
+  excerpt: { fontSize: 13, lineHeight: 13 * 1.4 },
   card: { paddingHorizontal: 15 },
   gap20: { height: 20 },
   gap10: { height: 10 },

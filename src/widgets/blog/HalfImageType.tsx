@@ -2,20 +2,24 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { useAppTheme } from '../../common/styles/theme';
 import { withOpacity } from '../../common/tools/opacity';
-import type { Blog } from '../../records/blogNews';
+import type { BlogNews } from '../../records/blogNews';
+import { useModel } from '../../app/modelRegistry';
+import { AppModel } from '../../models/appModel';
+import { postDayText } from './blogRules';
 import { ToolsImage } from '../common/ToolsImage';
 import { BackButton } from './blogParts';
 import { BlogHtml } from './BlogHtml';
 import { AuthorRow } from './olderParts';
 
 /** An older post over the top of its picture: a panel with rounded top corners slides up over it. */
-export function HalfImageType({ blog }: { blog: Blog }) {
+export function HalfImageType({ post }: { post: BlogNews }) {
+  const lang = useModel(AppModel).locale;
   const theme = useAppTheme();
   const window = useWindowDimensions();
   return (
     <View style={[styles.page, { width: window.width }]} testID="post-page-half">
       <View style={[styles.image, { height: window.height * 0.7 }]}>
-        {ToolsImage.image({ url: blog.imageFeature, fit: 'cover', width: window.width, height: window.height * 0.7 })}
+        {ToolsImage.image({ url: post.imageFeature, fit: 'cover', width: window.width, height: window.height * 0.7 })}
       </View>
       <View style={StyleSheet.absoluteFill}>
         <View style={styles.bar}>
@@ -24,12 +28,12 @@ export function HalfImageType({ blog }: { blog: Blog }) {
         <ScrollView contentContainerStyle={{ paddingTop: window.height * 0.5 - 56 }} testID="post-scroll">
           <View style={[styles.panel, { backgroundColor: theme.colors.background, minHeight: window.height * 0.5 }]}>
             <Text style={[styles.title, { color: theme.colors.accent }]} testID="post-title">
-              {blog.title}
+              {post.title ?? ''}
             </Text>
-            <AuthorRow blog={blog} color={theme.colors.accent} avatarSize={40} />
+            <AuthorRow post={post} color={theme.colors.accent} avatarSize={40} subTitle={postDayText(post, lang)} />
             <View style={styles.body}>
               <BlogHtml
-                html={blog.content}
+                html={post.content ?? ''}
                 fontSize={14}
                 color={theme.colors.accent}
                 linkColor={withOpacity(theme.colors.primary, 0.9)}

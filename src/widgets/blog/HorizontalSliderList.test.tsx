@@ -81,19 +81,25 @@ describe('HorizontalSliderList', () => {
     await screen.findByTestId('blog-list');
     expect(screen.getAllByTestId('blog-row-title').map((t) => t.props.children)).toEqual(['Post 1', 'Post 2']);
     expect(screen.getAllByTestId('blog-row-excerpt').map((t) => t.props.children)).toEqual(['Excerpt 1', 'Excerpt 2']);
-    expect(screen.getAllByTestId('blog-row-date')[0]?.props.children).toMatch(/ ago$/);
+    // In the reader's language ("… ago" in Arabic).
+    expect(screen.getAllByTestId('blog-row-date')[0]?.props.children).toMatch(/^قبل /);
     expect(http.requests.map((r) => r.url)).toEqual([`${kBase}/wp/v2/posts?_embed&lang=ar&categories=7&per_page=5`]);
   });
 
-  it('shows a failure line whose retry asks again, and zero posts leave the tab blank', async () => {
-    const { http, registry } = await setUp(new RecordingHttpClient().enqueue({ kind: 'error', error: new Error('offline') }, json([])));
+  it('shows a failure line whose retry asks again; zero posts say so, and their retry asks again too', async () => {
+    const { http, registry } = await setUp(
+      new RecordingHttpClient().enqueue({ kind: 'error', error: new Error('offline') }, json([]), json([post(1)])),
+    );
     await show(registry, { layout: 'blog' });
     await screen.findByTestId('blog-failed');
     expect(screen.getByText('Load Failed!')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('blog-retry'));
-    await screen.findByTestId('blog-empty');
+    await fireEvent.press(screen.getByTestId('blog-failed-retry'));
+    const empty = await screen.findByTestId('blog-empty');
+    expect(within(empty).getByText('No more Data')).toBeTruthy();
     expect(screen.queryByText('Blog')).toBeNull();
-    expect(http.requests.map((r) => r.url)).toEqual([`${kBase}/wp/v2/posts?_embed&lang=en`, `${kBase}/wp/v2/posts?_embed&lang=en`]);
+    await fireEvent.press(screen.getByTestId('blog-empty-retry'));
+    await screen.findByTestId('blog-list');
+    expect(http.requests.map((r) => r.url)).toEqual(Array(3).fill(`${kBase}/wp/v2/posts?_embed&lang=en`));
   });
 
   it('opens the pager on the tapped post, with the posts after it only', async () => {

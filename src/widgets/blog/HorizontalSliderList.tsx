@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useModelRegistry } from '../../app/modelRegistry';
@@ -11,7 +11,8 @@ import { BlogPostsModel } from '../../models/blogModel';
 import { BlogNews } from '../../records/blogNews';
 import type { LayoutItem } from '../../services/wooCommerce/products';
 import { HeaderView } from '../home/HeaderView';
-import { BlogItem } from './detailed_blog/BlogView';
+import { BlogItem } from './BlogView';
+import { RetryLine } from './RetryLine';
 
 const kDefaultImageBorder = 3;
 
@@ -30,8 +31,8 @@ function textOr<T extends string | undefined>(value: unknown, fallback: T): stri
 
 /**
  * The blog tab: the shop's WordPress posts for the tab's entry ("category", "limit"), asked for
- * once for the life of the tab. Three loading rows show until they come; a failure shows a line
- * with a retry; no posts leave the tab blank.
+ * once for the life of the tab. Three loading rows show until they come; a failure, or a language
+ * without posts, shows a line with a retry.
  */
 export function HorizontalSliderList({ config }: { config: LayoutItem }) {
   const registry = useModelRegistry();
@@ -63,16 +64,9 @@ export function HorizontalSliderList({ config }: { config: LayoutItem }) {
       </View>
     );
   } else if (state.status === 'failed') {
-    body = (
-      <View style={styles.failure} testID="blog-failed">
-        <Text style={[styles.failureText, { color: theme.colors.accent }]}>{s.loadFail}</Text>
-        <Pressable onPress={() => void model.retry(lang())} accessibilityRole="button" hitSlop={8} testID="blog-retry">
-          <Text style={[styles.retry, { color: theme.colors.primary }]}>{s.tryAgain}</Text>
-        </Pressable>
-      </View>
-    );
+    body = <RetryLine text={s.loadFail} onRetry={() => void model.retry(lang())} testID="blog-failed" fill />;
   } else if (state.posts.length === 0) {
-    body = <View style={styles.fill} testID="blog-empty" />;
+    body = <RetryLine text={s.noData} onRetry={() => void model.retry(lang())} testID="blog-empty" fill />;
   } else {
     const posts = state.posts;
     body = (
@@ -110,7 +104,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   heading: { fontSize: 28, fontWeight: '700', paddingHorizontal: 10, paddingTop: 10 },
   headingGap: { height: 10 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  failureText: { fontSize: 15, marginBottom: 10 },
-  retry: { fontSize: 15, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { kBlogLayout } from '../../common/config/general';
+import { BlogNews } from '../../records/blogNews';
 import {
-  avatarUrl,
   excerptText,
   floatingCardShown,
   liveLayoutFor,
@@ -8,6 +8,7 @@ import {
   overlayOpacityAt,
   openableLink,
   postDateText,
+  shopVideoSource,
   videoFrameSource,
 } from './blogRules';
 
@@ -47,15 +48,19 @@ describe('the scroll rules', () => {
 });
 
 describe('postDateText', () => {
-  const now = new Date(2026, 11, 27, 12, 0, 0);
-  it.each<[string | undefined, string | undefined]>([
-    ['', 'Loading ...'],
-    [undefined, undefined],
-    ['yesterday', undefined],
-    ['2026-13-01T00:00:00', undefined],
-    ['2026-12-27T09:00:00', '3 hours ago'],
-  ])('%j gives %j', (date, text) => {
-    expect(postDateText(date, now)).toBe(text);
+  // 18:51:54 UTC: two hours after the post's 16:51:54 UTC, which the site writes as 20:51:54.
+  const now = new Date(Date.UTC(2026, 11, 27, 18, 51, 54));
+  const fourHoursApart = new BlogNews({ date: '2026-12-27T20:51:54', dateGmt: '2026-12-27T16:51:54' });
+  it.each<[string, BlogNews, string, string | undefined]>([
+    ["the moment of date_gmt, whatever the reader's time zone", fourHoursApart, 'en', '2 hours ago'],
+    ['in Arabic', fourHoursApart, 'ar', 'قبل ساعتين'],
+    ['in Spanish', fourHoursApart, 'es', 'hace 2 horas'],
+    ['a placeholder', new BlogNews({ date: '' }), 'en', 'Loading ...'],
+    ['no date', new BlogNews({}), 'en', undefined],
+    ['an unreadable date', new BlogNews({ dateGmt: 'yesterday' }), 'en', undefined],
+    ['a day past', new BlogNews({ dateGmt: '2026-12-26T10:00:00' }), 'es', 'ayer'],
+  ])('%s', (_case, post, lang, text) => {
+    expect(postDateText(post, lang, now)).toBe(text);
   });
 });
 
@@ -65,12 +70,15 @@ describe('the texts and addresses of a post', () => {
     expect(excerptText(undefined)).toBe('');
   });
 
-  it.each<[string, number, string]>([
-    ['', 40, 'https://avatars.example/avatars/40/.png'],
-    ['Jane Doe', 60, 'https://avatars.example/avatars/60/Jane%20Doe.png'],
-    ['a/../b?c', 40, 'https://avatars.example/avatars/40/a%2F..%2Fb%3Fc.png'],
-  ])('puts the author %j into the avatar path of size %d', (author, size, url) => {
-    expect(avatarUrl(author, size, 'https://avatars.example')).toBe(url);
+  it.each<[string | undefined, string | undefined]>([
+    ['https://shop.example/wp-content/uploads/2026/12/tour.webm', 'https://shop.example/wp-content/uploads/2026/12/tour.webm'],
+    ['HTTPS://SHOP.example/tour.mp4', 'HTTPS://SHOP.example/tour.mp4'],
+    ['https://shop.example.evil.net/tour.webm', undefined],
+    ['https://cdn.example/tour.webm', undefined],
+    ['javascript:alert(1)', undefined],
+    [undefined, undefined],
+  ])("plays the clip %j in place only from the shop's own site", (src, clip) => {
+    expect(shopVideoSource(src, 'https://shop.example')).toBe(clip);
   });
 
   it.each<[string | undefined, string | undefined]>([

@@ -1,21 +1,28 @@
 import { testSettings } from '../../app/testSettings';
-import { kAvatarServiceUrl, kBlogLayout, kShopSettings } from '../../common/config/general';
-import { tryParseIsoDateTime } from '../../common/tools/dates';
+import { blogBaseUrl, kBlogLayout, kShopSettings } from '../../common/config/general';
+import { localDayText } from '../../common/tools/dates';
 import { htmlToText } from '../../common/tools/htmlText';
 import { Tools } from '../../common/tools/tools';
 import { Videos } from '../../common/tools/videos';
+import type { BlogNews } from '../../records/blogNews';
 
 /** The date line of a post still loading. */
 export const kLoadingDate = 'Loading ...';
 
 /**
  * A post's date as the blog shows it: "Loading ..." for a placeholder (its date is the empty text),
- * the relative time for a readable date, and nothing for a missing or unreadable one.
+ * how long ago its moment was in the reader's language, and nothing for a missing or unreadable one.
  */
-export function postDateText(date: string | undefined, now: Date = new Date()): string | undefined {
-  if (date === undefined) return undefined;
-  if (date === '') return kLoadingDate;
-  return tryParseIsoDateTime(date) === undefined ? undefined : Tools.formatDateString(date, now);
+export function postDateText(post: BlogNews, language: string, now: Date = new Date()): string | undefined {
+  if (post.date === '' && !post.dateGmt) return kLoadingDate;
+  const moment = post.moment();
+  return moment === undefined ? undefined : Tools.formatMoment(moment, language, now);
+}
+
+/** A post's calendar day in the reader's language and time zone ("December 27, 2026"). */
+export function postDayText(post: BlogNews, language: string): string {
+  const moment = post.moment();
+  return moment === undefined ? '' : localDayText(moment, language);
 }
 
 /** An excerpt's HTML as the plain text a row shows. */
@@ -63,17 +70,23 @@ export function floatingCardShown(offset: number): boolean {
   return offset === 0;
 }
 
-/** The avatar picture of an author, the author's text encoded into the path. */
-export function avatarUrl(author: string, size: number, base: string = kAvatarServiceUrl): string {
-  return `${base}/avatars/${size}/${encodeURIComponent(author)}.png`;
-}
-
 const kOpenableLink = /^(https?:\/\/|mailto:|tel:)/i;
 
 /** A link of a post that may leave the app for the system: http, https, mailto and tel only. */
 export function openableLink(href: string | undefined): string | undefined {
   const trimmed = href?.trim();
   return trimmed !== undefined && kOpenableLink.test(trimmed) ? trimmed : undefined;
+}
+
+/** A post's <video> that plays in place: a clip of the shop's own site (its uploads), over http(s). */
+export function shopVideoSource(src: string | undefined, site: string = blogBaseUrl()): string | undefined {
+  const url = openableLink(src);
+  if (url === undefined || !/^https?:/i.test(url)) return undefined;
+  return originOf(url) === originOf(site) ? url : undefined;
+}
+
+function originOf(url: string): string | undefined {
+  return /^(https?:\/\/[^/?#]+)/i.exec(url)?.[1]?.toLowerCase();
 }
 
 /** The player a post's frame may load: only a video of a host the app knows, never the frame's own address. */

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { readModel, useModel } from '../../app/modelRegistry';
+import { useModel } from '../../app/modelRegistry';
 import { kBlogsRoute } from '../../app/routeNames';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
@@ -10,16 +10,19 @@ import { withOpacity } from '../../common/tools/opacity';
 import { pagesOf } from '../../common/tools/pages';
 import { AppModel } from '../../models/appModel';
 import { BlogModel } from '../../models/blogModel';
-import { Blog } from '../../records/blogNews';
+import { useS } from '../../generated/i18n';
+import { BlogNews } from '../../records/blogNews';
 import { LayoutItem } from '../../records/layoutValues';
 import { BlogItemView } from '../blog/BlogView';
+import { RetryLine } from '../blog/RetryLine';
 import { HeaderView } from './HeaderView';
+import { useRefreshHandle } from './homeRefresh';
 
 const kRowsPerPage = 3;
 
 /** Three empty rows, shown while the posts load and when there are none. */
-function placeholders(): Blog[] {
-  return [1, 2, 3].map((id) => new Blog({ id }));
+function placeholders(): BlogNews[] {
+  return [1, 2, 3].map((id) => new BlogNews({ id, title: '', content: '', excerpt: '' }));
 }
 
 interface BlogListItemsProps {
@@ -29,17 +32,25 @@ interface BlogListItemsProps {
   near?: boolean;
 }
 
-/** The home's blog section: a title row with a link to the blog page, then the latest posts three to a page. */
+/**
+ * The home's blog section: a title row with a link to the blog page, then the latest posts of the
+ * reader's language three to a page. Another language shows (and first asks for) its own posts; a
+ * failed load shows a line with a retry, and the home's pull-to-refresh reloads the posts.
+ */
 export function BlogListItems({ config, width, near = true }: BlogListItemsProps) {
   const theme = useAppTheme();
+  const s = useS();
   const model = useModel(BlogModel);
+  const lang = useModel(AppModel).locale;
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
 
   useEffect(() => {
-    if (near) void readModel(BlogModel).loadLatest(readModel(AppModel).locale);
-  }, [near]);
+    if (near) void model.load(lang);
+  }, [near, model, lang]);
+  useRefreshHandle('blog', 0, () => model.refresh(lang));
 
-  const blogs = model.blogs;
+  const latest = model.latest(lang);
+  const blogs = latest.posts;
   const pages = useMemo(
     () =>
       pagesOf(
@@ -58,6 +69,15 @@ export function BlogListItems({ config, width, near = true }: BlogListItemsProps
       testID="blog-section-title"
     />
   ) : null;
+
+  if (latest.status === 'failed') {
+    return (
+      <View testID="blog-section">
+        {header}
+        <RetryLine text={s.loadFail} onRetry={() => void model.refresh(lang)} testID="blog-section-failed" />
+      </View>
+    );
+  }
 
   if (blogs.length === 0) {
     const empty = placeholders();

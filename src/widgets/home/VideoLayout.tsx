@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { GestureResponderEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '../../common/styles/theme';
@@ -9,6 +9,7 @@ import { seekPosition, videoProgress, videoTimeText } from '../../common/tools/v
 import { platform } from '../../platform';
 import type { VideoPlayerObject } from '../../platform/video';
 import { VisibilityDetector } from '../../platform/VisibilityDetector';
+import { usePlayerChanges } from '../common/usePlayerChanges';
 import { LayoutItem, onlyTrue, textSetting } from '../../records/layoutValues';
 
 const kSideSpace = 10;
@@ -20,21 +21,6 @@ export function VideoLayout({ config, watchKey }: { config: LayoutItem; watchKey
   const url = textSetting(config, 'url') ?? '';
   if (url.includes('youtu')) return null;
   return <PlayerVideo config={config} url={url} watchKey={watchKey} />;
-}
-
-/** Redraws the view when the player loads, fails, starts or stops. */
-function usePlayerChanges(player: VideoPlayerObject): void {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (listener: () => void) =>
-      player.onChange(() => {
-        version.current++;
-        listener();
-      }),
-    [player],
-  );
-  const read = useCallback(() => version.current, []);
-  useSyncExternalStore(subscribe, read, read);
 }
 
 interface PlayerVideoProps {

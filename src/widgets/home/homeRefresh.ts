@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 
 /** The steps of the home pull-to-refresh, in the order they run. */
-export const kRefreshSteps = ['verticalLayout', 'productList', 'bannerSlider', 'featuredVendors'] as const;
+export const kRefreshSteps = ['verticalLayout', 'productList', 'bannerSlider', 'featuredVendors', 'blog'] as const;
 export type RefreshStep = (typeof kRefreshSteps)[number];
 
 /** A live section that the pull-to-refresh reaches. */

@@ -1,7 +1,7 @@
 import { BlogNews } from '../../records/blogNews';
 import { Services } from '../index';
-import { blogPostsEndpoint } from './blog';
-import { kTestBase, pageReply, recordedShop } from './__fixtures__/testSupport';
+import { blogPostsEndpoint } from './posts';
+import { kTestBase, pageReply, recordedShop } from '../wooCommerce/__fixtures__/testSupport';
 
 describe('blogPostsEndpoint', () => {
   it.each<[string, Record<string, unknown>, string, string]>([
@@ -56,5 +56,29 @@ describe('Services.fetchBlogLayout', () => {
   it('fails when the request fails', async () => {
     recordedShop(() => ({ kind: 'error', error: new Error('offline') }));
     await expect(Services().fetchBlogLayout({ config: {}, lang: 'en' })).rejects.toThrow('offline');
+  });
+});
+
+describe('Services.fetchBlogPage', () => {
+  const post = (id: number) => ({ id, title: { rendered: `Post ${id}` } });
+
+  it.each<[string, number | string | undefined, number]>([
+    ['the count of pages the site gives', 3, 3],
+    ['one page when the site gives none', undefined, 1],
+    ['one page for a malformed count', 'many', 1],
+  ])('asks one page of the language with no headers, and reads %s', async (_case, header, pages) => {
+    const http = recordedShop(() => pageReply([post(12), post(11)], header));
+    const page = await Services().fetchBlogPage({ lang: 'ar', page: 2, perPage: 10 });
+    expect(http.requests.map((r) => [r.method, r.url, r.headers])).toEqual([
+      ['GET', `${kTestBase}/wp/v2/posts?_embed&lang=ar&per_page=10&page=2`, {}],
+    ]);
+    expect([page.posts.map((p) => p.id), page.totalPages]).toEqual([[12, 11], pages]);
+  });
+
+  it('fails for an answer that is not a list, such as the error of a page past the last', async () => {
+    recordedShop(() =>
+      pageReply({ code: 'rest_post_invalid_page_number', message: 'The page number requested is larger', data: { status: 400 } }),
+    );
+    await expect(Services().fetchBlogPage({ lang: 'en', page: 9, perPage: 10 })).rejects.toThrow(TypeError);
   });
 });

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { configurePlatform } from '../platform';
-import { FetchHttpClient, HttpClient, HttpRequest, HttpResponse } from '../platform/http';
-import { MessageException } from './messageException';
-import { WordPress } from './wordpress';
+import { configurePlatform } from '../../platform';
+import { FetchHttpClient, HttpClient, HttpRequest, HttpResponse } from '../../platform/http';
+import { MessageException } from '../messageException';
+import { WordPress } from '.';
 
 interface Shop {
   apiBase: string;
@@ -10,7 +10,7 @@ interface Shop {
   db: { prepare(sql: string): { get(...args: unknown[]): Record<string, unknown> | undefined } };
   close(): Promise<void>;
 }
-const { startShop } = jest.requireActual<{ startShop(options: { port: number }): Promise<Shop> }>('../../testshop/server');
+const { startShop } = jest.requireActual<{ startShop(options: { port: number }): Promise<Shop> }>('../../../testshop/server');
 
 class Watched implements HttpClient {
   readonly urls: string[] = [];

@@ -1,9 +1,9 @@
-import { blogBaseUrl } from '../common/config/general';
-import { BlogNews } from '../records/blogNews';
-import { asMap, asText, isAbsent, kindOf } from '../records/json';
-import { BlogNewsApi } from './helper/blogNewsApi';
-import { pathId } from './helper/url';
-import { MessageException } from './messageException';
+import { blogBaseUrl } from '../../common/config/general';
+import { BlogNews } from '../../records/blogNews';
+import { asMap, asText, isAbsent, kindOf } from '../../records/json';
+import { BlogNewsApi } from '../helper/blogNewsApi';
+import { pathId } from '../helper/url';
+import { MessageException } from '../messageException';
 
 /** Reads single WordPress posts (a linked post) from the blog base of the server settings. */
 export class WordPress {
