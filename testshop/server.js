@@ -129,7 +129,10 @@ async function serveStatic(webRoot, urlPath, method) {
     if (stat.isFile()) {
       const type = MIME[path.extname(file).toLowerCase()] || 'application/octet-stream';
       const cache = type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600';
-      return raw(await fs.promises.readFile(file), type, { headers: { 'Cache-Control': cache } });
+      return raw(await fs.promises.readFile(file), type, {
+        headers: { 'Cache-Control': cache },
+        cacheKey: `${file} ${stat.size} ${stat.mtimeMs}`,
+      });
     }
   } catch {
     // not there: maybe a route of the single-page app
