@@ -10,12 +10,15 @@ const kTestNames = ['meroviTestSettings', 'meroviTestHooks'];
 const kOrigins = ['https://first-shop.invalid', 'https://second-shop.invalid'];
 
 /** The most script the page may load before its first screen: the scripts its index page names. */
-const kFirstDownloadLimitBytes = 2.7e6;
+const kFirstDownloadLimitBytes = 2.0e6;
 /** Code that only later screens need, each known by a text of its own that minifying keeps. */
 const kLaterCode = [
   { name: 'the product page', pattern: /["']screen-product["']/ },
   { name: 'the checkout', pattern: /["']checkout-tabs["']/ },
   { name: 'the HTML renderer', pattern: /RenderHTMLSource/ },
+  // Icon glyph maps load with the first icon of their family drawn.
+  { name: "MaterialCommunityIcons' glyph map", pattern: /"account-cowboy-hat"/ },
+  { name: "MaterialIcons' glyph map", pattern: /"airline-seat-flat-angled"/ },
 ];
 /** Code the web build needs nowhere: the phones' gesture animations. */
 const kPhoneOnlyCode = [{ name: 'the gesture animation library', pattern: /\[Reanimated\]/ }];
