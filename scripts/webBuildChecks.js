@@ -10,7 +10,7 @@ const kTestNames = ['meroviTestSettings', 'meroviTestHooks'];
 const kOrigins = ['https://first-shop.invalid', 'https://second-shop.invalid'];
 
 /** The most script the page may load before its first screen: the scripts its index page names. */
-const kFirstDownloadLimitBytes = 2.0e6;
+const kFirstDownloadLimitBytes = 1.85e6;
 /** Code that only later screens need, each known by a text of its own that minifying keeps. */
 const kLaterCode = [
   { name: 'the product page', pattern: /["']screen-product["']/ },
@@ -19,6 +19,7 @@ const kLaterCode = [
   // Icon glyph maps load with the first icon of their family drawn.
   { name: "MaterialCommunityIcons' glyph map", pattern: /"account-cowboy-hat"/ },
   { name: "MaterialIcons' glyph map", pattern: /"airline-seat-flat-angled"/ },
+  { name: 'the Firebase SDK', pattern: /FirebaseError/ },
 ];
 /** Code the web build needs nowhere: the phones' gesture animations. */
 const kPhoneOnlyCode = [{ name: 'the gesture animation library', pattern: /\[Reanimated\]/ }];
