@@ -4,10 +4,9 @@
 // right after: the page itself fetching the list's request and then that picture.
 const fs = require('fs');
 const path = require('path');
-const { launchBrowser, newPhonePage } = require('../e2e/browser');
-const { root, apiDelayMs, startBenchShop, requireWebBuild, median, writeJson, runMain } = require('./lib/bench');
+const { launchBrowser } = require('../e2e/browser');
+const { root, apiDelayMs, kRuns, newBenchPage, startBenchShop, requireWebBuild, median, writeJson, runMain } = require('./lib/bench');
 
-const kRuns = Number(process.env.BENCH_RUNS || 3);
 /** Samples of the floor taken in each run. */
 const kFloorSamples = 3;
 /** The home counts as idle once no request has started for this long. */
@@ -113,7 +112,7 @@ function floorOnce(page, { listUrl, pictureUrl, pictureCached, applicationCode, 
 
 async function measure(browser) {
   const shop = await startBenchShop();
-  const { context, page } = await newPhonePage(browser);
+  const { context, page } = await newBenchPage(browser);
   try {
     await page.addInitScript(() => {
       // Only saves the wait: what is measured starts at the tap.
