@@ -24,6 +24,7 @@ const {
   settingsWebRoot,
   spread,
   median,
+  floorOnce,
   writeJson,
   runMain,
 } = require('./lib/bench');
@@ -124,26 +125,7 @@ async function fetchFloorMs(browser, shop, listUrl, pictureUrl) {
     await page.goto(`${shop.origin}/about-us/?hideNav=true`);
     const samples = [];
     for (let i = 0; i < kFloorSamples; i++) {
-      samples.push(
-        await page.evaluate(
-          async ({ listUrl, pictureUrl, applicationCode, sample }) => {
-            const started = performance.now();
-            const products = await (await fetch(listUrl, { headers: { 'X-Application-Code': applicationCode } })).json();
-            if (!Array.isArray(products) || products.length === 0) throw new Error('the list came back empty');
-            // Another address each time keeps the browser's cache out of it.
-            const picture = new URL(pictureUrl);
-            picture.searchParams.set('floor', `${Date.now()}-${sample}`);
-            const img = new Image();
-            await new Promise((resolve, reject) => {
-              img.onload = resolve;
-              img.onerror = () => reject(new Error(`the picture ${picture} did not load`));
-              img.src = picture.href;
-            });
-            return performance.now() - started;
-          },
-          { listUrl, pictureUrl, applicationCode: shop.applicationCode, sample: i },
-        ),
-      );
+      samples.push(await floorOnce(page, { listUrl, pictureUrl, pictureCached: false, applicationCode: shop.applicationCode, sample: i }));
     }
     return median(samples);
   } finally {

@@ -120,6 +120,31 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/**
+ * The page's own floor: the list's request, then its first picture, one after the other. The
+ * picture comes from the shop unless the app had it in the browser already.
+ */
+function floorOnce(page, { listUrl, pictureUrl, pictureCached, applicationCode, sample }) {
+  return page.evaluate(
+    async ({ listUrl, pictureUrl, pictureCached, applicationCode, sample }) => {
+      const started = performance.now();
+      const products = await (await fetch(listUrl, { headers: { 'X-Application-Code': applicationCode } })).json();
+      if (!Array.isArray(products) || products.length === 0) throw new Error('the list came back empty');
+      // Another address each time keeps the browser's cache out of it.
+      const picture = new URL(pictureUrl);
+      if (!pictureCached) picture.searchParams.set('floor', `${Date.now()}-${sample}`);
+      const img = new Image();
+      await new Promise((resolve, reject) => {
+        img.onload = resolve;
+        img.onerror = () => reject(new Error(`the picture ${picture} did not load`));
+        img.src = picture.href;
+      });
+      return performance.now() - started;
+    },
+    { listUrl, pictureUrl, pictureCached, applicationCode, sample },
+  );
+}
+
 /** Median and spread (lowest and highest) of a figure's runs. */
 function spread(values) {
   return { median: median(values), low: Math.min(...values), high: Math.max(...values), runs: values.length };
@@ -159,6 +184,7 @@ module.exports = {
   kCpuSlowdown,
   newBenchPage,
   startBareShop,
+  floorOnce,
   spread,
   spreadText,
   apiDelayMs,
