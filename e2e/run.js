@@ -4,7 +4,7 @@
 // fresh phone-sized page and its own test shop on a free port, so tests never share state.
 //   node e2e/run.js [filter] [--no-build] [--results=file.json] [--workers=N]
 // The filter picks tests by file or name; several can be given apart by commas. The number of
-// workers comes from --workers, else E2E_WORKERS, else half the machine's cores (at most 8).
+// workers comes from --workers, else E2E_WORKERS, else two fewer than the machine's cores (at most 8).
 const { fork } = require('child_process');
 const fs = require('fs');
 const os = require('os');
@@ -35,11 +35,11 @@ function option(name) {
   return arg ? arg.slice(name.length + 3) : undefined;
 }
 
-/** Workers to start: each runs a browser and a shop, so half the cores leaves room for both. */
+/** Workers to start: each runs a browser and a shop; two cores stay for the main process and the rest of the machine. */
 function workerCount(testCount) {
   const asked = Number(option('workers') ?? process.env.E2E_WORKERS);
   const cores = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
-  const wanted = Number.isInteger(asked) && asked > 0 ? asked : Math.min(8, Math.max(1, Math.floor(cores / 2)));
+  const wanted = Number.isInteger(asked) && asked > 0 ? asked : Math.min(8, Math.max(1, cores - 2));
   return Math.max(1, Math.min(wanted, testCount));
 }
 
