@@ -11,7 +11,17 @@ const kUnused = { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-*/', 'web-build/', '.expo/', '.jest-cache/', 'testshop/data/', 'e2e/artifacts/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-*/',
+      'web-build/',
+      '.expo/',
+      '.jest-cache/',
+      'testshop/data/',
+      'e2e/artifacts/',
+      'bench/bare/site/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -1,6 +1,7 @@
 // Expo writes the EXPO_PUBLIC_* values into the transformed files: Metro's cache is keyed by them, so
 // a build never reuses a file transformed with other settings (another shop origin, the test build).
 const crypto = require('crypto');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,5 +11,15 @@ const settings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${crypto.createHash('sha256').update(settings).digest('hex')}`;
+
+// In the web build the app's icon families load their glyph maps when first drawn (src/platform/icons/).
+const kLazyIconFamily = /^@expo\/vector-icons\/(Feather|FontAwesome|FontAwesome5|MaterialCommunityIcons|MaterialIcons)$/;
+const appSource = path.join(__dirname, 'src') + path.sep;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const family = platform === 'web' && context.originModulePath.startsWith(appSource) && kLazyIconFamily.exec(moduleName);
+  if (family) return { type: 'sourceFile', filePath: path.join(appSource, 'platform', 'icons', `${family[1]}.web.ts`) };
+  return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

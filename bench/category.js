@@ -4,10 +4,20 @@
 // right after: the page itself fetching the list's request and then that picture.
 const fs = require('fs');
 const path = require('path');
-const { launchBrowser, newPhonePage } = require('../e2e/browser');
-const { root, apiDelayMs, startBenchShop, requireWebBuild, median, writeJson, runMain } = require('./lib/bench');
+const { launchBrowser } = require('../e2e/browser');
+const {
+  root,
+  apiDelayMs,
+  kRuns,
+  newBenchPage,
+  floorOnce,
+  startBenchShop,
+  requireWebBuild,
+  median,
+  writeJson,
+  runMain,
+} = require('./lib/bench');
 
-const kRuns = Number(process.env.BENCH_RUNS || 3);
 /** Samples of the floor taken in each run. */
 const kFloorSamples = 3;
 /** The home counts as idle once no request has started for this long. */
@@ -86,34 +96,9 @@ function pickSection(page) {
   );
 }
 
-/**
- * The page's own floor: the list's request, then its first picture, one after the other. The
- * picture comes from the shop unless the app had it in the browser already.
- */
-function floorOnce(page, { listUrl, pictureUrl, pictureCached, applicationCode, sample }) {
-  return page.evaluate(
-    async ({ listUrl, pictureUrl, pictureCached, applicationCode, sample }) => {
-      const started = performance.now();
-      const products = await (await fetch(listUrl, { headers: { 'X-Application-Code': applicationCode } })).json();
-      if (!Array.isArray(products) || products.length === 0) throw new Error('the list came back empty');
-      // Another address each time keeps the browser's cache out of it.
-      const picture = new URL(pictureUrl);
-      if (!pictureCached) picture.searchParams.set('floor', `${Date.now()}-${sample}`);
-      const img = new Image();
-      await new Promise((resolve, reject) => {
-        img.onload = resolve;
-        img.onerror = () => reject(new Error(`the picture ${picture} did not load`));
-        img.src = picture.href;
-      });
-      return performance.now() - started;
-    },
-    { listUrl, pictureUrl, pictureCached, applicationCode, sample },
-  );
-}
-
 async function measure(browser) {
   const shop = await startBenchShop();
-  const { context, page } = await newPhonePage(browser);
+  const { context, page } = await newBenchPage(browser);
   try {
     await page.addInitScript(() => {
       // Only saves the wait: what is measured starts at the tap.

@@ -1,13 +1,24 @@
-// Scrolling a product list page of 2,000 products in headless Chromium against the local test
-// shop, its API answering in a real shop's time: the long tasks (over 50 ms) while scrolling, and
+// Scrolling a product list page of 2,000 products in headless Chromium at 390×844 with its CPU
+// slowed (BENCH_CPU_SLOWDOWN, 4× by default) against the local test shop, its API answering in a real shop's time: the long tasks (over 50 ms) while scrolling, and
 // for each next page the time from its request to its first product showing. The 2,000 products go
 // into this benchmark's own fresh shop database, in a category of their own.
 const http = require('http');
-const { launchBrowser, newPhonePage } = require('../e2e/browser');
-const { apiDelayMs, startBenchShop, requireWebBuild, percentile, writeJson, runMain } = require('./lib/bench');
+const { launchBrowser } = require('../e2e/browser');
+const {
+  apiDelayMs,
+  kRuns,
+  kCpuSlowdown,
+  newBenchPage,
+  spread,
+  spreadText,
+  startBenchShop,
+  requireWebBuild,
+  percentile,
+  writeJson,
+  runMain,
+} = require('./lib/bench');
 const { seedCategory } = require('./lib/fixtures');
 
-const kRuns = Number(process.env.BENCH_RUNS || 1);
 const kProducts = 2000;
 const kPageSize = 20;
 /** Gives up on a run that has not reached the end of the list by then. */
@@ -66,7 +77,7 @@ function pageRequests(page) {
 async function measure(browser) {
   const shop = await startBenchShop();
   const category = seedCategory(shop.db, kProducts);
-  const { context, page } = await newPhonePage(browser);
+  const { context, page } = await newBenchPage(browser, { cpuSlowdown: kCpuSlowdown });
   try {
     await page.addInitScript(() => {
       window.meroviTestSettings = { splashMinimumMs: 0 };
@@ -74,9 +85,9 @@ async function measure(browser) {
     await page.addInitScript(installProbe);
     await page.goto(`${shop.origin}/products?category=${category}`);
     const list = page.getByTestId('product-list-page');
-    await list.locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 30000 });
+    await list.locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 60000 });
     // The app is drawn beneath the splash before it ends: the scroll starts once the shopper sees the list.
-    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30000 });
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 60000 });
     // The list's own scrolling element, moved as a shopper's fling would move it. Until the first
     // page has drawn, the placeholders may not fill the list and nothing scrolls yet: look again.
     await page.waitForFunction(
@@ -159,7 +170,7 @@ function report(runs) {
 
 async function main() {
   requireWebBuild();
-  console.log(`API answers wait ${apiDelayMs} ms`);
+  console.log(`API answers wait ${apiDelayMs} ms; CPU ${kCpuSlowdown}× slower; ${kRuns} runs`);
   const browser = await launchBrowser();
   const runs = [];
   try {
@@ -168,11 +179,18 @@ async function main() {
     await browser.close();
   }
   report(runs);
+  const tasks = runs.some((run) => run.noLongTasks) ? null : spread(runs.map((run) => run.longTasks));
+  const longest = spread(runs.map((run) => run.longestTaskMs));
+  if (tasks)
+    console.log(
+      `Long tasks over 50 ms while scrolling: ${spreadText(tasks, String)}, longest ${spreadText(longest, (v) => `${v.toFixed(0)} ms`)}`,
+    );
   writeJson({
     runs: runs.length,
+    cpuSlowdown: kCpuSlowdown,
     reachedEnd: runs.every((run) => run.reachedEnd),
-    longTasks: runs.some((run) => run.noLongTasks) ? null : Math.max(...runs.map((run) => run.longTasks)),
-    longestTaskMs: Math.max(...runs.map((run) => run.longestTaskMs)),
+    longTasks: tasks,
+    longestTaskMs: longest,
     all: runs,
   });
 }

@@ -14,9 +14,9 @@ const os = require('os');
 const path = require('path');
 const { TraceMap, eachMapping } = require('@jridgewell/trace-mapping');
 const { expoEnv } = require('../scripts/lib');
-const { launchBrowser, newPhonePage } = require('../e2e/browser');
+const { launchBrowser } = require('../e2e/browser');
 const { startShop } = require('../testshop/server');
-const { root, apiDelayMs, isBuildFresh, runMain } = require('./lib/bench');
+const { root, apiDelayMs, isBuildFresh, newBenchPage, runMain } = require('./lib/bench');
 const { seedCategory, tenSectionConfig } = require('./lib/fixtures');
 const { startRecording, describeLongTasks, installCommitCounter, describeCommits } = require('./lib/profiling');
 
@@ -154,7 +154,7 @@ async function profileScene() {
   buildWithSourceMaps();
   const shop = await startShop({ port: 0, webRoot, apiDelayMs });
   const browser = await launchBrowser();
-  const { context, page } = await newPhonePage(browser);
+  const { context, page } = await newBenchPage(browser);
   try {
     await page.addInitScript(watchLongTasks);
     await page.addInitScript(installCommitCounter);

@@ -56,4 +56,22 @@ async function scrollHomeTo(page, locator, step = 600) {
   throw new Error(`not found while scrolling: ${locator}`);
 }
 
-module.exports = { findChromium, launchBrowser, newPhonePage, scrollHomeTo };
+/**
+ * Waits until `sent` (a list a request listener fills) has not grown for `quietMs`: a busy machine
+ * sends late what a quick one sends at once.
+ */
+async function untilQuiet(page, sent, quietMs = 1500) {
+  for (let seen = -1; seen !== sent.length;) {
+    seen = sent.length;
+    await page.waitForTimeout(quietMs);
+  }
+}
+
+/** Waits until `test()` holds, checking every 100 ms; fails after `timeoutMs` saying `what`. */
+async function until(page, test, what, timeoutMs = 20000) {
+  for (const end = Date.now() + timeoutMs; !(await test()); await page.waitForTimeout(100)) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+  }
+}
+
+module.exports = { findChromium, launchBrowser, newPhonePage, scrollHomeTo, untilQuiet, until };

@@ -1,7 +1,7 @@
 // The home tab of the English configuration in the browser: its headers, the product sections
 // filled from the test shop, the pull-to-refresh, and cards that open products.
 const assert = require('assert');
-const { scrollHomeTo } = require('./browser');
+const { scrollHomeTo, untilQuiet, until } = require('./browser');
 const path = require('path');
 
 const kPrice = /^Rs \d{1,3}(,\d{3})*\.\d{2}$/;
@@ -81,7 +81,7 @@ module.exports = [
       const sent = recordProductRequests(page);
       await openHome(page, shop);
       await section(page, 'Featured').getByText('Sunscreen SPF 50').waitFor({ timeout: 15000 });
-      await page.waitForTimeout(1500);
+      await untilQuiet(page, sent);
       const firstLoad = [...sent];
       assert.ok(firstLoad.length >= 2, `product requests: ${JSON.stringify(firstLoad)}`);
       assert.strictEqual(new Set(firstLoad).size, firstLoad.length, `a request was repeated: ${JSON.stringify(firstLoad)}`);
@@ -92,7 +92,8 @@ module.exports = [
       await page.mouse.wheel(0, -120);
       await page.getByTestId('web-refresh-indicator').waitFor();
       for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -120);
-      await page.waitForTimeout(1500);
+      await until(page, () => sent.length > firstLoad.length, 'the refresh to ask again');
+      await untilQuiet(page, sent);
       const refreshed = sent.slice(firstLoad.length);
       // The large cards and the simple list keep what they got; only a failed one is asked again.
       const keeps = (query) => kKeptSections.some((category) => query.includes(`&category=${category}&`));

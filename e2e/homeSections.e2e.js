@@ -4,7 +4,7 @@
 const assert = require('assert');
 const fs = require('fs');
 const path = require('path');
-const { scrollHomeTo } = require('./browser');
+const { scrollHomeTo, untilQuiet, until } = require('./browser');
 
 const root = path.resolve(__dirname, '..');
 
@@ -135,7 +135,8 @@ module.exports = [
 
       const before = gridPages().length;
       await pullToRefresh(page);
-      await page.waitForTimeout(1500);
+      await until(page, () => gridPages().length > before, 'the refresh to ask page 1 again');
+      await untilQuiet(page, sent);
       assert.deepStrictEqual(gridPages().slice(before), ['1']);
       assert.strictEqual(await cardCount(grid, 'product-card-'), 10);
       assert.deepStrictEqual(errors, []);

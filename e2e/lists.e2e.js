@@ -1,5 +1,6 @@
 // The home's and the product lists' drawing in the browser: what keeps them from long tasks.
 const assert = require('assert');
+const { untilQuiet } = require('./browser');
 
 /** Opens the app without the shopper's splash wait. */
 async function openHome(page, shop) {
@@ -17,14 +18,6 @@ function recordProductRequests(page) {
     if (/\/wc\/v\d\/products$/.test(url.pathname)) sent.push(url.search);
   });
   return sent;
-}
-
-/** Waits until no product list request has been sent for `quietMs` (a busy machine sends the home's late). */
-async function untilQuiet(page, sent, quietMs = 1500) {
-  for (let seen = -1; seen !== sent.length;) {
-    seen = sent.length;
-    await page.waitForTimeout(quietMs);
-  }
 }
 
 module.exports = [

@@ -4,17 +4,22 @@
 const fs = require('fs');
 const path = require('path');
 const { root, buildWeb, webSecretVariables } = require('./lib');
+const { ENCODERS } = require('../testshop/lib/http');
 
 const kTestNames = ['meroviTestSettings', 'meroviTestHooks'];
 const kOrigins = ['https://first-shop.invalid', 'https://second-shop.invalid'];
 
 /** The most script the page may load before its first screen: the scripts its index page names. */
-const kFirstDownloadLimitBytes = 2.7e6;
+const kFirstDownloadLimitBytes = 1.85e6;
 /** Code that only later screens need, each known by a text of its own that minifying keeps. */
 const kLaterCode = [
   { name: 'the product page', pattern: /["']screen-product["']/ },
   { name: 'the checkout', pattern: /["']checkout-tabs["']/ },
   { name: 'the HTML renderer', pattern: /RenderHTMLSource/ },
+  // Icon glyph maps load with the first icon of their family drawn.
+  { name: "MaterialCommunityIcons' glyph map", pattern: /"account-cowboy-hat"/ },
+  { name: "MaterialIcons' glyph map", pattern: /"airline-seat-flat-angled"/ },
+  { name: 'the Firebase SDK', pattern: /FirebaseError/ },
 ];
 /** Code the web build needs nowhere: the phones' gesture animations. */
 const kPhoneOnlyCode = [{ name: 'the gesture animation library', pattern: /\[Reanimated\]/ }];
@@ -67,6 +72,17 @@ function splitScripts(files) {
   );
   const scripts = files.filter((f) => f.file.endsWith('.js'));
   return { first: scripts.filter((f) => named.has(f.file)), later: scripts.filter((f) => !named.has(f.file)) };
+}
+
+/** The first download's size decoded and as the test shop sends it to a browser (brotli), in MB. */
+function firstDownloadSizes(files) {
+  const { first } = splitScripts(files);
+  const bodies = first.map((f) => Buffer.from(f.text, 'latin1'));
+  const mb = (bytes) => Number((bytes / 1e6).toFixed(2));
+  return {
+    decoded: mb(bodies.reduce((sum, b) => sum + b.length, 0)),
+    sent: mb(bodies.reduce((sum, b) => sum + ENCODERS.br(b).length, 0)),
+  };
 }
 
 /** What is wrong with a build's first download: too large, or holding a later screen's code. */
@@ -145,7 +161,11 @@ function runWebBuildChecks() {
     ...filesHolding(second, kOrigins[0]).map((file) => `${kOrigins[0]} left in ${file}`),
     ...filesHolding(first, kOrigins[1]).map((file) => `${kOrigins[1]} in ${file}`),
   ]);
-  check('the first download holds only the first screen', firstDownloadProblems(first));
+  const sizes = firstDownloadSizes(first);
+  check(
+    `the first download holds only the first screen (${sizes.decoded} MB of script, ${sizes.sent} MB as sent with brotli)`,
+    firstDownloadProblems(first),
+  );
   return results;
 }
 
@@ -153,6 +173,7 @@ module.exports = {
   runWebBuildChecks,
   secretLookingVariables,
   firstDownloadProblems,
+  firstDownloadSizes,
   marker,
   readBuild,
   filesHolding,

@@ -129,7 +129,10 @@ async function serveStatic(webRoot, urlPath, method) {
     if (stat.isFile()) {
       const type = MIME[path.extname(file).toLowerCase()] || 'application/octet-stream';
       const cache = type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600';
-      return raw(await fs.promises.readFile(file), type, { headers: { 'Cache-Control': cache } });
+      return raw(await fs.promises.readFile(file), type, {
+        headers: { 'Cache-Control': cache },
+        cacheKey: `${file} ${stat.size} ${stat.mtimeMs}`,
+      });
     }
   } catch {
     // not there: maybe a route of the single-page app
@@ -268,6 +271,7 @@ async function startShop(options = {}) {
     return pageNotFound();
   }
 
+  let closed = false;
   async function handle(req, res) {
     req.shop = shop;
     let url;
@@ -283,6 +287,11 @@ async function startShop(options = {}) {
       reply = raw(Buffer.alloc(0), 'text/plain; charset=UTF-8', { status: 204, headers: { 'Access-Control-Max-Age': '600' } });
     } else if (isApi(GATEWAY_BASE) || isApi(WP_JSON)) {
       if (apiDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, apiDelayMs));
+      // A request still waiting when the shop closed finds no database: it gets no answer.
+      if (closed) {
+        res.destroy();
+        return;
+      }
       try {
         reply = await handleApi(req, url, isApi(GATEWAY_BASE) ? 'gateway' : 'wp-json', isApi(GATEWAY_BASE) ? GATEWAY_BASE : WP_JSON);
       } catch (error) {
@@ -323,7 +332,6 @@ async function startShop(options = {}) {
   const partner = await startPartnerSite(host);
   shop.partnerOrigin = partner.origin;
 
-  let closed = false;
   async function close() {
     if (closed) return;
     closed = true;

@@ -4,6 +4,7 @@
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
+const zlib = require('zlib');
 const { startShop } = require('./server');
 const { apiClient, request } = require('./testClient');
 
@@ -11,6 +12,7 @@ const { apiClient, request } = require('./testClient');
 
 let shop;
 let webRoot;
+const kLargeScript = Array.from({ length: 300 }, (_, i) => `console.log("line ${i}");`).join('\n');
 let seededOrder;
 
 beforeAll(async () => {
@@ -18,6 +20,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>App</title><div id="root"></div>');
   fs.mkdirSync(path.join(webRoot, '_expo'));
   fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log("app");');
+  fs.writeFileSync(path.join(webRoot, '_expo', 'large.js'), kLargeScript);
   shop = await startShop({ port: 0, webRoot });
   seededOrder = shop.db.prepare("SELECT id, order_key FROM orders WHERE order_key = 'wc_order_Jd7kQ2mVx9aLp'").get();
 });
@@ -222,5 +225,50 @@ describe('the web app', () => {
     const res = await request(`${shop.apiBase}/nothing`);
     expect(res.status).toBe(404);
     expect(res.json.code).toBe('rest_no_route');
+  });
+
+  describe('compression by what the browser accepts', () => {
+    const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, undefined: (b) => b };
+
+    it.each([
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.8', 'gzip'],
+      ['*', 'br'],
+      ['identity', undefined],
+      ['', undefined],
+      ['gzip;q=0, br;q=0', undefined],
+    ])('Accept-Encoding "%s" gets %s', async (accepted, encoding) => {
+      const headers = accepted ? { 'Accept-Encoding': accepted } : {};
+      for (let round = 0; round < 2; round++) {
+        const res = await request(`${shop.origin}/_expo/large.js`, { headers });
+        expect(res.status).toBe(200);
+        expect(res.headers['content-encoding']).toBe(encoding);
+        expect(res.headers.vary).toBe('Accept-Encoding');
+        expect(Number(res.headers['content-length'])).toBe(res.bytes.length);
+        expect(decode[encoding](res.bytes).toString('utf8')).toBe(kLargeScript);
+      }
+    });
+
+    it('compresses the REST answers too, but not pictures nor tiny files', async () => {
+      const api = await apiClient(shop).get('/wc/v3/products?per_page=20', { headers: { 'Accept-Encoding': 'gzip' } });
+      expect(api.headers['content-encoding']).toBe('gzip');
+      expect(JSON.parse(zlib.gunzipSync(api.bytes).toString('utf8')).length).toBe(20);
+      const tiny = await request(`${shop.origin}/_expo/app.js`, { headers: { 'Accept-Encoding': 'br' } });
+      expect(tiny.headers['content-encoding']).toBeUndefined();
+      const picture = await request(`${shop.origin}/wp-content/uploads/woocommerce-placeholder.png`, {
+        headers: { 'Accept-Encoding': 'br' },
+      });
+      expect(picture.headers['content-type']).toBe('image/png');
+      expect(picture.headers['content-encoding']).toBeUndefined();
+    });
+
+    it('a HEAD request gets the compressed length and no body', async () => {
+      const head = await request(`${shop.origin}/_expo/large.js`, { method: 'HEAD', headers: { 'Accept-Encoding': 'gzip' } });
+      const get = await request(`${shop.origin}/_expo/large.js`, { headers: { 'Accept-Encoding': 'gzip' } });
+      expect(head.headers['content-encoding']).toBe('gzip');
+      expect(head.headers['content-length']).toBe(get.headers['content-length']);
+      expect(head.bytes.length).toBe(0);
+    });
   });
 });

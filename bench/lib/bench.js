@@ -6,6 +6,20 @@ const { startShop } = require('../../testshop/server');
 
 const root = path.resolve(__dirname, '..', '..');
 const webRoot = path.resolve(root, process.env.WEB_DIST || 'dist');
+/**
+ * The shipped app plus the browser tests' settings: the figures that set the splash minimum to 0
+ * load this one (the shipped build reads no settings).
+ */
+const settingsWebRoot = path.resolve(root, 'dist-bench-settings');
+/** The bare Expo and React Navigation app (bench/bare/), the floor of the stack. */
+const bareWebRoot = path.join(root, 'bench', 'bare', 'site');
+
+/** A phone's screen in CSS pixels. */
+const kViewport = { width: 390, height: 844 };
+/** Runs of each figure: its median and spread are given over these. */
+const kRuns = Math.max(1, Number(process.env.BENCH_RUNS || 7));
+/** How much slower than this machine a mid-range phone's CPU runs, for the long-task figures. */
+const kCpuSlowdown = Math.max(1, Number(process.env.BENCH_CPU_SLOWDOWN || 4));
 
 /** A real WooCommerce shop's median answer time to a product list, measured on this machine. */
 const kRealShopAnswerMs = 230;
@@ -13,9 +27,27 @@ const apiDelayMs = process.env.BENCH_API_DELAY_MS === undefined ? kRealShopAnswe
 if (!Number.isFinite(apiDelayMs) || apiDelayMs < 0)
   throw new Error(`BENCH_API_DELAY_MS should be a number of milliseconds, got "${process.env.BENCH_API_DELAY_MS}"`);
 
-/** A fresh test shop serving the web build, its API answering in a real shop's time. */
-function startBenchShop() {
-  return startShop({ port: 0, webRoot, apiDelayMs });
+/** A fresh test shop serving the web build (`withSettings`: the one that reads test settings), its API answering in a real shop's time. */
+function startBenchShop({ withSettings = false } = {}) {
+  return startShop({ port: 0, webRoot: withSettings ? settingsWebRoot : webRoot, apiDelayMs });
+}
+
+/** A fresh phone-sized page (390×844); `cpuSlowdown` slows its CPU as Chrome's device tools do. */
+async function newBenchPage(browser, { cpuSlowdown = 1 } = {}) {
+  const context = await browser.newContext({ viewport: kViewport, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
+  return { context, page };
+}
+
+/** The bare app served as the shop serves the app: same server, same compression. */
+function startBareShop() {
+  if (!fs.existsSync(path.join(bareWebRoot, 'index.html')))
+    throw new Error('bench/bare/site/index.html is missing: run `node bench/bare/build.js`');
+  return startShop({ port: 0, webRoot: bareWebRoot, apiDelayMs });
 }
 
 /** What the web build is made from. */
@@ -88,6 +120,41 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/**
+ * The page's own floor: the list's request, then its first picture, one after the other. The
+ * picture comes from the shop unless the app had it in the browser already.
+ */
+function floorOnce(page, { listUrl, pictureUrl, pictureCached, applicationCode, sample }) {
+  return page.evaluate(
+    async ({ listUrl, pictureUrl, pictureCached, applicationCode, sample }) => {
+      const started = performance.now();
+      const products = await (await fetch(listUrl, { headers: { 'X-Application-Code': applicationCode } })).json();
+      if (!Array.isArray(products) || products.length === 0) throw new Error('the list came back empty');
+      // Another address each time keeps the browser's cache out of it.
+      const picture = new URL(pictureUrl);
+      if (!pictureCached) picture.searchParams.set('floor', `${Date.now()}-${sample}`);
+      const img = new Image();
+      await new Promise((resolve, reject) => {
+        img.onload = resolve;
+        img.onerror = () => reject(new Error(`the picture ${picture} did not load`));
+        img.src = picture.href;
+      });
+      return performance.now() - started;
+    },
+    { listUrl, pictureUrl, pictureCached, applicationCode, sample },
+  );
+}
+
+/** Median and spread (lowest and highest) of a figure's runs. */
+function spread(values) {
+  return { median: median(values), low: Math.min(...values), high: Math.max(...values), runs: values.length };
+}
+
+/** "median (low–high)" with a unit or a number of decimals. */
+function spreadText(s, format) {
+  return `${format(s.median)} (${format(s.low)}–${format(s.high)} over ${s.runs} runs)`;
+}
+
 function percentile(values, share) {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
@@ -110,6 +177,16 @@ function runMain(main) {
 module.exports = {
   root,
   webRoot,
+  settingsWebRoot,
+  bareWebRoot,
+  kViewport,
+  kRuns,
+  kCpuSlowdown,
+  newBenchPage,
+  startBareShop,
+  floorOnce,
+  spread,
+  spreadText,
   apiDelayMs,
   startBenchShop,
   requireWebBuild,

@@ -189,3 +189,27 @@ describe('the provider', () => {
     expect(getDefaultLocale()).toBe('en');
   });
 });
+
+describe('a language whose catalogue does not load', () => {
+  it('shows the English texts, and the language loads on a later try', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let offline = true;
+    let fresh: typeof import('./i18n') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./l10n/messages_vi', () => {
+        if (offline) throw new Error('offline');
+        return jest.requireActual('./l10n/messages_vi');
+      });
+      fresh = jest.requireActual<typeof import('./i18n')>('./i18n');
+    });
+    const i18n = fresh!;
+    await expect(i18n.initializeMessages('vi')).resolves.toBe(false);
+    expect(i18n.S.current.loading).toBe('Loading...');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('offline'));
+    offline = false;
+    await i18n.S.load({ languageCode: 'vi', countryCode: '' });
+    expect(i18n.S.current.loading).not.toBe('Loading...');
+    jest.dontMock('./l10n/messages_vi');
+    warn.mockRestore();
+  });
+});

@@ -10,12 +10,7 @@ import {
   verifiedLocale,
   type MessageLookupByLibrary,
 } from './l10n/intl';
-import * as messagesAr from './l10n/messages_ar';
 import { kEnglishMessages, MessageLookup as EnglishMessages, type PlainMessageKey } from './l10n/messages_en';
-import * as messagesEs from './l10n/messages_es';
-import * as messagesJa from './l10n/messages_ja';
-import * as messagesVi from './l10n/messages_vi';
-import * as messagesZh from './l10n/messages_zh';
 
 /** The app's languages, English first. */
 export const kSupportedLanguages = ['en', 'ar', 'es', 'ja', 'vi', 'zh'] as const;
@@ -146,38 +141,32 @@ export function localeNameOf(locale: Locale): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The catalogue registry: all six are part of the app, so every loader completes at once.
+// The catalogue registry: English is part of the first download; each other language's catalogue
+// loads the first time that language is asked for, and is kept.
 
-type CatalogueLoader = () => Promise<void>;
-const loadedAtOnce: CatalogueLoader = async () => undefined;
+type CatalogueClass = new () => MessageLookupByLibrary;
 
-const kDeferredLibraries: Readonly<Record<SupportedLanguage, CatalogueLoader>> = {
-  ar: loadedAtOnce,
-  en: loadedAtOnce,
-  es: loadedAtOnce,
-  ja: loadedAtOnce,
-  vi: loadedAtOnce,
-  zh: loadedAtOnce,
+const kDeferredLibraries: Readonly<Record<SupportedLanguage, () => Promise<CatalogueClass>>> = {
+  ar: () => import('./l10n/messages_ar').then((m) => m.MessageLookup),
+  en: () => Promise.resolve(EnglishMessages),
+  es: () => import('./l10n/messages_es').then((m) => m.MessageLookup),
+  ja: () => import('./l10n/messages_ja').then((m) => m.MessageLookup),
+  vi: () => import('./l10n/messages_vi').then((m) => m.MessageLookup),
+  zh: () => import('./l10n/messages_zh').then((m) => m.MessageLookup),
 };
 
-const kCatalogueClasses: Readonly<Record<SupportedLanguage, new () => MessageLookupByLibrary>> = {
-  ar: messagesAr.MessageLookup,
-  en: EnglishMessages,
-  es: messagesEs.MessageLookup,
-  ja: messagesJa.MessageLookup,
-  vi: messagesVi.MessageLookup,
-  zh: messagesZh.MessageLookup,
-};
+const catalogueClasses = new Map<SupportedLanguage, CatalogueClass>([['en', EnglishMessages]]);
 
 // Built at the first request per language and kept.
 const catalogues = new Map<SupportedLanguage, MessageLookupByLibrary>();
 
-/** The catalogue of exactly one of the six codes, else undefined. */
+/** The catalogue of exactly one of the six codes once it has loaded, else undefined. */
 export function findExact(localeName: string): MessageLookupByLibrary | undefined {
   if (!isSupportedLanguage(localeName)) return undefined;
   let catalogue = catalogues.get(localeName);
-  if (!catalogue) {
-    catalogue = new kCatalogueClasses[localeName]();
+  const Catalogue = catalogueClasses.get(localeName);
+  if (!catalogue && Catalogue) {
+    catalogue = new Catalogue();
     catalogues.set(localeName, catalogue);
   }
   return catalogue;
@@ -200,7 +189,15 @@ export function findGeneratedMessagesFor(localeName: string): MessageLookupByLib
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const available = verifiedLocale(localeName, (name) => isSupportedLanguage(name));
   if (available === undefined || !isSupportedLanguage(available)) return false;
-  await kDeferredLibraries[available]();
+  if (!catalogueClasses.has(available)) {
+    try {
+      catalogueClasses.set(available, await kDeferredLibraries[available]());
+    } catch (error) {
+      // Without its catalogue the language shows the English texts rather than nothing.
+      console.warn(`The ${available} texts did not load: ${String(error)}`);
+      return false;
+    }
+  }
   initializeInternalMessageLookup().addLocale(available, findGeneratedMessagesFor);
   return true;
 }

@@ -14,7 +14,7 @@ export class FirebaseAnalytics implements AnalyticsService {
 
   private load() {
     this.loaded ??= (async () => {
-      const [sdk, app] = await Promise.all([import('firebase/analytics'), firebaseApp(this.options)]);
+      const [sdk, app] = await Promise.all([import('./firebaseSdk').then((parts) => parts.analytics), firebaseApp(this.options)]);
       if (!(await sdk.isSupported())) throw new Error('Analytics is not supported here');
       return { sdk, analytics: sdk.getAnalytics(app) };
     })();

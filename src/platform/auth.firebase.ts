@@ -35,10 +35,12 @@ export class FirebaseAuthAccountMirror implements AuthAccountMirror {
   constructor(private readonly options: FirebaseOptions) {}
 
   private load() {
-    this.loaded ??= Promise.all([import('firebase/auth'), firebaseApp(this.options)]).then(async ([sdk, app]) => ({
-      sdk,
-      auth: await authOf(sdk, app),
-    }));
+    this.loaded ??= Promise.all([import('./firebaseSdk').then((parts) => parts.auth), firebaseApp(this.options)]).then(
+      async ([sdk, app]) => ({
+        sdk,
+        auth: await authOf(sdk, app),
+      }),
+    );
     return this.loaded;
   }
 

@@ -59,7 +59,7 @@ export class FirestoreChatStore implements ChatStore {
 
   constructor(
     private readonly options: FirebaseOptions,
-    private readonly loadSdk: () => Promise<FirestoreModule> = () => import('firebase/firestore'),
+    private readonly loadSdk: () => Promise<FirestoreModule> = () => import('./firebaseSdk').then((parts) => parts.firestore),
     private readonly loadApp: (options: FirebaseOptions) => Promise<FirebaseApp> = firebaseApp,
   ) {}
 

@@ -31,6 +31,6 @@ let app: Promise<FirebaseApp> | undefined;
 
 /** The one Firebase app of the run; the SDK is loaded only here, the first time a service needs it. */
 export function firebaseApp(options: FirebaseOptions): Promise<FirebaseApp> {
-  app ??= import('firebase/app').then(({ getApps, initializeApp }) => getApps()[0] ?? initializeApp(options));
+  app ??= import('./firebaseSdk').then(({ app: { getApps, initializeApp } }) => getApps()[0] ?? initializeApp(options));
   return app;
 }

@@ -15,7 +15,7 @@ export class FirebaseRemoteConfig implements RemoteConfig {
 
   private load() {
     this.loaded ??= (async () => {
-      const [sdk, app] = await Promise.all([import('firebase/remote-config'), firebaseApp(this.options)]);
+      const [sdk, app] = await Promise.all([import('./firebaseSdk').then((parts) => parts.remoteConfig), firebaseApp(this.options)]);
       if (!(await sdk.isSupported())) throw new Error('Remote configuration is not supported on this device');
       const loaded = { sdk, config: sdk.getRemoteConfig(app) };
       this.instance = loaded;

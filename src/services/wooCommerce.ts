@@ -118,6 +118,8 @@ export abstract class WooCommerce implements BaseServices {
   // Category walks started, and the number of the walk whose list `categories` holds.
   private categoryWalks = 0;
   private shownCategoryWalk = 0;
+  // The cache request a walk made, handed to the next cache load of the same ids instead of a second request.
+  private walkedCategoryCache: { ids: string; answer: Promise<Map<string, Product[]>> } | undefined;
 
   get shopApi(): WooCommerceAPI {
     return configured(this._shopApi, 'shop client');
@@ -181,8 +183,11 @@ export abstract class WooCommerce implements BaseServices {
       this.shownCategoryWalk = walk;
       this.categories = list;
     }
+    const ids = categoryCacheIds(list);
+    const answer = this.getCategoryCache(ids);
+    this.walkedCategoryCache = { ids: ids.join(','), answer };
     try {
-      await this.getCategoryCache(categoryCacheIds(list));
+      await answer;
     } catch (error) {
       printLog(`[WooCommerce] getCategories: category cache failed: ${errorText(error)}`);
     }
@@ -194,8 +199,13 @@ export abstract class WooCommerce implements BaseServices {
     return walkCategories(this.shopApi, lang, page);
   }
 
+  /** The cache of the current categories: the walk's own answer when it asked for the same ids, else a new request. */
   async getCategoryWithCache(): Promise<Map<string, Product[]>> {
-    return this.getCategoryCache(categoryCacheIds(this.categories));
+    const ids = categoryCacheIds(this.categories);
+    const walked = this.walkedCategoryCache;
+    this.walkedCategoryCache = undefined;
+    if (walked !== undefined && walked.ids === ids.join(',')) return walked.answer;
+    return this.getCategoryCache(ids);
   }
 
   /** Refreshes the cache entries of the ids asked for and leaves the others as they were. */

@@ -1,5 +1,7 @@
 'use strict';
 
+const zlib = require('zlib');
+
 // Replies and errors in the shapes WordPress's REST server sends.
 
 const REPLY = Symbol('reply');
@@ -35,8 +37,9 @@ function html(text, { status = 200, headers = {} } = {}) {
   return { [REPLY]: true, status, headers, body: text, type: 'text/html; charset=UTF-8' };
 }
 
-function raw(buffer, type, { status = 200, headers = {} } = {}) {
-  return { [REPLY]: true, status, headers, body: buffer, type };
+/** `cacheKey` names a body that does not change (a file and its version), so its compressed form is kept. */
+function raw(buffer, type, { status = 200, headers = {}, cacheKey } = {}) {
+  return { [REPLY]: true, status, headers, body: buffer, type, cacheKey };
 }
 
 function redirect(location, status = 302) {
@@ -54,14 +57,61 @@ const CORS_HEADERS = {
   'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link',
 };
 
+// Text is sent compressed when the client accepts it, as a web server in front of WordPress does.
+const COMPRESSIBLE_TYPE = /^(text\/|application\/(javascript|json|xml)|image\/svg\+xml)/;
+const MIN_COMPRESSED_BYTES = 1024;
+const ENCODERS = {
+  // Quality 5 is what servers compressing on the fly use: the top quality takes seconds on a large script.
+  br: (body) =>
+    zlib.brotliCompressSync(body, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }),
+  gzip: (body) => zlib.gzipSync(body),
+};
+const encodedFiles = new Map();
+const kEncodedFilesKept = 200;
+
+/** The encoding to send for an Accept-Encoding header: brotli, else gzip, else none. */
+function pickEncoding(header) {
+  const weights = new Map();
+  for (const part of String(header || '').split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    weights.set(token, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const weight = (name) => (weights.has(name) ? weights.get(name) : (weights.get('*') ?? 0));
+  return ['br', 'gzip'].find((name) => weight(name) > 0);
+}
+
+function encodedBody(reply, body, encoding) {
+  if (!reply.cacheKey) return ENCODERS[encoding](body);
+  const key = `${encoding} ${reply.cacheKey}`;
+  let encoded = encodedFiles.get(key);
+  if (!encoded) {
+    encoded = ENCODERS[encoding](body);
+    if (encodedFiles.size >= kEncodedFilesKept) encodedFiles.delete(encodedFiles.keys().next().value);
+    encodedFiles.set(key, encoded);
+  }
+  return encoded;
+}
+
 /** Writes a reply made by json/html/raw/redirect; HEAD requests get the headers only. */
 function send(req, res, reply) {
-  const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+  let body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
   res.statusCode = reply.status;
   for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
   res.setHeader('Content-Type', reply.type);
   for (const [name, value] of Object.entries(reply.headers)) {
     if (value !== undefined && value !== null) res.setHeader(name, value);
+  }
+  if (COMPRESSIBLE_TYPE.test(reply.type) && !res.hasHeader('Content-Encoding') && reply.status !== 204) {
+    res.setHeader('Vary', 'Accept-Encoding');
+    const encoding = body.length >= MIN_COMPRESSED_BYTES ? pickEncoding(req.headers['accept-encoding']) : undefined;
+    if (encoding) {
+      body = encodedBody(reply, body, encoding);
+      res.setHeader('Content-Encoding', encoding);
+    }
   }
   res.setHeader('Content-Length', String(body.length));
   res.end(req.method === 'HEAD' ? undefined : body);
@@ -138,4 +188,18 @@ function decodePart(text) {
   }
 }
 
-module.exports = { HttpError, noRoute, json, html, raw, redirect, isReply, send, parseBody, decodePart, CORS_HEADERS };
+module.exports = {
+  HttpError,
+  noRoute,
+  json,
+  html,
+  raw,
+  redirect,
+  isReply,
+  send,
+  parseBody,
+  decodePart,
+  pickEncoding,
+  ENCODERS,
+  CORS_HEADERS,
+};

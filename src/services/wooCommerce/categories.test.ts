@@ -133,6 +133,23 @@ describe('category product cache', () => {
     expect(sent(http.lastRequest)).toBe('v2 vintrel/category/cache?categoryIds=2,3,4');
   });
 
+  it("is asked once at a load: the next cache load shares the walk's answer, a later one asks again", async () => {
+    const http = recordedShop((request) =>
+      request.url.includes('vintrel/category/cache')
+        ? jsonReply({ 2: [productJson(20)] })
+        : jsonReply(request.url.includes('page=1') ? tree : []),
+    );
+    const cacheRequests = () => sentAll(http).filter((r) => r.includes('vintrel/category/cache')).length;
+    await Services().getCategories();
+    await Services().getCategoryWithCache();
+    expect(cacheRequests()).toBe(1);
+    await Services().getCategoryWithCache();
+    expect(cacheRequests()).toBe(2);
+    await Services().getCategories();
+    await Services().getCategoryWithCache();
+    expect(cacheRequests()).toBe(3);
+  });
+
   it.each([
     ['a message, even a blank one', { message: '' }, MessageException],
     ['an answer that is a list', [], TypeError],

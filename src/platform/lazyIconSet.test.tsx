@@ -1,0 +1,33 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyIconSet } from './lazyIconSet';
+
+function FakeIcons({ name, color }: { name?: unknown; color?: unknown }) {
+  return <Text testID={`icon-${String(name)}`}>{String(color)}</Text>;
+}
+
+describe('an icon family loaded on first draw', () => {
+  it('draws an empty text until its family has loaded, asks once, and draws the later ones at once', async () => {
+    let finish: (module: { default: unknown }) => void = () => undefined;
+    const load = jest.fn(() => new Promise<{ default: unknown }>((resolve) => (finish = resolve)));
+    const Icons = lazyIconSet(load);
+
+    await render(
+      <>
+        <Icons name="home" color="red" />
+        <Icons name="cart" color="blue" />
+      </>,
+    );
+    expect(screen.queryByTestId('icon-home')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish({ default: FakeIcons }));
+    expect(screen.getByTestId('icon-home')).toHaveTextContent('red');
+    expect(screen.getByTestId('icon-cart')).toHaveTextContent('blue');
+
+    await render(<Icons name="user" color="green" />);
+    expect(screen.getByTestId('icon-user')).toHaveTextContent('green');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
