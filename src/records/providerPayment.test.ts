@@ -6,7 +6,15 @@ import { beanie, hoodie, product, variation } from './__fixtures__/cart/records'
 import { Address } from './address';
 import { CartCheckoutSettings, CartModel } from '../models/cart/cartModel';
 import { Coupon } from './coupon';
-import { paypalOutcome, paypalPaymentBody, paypalRedirect, queryParameter, tapChargeBody, tapOutcome, tapRedirect } from './providerPayment';
+import {
+  paypalOutcome,
+  paypalPaymentBody,
+  paypalRedirect,
+  queryParameter,
+  tapChargeBody,
+  tapOutcome,
+  tapRedirect,
+} from './providerPayment';
 import { JsonMap } from './json';
 import { PaymentMethod } from './paymentMethod';
 import { ShippingMethod } from './shippingMethod';
