@@ -21,7 +21,7 @@ import { AppStart, appServerConfig } from './appStart';
 import { DirectionRoot } from './direction';
 import { appLinking, kFirstScreenRoute } from './linking';
 import { MainTabs } from './MainTabs';
-import { ModelRegistration, ModelsProvider } from './modelRegistry';
+import { ModelRegistration, ModelsProvider, useListen } from './modelRegistry';
 import { RootDialogs, RootDialogsHost } from './RootDialogs';
 import { RouteBoundary } from './RouteBoundary';
 import { rootNavigation } from './rootNavigation';
@@ -51,11 +51,6 @@ export interface MyAppProps {
   models?: () => ModelRegistration[];
   /** The run's start, begun while the splash showed: its models and loads are taken over. */
   start?: AppStart;
-}
-
-function useListen(model: AppModel): void {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => model.addListener(rerender), [model]);
 }
 
 /**

@@ -70,13 +70,17 @@ export function useModelRegistry(): ModelRegistry {
   return registry;
 }
 
-/** The shared model; the calling view renders again each time it notifies. */
-export function useModel<T extends ChangeNotifier>(type: ModelClass<T>): T {
-  const model = useModelRegistry().get(type);
-  const subscribe = useCallback((listener: () => void) => model.addListener(listener), [model]);
-  const version = useCallback(() => model.getVersion(), [model]);
+/** Renders the calling view again each time the model notifies (nothing while there is none). */
+export function useListen<T extends ChangeNotifier | undefined>(model: T): T {
+  const subscribe = useCallback((listener: () => void) => model?.addListener(listener) ?? (() => undefined), [model]);
+  const version = useCallback(() => model?.getVersion() ?? 0, [model]);
   useSyncExternalStore(subscribe, version, version);
   return model;
+}
+
+/** The shared model; the calling view renders again each time it notifies. */
+export function useModel<T extends ChangeNotifier>(type: ModelClass<T>): T {
+  return useListen(useModelRegistry().get(type));
 }
 
 /** One value of the shared model; the calling view renders again only when that value changes. */
@@ -99,9 +103,7 @@ export function readModel<T extends ChangeNotifier>(type: ModelClass<T>): T {
 /** A model the view owns rather than the root: the view renders again each time it notifies. */
 export function useLocalModel<T extends ChangeNotifier>(create: () => T, dispose?: (model: T) => void): T {
   const [model] = useState(create);
-  const subscribe = useCallback((listener: () => void) => model.addListener(listener), [model]);
-  const version = useCallback(() => model.getVersion(), [model]);
-  useSyncExternalStore(subscribe, version, version);
+  useListen(model);
   useEffect(() => () => dispose?.(model), [model]); // eslint-disable-line react-hooks/exhaustive-deps
   return model;
 }

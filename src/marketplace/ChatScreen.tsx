@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from
 import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useModel } from '../app/modelRegistry';
+import { useListen, useModel } from '../app/modelRegistry';
 import { kChatImageRoute } from '../app/routeNames';
 import { useAppTheme } from '../common/styles/theme';
 import { withOpacity } from '../common/tools/opacity';
@@ -16,12 +16,6 @@ import { ToolsImage } from '../widgets/common/ToolsImage';
 import { chatPartnerOf } from './chatRoute';
 
 const kSendFailedText = 'Your message was not sent. Please try again.';
-
-/** Renders again whenever the model notifies. */
-function useListen(model: { addListener(listener: () => void): () => void }): void {
-  const [, rerender] = useState(0);
-  useEffect(() => model.addListener(() => rerender((n) => n + 1)), [model]);
-}
 
 const kNoPartnerText = 'This chat names no one to write to.';
 const kSignedOutText = 'Please sign in to chat with the seller.';

@@ -21,7 +21,7 @@ import { UserModel } from '../models/userModel';
 import { platform } from '../platform';
 import type { PhotoSource } from '../platform/photos';
 import type { Category } from '../records/category';
-import { MessageBarSlot, useMessageBarQueue } from '../screens/users/messageBars';
+import { MessageBarSlot, useMessageBarQueue } from '../widgets/common/messageBars';
 import { AppBar, BackButton } from '../widgets/common/AppBar';
 import { SelectImage, SelectInfo, SelectOption } from './sellerPickers';
 

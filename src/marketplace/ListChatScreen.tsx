@@ -1,8 +1,8 @@
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useModel } from '../app/modelRegistry';
+import { useLocalModel, useModel } from '../app/modelRegistry';
 import { useAppTheme } from '../common/styles/theme';
 import { Tools } from '../common/tools/tools';
 import { ChatListModel, ChatListRow } from '../models/marketplace/chatListModel';
@@ -17,9 +17,7 @@ export function ListChatScreen() {
   const theme = useAppTheme();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const userModel = useModel(UserModel);
-  const [model] = useState(() => new ChatListModel());
-  const [, rerender] = useState(0);
-  useEffect(() => model.addListener(() => rerender((n) => n + 1)), [model]);
+  const model = useLocalModel(() => new ChatListModel());
 
   useFocusEffect(
     useCallback(() => {

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useModel } from '../app/modelRegistry';
+import { useLocalModel, useModel } from '../app/modelRegistry';
 import { kPalette } from '../common/styles/colors';
 import { useAppTheme } from '../common/styles/theme';
 import { colorToCss } from '../common/tools/hexColor';
@@ -11,7 +11,7 @@ import { useS } from '../generated/i18n';
 import { OwnProductsModel } from '../models/marketplace/ownProductsModel';
 import { UserModel } from '../models/userModel';
 import { Product } from '../records/product';
-import { MessageBarSlot, useMessageBarQueue } from '../screens/users/messageBars';
+import { MessageBarSlot, useMessageBarQueue } from '../widgets/common/messageBars';
 import { AppBar, BackButton } from '../widgets/common/AppBar';
 import { ProductCard } from '../widgets/product/ProductCard';
 
@@ -31,12 +31,10 @@ export function ProductSellScreen() {
   const s = useS();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const userModel = useModel(UserModel);
-  const [model] = useState(() => new OwnProductsModel(() => userModel.user?.token ?? ''));
-  const [, rerender] = useState(0);
+  const model = useLocalModel(() => new OwnProductsModel(() => userModel.user?.token ?? ''));
   const bars = useMessageBarQueue();
   const width = Math.floor(useWindowDimensions().width / 2);
 
-  useEffect(() => model.addListener(() => rerender((n) => n + 1)), [model]);
   useEffect(() => {
     void userModel.restored.then(() => model.load());
   }, [model, userModel]);

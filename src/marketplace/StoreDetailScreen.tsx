@@ -6,7 +6,7 @@ import { ReactElement, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLayoutDirection } from '../app/direction';
-import { readModel, useModel } from '../app/modelRegistry';
+import { readModel, useLocalModel, useModel } from '../app/modelRegistry';
 import { kShopSettings, kStoreBannerPlaceholderUrl } from '../common/config/general';
 import { colorToCss } from '../common/tools/hexColor';
 import { withOpacity } from '../common/tools/opacity';
@@ -217,9 +217,7 @@ function StoreTabs({ tab, onTab }: { tab: number; onTab: (tab: number) => void }
 
 /** The store's products, two to a row: six placeholders while loading, "No Product" when there are none. */
 function StoreProducts({ store, tabs }: { store: Store; tabs: ReactElement }) {
-  const [model] = useState(() => new StoreProductsModel());
-  const [, rerender] = useState(0);
-  useEffect(() => model.addListener(() => rerender((n) => n + 1)), [model]);
+  const model = useLocalModel(() => new StoreProductsModel());
   useEffect(() => {
     void model.load(store.id);
   }, [model, store.id]);

@@ -11,7 +11,7 @@ import { useS } from '../generated/i18n';
 import type { DraftPhoto } from '../models/marketplace/productDraft';
 import { withoutThumbnail } from '../models/marketplace/productPhotos';
 import type { PhotoSource } from '../platform/photos';
-import { showModalBottomSheet } from '../screens/detail/BottomSheet';
+import { showModalBottomSheet } from '../widgets/common/BottomSheet';
 
 const kBandHeight = 150;
 const white = colorToCss(kPalette.white);

@@ -21,7 +21,7 @@ import { useExpandingBottomSheetOf } from '../../widgets/cart/sheetContext';
 import { HeaderView } from '../../widgets/home/HeaderView';
 import { ProductCard } from '../../widgets/product/ProductCard';
 import { openLoginScreen } from '../users/signInPages';
-import { MessageBarSlot, useMessageBarQueue, type MessageBarQueue } from '../users/messageBars';
+import { MessageBarSlot, useMessageBarQueue, type MessageBarQueue } from '../../widgets/common/messageBars';
 import type { CartPagerController } from './cartPager';
 import { cartButtonLabel, cartCloseAction, mayCheckout, productDetailLayoutOf } from './cartPageRules';
 import { ShoppingCartSummary } from './ShoppingCartSummary';

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useModel, useModelRegistry } from '../../app/modelRegistry';
+import { useListen, useModel, useModelRegistry } from '../../app/modelRegistry';
 import { useRootDialogs } from '../../app/RootDialogs';
 import { useAppTheme } from '../../common/styles/theme';
 import { Tools } from '../../common/tools/tools';
@@ -11,19 +11,12 @@ import { AppModel } from '../../models/appModel';
 import type { CartModel } from '../../models/cart';
 import { CouponCheckModel } from '../../models/cart/couponCheck';
 import { CategoryModel } from '../../models/categoryModel';
-import type { ChangeNotifier } from '../../models/changeNotifier';
+
 import type { UserModel } from '../../models/userModel';
 import { showTopFlash } from '../../widgets/common/FlashBar';
 
 const kAppliedFieldGrey = '#F1F2F3';
 const kWhite = '#FFFFFF';
-
-/** Renders again at each notification of a model the view owns. */
-function useNotifier(model: ChangeNotifier): void {
-  const subscribe = useCallback((listener: () => void) => model.addListener(listener), [model]);
-  const version = useCallback(() => model.getVersion(), [model]);
-  useSyncExternalStore(subscribe, version, version);
-}
 
 export interface ShoppingCartSummaryProps {
   model: CartModel;
@@ -45,7 +38,7 @@ export function ShoppingCartSummary({ model, userModel }: ShoppingCartSummaryPro
         categories: () => (registry.has(CategoryModel) ? registry.get(CategoryModel).categoryList : new Map()),
       }),
   );
-  useNotifier(check);
+  useListen(check);
   const errorColor = theme.colors.error;
   useEffect(() => {
     check.onError = (message) => {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModel, useModelRegistry } from '../../app/modelRegistry';
 import { useRootDialogs, type OpenDialog, type RootDialogs } from '../../app/RootDialogs';
-import { openFrameBar, useCloseAfter } from '../users/messageBars';
+import { openFrameBar, useCloseAfter } from '../../widgets/common/messageBars';
 import { useViewContext } from '../../app/viewContext';
 import { kImageAssets } from '../../common/config/assets';
 import { kCheckoutSettings } from '../../common/config/general';

@@ -1,16 +1,16 @@
 import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLayoutDirection } from '../../app/direction';
-import { useModelRegistry } from '../../app/modelRegistry';
+import { useListen, useModelRegistry } from '../../app/modelRegistry';
 import { viewContextOf } from '../../app/viewContext';
 import { kLoadingWidget } from '../../widgets/common/loading';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
-import type { ChangeNotifier } from '../../models/changeNotifier';
+
 import type { LocationResult, NearbyPlace } from '../../records/place';
 import { UserModel } from '../../models/userModel';
 import { platform } from '../../platform';
@@ -21,11 +21,6 @@ import { PlacePickerModel, type PlacePickerSession, type SuggestionRow } from '.
 export const kSearchDebounceMs = 500;
 const kInitialZoom = 10;
 const kGrey = '#9E9E9E';
-
-function useListen(model: ChangeNotifier | undefined): void {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => model?.addListener(rerender), [model]);
-}
 
 export interface PlacePickerPageProps {
   /** Shown while true; a new picker starts at each opening. */

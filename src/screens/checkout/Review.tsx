@@ -10,7 +10,7 @@ import { CartModel, productIdOfKey } from '../../models/cart';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';
 import { ShoppingCartRow } from '../../widgets/cart/ShoppingCartRow';
 import { ExpansionInfo } from '../../widgets/common/ExpansionInfo';
-import { showFrameMessageBar } from '../users/messageBars';
+import { showFrameMessageBar } from '../../widgets/common/messageBars';
 import { countryName } from './countryName';
 import { ShipmentParts } from './ShipmentParts';
 import { BackLink } from './ShippingMethods';

@@ -18,7 +18,7 @@ import type { LocationResult } from '../../records/place';
 import { SavedAddresses } from '../../models/savedAddresses';
 import { ShippingMethodModel } from '../../models/shippingMethodModel';
 import { UserModel } from '../../models/userModel';
-import { showFrameMessageBar } from '../users/messageBars';
+import { showFrameMessageBar } from '../../widgets/common/messageBars';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';
 import {
   type AddressFormErrors,

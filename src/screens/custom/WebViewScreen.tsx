@@ -11,7 +11,7 @@ import { WebPage } from '../../platform/webPage';
 import type { WebPageController } from '../../platform/webPages';
 import { navigationTarget } from '../../platform/webview';
 import { AppBar } from '../../widgets/common/AppBar';
-import { MessageBarSlot, useMessageBarQueue } from '../users/messageBars';
+import { MessageBarSlot, useMessageBarQueue } from '../../widgets/common/messageBars';
 
 /**
  * A tab showing a web page of the app configuration under its title, with back and forward

@@ -7,7 +7,7 @@ import { isLightColor, swatchColor } from '../../common/config/tables';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { withOpacity } from '../../common/tools/opacity';
-import { showModalBottomSheet } from './BottomSheet';
+import { showModalBottomSheet } from '../../widgets/common/BottomSheet';
 import { kDetailColors } from './detailStyles';
 
 const kItemMs = 300;

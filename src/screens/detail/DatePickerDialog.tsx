@@ -7,7 +7,7 @@ import { useAppTheme } from '../../common/styles/theme';
 import { getToolsLocale } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
 import { kDetailColors } from './detailStyles';
-import { FullScreenDialog } from './DetailDialogs';
+import { FullScreenDialog } from '../../widgets/common/DetailDialogs';
 
 /** The week's day letters, Sunday first, as the language writes them (2026-03-01 is a Sunday). */
 function weekDayLetters(language: string): string[] {

@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type ModelRegistry, useModel, useModelRegistry } from '../../app/modelRegistry';
+import { type ModelRegistry, useListen, useModel, useModelRegistry } from '../../app/modelRegistry';
 import { productDetailLayout } from '../../common/config/general';
 import { kLoadingWidget } from '../../widgets/common/loading';
 import { useAppTheme } from '../../common/styles/theme';
@@ -22,7 +22,7 @@ import { Analytics, AnalyticsEventType } from '../../services/analytics';
 import { AppBar } from '../../widgets/common/AppBar';
 import { kDetailColors } from './detailStyles';
 import { showProductMenu } from './productMenu';
-import { ProductTypeWaitContext, useListen } from './productPageContext';
+import { ProductTypeWaitContext } from './productPageContext';
 import { FullSizeLayout, HalfSizeLayout } from './SheetLayouts';
 import { SimpleLayout } from './SimpleLayout';
 

@@ -14,7 +14,7 @@ import { errorText } from '../../records/json';
 import type { Product } from '../../records/product';
 import { kBreakLongWords } from '../../platform/textWrap';
 import { showTopFlash } from '../../widgets/common/FlashBar';
-import { showFrameMessageBar } from '../users/messageBars';
+import { showFrameMessageBar } from '../../widgets/common/messageBars';
 import { kDetailColors } from './detailStyles';
 import { useNearestProductModel } from './productPageContext';
 import { ProductTitle } from './ProductTitle';

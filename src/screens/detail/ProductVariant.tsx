@@ -14,7 +14,7 @@ import { showTopFlash } from '../../widgets/common/FlashBar';
 import { FlashHelper } from '../../widgets/common/FlashHelper';
 import { BasicSelection, QuantitySelection, selectionTypeOf } from './BasicSelection';
 import { kDetailColors } from './detailStyles';
-import { openNotFoundPage, openWebPage } from './DetailDialogs';
+import { openNotFoundPage, openWebPage } from '../../widgets/common/DetailDialogs';
 import { openProductCart } from './ProductCartPage';
 import { useNearestProductModel, useOwnModel } from './productPageContext';
 

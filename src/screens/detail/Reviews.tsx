@@ -13,7 +13,7 @@ import type { Review } from '../../records/review';
 import { UserModel } from '../../models/userModel';
 import { SmoothStarRating } from '../../widgets/common/SmoothStarRating';
 import { withOpacity } from '../../common/tools/opacity';
-import { hideFrameMessageBar, showFrameMessageBar } from '../users/messageBars';
+import { hideFrameMessageBar, showFrameMessageBar } from '../../widgets/common/messageBars';
 import { kDetailColors } from './detailStyles';
 import { useOptionalModel, useOwnModel } from './productPageContext';
 

@@ -16,7 +16,7 @@ import { openPageAds } from '../../models/ads';
 import { ProductModel } from '../../models/productModel';
 import { UserModel } from '../../models/userModel';
 import { AnimationController } from '../../widgets/backdrop/animationController';
-import { ExpandingBottomSheet, kClosedSheetHeight } from '../../widgets/cart/MiniCart';
+import { ExpandingBottomSheet, kClosedSheetHeight } from '../cart/MiniCart';
 import { kFabSize } from '../../widgets/common/FabCircularMenu';
 import { SmartChat } from '../../widgets/common/SmartChat';
 import { HeartButton } from '../../widgets/product/HeartButton';

@@ -10,9 +10,9 @@ import { productEventParameters, type Product } from '../../records/product';
 import { WishListModel } from '../../models/wishListModel';
 import { platform } from '../../platform';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';
-import { showModalBottomSheet } from './BottomSheet';
+import { showModalBottomSheet } from '../../widgets/common/BottomSheet';
 import { kDetailColors } from './detailStyles';
-import { openGallery } from './DetailDialogs';
+import { openGallery } from '../../widgets/common/DetailDialogs';
 import { openProductCart } from './ProductCartPage';
 
 export interface ProductMenuContext {

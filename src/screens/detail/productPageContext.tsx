@@ -1,7 +1,7 @@
-import { createContext, ReactNode, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, ReactNode, useContext, useEffect, useRef } from 'react';
 
-import { type ModelClass, useModelRegistry } from '../../app/modelRegistry';
-import { ChangeNotifier } from '../../models/changeNotifier';
+import { type ModelClass, useListen, useModelRegistry } from '../../app/modelRegistry';
+import type { ChangeNotifier } from '../../models/changeNotifier';
 import { ProductModel } from '../../models/productModel';
 
 const PageProductModelContext = createContext<ProductModel | undefined>(undefined);
@@ -32,22 +32,11 @@ export function useNearestProductModel(): ProductModel {
   return own ?? registry.get(ProductModel);
 }
 
-/** Renders the calling view again whenever the model notifies. */
-export function useListen<T extends ChangeNotifier>(model: T): T {
-  const subscribe = useCallback((listener: () => void) => model.addListener(listener), [model]);
-  const version = useCallback(() => model.getVersion(), [model]);
-  useSyncExternalStore(subscribe, version, version);
-  return model;
-}
-
-// Listened to in place of a model that is not published, so the hooks run the same each render.
-const kNothing = new ChangeNotifier();
-
 /** A shared model the root may not publish (a preview, a test root): undefined then. Listened to. */
 export function useOptionalModel<T extends ChangeNotifier>(type: ModelClass<T>): T | undefined {
   const registry = useModelRegistry();
   const model = registry.has(type) ? registry.get(type) : undefined;
-  useListen<ChangeNotifier>(model ?? kNothing);
+  useListen(model);
   return model;
 }
 

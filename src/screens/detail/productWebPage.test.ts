@@ -2,7 +2,7 @@ import type { RootDialogs } from '../../app/RootDialogs';
 import { kServerConfig } from '../../common/config/general';
 import { configurePlatform } from '../../platform';
 import { MemorySystemBrowser } from '../../platform/browser';
-import { openWebPage } from './DetailDialogs';
+import { openWebPage } from '../../widgets/common/DetailDialogs';
 
 describe("a product's web page", () => {
   let browser: MemorySystemBrowser;

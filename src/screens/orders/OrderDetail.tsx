@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { readModel, useModel } from '../../app/modelRegistry';
+import { readModel, useListen, useModel } from '../../app/modelRegistry';
 import { useViewContext } from '../../app/viewContext';
 import { kCheckoutSettings } from '../../common/config/general';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
@@ -23,7 +23,7 @@ import { BackButton } from '../../widgets/common/AppBar';
 import { HtmlView } from '../../widgets/common/HtmlView';
 import { OrderDetailModel } from '../../models/orders/orderDetailModel';
 import { handedOverOrder, orderIdParam } from './orderDetailRoute';
-import { addressLine, noteDateText, noteHtml, orderSubtotal } from './orderFormat';
+import { addressLine, noteDateText, noteHtml, orderSubtotal } from '../../widgets/orders/orderFormat';
 import { TrackingPage } from './TrackingPage';
 
 const kWhite = colorToCss(kPalette.white);
@@ -112,7 +112,7 @@ export function OrderDetailPage({ order }: { order: Order }) {
   const userModel = useModel(UserModel);
   const context = useViewContext();
   const [model] = useState(() => new OrderDetailModel(order));
-  useModelChanges(model);
+  useListen(model);
   const [trackingShown, setTrackingShown] = useState(false);
 
   useEffect(() => {
@@ -194,12 +194,6 @@ export function OrderDetailPage({ order }: { order: Order }) {
       ) : null}
     </View>
   );
-}
-
-/** Draws the page again each time its model changes. */
-function useModelChanges(model: OrderDetailModel): void {
-  const [, setVersion] = useState(model.getVersion());
-  useEffect(() => model.addListener(() => setVersion(model.getVersion())), [model]);
 }
 
 function TotalRow({ label, value, theme, testID }: { label: string; value: string; theme: AppTheme; testID: string }) {

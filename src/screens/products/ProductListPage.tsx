@@ -18,7 +18,7 @@ import { AnimationController } from '../../widgets/backdrop/animationController'
 import { Backdrop, kWideMenuWidth, ProductBackdrop } from '../../widgets/backdrop/Backdrop';
 import { BackdropMenu } from '../../widgets/backdrop/BackdropMenu';
 import type { FilterChoice } from '../../widgets/backdrop/filterMenuValues';
-import { ExpandingBottomSheet } from '../../widgets/cart/MiniCart';
+import { ExpandingBottomSheet } from '../cart/MiniCart';
 import { ProductList } from '../../widgets/cardlist/ProductList';
 import { AppliedFilter, appliedFilter, categoryTitle, filterQuery, pageLayout, StripItem, subCategoryStrip } from './productsPageFilter';
 

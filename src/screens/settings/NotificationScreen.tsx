@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useListen } from '../../app/modelRegistry';
 import { kPalette } from '../../common/styles/colors';
 import { useAppTheme } from '../../common/styles/theme';
 import { colorToCss } from '../../common/tools/hexColor';
@@ -12,7 +13,6 @@ import { getTime, NotificationInboxModel } from '../../models/notificationInbox'
 import { kUseNativeDriver } from '../../platform/capabilities';
 import type { VantryNotification } from '../../records/vantryNotification';
 import { AppBar, BackButton } from '../../widgets/common/AppBar';
-import { useListen } from '../detail/productPageContext';
 
 /** How far a card is dragged sideways before letting go removes it. */
 const kSwipeDistance = 100;

@@ -5,7 +5,7 @@ import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppDialog } from '../../app/AppDialog';
-import { readModel, useModel } from '../../app/modelRegistry';
+import { readModel, useListen, useModel } from '../../app/modelRegistry';
 import { kLoginRoute, kOrdersRoute, kUserPointRoute, kUserUpdateRoute, kWishlistRoute } from '../../app/routeNames';
 import { testSettings } from '../../app/testSettings';
 import { kImageAssets } from '../../common/config/assets';
@@ -25,7 +25,6 @@ import type { User } from '../../records/user';
 import { kAppBarHeight } from '../../widgets/common/AppBar';
 import { collapsingHeader } from '../../widgets/common/collapsingHeader';
 import { SmartChat } from '../../widgets/common/SmartChat';
-import { useListen } from '../detail/productPageContext';
 import { openWebPage } from '../../widgets/common/openWebPage';
 import { SettingRow, settingRows, shownName } from './settingRows';
 

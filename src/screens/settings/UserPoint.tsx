@@ -2,14 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { readModel } from '../../app/modelRegistry';
+import { readModel, useListen } from '../../app/modelRegistry';
 import { useAppTheme } from '../../common/styles/theme';
 import { withOpacity } from '../../common/tools/opacity';
 import { useS } from '../../generated/i18n';
 import { UserModel } from '../../models/userModel';
 import { UserPointsModel } from '../../models/userPointsModel';
 import { AppBar, BackButton } from '../../widgets/common/AppBar';
-import { useListen } from '../detail/productPageContext';
 
 /** The signed-in shopper's reward points: the balance and the events, asked for once per opening. */
 export function UserPoint() {

@@ -5,14 +5,13 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readModel, useModel } from '../../app/modelRegistry';
+import { readModel, useListen, useModel } from '../../app/modelRegistry';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { ProfileFields, profileFieldsOf, ProfileUpdateModel } from '../../models/profileUpdate';
 import { UserModel } from '../../models/userModel';
 import { BackButton } from '../../widgets/common/AppBar';
-import { useListen } from '../detail/productPageContext';
-import { MessageBarSlot, useMessageBarQueue } from '../users/messageBars';
+import { MessageBarSlot, useMessageBarQueue } from '../../widgets/common/messageBars';
 
 const kEmptyFields: ProfileFields = { displayName: '', email: '', nicename: '', url: '', newPassword: '' };
 

@@ -16,9 +16,9 @@ import { CartModel } from '../../models/cart';
 import { WishListModel } from '../../models/wishListModel';
 import { quickAddKind } from '../../records/cart/cartRules';
 import type { Product } from '../../records/product';
-import { openNotFoundPage, openWebPage } from '../detail/DetailDialogs';
+import { openNotFoundPage, openWebPage } from '../../widgets/common/DetailDialogs';
 import { AnimationController } from '../../widgets/backdrop/animationController';
-import { ExpandingBottomSheet } from '../../widgets/cart/MiniCart';
+import { ExpandingBottomSheet } from '../cart/MiniCart';
 import { AppBar, BackButton } from '../../widgets/common/AppBar';
 import { ToolsImage } from '../../widgets/common/ToolsImage';
 

@@ -4,7 +4,7 @@ import { UserModel } from '../../models/userModel';
 import { connectionErrorReply, jsonReply, Reply } from '../../platform/http.memory';
 import { kLoginUnavailableText, kTooManyRetriesText, kUserInfoUnavailableText, kWrongLoginText } from '../../services/wooCommerce/accounts';
 import { kFailureBarMs, kSignInAnimationMs } from './LoginScreen';
-import { kMessageBarMs } from './messageBars';
+import { kMessageBarMs } from '../../widgets/common/messageBars';
 import { barTexts, createSignInWorld, elapse, kExpiredText, renderSignIn, SignInWorld } from './__fixtures__/signInTestApp';
 import { kResetSentFlashMs } from '../../widgets/common/webPageRules';
 

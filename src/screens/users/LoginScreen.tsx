@@ -16,13 +16,13 @@ import type { User } from '../../records/user';
 import { UserModel } from '../../models/userModel';
 import { AppBar, BackButton } from '../../widgets/common/AppBar';
 import { StaggerAnimation } from '../../widgets/common/StaggerAnimation';
-import { MessageBarSlot, showFrameMessageBar, useMessageBarQueue } from './messageBars';
+import { MessageBarSlot, showFrameMessageBar, useMessageBarQueue } from '../../widgets/common/messageBars';
 import { LoginScreenProps, openRegistrationScreen, signInRequests } from './signInPages';
 import { ShopLogo } from './ShopLogo';
 import { checkSignIn, homeRouteAfterSignIn, Typed, welcomeText } from './signInFields';
 import { openWebPage } from '../../widgets/common/openWebPage';
 
-export { MessageBar } from './messageBars';
+export { MessageBar } from '../../widgets/common/messageBars';
 
 /** One run of the sign-in button's animation: it narrows to a spinner, and widens back after the answer. */
 export const kSignInAnimationMs = 3000;

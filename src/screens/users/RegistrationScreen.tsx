@@ -15,7 +15,7 @@ import { useS } from '../../generated/i18n';
 import type { User } from '../../records/user';
 import { UserModel } from '../../models/userModel';
 import { AppBar, BackButton } from '../../widgets/common/AppBar';
-import { MessageBarSlot, showFrameMessageBar, useMessageBarQueue } from './messageBars';
+import { MessageBarSlot, showFrameMessageBar, useMessageBarQueue } from '../../widgets/common/messageBars';
 import { registrationRequests } from './signInPages';
 import { ShopLogo } from './ShopLogo';
 import { checkRegistration, homeRouteAfterSignIn, registeredText, Typed } from './signInFields';

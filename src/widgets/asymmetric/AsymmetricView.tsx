@@ -22,7 +22,7 @@ import { useS } from '../../generated/i18n';
 import { CartModel } from '../../models/cart';
 import { quickAddKind } from '../../records/cart/cartRules';
 import type { Product } from '../../records/product';
-import { openWebPage } from '../../screens/detail/DetailDialogs';
+import { openWebPage } from '../common/DetailDialogs';
 import { FailureLine, NoProduct } from '../cardlist/ProductList';
 import { reachesForMore } from '../cardlist/pagedListValues';
 import { showTopFlash } from '../common/FlashBar';

@@ -1,15 +1,16 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
-import { ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useListen } from '../../app/modelRegistry';
 import { useLayoutDirection } from '../../app/direction';
 import { kShopSettings } from '../../common/config/general';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
-import type { ChangeNotifier } from '../../models/changeNotifier';
+
 import { AppBar, BackButton, kAppBarHeight } from '../common/AppBar';
 import { AnimationController, follow } from './animationController';
 import { chained, emphasizedClosing, emphasizedOpening, interval, kEmphasizedPeak } from './emphasizedEasing';
@@ -34,11 +35,6 @@ export function frontLayerTop(layerTop: number, frontVisible: boolean): (t: numb
   return frontVisible ? chained(emphasizedOpening(layerTop, peak, 0), kArrival) : emphasizedClosing(layerTop, peak, 0);
 }
 
-function useNotified(notifier: ChangeNotifier): void {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => notifier.addListener(rerender), [notifier]);
-}
-
 export interface BackdropProps {
   /** The view in front: the product list. */
   frontLayer: ReactNode;
@@ -59,7 +55,7 @@ export interface BackdropProps {
  */
 export function Backdrop({ frontLayer, backLayer, frontTitle, backTitle, appbarCategory, controller, showAppBar }: BackdropProps) {
   const theme = useAppTheme();
-  useNotified(controller);
+  useListen(controller);
   const frontVisible = controller.isCompletedOrForward;
   const toggle = () => (frontVisible ? controller.reverse() : controller.forward());
 

@@ -9,7 +9,7 @@ import { kPalette } from '../../common/styles/colors';
 import { useAppTheme } from '../../common/styles/theme';
 import { colorToCss } from '../../common/tools/hexColor';
 import { launchContact } from '../../models/contactAction';
-import { MessageBarSlot, useMessageBarQueue } from '../../screens/users/messageBars';
+import { MessageBarSlot, useMessageBarQueue } from './messageBars';
 import { FabCircularMenu, FabMargin } from './FabCircularMenu';
 
 // The closed button's chat icon is white whatever the theme's text colour on the primary.

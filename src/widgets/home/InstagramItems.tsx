@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useListen } from '../../app/modelRegistry';
 import { testSettings } from '../../app/testSettings';
 import { kPhotoSiteUrl } from '../../common/config/general';
 import { kLoadingWidget } from '../common/loading';
@@ -19,10 +20,7 @@ const kThumbHeight = 150;
 const kGap = 15;
 
 function useFeed(model: PhotoFeedModel) {
-  const subscribe = useCallback((listener: () => void) => model.addListener(listener), [model]);
-  const version = useCallback(() => model.getVersion(), [model]);
-  useSyncExternalStore(subscribe, version, version);
-  return model.state;
+  return useListen(model).state;
 }
 
 interface InstagramItemsProps {

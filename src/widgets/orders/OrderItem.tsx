@@ -7,7 +7,7 @@ import { useAppTheme } from '../../common/styles/theme';
 import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
 import type { Order } from '../../records/order';
-import { orderDateText } from '../../screens/orders/orderFormat';
+import { orderDateText } from './orderFormat';
 
 export interface OrderItemProps {
   order: Order;

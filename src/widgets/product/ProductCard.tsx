@@ -16,7 +16,7 @@ import { AppModel } from '../../models/appModel';
 import { CartModel } from '../../models/cart';
 import { quickAddKind } from '../../records/cart/cartRules';
 import type { Product } from '../../records/product';
-import { openWebPage } from '../../screens/detail/DetailDialogs';
+import { openWebPage } from '../common/DetailDialogs';
 import { salePercent, titlePrices } from '../../records/productPrices';
 import { RecentModel } from '../../models/recentModel';
 import { kBreakLongWords } from '../../platform/textWrap';

@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, ReactElement, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { memo, ReactElement, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useModel } from '../../../app/modelRegistry';
+import { useListen, useModel } from '../../../app/modelRegistry';
 import { kLayoutWeb } from '../../../common/constants/layoutWeb';
 import { useAppTheme } from '../../../common/styles/theme';
 import { useS } from '../../../generated/i18n';
@@ -33,10 +33,7 @@ export interface ProductListLayoutProps {
 
 /** Follows the section's state: its fetch and the products it brought. */
 export function useSectionState(state: ProductListItemsState): ProductListItemsState['products'] {
-  const subscribe = useCallback((listener: () => void) => state.addListener(listener), [state]);
-  const version = useCallback(() => state.getVersion(), [state]);
-  useSyncExternalStore(subscribe, version, version);
-  return state.products;
+  return useListen(state).products;
 }
 
 /**

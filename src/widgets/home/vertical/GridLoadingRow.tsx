@@ -1,20 +1,12 @@
-import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useListen } from '../../../app/modelRegistry';
 import { useAppTheme } from '../../../common/styles/theme';
 import { useS } from '../../../generated/i18n';
-import type { ChangeNotifier } from '../../../models/changeNotifier';
+
 import type { VerticalGridState } from '../../../models/home/verticalGridState';
 import { useWhenShownInHome } from '../homeViewport';
 import { FailureLine } from '../productList/ProductListLayout';
-
-/** Re-renders the caller whenever the notifier notifies. */
-export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
-  const subscribe = useCallback((listener: () => void) => notifier.addListener(listener), [notifier]);
-  const version = useCallback(() => notifier.getVersion(), [notifier]);
-  useSyncExternalStore(subscribe, version, version);
-  return notifier;
-}
 
 /**
  * The row below a grid: "Loading..." while more may come, and the next page is asked for whenever
@@ -23,7 +15,7 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
 export function GridLoadingRow({ state, testID }: { state: VerticalGridState; testID: string }) {
   const theme = useAppTheme();
   const s = useS();
-  useNotifier(state);
+  useListen(state);
   const { status } = state;
   // Checked again after each page: a row still on screen asks for the next one.
   const ref = useWhenShownInHome(status === 'more', () => state.loadMore(), [state.products.length]);

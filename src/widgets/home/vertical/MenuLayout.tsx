@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useModel, useModelRegistry } from '../../../app/modelRegistry';
+import { useListen, useModel, useModelRegistry } from '../../../app/modelRegistry';
 import { kLoadingWidget } from '../../common/loading';
 import { useAppTheme } from '../../../common/styles/theme';
 import { useS } from '../../../generated/i18n';
@@ -11,7 +11,6 @@ import { CategoryMenuState, menuCategories, selectedCategory } from '../../../mo
 import type { Category } from '../../../records/category';
 import { Product } from '../../../records/product';
 import { ProductCard } from '../../product/ProductCard';
-import { useNotifier } from './GridLoadingRow';
 import { ProductSelectCard } from './ProductSelectCard';
 import { masonryColumns } from './verticalGridRules';
 
@@ -29,7 +28,7 @@ export function MenuLayout({ width }: { width: number }) {
   const screen = useWindowDimensions();
   const categoryModel = useModel(CategoryModel);
   const [state] = useState(() => new CategoryMenuState(() => registry.get(AppModel).locale));
-  useNotifier(state);
+  useListen(state);
   const [tapped, setTapped] = useState<number>();
   const all = categoryModel.categories;
   const listed = useMemo(() => (all ? menuCategories(all) : undefined), [all]);

@@ -1,12 +1,12 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useModelRegistry } from '../../../app/modelRegistry';
+import { useListen, useModelRegistry } from '../../../app/modelRegistry';
 import { AppModel } from '../../../models/appModel';
 import { VerticalGridState } from '../../../models/home/verticalGridState';
 import { onlyTrue, type LayoutItem } from '../../../records/layoutValues';
 import { PinterestCard } from '../../cardlist/PinterestCard';
-import { GridLoadingRow, useNotifier } from './GridLoadingRow';
+import { GridLoadingRow } from './GridLoadingRow';
 import { masonryColumns } from './verticalGridRules';
 
 const kPageSize = 10;
@@ -22,7 +22,7 @@ const kGap = 4;
 export function PinterestLayout({ config, width, near }: { config: LayoutItem; width: number; near: boolean }) {
   const registry = useModelRegistry();
   const [state] = useState(() => new VerticalGridState(config, { locale: () => registry.get(AppModel).locale, pageSize: kPageSize }));
-  useNotifier(state);
+  useListen(state);
   useEffect(() => {
     if (near && state.page === 0) state.loadMore();
   }, [near, state]);

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useModelRegistry } from '../../../app/modelRegistry';
+import { useListen, useModelRegistry } from '../../../app/modelRegistry';
 import { kShopSettings } from '../../../common/config/general';
 import { Tools } from '../../../common/tools/tools';
 import { AppModel } from '../../../models/appModel';
@@ -10,7 +10,7 @@ import type { LayoutItem } from '../../../records/layoutValues';
 import type { Product } from '../../../records/product';
 import { ProductCard } from '../../product/ProductCard';
 import { useRefreshHandle } from '../homeRefresh';
-import { GridLoadingRow, useNotifier } from './GridLoadingRow';
+import { GridLoadingRow } from './GridLoadingRow';
 import { SimpleListType, SimpleListView } from './SimpleListView';
 import { gridColumns, gridMeasures, gridRows, kRowGap, kRowInset, verticalKind, type VerticalKind } from './verticalGridRules';
 
@@ -24,7 +24,7 @@ export function VerticalViewLayout({ config, width, order }: { config: LayoutIte
   const [state] = useState(() => new VerticalGridState(config, { locale: () => registry.get(AppModel).locale }));
   // A grid never scrolled to has nothing to start over.
   useRefreshHandle('verticalLayout', order, () => (state.started ? state.refreshProducts() : Promise.resolve()));
-  useNotifier(state);
+  useListen(state);
   const screen = useWindowDimensions();
   const kind = verticalKind(config);
   return (

@@ -1,5 +1,5 @@
 // The sheet shows the cart screen when open; these tests never open it.
-jest.mock('../../screens/cart/CartScreen', () => ({ CartScreen: () => null }));
+jest.mock('./CartScreen', () => ({ CartScreen: () => null }));
 
 import {
   cartIconPaddingStart,

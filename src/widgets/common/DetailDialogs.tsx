@@ -9,8 +9,8 @@ import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { platform } from '../../platform';
 import { navigationTarget } from '../../platform/webview';
-import { opensInApp } from '../../widgets/common/webPageRules';
-import { ImageGalery } from '../../widgets/common/ImageGalery';
+import { opensInApp } from './webPageRules';
+import { ImageGalery } from './ImageGalery';
 
 /** A page drawn above the whole frame; the system back closes it. */
 export function FullScreenDialog({

@@ -1,16 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLayoutDirection } from '../../app/direction';
-import { useModel } from '../../app/modelRegistry';
+import { useListen, useModel } from '../../app/modelRegistry';
 import { useAppTheme } from '../../common/styles/theme';
 import { kSize } from '../../common/tools/tools';
 import { CartModel } from '../../models/cart';
-import type { ChangeNotifier } from '../../models/changeNotifier';
+
 import { platform } from '../../platform';
-import { LazyCartScreen } from '../../screens/cart/LazyCartScreen';
-import { AnimationController, AnimationStatus, follow } from '../backdrop/animationController';
+import { LazyCartScreen } from './LazyCartScreen';
+import { AnimationController, AnimationStatus, follow } from '../../widgets/backdrop/animationController';
 import {
   chained,
   Curve,
@@ -21,10 +21,10 @@ import {
   interval,
   kEmphasizedPeak,
   samplePoints,
-} from '../backdrop/emphasizedEasing';
-import { ToolsImage } from '../common/ToolsImage';
+} from '../../widgets/backdrop/emphasizedEasing';
+import { ToolsImage } from '../../widgets/common/ToolsImage';
 import { withOpacity } from '../../common/tools/opacity';
-import { ExpandingBottomSheetHandle, SheetContext } from './sheetContext';
+import { ExpandingBottomSheetHandle, SheetContext } from '../../widgets/cart/sheetContext';
 
 export const kSheetDurationMs = 500;
 /** Resizes of the closed sheet and of its icon's padding, insertions of thumbnails. */
@@ -114,11 +114,6 @@ export function slideCurve(hostStatus: AnimationStatus): Curve {
   return hostStatus === 'forward' ? emphasizedOpening(1, kEmphasizedPeak, 0) : emphasizedClosing(1, kEmphasizedPeak, 0);
 }
 
-function useStatus(notifier: ChangeNotifier): void {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => notifier.addListener(rerender), [notifier]);
-}
-
 export interface ExpandingBottomSheetProps {
   /** The host page's controller: at 0 the sheet is slid out by its own width, at 1 it is in place. */
   hideController: AnimationController;
@@ -137,8 +132,8 @@ export function ExpandingBottomSheet({ hideController, onInitController }: Expan
   const screen = useWindowDimensions();
   const direction = useLayoutDirection();
   const [controller] = useState(() => new AnimationController(kSheetDurationMs, 0));
-  useStatus(controller);
-  useStatus(hideController);
+  useListen(controller);
+  useListen(hideController);
 
   const [handle] = useState<ExpandingBottomSheetHandle>(() => ({
     open: () => {
