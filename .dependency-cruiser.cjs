@@ -81,6 +81,13 @@ module.exports = {
       to: { path: '^src/', pathNot: platform },
     },
     {
+      name: 'widgets-import-no-screens',
+      severity: 'error',
+      comment: 'Widgets are what screens share; a screen is made of them, not the other way round.',
+      from: { path: '^src/widgets/', pathNot: '/__fixtures__/' },
+      to: { path: '^src/screens/' },
+    },
+    {
       name: 'views-reach-the-shop-through-models',
       severity: 'error',
       comment: 'A view reads and calls models; only models call the services.',

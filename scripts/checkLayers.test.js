@@ -89,6 +89,13 @@ describe('import rules', () => {
       'platform-imports-only-platform',
     ],
     [
+      'a widget importing a screen',
+      'src/widgets/CartBadge.tsx',
+      "import { CartScreen } from '../screens/cart/CartScreen';\nexport const b = CartScreen;\n",
+      'widgets-import-no-screens',
+      { 'src/screens/cart/CartScreen.tsx': 'export const CartScreen = 1;\n' },
+    ],
+    [
       'a view calling a service',
       'src/widgets/OrderButton.tsx',
       "import { Services } from '../services';\nexport const b = Services;\n",

@@ -6,7 +6,7 @@ import { useS } from '../../generated/i18n';
 import type { Product } from '../../records/product';
 import { ExpansionInfo } from '../../widgets/common/ExpansionInfo';
 import { kDetailColors } from './detailStyles';
-import { HtmlContent } from './HtmlContent';
+import { HtmlContent } from '../../widgets/common/HtmlContent';
 import { Reviews } from './Reviews';
 
 function Divider() {

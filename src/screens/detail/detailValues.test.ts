@@ -3,7 +3,7 @@ import { doubleTapTarget, initialScale, slideOut } from '../../widgets/common/Im
 import { selectionTypeOf } from './BasicSelection';
 import { detailLayoutName, routeProductId } from './Detail';
 import { settleStop } from './DraggableSheet';
-import { withHttpsSources } from './HtmlContent';
+import { withHttpsSources } from '../../widgets/common/HtmlContent';
 import { galleryStripSizes, thumbnailIndexes } from './ProductGalery';
 import { carouselImages, halfSheetOpacity } from './SheetLayouts';
 import { roomBelowContent } from './SimpleLayout';

@@ -7,7 +7,7 @@ import { platform } from '../../platform';
 import { VideoFrame } from '../../platform/videoFrame';
 import type { HtmlFrame } from '../common/htmlRenderer';
 import { HtmlView } from '../common/HtmlView';
-import { kIgnoredDescriptionTags, withHttpsSources } from '../../screens/detail/HtmlContent';
+import { kIgnoredDescriptionTags, withHttpsSources } from '../common/HtmlContent';
 import { openableLink, shopVideoSource, videoFrameSource } from './blogRules';
 import { PostVideo } from './PostVideo';
 

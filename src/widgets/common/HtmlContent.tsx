@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { useAppTheme } from '../../common/styles/theme';
-import { HtmlView } from '../../widgets/common/HtmlView';
+import { HtmlView } from './HtmlView';
 
 /** Tags whose content is never drawn: the description's own scripts and styles, and plug-in objects. */
 export const kIgnoredDescriptionTags = [
