@@ -378,6 +378,22 @@ describe('Tap', () => {
     expect(seen.finished).toHaveLength(1);
   });
 
+  it('a bulky item to Port Louis: charged with its shipping class cost, and the order is paid', async () => {
+    const before = janesOrders().length;
+    const cart = new CartModel();
+    cart.currency = 'MUR';
+    const table = await Services().getProduct(value("SELECT id FROM products WHERE slug = 'teak-side-table'"));
+    expect(cart.addProductToCart({ product: table, quantity: 1 })).toBe('');
+    cart.setAddress(janeAddress);
+    cart.setShippingMethod(shipping);
+    // 6900, and Port Louis delivery: 50 + 10 × 1, and 300 for the bulky class.
+    expect(cart.getTotal()).toBe(7260);
+    await placing(cart).placeOrder(tapMethod, stepView('pay').view);
+    expect(janesOrders().slice(before)).toEqual([
+      expect.objectContaining({ payment_method: 'tap', status: 'completed', date_paid_gmt: expect.any(String), total: '7260' }),
+    ]);
+  });
+
   it("declined: the payment did not go through, with Tap's message, and no order", async () => {
     const before = janesOrders().length;
     const { view, seen } = stepView('decline');
