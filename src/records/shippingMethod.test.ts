@@ -15,30 +15,21 @@ beforeEach(() => (printLog as jest.Mock).mockClear());
 
 const setting = (value: JsonValue): JsonMap => ({ id: 'x', type: 'text', value });
 
+const kFields = [
+  'id',
+  'title',
+  'description',
+  'cost',
+  'costFormula',
+  'min_amount',
+  'classCosts',
+  'noClassCost',
+  'calculationType',
+  'methodId',
+] as const satisfies ReadonlyArray<keyof ShippingMethod>;
+
 /** Every field, absent ones included, so a case can expect a field to stay unset. */
-const fields = ({
-  id,
-  title,
-  description,
-  cost,
-  costFormula,
-  min_amount,
-  classCosts,
-  noClassCost,
-  calculationType,
-  methodId,
-}: ShippingMethod) => ({
-  id,
-  title,
-  description,
-  cost,
-  costFormula,
-  min_amount,
-  classCosts,
-  noClassCost,
-  calculationType,
-  methodId,
-});
+const fields = (method: ShippingMethod): Partial<ShippingMethod> => Object.fromEntries(kFields.map((key) => [key, method[key]]));
 
 describe('ShippingMethod.fromJson of the shop zone methods', () => {
   it.each([

@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import { Address } from '../../records/address';
-import type { Order } from '../../records/order';
 import type { PaymentMethod } from '../../records/paymentMethod';
 import type { Product } from '../../records/product';
 import type { ShippingMethod } from '../../records/shippingMethod';
@@ -10,40 +8,15 @@ import { memoryStorage } from '../../platform/storage';
 import { Services } from '../../services';
 import { costLine } from '../../screens/checkout/shippingChoice';
 import { CartModel } from '../cart';
-import { OrderPlacing, type PlacingView } from './orderPlacing';
+import { janeAddress, placeAsJane, type Shop, startShop } from './__fixtures__/shopPlacing';
 
 // A cart with bulky and fragile goods going to Port Louis, placed against the local test shop,
 // which prices each package's flat rate with its shipping class costs as WooCommerce does: the
 // shipping the step shows is the shipping the shop books.
 
-interface Statement {
-  all(...args: unknown[]): Array<Record<string, unknown>>;
-  get(...args: unknown[]): Record<string, unknown> | undefined;
-}
-interface Shop {
-  apiBase: string;
-  db: { prepare(sql: string): Statement };
-  close(): Promise<void>;
-}
-const { startShop } = jest.requireActual<{ startShop(options: { port: number }): Promise<Shop> }>('../../../testshop/server');
-const { issueToken } = jest.requireActual<{ issueToken(db: Shop['db'], userId: number): string }>('../../../testshop/lib/auth');
-
 let shop: Shop;
-let janeId: number;
 let portLouisDelivery: ShippingMethod;
 let cod: PaymentMethod;
-
-const janeAddress = new Address({
-  firstName: 'Jane',
-  lastName: 'Doe',
-  email: 'jane.doe@example.com',
-  street: '12 Rue Desforges',
-  city: 'Port Louis',
-  state: 'PL',
-  country: 'MU',
-  phoneNumber: '+230 5712 3456',
-  zipCode: '11328',
-});
 
 async function productBySlug(slug: string): Promise<Product> {
   return Services().getProduct(Number(shop.db.prepare('SELECT id FROM products WHERE slug = ?').get(slug)?.id));
@@ -54,7 +27,6 @@ beforeAll(async () => {
   Services.resetForTests();
   configurePlatform({ http: new FetchHttpClient(), storage: memoryStorage() });
   Services().setAppConfig({ type: 'dokan', urlAPI: shop.apiBase });
-  janeId = Number(shop.db.prepare("SELECT id FROM users WHERE username = 'jane'").get()?.id);
   const methods = await Services().getShippingMethods({ address: janeAddress });
   portLouisDelivery = methods.find((m) => m.title === 'Port Louis delivery') as ShippingMethod;
   cod = (await Services().getPaymentMethods({ shippingMethod: portLouisDelivery })).find((m) => m.id === 'cod') as PaymentMethod;
@@ -65,22 +37,6 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-
-async function place(cart: CartModel): Promise<Order> {
-  const finished: Order[] = [];
-  const messages: string[] = [];
-  const view: PlacingView = {
-    onLoading: () => undefined,
-    onFinish: (order) => finished.push(order),
-    showMessage: (text) => messages.push(text),
-    openWebCheckout: async () => undefined,
-  };
-  const user = { user: { id: janeId, token: issueToken(shop.db, janeId) }, loggedIn: true };
-  await new OrderPlacing({ cart, userModel: user, serverType: 'dokan' }).placeOrder(cod, view);
-  expect(messages).toEqual([]);
-  expect(finished).toHaveLength(1);
-  return finished[0] as Order;
-}
 
 describe('shipping classes, as the shop charges them', () => {
   it('books the flat rate the shipping step showed, bulky and fragile costs in each package', async () => {
@@ -107,7 +63,7 @@ describe('shipping classes, as the shop charges them', () => {
     // Items 6900 + 2 × 750 + 350 + 320 = 9070.
     expect([cart.getSubTotal(), cart.getShippingCost(), cart.getTotal()]).toEqual([9070, 570, 9640]);
 
-    const order = await place(cart);
+    const order = await placeAsJane(shop, cart, cod);
     expect(order.total).toBe(9640);
     const booked = shop.db.prepare('SELECT total, shipping_total FROM orders WHERE id = ?').get(order.id);
     expect(booked).toEqual({ total: '9640', shipping_total: shown.replace(/\.00$/, '') });

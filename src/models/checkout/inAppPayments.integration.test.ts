@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import type { PaypalSettings, TapSettings } from '../../common/config/payments';
-import { Address } from '../../records/address';
 import type { Order } from '../../records/order';
 import { PaymentMethod } from '../../records/paymentMethod';
 import type { Product } from '../../records/product';
@@ -20,6 +19,7 @@ import {
   type PaymentPage,
 } from './inAppPayments';
 import { OrderPlacing, type PlacingUser, type PlacingView } from './orderPlacing';
+import { janeAddress } from './__fixtures__/shopPlacing';
 
 // Paying with PayPal and Tap in the app against the test shop's stand-ins, then placing the order.
 
@@ -62,17 +62,6 @@ const janesOrders = () =>
     .prepare('SELECT id, status, payment_method, transaction_id, date_paid_gmt, total FROM orders WHERE customer_id = ? ORDER BY id')
     .all(janeId);
 
-const janeAddress = new Address({
-  firstName: 'Jane',
-  lastName: 'Doe',
-  email: 'jane.doe@example.com',
-  street: '12 Rue Desforges',
-  city: 'Port Louis',
-  state: 'PL',
-  country: 'MU',
-  phoneNumber: '+230 5712 3456',
-  zipCode: '11328',
-});
 const paypalMethod = Object.assign(new PaymentMethod(), { id: 'paypal', title: 'PayPal', enabled: true });
 const tapMethod = Object.assign(new PaymentMethod(), { id: 'tap', title: 'Card (Tap)', enabled: true });
 
