@@ -1,8 +1,10 @@
 // Money in the browser against the test shop: sales outside their dates shown and charged at the
 // regular price, a variable product on sale never showing "Sale 100 %", the cart holding to a
-// variation's stock, and Dokan's refusal of a fixed-cart coupon for a cart of two vendors.
+// variation's stock, Dokan's refusal of a fixed-cart coupon for a cart of two vendors, and a bulky
+// item's shipping class cost shown and charged.
 const assert = require('assert');
 const path = require('path');
+const { janeAddress, signIn } = require('./checkoutWalk');
 const { getJson, storedProduct } = require('./shopData');
 
 const kTimeout = 20000;
@@ -258,6 +260,52 @@ module.exports = [
       await cart.getByTestId('coupon-success').waitFor({ timeout: kTimeout });
       assert.strictEqual(await text(cart.getByTestId('summary-coupon')), '-Rs 200.00');
       await waitForText(total, 'Rs 1,760.00');
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: 'a bulky item to Port Louis: the shipping step shows its class cost, and the order is booked at it',
+    async run({ page, shop, errors, artifacts }) {
+      await page.addInitScript((address) => {
+        window.meroviTestSettings = { splashMinimumMs: 0 };
+        window.localStorage.setItem('doc:vantry:shippingAddress', JSON.stringify(address));
+      }, janeAddress);
+      await page.goto(`${shop.origin}/login`);
+      await signIn(page);
+      await page.getByTestId('main-tabs').last().waitFor({ timeout: kTimeout });
+      const ordersBefore = shop.db.prepare('SELECT COUNT(*) AS n FROM orders').get().n;
+
+      const { screen } = await openProduct(page, shop, 'teak-side-table');
+      await waitForText(screen.getByTestId('product-price'), 'Rs 6,900.00');
+      await addUntil(page, screen, 'have been added to your cart');
+      await screen.getByTestId('product-menu-button').click();
+      await page.getByTestId('menu-cart').click();
+      await page.getByTestId('my-cart').last().getByTestId('cart-button').click({ timeout: kTimeout });
+      await page.getByTestId('address-continue').click({ timeout: kTimeout });
+
+      // Port Louis delivery: 50 + 10 × 1, and 300 for the bulky class.
+      const shipping = page.getByTestId('checkout-step-shipping');
+      await shipping.getByTestId('shipping-continue').waitFor({ timeout: kTimeout });
+      const titles = await shipping.getByRole('radio').evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-label')));
+      const row = titles.indexOf('Port Louis delivery');
+      assert.ok(row >= 0, `Port Louis delivery among ${titles.join(', ')}`);
+      await waitForText(shipping.getByTestId(`shipping-method-cost-${row}`), 'Rs 360.00');
+      await shipping.getByTestId(`shipping-method-radio-${row}`).click();
+      await page.screenshot({ path: path.join(artifacts, 'money-bulky-shipping.png') });
+      await shipping.getByTestId('shipping-continue').click();
+      const review = page.getByTestId('checkout-step-review');
+      await waitForText(review.getByTestId('review-total-amount'), 'Rs 7,260.00');
+      await review.getByTestId('review-continue').click();
+      const payment = page.getByTestId('checkout-step-payment');
+      await payment.getByTestId('payment-method-cod').click({ timeout: kTimeout });
+      await payment.getByTestId('place-my-order').click();
+      await page.getByTestId('checkout-step-success').waitFor({ timeout: kTimeout });
+
+      const orders = shop.db.prepare('SELECT shipping_total, total FROM orders ORDER BY id').all().slice(ordersBefore);
+      assert.deepStrictEqual(
+        orders.map((order) => [Number(order.shipping_total), Number(order.total)]),
+        [[360, 7260]],
+      );
       assert.deepStrictEqual(errors, []);
     },
   },

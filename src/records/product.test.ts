@@ -203,6 +203,8 @@ describe('Product stock rules and vendor', () => {
     ['backorders taken', { backorders: 'notify', backorders_allowed: true }, { backordersAllowed: true }],
     ['only the "backorders" text', { backorders: 'yes', backorders_allowed: null }, { backordersAllowed: true }],
     ['a virtual product', { virtual: true }, { virtual: true }],
+    ['of a shipping class', { shipping_class: 'bulky', shipping_class_id: 18 }, { shippingClassId: 18 }],
+    ['of no shipping class', { shipping_class: '', shipping_class_id: 0 }, { shippingClassId: 0 }],
     // Dokan's vendor of the product.
     [
       'a marketplace store',
@@ -357,6 +359,7 @@ describe('Product cache form', () => {
     'maxQuantity',
     'backordersAllowed',
     'virtual',
+    'shipping_class_id',
     'store',
     'onBackorder',
     'type',
@@ -392,6 +395,7 @@ describe('Product cache form', () => {
     'maxQuantity',
     'backordersAllowed',
     'virtual',
+    'shippingClassId',
     'store',
     'onBackorder',
     'type',
@@ -405,7 +409,7 @@ describe('Product cache form', () => {
     return Product.fromLocalJson(JSON.parse(JSON.stringify(product.toJson())) as JsonMap);
   }
 
-  it('writes the 33 keys in order', () => {
+  it('writes the 34 keys in order', () => {
     expect(Object.keys(Product.fromJson(beanie).toJson())).toEqual(cacheKeys);
     expect(Object.keys(Product.empty(1).toJson())).toEqual(cacheKeys);
   });
@@ -463,6 +467,14 @@ describe('Product cache form', () => {
       undefined,
       [],
     ]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('reads a cart entry written before the shipping class was kept as of no class', () => {
+    const { shipping_class_id: _c, ...older } = Product.fromJson({ ...beanie, shipping_class_id: 18 }).toJson();
+    const read = Product.fromLocalJson(older);
+    expect(read).toMatchObject({ id: 12, price: '18', status: 'publish' });
+    expect(read.shippingClassId).toBeUndefined();
     expect(log).not.toHaveBeenCalled();
   });
 

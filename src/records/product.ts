@@ -199,6 +199,8 @@ export class ProductVariation {
   backordersAllowed?: boolean;
   /** Needs no shipping. */
   virtual?: boolean;
+  /** Its shipping class (the class's term id); 0 or absent: its product's class counts. */
+  shippingClassId?: number;
   imageFeature?: string;
   attributes: Attribute[] = [];
   multiCurrencies?: MultiCurrencies;
@@ -226,6 +228,7 @@ export class ProductVariation {
     variation.manageStock = map.manage_stock === 'parent' ? false : reader.read('manage_stock', asBool);
     variation.backordersAllowed = readBackordersAllowed(map, reader);
     variation.virtual = reader.read('virtual', asBool);
+    variation.shippingClassId = reader.read('shipping_class_id', asInt);
 
     const image = reader.read('image', asMap);
     if (image !== undefined) {
@@ -271,6 +274,7 @@ export class ProductVariation {
       variation.manageStock = expectBool(map, 'manageStock');
       variation.backordersAllowed = expectBool(map, 'backordersAllowed');
       variation.virtual = expectBool(map, 'virtual');
+      variation.shippingClassId = expectInt(map, 'shipping_class_id');
     } catch (error) {
       console.log(errorText(error));
     }
@@ -292,6 +296,7 @@ export class ProductVariation {
       manageStock: this.manageStock ?? null,
       backordersAllowed: this.backordersAllowed ?? null,
       virtual: this.virtual ?? null,
+      shipping_class_id: this.shippingClassId ?? null,
     };
   }
 }
@@ -330,6 +335,8 @@ export class Product {
   backordersAllowed?: boolean;
   /** Needs no shipping. */
   virtual?: boolean;
+  /** Its shipping class (the class's term id); 0 for none. */
+  shippingClassId?: number;
   /** The marketplace vendor selling it (Dokan's "store"); absent on a shop without one. */
   store?: ProductStore;
   /** Sold beyond its stock: the shop takes orders and delivers later. */
@@ -380,6 +387,7 @@ export class Product {
     if (map.manage_stock === true) product.stockQuantity = reader.read('stock_quantity', asInt);
     product.backordersAllowed = readBackordersAllowed(map, reader);
     product.virtual = reader.read('virtual', asBool);
+    product.shippingClassId = reader.read('shipping_class_id', asInt);
     product.store = reader.read('store', readStore);
     // v3 names the status; v2 gives only the backorder setting beside a stock at or below 0.
     product.onBackorder =
@@ -484,6 +492,7 @@ export class Product {
       product.maxQuantity = expectInt(map, 'maxQuantity');
       product.backordersAllowed = expectBool(map, 'backordersAllowed');
       product.virtual = expectBool(map, 'virtual');
+      product.shippingClassId = expectInt(map, 'shipping_class_id');
       const store = expectMap(map, 'store');
       if (store !== undefined) product.store = readStore(store);
       // What the product page needs to offer the right purchase; older entries have no type and
@@ -547,6 +556,7 @@ export class Product {
       maxQuantity: this.maxQuantity ?? null,
       backordersAllowed: this.backordersAllowed ?? null,
       virtual: this.virtual ?? null,
+      shipping_class_id: this.shippingClassId ?? null,
       store: this.store === undefined ? null : { id: this.store.id, name: this.store.name ?? null },
       onBackorder: this.onBackorder ?? null,
       type: this.type ?? null,

@@ -135,6 +135,7 @@ describe('ProductVariation cache form', () => {
       'manageStock',
       'backordersAllowed',
       'virtual',
+      'shipping_class_id',
     ]);
     expect(json.image).toEqual({ src: hoodieImage });
     expect(json.attributes).toEqual([
@@ -150,6 +151,14 @@ describe('ProductVariation cache form', () => {
     const original = ProductVariation.fromJson({ ...json, 'multi-currency-prices': { EUR: { price: '37' } } });
     const read = throughStore(original);
     expect({ ...read }).toEqual({ ...original, multiCurrencies: undefined });
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it("keeps the variation's own shipping class, and reads an older entry without one", () => {
+    const stored = ProductVariation.fromJson({ ...blueL, shipping_class_id: 18 }).toJson();
+    expect(throughStore(ProductVariation.fromLocalJson(stored)).shippingClassId).toBe(18);
+    const { shipping_class_id: _c, ...older } = stored;
+    expect(ProductVariation.fromLocalJson(older)).toMatchObject({ id: 27, price: '40', shippingClassId: undefined });
     expect(log).not.toHaveBeenCalled();
   });
 

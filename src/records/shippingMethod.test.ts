@@ -15,17 +15,21 @@ beforeEach(() => (printLog as jest.Mock).mockClear());
 
 const setting = (value: JsonValue): JsonMap => ({ id: 'x', type: 'text', value });
 
+const kFields = [
+  'id',
+  'title',
+  'description',
+  'cost',
+  'costFormula',
+  'min_amount',
+  'classCosts',
+  'noClassCost',
+  'calculationType',
+  'methodId',
+] as const satisfies ReadonlyArray<keyof ShippingMethod>;
+
 /** Every field, absent ones included, so a case can expect a field to stay unset. */
-const fields = ({ id, title, description, cost, costFormula, min_amount, classCost, methodId }: ShippingMethod) => ({
-  id,
-  title,
-  description,
-  cost,
-  costFormula,
-  min_amount,
-  classCost,
-  methodId,
-});
+const fields = (method: ShippingMethod): Partial<ShippingMethod> => Object.fromEntries(kFields.map((key) => [key, method[key]]));
 
 describe('ShippingMethod.fromJson of the shop zone methods', () => {
   it.each([
@@ -34,9 +38,9 @@ describe('ShippingMethod.fromJson of the shop zone methods', () => {
   ])('reads the %s flat rate, free shipping and local pickup (whose cost is "")', (_version, methods) => {
     const read = methods.map((json) => ShippingMethod.fromJson(json));
     expect(read.map(fields)).toMatchObject([
-      { id: '1', title: 'Flat rate', methodId: 'flat_rate', cost: 5, min_amount: undefined, classCost: undefined },
-      { id: '2', title: 'Free shipping', methodId: 'free_shipping', cost: 0, min_amount: 100, classCost: undefined },
-      { id: '3', title: 'Local pickup', methodId: 'local_pickup', cost: 0, min_amount: undefined, classCost: undefined },
+      { id: '1', title: 'Flat rate', methodId: 'flat_rate', cost: 5, min_amount: undefined, classCosts: {}, noClassCost: undefined },
+      { id: '2', title: 'Free shipping', methodId: 'free_shipping', cost: 0, min_amount: 100, classCosts: {} },
+      { id: '3', title: 'Local pickup', methodId: 'local_pickup', cost: 0, min_amount: undefined, classCosts: {} },
     ]);
     expect(read[0]?.description).toBe('<p>Lets you charge a fixed rate for shipping.</p>\n');
     expect(logged()).toEqual([]);
@@ -51,23 +55,36 @@ describe('ShippingMethod.fromJson', () => {
     ['a blank title', { title: '   ' }, { title: 'Flat rate' }],
     ['a numeric id', { id: 5 }, { id: '5' }],
     ['no id', { id: null }, { id: 'null' }],
-    ['no settings', {}, { cost: 0, min_amount: undefined, classCost: undefined }],
+    ['no settings', {}, { cost: 0, min_amount: undefined, classCosts: {}, noClassCost: undefined, calculationType: undefined }],
     [
       'an empty cost, the read going on',
       { settings: { cost: setting(''), min_amount: setting('50'), class_cost_7: setting('3 * [qty]') } },
-      { cost: 0, min_amount: 50, classCost: '3 * [qty]' },
+      { cost: 0, min_amount: 50, classCosts: { '7': '3 * [qty]' } },
     ],
     [
       'an empty minimum amount, the read going on',
       { settings: { cost: setting('2.50'), min_amount: setting(''), class_cost_7: setting('3') } },
-      { cost: 2.5, min_amount: undefined, classCost: '3' },
+      { cost: 2.5, min_amount: undefined, classCosts: { '7': '3' } },
+    ],
+    // As the flat rate's form sends them: a heading, a cost per class, the no-class cost and the type.
+    [
+      'the cost of every class, the no-class cost and the calculation type',
+      {
+        settings: {
+          class_costs: setting(''),
+          class_cost_7: setting('3'),
+          class_cost_8: setting('[qty] * 4'),
+          class_cost_9: setting(''),
+          no_class_cost: setting('9'),
+          type: setting('order'),
+        },
+      },
+      { classCosts: { '7': '3', '8': '[qty] * 4', '9': '' }, noClassCost: '9', calculationType: 'order' },
     ],
     [
-      'two class costs: the later one wins',
-      {
-        settings: { class_cost_7: setting('3'), no_class_cost: setting('9'), class_cost_8: setting('[qty] * 4'), class_cost: setting('1') },
-      },
-      { classCost: '[qty] * 4' },
+      'keys that only look like class costs',
+      { settings: { class_cost: setting('1'), class_cost_bulky: setting('2'), my_class_cost_7: setting('3'), class_cost_7: setting('4') } },
+      { classCosts: { '7': '4' } },
     ],
   ])('with %s', (_case, change, expected) => {
     expect(fields(ShippingMethod.fromJson({ ...base, ...change }))).toMatchObject(expected);
@@ -78,9 +95,13 @@ describe('ShippingMethod.fromJson', () => {
     [
       'a minimum that is not a number',
       { cost: setting('4'), min_amount: setting('lots'), class_cost_7: setting('3') },
-      { cost: 4, min_amount: undefined, classCost: undefined },
+      { cost: 4, min_amount: undefined, classCosts: {} },
     ],
-    ['a class cost value that is not a text', { cost: setting('4'), class_cost_7: setting(3) }, { cost: 4, classCost: undefined }],
+    [
+      'a class cost value that is not a text',
+      { cost: setting('4'), class_cost_7: setting('2'), class_cost_8: setting(3) },
+      { cost: 4, classCosts: { '7': '2' }, noClassCost: undefined },
+    ],
   ])('stops at %s, keeping what it read before, and logs it', (_case, settings, expected) => {
     const method = ShippingMethod.fromJson({ ...base, settings } as JsonMap);
     expect(fields(method)).toMatchObject({ id: '4', title: 'Express', methodId: 'flat_rate', ...expected });
@@ -94,7 +115,7 @@ describe('ShippingMethod.fromJson', () => {
         ...base,
         settings: { cost: setting(formula), min_amount: setting('5'), class_cost_7: setting('3') },
       });
-      expect(fields(method)).toMatchObject({ cost: 0, costFormula: formula, min_amount: 5, classCost: '3' });
+      expect(fields(method)).toMatchObject({ cost: 0, costFormula: formula, min_amount: 5, classCosts: { '7': '3' } });
       expect(logged()).toEqual([]);
     },
   );
@@ -104,7 +125,7 @@ describe('ShippingMethod.fromJson', () => {
       ...base,
       settings: { cost: setting('ten rupees'), min_amount: setting('5'), class_cost_7: setting('3') },
     });
-    expect(fields(method)).toMatchObject({ cost: 0, costFormula: 'ten rupees', min_amount: 5, classCost: '3' });
+    expect(fields(method)).toMatchObject({ cost: 0, costFormula: 'ten rupees', min_amount: 5, classCosts: { '7': '3' } });
     expect(logged()).toEqual(['Shipping cost "ten rupees" cannot be read; the method will not be offered']);
   });
 

@@ -2,7 +2,8 @@ import { printLog } from '../common/constants/general';
 import { errorText, expectMap, expectText, isAbsent, JsonMap, parseDecimal } from './json';
 import { evaluateCostFormula } from './shippingCostFormula';
 
-const kClassCostMarker = 'class_cost_';
+/** "class_cost_<term id of the shipping class>". */
+const kClassCostKey = /^class_cost_(\d+)$/;
 
 /** The "value" text of one settings entry; throws when the entry or its value has another kind. */
 function settingValue(settings: JsonMap, key: string): string | undefined {
@@ -56,8 +57,15 @@ export class ShippingMethod {
   min_amount?: number;
   /** A cost formula of the shop ("10 * [qty]"), worked out by the cart; absent for a plain cost. */
   costFormula?: string;
-  /** The raw text of a shipping-class cost; the cart interprets its "[qty]" form. */
-  classCost?: string;
+  /**
+   * The cost of each shipping class, by the class's term id: an amount or a cost formula, its
+   * "[qty]" and "[cost]" those of the class's lines. An empty text charges nothing for the class.
+   */
+  classCosts: Readonly<Record<string, string>> = {};
+  /** The cost of the lines of no shipping class, as a class cost; absent or empty: nothing. */
+  noClassCost?: string;
+  /** "class" adds every class's cost to the cost, "order" only the highest of them. */
+  calculationType?: string;
   /** The kind of method ("flat_rate", "free_shipping", "local_pickup"). */
   methodId?: string;
   /** What free shipping asks for: "" (nothing), "coupon", "min_amount", "either" or "both". */
@@ -69,7 +77,18 @@ export class ShippingMethod {
     fields: Partial<
       Pick<
         ShippingMethod,
-        'id' | 'title' | 'description' | 'cost' | 'costFormula' | 'min_amount' | 'classCost' | 'methodId' | 'requires' | 'ignoreDiscounts'
+        | 'id'
+        | 'title'
+        | 'description'
+        | 'cost'
+        | 'costFormula'
+        | 'min_amount'
+        | 'classCosts'
+        | 'noClassCost'
+        | 'calculationType'
+        | 'methodId'
+        | 'requires'
+        | 'ignoreDiscounts'
       >
     > = {},
   ) {
@@ -99,9 +118,16 @@ export class ShippingMethod {
       if (requires !== undefined) method.requires = requires;
       const ignoreDiscounts = settingValue(settings, 'ignore_discounts');
       if (ignoreDiscounts !== undefined) method.ignoreDiscounts = ignoreDiscounts === 'yes';
+      const classCosts: Record<string, string> = {};
+      method.classCosts = classCosts;
       for (const key of Object.keys(settings)) {
-        if (key.includes(kClassCostMarker)) method.classCost = settingValue(settings, key);
+        const classId = kClassCostKey.exec(key)?.[1];
+        if (classId === undefined) continue;
+        const value = settingValue(settings, key);
+        if (value !== undefined) classCosts[String(Number(classId))] = value;
       }
+      method.noClassCost = settingValue(settings, 'no_class_cost');
+      method.calculationType = settingValue(settings, 'type');
     } catch (error) {
       printLog('error parsing Shipping method');
       printLog(errorText(error));

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import type { PaypalSettings, TapSettings } from '../../common/config/payments';
-import { Address } from '../../records/address';
 import type { Order } from '../../records/order';
 import { PaymentMethod } from '../../records/paymentMethod';
 import type { Product } from '../../records/product';
@@ -13,6 +12,7 @@ import { CartModel } from '../cart';
 import { InAppPayments, kPaymentFailedText, kPaymentNotStartedText, kPaymentReceivedText, type PaymentPage } from './inAppPayments';
 import { readCheckoutAttempt, readKeptPayment } from './purchaseStore';
 import { OrderPlacing, type PlacingUser, type PlacingView } from './orderPlacing';
+import { janeAddress } from './__fixtures__/shopPlacing';
 
 // Paying with PayPal and Tap in the app against the test shop's stand-ins, then placing the order.
 
@@ -55,17 +55,6 @@ const janesOrders = () =>
     .prepare('SELECT id, status, payment_method, transaction_id, date_paid_gmt, total FROM orders WHERE customer_id = ? ORDER BY id')
     .all(janeId);
 
-const janeAddress = new Address({
-  firstName: 'Jane',
-  lastName: 'Doe',
-  email: 'jane.doe@example.com',
-  street: '12 Rue Desforges',
-  city: 'Port Louis',
-  state: 'PL',
-  country: 'MU',
-  phoneNumber: '+230 5712 3456',
-  zipCode: '11328',
-});
 const paypalMethod = Object.assign(new PaymentMethod(), { id: 'paypal', title: 'PayPal', enabled: true });
 const tapMethod = Object.assign(new PaymentMethod(), { id: 'tap', title: 'Card (Tap)', enabled: true });
 
@@ -369,6 +358,22 @@ describe('Tap', () => {
     expect(charge?.[1]).toMatchObject({ status: 'CAPTURED', body: { amount: total, currency: 'MUR' } });
     expect(janesOrders().slice(before)).toEqual([expect.objectContaining({ payment_method: 'tap', transaction_id: charge?.[0] })]);
     expect(seen.finished).toHaveLength(1);
+  });
+
+  it('a bulky item to Port Louis: charged with its shipping class cost, and the order is paid', async () => {
+    const before = janesOrders().length;
+    const cart = new CartModel();
+    cart.currency = 'MUR';
+    const table = await Services().getProduct(value("SELECT id FROM products WHERE slug = 'teak-side-table'"));
+    expect(cart.addProductToCart({ product: table, quantity: 1 })).toBe('');
+    cart.setAddress(janeAddress);
+    cart.setShippingMethod(shipping);
+    // 6900, and Port Louis delivery: 50 + 10 × 1, and 300 for the bulky class.
+    expect(cart.getTotal()).toBe(7260);
+    await placing(cart).placeOrder(tapMethod, stepView('pay').view);
+    expect(janesOrders().slice(before)).toEqual([
+      expect.objectContaining({ payment_method: 'tap', status: 'completed', date_paid_gmt: expect.any(String), total: '7260' }),
+    ]);
   });
 
   it("declined: the payment did not go through, with Tap's message, and no order", async () => {

@@ -27,6 +27,7 @@ import {
   type PlacingView,
   type WebCheckoutPage,
 } from './orderPlacing';
+import { janeAddress } from './__fixtures__/shopPlacing';
 import { readCheckoutAttempt } from './purchaseStore';
 
 // Placing orders against the local test shop, through each road the payment step takes.
@@ -53,18 +54,6 @@ let methods: PaymentMethod[];
 const value = (sql: string, ...args: unknown[]): number => Number(Object.values(shop.db.prepare(sql).get(...args) ?? {})[0]);
 const row = (id: number | undefined) =>
   shop.db.prepare('SELECT status, payment_method, customer_id, total FROM orders WHERE id = ?').get(id);
-
-const janeAddress = new Address({
-  firstName: 'Jane',
-  lastName: 'Doe',
-  email: 'jane.doe@example.com',
-  street: '12 Rue Desforges',
-  city: 'Port Louis',
-  state: 'PL',
-  country: 'MU',
-  phoneNumber: '+230 5712 3456',
-  zipCode: '11328',
-});
 
 beforeAll(async () => {
   shop = await startShop({ port: 0 });

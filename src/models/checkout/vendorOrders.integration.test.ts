@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import { Address } from '../../records/address';
-import type { Order } from '../../records/order';
 import type { PaymentMethod } from '../../records/paymentMethod';
 import type { Product, ProductVariation } from '../../records/product';
 import type { ShippingMethod } from '../../records/shippingMethod';
@@ -10,51 +8,25 @@ import { memoryStorage } from '../../platform/storage';
 import { Services } from '../../services';
 import { isHiddenMethod } from '../../screens/checkout/shippingChoice';
 import { CartModel } from '../cart';
-import { OrderPlacing, type PlacingView } from './orderPlacing';
+import { janeAddress, placeAsJane, type Shop, startShop } from './__fixtures__/shopPlacing';
 
 // A marketplace cart placed against the local test shop, which books it as Dokan does: the cart's
 // charge, the order's total and each vendor's child order agree to the cent.
 
-interface Statement {
-  all(...args: unknown[]): Array<Record<string, unknown>>;
-  get(...args: unknown[]): Record<string, unknown> | undefined;
-  run(...args: unknown[]): unknown;
-}
-interface Shop {
-  apiBase: string;
-  db: { prepare(sql: string): Statement };
-  close(): Promise<void>;
-}
-const { startShop } = jest.requireActual<{ startShop(options: { port: number }): Promise<Shop> }>('../../../testshop/server');
-const { issueToken } = jest.requireActual<{ issueToken(db: Shop['db'], userId: number): string }>('../../../testshop/lib/auth');
 const { useCapturedDemo } = jest.requireActual<{
   useCapturedDemo(db: Shop['db']): Record<'variable' | 'variation60' | 'cap30' | 'vendorTshirt15' | 'ownTshirt15', number>;
 }>('../../../testshop/capturedDemo');
 
 let shop: Shop;
-let janeId: number;
 const goods: { hoodie?: Product; hoodieRedL?: ProductVariation; cap?: Product; tshirt?: Product; ownTshirt?: Product } = {};
 let methods: ShippingMethod[];
 let cod: PaymentMethod;
-
-const janeAddress = new Address({
-  firstName: 'Jane',
-  lastName: 'Doe',
-  email: 'jane.doe@example.com',
-  street: '12 Rue Desforges',
-  city: 'Port Louis',
-  state: 'PL',
-  country: 'MU',
-  phoneNumber: '+230 5712 3456',
-  zipCode: '11328',
-});
 
 beforeAll(async () => {
   shop = await startShop({ port: 0 });
   Services.resetForTests();
   configurePlatform({ http: new FetchHttpClient(), storage: memoryStorage() });
   Services().setAppConfig({ type: 'dokan', urlAPI: shop.apiBase });
-  janeId = Number(shop.db.prepare("SELECT id FROM users WHERE username = 'jane'").get()?.id);
 
   // Hoodie Red/L 60 and Island Cap 30 of the shop's own store, T-Shirt 15 of the vendor (and, for
   // the one-vendor cart, a T-Shirt 15 of the shop's own); flat rate 5, free shipping from 100.
@@ -92,22 +64,6 @@ async function cartWith(tshirt: Product): Promise<CartModel> {
   return cart;
 }
 
-async function place(cart: CartModel): Promise<Order> {
-  const finished: Order[] = [];
-  const messages: string[] = [];
-  const view: PlacingView = {
-    onLoading: () => undefined,
-    onFinish: (order) => finished.push(order),
-    showMessage: (text) => messages.push(text),
-    openWebCheckout: async () => undefined,
-  };
-  const user = { user: { id: janeId, token: issueToken(shop.db, janeId) }, loggedIn: true };
-  await new OrderPlacing({ cart, userModel: user, serverType: 'dokan' }).placeOrder(cod, view);
-  expect(messages).toEqual([]);
-  expect(finished).toHaveLength(1);
-  return finished[0] as Order;
-}
-
 const stored = (orderId: number | undefined) =>
   shop.db.prepare('SELECT total, shipping_total, discount_total FROM orders WHERE id = ?').get(orderId);
 const children = (orderId: number | undefined) =>
@@ -120,7 +76,7 @@ describe('a marketplace cart placed with the shop', () => {
     expect([cart.getSubTotal(), cart.getCouponCost(), cart.getShippingCost(), cart.getTotal()]).toEqual([105, 10.5, 10, 104.5]);
     expect(methods.filter((m) => !isHiddenMethod(m, 0, cart)).map((m) => m.methodId)).not.toContain('free_shipping');
 
-    const order = await place(cart);
+    const order = await placeAsJane(shop, cart, cod);
     expect(order.total).toBe(104.5);
     expect(stored(order.id)).toEqual({ total: '104.5', shipping_total: '10', discount_total: '10.5' });
     // The shop's own lines, 54.00 + 27.00 after save10, and the vendor's 13.50, each with its 5.00.
@@ -133,7 +89,7 @@ describe('a marketplace cart placed with the shop', () => {
   it('of one vendor: 99.50, and no child orders', async () => {
     const cart = await cartWith(goods.ownTshirt as Product);
     expect([cart.getSubTotal(), cart.getCouponCost(), cart.getShippingCost(), cart.getTotal()]).toEqual([105, 10.5, 5, 99.5]);
-    const order = await place(cart);
+    const order = await placeAsJane(shop, cart, cod);
     expect(order.total).toBe(99.5);
     expect(stored(order.id)).toEqual({ total: '99.5', shipping_total: '5', discount_total: '10.5' });
     expect(children(order.id)).toEqual([]);

@@ -318,16 +318,12 @@ describe('getItemTotal', () => {
 describe('shipping cost', () => {
   it.each<[string, Partial<ShippingMethod> | undefined, number]>([
     ['no method', undefined, 0],
-    ['its own cost', { cost: 7.5, classCost: '10 * [qty]' }, 7.5],
-    ['class cost 10 * [qty]', { cost: 0, classCost: '10 * [qty]' }, 30],
-    ['class cost [qty]*10', { cost: 0, classCost: '[qty]*10' }, 30],
-    ['class cost [qty] * 10', { cost: 0, classCost: '[qty] * 10' }, 30],
-    ['class cost 10, still per unit', { cost: 0, classCost: '10' }, 30],
-    ['a blank class cost', { cost: 0, classCost: '  ' }, 0],
-    ['a class cost it cannot read', { cost: 0, classCost: '[cost] * 0.1' }, 0],
-    ['a cost formula per item', { cost: 0, costFormula: '50 + 10 * [qty]', classCost: '10' }, 80],
+    ['its own cost', { cost: 7.5 }, 7.5],
+    ['a cost formula per item', { cost: 0, costFormula: '50 + 10 * [qty]' }, 80],
     ['a cost formula on the subtotal', { cost: 0, costFormula: '[fee percent="10" min_fee="5"]' }, 5],
-    ['a cost formula worth nothing, then the class cost', { cost: 0, costFormula: '0 * [qty]', classCost: '10' }, 30],
+    // The lines are of no shipping class: only the "no class" cost is theirs.
+    ['a class cost of a class not in the cart', { cost: 7.5, classCosts: { '18': '300' } }, 7.5],
+    ['the no-class cost', { cost: 7.5, classCosts: { '18': '300' }, noClassCost: '2 * [qty]' }, 13.5],
   ])('%s', (_case, method, cost) => {
     const cart = cartOf(
       [
@@ -339,7 +335,8 @@ describe('shipping cost', () => {
       },
     );
     expect(cart.getShippingCost()).toBe(cost);
-    expect(shippingCost(method === undefined ? undefined : new ShippingMethod(method), { qty: 3, cost: 30 })).toBe(cost);
+    const contents = { qty: 3, cost: 30, classes: new Map([[0, { qty: 3, cost: 30 }]]) };
+    expect(shippingCost(method === undefined ? undefined : new ShippingMethod(method), contents)).toBe(cost);
   });
 
   // Two lines: 4 × 250 and 2 × 500 (2000 in all), and a virtual gift card of 1000 that needs no shipping.
@@ -371,6 +368,88 @@ describe('shipping cost', () => {
     const cart = cartOf(lines(), {});
     expect(cart.shippingCostOf(unreadable)).toBeUndefined();
     expect(warn).toHaveBeenCalledWith('Shipping method "Courier": its cost "[weight] * 20" cannot be read; not offered');
+  });
+});
+
+describe('shipping class costs of a flat rate', () => {
+  // The shop's classes: bulky (18) and fragile (19); 25 is a class the method sets no cost for.
+  const table = (quantity = 1): Line => ({ product: priced(31, '6900', { shippingClassId: 18 }), quantity });
+  const candles = (quantity: number): Line => ({ product: priced(32, '750', { shippingClassId: 19 }), quantity });
+  const beanie = (quantity: number): Line => ({ product: priced(33, '350', { shippingClassId: 0 }), quantity });
+  const lamp = (quantity: number): Line => ({ product: priced(34, '1200', { shippingClassId: 25 }), quantity });
+
+  /** Port Louis delivery: 50 + 10 a unit, bulky 300, fragile 40 a unit, nothing for no class, per class. */
+  const portLouis = (fields: Partial<ShippingMethod> = {}) =>
+    new ShippingMethod({
+      title: 'Port Louis delivery',
+      methodId: 'flat_rate',
+      cost: 0,
+      costFormula: '50 + 10 * [qty]',
+      classCosts: { '18': '300', '19': '40 * [qty]' },
+      noClassCost: '',
+      calculationType: 'class',
+      ...fields,
+    });
+
+  it.each<[string, Line[], Partial<ShippingMethod>, CouponFields | undefined, number]>([
+    // 50 + 10 × 1, and 300 for the bulky class.
+    ['the cost and one class', [table()], {}, undefined, 360],
+    // 50 + 10 × 3; bulky 300 and fragile 40 × 2.
+    ['two classes, each charged', [table(), candles(2)], {}, undefined, 460],
+    // 50 + 10 × 3, and the higher of 300 and 80.
+    ['two classes per order: only the highest', [table(), candles(2)], { calculationType: 'order' }, undefined, 380],
+    // 50 + 10 × 11, and the higher of 300 and 40 × 10 = 400.
+    ['per order, the class that costs most for its units', [table(), candles(10)], { calculationType: 'order' }, undefined, 560],
+    // 50 + 10 × 5; fragile 40 × 2, its own 2 units, not the cart's 5.
+    ["[qty] is the class's own units", [candles(2), beanie(3)], {}, undefined, 180],
+    // 50 + 10 × 4; bulky 300; no class 25 + 5 × 3.
+    ['lines of no class, by the no-class cost', [table(), beanie(3)], { noClassCost: '25 + 5 * [qty]' }, undefined, 430],
+    // 50 + 10 × 2, the empty no-class cost adding nothing.
+    ['lines of no class, no-class cost empty', [beanie(2)], {}, undefined, 70],
+    // 50 + 10 × 3; nothing for the lamps' class; 25 for the beanie alone.
+    ['a class the method sets no cost for adds nothing', [lamp(2), beanie(1)], { noClassCost: '25' }, undefined, 105],
+    // 50 + 10 × 3; 300; 10 % of the candles' 1500 less save10's 150.
+    [
+      "[cost] is the class's own lines after the coupon",
+      [table(), candles(2)],
+      { classCosts: { '18': '300', '19': '[cost] * 0.1' } },
+      { discountType: 'percent', amount: 10 },
+      515,
+    ],
+    // A fee of 10 % of the candles' 1500, held to its maximum of 100; 50 + 10 × 2.
+    ['a fee on the class lines', [candles(2)], { classCosts: { '19': '[fee percent="10" max_fee="100"]' } }, undefined, 170],
+    // No cost of its own: the bulky class only.
+    ['a method of class costs alone', [table(2)], { costFormula: undefined }, undefined, 300],
+    // A blank setting is charged, and worth 0.
+    ['a blank class cost', [table()], { classCosts: { '18': '  ' } }, undefined, 60],
+  ])('%s', (_case, lines, fields, coupon, cost) => {
+    const method = portLouis(fields);
+    const cart = cartOf(lines, { coupon, shipping: method, currency: 'MUR' });
+    expect(cart.getShippingCost()).toBe(cost);
+  });
+
+  it('takes the class of the variation, else of its product', () => {
+    const shirt = priced(40, '1450', { type: 'variable', shippingClassId: 19 });
+    const ownClass = variation({ id: 41, price: '1450', shippingClassId: 18 });
+    const parentsClass = variation({ id: 42, price: '1450', shippingClassId: 0 });
+    // 50 + 10 × 1 and bulky 300; then 50 + 10 × 2 and fragile 40 × 2.
+    expect(cartOf([{ product: shirt, variation: ownClass, quantity: 1 }], { shipping: portLouis() }).getShippingCost()).toBe(360);
+    expect(cartOf([{ product: shirt, variation: parentsClass, quantity: 2 }], { shipping: portLouis() }).getShippingCost()).toBe(150);
+  });
+
+  it('leaves out the classes of lines that need no shipping', () => {
+    const giftBox = priced(35, '500', { shippingClassId: 18, virtual: true });
+    // 50 + 10 × 1 for the beanie alone.
+    expect(cartOf([{ product: giftBox, quantity: 1 }, beanie(1)], { shipping: portLouis() }).getShippingCost()).toBe(60);
+  });
+
+  it('does not offer a method whose class cost it cannot read, never charging less', () => {
+    const method = portLouis({ classCosts: { '18': '[weight] * 20' } });
+    const cart = cartOf([table(), beanie(1)], {});
+    expect(cart.shippingCostOf(method)).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Shipping method "Port Louis delivery": its class cost "[weight] * 20" cannot be read; not offered');
+    // The same setting on a class the cart does not hold is never read.
+    expect(cartOf([beanie(1)], {}).shippingCostOf(method)).toBe(60);
   });
 });
 

@@ -1,7 +1,6 @@
-import { evaluateCostFormula } from '../shippingCostFormula';
+import { evaluateCostFormula, type CostInputs } from '../shippingCostFormula';
 import { kShopSettings, type ShopSettings } from '../../common/config/general';
 import { readPrice } from '../../common/tools/prices';
-import { isBlank } from '../../common/tools/texts';
 import { Tools } from '../../common/tools/tools';
 import type { Coupon } from '../coupon';
 import type { Product, ProductVariation } from '../product';
@@ -205,35 +204,83 @@ export function lineMoney(lines: readonly CartLine[], coupon: Coupon | undefined
   });
 }
 
-/** What a shipping formula reads of the cart: the lines that need shipping, as WooCommerce packs them. */
-export interface ShippingContents {
-  /** Their units ("[qty]"). */
-  qty: number;
-  /** The sum of their line totals after the coupon ("[cost]", and what a fee's percent is of). */
-  cost: number;
+/**
+ * What a method's costs read of a package, as WooCommerce packs it: of its lines that need shipping
+ * (and of those of each shipping class), the units ("[qty]") and the sum of their line totals after
+ * the coupon ("[cost]", and what a fee's percent is of).
+ */
+export interface ShippingContents extends CostInputs {
+  /** The lines of each shipping class, by the class's term id; 0 for the lines of no class. */
+  classes: ReadonlyMap<number, CostInputs>;
 }
 
 /** A line needs shipping unless its variation (else its product) is virtual. */
+function needsShipping(line: LineMoney): boolean {
+  return (line.variation?.virtual ?? line.product?.virtual) !== true;
+}
+
+/** A line's shipping class: its variation's own, else its product's (0 or absent: the next); 0 for none. */
+function lineShippingClass(line: Pick<CartLine, 'product' | 'variation'>): number {
+  for (const id of [line.variation?.shippingClassId, line.product?.shippingClassId]) {
+    if (id !== undefined && id > 0) return id;
+  }
+  return 0;
+}
+
+/** The contents of the lines that need shipping. */
 export function shippingContents(lines: readonly LineMoney[]): ShippingContents {
+  const classes = new Map<number, CostInputs>();
   let qty = 0;
   let cost = 0;
   for (const line of lines) {
-    if ((line.variation?.virtual ?? line.product?.virtual) === true) continue;
+    if (!needsShipping(line)) continue;
     qty += line.quantity;
     cost += line.total;
+    const id = lineShippingClass(line);
+    const group = classes.get(id) ?? { qty: 0, cost: 0 };
+    classes.set(id, { qty: group.qty + line.quantity, cost: group.cost + line.total });
   }
-  return { qty, cost };
+  return { qty, cost, classes };
+}
+
+/** The fields of a method that say what it costs. */
+export type ShippingRate = Pick<ShippingMethod, 'cost' | 'costFormula' | 'classCosts' | 'noClassCost' | 'calculationType' | 'title'>;
+
+/** A cost setting worked out: a blank one costs 0; undefined when it is not a cost formula. */
+function settingCost(text: string, inputs: CostInputs): number | undefined {
+  return text.trim() === '' ? 0 : evaluateCostFormula(text, inputs);
 }
 
 /**
- * The shipping cost: the method's own cost (its formula worked out for the contents) when above 0,
- * else its class cost per unit ("10 * [qty]", "[qty] * 10" and "10" all cost 10 a unit). Undefined
- * when the formula cannot be read: the method cannot be offered rather than shipping for free.
+ * What the shipping classes of the contents add, as WooCommerce's flat rate charges them: each
+ * class its own cost setting worked out for its lines ("[qty]" and "[cost]" of that class only),
+ * the lines of no class the "no class" cost; a class whose setting is empty or absent adds nothing.
+ * Per order ("order") only the highest of them is added, per class every one. Undefined when a
+ * setting cannot be read.
  */
-export function shippingCost(
-  method: Pick<ShippingMethod, 'cost' | 'costFormula' | 'classCost' | 'title'> | undefined,
-  contents: ShippingContents,
-): number | undefined {
+function classCostsOf(method: ShippingRate, contents: ShippingContents): number | undefined {
+  let sum = 0;
+  let highest = 0;
+  for (const [id, inputs] of contents.classes) {
+    const text = id > 0 ? method.classCosts[String(id)] : method.noClassCost;
+    if (text === undefined || text === '') continue;
+    const value = settingCost(text, inputs);
+    if (value === undefined) {
+      console.warn(`Shipping method "${method.title ?? ''}": its class cost "${text}" cannot be read; not offered`);
+      return undefined;
+    }
+    sum += value;
+    highest = Math.max(highest, value);
+  }
+  return method.calculationType === 'order' ? highest : sum;
+}
+
+/**
+ * The shipping cost of some contents: the method's own cost (its formula worked out for them) plus
+ * what their shipping classes add. Undefined when a cost cannot be read: the method cannot be
+ * offered rather than shipping for less than the shop charges.
+ */
+export function shippingCost(method: ShippingRate | undefined, contents: ShippingContents): number | undefined {
   if (method === undefined) return 0;
   let own = method.cost;
   if (method.costFormula !== undefined) {
@@ -244,17 +291,8 @@ export function shippingCost(
     }
     own = value;
   }
-  if (own > 0) return own;
-  const classCost = method.classCost;
-  if (classCost === undefined || isBlank(classCost)) return 0;
-  const [first = '', second = ''] = classCost.split('*');
-  const chosen = first.trim() === '[qty]' ? second : first;
-  const perUnit = readPrice(chosen);
-  if (perUnit === undefined) {
-    console.warn(`Shipping class cost "${classCost}" is not understood; no class cost is charged`);
-    return 0;
-  }
-  return perUnit * contents.qty;
+  const classes = classCostsOf(method, contents);
+  return classes === undefined ? undefined : own + classes;
 }
 
 /** The lines one vendor ships, as a marketplace shop packs a cart: one package per vendor. */
@@ -264,11 +302,6 @@ export interface ShippingPackage {
   /** The vendor's name, as the products carry it. */
   sellerName?: string;
   lines: LineMoney[];
-}
-
-/** A line needs shipping unless its variation (else its product) is virtual. */
-function needsShipping(line: LineMoney): boolean {
-  return (line.variation?.virtual ?? line.product?.virtual) !== true;
 }
 
 /**
@@ -329,7 +362,7 @@ export function freeShippingAvailable(
 
 /** What a method charges each package; undefined when it cannot be worked out or one package cannot have it. */
 export function packageCosts(
-  method: Pick<ShippingMethod, 'cost' | 'costFormula' | 'classCost' | 'title' | 'methodId' | 'min_amount' | 'requires' | 'ignoreDiscounts'>,
+  method: ShippingRate & Pick<ShippingMethod, 'methodId' | 'min_amount' | 'requires' | 'ignoreDiscounts'>,
   packages: readonly ShippingPackage[],
   coupon: Pick<Coupon, 'freeShipping'> | undefined,
   decimals: number,

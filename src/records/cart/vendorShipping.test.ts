@@ -146,6 +146,22 @@ describe('the cart as the shop charges it', () => {
     expect(oneVendor().shippingCostOf(formula)).toBe(5);
   });
 
+  it('charges the shipping classes of each package in that package', () => {
+    // Flat rate 5, and 20 for the bulky class (18) in each package that holds some.
+    const bulky = new ShippingMethod({ id: '6', methodId: 'flat_rate', title: 'Flat rate', cost: 5, classCosts: { '18': '20' } });
+    const bulkyCap = (store = peerShop) => product({ id: 56, name: 'Island Cap', price: '30', store, shippingClassId: 18 });
+    const bulkyTshirt = product({ id: 22, name: 'T-Shirt', price: '15', store: crafts, shippingClassId: 18 });
+    // The cap's package 5 + 20, the T-shirt's 5.
+    expect(
+      cartOf([{ product: bulkyCap() }, { product: tshirt() }])
+        .shipmentsOf(bulky)
+        ?.map((s) => s.cost),
+    ).toEqual([25, 5]);
+    // Both bulky: 5 + 20 in each, where one package would have been 25.
+    expect(cartOf([{ product: bulkyCap() }, { product: bulkyTshirt }]).shippingCostOf(bulky)).toBe(50);
+    expect(cartOf([{ product: bulkyCap() }, { product: bulkyTshirt }], { perVendor: false }).shippingCostOf(bulky)).toBe(25);
+  });
+
   it('packs only the lines that ship: a vendor of virtual lines only has no package', () => {
     const ticket = product({ id: 77, name: 'Day tour', price: '40', virtual: true, store: crafts });
     const cart = cartOf([{ product: cap() }, { product: ticket }]);

@@ -7,7 +7,9 @@ import { type StepTestSetup, StepTestRoot, stepTestModels } from './__fixtures__
 
 const freeOver5000 = new ShippingMethod({ id: '1', title: 'Free delivery', methodId: 'free_shipping', min_amount: 5000 });
 const flat = new ShippingMethod({ id: '2', title: 'Island-wide delivery', methodId: 'flat_rate', cost: 150 });
-const pickup = new ShippingMethod({ id: '3', title: 'Pick up', methodId: 'local_pickup', cost: 0, classCost: 'free at the counter' });
+const pickup = new ShippingMethod({ id: '3', title: 'Pick up', methodId: 'local_pickup', cost: 0 });
+// 150, and 40 a unit of the bulky class (id 18) the vase is of.
+const bulkyFlat = new ShippingMethod({ ...flat, classCosts: { '18': '40 * [qty]' }, noClassCost: '5' });
 
 let setup: StepTestSetup;
 let onNext: jest.Mock;
@@ -15,7 +17,7 @@ let onBack: jest.Mock;
 
 async function open(cartAmount: number, methods: ShippingMethod[], state: { isLoading?: boolean; message?: string } = {}) {
   setup = await stepTestModels();
-  setup.cart.addProductToCart({ product: product({ id: 12, name: 'Vase', price: String(cartAmount) }) });
+  setup.cart.addProductToCart({ product: product({ id: 12, name: 'Vase', price: String(cartAmount), shippingClassId: 18 }) });
   Object.assign(setup.shipping, { shippingMethods: methods, isLoading: state.isLoading ?? false, message: state.message });
   onNext = jest.fn();
   onBack = jest.fn();
@@ -47,7 +49,7 @@ describe('the shipping step', () => {
       ['Free delivery', 'Island-wide delivery'],
       'Free delivery',
     ],
-    ['a method with a class cost shows its text', 100, [pickup], ['Pick up'], 'Pick up'],
+    ['a method of no cost', 100, [pickup], ['Pick up'], 'Pick up'],
   ])('%s', async (_, amount, methods, shown, chosen) => {
     await open(amount, methods);
     expect(shownTitles()).toEqual(shown);
@@ -66,9 +68,14 @@ describe('the shipping step', () => {
     expect(shownTitles()).toEqual(['Island-wide delivery']);
   });
 
+  it("shows each row's cost for this cart, its shipping classes included", async () => {
+    await open(6000, [freeOver5000, bulkyFlat, pickup]);
+    const costs = [0, 1, 2].map((index) => screen.getByTestId(`shipping-method-cost-${index}`).props.children as string);
+    expect(costs).toEqual(['Rs 0.00', 'Rs 190.00', 'Rs 0.00']);
+  });
+
   it('lets the shopper choose another row, which goes into the cart', async () => {
     await open(6000, [freeOver5000, flat, pickup]);
-    expect(screen.getByText('free at the counter')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('shipping-method-radio-2'));
     expect(chosenTitle()).toBe('Pick up');
     await fireEvent.press(screen.getByTestId('shipping-continue'));
@@ -79,7 +86,7 @@ describe('the shipping step', () => {
     await open(6000, [freeOver5000, flat, pickup]);
     await fireEvent.press(screen.getByText('Island-wide delivery'));
     expect(chosenTitle()).toBe('Island-wide delivery');
-    await fireEvent.press(screen.getByText('free at the counter'));
+    await fireEvent.press(screen.getByTestId('shipping-method-cost-2'));
     expect(chosenTitle()).toBe('Pick up');
   });
 

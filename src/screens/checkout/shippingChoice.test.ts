@@ -42,16 +42,27 @@ describe("the shipping step's first choice", () => {
 });
 
 describe('the cost line', () => {
-  // Three units costing 900 in all.
-  const cart = { shippingCostOf: (method: ShippingMethod) => shippingCost(method, { qty: 3, cost: 900 }) };
+  // Three units costing 900 in all, two of them of shipping class 7.
+  const contents = {
+    qty: 3,
+    cost: 900,
+    classes: new Map([
+      [7, { qty: 2, cost: 600 }],
+      [0, { qty: 1, cost: 300 }],
+    ]),
+  };
+  const cart = { shippingCostOf: (method: ShippingMethod) => shippingCost(method, contents) };
   const format = (amount: number) => `Rs ${amount.toFixed(2)}`;
 
   it.each<[string, ShippingMethod, string]>([
     ['a cost', flat(25), 'Rs 25.00'],
     ['no cost and no class cost', pickup, 'Rs 0.00'],
-    ['no cost but a class cost: its text', flat(0, { classCost: '10 * [qty]' }), '10 * [qty]'],
-    ['a blank class cost', flat(0, { classCost: '  ' }), 'Rs 0.00'],
-    ['a cost formula, worked out for the cart', flat(0, { costFormula: '50 + 10 * [qty]', classCost: '300' }), 'Rs 80.00'],
+    ['no cost but a class cost: what the class adds', flat(0, { classCosts: { '7': '10 * [qty]' } }), 'Rs 20.00'],
+    [
+      'a cost formula and a class cost, worked out for the cart',
+      flat(0, { costFormula: '50 + 10 * [qty]', classCosts: { '7': '300' } }),
+      'Rs 380.00',
+    ],
   ])('%s', (_, method, text) => {
     expect(costLine(method, cart, format)).toBe(text);
   });

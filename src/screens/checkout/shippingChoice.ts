@@ -1,4 +1,4 @@
-import { ShippingMethod } from '../../records/shippingMethod';
+import type { ShippingMethod } from '../../records/shippingMethod';
 
 /** What the shipping step reads of the cart. */
 export interface ShippingCart {
@@ -47,11 +47,8 @@ export function choosableAt(
 
 /**
  * A method's cost line: the amount it would charge for this cart (for every vendor's package of a
- * marketplace cart), or its shipping-class cost text when it charges nothing of its own and has one.
+ * marketplace cart), what the cart's shipping classes add included.
  */
 export function costLine(method: ShippingMethod, cart: Pick<ShippingCart, 'shippingCostOf'>, format: (amount: number) => string): string {
-  const own = cart.shippingCostOf(new ShippingMethod({ ...method, classCost: undefined })) ?? 0;
-  const classCost = method.classCost;
-  if (own > 0 || classCost === undefined || classCost.trim() === '') return format(own);
-  return classCost;
+  return format(cart.shippingCostOf(method) ?? 0);
 }

@@ -99,12 +99,12 @@ describe('shipping methods of an address', () => {
       }),
     );
     const methods = await Services().getShippingMethods({ address: portLouis });
-    expect(methods.map(({ id, methodId, cost, min_amount, classCost }) => ({ id, methodId, cost, min_amount, classCost }))).toEqual([
-      { id: '1', methodId: 'flat_rate', cost: 5, min_amount: undefined, classCost: undefined },
-      { id: '2', methodId: 'free_shipping', cost: 0, min_amount: 100, classCost: undefined },
-      { id: '3', methodId: 'local_pickup', cost: 0, min_amount: undefined, classCost: undefined },
-      { id: '3', methodId: 'local_pickup', cost: 0, min_amount: undefined, classCost: '5 * [qty]' },
-      { id: '2', methodId: 'free_shipping', cost: 0, min_amount: undefined, classCost: undefined },
+    expect(methods.map(({ id, methodId, cost, min_amount, classCosts }) => ({ id, methodId, cost, min_amount, classCosts }))).toEqual([
+      { id: '1', methodId: 'flat_rate', cost: 5, min_amount: undefined, classCosts: {} },
+      { id: '2', methodId: 'free_shipping', cost: 0, min_amount: 100, classCosts: {} },
+      { id: '3', methodId: 'local_pickup', cost: 0, min_amount: undefined, classCosts: {} },
+      { id: '3', methodId: 'local_pickup', cost: 0, min_amount: undefined, classCosts: { '4': '5 * [qty]' } },
+      { id: '2', methodId: 'free_shipping', cost: 0, min_amount: undefined, classCosts: {} },
     ]);
   });
 
