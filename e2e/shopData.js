@@ -21,6 +21,7 @@ function storedProduct(product) {
     id: product.id,
     sku: product.sku,
     name: product.name,
+    type: product.type,
     short_description: product.short_description,
     description: product.description,
     permalink: product.permalink,
