@@ -27,7 +27,11 @@ module.exports = [
       const simple = (await getJson(shop, '/wc/v2/products?type=simple&per_page=5'))[0];
       assert.ok(guide && set && simple, 'the demo shop has an external, a grouped and a simple product');
       // Copies stored the way the device kept them before the type was kept; the section shows from three.
-      const recent = [storedProduct(guide), storedProduct(set), storedProduct(simple)];
+      const older = (product) => {
+        const { type: _type, ...kept } = storedProduct(product);
+        return kept;
+      };
+      const recent = [older(guide), older(set), older(simple)];
       assert.ok(!('type' in recent[0]));
       await page.addInitScript((stored) => {
         if (window.top !== window) return; // not in the outside page's frame
