@@ -1,9 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useState, useEffect } from 'react';
+import { useEffect } from 'react';
 import { NavigationProp, ParamListBase, StackActions, useNavigation } from '@react-navigation/native';
 
-import { useModelRegistry } from '../../app/modelRegistry';
+import { useLocalModel, useModelRegistry } from '../../app/modelRegistry';
 import { useAppTheme } from '../../common/styles/theme';
 import { BlogPagesModel, LinkedPostModel } from '../../models/blogModel';
 import { asMap } from '../../records/json';
@@ -33,15 +33,10 @@ export function BlogPostLinkPage() {
   const theme = useAppTheme();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const id = asMap(route.params)?.id;
-  const [model] = useState(() => new LinkedPostModel(typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id));
-  const [, setVersion] = useState(0);
+  const model = useLocalModel(() => new LinkedPostModel(typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id));
   useEffect(() => {
-    const stop = model.addListener(() => setVersion(model.getVersion()));
     void model.start();
-    return () => {
-      stop();
-      model.dispose();
-    };
+    return () => model.dispose();
   }, [model]);
 
   const state = model.state;

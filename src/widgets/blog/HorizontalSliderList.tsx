@@ -1,8 +1,8 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useModelRegistry } from '../../app/modelRegistry';
+import { useLocalModel, useModelRegistry } from '../../app/modelRegistry';
 import { useAppTheme } from '../../common/styles/theme';
 import { Videos } from '../../common/tools/videos';
 import { useS } from '../../generated/i18n';
@@ -38,12 +38,10 @@ export function HorizontalSliderList({ config }: { config: LayoutItem }) {
   const registry = useModelRegistry();
   const theme = useAppTheme();
   const s = useS();
-  const [model] = useState(() => new BlogPostsModel(config));
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const model = useLocalModel(() => new BlogPostsModel(config));
   // The language of the moment of the request; a later change does not ask again.
   const lang = () => registry.get(AppModel).locale;
 
-  useEffect(() => model.addListener(rerender), [model]);
   useEffect(() => {
     void model.load(registry.get(AppModel).locale);
   }, [model, registry]);
