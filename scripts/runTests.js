@@ -55,10 +55,10 @@ step('shipped web build checks', () => {
   return results.every((r) => r.ok);
 });
 
-// Both phone bundles, exported side by side: they must build, and hold no secret or test switch.
-step('shipped phone bundle checks', () => {
-  const results = path.join(os.tmpdir(), `phone-checks-${process.pid}.json`);
-  const status = run('node', [path.join(root, 'scripts', 'phoneBuildChecks.js'), `--results=${results}`]);
+/** Runs a script that writes its counts ({ passed, failed }) to the file named by --results=, and adds them up. */
+function runCounted(name, script, args = []) {
+  const results = path.join(os.tmpdir(), `${name}-${process.pid}.json`);
+  const status = run('node', [script, ...args, `--results=${results}`]);
   try {
     const summary = JSON.parse(fs.readFileSync(results, 'utf8'));
     passed += summary.passed;
@@ -68,24 +68,15 @@ step('shipped phone bundle checks', () => {
     failed += 1;
   }
   return status === 0;
-});
+}
+
+// Both phone bundles, exported side by side: they must build, and hold no secret or test switch.
+step('shipped phone bundle checks', () => runCounted('phone-checks', path.join(root, 'scripts', 'phoneBuildChecks.js')));
 
 const built = step("browser tests' web build", () => buildWeb({ outDir: testWebDist, testBuild: true }) === 0);
 
 if (built) {
-  step('browser tests', () => {
-    const results = path.join(os.tmpdir(), `e2e-results-${process.pid}.json`);
-    const status = run('node', [path.join(root, 'e2e', 'run.js'), '--no-build', `--results=${results}`]);
-    try {
-      const summary = JSON.parse(fs.readFileSync(results, 'utf8'));
-      passed += summary.passed;
-      failed += summary.failed;
-      fs.rmSync(results, { force: true });
-    } catch {
-      failed += 1;
-    }
-    return status === 0;
-  });
+  step('browser tests', () => runCounted('e2e-results', path.join(root, 'e2e', 'run.js'), ['--no-build']));
 }
 
 fs.rmSync(testWebDist, { recursive: true, force: true });
