@@ -20,6 +20,10 @@ const kLaterCode = [
   { name: "MaterialCommunityIcons' glyph map", pattern: /"account-cowboy-hat"/ },
   { name: "MaterialIcons' glyph map", pattern: /"airline-seat-flat-angled"/ },
   { name: 'the Firebase SDK', pattern: /FirebaseError/ },
+  // The list views the list pages, the cart and the search share load with the first of them.
+  { name: 'the list views of later screens', pattern: /LayoutManager is not initialized/ },
+  // The browser decodes character references itself.
+  { name: 'the table of named character references', pattern: /CounterClockwiseContourIntegral/ },
 ];
 /** Code the web build needs nowhere: the phones' gesture animations. */
 const kPhoneOnlyCode = [{ name: 'the gesture animation library', pattern: /\[Reanimated\]/ }];
