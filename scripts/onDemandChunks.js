@@ -78,9 +78,9 @@ function loadSharedChunkOnDemand(artifacts, baseUrl = '/') {
 function withSharedChunkOnDemand(serializer) {
   const wrapped = async (entryPoint, preModules, graph, options) => {
     const output = await serializer(entryPoint, preModules, graph, options);
-    if (graph.transformOptions?.platform !== 'web' || !output || typeof output !== 'object' || !Array.isArray(output.artifacts)) {
-      return output;
-    }
+    // Only exported production builds: the development server serves its bundles its own way.
+    const { platform, dev } = graph.transformOptions ?? {};
+    if (platform !== 'web' || dev !== false || !output || typeof output !== 'object' || !Array.isArray(output.artifacts)) return output;
     const baseUrl = graph.transformOptions.customTransformOptions?.baseUrl || '/';
     return { ...output, artifacts: loadSharedChunkOnDemand(output.artifacts, baseUrl) };
   };

@@ -1,5 +1,5 @@
 const vm = require('vm');
-const { loadSharedChunkOnDemand } = require('./onDemandChunks');
+const { loadSharedChunkOnDemand, withSharedChunkOnDemand } = require('./onDemandChunks');
 
 const dir = '_expo/static/js/web';
 const mod = (id, deps, body = '') => `__d(function(g,r,i,a,m,e,d){${body}},${id},[${deps.join(',')}]);`;
@@ -92,5 +92,16 @@ describe('loading the shared chunk on demand', () => {
     const artifacts = exportFixture().filter((a) => !a.filename.includes('__common'));
     const before = JSON.stringify(artifacts);
     expect(JSON.stringify(loadSharedChunkOnDemand(artifacts))).toBe(before);
+  });
+
+  test.each([
+    ['a production web export is rewritten', { platform: 'web', dev: false }, false],
+    ['the development server\u2019s output passes unchanged', { platform: 'web', dev: true }, true],
+    ['a phone export passes unchanged', { platform: 'android', dev: false }, true],
+  ])('wrapped serializer: %s', async (_, transformOptions, unchanged) => {
+    const serializer = async () => ({ artifacts: exportFixture(), assets: [] });
+    const output = await withSharedChunkOnDemand(serializer)('index.ts', [], { transformOptions }, {});
+    const shared = output.artifacts.find((a) => a.filename.includes('__common'));
+    expect(shared.metadata.isAsync).toBe(!unchanged);
   });
 });
