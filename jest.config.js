@@ -15,7 +15,7 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase))',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/scripts/(?!checkLayers\\.test\\.js$)'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/scripts/(?!(checkLayers|onDemandChunks)\\.test\\.js$)'],
   cacheDirectory: '<rootDir>/.jest-cache',
   // A screen's first render loads (and, with a cold cache, transforms) the navigation, icon and
   // gesture modules it requires on first use: alone well under a second, but seconds on a busy

@@ -3,6 +3,7 @@
 const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withSharedChunkOnDemand } = require('./scripts/onDemandChunks');
 
 const config = getDefaultConfig(__dirname);
 const settings = Object.keys(process.env)
@@ -21,5 +22,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (family) return { type: 'sourceFile', filePath: path.join(appSource, 'platform', 'icons', `${family[1]}.web.ts`) };
   return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
+
+// The modules only on-demand chunks share load with the first of them, not with the page.
+config.serializer.customSerializer = withSharedChunkOnDemand(config.serializer.customSerializer);
 
 module.exports = config;

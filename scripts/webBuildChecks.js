@@ -10,7 +10,7 @@ const kTestNames = ['meroviTestSettings', 'meroviTestHooks'];
 const kOrigins = ['https://first-shop.invalid', 'https://second-shop.invalid'];
 
 /** The most script the page may load before its first screen: the scripts its index page names. */
-const kFirstDownloadLimitBytes = 1.85e6;
+const kFirstDownloadLimitBytes = 1.51e6;
 /** Code that only later screens need, each known by a text of its own that minifying keeps. */
 const kLaterCode = [
   { name: 'the product page', pattern: /["']screen-product["']/ },
@@ -20,6 +20,10 @@ const kLaterCode = [
   { name: "MaterialCommunityIcons' glyph map", pattern: /"account-cowboy-hat"/ },
   { name: "MaterialIcons' glyph map", pattern: /"airline-seat-flat-angled"/ },
   { name: 'the Firebase SDK', pattern: /FirebaseError/ },
+  // The list views the list pages, the cart and the search share load with the first of them.
+  { name: 'the list views of later screens', pattern: /LayoutManager is not initialized/ },
+  // The browser decodes character references itself.
+  { name: 'the table of named character references', pattern: /CounterClockwiseContourIntegral/ },
 ];
 /** Code the web build needs nowhere: the phones' gesture animations. */
 const kPhoneOnlyCode = [{ name: 'the gesture animation library', pattern: /\[Reanimated\]/ }];

@@ -1,6 +1,7 @@
-import * as ExpoLocation from 'expo-location';
-
 import type { LatLng } from './map';
+
+// Loaded at first use: only the checkout's place picker asks for a position.
+const load = () => import('expo-location');
 
 /** The device's location service, asked once for the current position. */
 export interface LocationService {
@@ -11,6 +12,7 @@ export interface LocationService {
 /** Expo's location module: the phone's location service, the browser's geolocation on the web. */
 export class ExpoLocationService implements LocationService {
   async getCurrentPosition(): Promise<LatLng> {
+    const ExpoLocation = await load();
     const permission = await ExpoLocation.requestForegroundPermissionsAsync();
     if (permission.status !== ExpoLocation.PermissionStatus.GRANTED) {
       throw new Error(`Location permission is ${permission.status}`);

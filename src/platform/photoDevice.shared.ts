@@ -1,6 +1,8 @@
 import * as ExpoImagePicker from 'expo-image-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { fileName, ImageConverter, ImagePicker, PhotoSource, PickedPhoto, TurnStep } from './photos';
+
+// Loaded at first use: only a seller's photo strip converts pictures.
+const loadManipulator = () => import('expo-image-manipulator');
 
 const kNotAPicture = (file: string) => `${file} is not a picture: please choose a photo.`;
 
@@ -39,6 +41,7 @@ export class ExpoPhotoPicker implements ImagePicker {
 /** Expo's image manipulator: decode, turn, encode as PNG into a file of its own. */
 export class ExpoPngConverter implements ImageConverter {
   async toPng(uri: string, steps: readonly TurnStep[]): Promise<string> {
+    const { ImageManipulator, SaveFormat } = await loadManipulator();
     let context = ImageManipulator.manipulate(uri);
     for (const step of steps) context = 'rotate' in step ? context.rotate(step.rotate) : context.flip(step.flip);
     const image = await context.renderAsync();

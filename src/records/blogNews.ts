@@ -1,4 +1,4 @@
-import { decode } from 'html-entities';
+import { decode } from '../platform/htmlEntities';
 
 import { tryParseIsoDateTime } from '../common/tools/dates';
 import { asInt, asList, asMap, asText, errorText, JsonMap, JsonValue } from './json';

@@ -1,4 +1,4 @@
-import { decode } from 'html-entities';
+import { decode } from '../platform/htmlEntities';
 
 import { kPlaceholderImageUrl } from '../common/config/general';
 import { asMap, expectInt, expectText, isAbsent, JsonMap, kindOf, textOf } from './json';

@@ -1,4 +1,4 @@
-import { decode } from 'html-entities';
+import { decode } from '../../platform/htmlEntities';
 
 // Elements whose content is never text a reader sees.
 const kHiddenElements = /<(script|style|template)\b[^>]*>[\s\S]*?<\/\1\s*>/gi;

@@ -1,4 +1,4 @@
-import { decode } from 'html-entities';
+import { decode } from '../../platform/htmlEntities';
 
 import { Tools } from '../../common/tools/tools';
 import type { Coupon } from '../coupon';

@@ -7,7 +7,7 @@ import { useLocalModel, useModelRegistry } from '../../app/modelRegistry';
 import { useAppTheme } from '../../common/styles/theme';
 import { BlogPagesModel, LinkedPostModel } from '../../models/blogModel';
 import { asMap } from '../../records/json';
-import { getDetailBlog, getDetailPageView } from '../../widgets/blog/BlogView';
+import { getDetailBlog, getDetailPageView } from '../../widgets/blog/BlogPostPages';
 
 /** The post pager pushed by a tap on a blog row: the posts its route names, in their family's pages. */
 export function BlogPostsPage() {

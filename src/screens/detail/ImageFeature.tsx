@@ -7,7 +7,7 @@ import { kSize } from '../../common/tools/tools';
 import { productEventParameters, type Product } from '../../records/product';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';
 import { ToolsImage } from '../../widgets/common/ToolsImage';
-import { openGallery } from '../../widgets/common/DetailDialogs';
+import { openGallery } from '../../widgets/common/galleryDialog';
 import { useProductModel } from './productPageContext';
 
 /** The header picture's height for the available width and the status bar's height. */

@@ -10,7 +10,8 @@ import { kSize, Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
 import type { Product } from '../../records/product';
 import { ToolsImage } from '../../widgets/common/ToolsImage';
-import { openGallery, openWebPage } from '../../widgets/common/DetailDialogs';
+import { openWebPage } from '../../widgets/common/DetailDialogs';
+import { openGallery } from '../../widgets/common/galleryDialog';
 
 /** The strip's sizes for the available width: tile width and height, and the strip's height. */
 export function galleryStripSizes(width: number, wide: boolean): { tileWidth: number; tileHeight: number; stripHeight: number } {

@@ -1,4 +1,4 @@
-import { decode } from 'html-entities';
+import { decode } from '../../platform/htmlEntities';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '../../app/modelRegistry';

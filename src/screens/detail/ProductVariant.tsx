@@ -1,5 +1,5 @@
 import { NavigationProp, ParamListBase, useNavigation } from '@react-navigation/native';
-import { decode } from 'html-entities';
+import { decode } from '../../platform/htmlEntities';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

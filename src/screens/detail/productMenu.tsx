@@ -12,7 +12,7 @@ import { platform } from '../../platform';
 import { Analytics, AnalyticsEventType } from '../../services/analytics';
 import { showModalBottomSheet } from '../../widgets/common/BottomSheet';
 import { kDetailColors } from './detailStyles';
-import { openGallery } from '../../widgets/common/DetailDialogs';
+import { openGallery } from '../../widgets/common/galleryDialog';
 import { openProductCart } from './ProductCartPage';
 
 export interface ProductMenuContext {

@@ -10,7 +10,6 @@ import { useS } from '../../generated/i18n';
 import { platform } from '../../platform';
 import { navigationTarget } from '../../platform/webview';
 import { opensInApp } from './webPageRules';
-import { ImageGalery } from './ImageGalery';
 
 /** A page drawn above the whole frame; the system back closes it. */
 export function FullScreenDialog({
@@ -99,15 +98,6 @@ export function openNotFoundPage(dialogs: RootDialogs): OpenDialog {
     <FullScreenDialog onClose={() => close()} testID="product-not-found">
       <DialogBar title="" onBack={() => close()} />
       <NotFoundText />
-    </FullScreenDialog>
-  ));
-}
-
-/** The full-screen picture viewer on the product's pictures, starting at `index`. */
-export function openGallery(dialogs: RootDialogs, images: readonly string[], index = 0): OpenDialog {
-  return dialogs.open((close) => (
-    <FullScreenDialog onClose={() => close()} backgroundColor="transparent" testID="product-gallery">
-      <ImageGalery images={images} index={index} onClose={() => close()} />
     </FullScreenDialog>
   ));
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationProp, ParamListBase, StackActions, useNavigation } from '@react-navigation/native';
-import { decode } from 'html-entities';
+import { decode } from '../../platform/htmlEntities';
 import { memo, ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { NavigationProp, ParamListBase, useNavigation } from '@react-navigation/native';
-import { decode } from 'html-entities';
+import { decode } from '../../../platform/htmlEntities';
 import { FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModelRegistry } from '../../../app/modelRegistry';

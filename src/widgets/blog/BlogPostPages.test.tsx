@@ -6,7 +6,7 @@ import { configurePlatform } from '../../platform';
 import { memoryPlatform } from '../../platform/memory';
 import { BlogNews } from '../../records/blogNews';
 import { BlogDetail } from './BlogDetail';
-import { getDetailScreen } from './BlogView';
+import { getDetailScreen } from './BlogPostPages';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
