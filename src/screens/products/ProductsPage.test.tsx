@@ -202,7 +202,8 @@ describe('ProductsPage', () => {
       void registry.get(ProductModel).loadMore();
     });
     await request(0).answer([product(3), product(4)]);
-    expect(screen.getByText('Product 4')).toBeTruthy();
+    // A page added at the end comes in slices, a task after the answer.
+    expect(await screen.findByText('Product 4')).toBeTruthy();
     expect(priced.mock.calls.map(([item]) => (item as Product).id)).toEqual([3, 4]);
   });
 
