@@ -63,7 +63,7 @@ const kFirstPageDrawDistance = 0;
 const kDrawDistance = kListDrawDistance;
 const kDrawAheadAfterMs = 1000;
 /** Rows of cards a page added at the end brings to the list at a time. */
-const kRowsPerSlice = 2;
+const kRowsPerSlice = 1;
 
 /**
  * The vertical product list of the list pages: a flow of product cards, or a two-column staggered
