@@ -24,6 +24,8 @@ const scene = process.argv[2];
 const unminified = process.argv.includes('--no-minify');
 const outDir = path.join(os.tmpdir(), 'merovi-profile');
 const webRoot = path.join(outDir, unminified ? 'web-unminified' : 'web');
+/** The CPU slowed as the long-task figures slow it (`PROFILE_CPU_SLOWDOWN=4`); full speed by default. */
+const kProfileCpuSlowdown = Math.max(1, Number(process.env.PROFILE_CPU_SLOWDOWN || 1));
 
 function buildWithSourceMaps() {
   if (isBuildFresh(webRoot)) return;
@@ -154,7 +156,7 @@ async function profileScene() {
   buildWithSourceMaps();
   const shop = await startShop({ port: 0, webRoot, apiDelayMs });
   const browser = await launchBrowser();
-  const { context, page } = await newBenchPage(browser);
+  const { context, page } = await newBenchPage(browser, { cpuSlowdown: kProfileCpuSlowdown });
   try {
     await page.addInitScript(watchLongTasks);
     await page.addInitScript(installCommitCounter);

@@ -1,3 +1,5 @@
+import { BoundedCache } from './boundedCache';
+
 const kColorText = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i;
 
 /** Red, green, blue (0-255) and opacity (0-1) of a "#RRGGBB" or "#RRGGBBAA" colour text. */
@@ -38,6 +40,19 @@ function hex(values: readonly number[]): string {
  * toward black (on light backdrops) or white (on dark ones) just far enough, so it keeps its hue.
  */
 export function readableOn(color: string, backdrops: readonly string[], minimum = 4.5): string {
+  // Every card's price asks the same few questions: each answer is worked out once.
+  const key = `${color} ${backdrops.join(' ')} ${minimum}`;
+  let answer = readable.get(key);
+  if (answer === undefined) {
+    answer = workOutReadable(color, backdrops, minimum);
+    readable.set(key, answer);
+  }
+  return answer;
+}
+
+const readable = new BoundedCache<string, string>(64);
+
+function workOutReadable(color: string, backdrops: readonly string[], minimum: number): string {
   // Named and rgba() colours are left as they are.
   if (![color, ...backdrops].every((c) => kColorText.test(c))) return color;
   const reads = (candidate: string) => backdrops.every((backdrop) => contrastRatio(candidate, backdrop) >= minimum);

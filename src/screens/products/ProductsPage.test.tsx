@@ -202,8 +202,21 @@ describe('ProductsPage', () => {
       void registry.get(ProductModel).loadMore();
     });
     await request(0).answer([product(3), product(4)]);
-    expect(screen.getByText('Product 4')).toBeTruthy();
+    // A page added at the end comes in slices, a task after the answer.
+    expect(await screen.findByText('Product 4')).toBeTruthy();
     expect(priced.mock.calls.map(([item]) => (item as Product).id)).toEqual([3, 4]);
+  });
+
+  it('shows the whole of a page added at the end, in order, after the cards it had', async () => {
+    registry.get(ProductModel).setProductsList([product(1), product(2)]);
+    await renderPage({ category: 16 });
+    await act(async () => {
+      void registry.get(ProductModel).loadMore();
+    });
+    await request(0).answer([3, 4, 5, 6, 7, 8, 9].map(product));
+    expect(await screen.findByText('Product 9')).toBeTruthy();
+    const names = screen.getAllByTestId('product-name').map((node) => String(node.props.children));
+    expect(names).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9].map((id) => `Product ${id}`));
   });
 
   it.each([

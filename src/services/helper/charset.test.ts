@@ -28,6 +28,10 @@ describe('decodeUtf8', () => {
     expect(decodeUtf8(encodeUtf8(text))).toBe(text);
   });
 
+  it('keeps a leading byte-order mark, as the shop sent it', () => {
+    expect(decodeUtf8(bytes(0xef, 0xbb, 0xbf, 0x5b, 0x5d))).toBe('\ufeff[]');
+  });
+
   it('keeps surrogate pairs whole across the internal string slices', () => {
     const text = 'a' + '😀'.repeat(10_000) + 'é';
     expect(decodeUtf8(encodeUtf8(text))).toBe(text);

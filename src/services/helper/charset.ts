@@ -1,4 +1,5 @@
 import type { HttpResponse } from '../../platform/http';
+import { nativeStrictUtf8 } from '../../platform/textDecoder';
 
 /** A decoded JSON document: what the transports hand to the backend operations. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -99,10 +100,24 @@ function hex(byte: number): string {
 }
 
 /**
- * Strict UTF-8 (written out because Hermes has no TextDecoder): overlong forms, surrogates,
+ * Strict UTF-8 (also written out, as Hermes has no TextDecoder): overlong forms, surrogates,
  * code points past U+10FFFF and cut-off sequences are errors, never replacement characters.
  */
 export function decodeUtf8(bytes: Uint8Array): string {
+  // The runtime's decoder refuses the same sequences, many times faster; a refusal is decoded
+  // again here for the error that names the byte.
+  const native = nativeStrictUtf8();
+  if (native) {
+    try {
+      return native(bytes);
+    } catch {
+      // Falls through to the error below.
+    }
+  }
+  return decodeUtf8Here(bytes);
+}
+
+function decodeUtf8Here(bytes: Uint8Array): string {
   const out = new TextBuilder();
   const n = bytes.length;
   let i = 0;

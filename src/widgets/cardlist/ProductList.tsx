@@ -62,6 +62,8 @@ const kFirstPageDrawDistance = 0;
 /** Then the list library's own margin of cells drawn ahead of the scroll. */
 const kDrawDistance = kListDrawDistance;
 const kDrawAheadAfterMs = 1000;
+/** Rows of cards a page added at the end brings to the list at a time. */
+const kRowsPerSlice = 1;
 
 /**
  * The vertical product list of the list pages: a flow of product cards, or a two-column staggered
@@ -103,12 +105,15 @@ export function ProductList(props: ProductListProps) {
 
   const body = pagedListBody(products, { isFetching, failed }, placeholders);
   const { drawDistance, onFirstScroll } = useDrawDistance(body.kind === 'products');
+  const shown = useSlicedAppend(body.kind === 'products' ? body.products : undefined, columns * kRowsPerSlice);
   if (body.kind === 'empty') return <NoProduct />;
   if (body.kind === 'failed') return <FailureLine onRetry={onRetry} testID="product-list-failed" />;
 
   const flags = { isFetching, isEnd, failed };
+  // A page still being drawn in slices asks for no next one.
+  const drawing = body.kind === 'products' && shown !== body.products;
   const reachEnd = () => {
-    if (body.kind === 'products' && reachesForMore(flags)) onLoadMore?.();
+    if (body.kind === 'products' && !drawing && reachesForMore(flags)) onLoadMore?.();
   };
   const watch = scrollWatch(extent, reachEnd, onFirstScroll);
   // A wide window can show a whole page without scrolling: its size alone may find the end near.
@@ -143,7 +148,7 @@ export function ProductList(props: ProductListProps) {
       <FlashList
         // A new column count lays the flow out afresh.
         key={`columns-${columns}`}
-        data={body.products}
+        data={body.kind === 'products' ? (shown ?? body.products) : body.products}
         renderItem={renderCard}
         keyExtractor={keyOf}
         numColumns={columns}
@@ -154,6 +159,33 @@ export function ProductList(props: ProductListProps) {
       />
     </View>
   );
+}
+
+/**
+ * The products as drawn: a page added at the end reaches the list a few rows at a time, one slice a
+ * task, so that no single commit mounts a whole page of cards. Anything else (a first page, a new
+ * list, a refresh) is drawn at once.
+ */
+function useSlicedAppend(products: readonly Product[] | undefined, slice: number): readonly Product[] | undefined {
+  const [shown, setShown] = useState(products);
+  const extends_ = (from: readonly Product[] | undefined, to: readonly Product[] | undefined) =>
+    from !== undefined &&
+    to !== undefined &&
+    from.length > 0 &&
+    to.length > from.length &&
+    to[from.length - 1] === from[from.length - 1] &&
+    to[0] === from[0];
+  let next = shown;
+  if (shown !== products && !(extends_(shown, products) && shown !== undefined)) next = products;
+  if (next !== shown) setShown(next);
+  useEffect(() => {
+    if (next === products || next === undefined || products === undefined) return undefined;
+    const timer = setTimeout(() => {
+      setShown(products.length - next.length <= slice ? products : products.slice(0, next.length + slice));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [next, products, slice]);
+  return next;
 }
 
 interface Extent {

@@ -12,6 +12,7 @@ import type { ProductListItemsState } from '../../../models/home/productListItem
 import type { ProductListPresentation } from './productListSizes';
 
 const kGap = 10;
+const kCardsPerBatch = 2;
 
 /** Back at the page shown before the strip was drawn again. */
 function initialIndex(page: number, count: number): { initialScrollIndex?: number } {
@@ -72,6 +73,8 @@ export function ProductCardStrip({ products, presentation, state, width, isSnapp
         showsHorizontalScrollIndicator={false}
         initialNumToRender={Math.ceil(width / pitch) + 1}
         windowSize={5}
+        // The cards beyond the screen come a few at a time, not in one long commit.
+        maxToRenderPerBatch={kCardsPerBatch}
         onScroll={onScroll}
         scrollEventThrottle={32}
         {...snapping}
