@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { janeAddress } from '../../records/__fixtures__/addresses';
 import { Address } from '../../records/address';
 import { CartModel } from '../../models/cart';
 import { asList, asMap, JsonMap } from '../../records/json';
@@ -64,18 +65,6 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-
-const janeAddress = new Address({
-  firstName: 'Jane',
-  lastName: 'Doe',
-  email: 'jane.doe@example.com',
-  street: '12 Rue Desforges',
-  city: 'Port Louis',
-  state: 'PL',
-  country: 'MU',
-  phoneNumber: '+230 5712 3456',
-  zipCode: '11328',
-});
 
 describe('shipping methods of an address, against the test shop', () => {
   it.each<[string, string, Address]>([

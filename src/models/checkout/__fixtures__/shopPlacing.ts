@@ -1,4 +1,3 @@
-import { Address } from '../../../records/address';
 import type { Order } from '../../../records/order';
 import type { PaymentMethod } from '../../../records/paymentMethod';
 import type { CartModel } from '../../cart';
@@ -20,18 +19,7 @@ export interface Shop {
 export const { startShop } = jest.requireActual<{ startShop(options: { port: number }): Promise<Shop> }>('../../../../testshop/server');
 const { issueToken } = jest.requireActual<{ issueToken(db: Shop['db'], userId: number): string }>('../../../../testshop/lib/auth');
 
-/** The shop's customer Jane, at her Port Louis address. */
-export const janeAddress = new Address({
-  firstName: 'Jane',
-  lastName: 'Doe',
-  email: 'jane.doe@example.com',
-  street: '12 Rue Desforges',
-  city: 'Port Louis',
-  state: 'PL',
-  country: 'MU',
-  phoneNumber: '+230 5712 3456',
-  zipCode: '11328',
-});
+export { janeAddress } from '../../../records/__fixtures__/addresses';
 
 export const janeIdIn = (shop: Shop): number => Number(shop.db.prepare("SELECT id FROM users WHERE username = 'jane'").get()?.id);
 
