@@ -34,16 +34,20 @@ it('shows the splash, then the tab shell as the first screen', async () => {
   expect(screen.getAllByTestId(/^tab-button-/)).toHaveLength(5);
 });
 
-it('draws the app beneath the splash once its animation has played, hidden until the splash ends', async () => {
+it('draws the app beneath the splash from the start, hidden and out of touch until the splash ends', async () => {
   jest.useFakeTimers();
-  await render(<App models={modelsWith(kShopConfig)} splashMinimumMs={1000} splashAnimationMs={50} />);
-  expect(screen.queryByTestId('screen-home')).toBeNull();
-  await elapse(500);
+  await render(<App models={modelsWith(kShopConfig)} splashMinimumMs={1000} splashAnimationMs={600} />);
+  // Long before the animation's end, the first screen is there, beneath the splash.
+  await elapse(100);
   expect(screen.getByTestId('splash')).toBeTruthy();
   const hidden = screen.getByTestId('screen-home', { includeHiddenElements: true });
   expect(screen.queryByTestId('screen-home')).toBeNull();
-  await elapse(600);
+  expect(screen.getByTestId('app-root', { includeHiddenElements: true }).props.pointerEvents).toBe('none');
+  await elapse(800);
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await elapse(200);
   expect(screen.queryByTestId('splash')).toBeNull();
+  expect(screen.getByTestId('app-root').props.pointerEvents).toBe('auto');
   // The same home, not a new one: it was built while the splash showed.
   expect(screen.getByTestId('screen-home')).toBe(hidden);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { SplashAnimation } from './SplashAnimation';
 
@@ -7,33 +7,34 @@ export const kSplashMinimumMs = 3000;
 
 export interface SplashProps {
   onDone: () => void;
-  /** Told once, when the animation has played (the splash may still wait for its minimum time). */
-  onPlayed?: () => void;
   minimumMs?: number;
   animationMs?: number;
 }
 
 /** Shows the start-up animation until it has ended and the minimum time has passed, whichever is later. */
-export function Splash({ onDone, onPlayed, minimumMs = kSplashMinimumMs, animationMs }: SplashProps) {
-  const [waited, setWaited] = useState(false);
-  const [played, setPlayed] = useState(false);
-  const done = useRef(false);
+export function Splash({ onDone, minimumMs = kSplashMinimumMs, animationMs }: SplashProps) {
+  // Told straight from the timer and the animation, without a render in between: the app beneath
+  // is shown the moment the later of the two ends.
+  const ended = useRef({ waited: false, played: false, done: false });
+  const done = useRef(onDone);
+  done.current = onDone;
+  const settle = (step: 'waited' | 'played') => {
+    const state = ended.current;
+    state[step] = true;
+    if (state.waited && state.played && !state.done) {
+      state.done = true;
+      done.current();
+    }
+  };
+  const finish = useRef(settle);
+  finish.current = settle;
 
   useEffect(() => {
-    const timer = setTimeout(() => setWaited(true), minimumMs);
+    const timer = setTimeout(() => finish.current('waited'), minimumMs);
     return () => clearTimeout(timer);
   }, [minimumMs]);
 
-  useEffect(() => {
-    if (waited && played && !done.current) {
-      done.current = true;
-      onDone();
-    }
-  }, [waited, played, onDone]);
-
-  const finished = () => {
-    setPlayed(true);
-    onPlayed?.();
-  };
-  return <SplashAnimation onFinished={finished} {...(animationMs === undefined ? {} : { durationMs: animationMs })} />;
+  return (
+    <SplashAnimation onFinished={() => finish.current('played')} {...(animationMs === undefined ? {} : { durationMs: animationMs })} />
+  );
 }

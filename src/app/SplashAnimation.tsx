@@ -1,11 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { kPalette } from '../common/styles/colors';
 import { colorToCss } from '../common/tools/hexColor';
+import { growInStyle } from '../platform/entrance';
 
 /** How long the logo takes to appear. */
-export const kSplashAnimationMs = 1600;
+export const kSplashAnimationMs = 300;
 
 export interface SplashAnimationProps {
   /** Told once, when the animation has played to its end. */
@@ -21,25 +22,39 @@ export function SplashAnimation({ onFinished, durationMs = kSplashAnimationMs }:
   const progress = useRef(new Animated.Value(0)).current;
   const finished = useRef(onFinished);
   finished.current = onFinished;
+  // In a browser a CSS animation grows the logo in: the app beneath, built meanwhile, cannot make it
+  // stutter. Its end is told by the first frame past its length.
+  const growIn = growInStyle(durationMs);
+  // The CSS animation starts with the logo's first frame, not with the effect below, which a busy
+  // start may run later.
+  const [drawnAt] = useState(() => Date.now());
 
   useEffect(() => {
+    if (growIn) {
+      // Frames, not a timer: a busy page runs its frames before its timers.
+      let frame = requestAnimationFrame(function check() {
+        if (Date.now() - drawnAt >= durationMs) finished.current();
+        else frame = requestAnimationFrame(check);
+      });
+      return () => cancelAnimationFrame(frame);
+    }
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration: durationMs,
       easing: Easing.out(Easing.cubic),
-      // Driven from JavaScript: a short fade that must report its real end.
+      // Driven from JavaScript on a phone: a short fade that must report its real end.
       useNativeDriver: false,
     });
     animation.start(({ finished: ended }) => {
       if (ended) finished.current();
     });
     return () => animation.stop();
-  }, [durationMs, progress]);
+  }, [drawnAt, durationMs, growIn, progress]);
 
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
   return (
     <View style={styles.page} testID="splash">
-      <Animated.View style={[styles.logo, { opacity: progress, transform: [{ scale }] }]} accessibilityLabel="Merovi Shop">
+      <Animated.View style={[styles.logo, growIn ?? { opacity: progress, transform: [{ scale }] }]} accessibilityLabel="Merovi Shop">
         <View style={styles.mark}>
           <Text style={styles.markLetter}>M</Text>
         </View>

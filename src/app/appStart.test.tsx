@@ -5,6 +5,7 @@ import { BlogModel } from '../models/blogModel';
 import { CartModel } from '../models/cart';
 import { HomePrefetchModel } from '../models/home/homePrefetchModel';
 import { ProductFullscreenModel } from '../models/productFullscreenModel';
+import { ProductModel } from '../models/productModel';
 import { RecentModel } from '../models/recentModel';
 import { UserModel } from '../models/userModel';
 import { WishListModel } from '../models/wishListModel';
@@ -12,6 +13,7 @@ import { configurePlatform } from '../platform';
 import type { HttpRequest } from '../platform/http';
 import { connectionErrorReply, jsonReply, RecordingHttpClient, Reply } from '../platform/http.memory';
 import type { ImagePrefetcher } from '../platform/imagePrefetch';
+import { appLinkPrefixes, MemoryUrlOpener } from '../platform/linking';
 import { memoryPlatform } from '../platform/memory';
 import type { JsonMap } from '../records/json';
 import { Services } from '../services';
@@ -55,9 +57,13 @@ const productQueries = (http: RecordingHttpClient) =>
   http.requests.filter((request) => /\/products\?/.test(request.url)).map((request) => new URL(request.url).search);
 
 /** A start over memory services whose shop answers the featured list with `featured` and any other list with nothing. */
-function startWith(featured: () => Reply | Promise<Reply>, config = homeConfig()) {
-  const http = new RecordingHttpClient((request) => (isFeaturedQuery(request) ? featured() : jsonReply([])));
-  configurePlatform(memoryPlatform({ http }));
+function startWith(featured: () => Reply | Promise<Reply>, config = homeConfig(), openedAt?: string) {
+  const http = new RecordingHttpClient((request) =>
+    isFeaturedQuery(request) ? featured() : jsonReply(request.url.includes('category=28') ? kFeatured : []),
+  );
+  const linking = new MemoryUrlOpener();
+  if (openedAt !== undefined) linking.initial = appLinkPrefixes()[0] + openedAt;
+  configurePlatform(memoryPlatform({ http, linking }));
   const pictures: string[][] = [];
   const images: ImagePrefetcher = {
     prefetch: async (urls) => {
@@ -83,6 +89,7 @@ function startWith(featured: () => Reply | Promise<Reply>, config = homeConfig()
     lazyModel(WishListModel),
     lazyModel(BlogModel),
     lazyModel(HomePrefetchModel, () => new HomePrefetchModel(undefined, images)),
+    lazyModel(ProductModel, () => new ProductModel(images)),
   ];
   const start = new AppStart(models, { type: 'wcfm', urlAPI: 'https://shop.example/merovi-gateway/api' });
   return { start, http, pictures, models };
@@ -170,5 +177,38 @@ describe('AppStart', () => {
     await act(() => jest.advanceTimersByTimeAsync(1100));
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(within(featuredSection()).getByTestId('product-list-placeholders')).toBeTruthy();
+  });
+
+  describe('opened at an address', () => {
+    const kFeaturedQuery = '?lang=en&status=publish&featured=true&per_page=10';
+
+    it.each([
+      ['a list of a category', 'products?category=28', '?status=publish&lang=en&per_page=20&page=1&category=28&orderby=popularity'],
+      [
+        "a list with its item's order",
+        `products?category=28&config=${encodeURIComponent('{"orderBy":"date"}')}`,
+        '?status=publish&lang=en&per_page=20&page=1&category=28&orderby=date',
+      ],
+    ])('asks for %s at once, as its page would, beside the home beneath it', async (_case, address, query) => {
+      const { start, http, pictures } = startWith(() => jsonReply([]), homeConfig(), address);
+      await start.begin(kScreen);
+      await settle();
+      expect(productQueries(http)).toEqual([query, kFeaturedQuery]);
+      // The page, drawn later, finds its list with its first pictures on their way.
+      const model = start.registry.get(ProductModel);
+      expect(model.productsList?.map((p) => p.name)).toEqual(['Batik Scarf', 'Vanilla Pods', 'Sega Drum']);
+      expect(pictures).toEqual([[1, 2, 3].map((id) => `https://shop.example/wp-content/uploads/${id}.png`)]);
+    });
+
+    it.each([
+      ['the home', ''],
+      ['another page', 'search'],
+      ['a full-screen list', 'products-fullscreen?category=28'],
+    ])('asks for no list for %s', async (_case, address) => {
+      const { start, http } = startWith(() => jsonReply([]), homeConfig(), address);
+      await start.begin(kScreen);
+      await settle();
+      expect(productQueries(http)).toEqual([kFeaturedQuery]);
+    });
   });
 });

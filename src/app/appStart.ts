@@ -2,12 +2,17 @@ import { kServerConfig } from '../common/config/general';
 import { printLog } from '../common/constants/general';
 import { AppModel } from '../models/appModel';
 import { HomePrefetchModel } from '../models/home/homePrefetchModel';
+import { ProductModel } from '../models/productModel';
 import { platform } from '../platform';
 import { Services } from '../services';
 import type { BackendSettings } from '../services/baseServices';
+import { addressListQuery } from '../screens/products/productsPageFilter';
 import { firstScreenSections, type ScreenSize } from '../widgets/home/firstScreen';
 import { appModelRegistrations } from './appModels';
+import { linkedPageOf } from './linking';
 import { ModelRegistration, ModelRegistry } from './modelRegistry';
+import { productsPageArgs } from './productListRouting';
+import { kProductsRoute } from './routeNames';
 import { checkLogin, renderFirstScreen } from './startUp';
 import { tabEntriesOf, tabScreenKind } from './tabShell';
 import { testSettings } from './testSettings';
@@ -48,9 +53,10 @@ export class AppStart {
   }
 
   /**
-   * While the splash shows: the server settings, the app configuration, then the product sections of
-   * the home's first screen and their first pictures. Nobody waits for it: the splash ends on its
-   * own time, and a section whose answer is late waits for it in its loading state.
+   * While the splash shows: the server settings, the app configuration, then the product list the
+   * app was opened at, if any, and the product sections of the home's first screen and their first
+   * pictures. Nobody waits for it: the splash ends on its own time, and a list or section whose
+   * answer is late waits for it in its loading state.
    */
   async begin(screen: ScreenSize): Promise<void> {
     if (this.begun) return;
@@ -58,10 +64,31 @@ export class AppStart {
     this.setServerConfig();
     await this.loadAppConfig();
     try {
+      await this.startLinkedList();
+    } catch (error) {
+      printLog(`[AppStart] the opened list was not fetched ahead: ${String(error)}`);
+    }
+    try {
       await this.prefetchHome(screen);
     } catch (error) {
       printLog(`[AppStart] the first screen's sections were not fetched ahead: ${String(error)}`);
     }
+  }
+
+  /**
+   * A product list opened at its own address (a shared link, a reload) asks for its first page now,
+   * as its page would once drawn: the page then finds its list on the way.
+   */
+  private async startLinkedList(): Promise<void> {
+    if (!this.registry.has(ProductModel)) return;
+    const url = await platform().linking.initialUrl();
+    const page = url === undefined ? undefined : linkedPageOf(url);
+    if (page?.name !== kProductsRoute) return;
+    const { category, config } = productsPageArgs(page.params);
+    const model = this.registry.get(ProductModel);
+    if (model.productsList !== undefined || model.isFetching) return;
+    const lang = this.registry.get(AppModel).locale;
+    void model.startList(addressListQuery({ categoryId: category ?? -1 }, { lang, ...(config ? { config } : {}) }));
   }
 
   private async prefetchHome(screen: ScreenSize): Promise<void> {

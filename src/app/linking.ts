@@ -1,4 +1,4 @@
-import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 
 import { readPostLink } from '../common/tools/postLink';
 import { appLinkPrefixes } from '../platform/linking';
@@ -57,4 +57,26 @@ export function appLinking(prefixes: string[] = appLinkPrefixes()): LinkingOptio
     // The app's bare address names no page: on a phone it would take the shopper back to the first one.
     filter: (url) => readPostLink(url) !== 'empty',
   };
+}
+
+/** A page of the app that an address opens, with the values its address gives it. */
+export interface LinkedPage {
+  name: string;
+  params?: object;
+}
+
+/** The page an address of the app opens on top (the first page's own address opens none). */
+export function linkedPageOf(url: string, linking: LinkingOptions<ParamListBase> = appLinking()): LinkedPage | undefined {
+  const prefix = linking.prefixes.find((p) => url.startsWith(p));
+  if (prefix === undefined) return undefined;
+  type LinkState = NonNullable<ReturnType<typeof getStateFromPath>>;
+  let state: LinkState | undefined = getStateFromPath(url.slice(prefix.length), linking.config);
+  let page: LinkedPage | undefined;
+  while (state) {
+    const route: LinkState['routes'][number] | undefined = state.routes[state.routes.length - 1];
+    if (!route) break;
+    page = { name: route.name, ...(route.params ? { params: route.params } : {}) };
+    state = route.state as LinkState | undefined;
+  }
+  return page?.name === kFirstScreenRoute ? undefined : page;
 }

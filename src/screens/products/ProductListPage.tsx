@@ -20,7 +20,16 @@ import { BackdropMenu } from '../../widgets/backdrop/BackdropMenu';
 import type { FilterChoice } from '../../widgets/backdrop/filterMenuValues';
 import { ExpandingBottomSheet } from '../cart/MiniCart';
 import { ProductList } from '../../widgets/cardlist/ProductList';
-import { AppliedFilter, appliedFilter, categoryTitle, filterQuery, pageLayout, StripItem, subCategoryStrip } from './productsPageFilter';
+import {
+  addressListQuery,
+  AppliedFilter,
+  appliedFilter,
+  categoryTitle,
+  filterQuery,
+  pageLayout,
+  StripItem,
+  subCategoryStrip,
+} from './productsPageFilter';
 
 /** The backdrop controller's run: the menu opens and closes in this time. */
 export const kBackdropMs = 450;
@@ -82,11 +91,10 @@ export function ProductListPage({ modelType, category, config, showAppBar, showC
   const onLoadMore = useCallback(() => void model.loadMore(), [model]);
   const onRefresh = useCallback(() => void model.getProductsList({ ...filterQuery(filter.current, { lang }), page: 1 }), [model, lang]);
 
-  // Reached by its address (a reload, a link), the page finds no list: it starts its own.
+  // Reached by its address (a reload, a link), the page finds no list unless the start asked for it: it starts its own.
   useEffect(() => {
     if (model.productsList !== undefined || model.isFetching) return;
-    const query = filterQuery(filter.current, { lang, ...(config ? { config } : {}) });
-    void model.startList({ orderBy: 'popularity', ...query });
+    void model.startList(addressListQuery(filter.current, { lang, ...(config ? { config } : {}) }));
     // Runs again with new inputs, but starts nothing once a list is there or on its way.
   }, [model, lang, config]);
 

@@ -47,6 +47,11 @@ export function filterQuery(filter: AppliedFilter, { lang, config }: { lang: str
   };
 }
 
+/** The first page of a list reached by its address (a reload, a link): the most popular first, unless its item says. */
+export function addressListQuery(filter: AppliedFilter, settings: { lang: string; config?: JsonMap }): ProductsListQuery {
+  return { orderBy: 'popularity', ...filterQuery(filter, settings) };
+}
+
 /**
  * The parent of the category `categoryId` (the first in list order with that id): its parent id,
  * or undefined for a top-level one; 0 when no category has that id.
