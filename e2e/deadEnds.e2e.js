@@ -143,7 +143,8 @@ module.exports = [
     async run({ page, shop, errors }) {
       const english = JSON.parse(fs.readFileSync(path.join(root, 'src/common/config/layouts/config_en.json'), 'utf8'));
       const logo = english.HorizonLayout.find((item) => item.layout === 'logo');
-      const clip = `${shop.origin}/wp-content/uploads/2025/03/merovi-shop-tour.webm`;
+      // A 4:3 clip: the box's own shape before the clip's is known is 16:9.
+      const clip = `${shop.origin}/wp-content/uploads/2025/03/merovi-shop-tour-4x3.webm`;
       english.HorizonLayout = [logo, { layout: 'video', key: 'tour', url: clip, autoPlay: false, showControl: false }];
       delete english.VerticalLayout;
       await page.addInitScript((config) => window.localStorage.setItem('doc:builder.json:config', config), JSON.stringify(english));

@@ -1,7 +1,7 @@
 // Money in the browser against the test shop: sales outside their dates shown and charged at the
 // regular price, a variable product on sale never showing "Sale 100 %", the cart holding to a
 // variation's stock, Dokan's refusal of a fixed-cart coupon for a cart of two vendors, and a bulky
-// item's shipping class cost shown and charged.
+// item's shipping class cost shown and charged, also for a line kept on the device without its class.
 const assert = require('assert');
 const path = require('path');
 const { janeAddress, signIn } = require('./checkoutWalk');
@@ -305,6 +305,42 @@ module.exports = [
       assert.deepStrictEqual(
         orders.map((order) => [Number(order.shipping_total), Number(order.total)]),
         [[360, 7260]],
+      );
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: 'a bulky item kept on the device from before the cart kept shipping classes is charged its class cost',
+    async run({ page, shop, errors }) {
+      const teak = await getJson(shop, `/wc/v2/products/${productBySlug(shop, 'teak-side-table').id}`);
+      const kept = { key: String(teak.id), quantity: 1, variation: 'null', product: storedProduct(teak) };
+      assert.ok(teak.shipping_class_id > 0 && !('shipping_class_id' in kept.product), 'a bulky line in the older record form');
+      await page.addInitScript(
+        ([address, line]) => {
+          window.meroviTestSettings = { splashMinimumMs: 0 };
+          window.localStorage.setItem('doc:vantry:shippingAddress', JSON.stringify(address));
+          if (window.localStorage.getItem('doc:vantry:cart') === null)
+            window.localStorage.setItem('doc:vantry:cart', JSON.stringify([line]));
+        },
+        [janeAddress, kept],
+      );
+      await page.goto(`${shop.origin}/login`);
+      await signIn(page);
+      await page.getByTestId('main-tabs').last().waitFor({ timeout: kTimeout });
+      await page.getByTestId('tab-button-3').last().click();
+      await page.getByTestId('my-cart').last().getByTestId('cart-button').click({ timeout: kTimeout });
+      await page.getByTestId('address-continue').click({ timeout: kTimeout });
+
+      // Port Louis delivery: 50 + 10 × 1, and 300 for the bulky class.
+      const shipping = page.getByTestId('checkout-step-shipping');
+      await shipping.getByTestId('shipping-continue').waitFor({ timeout: kTimeout });
+      const titles = await shipping.getByRole('radio').evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-label')));
+      await waitForText(shipping.getByTestId(`shipping-method-cost-${titles.indexOf('Port Louis delivery')}`), 'Rs 360.00');
+      // The line is kept with its class, at its quantity.
+      const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('doc:vantry:cart')));
+      assert.deepStrictEqual(
+        stored.map((line) => [line.key, line.quantity, line.product.shipping_class_id]),
+        [[String(teak.id), 1, teak.shipping_class_id]],
       );
       assert.deepStrictEqual(errors, []);
     },

@@ -267,11 +267,6 @@ module.exports = [
       await openApp(page, shop, { path: `/product-detail?id=${tour.id}&name=${encodeURIComponent(tour.name)}` });
       const duration = page.getByTestId('booking-duration');
       await duration.waitFor({ timeout: 20000 });
-      // A day well past the shop's earliest, whatever the hour in the shop's time zone.
-      await page.getByTestId('booking-date').click();
-      await page.getByTestId('date-picker-next').click();
-      await page.getByTestId('date-picker-day-15').click();
-      await page.waitForFunction(() => / 15, \d{4}$/.test(document.querySelector('[data-testid="booking-date"]')?.textContent ?? ''));
       await duration.fill('2');
       await duration.blur();
       const cost = page.getByTestId('booking-cost');

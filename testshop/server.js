@@ -41,6 +41,7 @@ const ROUTE_MODULES = [
   require('./routes/banners'),
   require('./routes/places'),
   require('./routes/bookings'),
+  require('./routes/siteIndex'),
   // Before the uploads, which answer every other file below /wp-content/uploads/.
   require('./routes/videos'),
   require('./routes/uploads'),

@@ -1,5 +1,5 @@
 import { configurePlatform } from '../platform';
-import { connectionErrorReply, jsonReply, RecordingHttpClient, textReply } from '../platform/http.memory';
+import { connectionErrorReply, jsonReply, RecordingHttpClient, textReply, type Reply } from '../platform/http.memory';
 import { memoryPlatform } from '../platform/memory';
 import { bookingCostBody, bookingForm } from '../services/wooCommerce/booking';
 import { bookingCostAmount, durationWithinLimits, isBookableDuration, ProductBookingModel } from './booking';
@@ -29,15 +29,20 @@ function tour(): Product {
   return Object.assign(new Product(), { id: 57, name: 'Mauritius Island Day Tour', type: 'booking' });
 }
 
-async function started(...replies: Parameters<RecordingHttpClient['enqueue']>): Promise<ProductBookingModel> {
-  http.enqueue(...replies);
-  const model = new ProductBookingModel(tour(), { urlAPI: kBase, now: () => kNow });
+/** The form started on the rules' answer; the site's time zone answers `site` (by default it is unreachable). */
+async function started(
+  rulesReply: Reply,
+  { site = connectionErrorReply(), now = kNow }: { site?: Reply; now?: Date } = {},
+): Promise<ProductBookingModel> {
+  http.enqueue(rulesReply, site);
+  const model = new ProductBookingModel(tour(), { urlAPI: kBase, now: () => now });
   model.start();
   await new Promise((resolve) => setTimeout(resolve, 0));
   return model;
 }
 
 const formOf = (body: string | undefined) => new URLSearchParams(body ?? '').get('form');
+const costsSent = () => http.requests.filter((request) => request.method === 'POST').length;
 
 beforeEach(() => {
   http = new RecordingHttpClient();
@@ -81,12 +86,40 @@ describe('the booking form', () => {
 });
 
 describe('ProductBookingModel', () => {
-  it('asks for the rules without the shop headers and opens the dates they allow', async () => {
+  it("asks for the rules and the site's time zone without the shop headers; without the zone it counts from the device's clock", async () => {
     const model = await started(jsonReply({ id: 57, ...rules }));
-    expect(http.requests.map((r) => [r.method, r.url, r.headers])).toEqual([['GET', `${kBase}/wc-bookings/v1/products/57`, {}]]);
+    expect(http.requests.map((r) => [r.method, r.url, r.headers])).toEqual([
+      ['GET', `${kBase}/wc-bookings/v1/products/57`, {}],
+      ['GET', `${kBase}/?_fields=gmt_offset`, {}],
+    ]);
     expect(model.firstDate?.getTime()).toBe(kNow.getTime() + 2 * kDay);
     expect(model.chosenDate).toEqual(model.firstDate);
     expect(model.lastDate?.getTime()).toBe(kNow.getTime() + 90 * kDay);
+  });
+
+  // 1 March 2026, 21:30 UTC: already 2 March in Mauritius (UTC+4), where the shop counts its days.
+  const lateEvening = new Date(Date.UTC(2026, 2, 1, 21, 30));
+  it.each<[string, Reply, Date, Date]>([
+    ['4 (Mauritius)', jsonReply({ gmt_offset: 4 }), new Date(2026, 2, 3, 1, 30), new Date(2026, 4, 31, 1, 30)],
+    ['"5.5" (a fixed offset, as stored)', jsonReply({ gmt_offset: '5.5' }), new Date(2026, 2, 3, 3, 0), new Date(2026, 4, 31, 3, 0)],
+    ['-3', jsonReply({ gmt_offset: -3 }), new Date(2026, 2, 2, 18, 30), new Date(2026, 4, 30, 18, 30)],
+  ])('offers the days from the shop’s own today at 21:30 UTC with a gmt_offset of %s', async (_offset, site, first, last) => {
+    const model = await started(jsonReply({ ...rules, min_date_value: 1 }), { site, now: lateEvening });
+    expect([model.firstDate, model.chosenDate, model.lastDate]).toEqual([first, first, last]);
+
+    http.enqueue(jsonReply({ result: 'SUCCESS', html: kCost }));
+    await model.submitDuration('1');
+    const form = new URLSearchParams(formOf(http.lastRequest?.body) ?? '');
+    expect(['month', 'day', 'year'].map((field) => form.get(`wc_bookings_field_start_date_${field}`))).toEqual([
+      String(first.getMonth() + 1),
+      String(first.getDate()),
+      '2026',
+    ]);
+  });
+
+  it('counts from the device clock when the site index has no offset', async () => {
+    const model = await started(jsonReply(rules), { site: jsonReply({ name: 'Merovi Shop' }) });
+    expect(model.firstDate?.getTime()).toBe(kNow.getTime() + 2 * kDay);
   });
 
   it.each([
@@ -101,7 +134,7 @@ describe('ProductBookingModel', () => {
   it('sends no cost request before a duration is given, then one per choice, in order', async () => {
     const model = await started(jsonReply(rules));
     await expect(model.pickDate(new Date(2026, 2, 5))).resolves.toBe(false);
-    expect(http.requests).toHaveLength(1);
+    expect(costsSent()).toBe(0);
 
     http.enqueue(jsonReply({ result: 'SUCCESS', html: kCost }));
     await expect(model.submitDuration('2')).resolves.toBe(true);
@@ -120,25 +153,25 @@ describe('ProductBookingModel', () => {
     // A dismissed picker still asks again; a failed answer keeps the last one.
     http.enqueue(connectionErrorReply());
     await expect(model.pickDate(undefined)).resolves.toBe(false);
-    expect(http.requests).toHaveLength(3);
+    expect(costsSent()).toBe(2);
     expect(model.costAnswer).toBe('Booking cost: Rs 2,200.00');
   });
 
   it.each(['abc', '-5', '2.5', '0', '4'])('refuses the duration %p without asking the shop', async (text) => {
     const model = await started(jsonReply(rules));
     await expect(model.submitDuration(text)).resolves.toBe(false);
-    expect([model.durationRefused, http.requests.length]).toEqual([true, 1]);
+    expect([model.durationRefused, costsSent()]).toEqual([true, 0]);
   });
 
   it('asks for the cost when the duration field is left, once per new text', async () => {
     const model = await started(jsonReply(rules));
     // Leaving the empty field asks nothing and refuses nothing.
     await expect(model.leaveDuration('')).resolves.toBe(false);
-    expect([model.durationRefused, http.requests.length]).toEqual([false, 1]);
+    expect([model.durationRefused, costsSent()]).toEqual([false, 0]);
 
     http.enqueue(jsonReply({ result: 'SUCCESS', html: kCost }));
     await expect(model.leaveDuration('2')).resolves.toBe(true);
-    expect(http.requests).toHaveLength(2);
+    expect(costsSent()).toBe(1);
     expect(formOf(http.lastRequest?.body)).toContain('wc_bookings_field_duration=2');
     expect(model.costAnswer).toBe('Booking cost: Rs 2,200.00');
 
@@ -146,11 +179,11 @@ describe('ProductBookingModel', () => {
     http.enqueue(jsonReply({ result: 'SUCCESS', html: kCost }));
     await model.submitDuration('3');
     await expect(model.leaveDuration('3')).resolves.toBe(false);
-    expect(http.requests).toHaveLength(3);
+    expect(costsSent()).toBe(2);
 
     // A text out of the limits is refused on leaving too, without a request.
     await expect(model.leaveDuration('4')).resolves.toBe(false);
-    expect([model.durationRefused, http.requests.length]).toEqual([true, 3]);
+    expect([model.durationRefused, costsSent()]).toEqual([true, 2]);
   });
 
   it("shows the shop's refusal as text and offers no booking for it", async () => {

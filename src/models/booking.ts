@@ -1,7 +1,8 @@
 import { kServerConfig } from '../common/config/general';
 import { htmlToText } from '../common/tools/htmlText';
 import { calculateBookingCost, getBookingRules } from '../services/wooCommerce/booking';
-import { BookingRules, supportDate } from '../records/bookingRules';
+import { getSiteUtcOffset } from '../services/wordpress/siteIndex';
+import { BookingRules, shopWallClock, supportDate } from '../records/bookingRules';
 import { ChangeNotifier } from './changeNotifier';
 import { errorText } from '../records/json';
 import { Attribute, ProductVariation, type Product } from '../records/product';
@@ -182,9 +183,10 @@ export class ProductBookingModel extends ChangeNotifier {
     const productId = this.product.id;
     if (productId === undefined) return;
     try {
-      const rules = await getBookingRules(this.urlAPI, productId);
+      const [rules, utcOffset] = await Promise.all([getBookingRules(this.urlAPI, productId), this.siteUtcOffset()]);
       if (this.disposed) return;
-      const now = this.now();
+      // The shop counts the allowed days from its own today, which a device in another zone may not share.
+      const now = utcOffset === undefined ? this.now() : shopWallClock(this.now(), utcOffset);
       this.rules = rules;
       this.firstDate = supportDate(rules.minDateUnit, rules.minDateValue, now);
       this.chosenDate = this.firstDate;
@@ -192,6 +194,16 @@ export class ProductBookingModel extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       console.log(`[ProductBooking] rules: ${errorText(error)}`);
+    }
+  }
+
+  /** The shop's offset from UTC; without it the device's own clock stands in. */
+  private async siteUtcOffset(): Promise<number | undefined> {
+    try {
+      return await getSiteUtcOffset(this.urlAPI);
+    } catch (error) {
+      console.log(`[ProductBooking] site time zone: ${errorText(error)}`);
+      return undefined;
     }
   }
 }

@@ -1,4 +1,5 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useRef } from 'react';
 
 import { StyleSheet } from 'react-native';
 
@@ -10,6 +11,9 @@ class ExpoVideoPlayer implements VideoPlayerObject {
   readonly inner: VideoPlayer;
   // A browser's player plays only once its picture is drawn: a play asked before is kept for then.
   private wantsPlay = false;
+  /** The clip's size as its first picture showed it (a browser's player knows no video track). */
+  private drawnSize: { width: number; height: number } | undefined;
+  private readonly sizeListeners = new Set<() => void>();
 
   constructor(url: string) {
     this.inner = createVideoPlayer(url);
@@ -32,16 +36,15 @@ class ExpoVideoPlayer implements VideoPlayerObject {
   }
 
   get aspectRatio(): number | undefined {
-    const size = this.inner.videoTrack?.size ?? this.drawnSize();
+    const size = this.inner.videoTrack?.size ?? this.drawnSize;
     return size && size.width > 0 && size.height > 0 ? size.width / size.height : undefined;
   }
 
-  /** A browser's player knows no track: the clip's size is read from the video element it draws in. */
-  private drawnSize(): { width: number; height: number } | undefined {
-    if (!kIsWeb) return undefined;
-    const drawn = (this.inner as unknown as { _mountedVideos?: Set<{ videoWidth: number; videoHeight: number }> })._mountedVideos;
-    const element = drawn ? [...drawn][0] : undefined;
-    return element ? { width: element.videoWidth, height: element.videoHeight } : undefined;
+  /** The picture has drawn its first frame at this size. */
+  noteDrawnSize(width: number, height: number): void {
+    if (width <= 0 || height <= 0 || (this.drawnSize?.width === width && this.drawnSize.height === height)) return;
+    this.drawnSize = { width, height };
+    for (const listener of [...this.sizeListeners]) listener();
   }
 
   get loop(): boolean {
@@ -79,15 +82,46 @@ class ExpoVideoPlayer implements VideoPlayerObject {
   }
 
   onChange(listener: () => void): () => void {
-    const subscriptions = [this.inner.addListener('statusChange', listener), this.inner.addListener('playingChange', listener)];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
+    const subscriptions = [
+      this.inner.addListener('statusChange', listener),
+      this.inner.addListener('playingChange', listener),
+      this.inner.addListener('videoTrackChange', listener),
+    ];
+    this.sizeListeners.add(listener);
+    return () => {
+      subscriptions.forEach((subscription) => subscription.remove());
+      this.sizeListeners.delete(listener);
+    };
   }
 }
 
+/** The clip's own size on the view's element: a browser's video element, whose `nativeRef` it is. */
+function elementSize(view: VideoView | null): { width: number; height: number } | undefined {
+  const element: unknown = kIsWeb ? view?.nativeRef.current : undefined;
+  if (typeof element !== 'object' || element === null) return undefined;
+  const { videoWidth, videoHeight } = element as { videoWidth?: unknown; videoHeight?: unknown };
+  return typeof videoWidth === 'number' && typeof videoHeight === 'number' ? { width: videoWidth, height: videoHeight } : undefined;
+}
+
 function ExpoVideoPicture({ player, style }: VideoPictureProps) {
+  const view = useRef<VideoView>(null);
   if (!(player instanceof ExpoVideoPlayer)) return null;
+  const onFirstFrameRender = () => {
+    const size = elementSize(view.current);
+    if (size) player.noteDrawnSize(size.width, size.height);
+  };
   // The size is given as well: a browser's video element keeps its own size between the box's edges.
-  return <VideoView player={player.inner} style={[styles.fill, style]} nativeControls={false} contentFit="cover" testID="video-picture" />;
+  return (
+    <VideoView
+      ref={view}
+      player={player.inner}
+      style={[styles.fill, style]}
+      nativeControls={false}
+      contentFit="cover"
+      onFirstFrameRender={onFirstFrameRender}
+      testID="video-picture"
+    />
+  );
 }
 
 export class ExpoVideoService implements VideoService {

@@ -15,7 +15,7 @@ export interface VideoPlayerObject {
   pause(): void;
   seekTo(seconds: number): void;
   release(): void;
-  /** Told when the video loads or fails and when it starts or stops; returns the function that stops it. */
+  /** Told when the video loads or fails, when it starts or stops and when its shape is known; returns the function that stops it. */
   onChange(listener: () => void): () => void;
 }
 

@@ -44,3 +44,20 @@ const kUnitDays: Readonly<Record<string, number>> = { day: 1, month: 30, year: 3
 export function supportDate(unit: string, value: number, now: Date = new Date()): Date {
   return new Date(now.getTime() + value * (kUnitDays[unit] ?? 1) * kDayMs);
 }
+
+/**
+ * The shop's wall-clock time at `now`, as a local date and time: its day and time of day are those
+ * of a clock `utcOffsetHours` ahead of UTC. The shop judges booking days on its own clock.
+ */
+export function shopWallClock(now: Date, utcOffsetHours: number): Date {
+  const shop = new Date(now.getTime() + utcOffsetHours * 3_600_000);
+  return new Date(
+    shop.getUTCFullYear(),
+    shop.getUTCMonth(),
+    shop.getUTCDate(),
+    shop.getUTCHours(),
+    shop.getUTCMinutes(),
+    shop.getUTCSeconds(),
+    shop.getUTCMilliseconds(),
+  );
+}

@@ -8,7 +8,12 @@ const { raw, html, decodePart } = require('../lib/http');
 // are served with byte ranges (206), as WordPress's web server does: a browser cannot seek in a
 // video whose server answers every request with the whole file.
 
-const CLIPS = { '2025/03/merovi-shop-tour.webm': path.join(__dirname, '..', 'fixtures', 'media', 'merovi-shop-tour.webm') };
+const MEDIA = path.join(__dirname, '..', 'fixtures', 'media');
+// The 4:3 clip is the same pictures, shown at 4:3 by its track's display size (120 × 90).
+const CLIPS = {
+  '2025/03/merovi-shop-tour.webm': path.join(MEDIA, 'merovi-shop-tour.webm'),
+  '2025/03/merovi-shop-tour-4x3.webm': path.join(MEDIA, 'merovi-shop-tour-4x3.webm'),
+};
 const cache = new Map();
 
 function clip(name) {

@@ -6,7 +6,7 @@ const { startShop } = require('../server');
 // The shop tour clip of the home's video section, served in byte ranges.
 
 let shop;
-const clip = () => `${shop.origin}/wp-content/uploads/2025/03/merovi-shop-tour.webm`;
+const clip = (name = 'merovi-shop-tour') => `${shop.origin}/wp-content/uploads/2025/03/${name}.webm`;
 
 beforeAll(async () => {
   shop = await startShop({ port: 0 });
@@ -14,8 +14,8 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 
 describe('the uploaded video clips', () => {
-  it('serves the whole clip as WebM, saying it takes byte ranges', async () => {
-    const res = await fetch(clip());
+  it.each(['merovi-shop-tour', 'merovi-shop-tour-4x3'])('serves the whole clip %s as WebM, saying it takes byte ranges', async (name) => {
+    const res = await fetch(clip(name));
     const body = Buffer.from(await res.arrayBuffer());
     expect([res.status, res.headers.get('content-type'), res.headers.get('accept-ranges')]).toEqual([200, 'video/webm', 'bytes']);
     // The EBML header every WebM file starts with.

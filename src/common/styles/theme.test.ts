@@ -8,6 +8,7 @@ import {
   type AppTheme,
   type TextStyleName,
 } from './theme';
+import { contrastRatio } from '../tools/contrast';
 
 const ink = '#263238ff';
 const paper = '#f1f2f3ff';
@@ -25,13 +26,25 @@ describe('light and dark themes', () => {
       'app bar title',
       (t) => [t.appBar.title.color, t.appBar.title.fontSize, t.appBar.title.fontWeight],
       ['#121212ff', 18, '800'],
-      ['#121212ff', 18, '800'],
+      [paper, 18, '800'],
     ],
     ['button on-primary', (t) => t.buttonTheme.colorScheme.onPrimary, '#121212ff', paper],
     ['dark flag', (t) => t.dark, false, true],
   ])('%s', (_name, read, light, dark) => {
     expect(read(buildLightTheme('en'))).toEqual(light);
     expect(read(buildDarkTheme('en'))).toEqual(dark);
+  });
+
+  // The shared app bar has no colour of its own: the screen's background shows through it.
+  it.each([
+    ['light', buildLightTheme('en')],
+    ['dark', buildDarkTheme('en')],
+  ])('the %s app bar title and icons read on the screen backgrounds', (_name, theme) => {
+    for (const backdrop of [theme.colors.scaffoldBackground, theme.colors.background]) {
+      for (const ink of [String(theme.appBar.title.color), theme.appBar.iconColor]) {
+        expect([ink, backdrop, contrastRatio(ink, backdrop) >= 4.5]).toEqual([ink, backdrop, true]);
+      }
+    }
   });
 
   it('sets the light theme apart from its base', () => {

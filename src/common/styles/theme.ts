@@ -193,8 +193,9 @@ function shopColorScheme(onPrimary: number): ColorScheme {
   };
 }
 
-function appBarTitle(textTheme: TextTheme): TextStyle {
-  return { ...textTheme.headline6, color: css(kPalette.nearBlack), fontSize: 18, fontWeight: '800' };
+/** The bar sits on the screen's own background, so the title takes the theme's ink for it. */
+function appBarTitle(textTheme: TextTheme, ink: number): TextStyle {
+  return { ...textTheme.headline6, color: css(ink), fontSize: 18, fontWeight: '800' };
 }
 
 function buttonTheme(buttonColor: number, colorScheme: ColorScheme): ButtonTheme {
@@ -235,7 +236,7 @@ export function buildLightTheme(language: string): AppTheme {
     accentTextTheme: buildTextTheme(kWhiteTextTheme, language),
     iconTheme: icon,
     primaryIconTheme: icon,
-    appBar: { elevation: 0, iconColor: css(kPalette.slate), title: appBarTitle(textTheme) },
+    appBar: { elevation: 0, iconColor: css(kPalette.slate), title: appBarTitle(textTheme, kPalette.nearBlack) },
     buttonTheme: buttonTheme(kPalette.nearBlack, shopColorScheme(kPalette.nearBlack)),
   };
 }
@@ -266,7 +267,7 @@ export function buildDarkTheme(language: string): AppTheme {
     accentTextTheme: colored(buildTextTheme(kBlackTextTheme, language), kPalette.paper),
     iconTheme: icon,
     primaryIconTheme: icon,
-    appBar: { elevation: 0, iconColor: css(kPalette.darkAccent), title: appBarTitle(textTheme) },
+    appBar: { elevation: 0, iconColor: css(kPalette.darkAccent), title: appBarTitle(textTheme, kPalette.paper) },
     buttonTheme: buttonTheme(kPalette.darkBaseButton, shopColorScheme(kPalette.paper)),
   };
 }

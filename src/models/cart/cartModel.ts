@@ -30,6 +30,8 @@ import {
   type StockHold,
 } from '../../records/cart/cartRules';
 import { kMemoryOnlyCartStore, type AddToCartArgs, type CartStore } from './cartStore';
+import { fillShippingClasses, type ShippingClassSource } from './shippingClasses';
+import { Services } from '../../services';
 
 export type CartCheckoutSettings = Pick<CheckoutSettings, 'EnableShipping' | 'EnableAddress' | 'EnableReview'>;
 
@@ -38,6 +40,8 @@ export interface CartModelOptions {
   checkoutSettings?: CartCheckoutSettings;
   /** Whether each vendor ships its own lines (a marketplace shop); the server type's answer otherwise. */
   shipsPerVendor?: boolean;
+  /** Where lines kept without their shipping class get it; the shop's services unless given. */
+  shippingClasses?: ShippingClassSource;
 }
 
 /** The marketplaces that pack, price and book shipping per vendor. */
@@ -73,12 +77,18 @@ export class CartModel extends ChangeNotifier {
   readonly initialLoad: Promise<void>;
   // Grows whenever the address is set or forgotten, so a load ending later never brings back an older one.
   private addressVersion = 0;
+  private readonly shippingClasses: ShippingClassSource;
+  private classesFilling: Promise<void> | undefined;
 
   constructor(options: CartModelOptions = {}) {
     super();
     this.store = options.store ?? kMemoryOnlyCartStore;
     this.checkoutSettings = options.checkoutSettings ?? kCheckoutSettings;
     this.shipsPerVendor = options.shipsPerVendor ?? kPerVendorShippingTypes.includes(kServerConfig.type);
+    this.shippingClasses = options.shippingClasses ?? {
+      getProduct: (id) => Services().getProduct(id),
+      getProductVariations: (product) => Services().getProductVariations(product),
+    };
     // Handed to screens as a function value.
     this.addProductToCart = this.addProductToCart.bind(this);
     this.initialLoad = this.initData();
@@ -91,7 +101,31 @@ export class CartModel extends ChangeNotifier {
     const lines = this.store.getCartInLocal?.(this);
     await address;
     await lines;
+    if (lines !== undefined) void this.fillShippingClasses();
     await this.getCurrency();
+  }
+
+  /**
+   * Lines kept on the device from before the cart read shipping classes get theirs from the shop,
+   * so their class costs are charged; the stored lines are written again with them. Asks nothing
+   * when every line knows its class; one filling at a time, and a failed one is tried at the next call.
+   */
+  fillShippingClasses(): Promise<void> {
+    this.classesFilling ??= (async () => {
+      try {
+        const changed = await fillShippingClasses(this.lines(), this.shippingClasses);
+        if (changed.length === 0) return;
+        this.notifyListeners();
+        const kept = changed.flatMap(({ key, product, variation }) => {
+          const quantity = this.quantities.get(key);
+          return product === undefined || quantity === undefined ? [] : [{ key, product, variation, quantity }];
+        });
+        this.toStore((store) => store.linesRefreshed?.(kept));
+      } finally {
+        this.classesFilling = undefined;
+      }
+    })();
+    return this.classesFilling;
   }
 
   /** The checkout address, loaded from the device first when the cart has none. */

@@ -1,17 +1,19 @@
 import { configurePlatform } from '../../platform';
 import { MemoryAnalytics } from '../../platform/analytics';
-import { jsonReply, RecordingHttpClient } from '../../platform/http.memory';
+import { connectionErrorReply, jsonReply, RecordingHttpClient } from '../../platform/http.memory';
 import { configureSecureStore, MemorySecureStore } from '../../platform/secureStore';
 import { memoryStorage, MemoryStringStore, type DocumentStore, type PreferencesStore } from '../../platform/storage';
-import { recordedShop } from '../../services/wooCommerce/__fixtures__/testSupport';
+import { pageReply, productJson, recordedShop, sent } from '../../services/wooCommerce/__fixtures__/testSupport';
 import { attribute, beanie, hoodie, hoodieBlueL, product, variation } from '../../records/__fixtures__/cart/records';
 import { Address } from '../../records/address';
-import type { JsonMap } from '../../records/json';
-import type { ProductVariation } from '../../records/product';
+import { asMap, type JsonMap } from '../../records/json';
+import type { Product, ProductVariation } from '../../records/product';
+import { ShippingMethod } from '../../records/shippingMethod';
 import { User } from '../../records/user';
 import { UserModel } from '../userModel';
 import { CartModel } from './cartModel';
 import { appCartModel, CartPersistence, type CartPersistenceOptions } from './cartPersistence';
+import { cartKey } from '../../records/cart/cartRules';
 
 const kCartItem = 'doc:vantry:cart';
 
@@ -326,5 +328,111 @@ describe('the currency at start', () => {
   it('reads the "currency" preference of the device', async () => {
     await memoryStorage(device).preferences.setString('currency', 'USD');
     expect((await start()).cart.currency).toBe('USD');
+  });
+});
+
+describe('lines stored before the cart kept shipping classes', () => {
+  /** A stored entry as the cart wrote it then: its records without "shipping_class_id". */
+  function oldEntry(key: string, stored: Product, quantity: number, storedVariation?: ProductVariation): JsonMap {
+    const { shipping_class_id: _product, ...productJson } = stored.toJson();
+    const { shipping_class_id: _variation, ...variationJson } = storedVariation?.toJson() ?? {};
+    return { key, product: productJson, quantity, variation: storedVariation === undefined ? 'null' : variationJson };
+  }
+  const candle = () => product({ id: 30, name: 'Candle', shippingClassId: 0 });
+  const tour = () => product({ id: 57, name: 'Island Day Tour', type: 'booking', shippingClassId: 0, virtual: true });
+  const tourBooking = () =>
+    variation({ price: '2200', inStock: true, attributes: [attribute('Date booking', 'March 5, 2026'), attribute('Duration', '2')] });
+  // Flat rate 5, class 18 (bulky) 300 a package, class 19 (fragile) 40 a unit.
+  const flatRate = new ShippingMethod({
+    id: '6',
+    methodId: 'flat_rate',
+    title: 'Flat rate',
+    cost: 5,
+    classCosts: { '18': '300', '19': '40 * [qty]' },
+  });
+
+  function storeOldCart(): void {
+    const entries = [
+      oldEntry('12', beanie(), 2),
+      oldEntry('21-27', hoodie(), 3, hoodieBlueL()),
+      entryOf('30', candle(), 1),
+      // A booking's line record is no variation of the shop's: its product's class is the line's.
+      oldEntry(cartKey(57, tourBooking()), tour(), 1, tourBooking()),
+    ];
+    device.data.set(kCartItem, JSON.stringify(entries));
+  }
+  function entryOf(key: string, stored: Product, quantity: number): JsonMap {
+    return { key, product: stored.toJson(), quantity, variation: 'null' };
+  }
+  const shop = (http: RecordingHttpClient) => http.requests.map(sent).sort();
+
+  it("asks the shop for the missing classes once, keeps every line and charges the classes' costs", async () => {
+    const http = recordedShop((request) => {
+      const path = sent(request);
+      if (path === 'v2 products/12') return jsonReply(productJson(12, { shipping_class_id: 18 }));
+      if (path === 'v2 products/21') return jsonReply(productJson(21, { type: 'variable', shipping_class_id: 0 }));
+      if (path.startsWith('v2 products/21/variations')) return pageReply([productJson(27, { visible: true, shipping_class_id: 19 })], 1);
+      if (path === 'v2 products/57') return jsonReply(productJson(57, { type: 'booking', shipping_class_id: 0 }));
+      return jsonReply({ code: 'rest_no_route' }, 404);
+    }, memoryStorage(device));
+    storeOldCart();
+
+    const first = await start();
+    await first.cart.fillShippingClasses();
+    await first.store.settled();
+    expect(shop(http)).toEqual(['v2 products/12', 'v2 products/21', 'v2 products/21/variations?per_page=100&page=1', 'v2 products/57']);
+    const booking = cartKey(57, tourBooking());
+    expect(linesOf(first.cart)).toEqual([
+      ['12', 2],
+      ['21-27', 3],
+      ['30', 1],
+      [booking, 1],
+    ]);
+    // 5 + the bulky beanie's 300 + 3 fragile hoodies at 40.
+    expect(first.cart.shippingCostOf(flatRate)).toBe(425);
+    expect(
+      storedEntries().map((entry) => [
+        entry.key,
+        entry.quantity,
+        asMap(entry.product)?.shipping_class_id,
+        asMap(entry.variation)?.shipping_class_id,
+      ]),
+    ).toEqual([
+      ['12', 2, 18, undefined],
+      ['21-27', 3, 0, 19],
+      ['30', 1, 0, undefined],
+      [booking, 1, 0, null],
+    ]);
+
+    // Stored with their classes now: the next run asks nothing and charges the same.
+    const second = await restart(first);
+    await second.cart.fillShippingClasses();
+    expect(http.requests).toHaveLength(4);
+    expect(second.cart.shippingCostOf(flatRate)).toBe(425);
+  });
+
+  it('keeps the lines as they were when the shop does not answer, and asks again at the next filling', async () => {
+    let online = false;
+    const http = recordedShop((request) => {
+      if (!online) return connectionErrorReply();
+      return sent(request) === 'v2 products/12' ? jsonReply(productJson(12, { shipping_class_id: 18 })) : jsonReply({}, 404);
+    }, memoryStorage(device));
+    device.data.set(kCartItem, JSON.stringify([oldEntry('12', beanie(), 2), entryOf('30', candle(), 1)]));
+
+    const { cart, store } = await start();
+    await cart.fillShippingClasses();
+    await store.settled();
+    expect([linesOf(cart), cart.shippingCostOf(flatRate), asMap(storedEntries()[0]?.product)?.shipping_class_id]).toEqual([
+      [
+        ['12', 2],
+        ['30', 1],
+      ],
+      5,
+      undefined,
+    ]);
+
+    online = true;
+    await cart.fillShippingClasses();
+    expect([shop(http), cart.shippingCostOf(flatRate)]).toEqual([['v2 products/12', 'v2 products/12'], 305]);
   });
 });

@@ -149,6 +149,10 @@ export class CartPersistence implements CartStore {
     void this.saveShippingAddress(address);
   }
 
+  linesRefreshed(changes: readonly CartLineChange[]): void {
+    void this.refreshLinesLocal(changes);
+  }
+
   /** Writes the line with its whole quantity: in place when stored, else at the end. */
   saveCartToLocal({ key, product, variation, quantity }: CartLineChange): Promise<void> {
     return this.changeLines('saveCartToLocal', (entries) => {
@@ -166,6 +170,22 @@ export class CartPersistence implements CartStore {
       if (index < 0) return [...entries, entryJson({ key, product, variation, quantity })];
       const stored = readEntry(entries[index] ?? null);
       return withoutOtherEntries(entries, key, index, entryJson({ ...stored, quantity }));
+    });
+  }
+
+  /** Rewrites the records of the lines stored, keeping their stored quantities; a line no longer stored stays away. */
+  refreshLinesLocal(changes: readonly CartLineChange[]): Promise<void> {
+    return this.changeLines('refreshLinesLocal', (entries) => {
+      const byKey = new Map(changes.map((change) => [change.key, change]));
+      let written = false;
+      const next = entries.map((value) => {
+        const key = keyOf(value);
+        const change = key === undefined ? undefined : byKey.get(key);
+        if (change === undefined) return value;
+        written = true;
+        return entryJson({ ...readEntry(value), product: change.product, variation: change.variation });
+      });
+      return written ? next : undefined;
     });
   }
 

@@ -30,6 +30,8 @@ export interface CartStore {
   lineRemoved(key: string): void;
   cleared(): void;
   addressChanged(address: Address): void;
+  /** The records of these lines were completed (their quantities unchanged). */
+  linesRefreshed?(changes: readonly CartLineChange[]): void;
 
   // The start-up loading; a store that keeps nothing leaves these out.
   /** The saved checkout address, or one made for the signed-in user; undefined when none. */

@@ -153,6 +153,8 @@ export function ShippingAddress({ onNext, settings = kCheckoutSettings, savedAdd
     saveFormInto(address, values);
     cart.setAddress(new Address(address));
     setTimeout(() => {
+      // Lines kept from an older cart get their shipping classes before the methods are priced.
+      void cart.fillShippingClasses();
       void shippingMethods.getShippingMethods({ address: cart.address, token: userModel.user?.token });
       onNext();
       void Analytics.logEvent(AnalyticsEventType.continue_to_shipping);
