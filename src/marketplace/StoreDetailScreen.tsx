@@ -10,7 +10,7 @@ import { readModel, useLocalModel, useModel } from '../app/modelRegistry';
 import { kShopSettings, kStoreBannerPlaceholderUrl } from '../common/config/general';
 import { colorToCss } from '../common/tools/hexColor';
 import { withOpacity } from '../common/tools/opacity';
-import { useAppTheme } from '../common/styles/theme';
+import { inkOf, useAppTheme } from '../common/styles/theme';
 import { kPalette } from '../common/styles/colors';
 import { useS } from '../generated/i18n';
 import { AppModel } from '../models/appModel';
@@ -109,7 +109,7 @@ function StorePage({ store, tabs, rows }: { store: Store; tabs: ReactElement; ro
     if (item.key === 'contact') return <Contact store={store} />;
     if (item.key === 'empty' || !('products' in item)) {
       return (
-        <Text style={[styles.noProduct, { color: colorToCss(kPalette.black) }]} testID="store-no-product">
+        <Text style={[styles.noProduct, { color: inkOf(theme, colorToCss(kPalette.black)) }]} testID="store-no-product">
           {s.noProduct}
         </Text>
       );

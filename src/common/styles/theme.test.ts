@@ -1,6 +1,7 @@
 import {
   buildDarkTheme,
   buildLightTheme,
+  inkOf,
   readMainColor,
   toNavigationTheme,
   withMainColor,
@@ -94,6 +95,20 @@ describe('light and dark themes', () => {
       dark: true,
       colors: { primary: '#ec3636ff', background: '#121212ff', card: '#1e1e1eff', text: paper },
     });
+  });
+});
+
+describe('the ink of a text the design draws in a dark colour', () => {
+  it.each([
+    ['black', '#000000ff'],
+    ['ink', ink],
+  ])('keeps %s in the light theme and takes the light text colour on the dark screens', (_name, color) => {
+    expect(inkOf(buildLightTheme('en'), color)).toBe(color);
+    const dark = buildDarkTheme('ar');
+    expect(inkOf(dark, color)).toBe(paper);
+    for (const backdrop of [dark.colors.background, dark.colors.scaffoldBackground, dark.colors.card]) {
+      expect([backdrop, contrastRatio(paper, backdrop) >= 4.5]).toEqual([backdrop, true]);
+    }
   });
 });
 

@@ -272,6 +272,14 @@ export function buildDarkTheme(language: string): AppTheme {
   };
 }
 
+/**
+ * The colour of a text that a design gives a fixed dark colour (black, ink): that colour in the
+ * light theme; the dark theme's own text colour there, as its screens are near black.
+ */
+export function inkOf(theme: AppTheme, lightColor: string): string {
+  return theme.dark ? String(theme.textTheme.bodyText2.color) : lightColor;
+}
+
 /** The app configuration document, as far as the theme reads it. */
 export type AppConfigDocument = Readonly<Record<string, unknown>>;
 

@@ -8,6 +8,8 @@ import { RootDialogsHost } from '../../app/RootDialogs';
 import { MainTabControlDelegate } from '../../app/tabShell';
 import { attribute, product, variation } from '../../records/__fixtures__/cart/records';
 import { AppModel } from '../../models/appModel';
+import { buildDarkTheme, buildLightTheme, ThemeContext, type AppTheme } from '../../common/styles/theme';
+import { contrastRatio } from '../../common/tools/contrast';
 import { CartModel } from '../../models/cart';
 import { Coupon, Coupons } from '../../records/coupon';
 import { User } from '../../records/user';
@@ -48,11 +50,20 @@ interface Options {
   wishlist?: boolean;
   /** The cart is pushed over another page. */
   pushed?: boolean;
+  theme?: AppTheme;
 }
 
 let device: MemoryPlatform;
 
-async function renderCart({ isModal = false, isBuyNow = false, signedIn = false, fill, wishlist = false, pushed = false }: Options = {}) {
+async function renderCart({
+  isModal = false,
+  isBuyNow = false,
+  signedIn = false,
+  fill,
+  wishlist = false,
+  pushed = false,
+  theme = buildLightTheme('en'),
+}: Options = {}) {
   const registry = new ModelRegistry([
     eagerModel(
       AppModel,
@@ -76,15 +87,17 @@ async function renderCart({ isModal = false, isBuyNow = false, signedIn = false,
   }
   await render(
     <ModelsProvider registry={registry}>
-      <RootDialogsHost>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={pushed ? 'below' : 'cart'}>
-            <Stack.Screen name="below">{() => <Text testID="page-below">below</Text>}</Stack.Screen>
-            <Stack.Screen name="cart">{() => <CartScreen isModal={isModal} isBuyNow={isBuyNow} />}</Stack.Screen>
-            <Stack.Screen name="/wishlist">{() => <Text testID="wishlist-page">wishlist</Text>}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RootDialogsHost>
+      <ThemeContext.Provider value={theme}>
+        <RootDialogsHost>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={pushed ? 'below' : 'cart'}>
+              <Stack.Screen name="below">{() => <Text testID="page-below">below</Text>}</Stack.Screen>
+              <Stack.Screen name="cart">{() => <CartScreen isModal={isModal} isBuyNow={isBuyNow} />}</Stack.Screen>
+              <Stack.Screen name="/wishlist">{() => <Text testID="wishlist-page">wishlist</Text>}</Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RootDialogsHost>
+      </ThemeContext.Provider>
     </ModelsProvider>,
   );
   if (pushed) await act(() => navigationRef.navigate('cart'));
@@ -260,6 +273,27 @@ describe('the coupon box', () => {
     expect(screen.getByTestId('coupon-apply')).toHaveTextContent(/Remove$/);
     expect(screen.getByTestId('coupon-field').props.placeholder).toBe('save10');
   });
+
+  it.each([
+    ['light', buildLightTheme('en'), '#00000042', '#00000042'],
+    ['dark', buildDarkTheme('en'), '#ffffff99', undefined],
+  ])(
+    'the %s theme: the coupon field label before and after a coupon is applied (dark: read on the light grey box)',
+    async (_name, theme, before, after) => {
+      const coupons = new Coupons();
+      coupons.coupons = [new Coupon({ code: 'save10', amount: 10, discountType: 'percent' })];
+      jest.spyOn(Services(), 'getCoupons').mockResolvedValue(coupons);
+      await renderCart({ theme, fill: (cart) => cart.addProductToCart({ product: shirt(), quantity: 2 }) });
+      expect(screen.getByTestId('coupon-field').props.placeholderTextColor).toBe(before);
+      await fireEvent.changeText(screen.getByTestId('coupon-field'), 'save10');
+      await fireEvent.press(screen.getByTestId('coupon-apply'));
+      await wait(0);
+      // Applied, the code stands in a light grey box: the light theme keeps its faint hint there.
+      const label = String(screen.getByTestId('coupon-field').props.placeholderTextColor);
+      if (after !== undefined) expect(label).toBe(after);
+      else expect([label, contrastRatio(label, '#f1f2f3ff') >= 4.5]).toEqual([label, true]);
+    },
+  );
 
   it('shows a refusal in the top bar and keeps the totals without discount', async () => {
     const coupons = new Coupons();

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useListen, useModel, useModelRegistry } from '../../app/modelRegistry';
 import { useRootDialogs } from '../../app/RootDialogs';
 import { useAppTheme } from '../../common/styles/theme';
+import { readableOn } from '../../common/tools/contrast';
 import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
 import { AppModel } from '../../models/appModel';
@@ -58,16 +59,19 @@ export function ShoppingCartSummary({ model, userModel }: ShoppingCartSummaryPro
 
   const money = (amount: number) => Tools.getCurrecyFormatted(amount, { currency: appModel.currency ?? null });
   const accent = { color: theme.colors.accent };
+  const fieldColor = check.isApplyMode ? theme.colors.background : kAppliedFieldGrey;
+  // The dark theme's light hint would vanish into the applied code's light grey box.
+  const labelColor = theme.dark ? readableOn(theme.colors.hint, [fieldColor]) : theme.colors.hint;
 
   return (
     <View style={styles.summary} testID="cart-summary">
       <View style={styles.codeRow}>
-        <View style={[styles.field, { backgroundColor: check.isApplyMode ? theme.colors.background : kAppliedFieldGrey }]}>
+        <View style={[styles.field, { backgroundColor: fieldColor }]}>
           <TextInput
             value={editable ? check.draft : ''}
             onChangeText={(text) => check.setDraft(text)}
             placeholder={label}
-            placeholderTextColor={theme.colors.hint}
+            placeholderTextColor={labelColor}
             editable={editable}
             autoCapitalize="none"
             autoCorrect={false}

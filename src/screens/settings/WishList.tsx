@@ -8,7 +8,7 @@ import { readModel, useModel } from '../../app/modelRegistry';
 import { useRootDialogs } from '../../app/RootDialogs';
 import { kProductDetailRoute, kSearchRoute } from '../../app/routeNames';
 import { kPalette } from '../../common/styles/colors';
-import { useAppTheme } from '../../common/styles/theme';
+import { inkOf, useAppTheme } from '../../common/styles/theme';
 import { colorToCss } from '../../common/tools/hexColor';
 import { Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
@@ -156,7 +156,7 @@ export function EmptyWishlist() {
   return (
     <View style={styles.empty} testID="wishlist-empty">
       <MaterialIcons name="favorite-border" size={120} color={theme.colors.hint} />
-      <Text style={[styles.emptyTitle, { color: kBlack }]}>{s.noFavoritesYet}</Text>
+      <Text style={[styles.emptyTitle, { color: inkOf(theme, kBlack) }]}>{s.noFavoritesYet}</Text>
       <Text style={[styles.emptySubtitle, { color: theme.colors.accent }]}>{s.emptyWishlistSubtitle}</Text>
       <Pressable
         accessibilityRole="button"

@@ -9,7 +9,7 @@ import { useRootDialogs } from '../../app/RootDialogs';
 import { kServerConfig } from '../../common/config/general';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { kPalette } from '../../common/styles/colors';
-import { useAppTheme } from '../../common/styles/theme';
+import { inkOf, useAppTheme } from '../../common/styles/theme';
 import { colorToCss } from '../../common/tools/hexColor';
 import { useS } from '../../generated/i18n';
 import type { User } from '../../records/user';
@@ -158,7 +158,7 @@ export function RegistrationScreen(_props: RegistrationScreenProps) {
           >
             {agreed ? <MaterialIcons name="check" size={16} color={kWhite} /> : null}
           </Pressable>
-          <Text style={[styles.termsText, { color: theme.colorScheme.onBackground }]}>
+          <Text style={[styles.termsText, { color: inkOf(theme, theme.colorScheme.onBackground) }]}>
             {`${s.iAgree} `}
             <Text
               style={[styles.link, { color: primary }]}
