@@ -3,6 +3,8 @@
 // site's root, a file that cannot be fetched says so and can be fetched again, and the side menu,
 // which lost its gesture library on the web, still opens.
 const assert = require('assert');
+const fs = require('fs');
+const path = require('path');
 
 // Expo names each on-demand file after the module it starts from.
 const kProductPageFile = /\/_expo\/static\/js\/web\/Detail-[0-9a-f]+\.js$/;
@@ -35,7 +37,35 @@ async function productShown(page, product) {
   await screen.getByText(product.name, { exact: true }).first().waitFor({ timeout: 20000 });
 }
 
+/** Every page's address, as the route table names them (a few need more than the address to show content). */
+function routeAddresses() {
+  const source = fs.readFileSync(path.join(__dirname, '../src/app/routeNames.ts'), 'utf8');
+  return [...source.matchAll(/^export const k\w+Route = '([^']+)';$/gm)].map((m) => m[1]);
+}
+
 module.exports = [
+  {
+    // A screen may live only in a file shared with other screens (the settings page, also part of
+    // the profile tab): opened first, at its address, it must bring that file along.
+    name: 'every page opened cold at its own address draws without the error box',
+    async run({ page, shop, errors }) {
+      await quickSplash(page);
+      const failures = [];
+      page.on('console', (message) => {
+        if (message.text().startsWith('[Route]')) failures.push(message.text().split('\n')[0]);
+      });
+      const addresses = routeAddresses();
+      assert.ok(addresses.length > 20, `only ${addresses.length} addresses in the route table`);
+      for (const address of addresses) {
+        await page.goto(shop.origin + address);
+        await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20000 });
+        await page.waitForLoadState('networkidle');
+        if (await page.getByText('Back to Shop', { exact: true }).count()) failures.push(`${address}: the error box`);
+      }
+      assert.deepStrictEqual(failures, []);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
   {
     name: 'the home loads without the product page, the checkout or the HTML renderer; the product page fetches its own',
     async run({ page, shop, errors }) {

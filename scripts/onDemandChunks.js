@@ -4,8 +4,19 @@
 // it loads together with the first on-demand chunk that needs one of its modules.
 const crypto = require('crypto');
 
-/** A module definition of a built chunk ends with its id and the ids of the modules it requires. */
-const kModuleEnd = /,(\d+),\[([\d,]*)\]\);$/gm;
+/**
+ * A module definition of a built chunk ends with its id and its dependency map: the ids of the
+ * modules it requires, as an array, or as an object that also names the chunks of its imports
+ * (`paths`) when it has any.
+ */
+const kModuleEnd = /,(\d+),(\[[\d,]*\]|\{(?:"\d+":\d+,?)*(?:"paths":\{(?:"\d+":"[^"\\]*",?)*\})?\})\);$/gm;
+
+/** The ids a dependency map names, and the chunk of each import that has one. */
+function dependencyMap(text) {
+  if (text.startsWith('[')) return { ids: text.slice(1, -1).split(',').filter(Boolean).map(Number), paths: {} };
+  const { paths = {}, ...ids } = JSON.parse(text);
+  return { ids: Object.values(ids), paths };
+}
 
 /** The ids of the modules a chunk defines, and the ids they require. */
 function moduleIds(source) {
@@ -13,9 +24,26 @@ function moduleIds(source) {
   const required = new Set();
   for (const m of source.matchAll(kModuleEnd)) {
     defined.add(Number(m[1]));
-    for (const id of m[2].split(',').filter(Boolean)) required.add(Number(id));
+    for (const id of dependencyMap(m[2]).ids) required.add(id);
   }
   return { defined, required };
+}
+
+/**
+ * A module the entry imports on demand may live only in the shared chunk, with no chunk of its own
+ * (a screen that an on-demand screen also imports): its import must now load the shared chunk,
+ * which the page no longer holds. The entry cannot require a shared module outright, so every
+ * shared id its maps name is such an import.
+ */
+function importSharedFromItsChunk(source, sharedIds, sharedUrl) {
+  return source.replace(kModuleEnd, (whole, id, text) => {
+    const { ids, paths } = dependencyMap(text);
+    const missing = ids.filter((dep) => sharedIds.has(dep) && paths[dep] === undefined);
+    if (missing.length === 0) return whole;
+    const map = Object.fromEntries(ids.map((dep, index) => [index, dep]));
+    map.paths = { ...paths, ...Object.fromEntries(missing.map((dep) => [dep, sharedUrl])) };
+    return `,${id},${JSON.stringify(map)});`;
+  });
 }
 
 const fileName = (path) => path.slice(path.lastIndexOf('/') + 1);
@@ -26,10 +54,11 @@ const fileName = (path) => path.slice(path.lastIndexOf('/') + 1);
  */
 function loaderSource(sharedUrl, needing) {
   return (
-    `(function(g){var k=(g.__METRO_GLOBAL_PREFIX__||'')+'__loadBundleAsync',n=${JSON.stringify(needing)},s=${JSON.stringify(sharedUrl)},` +
+    `(function(g){var k=(g.__METRO_GLOBAL_PREFIX__||'')+'__loadBundleAsync',n=${JSON.stringify(needing)},s=${JSON.stringify(sharedUrl)},sf=${JSON.stringify(fileName(sharedUrl))},` +
     `load,shared;function wrapped(p){var f=String(p).split('?')[0];f=f.slice(f.lastIndexOf('/')+1);` +
-    `if(n.indexOf(f)<0)return load(p);shared=shared||load(s).catch(function(e){shared=void 0;throw e});` +
-    `return Promise.all([shared,load(p)]).then(function(){})}` +
+    `if(f===sf)return loadShared();if(n.indexOf(f)<0)return load(p);` +
+    `return Promise.all([loadShared(),load(p)]).then(function(){})}` +
+    `function loadShared(){return shared=shared||load(s).catch(function(e){shared=void 0;throw e})}` +
     `var prior=g[k];Object.defineProperty(g,k,{configurable:!0,get:function(){return load&&wrapped},set:function(v){load=v}});` +
     `if(prior)load=prior})(globalThis);\n`
   );
@@ -55,11 +84,12 @@ function loadSharedChunkOnDemand(artifacts, baseUrl = '/') {
   // every mapped line, so the entry's source map still holds.
   const start = entry.source.search(/^__r\(/m);
   if (start < 0) throw new Error(`no module start in ${entry.filename}`);
-  const loader = loaderSource(`${baseUrl.replace(/\/*$/, '/')}${shared.filename}`, needing);
+  const sharedUrl = `${baseUrl.replace(/\/*$/, '/')}${shared.filename}`;
+  const loader = loaderSource(sharedUrl, needing);
 
   shared.metadata = { ...shared.metadata, isAsync: true };
   entry.metadata = { ...entry.metadata, requires: entry.metadata.requires.filter((f) => f !== shared.filename) };
-  entry.source = entry.source.slice(0, start) + loader + entry.source.slice(start);
+  entry.source = importSharedFromItsChunk(entry.source.slice(0, start), sharedIds, sharedUrl) + loader + entry.source.slice(start);
   // The entry's name carries a hash of its content: it changes with the loader's list, so that a
   // cached entry never asks for a shared chunk of another build.
   const named = /-([0-9a-f]{32})\.js$/.exec(entry.filename);

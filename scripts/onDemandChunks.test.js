@@ -88,6 +88,45 @@ describe('loading the shared chunk on demand', () => {
     expect(asked).toEqual(['shared', 'list', 'shared', 'list', 'list']);
   });
 
+  test('a screen imported by the entry that lives only in the shared chunk is imported through it', async () => {
+    // Module 2 imports the list chunk's module 30, and module 21, which has no chunk of its own;
+    // module 3 imports only module 20. The list chunk's module with an import map needs module 21.
+    const artifacts = exportFixture();
+    const entryIn = artifacts.find((a) => a.filename.includes('/index-'));
+    const listPath = `/${dir}/List-${'d'.repeat(32)}.js`;
+    const importing = `__d(function(g,r,i,a,m,e,d){},2,{"0":30,"1":21,"paths":{"30":"${listPath}"}});`;
+    entryIn.source = `${mod(0, [1])}\n${mod(1, [])}\n${importing}\n${mod(3, [20])}\n__r(0);\n//# sourceMappingURL=/${entryIn.filename}.map`;
+    const list = artifacts.find((a) => a.filename.includes('/List-'));
+    list.source = `__d(function(g,r,i,a,m,e,d){},30,{"0":1,"1":21,"paths":{}});`;
+    const out = loadSharedChunkOnDemand(artifacts);
+    const entry = out.find((a) => a.filename.includes('/index-'));
+    const sharedPath = `/${dir}/__common-${'c'.repeat(32)}.js`;
+    const maps = entry.source
+      .split('\n')
+      .filter((line) => line.startsWith('__d('))
+      .map((line) => line.slice(line.lastIndexOf('},') + 2, -2));
+    expect(maps).toEqual([
+      '0,[1]',
+      '1,[]',
+      `2,{"0":30,"1":21,"paths":{"21":"${sharedPath}","30":"${listPath}"}}`,
+      `3,{"0":20,"paths":{"20":"${sharedPath}"}}`,
+    ]);
+    // The list chunk brings the shared chunk along; the import of module 21 then finds it loaded.
+    const asked = [];
+    const page = { Promise };
+    vm.runInNewContext(
+      entry.source.split('\n').find((line) => line.startsWith('(function(g)')),
+      page,
+    );
+    page.__loadBundleAsync = (path) => {
+      asked.push(path.slice(path.lastIndexOf('/') + 1, path.indexOf('-')));
+      return Promise.resolve();
+    };
+    await page.__loadBundleAsync(listPath);
+    await page.__loadBundleAsync(sharedPath);
+    expect(asked.sort()).toEqual(['List', '__common']);
+  });
+
   test('an export without a shared chunk passes unchanged', () => {
     const artifacts = exportFixture().filter((a) => !a.filename.includes('__common'));
     const before = JSON.stringify(artifacts);
