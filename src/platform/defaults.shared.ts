@@ -2,8 +2,7 @@ import { MemoryAdNetworks } from './ads';
 import { MemoryAnalytics } from './analytics';
 import { MemoryAuthAccountMirror } from './auth';
 import { FirebaseAuthAccountMirror } from './auth.firebase';
-import { FirestoreChatStore } from './chatStore.firestore';
-import { MemoryChatBackend } from './chatStore.memory';
+import { chatStoreAtFirstUse } from './chatStore.lazy';
 import { NetInfoConnectivity } from './connectivity';
 import { firebaseSettings } from './firebase';
 import { FetchHttpClient } from './http';
@@ -36,7 +35,7 @@ export function sharedPlatformServices(
     return {
       ...commonServices(settings),
       auth: new FirebaseAuthAccountMirror(firebase),
-      chat: new FirestoreChatStore(firebase),
+      chat: chatStoreAtFirstUse(() => import('./chatStore.firestore').then((store) => new store.FirestoreChatStore(firebase))),
     };
   }
   // Without a cloud project the chat acts for the memory account mirror's signed-in e-mail. Nothing
@@ -45,7 +44,9 @@ export function sharedPlatformServices(
   return {
     ...commonServices(settings),
     auth,
-    chat: new MemoryChatBackend(keepers.chat).as(() => auth.current),
+    chat: chatStoreAtFirstUse(() =>
+      import('./chatStore.memory').then((store) => new store.MemoryChatBackend(keepers.chat).as(() => auth.current)),
+    ),
   };
 }
 
