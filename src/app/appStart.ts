@@ -5,7 +5,8 @@ import { HomePrefetchModel } from '../models/home/homePrefetchModel';
 import { platform } from '../platform';
 import { Services } from '../services';
 import type { BackendSettings } from '../services/baseServices';
-import { firstScreenSections, type ScreenSize } from '../widgets/home/firstScreen';
+import { firstScreenRows, firstScreenSections, type ScreenSize } from '../widgets/home/firstScreen';
+import { isLaterKind, loadLaterSections } from '../widgets/home/laterSectionKinds';
 import { appModelRegistrations } from './appModels';
 import { ModelRegistration, ModelRegistry } from './modelRegistry';
 import { checkLogin, renderFirstScreen } from './startUp';
@@ -65,11 +66,14 @@ export class AppStart {
   }
 
   private async prefetchHome(screen: ScreenSize): Promise<void> {
-    if (!this.registry.has(HomePrefetchModel)) return;
     const appModel = this.registry.get(AppModel);
     const config = appModel.appConfig;
     if (!config || !(await this.opensOnHome())) return;
-    this.registry.get(HomePrefetchModel).prefetch(firstScreenSections(config, screen), appModel.locale);
+    // The views of a later section kind on the first screen are fetched too, so that it draws with the rest.
+    if (firstScreenRows(config, screen).some((row) => isLaterKind(row.kind))) void loadLaterSections();
+    if (this.registry.has(HomePrefetchModel)) {
+      this.registry.get(HomePrefetchModel).prefetch(firstScreenSections(config, screen), appModel.locale);
+    }
   }
 
   /** Whether the first screen is the home tab: not the sign-in, and the first tab is the home. */

@@ -65,7 +65,7 @@ describe('a chat store made at its first call', () => {
     const errors: unknown[] = [];
     store.watchQuery(
       ['chatRooms'],
-      {},
+      { orderBy: 'at' },
       () => undefined,
       (error) => errors.push(error),
     );

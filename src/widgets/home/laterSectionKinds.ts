@@ -1,0 +1,65 @@
+import { useSyncExternalStore } from 'react';
+
+import type { SectionKind } from './layoutDispatch';
+import type { LaterSectionProps } from './laterSections';
+
+/** The section kinds whose views come in a chunk of their own, after the home's first screen. */
+export type LaterSectionKind = Extract<
+  SectionKind | 'verticalLayout',
+  'verticalLayout' | 'featuredVendors' | 'blog' | 'instagram' | 'video' | 'largeCardHorizontalList' | 'simpleVerticalList'
+>;
+
+const kLaterKinds: ReadonlySet<string> = new Set<LaterSectionKind>([
+  'verticalLayout',
+  'featuredVendors',
+  'blog',
+  'instagram',
+  'video',
+  'largeCardHorizontalList',
+  'simpleVerticalList',
+]);
+
+export function isLaterKind(kind: string): kind is LaterSectionKind {
+  return kLaterKinds.has(kind);
+}
+
+type LaterSectionView = (props: LaterSectionProps) => React.ReactNode;
+
+interface LoadState {
+  view?: LaterSectionView;
+  error?: unknown;
+}
+
+let state: LoadState = {};
+let loading: Promise<void> | undefined;
+const listeners = new Set<() => void>();
+
+function settle(next: LoadState): void {
+  state = next;
+  for (const listener of listeners) listener();
+}
+
+/** Fetches the views of the later kinds, once; a failed fetch is tried again at the next call. */
+export function loadLaterSections(): Promise<void> {
+  return (loading ??= import('./laterSections').then(
+    (module) => settle({ view: module.LaterSection }),
+    (error: unknown) => {
+      loading = undefined;
+      settle({ error });
+    },
+  ));
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+/** The views of the later kinds once fetched, or the error of the last fetch; the caller renders again when either comes. */
+export function useLaterSections(): LoadState {
+  return useSyncExternalStore(
+    subscribe,
+    () => state,
+    () => state,
+  );
+}
