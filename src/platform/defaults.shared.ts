@@ -16,7 +16,8 @@ import type { TextKeeper } from './sessionKeeper';
 import { deviceStorage } from './storage';
 import { ExpoStoreReview } from './storeReview';
 import type { Platform, PlatformSettings } from './types';
-import { ExpoVideoService } from './video.expo';
+import { videoAtFirstUse } from './video.lazy';
+import { kIsWeb } from './os';
 import { screenVisibility } from './visibilityWatch';
 
 /** Where the memory stand-ins of the cloud services keep their state between page loads (browser demo). */
@@ -65,7 +66,7 @@ function commonServices(settings: PlatformSettings) {
     photos: photoDevice(),
     appLifecycle: new ReactNativeAppLifecycle(),
     storeReview: new ExpoStoreReview(),
-    video: new ExpoVideoService(),
+    video: videoAtFirstUse(() => import('./video.expo').then((video) => new video.ExpoVideoService()), kIsWeb),
     visibility: screenVisibility(),
   };
 }
