@@ -1,27 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { SectionKind } from './layoutDispatch';
 import type { LaterSectionProps } from './laterSections';
-
-/** The section kinds whose views come in a chunk of their own, after the home's first screen. */
-export type LaterSectionKind = Extract<
-  SectionKind | 'verticalLayout',
-  'verticalLayout' | 'featuredVendors' | 'blog' | 'instagram' | 'video' | 'largeCardHorizontalList' | 'simpleVerticalList'
->;
-
-const kLaterKinds: ReadonlySet<string> = new Set<LaterSectionKind>([
-  'verticalLayout',
-  'featuredVendors',
-  'blog',
-  'instagram',
-  'video',
-  'largeCardHorizontalList',
-  'simpleVerticalList',
-]);
-
-export function isLaterKind(kind: string): kind is LaterSectionKind {
-  return kLaterKinds.has(kind);
-}
 
 type LaterSectionView = (props: LaterSectionProps) => React.ReactNode;
 

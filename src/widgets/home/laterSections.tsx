@@ -1,16 +1,26 @@
 import { BlogListItems } from './BlogListItems';
 import { FeaturedVendorsLayout } from './FeaturedVendorsLayout';
-import type { HomeRow, ProductSectionStates } from './HomeLayout';
 import { LargeCardHorizontalListItems } from './horizontal/LargeCardHorizontalListItems';
 import { SimpleVerticalProductList } from './horizontal/SimpleVerticalProductList';
 import { InstagramItems } from './InstagramItems';
-import type { LaterSectionKind } from './laterSectionKinds';
+import type { LaterSectionKind } from './layoutDispatch';
+import type { JsonMap } from '../../records/json';
+import type { ProductListItemsState } from '../../models/home/productListItemsState';
 import { VerticalLayout } from './vertical/VerticalLayout';
 import { VideoLayout } from './VideoLayout';
 
+/** A row of the home column of a later kind. */
+export interface LaterRow {
+  kind: LaterSectionKind;
+  item: JsonMap;
+  index: number;
+  key: string;
+}
+
 export interface LaterSectionProps {
-  row: HomeRow & { kind: LaterSectionKind };
-  states: ProductSectionStates;
+  row: LaterRow;
+  /** The column's product section states (`ProductSectionStates`). */
+  states: { stateFor(row: LaterRow, options: { onlyWhenFailed: boolean }): ProductListItemsState };
   width: number;
   near: boolean;
 }
