@@ -8,8 +8,8 @@ import type { BackendSettings } from '../services/baseServices';
 import { firstScreenRows, firstScreenSections, type ScreenSize } from '../widgets/home/firstScreen';
 import { isLaterKind } from '../widgets/home/layoutDispatch';
 import { loadLaterSections } from '../widgets/home/laterSectionKinds';
-import { appModelRegistrations } from './appModels';
-import { ModelRegistration, ModelRegistry } from './modelRegistry';
+import { appModelRegistrations, laterAppModels } from './appModels';
+import { LaterModels, ModelRegistration, ModelRegistry } from './modelRegistry';
 import { checkLogin, renderFirstScreen } from './startUp';
 import { tabEntriesOf, tabScreenKind } from './tabShell';
 import { testSettings } from './testSettings';
@@ -33,8 +33,9 @@ export class AppStart {
   constructor(
     models: () => ModelRegistration[] = appModelRegistrations,
     private readonly serverConfig: BackendSettings = appServerConfig(),
+    later: LaterModels = laterAppModels,
   ) {
-    this.registry = new ModelRegistry(models());
+    this.registry = new ModelRegistry(models(), later);
   }
 
   /** Hands the server settings to the shop client; once. */

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { laterModelsPublished } from '../../app/modelRegistry';
 import type { LaterSectionProps } from './laterSections';
 
 type LaterSectionView = (props: LaterSectionProps) => React.ReactNode;
@@ -18,10 +19,10 @@ function settle(next: LoadState): void {
   for (const listener of listeners) listener();
 }
 
-/** Fetches the views of the later kinds, once; a failed fetch is tried again at the next call. */
+/** Fetches the views of the later kinds and the models they read, once; a failed fetch is tried again at the next call. */
 export function loadLaterSections(): Promise<void> {
-  return (loading ??= import('./laterSections').then(
-    (module) => settle({ view: module.LaterSection }),
+  return (loading ??= Promise.all([import('./laterSections'), laterModelsPublished()]).then(
+    ([module]) => settle({ view: module.LaterSection }),
     (error: unknown) => {
       loading = undefined;
       settle({ error });
