@@ -1,9 +1,16 @@
-import { MemoryVideoService } from './video';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { MemoryVideoService, type VideoPictureProps } from './video';
 import { videoAtFirstUse } from './video.lazy';
 
 /** A service whose code "loads" when the test lets it. */
 function slowlyLoaded() {
   const memory = new MemoryVideoService();
+  // The real picture names the player it draws.
+  Object.assign(memory, {
+    Picture: ({ player }: VideoPictureProps) => <Text testID="real-picture">{(player as { url?: string }).url}</Text>,
+  });
   let loads = 0;
   let finish: () => void = () => undefined;
   const service = videoAtFirstUse(() => {
@@ -56,5 +63,27 @@ describe('a video service whose code loads with the first player', () => {
     finish();
     await settle();
     expect(memory.players).toEqual([]);
+  });
+
+  it('draws the real picture once the code is in, also for a picture drawn after the player got its real one', async () => {
+    const { service, finish, memory } = slowlyLoaded();
+    const Picture = service.Picture;
+    const early = service.createPlayer('https://shop.example/a.mp4');
+    await render(<Picture player={early} />);
+    expect(screen.queryByTestId('real-picture')).toBeNull();
+    await act(async () => finish());
+    expect(screen.getByTestId('real-picture')).toHaveTextContent('https://shop.example/a.mp4');
+
+    const raced = slowlyLoaded();
+    const player = raced.service.createPlayer('https://shop.example/b.mp4');
+    raced.finish();
+    await settle();
+    const Raced = raced.service.Picture;
+    await render(<Raced player={player} />);
+    await act(settle);
+    expect(screen.getByTestId('real-picture')).toHaveTextContent('https://shop.example/b.mp4');
+
+    // After the code is in, a new player is the real one.
+    expect(service.createPlayer('https://shop.example/c.mp4')).toBe(memory.players[1]);
   });
 });

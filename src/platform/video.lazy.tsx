@@ -129,7 +129,13 @@ export function videoAtFirstUse(load: () => Promise<VideoService>, startsMuted: 
   function DeferredPicture({ player, style }: VideoPictureProps) {
     const [, redraw] = useState(0);
     const inner = player instanceof DeferredVideoPlayer ? player.inner : player;
-    useEffect(() => (inner === undefined ? player.onChange(() => redraw((n) => n + 1)) : undefined), [player, inner]);
+    useEffect(() => {
+      if (inner !== undefined) return undefined;
+      const stop = player.onChange(() => redraw((n) => n + 1));
+      // The real player may have come between the drawing and this subscription.
+      if (player instanceof DeferredVideoPlayer && player.inner !== undefined) redraw((n) => n + 1);
+      return stop;
+    }, [player, inner]);
     if (inner === undefined || loaded === undefined) return <View style={[styles.fill, style]} />;
     const Picture = loaded.Picture;
     return <Picture player={inner} style={style} />;
@@ -138,7 +144,8 @@ export function videoAtFirstUse(load: () => Promise<VideoService>, startsMuted: 
   return {
     startsMuted,
     Picture: DeferredPicture,
-    createPlayer: (url) => new DeferredVideoPlayer(url, service()),
+    // Once the code is in, players are the real ones.
+    createPlayer: (url) => (loaded ? loaded.createPlayer(url) : new DeferredVideoPlayer(url, service())),
   };
 }
 
