@@ -72,7 +72,7 @@ export class AppStart {
     const config = appModel.appConfig;
     if (!config || !(await this.opensOnHome())) return;
     // The views of a later section kind on the first screen are fetched too, so that it draws with the rest.
-    if (firstScreenRows(config, screen).some((row) => isLaterKind(row.kind))) void loadLaterSections();
+    if (firstScreenRows(config, screen).some((row) => isLaterKind(row.kind))) void loadLaterSections(this.registry);
     if (this.registry.has(HomePrefetchModel)) {
       this.registry.get(HomePrefetchModel).prefetch(firstScreenSections(config, screen), appModel.locale);
     }

@@ -33,6 +33,7 @@ export class ModelRegistry {
   private readonly registrations = new Map<ModelClass, ModelRegistration>();
   private readonly instances = new Map<ModelClass, ChangeNotifier>();
   private laterLoad: Promise<void> | undefined;
+  private laterIn = false;
 
   constructor(
     registrations: readonly ModelRegistration[],
@@ -50,12 +51,18 @@ export class ModelRegistry {
         for (const registration of registrations) {
           if (!this.registrations.has(registration.type)) this.registrations.set(registration.type, { ...registration, eager: false });
         }
+        this.laterIn = true;
       },
       (error: unknown) => {
         this.laterLoad = undefined;
         throw error;
       },
     ));
+  }
+
+  /** Whether the later registrations are published (or there are none). */
+  get laterPublished(): boolean {
+    return this.later === undefined || this.laterIn;
   }
 
   has(type: ModelClass): boolean {

@@ -152,7 +152,7 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
   const list = useRef<ScrollView>(null);
   const rows = useMemo(() => homeRows(config), [config]);
   const mounted = useMountedRows(rows.length);
-  useLaterSectionsFetched(rows);
+  useLaterSectionsFetched(rows, registry);
 
   const performRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -227,15 +227,15 @@ function useMountedRows(count: number): number {
  * Fetches the views of the later section kinds the column holds: at once when one is among the first
  * screen's rows, else once the first screen is drawn and the page is idle.
  */
-function useLaterSectionsFetched(rows: readonly HomeRow[]): void {
+function useLaterSectionsFetched(rows: readonly HomeRow[], registry: ModelRegistry): void {
   useEffect(() => {
     if (!rows.some((row) => isLaterKind(row.kind))) return undefined;
     if (rows.slice(0, kFirstScreenRows).some((row) => isLaterKind(row.kind))) {
-      void loadLaterSections();
+      void loadLaterSections(registry);
       return undefined;
     }
-    return whenIdle(() => void loadLaterSections());
-  }, [rows]);
+    return whenIdle(() => void loadLaterSections(registry));
+  }, [rows, registry]);
 }
 
 /** Runs `work` once the page has nothing else to do (at the latest after two seconds); returns the cancel. */
@@ -333,10 +333,11 @@ export function HomeSection({
   }
 }
 
-/** A section of a later kind: nothing until its view has been fetched, the row's error box if that failed. */
+/** A section of a later kind: nothing until its view and models have been fetched, the row's error box if that failed. */
 function LaterSectionSlot(props: LaterSectionProps) {
   const { view: Later, error } = useLaterSections();
-  if (Later) return <Later {...props} />;
+  const registry = useModelRegistry();
+  if (Later && registry.laterPublished) return <Later {...props} />;
   if (error !== undefined) throw error;
   return null;
 }

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { laterModelsPublished } from '../../app/modelRegistry';
+import type { ModelRegistry } from '../../app/modelRegistry';
 import type { LaterSectionProps } from './laterSections';
 
 type LaterSectionView = (props: LaterSectionProps) => React.ReactNode;
@@ -11,7 +11,7 @@ interface LoadState {
 }
 
 let state: LoadState = {};
-let loading: Promise<void> | undefined;
+let viewLoad: Promise<LaterSectionView> | undefined;
 const listeners = new Set<() => void>();
 
 function settle(next: LoadState): void {
@@ -19,15 +19,22 @@ function settle(next: LoadState): void {
   for (const listener of listeners) listener();
 }
 
-/** Fetches the views of the later kinds and the models they read, once; a failed fetch is tried again at the next call. */
-export function loadLaterSections(): Promise<void> {
-  return (loading ??= Promise.all([import('./laterSections'), laterModelsPublished()]).then(
-    ([module]) => settle({ view: module.LaterSection }),
+/**
+ * Fetches the views of the later kinds (once) and the registry's later models they read; a failed
+ * fetch is tried again at the next call.
+ */
+export function loadLaterSections(registry: ModelRegistry): Promise<void> {
+  viewLoad ??= import('./laterSections').then(
+    (module) => module.LaterSection,
     (error: unknown) => {
-      loading = undefined;
-      settle({ error });
+      viewLoad = undefined;
+      throw error;
     },
-  ));
+  );
+  return Promise.all([viewLoad, registry.loadLater()]).then(
+    ([view]) => settle({ view }),
+    (error: unknown) => settle({ error }),
+  );
 }
 
 const subscribe = (listener: () => void) => {
