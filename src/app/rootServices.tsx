@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { PlatformConnectivityWatcher } from './connectivityWatcher';
 import { RemoteConfigForcedUpdate } from './forcedUpdate';
 import { MenuBar, type MenuBarProps } from './MenuBar';
-import { FirebaseCloudMessagagingWapper } from './pushMessages';
+import type { FirebaseCloudMessagagingWapper } from './pushMessages';
 import type { RootDialogs } from './RootDialogs';
 import { AnalyticsScreenObserver, ScreenObserver } from './screenTracking';
 import { ScreenWideLayout } from './wideLayout';
@@ -58,12 +58,31 @@ export interface RootServices {
   wideLayout: WideLayoutService;
 }
 
+/** The push wrapper, made at its first use: its code (the message dialog, the message store) loads then. */
+class PushWrapperAtFirstUse implements PushMessagesService {
+  private wrapper: Promise<FirebaseCloudMessagagingWapper> | undefined;
+
+  get(): Promise<FirebaseCloudMessagagingWapper> {
+    return (this.wrapper ??= import('./pushMessages').then(
+      (push) => new push.FirebaseCloudMessagagingWapper(),
+      (error: unknown) => {
+        this.wrapper = undefined;
+        throw error;
+      },
+    ));
+  }
+
+  async start(root: RootContext): Promise<void> {
+    return (await this.get()).start(root);
+  }
+}
+
 /** The app's own notifications, prepared through the push wrapper that shows them. */
 class WrapperLocalNotifications implements LocalNotificationsService {
-  constructor(private readonly wrapper: FirebaseCloudMessagagingWapper) {}
+  constructor(private readonly wrapper: PushWrapperAtFirstUse) {}
 
-  init(): Promise<void> {
-    return this.wrapper.initLocalNotifications();
+  async init(): Promise<void> {
+    return (await this.wrapper.get()).initLocalNotifications();
   }
 }
 
@@ -77,7 +96,7 @@ export class PlatformScreenViews implements AnalyticsWrapper {
 }
 
 export function defaultRootServices(): RootServices {
-  const push = new FirebaseCloudMessagagingWapper();
+  const push = new PushWrapperAtFirstUse();
   return {
     push,
     localNotifications: new WrapperLocalNotifications(push),
