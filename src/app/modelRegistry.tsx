@@ -1,6 +1,7 @@
 import { createContext, ReactNode, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from '../models/changeNotifier';
+import { loadOnce } from '../platform/loadOnce';
 
 /** A model's class: the key it is published and looked up by. */
 export type ModelClass<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: never[]) => T;
@@ -32,7 +33,6 @@ export type LaterModels = () => Promise<readonly ModelRegistration[]>;
 export class ModelRegistry {
   private readonly registrations = new Map<ModelClass, ModelRegistration>();
   private readonly instances = new Map<ModelClass, ChangeNotifier>();
-  private laterLoad: Promise<void> | undefined;
   private laterIn = false;
 
   constructor(
@@ -44,21 +44,13 @@ export class ModelRegistry {
   }
 
   /** Fetches and publishes the later registrations, once (again after a failed fetch). */
-  loadLater(): Promise<void> {
-    if (!this.later) return Promise.resolve();
-    return (this.laterLoad ??= this.later().then(
-      (registrations) => {
-        for (const registration of registrations) {
-          if (!this.registrations.has(registration.type)) this.registrations.set(registration.type, { ...registration, eager: false });
-        }
-        this.laterIn = true;
-      },
-      (error: unknown) => {
-        this.laterLoad = undefined;
-        throw error;
-      },
-    ));
-  }
+  readonly loadLater = loadOnce(async () => {
+    if (!this.later) return;
+    for (const registration of await this.later()) {
+      if (!this.registrations.has(registration.type)) this.registrations.set(registration.type, { ...registration, eager: false });
+    }
+    this.laterIn = true;
+  });
 
   /** Whether the later registrations are published (or there are none). */
   get laterPublished(): boolean {

@@ -1,10 +1,10 @@
 import { ComponentType, createContext, useContext, useState } from 'react';
 
 import { platform } from '../platform';
+import { loadOnce } from '../platform/loadOnce';
 import { PlatformConnectivityWatcher } from './connectivityWatcher';
 import { RemoteConfigForcedUpdate } from './forcedUpdate';
 import { MenuBar, type MenuBarProps } from './MenuBar';
-import type { FirebaseCloudMessagagingWapper } from './pushMessages';
 import type { RootDialogs } from './RootDialogs';
 import { AnalyticsScreenObserver, ScreenObserver } from './screenTracking';
 import { ScreenWideLayout } from './wideLayout';
@@ -60,17 +60,7 @@ export interface RootServices {
 
 /** The push wrapper, made at its first use: its code (the message dialog, the message store) loads then. */
 class PushWrapperAtFirstUse implements PushMessagesService {
-  private wrapper: Promise<FirebaseCloudMessagagingWapper> | undefined;
-
-  get(): Promise<FirebaseCloudMessagagingWapper> {
-    return (this.wrapper ??= import('./pushMessages').then(
-      (push) => new push.FirebaseCloudMessagagingWapper(),
-      (error: unknown) => {
-        this.wrapper = undefined;
-        throw error;
-      },
-    ));
-  }
+  readonly get = loadOnce(() => import('./pushMessages').then((push) => new push.FirebaseCloudMessagagingWapper()));
 
   async start(root: RootContext): Promise<void> {
     return (await this.get()).start(root);

@@ -1,4 +1,5 @@
 import type { ChatStore, Unsubscribe } from './chatStore';
+import { loadOnce } from './loadOnce';
 
 /**
  * A chat store made at its first call, so that its code loads only then: the chat is opened from a
@@ -6,12 +7,7 @@ import type { ChatStore, Unsubscribe } from './chatStore';
  * again at the next call.
  */
 export function chatStoreAtFirstUse(make: () => Promise<ChatStore>): ChatStore {
-  let made: Promise<ChatStore> | undefined;
-  const store = () =>
-    (made ??= make().catch((error: unknown) => {
-      made = undefined;
-      throw error;
-    }));
+  const store = loadOnce(make);
   const watch = (start: (store: ChatStore) => Unsubscribe, onError: (error: unknown) => void): Unsubscribe => {
     let stop: Unsubscribe | undefined;
     let stopped = false;

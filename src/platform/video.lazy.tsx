@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadOnce } from './loadOnce';
 import type { VideoPictureProps, VideoPlayerObject, VideoService } from './video';
 
 /**
@@ -116,15 +117,7 @@ class DeferredVideoPlayer implements VideoPlayerObject {
  */
 export function videoAtFirstUse(load: () => Promise<VideoService>, startsMuted: boolean): VideoService {
   let loaded: VideoService | undefined;
-  let loading: Promise<VideoService> | undefined;
-  const service = () =>
-    (loading ??= load().then(
-      (made) => (loaded = made),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const service = loadOnce(() => load().then((made) => (loaded = made)));
 
   function DeferredPicture({ player, style }: VideoPictureProps) {
     const [, redraw] = useState(0);

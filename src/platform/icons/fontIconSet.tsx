@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { loadOnce } from '../loadOnce';
+
 /** Fetches the font of a family and resolves once text can be drawn with it. */
 export type FontLoader = (family: string, uri: string) => Promise<void>;
 
@@ -34,17 +36,11 @@ export function fontIconSet(
   loadFont: FontLoader = browserFontLoader,
 ): React.ComponentType<FontIconProps> {
   let loaded = false;
-  let loading: Promise<void> | undefined;
-  const load = () =>
-    (loading ??= loadFont(family, uri).then(
-      () => {
-        loaded = true;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const load = loadOnce(() =>
+    loadFont(family, uri).then(() => {
+      loaded = true;
+    }),
+  );
 
   function FontIcon({ name, size = kDefaultSize, color, style, children, ...props }: FontIconProps) {
     const [ready, setReady] = useState(loaded);

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { ModelRegistry } from '../../app/modelRegistry';
+import { loadOnce } from '../../platform/loadOnce';
 import type { LaterSectionProps } from './laterSections';
 
 type LaterSectionView = (props: LaterSectionProps) => React.ReactNode;
@@ -11,7 +12,7 @@ interface LoadState {
 }
 
 let state: LoadState = {};
-let viewLoad: Promise<LaterSectionView> | undefined;
+const loadView = loadOnce(() => import('./laterSections').then((module): LaterSectionView => module.LaterSection));
 const listeners = new Set<() => void>();
 
 function settle(next: LoadState): void {
@@ -24,14 +25,7 @@ function settle(next: LoadState): void {
  * fetch is tried again at the next call.
  */
 export function loadLaterSections(registry: ModelRegistry): Promise<void> {
-  viewLoad ??= import('./laterSections').then(
-    (module) => module.LaterSection,
-    (error: unknown) => {
-      viewLoad = undefined;
-      throw error;
-    },
-  );
-  return Promise.all([viewLoad, registry.loadLater()]).then(
+  return Promise.all([loadView(), registry.loadLater()]).then(
     ([view]) => settle({ view }),
     (error: unknown) => settle({ error }),
   );
