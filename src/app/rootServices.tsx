@@ -1,10 +1,10 @@
 import { ComponentType, createContext, useContext, useState } from 'react';
 
 import { platform } from '../platform';
-import { loadOnce } from '../platform/loadOnce';
 import { PlatformConnectivityWatcher } from './connectivityWatcher';
 import { RemoteConfigForcedUpdate } from './forcedUpdate';
 import { MenuBar, type MenuBarProps } from './MenuBar';
+import { FirebaseCloudMessagagingWapper } from './pushMessages';
 import type { RootDialogs } from './RootDialogs';
 import { AnalyticsScreenObserver, ScreenObserver } from './screenTracking';
 import { ScreenWideLayout } from './wideLayout';
@@ -58,21 +58,12 @@ export interface RootServices {
   wideLayout: WideLayoutService;
 }
 
-/** The push wrapper, made at its first use: its code (the message dialog, the message store) loads then. */
-class PushWrapperAtFirstUse implements PushMessagesService {
-  readonly get = loadOnce(() => import('./pushMessages').then((push) => new push.FirebaseCloudMessagagingWapper()));
-
-  async start(root: RootContext): Promise<void> {
-    return (await this.get()).start(root);
-  }
-}
-
 /** The app's own notifications, prepared through the push wrapper that shows them. */
 class WrapperLocalNotifications implements LocalNotificationsService {
-  constructor(private readonly wrapper: PushWrapperAtFirstUse) {}
+  constructor(private readonly wrapper: FirebaseCloudMessagagingWapper) {}
 
-  async init(): Promise<void> {
-    return (await this.wrapper.get()).initLocalNotifications();
+  init(): Promise<void> {
+    return this.wrapper.initLocalNotifications();
   }
 }
 
@@ -86,7 +77,7 @@ export class PlatformScreenViews implements AnalyticsWrapper {
 }
 
 export function defaultRootServices(): RootServices {
-  const push = new PushWrapperAtFirstUse();
+  const push = new FirebaseCloudMessagagingWapper();
   return {
     push,
     localNotifications: new WrapperLocalNotifications(push),
