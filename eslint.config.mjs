@@ -35,8 +35,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', kUnused],
       // The web views' constructors hand themselves to the view functions they make.
       '@typescript-eslint/no-this-alias': ['error', { allowedNames: ['web'] }],
-      // Bundled files are required where they are needed (Metro resolves them at build time).
-      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.json$', '\\.png$'] }],
+      // Bundled files (data, pictures, fonts) are required where they are needed (Metro resolves them at build time).
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.json$', '\\.png$', '\\.ttf$'] }],
     },
   },
   {

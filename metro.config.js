@@ -16,10 +16,17 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${crypto.createHash('sha256'
 // In the web build the app's icon families load their glyph maps when first drawn (src/platform/icons/).
 const kLazyIconFamily = /^@expo\/vector-icons\/(Feather|FontAwesome|FontAwesome5|MaterialCommunityIcons|MaterialIcons)$/;
 const appSource = path.join(__dirname, 'src') + path.sep;
+// The tab bar's and the drawer's screen fallbacks ask react-native-screens only whether its screens
+// are on, which they never are in a browser: on the web they get that answer without the screens.
+const kScreenFallback = /[\\/]@react-navigation[\\/](bottom-tabs|drawer)[\\/]lib[\\/]module[\\/]views[\\/]ScreenFallback\.js$/;
+const screensCore = require.resolve('react-native-screens/lib/module/core.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const family = platform === 'web' && context.originModulePath.startsWith(appSource) && kLazyIconFamily.exec(moduleName);
   if (family) return { type: 'sourceFile', filePath: path.join(appSource, 'platform', 'icons', `${family[1]}.web.ts`) };
+  if (platform === 'web' && moduleName === 'react-native-screens' && kScreenFallback.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: screensCore };
+  }
   return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 

@@ -36,12 +36,16 @@ async function openCategoriesTab(page, shop, layout) {
   await page.getByTestId('screen-categories').waitFor({ state: 'visible' });
 }
 
-/** The product requests that name a category, as the category ids they ask for, in order. */
-function recordCategoryRequests(page) {
+/**
+ * The product requests that name a category, as the category ids they ask for, in order; with
+ * `pagesOnly`, only those asking for a page of a list (the home's sections ask for no page).
+ */
+function recordCategoryRequests(page, { pagesOnly = false } = {}) {
   const sent = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (/\/wc\/v\d\/products$/.test(url.pathname) && url.searchParams.has('category')) sent.push(url.searchParams);
+    if (!/\/wc\/v\d\/products$/.test(url.pathname) || !url.searchParams.has('category')) return;
+    if (!pagesOnly || url.searchParams.has('page')) sent.push(url.searchParams);
   });
   return sent;
 }
@@ -175,13 +179,18 @@ module.exports = [
       await openCategoriesTab(page, shop, 'sideMenu');
       const menu = page.getByTestId('categories-side-menu');
       await menu.locator('[data-testid^="product-card-"]').first().waitFor();
-      const sent = recordCategoryRequests(page);
+      // The home behind the tab may still fetch its lower sections (their views come after its first
+      // screen): only the menu's own list pages are counted.
+      const sent = recordCategoryRequests(page, { pagesOnly: true });
       const children = (await appCategories(shop)).filter((c) => c.parent === 16);
       assert.deepStrictEqual(
         children.map((c) => c.name),
         ['Kids', 'Men', 'Women'],
       );
-      const lastReply = page.waitForResponse((response) => new URL(response.url()).searchParams.get('category') === '20');
+      const lastReply = page.waitForResponse((response) => {
+        const query = new URL(response.url()).searchParams;
+        return query.get('category') === '20' && query.has('page');
+      });
       await page.getByTestId('side-menu-category-16').click();
       await lastReply;
       assert.deepStrictEqual(

@@ -10,7 +10,7 @@ const kTestNames = ['meroviTestSettings', 'meroviTestHooks'];
 const kOrigins = ['https://first-shop.invalid', 'https://second-shop.invalid'];
 
 /** The most script the page may load before its first screen: the scripts its index page names. */
-const kFirstDownloadLimitBytes = 1.51e6;
+const kFirstDownloadLimitBytes = 1.24e6;
 /** Code that only later screens need, each known by a text of its own that minifying keeps. */
 const kLaterCode = [
   { name: 'the product page', pattern: /["']screen-product["']/ },
@@ -24,9 +24,22 @@ const kLaterCode = [
   { name: 'the list views of later screens', pattern: /LayoutManager is not initialized/ },
   // The browser decodes character references itself.
   { name: 'the table of named character references', pattern: /CounterClockwiseContourIntegral/ },
+  // The home sections a first screen seldom holds come after it.
+  { name: 'the later home sections', pattern: /["']video-progress["']/ },
+  // Device and shop code loaded at first use.
+  { name: 'the video player library', pattern: /VideoAirPlayButton/ },
+  { name: 'the network client', pattern: /NetInfoCellularGeneration/ },
+  { name: 'the picture picker', pattern: /videoMaxDuration/ },
+  { name: 'the chat store', pattern: /Unsupported field value/ },
+  { name: 'the order requests', pattern: /checkout_key/ },
+  // Web icons draw with the app's own font icon; only the five-style family brings the kit's loader.
+  { name: "the icon kit's font loader", pattern: /ERR_FONT_SOURCE/ },
 ];
 /** Code the web build needs nowhere: the phones' gesture animations. */
-const kPhoneOnlyCode = [{ name: 'the gesture animation library', pattern: /\[Reanimated\]/ }];
+const kPhoneOnlyCode = [
+  { name: 'the gesture animation library', pattern: /\[Reanimated\]/ },
+  { name: "react-native-screens' native screens", pattern: /ScreenStackHeaderConfig/ },
+];
 
 /** Every EXPO_PUBLIC_* name the app reads, found in its source. */
 function publicVariablesInSource(dir = path.join(root, 'src'), found = new Set()) {

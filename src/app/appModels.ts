@@ -1,28 +1,23 @@
-import { Ads } from '../models/ads';
 import { AdvertBannerModel } from '../models/advertBannerModel';
 import { AppModel } from '../models/appModel';
-import { BlogModel, BlogPagesModel } from '../models/blogModel';
 import { CartModel } from '../models/cart';
 import { appCartModel } from '../models/cart/cartPersistence';
 import { CategoryModel } from '../models/categoryModel';
 import { FilterAttributeModel } from '../models/filterAttribute';
 import { FilterTagModel } from '../models/filterTags';
 import { HomePrefetchModel } from '../models/home/homePrefetchModel';
-import { appOrderModel, OrderModel } from '../models/orderModel';
-import { PaymentMethodModel } from '../models/paymentMethodModel';
 import { ProductFullscreenModel } from '../models/productFullscreenModel';
 import { ProductModel } from '../models/productModel';
 import { RecentModel } from '../models/recentModel';
-import { appSearchModel, SearchModel } from '../models/searchModel';
-import { ShippingMethodModel } from '../models/shippingMethodModel';
 import { StoreModel } from '../models/marketplace/storeModel';
 import { UserModel } from '../models/userModel';
 import { WishListModel } from '../models/wishListModel';
-import { eagerModel, lazyModel, ModelRegistration } from './modelRegistry';
+import { eagerModel, LaterModels, lazyModel, ModelRegistration } from './modelRegistry';
 
 /**
  * The app-state models the root publishes, one line each. The root's own models (the app model and
- * the login state) are made when it starts; the others at their first lookup.
+ * the login state) are made when it starts; the others at their first lookup. The models only
+ * screens fetched on demand look up are published with the first of them (`laterAppModels`).
  */
 export function appModelRegistrations(): ModelRegistration[] {
   return [
@@ -34,17 +29,13 @@ export function appModelRegistrations(): ModelRegistration[] {
     lazyModel(FilterTagModel),
     lazyModel(ProductModel),
     lazyModel(ProductFullscreenModel),
-    lazyModel(SearchModel, appSearchModel),
     lazyModel(RecentModel),
     lazyModel(WishListModel),
-    lazyModel(ShippingMethodModel),
-    lazyModel(PaymentMethodModel),
-    lazyModel(OrderModel, appOrderModel),
-    lazyModel(Ads),
     lazyModel(AdvertBannerModel),
-    lazyModel(BlogModel),
-    lazyModel(BlogPagesModel),
     lazyModel(HomePrefetchModel),
     lazyModel(StoreModel),
   ];
 }
+
+/** The models of the search, the orders, the checkout's methods, the blog and the ads, with their code. */
+export const laterAppModels: LaterModels = () => import('./laterModels').then((models) => models.laterModelRegistrations());

@@ -7,10 +7,12 @@ import { platform } from '../platform';
 import { Services } from '../services';
 import type { BackendSettings } from '../services/baseServices';
 import { addressListQuery } from '../screens/products/productsPageFilter';
-import { firstScreenSections, type ScreenSize } from '../widgets/home/firstScreen';
-import { appModelRegistrations } from './appModels';
+import { firstScreenRows, firstScreenSections, type ScreenSize } from '../widgets/home/firstScreen';
+import { isLaterKind } from '../widgets/home/layoutDispatch';
+import { loadLaterSections } from '../widgets/home/laterSectionKinds';
+import { appModelRegistrations, laterAppModels } from './appModels';
 import { linkedPageOf } from './linking';
-import { ModelRegistration, ModelRegistry } from './modelRegistry';
+import { LaterModels, ModelRegistration, ModelRegistry } from './modelRegistry';
 import { productsPageArgs } from './productListRouting';
 import { kProductsRoute } from './routeNames';
 import { checkLogin, renderFirstScreen } from './startUp';
@@ -36,8 +38,9 @@ export class AppStart {
   constructor(
     models: () => ModelRegistration[] = appModelRegistrations,
     private readonly serverConfig: BackendSettings = appServerConfig(),
+    later: LaterModels = laterAppModels,
   ) {
-    this.registry = new ModelRegistry(models());
+    this.registry = new ModelRegistry(models(), later);
   }
 
   /** Hands the server settings to the shop client; once. */
@@ -92,11 +95,14 @@ export class AppStart {
   }
 
   private async prefetchHome(screen: ScreenSize): Promise<void> {
-    if (!this.registry.has(HomePrefetchModel)) return;
     const appModel = this.registry.get(AppModel);
     const config = appModel.appConfig;
     if (!config || !(await this.opensOnHome())) return;
-    this.registry.get(HomePrefetchModel).prefetch(firstScreenSections(config, screen), appModel.locale);
+    // The views of a later section kind on the first screen are fetched too, so that it draws with the rest.
+    if (firstScreenRows(config, screen).some((row) => isLaterKind(row.kind))) void loadLaterSections(this.registry);
+    if (this.registry.has(HomePrefetchModel)) {
+      this.registry.get(HomePrefetchModel).prefetch(firstScreenSections(config, screen), appModel.locale);
+    }
   }
 
   /** Whether the first screen is the home tab: not the sign-in, and the first tab is the home. */

@@ -8,13 +8,16 @@ import { AppBar, BackButton } from '../widgets/common/AppBar';
 import { FilledButton } from '../widgets/common/FilledButton';
 import { LazyView, lazyView } from '../widgets/common/lazyView';
 import { LoadingCover } from '../widgets/common/LoadingCover';
+import { laterModelsPublished } from './modelRegistry';
 
 /**
- * A screen whose code is fetched the first time it is shown: the loading cover until it comes, and
- * "Load Failed!" with "Try again" (and a way back) when it cannot be fetched.
+ * A screen whose code is fetched the first time it is shown, with the root's later models: the
+ * loading cover until both come, and "Load Failed!" with "Try again" (and a way back) when they
+ * cannot be fetched.
  */
 export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyView<P> {
-  return lazyView(name, load, {
+  const fetchScreen = () => Promise.all([load(), laterModelsPublished()]).then(([view]) => view);
+  return lazyView(name, fetchScreen, {
     loading: () => <ScreenLoading />,
     failed: (retry) => <ScreenLoadFailed onRetry={retry} />,
   });

@@ -45,6 +45,27 @@ describe('ModelRegistry', () => {
   it('refuses a model it does not publish', () => {
     expect(() => new ModelRegistry([]).get(Unpublished)).toThrow('No Unpublished is published');
   });
+
+  it('publishes the later models once fetched, makes them at their first lookup, and fetches again after a failure', async () => {
+    const answers = [
+      Promise.reject(new Error('chunk failed')),
+      Promise.resolve([eagerModel(Later), lazyModel(Counter, () => new Counter())]),
+    ];
+    const fetchLater = jest.fn(() => answers.shift() ?? Promise.resolve([]));
+    const registry = new ModelRegistry([eagerModel(Counter)], fetchLater);
+    const counter = registry.get(Counter);
+    expect(registry.has(Later)).toBe(false);
+
+    await expect(registry.loadLater()).rejects.toThrow('chunk failed');
+    expect(() => registry.get(Later)).toThrow('No Later is published');
+    await Promise.all([registry.loadLater(), registry.loadLater()]);
+    expect(fetchLater).toHaveBeenCalledTimes(2);
+    // A later registration is made at its first lookup, and never replaces the root's own.
+    expect(made).toEqual(['Counter']);
+    expect(registry.get(Later)).toBe(registry.get(Later));
+    expect(registry.get(Counter)).toBe(counter);
+    expect(made).toEqual(['Counter', 'Later']);
+  });
 });
 
 describe('useModel and readModel', () => {

@@ -1,6 +1,7 @@
 import { createContext, ReactNode, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from '../models/changeNotifier';
+import { loadOnce } from '../platform/loadOnce';
 
 /** A model's class: the key it is published and looked up by. */
 export type ModelClass<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: never[]) => T;
@@ -22,14 +23,38 @@ export function lazyModel<T extends ChangeNotifier>(type: new () => T, create: (
   return { type, create, eager: false };
 }
 
+/**
+ * Registrations whose models' code comes in a chunk of its own: only views fetched later look them
+ * up, so they are published once that chunk is in (each made at its first lookup after that).
+ */
+export type LaterModels = () => Promise<readonly ModelRegistration[]>;
+
 /** The shared app-state models of one run, one instance per class. */
 export class ModelRegistry {
   private readonly registrations = new Map<ModelClass, ModelRegistration>();
   private readonly instances = new Map<ModelClass, ChangeNotifier>();
+  private laterIn = false;
 
-  constructor(registrations: readonly ModelRegistration[]) {
+  constructor(
+    registrations: readonly ModelRegistration[],
+    private readonly later?: LaterModels,
+  ) {
     for (const registration of registrations) this.registrations.set(registration.type, registration);
     for (const registration of registrations) if (registration.eager) this.get(registration.type);
+  }
+
+  /** Fetches and publishes the later registrations, once (again after a failed fetch). */
+  readonly loadLater = loadOnce(async () => {
+    if (!this.later) return;
+    for (const registration of await this.later()) {
+      if (!this.registrations.has(registration.type)) this.registrations.set(registration.type, { ...registration, eager: false });
+    }
+    this.laterIn = true;
+  });
+
+  /** Whether the later registrations are published (or there are none). */
+  get laterPublished(): boolean {
+    return this.later === undefined || this.laterIn;
   }
 
   has(type: ModelClass): boolean {
@@ -98,6 +123,14 @@ export function useModelValue<T extends ChangeNotifier, V>(type: ModelClass<T>, 
 export function readModel<T extends ChangeNotifier>(type: ModelClass<T>): T {
   if (!published) throw new Error(`No ${type.name} is published: the app root has not started`);
   return published.get(type);
+}
+
+/**
+ * Resolves once the running root publishes its later models too: a view fetched on demand waits
+ * for it before drawing. Outside a root there is nothing to wait for.
+ */
+export function laterModelsPublished(): Promise<void> {
+  return published?.loadLater() ?? Promise.resolve();
 }
 
 /** A model the view owns rather than the root: the view renders again each time it notifies. */

@@ -1,4 +1,9 @@
-import NetInfo, { NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
+
+type NetInfoClient = (typeof import('@react-native-community/netinfo'))['default'];
+
+// Loaded at first use: the root starts watching the network a second after it starts.
+const loadNetInfo = () => import('@react-native-community/netinfo').then((module) => module.default);
 
 /** The connection kinds the app tells apart. */
 export type ConnectionType = 'wifi' | 'mobile' | 'none';
@@ -15,11 +20,12 @@ export interface Connectivity {
 
 export function typeOf(state: NetInfoState): ConnectionType {
   if (!state.isConnected) return 'none';
-  switch (state.type) {
-    case NetInfoStateType.none:
-    case NetInfoStateType.unknown:
+  // The client's type names (its enum's values), compared as text so that the client loads only when used.
+  switch (String(state.type)) {
+    case 'none':
+    case 'unknown':
       return 'none';
-    case NetInfoStateType.cellular:
+    case 'cellular':
       return 'mobile';
     default:
       // Ethernet, VPN and the rest carry traffic as Wi-Fi does.
@@ -36,19 +42,39 @@ const kLookUpTimeoutMs = 15000;
  * it never asks its default outside host.
  */
 export class NetInfoConnectivity implements Connectivity {
+  private client: Promise<NetInfoClient> | undefined;
+
   constructor(
     private readonly reachabilityUrl?: string,
     private readonly request: typeof fetch = (...args) => fetch(...args),
-  ) {
-    NetInfo.configure({ reachabilityShouldRun: () => false, useNativeReachability: false });
+  ) {}
+
+  /** The network client, set up before its first question. */
+  private netInfo(): Promise<NetInfoClient> {
+    return (this.client ??= loadNetInfo().then((netInfo) => {
+      netInfo.configure({ reachabilityShouldRun: () => false, useNativeReachability: false });
+      return netInfo;
+    }));
   }
 
   async current(): Promise<ConnectionType> {
-    return typeOf(await NetInfo.fetch());
+    return typeOf(await (await this.netInfo()).fetch());
   }
 
   onChange(listener: (type: ConnectionType) => void): () => void {
-    return NetInfo.addEventListener((state) => listener(typeOf(state)));
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    // A client that cannot load sends no notices; `current` fails with its error.
+    this.netInfo().then(
+      (netInfo) => {
+        if (!stopped) stop = netInfo.addEventListener((state) => listener(typeOf(state)));
+      },
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
 
   async lookUp(): Promise<boolean> {

@@ -2,8 +2,7 @@ import { MemoryAdNetworks } from './ads';
 import { MemoryAnalytics } from './analytics';
 import { MemoryAuthAccountMirror } from './auth';
 import { FirebaseAuthAccountMirror } from './auth.firebase';
-import { FirestoreChatStore } from './chatStore.firestore';
-import { MemoryChatBackend } from './chatStore.memory';
+import { chatStoreAtFirstUse } from './chatStore.lazy';
 import { NetInfoConnectivity } from './connectivity';
 import { firebaseSettings } from './firebase';
 import { FetchHttpClient } from './http';
@@ -17,7 +16,8 @@ import type { TextKeeper } from './sessionKeeper';
 import { deviceStorage } from './storage';
 import { ExpoStoreReview } from './storeReview';
 import type { Platform, PlatformSettings } from './types';
-import { ExpoVideoService } from './video.expo';
+import { videoAtFirstUse } from './video.lazy';
+import { kIsWeb } from './os';
 import { screenVisibility } from './visibilityWatch';
 
 /** Where the memory stand-ins of the cloud services keep their state between page loads (browser demo). */
@@ -36,7 +36,7 @@ export function sharedPlatformServices(
     return {
       ...commonServices(settings),
       auth: new FirebaseAuthAccountMirror(firebase),
-      chat: new FirestoreChatStore(firebase),
+      chat: chatStoreAtFirstUse(() => import('./chatStore.firestore').then((store) => new store.FirestoreChatStore(firebase))),
     };
   }
   // Without a cloud project the chat acts for the memory account mirror's signed-in e-mail. Nothing
@@ -45,7 +45,9 @@ export function sharedPlatformServices(
   return {
     ...commonServices(settings),
     auth,
-    chat: new MemoryChatBackend(keepers.chat).as(() => auth.current),
+    chat: chatStoreAtFirstUse(() =>
+      import('./chatStore.memory').then((store) => new store.MemoryChatBackend(keepers.chat).as(() => auth.current)),
+    ),
   };
 }
 
@@ -64,7 +66,7 @@ function commonServices(settings: PlatformSettings) {
     photos: photoDevice(),
     appLifecycle: new ReactNativeAppLifecycle(),
     storeReview: new ExpoStoreReview(),
-    video: new ExpoVideoService(),
+    video: videoAtFirstUse(() => import('./video.expo').then((video) => new video.ExpoVideoService()), kIsWeb),
     visibility: screenVisibility(),
   };
 }

@@ -1,8 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
-// The icon machinery the families share (the icon component, font loading) comes with the page: the
-// first screen draws icons at once, so only the glyph maps wait.
-import '@expo/vector-icons/build/createIconSet';
 
 type IconSet = React.ComponentType<Record<string, unknown>>;
 

@@ -1,7 +1,8 @@
-import * as ExpoImagePicker from 'expo-image-picker';
+import type * as ExpoImagePickerTypes from 'expo-image-picker';
 import { fileName, ImageConverter, ImagePicker, PhotoSource, PickedPhoto, TurnStep } from './photos';
 
-// Loaded at first use: only a seller's photo strip converts pictures.
+// Loaded at first use: only a seller's photo strip picks and converts pictures.
+const loadPicker = () => import('expo-image-picker');
 const loadManipulator = () => import('expo-image-manipulator');
 
 const kNotAPicture = (file: string) => `${file} is not a picture: please choose a photo.`;
@@ -9,12 +10,13 @@ const kNotAPicture = (file: string) => `${file} is not a picture: please choose 
 /** Expo's picker: the gallery or the camera on a phone, the file chooser in a browser. */
 export class ExpoPhotoPicker implements ImagePicker {
   async pick(source: PhotoSource): Promise<PickedPhoto | undefined> {
-    const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], exif: true, quality: 1 };
+    const ExpoImagePicker = await loadPicker();
+    const options: ExpoImagePickerTypes.ImagePickerOptions = { mediaTypes: ['images'], exif: true, quality: 1 };
     if (source === 'camera') {
       const access = await ExpoImagePicker.requestCameraPermissionsAsync();
       if (!access.granted) throw new Error('The app may not use the camera. Allow it in the settings.');
     }
-    let result: ExpoImagePicker.ImagePickerResult;
+    let result: ExpoImagePickerTypes.ImagePickerResult;
     try {
       result =
         source === 'camera' ? await ExpoImagePicker.launchCameraAsync(options) : await ExpoImagePicker.launchImageLibraryAsync(options);

@@ -83,9 +83,12 @@ describe('connectivity', () => {
       ['https://shop.example/', 'HEAD'],
       ['https://shop.example/', 'HEAD'],
     ]);
-    // NetInfo's own probe, which would ask an outside host, stays off.
-    expect(NetInfo.configure).toHaveBeenCalledWith(expect.objectContaining({ useNativeReachability: false }));
-    expect((NetInfo.configure as jest.Mock).mock.calls[0][0].reachabilityShouldRun()).toBe(false);
+    // NetInfo's own probe, which would ask an outside host, is off before the client is first asked.
+    await network.current();
+    const configure = NetInfo.configure as jest.Mock;
+    expect(configure).toHaveBeenCalledWith(expect.objectContaining({ useNativeReachability: false }));
+    expect(configure.mock.calls[0][0].reachabilityShouldRun()).toBe(false);
+    expect(configure.mock.invocationCallOrder[0]).toBeLessThan((NetInfo.fetch as jest.Mock).mock.invocationCallOrder[0] ?? 0);
   });
 
   it('tells listeners when a test drops the connection', async () => {

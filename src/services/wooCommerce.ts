@@ -29,30 +29,19 @@ import {
   removeDeviceToken,
   updateUserInfo,
 } from './wooCommerce/accounts';
-import { BlogPage, fetchBlogLayout, FetchBlogLayoutArgs, fetchBlogPage, FetchBlogPageArgs } from './wordpress/posts';
+import type { BlogPage, FetchBlogLayoutArgs, FetchBlogPageArgs } from './wordpress/posts';
 import { categoryCacheIds, fetchCategoryCache, walkCategories } from './wooCommerce/categories';
-import { getFilterAttributes, getFilterTags, getSubAttributes } from './wooCommerce/filters';
 import { fetchHomeCache } from './wooCommerce/homeCache';
-import {
-  cancelOrder,
+import type {
   CancelOrderArgs,
-  createOrder,
   CreateOrderArgs,
-  createOrderFromParams,
   CreateOrderFromParamsArgs,
   FindOrderArgs,
-  findOrderByCheckoutKey,
   FindPaidOrderArgs,
-  findOrderByTransactionId,
-  getCoupons,
   GetCouponsArgs,
-  getMyOrders,
   GetMyOrdersArgs,
-  getOrder,
   GetOrderArgs,
-  getOrderNote,
   GetOrderNoteArgs,
-  updateOrder,
   UpdateOrderArgs,
 } from './wooCommerce/orders';
 import {
@@ -69,24 +58,25 @@ import {
   searchProducts,
   SearchProductsArgs,
 } from './wooCommerce/products';
-import { getPaymentMethods, GetPaymentMethodsArgs, getShippingMethods, GetShippingMethodsArgs } from './wooCommerce/shipping';
+import type { GetPaymentMethodsArgs, GetShippingMethodsArgs } from './wooCommerce/shipping';
 import { getAllTracking, kTrackingApiUrl } from './wooCommerce/tracking';
-import { createProduct, getOwnProducts, GetOwnProductsArgs, uploadImage } from './wooCommerce/seller';
+import type { GetOwnProductsArgs } from './wooCommerce/seller';
 import type { GetProductsByStoreArgs } from './wooCommerce/stores';
 
 export * from './wooCommerce/accounts';
-export * from './wordpress/posts';
 export * from './wooCommerce/answers';
 export * from './wooCommerce/categories';
-export * from './wooCommerce/filters';
 export * from './wooCommerce/homeCache';
-export * from './wooCommerce/orders';
 export * from './wooCommerce/products';
-export * from './wooCommerce/shipping';
-export * from './wooCommerce/shippingZones';
-export * from './wooCommerce/seller';
 export * from './wooCommerce/stores';
 export * from './wooCommerce/tracking';
+
+// Loaded at first use: the first screen asks the shop for products and categories only.
+const filters = () => import('./wooCommerce/filters');
+const shipping = () => import('./wooCommerce/shipping');
+const orders = () => import('./wooCommerce/orders');
+const seller = () => import('./wooCommerce/seller');
+const posts = () => import('./wordpress/posts');
 
 /** Added to gateway queries when the base URL is not served over https. */
 export const kInsecureQuery = '&arefdoqo=bmlh';
@@ -219,15 +209,15 @@ export abstract class WooCommerce implements BaseServices {
   // Filters.
 
   async getFilterAttributes(): Promise<FilterAttribute[]> {
-    return getFilterAttributes(this.shopApi);
+    return (await filters()).getFilterAttributes(this.shopApi);
   }
 
   async getSubAttributes({ id }: { id: number }): Promise<SubAttribute[]> {
-    return getSubAttributes(this.shopApi, id);
+    return (await filters()).getSubAttributes(this.shopApi, id);
   }
 
   async getFilterTags(): Promise<FilterTag[]> {
-    return getFilterTags(this.shopApi);
+    return (await filters()).getFilterTags(this.shopApi);
   }
 
   // Home layout cache.
@@ -246,53 +236,53 @@ export abstract class WooCommerce implements BaseServices {
   // Shipping and payment methods.
 
   async getShippingMethods(args: GetShippingMethodsArgs): Promise<ShippingMethod[]> {
-    return getShippingMethods(this.shopApi, args);
+    return (await shipping()).getShippingMethods(this.shopApi, args);
   }
 
   async getPaymentMethods(args: GetPaymentMethodsArgs): Promise<PaymentMethod[]> {
-    return getPaymentMethods(this.shopApi, args);
+    return (await shipping()).getPaymentMethods(this.shopApi, args);
   }
 
   // Orders, coupons and shipment tracking.
 
   async getCoupons(args: GetCouponsArgs): Promise<Coupons> {
-    return getCoupons(this.shopApi, args);
+    return (await orders()).getCoupons(this.shopApi, args);
   }
 
   async createOrder(args: CreateOrderArgs): Promise<Order> {
-    return createOrder(this.shopApi, args);
+    return (await orders()).createOrder(this.shopApi, args);
   }
 
   async createOrderFromParams(args: CreateOrderFromParamsArgs): Promise<Order> {
-    return createOrderFromParams(this.shopApi, args);
+    return (await orders()).createOrderFromParams(this.shopApi, args);
   }
 
   async cancelOrder(args: CancelOrderArgs): Promise<Order> {
-    return cancelOrder(this.shopApi, args);
+    return (await orders()).cancelOrder(this.shopApi, args);
   }
 
   async updateOrder(orderId: number, args: UpdateOrderArgs = {}): Promise<Order> {
-    return updateOrder(this.shopApi, orderId, args);
+    return (await orders()).updateOrder(this.shopApi, orderId, args);
   }
 
   async getOrder(args: GetOrderArgs): Promise<Order> {
-    return getOrder(this.shopApi, args);
+    return (await orders()).getOrder(this.shopApi, args);
   }
 
   async findOrderByCheckoutKey(args: FindOrderArgs): Promise<Order | undefined> {
-    return findOrderByCheckoutKey(this.shopApi, args);
+    return (await orders()).findOrderByCheckoutKey(this.shopApi, args);
   }
 
   async findOrderByTransactionId(args: FindPaidOrderArgs): Promise<Order | undefined> {
-    return findOrderByTransactionId(this.shopApi, args);
+    return (await orders()).findOrderByTransactionId(this.shopApi, args);
   }
 
   async getMyOrders(args: GetMyOrdersArgs): Promise<Order[]> {
-    return getMyOrders(this.shopApi, args);
+    return (await orders()).getMyOrders(this.shopApi, args);
   }
 
   async getOrderNote(args: GetOrderNoteArgs): Promise<OrderNote[]> {
-    return getOrderNote(this.shopApi, args);
+    return (await orders()).getOrderNote(this.shopApi, args);
   }
 
   async getAllTracking(): Promise<AfterShip> {
@@ -302,11 +292,11 @@ export abstract class WooCommerce implements BaseServices {
   // Blog posts.
 
   async fetchBlogLayout(args: FetchBlogLayoutArgs): Promise<BlogNews[]> {
-    return fetchBlogLayout(this.blogApi, args);
+    return (await posts()).fetchBlogLayout(this.blogApi, args);
   }
 
   async fetchBlogPage(args: FetchBlogPageArgs): Promise<BlogPage> {
-    return fetchBlogPage(this.blogApi, args);
+    return (await posts()).fetchBlogPage(this.blogApi, args);
   }
 
   // Accounts and push registration.
@@ -341,15 +331,15 @@ export abstract class WooCommerce implements BaseServices {
   // A seller's own products.
 
   async uploadImage(cookie: string, data: JsonMap): Promise<number | string> {
-    return uploadImage(this.shopApi, cookie, data);
+    return (await seller()).uploadImage(this.shopApi, cookie, data);
   }
 
   async createProduct(cookie: string, data: JsonMap): Promise<Product> {
-    return createProduct(this.shopApi, cookie, data);
+    return (await seller()).createProduct(this.shopApi, cookie, data);
   }
 
   async getOwnProducts(cookie: string, args: GetOwnProductsArgs = {}): Promise<Product[]> {
-    return getOwnProducts(this.shopApi, cookie, args);
+    return (await seller()).getOwnProducts(this.shopApi, cookie, args);
   }
 
   // Vendor stores: each marketplace asks in its own way.

@@ -1,19 +1,24 @@
 /**
  * The app's bundled JSON assets by their path. React Native bundles a JSON file only through a
- * literal `require`, so each path gets its own loader; a path not listed here has no asset.
+ * literal `require` or `import`, so each path gets its own loader; a path not listed here has no
+ * asset. Each document is a chunk of its own on the web, fetched when it is first read: a run reads
+ * one language's configuration, and the address lists only at the checkout.
  */
+/** The asset, or a promise of it. */
 export type AssetLoader = () => unknown;
 
+const jsonOf = (load: Promise<{ default: unknown }>) => load.then((module) => module.default);
+
 export const kAssetLoaders: Readonly<Record<string, AssetLoader>> = {
-  'lib/config/states/state_mu.json': () => require('./states/state_mu.json'),
-  'lib/config/states/city_mu.json': () => require('./states/city_mu.json'),
+  'lib/config/states/state_mu.json': () => jsonOf(import('./states/state_mu.json')),
+  'lib/config/states/city_mu.json': () => jsonOf(import('./states/city_mu.json')),
   // The app configuration documents, one per language.
-  'lib/config/config_en.json': () => require('./layouts/config_en.json'),
-  'lib/config/config_ar.json': () => require('./layouts/config_ar.json'),
-  'lib/config/config_es.json': () => require('./layouts/config_es.json'),
-  'lib/config/config_ja.json': () => require('./layouts/config_ja.json'),
-  'lib/config/config_vi.json': () => require('./layouts/config_vi.json'),
-  'lib/config/config_zh.json': () => require('./layouts/config_zh.json'),
+  'lib/config/config_en.json': () => jsonOf(import('./layouts/config_en.json')),
+  'lib/config/config_ar.json': () => jsonOf(import('./layouts/config_ar.json')),
+  'lib/config/config_es.json': () => jsonOf(import('./layouts/config_es.json')),
+  'lib/config/config_ja.json': () => jsonOf(import('./layouts/config_ja.json')),
+  'lib/config/config_vi.json': () => jsonOf(import('./layouts/config_vi.json')),
+  'lib/config/config_zh.json': () => jsonOf(import('./layouts/config_zh.json')),
 };
 
 /** The decoded asset at a path; throws when there is none. */

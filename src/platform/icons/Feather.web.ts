@@ -1,3 +1,11 @@
 import { lazyIconSet } from '../lazyIconSet';
+import { fontIconSet } from './fontIconSet';
 
-export default lazyIconSet(() => import('@expo/vector-icons/build/Feather'));
+// A web build's font module is the file's address.
+const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf') as string;
+
+export default lazyIconSet(() =>
+  import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json').then((glyphs) => ({
+    default: fontIconSet(glyphs.default, 'feather', font),
+  })),
+);

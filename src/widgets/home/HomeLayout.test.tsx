@@ -10,6 +10,7 @@ import { Services } from '../../services';
 import { HomeLayout } from './HomeLayout';
 import { HomeViewport } from './homeViewport';
 import { HomeTestRoot, homeTestModels } from './__fixtures__/homeTestRoot';
+import type { ModelRegistration } from '../../app/modelRegistry';
 import type { ProductSectionSource, SectionFetch } from '../../models/home/productListItemsState';
 
 function products(...names: string[]): Product[] {
@@ -220,6 +221,30 @@ describe('HomeLayout', () => {
     await screen.findByText('Recently viewed');
     await waitFor(() => expect(screen.getAllByTestId('product-name').map((n) => n.props.children)).toEqual(['Vanilla', 'Tea', 'Scarf']));
     expect(screen.queryByText('See All')).toBeNull();
+  });
+});
+
+describe('HomeLayout sections of a later kind', () => {
+  it("draws one on the first screen once its view and the root's later models are in; until then nothing", async () => {
+    let publish: () => void = () => undefined;
+    const later = jest.fn(() => new Promise<readonly ModelRegistration[]>((resolve) => (publish = () => resolve([]))));
+    const config: JsonMap = {
+      HorizonLayout: [
+        { layout: 'video', key: 'clip', url: 'https://shop.example/clip.mp4' },
+        { layout: 'card', name: 'Deals' },
+      ],
+    };
+    const { registry } = homeTestModels(config, later);
+    await render(
+      <HomeTestRoot registry={registry}>
+        <HomeLayout config={config} source={fakeShop().source} />
+      </HomeTestRoot>,
+    );
+    expect(await screen.findByText('Deals 1')).toBeTruthy();
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('home-row-0')).toBeEmptyElement();
+    await act(async () => publish());
+    expect(await screen.findByTestId('video-waiting')).toBeTruthy();
   });
 });
 

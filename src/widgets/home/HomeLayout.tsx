@@ -27,19 +27,14 @@ import { HeaderSearch } from './HeaderSearch';
 import { HeaderText } from './HeaderText';
 import { HomeRefreshContext, HomeRefreshRegistry } from './homeRefresh';
 import { HomeViewport, HomeViewportContext } from './homeViewport';
-import { isHiddenInWideLayout, SectionKind, sectionKindOf } from './layoutDispatch';
+import { isHiddenInWideLayout, isLaterKind, SectionKind, sectionKindOf } from './layoutDispatch';
+import { loadLaterSections, useLaterSections } from './laterSectionKinds';
+import type { LaterSectionProps } from './laterSections';
 import { identityKey } from '../../records/layoutValues';
 import { Logo } from './Logo';
 import { HomePrefetchModel } from '../../models/home/homePrefetchModel';
 import { fetchSectionProducts, ProductListItemsState, ProductSectionSource } from '../../models/home/productListItemsState';
 import { ProductListLayout } from './productList/ProductListLayout';
-import { FeaturedVendorsLayout } from './FeaturedVendorsLayout';
-import { BlogListItems } from './BlogListItems';
-import { InstagramItems } from './InstagramItems';
-import { VideoLayout } from './VideoLayout';
-import { LargeCardHorizontalListItems } from './horizontal/LargeCardHorizontalListItems';
-import { SimpleVerticalProductList } from './horizontal/SimpleVerticalProductList';
-import { VerticalLayout } from './vertical/VerticalLayout';
 import { useWebPullToRefresh, WebRefreshIndicator } from './useWebPullToRefresh';
 
 /** One section of the home column. */
@@ -157,6 +152,7 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
   const list = useRef<ScrollView>(null);
   const rows = useMemo(() => homeRows(config), [config]);
   const mounted = useMountedRows(rows.length);
+  useLaterSectionsFetched(rows, registry);
 
   const performRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -228,6 +224,31 @@ function useMountedRows(count: number): number {
 }
 
 /**
+ * Fetches the views of the later section kinds the column holds: at once when one is among the first
+ * screen's rows, else once the first screen is drawn and the page is idle.
+ */
+function useLaterSectionsFetched(rows: readonly HomeRow[], registry: ModelRegistry): void {
+  useEffect(() => {
+    if (!rows.some((row) => isLaterKind(row.kind))) return undefined;
+    if (rows.slice(0, kFirstScreenRows).some((row) => isLaterKind(row.kind))) {
+      void loadLaterSections(registry);
+      return undefined;
+    }
+    return whenIdle(() => void loadLaterSections(registry));
+  }, [rows, registry]);
+}
+
+/** Runs `work` once the page has nothing else to do (at the latest after two seconds); returns the cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 0);
+  return () => clearTimeout(id);
+}
+
+/**
  * Where a row lies in the column, from its layout report; undefined for a report of no size at all:
  * a row in a screen that is not shown is laid out nowhere, and its place is not the column's top.
  */
@@ -282,7 +303,7 @@ export function HomeSection({
     case 'bannerImage':
       return <BannerSliderItems config={item} width={width} order={row.index} />;
     case 'verticalLayout':
-      return <VerticalLayout config={item} width={width} order={row.index} near={near} />;
+      return <LaterSectionSlot row={{ ...row, kind }} states={states} width={width} near={near} />;
     default:
       // Every other section is told apart from its siblings by its "key", which must be a text.
       identityKey(item);
@@ -293,28 +314,32 @@ export function HomeSection({
           return <HeaderText config={item} />;
         case 'headerSearch':
           return <HeaderSearch config={item} />;
-        case 'featuredVendors':
-          return <FeaturedVendorsLayout config={item} width={width} />;
         case 'categoryIcons':
           return <CategoryIcons config={item} width={width} />;
         case 'categoryImages':
           return <CategoryImages config={item} width={width} />;
-        case 'blog':
-          return <BlogListItems config={item} width={width} near={near} />;
-        case 'instagram':
-          return <InstagramItems config={item} near={near} />;
-        case 'video':
-          return <VideoLayout config={item} watchKey={`loading_video-${row.index}`} />;
         case 'bannerAnimated':
           return <BannerAnimated config={item} />;
+        case 'featuredVendors':
+        case 'blog':
+        case 'instagram':
+        case 'video':
         case 'largeCardHorizontalList':
-          return <LargeCardHorizontalListItems config={item} state={states.stateFor(row, { onlyWhenFailed: true })} near={near} />;
         case 'simpleVerticalList':
-          return <SimpleVerticalProductList config={item} state={states.stateFor(row, { onlyWhenFailed: true })} near={near} />;
+          return <LaterSectionSlot row={{ ...row, kind }} states={states} width={width} near={near} />;
         default:
           return unknownKind(kind);
       }
   }
+}
+
+/** A section of a later kind: nothing until its view and models have been fetched, the row's error box if that failed. */
+function LaterSectionSlot(props: LaterSectionProps) {
+  const { view: Later, error } = useLaterSections();
+  const registry = useModelRegistry();
+  if (Later && registry.laterPublished) return <Later {...props} />;
+  if (error !== undefined) throw error;
+  return null;
 }
 
 /** Every section kind has its view: a new kind fails to compile here until it gets one. */

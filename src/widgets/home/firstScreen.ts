@@ -100,29 +100,35 @@ export function firstCardPictures(item: JsonMap, products: readonly Product[], w
 }
 
 /**
- * The product sections the home's first screen holds, told from the layout before anything is drawn:
- * the sections in column order whose top lies within one screen height, by each kind's usual
- * height. The recently viewed products are left out: they come from the device, not the shop.
+ * The rows the home's first screen holds, told from the layout before anything is drawn: the rows in
+ * column order whose top lies within one screen height, by each kind's usual height. A row that
+ * cannot be built is left out: its error box stands in its place, and fetches nothing.
  */
-export function firstScreenSections(config: JsonMap, screen: ScreenSize): SectionAhead[] {
+export function firstScreenRows(config: JsonMap, screen: ScreenSize): HomeRow[] {
   const wide = Tools.isTablet(screen);
-  const sections: SectionAhead[] = [];
+  const rows: HomeRow[] = [];
   let top = 0;
   for (const row of homeRows(config)) {
     if (top >= screen.height) break;
-    let height: number;
     try {
-      height = roughHeight(row, screen, wide);
+      top += roughHeight(row, screen, wide);
     } catch {
-      // Its error box stands in its place, and fetches nothing.
       top += kStandInHeight;
       continue;
     }
-    if (row.kind === 'productList' && row.item.layout !== 'recentView') {
-      const { item } = row;
-      sections.push({ item, pictures: (products) => firstCardPictures(item, products, screen.width) });
-    }
-    top += height;
+    rows.push(row);
   }
-  return sections;
+  return rows;
+}
+
+/**
+ * The product sections the home's first screen holds. The recently viewed products are left out:
+ * they come from the device, not the shop.
+ */
+export function firstScreenSections(config: JsonMap, screen: ScreenSize): SectionAhead[] {
+  return firstScreenRows(config, screen).flatMap(({ kind, item }) =>
+    kind === 'productList' && item.layout !== 'recentView'
+      ? [{ item, pictures: (products: readonly Product[]) => firstCardPictures(item, products, screen.width) }]
+      : [],
+  );
 }

@@ -45,3 +45,23 @@ const kHiddenWhenWide: ReadonlySet<SectionKind> = new Set(['logo', 'headerText',
 export function isHiddenInWideLayout(kind: SectionKind): boolean {
   return kHiddenWhenWide.has(kind);
 }
+
+/** The section kinds whose views come in a chunk of their own, after the home's first screen. */
+export type LaterSectionKind = Extract<
+  SectionKind | 'verticalLayout',
+  'verticalLayout' | 'featuredVendors' | 'blog' | 'instagram' | 'video' | 'largeCardHorizontalList' | 'simpleVerticalList'
+>;
+
+const kLaterKinds: ReadonlySet<string> = new Set<LaterSectionKind>([
+  'verticalLayout',
+  'featuredVendors',
+  'blog',
+  'instagram',
+  'video',
+  'largeCardHorizontalList',
+  'simpleVerticalList',
+]);
+
+export function isLaterKind(kind: string): kind is LaterSectionKind {
+  return kLaterKinds.has(kind);
+}

@@ -21,10 +21,10 @@ const kLanguages = ['en', 'ar', 'es', 'ja', 'vi', 'zh'] as const;
 const kTextKeys = new Set(['name', 'title', 'text', 'description', 'rotate', 'searchSuggestion']);
 const kBrandTexts = new Set(['Merovi Shop', '#merovishop']);
 
-function documentOf(language: string): JsonMap {
+async function documentOf(language: string): Promise<JsonMap> {
   const loader = kAssetLoaders[`lib/config/config_${language}.json`];
   if (!loader) throw new Error(`no document for ${language}`);
-  const document = asMap(loader());
+  const document = asMap(await loader());
   if (!document) throw new Error(`the ${language} document is not an object`);
   return document;
 }
@@ -51,10 +51,16 @@ function withoutTexts(document: JsonMap): string {
   return JSON.stringify(document, (key, value: unknown) => (kTextKeys.has(key) ? '…' : value));
 }
 
-const english = documentOf('en');
+let english: JsonMap;
+beforeAll(async () => {
+  english = await documentOf('en');
+});
 
 describe.each(kLanguages)('the %s document', (language) => {
-  const document = documentOf(language);
+  let document: JsonMap;
+  beforeAll(async () => {
+    document = await documentOf(language);
+  });
 
   it('has a readable main colour and the six tabs with icons of the icon font', () => {
     const setting = asMap(document.Setting);

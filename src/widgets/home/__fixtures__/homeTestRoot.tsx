@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ReactNode } from 'react';
 
-import { eagerModel, lazyModel, ModelRegistry, ModelsProvider } from '../../../app/modelRegistry';
+import { eagerModel, LaterModels, lazyModel, ModelRegistry, ModelsProvider } from '../../../app/modelRegistry';
 import { RootDialogsHost } from '../../../app/RootDialogs';
 import { kProductDetailRoute, kSearchRoute } from '../../../app/routeNames';
 import { AdvertBannerModel } from '../../../models/advertBannerModel';
@@ -20,24 +20,30 @@ import { Detail } from '../../../screens/detail/Detail';
 import { SearchScreen } from '../../../screens/search/SearchScreen';
 
 /** The models a home view reads, over memory platform services; the app model holds `config`. */
-export function homeTestModels(config?: JsonMap): { registry: ModelRegistry; appModel: AppModel; device: MemoryPlatform } {
+export function homeTestModels(
+  config?: JsonMap,
+  later?: LaterModels,
+): { registry: ModelRegistry; appModel: AppModel; device: MemoryPlatform } {
   const device = memoryPlatform();
   configurePlatform(device);
-  const registry = new ModelRegistry([
-    eagerModel(AppModel, () => {
-      const model = new AppModel({ layoutSource: 'lib/config/config_en.json', assets: {}, serverType: 'wcfm', isCaching: false });
-      model.appConfig = config;
-      return model;
-    }),
-    lazyModel(CartModel),
-    lazyModel(AdvertBannerModel),
-    lazyModel(CategoryModel),
-    lazyModel(RecentModel),
-    lazyModel(ProductFullscreenModel),
-    lazyModel(WishListModel),
-    lazyModel(SearchModel),
-    lazyModel(CategoryModel),
-  ]);
+  const registry = new ModelRegistry(
+    [
+      eagerModel(AppModel, () => {
+        const model = new AppModel({ layoutSource: 'lib/config/config_en.json', assets: {}, serverType: 'wcfm', isCaching: false });
+        model.appConfig = config;
+        return model;
+      }),
+      lazyModel(CartModel),
+      lazyModel(AdvertBannerModel),
+      lazyModel(CategoryModel),
+      lazyModel(RecentModel),
+      lazyModel(ProductFullscreenModel),
+      lazyModel(WishListModel),
+      lazyModel(SearchModel),
+      lazyModel(CategoryModel),
+    ],
+    later,
+  );
   return { registry, appModel: registry.get(AppModel), device };
 }
 
