@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { FlashList, ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   LayoutChangeEvent,
@@ -11,6 +11,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ViewProps,
 } from 'react-native';
 
 import { useAppTheme } from '../../common/styles/theme';
@@ -156,10 +157,20 @@ export function ProductList(props: ProductListProps) {
         {...watch}
         ListFooterComponent={footer}
         extraData={showHeart}
+        CellRendererComponent={FlowCell}
       />
     </View>
   );
 }
+
+/**
+ * A cell of the flow, without a watch on its own size: the list measures its cells at each of its
+ * renders, and a card keeps the size it was drawn at (its picture's box is fixed), so a watch would
+ * only measure every new cell once more, a task each.
+ */
+const FlowCell = forwardRef<View, ViewProps>(function FlowCell({ onLayout: _unused, ...props }, ref) {
+  return <View ref={ref} {...props} />;
+});
 
 /**
  * The products as drawn: a page added at the end reaches the list a few rows at a time, one slice a
