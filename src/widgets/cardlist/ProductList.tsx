@@ -96,11 +96,7 @@ export function ProductList(props: ProductListProps) {
   const showHeart = showsWishlistHeart();
   // The list draws only the cards on screen and a little ahead: their pictures need not wait for a layout.
   const renderCard = useCallback<ListRenderItem<Product>>(
-    ({ item }) => (
-      <View style={styles.card}>
-        <ProductCard item={item} width={sizes.cardWidth} showHeart={showHeart} showCart eagerPicture />
-      </View>
-    ),
+    ({ item }) => <ProductCard item={item} width={sizes.cardWidth} showHeart={showHeart} showCart eagerPicture />,
     [sizes.cardWidth, showHeart],
   );
 
@@ -164,12 +160,12 @@ export function ProductList(props: ProductListProps) {
 }
 
 /**
- * A cell of the flow, without a watch on its own size: the list measures its cells at each of its
- * renders, and a card keeps the size it was drawn at (its picture's box is fixed), so a watch would
- * only measure every new cell once more, a task each.
+ * A cell of the flow, its card's gaps inside it, without a watch on its own size: the list measures
+ * its cells at each of its renders, and a card keeps the size it was drawn at (its picture's box is
+ * fixed), so a watch would only measure every new cell once more, a task each.
  */
-const FlowCell = forwardRef<View, ViewProps>(function FlowCell({ onLayout: _unused, ...props }, ref) {
-  return <View ref={ref} {...props} />;
+const FlowCell = forwardRef<View, ViewProps>(function FlowCell({ onLayout: _unused, style, ...props }, ref) {
+  return <View ref={ref} style={[style, styles.cellGaps]} {...props} />;
 });
 
 /**
@@ -298,7 +294,7 @@ function Footer({ state, onRetry }: { state: LoadMoreFooter; onRetry?: (() => vo
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  card: { marginEnd: kCardGapEnd, marginBottom: kCardGapBelow },
+  cellGaps: { paddingEnd: kCardGapEnd, paddingBottom: kCardGapBelow },
   pinterestTile: { padding: 2 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failure: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 15, paddingVertical: 10 },
