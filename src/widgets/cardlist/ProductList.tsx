@@ -20,6 +20,7 @@ import { Product } from '../../records/product';
 import { withOpacity } from '../../common/tools/opacity';
 import { kListDrawDistance } from '../../platform/capabilities';
 import { ProductCard } from '../product/ProductCard';
+import { UnwatchedCell } from '../common/UnwatchedCell';
 import {
   kCardGapBelow,
   kCardGapEnd,
@@ -160,12 +161,11 @@ export function ProductList(props: ProductListProps) {
 }
 
 /**
- * A cell of the flow, its card's gaps inside it, without a watch on its own size: the list measures
- * its cells at each of its renders, and a card keeps the size it was drawn at (its picture's box is
- * fixed), so a watch would only measure every new cell once more, a task each.
+ * A cell of the flow, its card's gaps inside it. It does not watch its size: the list measures its
+ * cells at each of its renders, and a card keeps the size it was drawn at (its picture's box is fixed).
  */
-const FlowCell = forwardRef<View, ViewProps>(function FlowCell({ onLayout: _unused, style, ...props }, ref) {
-  return <View ref={ref} style={[style, styles.cellGaps]} {...props} />;
+const FlowCell = forwardRef<View, ViewProps>(function FlowCell({ style, ...props }, ref) {
+  return <UnwatchedCell ref={ref} style={[style, styles.cellGaps]} {...props} />;
 });
 
 /**
