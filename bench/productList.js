@@ -44,7 +44,8 @@ function installProbe() {
       if (marks.cardShown[id] === undefined) marks.cardShown[id] = now;
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  // A list reuses its cells: a cell given another product changes its test id, not its children.
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
 }
 
 function getJson(shop, url) {

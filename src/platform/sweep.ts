@@ -23,3 +23,14 @@ export function sweepStyle(cycleMs: number): ViewStyle | undefined {
 }
 
 const sweeps = new Map<number, ViewStyle>();
+
+/**
+ * The band's three equal stripes (edge, centre, edge shade) as one view's background: the browser
+ * draws them from a gradient with hard stops, with no view for each stripe.
+ */
+export function stripedBandStyle(edgeColor: string, centerColor: string): ViewStyle | undefined {
+  const third = 100 / 3;
+  return {
+    backgroundImage: `linear-gradient(to right, ${edgeColor} 0 ${third}%, ${centerColor} ${third}% ${2 * third}%, ${edgeColor} ${2 * third}%)`,
+  } as ViewStyle;
+}

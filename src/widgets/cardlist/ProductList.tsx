@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { FlashList, ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   LayoutChangeEvent,
@@ -11,6 +11,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ViewProps,
 } from 'react-native';
 
 import { useAppTheme } from '../../common/styles/theme';
@@ -19,6 +20,7 @@ import { Product } from '../../records/product';
 import { withOpacity } from '../../common/tools/opacity';
 import { kListDrawDistance } from '../../platform/capabilities';
 import { ProductCard } from '../product/ProductCard';
+import { UnwatchedCell } from '../common/UnwatchedCell';
 import {
   kCardGapBelow,
   kCardGapEnd,
@@ -95,11 +97,7 @@ export function ProductList(props: ProductListProps) {
   const showHeart = showsWishlistHeart();
   // The list draws only the cards on screen and a little ahead: their pictures need not wait for a layout.
   const renderCard = useCallback<ListRenderItem<Product>>(
-    ({ item }) => (
-      <View style={styles.card}>
-        <ProductCard item={item} width={sizes.cardWidth} showHeart={showHeart} showCart eagerPicture />
-      </View>
-    ),
+    ({ item }) => <ProductCard item={item} width={sizes.cardWidth} showHeart={showHeart} showCart eagerPicture />,
     [sizes.cardWidth, showHeart],
   );
 
@@ -156,10 +154,19 @@ export function ProductList(props: ProductListProps) {
         {...watch}
         ListFooterComponent={footer}
         extraData={showHeart}
+        CellRendererComponent={FlowCell}
       />
     </View>
   );
 }
+
+/**
+ * A cell of the flow, its card's gaps inside it. It does not watch its size: the list measures its
+ * cells at each of its renders, and a card keeps the size it was drawn at (its picture's box is fixed).
+ */
+const FlowCell = forwardRef<View, ViewProps>(function FlowCell({ style, ...props }, ref) {
+  return <UnwatchedCell ref={ref} style={[style, styles.cellGaps]} {...props} />;
+});
 
 /**
  * The products as drawn: a page added at the end reaches the list a few rows at a time, one slice a
@@ -287,7 +294,7 @@ function Footer({ state, onRetry }: { state: LoadMoreFooter; onRetry?: (() => vo
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  card: { marginEnd: kCardGapEnd, marginBottom: kCardGapBelow },
+  cellGaps: { paddingEnd: kCardGapEnd, paddingBottom: kCardGapBelow },
   pinterestTile: { padding: 2 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failure: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 15, paddingVertical: 10 },

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { kUseNativeDriver } from '../../platform/capabilities';
-import { sweepStyle } from '../../platform/sweep';
+import { stripedBandStyle, sweepStyle } from '../../platform/sweep';
 
 export const kSkeletonCycleMs = 1500;
 
@@ -11,6 +11,7 @@ export const kSkeletonCycleMs = 1500;
 const kBaseColor = '#0000000D';
 const kBandEdgeColor = '#00000007';
 const kBandCenterColor = '#0000000E';
+const kStripes = stripedBandStyle(kBandEdgeColor, kBandCenterColor);
 
 export interface SkeletonProps {
   width: number;
@@ -41,7 +42,7 @@ export function Skeleton({ width, height, cornerRadius = 0, testID = 'skeleton' 
   // The band is as wide as the box, so it starts off-screen whichever edge is the start edge.
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
 
-  const band = (
+  const band = kStripes ? null : (
     <>
       <View style={[styles.bandPart, { backgroundColor: kBandEdgeColor }]} />
       <View style={[styles.bandPart, { backgroundColor: kBandCenterColor }]} />
@@ -51,7 +52,7 @@ export function Skeleton({ width, height, cornerRadius = 0, testID = 'skeleton' 
   return (
     <View testID={testID} style={[styles.box, { width, height, borderRadius: cornerRadius }]}>
       {sweep ? (
-        <View style={[styles.band, sweep]}>{band}</View>
+        <View style={[styles.band, sweep, kStripes]}>{band}</View>
       ) : (
         <Animated.View style={[styles.band, { transform: [{ translateX }] }]}>{band}</Animated.View>
       )}

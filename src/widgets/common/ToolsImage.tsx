@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageContentFit, type ImageContentPosition, type ImageLoadEventData } from 'expo-image';
 import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { kColorPrimary } from '../../common/styles/colors';
 import { BoundedCache } from '../../common/tools/boundedCache';
 import { Tools, type kSize } from '../../common/tools/tools';
+import { Picture } from '../../platform/picture';
+import type { PictureFit, PicturePosition } from '../../platform/pictures';
 import { Skeleton } from './Skeleton';
 
 /** An image that finished loading: the address it came from and its own size. */
@@ -17,7 +18,7 @@ export interface LoadedImage {
 
 export interface ImageOptions {
   url?: string | null;
-  fit?: ImageContentFit;
+  fit?: PictureFit;
   height?: number;
   width?: number;
   size?: kSize;
@@ -42,7 +43,7 @@ const kPlayIconColor = 'rgba(255,255,255,0.5)';
 const kImageCacheEntries = 300;
 const kImageViewCacheEntries = 200;
 
-function contentPosition(offset: number | undefined): ImageContentPosition {
+function contentPosition(offset: number | undefined): PicturePosition {
   const x = offset !== undefined && Number.isFinite(offset) ? Math.min(1, Math.max(-1, offset)) : 0;
   // A picture position inside its own box (like the web's object-position), not a layout edge.
   return { top: '50%', left: `${(x + 1) * 50}%` };
@@ -71,8 +72,8 @@ interface NetworkImageViewProps {
   uri: string;
   width?: number;
   height?: number;
-  fit: ImageContentFit;
-  position: ImageContentPosition;
+  fit: PictureFit;
+  position: PicturePosition;
   hidePlaceHolder: boolean;
   rememberLoad: boolean;
   eager: boolean;
@@ -86,8 +87,7 @@ function NetworkImageView({ url, uri, width, height, fit, position, hidePlaceHol
 
   if (state.status === 'error') return <EmptyImageBox width={width} height={height} />;
 
-  const onLoad = (event: ImageLoadEventData) => {
-    const image = { width: event.source.width, height: event.source.height };
+  const onLoad = (image: { width: number; height: number }) => {
     if (rememberLoad) ToolsImage.imageCacher.set(url, { uri, ...image });
     setState({ status: 'loaded', image });
   };
@@ -99,14 +99,13 @@ function NetworkImageView({ url, uri, width, height, fit, position, hidePlaceHol
   // The picture keeps its place in the tree while the shimmer lies over it, so it is not loaded twice.
   return (
     <View style={box}>
-      <Image
+      <Picture
         testID="network-image"
-        source={{ uri }}
+        uri={uri}
         style={styles.overlay}
-        contentFit={fit}
-        contentPosition={position}
-        cachePolicy="memory-disk"
-        loading={eager ? 'eager' : undefined}
+        fit={fit}
+        position={position}
+        eager={eager}
         onLoad={onLoad}
         onError={() => setState({ status: 'error' })}
       />
@@ -133,12 +132,11 @@ function CachedAvatar({ url, size }: { url: string; size: number }) {
   }
   return (
     <View style={[circle, styles.clip]}>
-      <Image
+      <Picture
         testID="avatar-image"
-        source={{ uri: url }}
+        uri={url}
         style={styles.overlay}
-        contentFit="cover"
-        cachePolicy="memory-disk"
+        fit="cover"
         onLoad={() => setState('loaded')}
         onError={() => setState('error')}
       />
@@ -174,12 +172,12 @@ export class ToolsImage {
     if (isVideo) {
       return (
         <View style={{ width, height, backgroundColor: kVideoBackground }}>
-          <Image
+          <Picture
             testID="network-image"
-            source={{ uri: isResize ? Tools.formatImage(url, size) : url }}
+            uri={isResize ? Tools.formatImage(url, size) : url}
             style={{ width, height: height ?? (width === undefined ? undefined : width * 1.2) }}
-            contentFit={fit}
-            contentPosition={position}
+            fit={fit}
+            position={position}
           />
           <View style={[styles.overlay, styles.centered]} pointerEvents="none">
             <MaterialIcons
@@ -215,16 +213,7 @@ export class ToolsImage {
 
     const loaded = ToolsImage.imageCacher.get(url);
     if (loaded) {
-      return (
-        <Image
-          testID="network-image"
-          source={{ uri: loaded.uri }}
-          style={loadedBox(width, height, loaded)}
-          contentFit={fit}
-          contentPosition={position}
-          cachePolicy="memory-disk"
-        />
-      );
+      return <Picture testID="network-image" uri={loaded.uri} style={loadedBox(width, height, loaded)} fit={fit} position={position} />;
     }
 
     return (

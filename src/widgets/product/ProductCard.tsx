@@ -271,7 +271,6 @@ export const ProductCard = memo(function ProductCard({
           {productName(item)}
         </Text>
         {texts ? <PriceLine texts={texts} size={sizes.price} theme={theme} /> : null}
-        <View style={styles.endGap} />
       </Pressable>
       {showsHeart ? (
         <View style={[styles.overlay, { top: 10 }]}>
@@ -304,7 +303,8 @@ export function getImageFeature(item: Product, width: number, height: number, of
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 8, paddingBottom: 8, paddingTop: 0, borderRadius: 3, alignItems: 'flex-start' },
+  // The foot's 4 more than the sides make room below the price line.
+  card: { paddingHorizontal: 8, paddingBottom: 12, paddingTop: 0, borderRadius: 3, alignItems: 'flex-start' },
   imageBox: { height: kImageBoxHeight, borderRadius: 3, borderWidth: 1, overflow: 'hidden' },
   badgeCorner: { position: 'absolute', top: 0, start: 0 },
   badge: { backgroundColor: readableOn(kBadgeColor, ['#ffffffff']), paddingHorizontal: 8, paddingVertical: 4, borderBottomEndRadius: 8 },
@@ -313,7 +313,6 @@ const styles = StyleSheet.create({
   priceLine: { marginTop: 6, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   centeredLine: { alignItems: 'center' },
   regular: { marginStart: 5, textDecorationLine: 'line-through' },
-  endGap: { height: 4 },
   overlay: { position: 'absolute', end: 10 },
   cartButton: { width: 24, height: 24, padding: 2, alignItems: 'center', justifyContent: 'center' },
 });

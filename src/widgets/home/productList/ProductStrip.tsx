@@ -4,6 +4,7 @@ import { FlatList, ListRenderItem, NativeScrollEvent, NativeSyntheticEvent, Styl
 import { kShopSettings } from '../../../common/config/general';
 import type { Product } from '../../../records/product';
 import { CustomScrollPhysic } from '../../common/CustomScrollPhysic';
+import { UnwatchedCell } from '../../common/UnwatchedCell';
 import { useSnappingScroll } from '../../common/useSnappingScroll';
 import { ProductCard } from '../../product/ProductCard';
 import { ProductFeatureCard } from '../../product/ProductFeatureCard';
@@ -75,6 +76,8 @@ export function ProductCardStrip({ products, presentation, state, width, isSnapp
         windowSize={5}
         // The cards beyond the screen come a few at a time, not in one long commit.
         maxToRenderPerBatch={kCardsPerBatch}
+        // Its cells' places come from getItemLayout: none needs to report its size.
+        CellRendererComponent={UnwatchedCell}
         onScroll={onScroll}
         scrollEventThrottle={32}
         {...snapping}
@@ -114,6 +117,7 @@ export function ProductFeaturePages({ products, presentation, state, width }: St
         showsHorizontalScrollIndicator={false}
         initialNumToRender={2}
         windowSize={3}
+        CellRendererComponent={UnwatchedCell}
         onScroll={onScroll}
         scrollEventThrottle={32}
       />

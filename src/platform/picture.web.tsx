@@ -1,0 +1,30 @@
+import { createElement, type SyntheticEvent } from 'react';
+import { View } from 'react-native';
+
+import { type PictureProps } from './pictures';
+
+/**
+ * A network picture in a browser: one img in its box, as the image library draws it there (its
+ * fit, its position, lazy unless eager), without the library's layers of views, state and effects
+ * that each picture of a list would pay for.
+ */
+export function Picture({ uri, style, fit, position, eager = false, onLoad, onError, testID }: PictureProps) {
+  const objectPosition = position ? `top ${position.top} left ${position.left}` : '50% 50%';
+  return (
+    <View testID={testID} style={[kClip, style]}>
+      {createElement('img', {
+        src: uri,
+        style: { ...kFill, objectFit: fit, objectPosition },
+        loading: eager ? 'eager' : 'lazy',
+        onLoad:
+          onLoad &&
+          ((event: SyntheticEvent<HTMLImageElement>) =>
+            onLoad({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })),
+        onError: onError && (() => onError()),
+      })}
+    </View>
+  );
+}
+
+const kClip = { overflow: 'hidden' } as const;
+const kFill = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;
