@@ -28,6 +28,14 @@ module.exports = [
       await openHome(page, shop);
       const featured = page.locator('[data-testid="product-list-section"]', { has: page.getByText('Featured', { exact: true }) });
       await featured.getByText('Sunscreen SPF 50').waitFor({ timeout: 20000 });
+      // The home's later section kinds come once the page is idle, and then ask for their products.
+      await page.waitForFunction(
+        () => performance.getEntriesByType('resource').some((e) => /\/laterSections-[0-9a-f]+\.js$/.test(e.name)),
+        null,
+        {
+          timeout: 20000,
+        },
+      );
       await untilQuiet(page, sent);
       const atHome = sent.length;
       await featured.getByText('See All').click();
