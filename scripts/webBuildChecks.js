@@ -10,7 +10,7 @@ const kTestNames = ['meroviTestSettings', 'meroviTestHooks'];
 const kOrigins = ['https://first-shop.invalid', 'https://second-shop.invalid'];
 
 /** The most script the page may load before its first screen: the scripts its index page names. */
-const kFirstDownloadLimitBytes = 1.25e6;
+const kFirstDownloadLimitBytes = 1.24e6;
 /** Code that only later screens need, each known by a text of its own that minifying keeps. */
 const kLaterCode = [
   { name: 'the product page', pattern: /["']screen-product["']/ },
@@ -32,6 +32,10 @@ const kLaterCode = [
   { name: 'the picture picker', pattern: /videoMaxDuration/ },
   { name: 'the chat store', pattern: /Unsupported field value/ },
   { name: 'the order requests', pattern: /checkout_key/ },
+  { name: 'the account requests', pattern: /too_many_retries/ },
+  // The side menu comes at the drawer's first opening or once the page is idle.
+  { name: 'the side menu', pattern: /["']menu-bulk-buying["']/ },
+  { name: "the web checkout's road", pattern: /\/checkout\/order-pay\// },
   // Web icons draw with the app's own font icon; only the five-style family brings the kit's loader.
   { name: "the icon kit's font loader", pattern: /ERR_FONT_SOURCE/ },
 ];

@@ -3,7 +3,8 @@ import { ComponentType, createContext, useContext, useState } from 'react';
 import { platform } from '../platform';
 import { PlatformConnectivityWatcher } from './connectivityWatcher';
 import { RemoteConfigForcedUpdate } from './forcedUpdate';
-import { MenuBar, type MenuBarProps } from './MenuBar';
+import { LazySideMenu } from './LazySideMenu';
+import type { MenuBarProps } from './MenuBar';
 import { FirebaseCloudMessagagingWapper } from './pushMessages';
 import type { RootDialogs } from './RootDialogs';
 import { AnalyticsScreenObserver, ScreenObserver } from './screenTracking';
@@ -84,7 +85,7 @@ export function defaultRootServices(): RootServices {
     connectivity: new PlatformConnectivityWatcher(),
     forcedUpdate: new RemoteConfigForcedUpdate(),
     analytics: new PlatformScreenViews(),
-    SideMenu: MenuBar,
+    SideMenu: LazySideMenu,
     wideLayout: new ScreenWideLayout(),
   };
 }

@@ -4,6 +4,7 @@ import { ReactNode, useEffect, useState } from 'react';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LazySearchScreen } from '../screens/search/LazySearchScreen';
 import { lazyScreen } from './lazyScreen';
+import { LazyMenuBar } from './LazySideMenu';
 import { MainTabs } from './MainTabs';
 import { RouteBuilder } from './routeBuilder';
 import { setProductsPageView } from './productListRouting';
@@ -61,11 +62,13 @@ const WebView = lazyScreen('WebView', () => import('../widgets/common/WebView').
 const ProductCartPage = lazyScreen('ProductCartPage', () => import('../screens/detail/ProductCartPage').then((m) => m.ProductCartPage));
 
 /**
- * Fetches, ahead of the shopper's first tap, the code of the page the home most often leads to: the
- * product list ("See all", a category). Its first opening then waits only for its products.
+ * Fetches, ahead of the shopper's first tap, the code of the page the home most often leads to (the
+ * product list of "See all" or a category) and of the side menu. Their first opening then waits only for
+ * their data.
  */
 export function preloadNextScreens(): void {
   ProductsPage.preload();
+  LazyMenuBar.preload();
 }
 
 /** A route pushed by name, with the value handed to its screen. */

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { configurePlatform } from '../platform';
 import { jsonReply, RecordingHttpClient, Reply } from '../platform/http.memory';
 import { configureSecureStore, MemorySecureStore } from '../platform/secureStore';
@@ -147,6 +149,8 @@ describe('updating the profile', () => {
     const first = model.updateUserInfo(fields);
     expect(model.busy).toBe(true);
     expect(await model.updateUserInfo(fields)).toBe(false);
+    // The request code loads at its first use: answer once the request is out.
+    await waitFor(() => expect(http.requests).toHaveLength(1));
     answer(jsonReply({ display_name: 'Jane Doe' }));
     expect(await first).toBe(true);
     expect(http.requests).toHaveLength(1);

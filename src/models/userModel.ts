@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { authErrorCode, createMirrored, signInMirrored } from '../platform/auth';
 import { secureStore } from '../platform/secureStore';
 import { Services, ServicesFacade } from '../services';
-import { NoPushTokenError } from '../services/wooCommerce/accounts';
+import { NoPushTokenError } from '../services/wooCommerce/accountBasics';
 import { ChangeNotifier } from './changeNotifier';
 import { asMap, errorText, expectText, JsonMap } from '../records/json';
 import { User } from '../records/user';

@@ -13,7 +13,7 @@ import type { Review } from '../records/review';
 import type { ShippingMethod } from '../records/shippingMethod';
 import type { Store } from '../records/store';
 import type { User, UserPoints } from '../records/user';
-import type { CreateUserArgs, LoginArgs } from './wooCommerce/accounts';
+import type { CreateUserArgs, LoginArgs } from './wooCommerce/accountBasics';
 import type { BlogPage, FetchBlogLayoutArgs, FetchBlogPageArgs } from './wordpress/posts';
 import type {
   CancelOrderArgs,

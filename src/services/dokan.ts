@@ -4,7 +4,7 @@ import type { User } from '../records/user';
 import { BackendSettings } from './baseServices';
 import { DokanAPI } from './helper/dokanApi';
 import { configured, WooCommerce } from './wooCommerce';
-import { CreateUserArgs, createUserDokan } from './wooCommerce/accounts';
+import type { CreateUserArgs } from './wooCommerce/accountBasics';
 import { getFeaturedStoresDokan, getProductsByStoreDokan, GetProductsByStoreArgs, getStoreById } from './wooCommerce/stores';
 
 /** The Dokan marketplace backend: the shared operations plus the Dokan store client. */
@@ -35,7 +35,7 @@ export class DokanApi extends WooCommerce {
   }
 
   async createUser(args: CreateUserArgs): Promise<User> {
-    return createUserDokan(this, args);
+    return (await import('./wooCommerce/accounts')).createUserDokan(this, args);
   }
 
   async getProductsByStore(args: GetProductsByStoreArgs): Promise<Product[]> {

@@ -17,7 +17,7 @@ import { BackendSettings, BaseServices } from './baseServices';
 import { DokanApi } from './dokan';
 import { MessageException } from './messageException';
 import { WCFMApi } from './wcfm';
-import type { CreateUserArgs, LoginArgs } from './wooCommerce/accounts';
+import type { CreateUserArgs, LoginArgs } from './wooCommerce/accountBasics';
 import type { BlogPage, FetchBlogLayoutArgs, FetchBlogPageArgs } from './wordpress/posts';
 import type {
   CreateReviewArgs,

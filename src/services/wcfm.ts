@@ -5,7 +5,7 @@ import { BackendSettings } from './baseServices';
 import { DokanAPI } from './helper/dokanApi';
 import { WCFMAPI } from './helper/wcfmApi';
 import { configured, WooCommerce } from './wooCommerce';
-import { CreateUserArgs, createUserWcfm } from './wooCommerce/accounts';
+import type { CreateUserArgs } from './wooCommerce/accountBasics';
 import { getProductsByStoreWcfm, GetProductsByStoreArgs, getStoreById } from './wooCommerce/stores';
 
 /** The WCFM marketplace backend: the shared operations plus its store client. */
@@ -38,7 +38,7 @@ export class WCFMApi extends WooCommerce {
   }
 
   async createUser(args: CreateUserArgs): Promise<User> {
-    return createUserWcfm(this, args);
+    return (await import('./wooCommerce/accounts')).createUserWcfm(this, args);
   }
 
   async getProductsByStore(args: GetProductsByStoreArgs): Promise<Product[]> {

@@ -18,17 +18,7 @@ import type { Store } from '../records/store';
 import { BackendSettings, BaseServices } from './baseServices';
 import { BlogNewsApi } from './helper/blogNewsApi';
 import { WooCommerceAPI } from './helper/wooCommerceApi';
-import {
-  addDeviceToken,
-  CreateUserArgs,
-  getUserInfo,
-  getUserPoints,
-  login,
-  LoginArgs,
-  PushTokenSource,
-  removeDeviceToken,
-  updateUserInfo,
-} from './wooCommerce/accounts';
+import { PushTokenSource, type CreateUserArgs, type LoginArgs } from './wooCommerce/accountBasics';
 import type { BlogPage, FetchBlogLayoutArgs, FetchBlogPageArgs } from './wordpress/posts';
 import { categoryCacheIds, fetchCategoryCache, walkCategories } from './wooCommerce/categories';
 import { fetchHomeCache } from './wooCommerce/homeCache';
@@ -63,7 +53,7 @@ import { getAllTracking, kTrackingApiUrl } from './wooCommerce/tracking';
 import type { GetOwnProductsArgs } from './wooCommerce/seller';
 import type { GetProductsByStoreArgs } from './wooCommerce/stores';
 
-export * from './wooCommerce/accounts';
+export * from './wooCommerce/accountBasics';
 export * from './wooCommerce/answers';
 export * from './wooCommerce/categories';
 export * from './wooCommerce/homeCache';
@@ -72,6 +62,7 @@ export * from './wooCommerce/stores';
 export * from './wooCommerce/tracking';
 
 // Loaded at first use: the first screen asks the shop for products and categories only.
+const accounts = () => import('./wooCommerce/accounts');
 const filters = () => import('./wooCommerce/filters');
 const shipping = () => import('./wooCommerce/shipping');
 const orders = () => import('./wooCommerce/orders');
@@ -302,30 +293,30 @@ export abstract class WooCommerce implements BaseServices {
   // Accounts and push registration.
 
   async login(args: LoginArgs): Promise<User> {
-    return login(this, args);
+    return (await accounts()).login(this, args);
   }
 
   /** Each backend registers in its own form. */
   abstract createUser(args: CreateUserArgs): Promise<User>;
 
   async getUserInfo(token: string): Promise<User> {
-    return getUserInfo(this, token);
+    return (await accounts()).getUserInfo(this, token);
   }
 
   async updateUserInfo(json: JsonMap, token: string): Promise<JsonMap> {
-    return updateUserInfo(this, json, token);
+    return (await accounts()).updateUserInfo(this, json, token);
   }
 
   async getUserPoints(userId: number, token: string): Promise<UserPoints> {
-    return getUserPoints(this, userId, token);
+    return (await accounts()).getUserPoints(this, userId, token);
   }
 
   async addDeviceToken(token: string): Promise<string | undefined> {
-    return addDeviceToken(this, token);
+    return (await accounts()).addDeviceToken(this, token);
   }
 
   async removeDeviceToken(token: string, deviceId: string): Promise<boolean> {
-    return removeDeviceToken(this, token, deviceId);
+    return (await accounts()).removeDeviceToken(this, token, deviceId);
   }
 
   // A seller's own products.

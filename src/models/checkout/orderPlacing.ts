@@ -25,14 +25,8 @@ import {
   type CheckoutAttempt,
   type KeptPayment,
 } from './purchaseStore';
-import {
-  inAppAddress,
-  kSiteLoginCookie,
-  kWebCheckoutServerTypes,
-  webCheckoutAddress,
-  webCheckoutParams,
-  WebCheckoutWatcher,
-} from './webCheckoutRoad';
+import { kSiteLoginCookie } from './siteLoginCookie';
+import { inAppAddress, kWebCheckoutServerTypes, webCheckoutAddress, webCheckoutParams, WebCheckoutWatcher } from './webCheckoutRoad';
 
 export const kGuestWebCheckoutText = "Payment doesn't support Guest Checkout";
 export const kSignInToOrderText = 'Please sign in to place your order.';

@@ -12,12 +12,6 @@ export const kOfflinePaymentMethodIds: readonly string[] = ['bacs', 'cheque'];
 /** The server types whose shop site has WooCommerce's checkout pages. */
 export const kWebCheckoutServerTypes: readonly string[] = ['woo', 'dokan', 'wcfm'];
 
-/**
- * The site's login cookie: the shop's site takes the shopper's login token as their session, so the
- * order-pay page of a customer's order opens signed in.
- */
-export const kSiteLoginCookie = 'wordpress_logged_in';
-
 const kReceivedPath = '/checkout/order-received/';
 const kPayPath = '/checkout/order-pay/';
 

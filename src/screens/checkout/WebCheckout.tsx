@@ -8,7 +8,8 @@ import { platform } from '../../platform';
 import { AppBar, BackButton } from '../../widgets/common/AppBar';
 import { LoadingCover } from '../../widgets/common/LoadingCover';
 import type { WebCheckoutPage } from '../../models/checkout/orderPlacing';
-import { kInjectedStyleScript, kSiteLoginCookie } from '../../models/checkout/webCheckoutRoad';
+import { kSiteLoginCookie } from '../../models/checkout/siteLoginCookie';
+import { kInjectedStyleScript } from '../../models/checkout/webCheckoutRoad';
 
 export interface PaymentWebviewProps {
   page: WebCheckoutPage;

@@ -1,6 +1,6 @@
 import { UserModel } from '../../models/userModel';
 import { platform } from '../../platform';
-import { kSiteLoginCookie } from '../../models/checkout/webCheckoutRoad';
+import { kSiteLoginCookie } from '../../models/checkout/siteLoginCookie';
 
 /**
  * The shop site's login cookie lives only while a checkout page is open: it is removed at start-up

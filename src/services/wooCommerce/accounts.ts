@@ -1,119 +1,28 @@
-import { printLog } from '../../common/constants/general';
 import { isBlank } from '../../common/tools/texts';
-import { asMap, asText, errorText, isAbsent, JsonMap, JsonValue, kindOf, textOf } from '../../records/json';
+import { asMap, asText, isAbsent, JsonMap, JsonValue, kindOf, textOf } from '../../records/json';
 import { User, UserPoints } from '../../records/user';
 import { platform } from '../../platform';
 import type { HttpRequest, HttpResponse } from '../../platform/http';
-import type { PushMessaging } from '../../platform/push';
 import { parseJsonBody } from '../helper/charset';
 import { applicationCodeHeader } from '../helper/wooCommerceApi';
 import { MessageException } from '../messageException';
+import {
+  GeneralException,
+  kAccountExistsText,
+  kCannotAddDeviceText,
+  kCannotCreateUserText,
+  kCannotRemoveDeviceText,
+  kCannotUpdateUserText,
+  kLoginUnavailableText,
+  kTooManyRetriesText,
+  kUserInfoUnavailableText,
+  kWrongLoginText,
+  type AccountsBackend,
+  type CreateUserArgs,
+  type LoginArgs,
+} from './accountBasics';
 
-export const kWrongLoginText = 'The username or password is incorrect.';
-export const kLoginUnavailableText =
-  'Either the username or password is incorrect, or there were too many failed login attempts. Please try again later.';
-export const kTooManyRetriesText = 'Too many failed login attempts. Please try again in 20 minutes.';
-export const kAccountExistsText =
-  "An unexpected error seems to have occurred. Please make sure this account doesn't already exist or try again later.";
-export const kCannotCreateUserText = 'Can not create the user.';
-export const kUserInfoUnavailableText =
-  'An unexpected error seems to have occurred. The server was unable to complete your request. Please try again later.';
-export const kCannotUpdateUserText = 'Sorry, we were not able to update user information. Please try again later.';
-export const kCannotAddDeviceText = 'Cannot add device token.';
-export const kCannotRemoveDeviceText = 'Cannot remove device ID.';
-
-/** The longest wait for the device's push token before a sign-in or a device registration. */
-export const kPushTokenWaitMs = 3000;
-
-/** A failure shown as "Exception: " and its message (the Dokan registration's). */
-export class GeneralException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-}
-
-/** The device gave no push token in time (a browser, or notifications refused). */
-export class NoPushTokenError extends Error {
-  constructor(reason: string) {
-    super(`No push token: ${reason}`);
-    this.name = 'NoPushTokenError';
-  }
-}
-
-/**
- * The device's push token, waited for at most `waitMs`. A sign-in never waits on push messaging
- * twice: the token it fetched (or the lack of one) is handed to the device registration that follows.
- */
-export class PushTokenSource {
-  // What the last sign-in fetched ("" for none), until the device registration takes it.
-  private signInToken: string | undefined;
-
-  constructor(
-    private readonly push: () => PushMessaging = () => platform().push,
-    readonly waitMs = kPushTokenWaitMs,
-  ) {}
-
-  /** The token; fails with `NoPushTokenError` when none arrives in time or the fetch fails. */
-  async fetch(): Promise<string> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new NoPushTokenError(`none arrived within ${this.waitMs} ms`)), this.waitMs);
-    });
-    try {
-      const token = await Promise.race([this.push().getToken(), timeout]);
-      if (!token) throw new NoPushTokenError('the device has none');
-      return token;
-    } catch (error) {
-      throw error instanceof NoPushTokenError ? error : new NoPushTokenError(errorText(error));
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
-  /** For a sign-in: the token, or "" when there is none; kept for the device registration. */
-  async forSignIn(): Promise<string> {
-    let token = '';
-    try {
-      token = await this.fetch();
-    } catch (error) {
-      printLog(`[accounts] signing in without push messages: ${errorText(error)}`);
-    }
-    this.signInToken = token;
-    return token;
-  }
-
-  /** What the last sign-in fetched, once ("" for none); undefined when no sign-in left one. */
-  takeSignInToken(): string | undefined {
-    const token = this.signInToken;
-    this.signInToken = undefined;
-    return token;
-  }
-}
-
-/** What the account requests read of their backend. */
-export interface AccountsBackend {
-  /** The gateway base URL. */
-  readonly url: string;
-  /** "&arefdoqo=bmlh" when the base URL is not https, else empty. */
-  readonly isSecure: string;
-  readonly pushTokens: PushTokenSource;
-}
-
-export interface LoginArgs {
-  username: string;
-  password: string;
-}
-
-export interface CreateUserArgs {
-  firstName: string;
-  lastName: string;
-  /** The e-mail address: the registration screen uses it as the login name. */
-  username: string;
-  password: string;
-  /** Only the Dokan form sends a role; the app always registers customers. */
-  isVender?: boolean;
-}
+export * from './accountBasics';
 
 /** The four headers of the signed-in account requests. */
 export function jsonHeaders(token: string): Record<string, string> {
