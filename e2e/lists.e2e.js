@@ -36,7 +36,8 @@ module.exports = [
           timeout: 20000,
         },
       );
-      await untilQuiet(page, sent);
+      // Its sections' heights change as they come, so the home may ask for a few more: wait them out.
+      await untilQuiet(page, sent, 3000);
       const atHome = sent.length;
       await featured.getByText('See All').click();
       await page.getByTestId('product-list-page').locator('[data-testid^="product-card-"]').first().waitFor();

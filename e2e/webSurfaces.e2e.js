@@ -60,7 +60,8 @@ module.exports = [
     async run({ page, shop, errors }) {
       await openApp(page, shop);
       await openMenu(page);
-      assert.ok(await page.getByTestId('menu-logo-light').isVisible());
+      // The menu's code may still be on its way when the drawer opens.
+      await page.getByTestId('menu-logo-light').waitFor({ state: 'visible', timeout: 15000 });
       // The logo and the page rows' pictures are bundled and drawn.
       await page.waitForFunction(() =>
         ['menu-logo-light', 'menu-bulk-buying', 'menu-ordering', 'menu-payment', 'menu-delivery'].every((id) =>
