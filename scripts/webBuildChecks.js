@@ -10,7 +10,7 @@ const kTestNames = ['meroviTestSettings', 'meroviTestHooks'];
 const kOrigins = ['https://first-shop.invalid', 'https://second-shop.invalid'];
 
 /** The most script the page may load before its first screen: the scripts its index page names. */
-const kFirstDownloadLimitBytes = 1.24e6;
+const kFirstDownloadLimitBytes = 1.2e6;
 /** Code that only later screens need, each known by a text of its own that minifying keeps. */
 const kLaterCode = [
   { name: 'the product page', pattern: /["']screen-product["']/ },
@@ -38,6 +38,8 @@ const kLaterCode = [
   { name: "the web checkout's road", pattern: /\/checkout\/order-pay\// },
   // Web icons draw with the app's own font icon; only the five-style family brings the kit's loader.
   { name: "the icon kit's font loader", pattern: /ERR_FONT_SOURCE/ },
+  // The first screen's pictures are the browser's own; the image library comes with a later screen's.
+  { name: 'the image library', pattern: /expo-image-tint-/ },
 ];
 /** Code the web build needs nowhere: the phones' gesture animations. */
 const kPhoneOnlyCode = [
