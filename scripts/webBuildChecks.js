@@ -10,7 +10,7 @@ const kTestNames = ['meroviTestSettings', 'meroviTestHooks'];
 const kOrigins = ['https://first-shop.invalid', 'https://second-shop.invalid'];
 
 /** The most script the page may load before its first screen: the scripts its index page names. */
-const kFirstDownloadLimitBytes = 1.2e6;
+const kFirstDownloadLimitBytes = 1.145e6;
 /** Code that only later screens need, each known by a text of its own that minifying keeps. */
 const kLaterCode = [
   { name: 'the product page', pattern: /["']screen-product["']/ },
@@ -27,7 +27,7 @@ const kLaterCode = [
   // The home sections a first screen seldom holds come after it.
   { name: 'the later home sections', pattern: /["']video-progress["']/ },
   // Device and shop code loaded at first use.
-  { name: 'the video player library', pattern: /VideoAirPlayButton/ },
+  { name: 'the video player library', pattern: /MSFullscreenChange/ },
   { name: 'the network client', pattern: /NetInfoCellularGeneration/ },
   { name: 'the picture picker', pattern: /videoMaxDuration/ },
   { name: 'the chat store', pattern: /Unsupported field value/ },
