@@ -10,7 +10,7 @@ const kTestNames = ['meroviTestSettings', 'meroviTestHooks'];
 const kOrigins = ['https://first-shop.invalid', 'https://second-shop.invalid'];
 
 /** The most script the page may load before its first screen: the scripts its index page names. */
-const kFirstDownloadLimitBytes = 1.145e6;
+const kFirstDownloadLimitBytes = 1.125e6;
 /** Code that only later screens need, each known by a text of its own that minifying keeps. */
 const kLaterCode = [
   { name: 'the product page', pattern: /["']screen-product["']/ },
@@ -41,10 +41,11 @@ const kLaterCode = [
   // The first screen's pictures are the browser's own; the image library comes with a later screen's.
   { name: 'the image library', pattern: /expo-image-tint-/ },
 ];
-/** Code the web build needs nowhere: the phones' gesture animations. */
+/** Code the web build needs nowhere: the phones' gesture animations, the colour package React Navigation gets a stand-in for. */
 const kPhoneOnlyCode = [
   { name: 'the gesture animation library', pattern: /\[Reanimated\]/ },
   { name: "react-native-screens' native screens", pattern: /ScreenStackHeaderConfig/ },
+  { name: "the colour package's tables", pattern: /Unable to parse color from object/ },
 ];
 
 /** Every EXPO_PUBLIC_* name the app reads, found in its source. */
