@@ -20,12 +20,19 @@ const appSource = path.join(__dirname, 'src') + path.sep;
 // are on, which they never are in a browser: on the web they get that answer without the screens.
 const kScreenFallback = /[\\/]@react-navigation[\\/](bottom-tabs|drawer)[\\/]lib[\\/]module[\\/]views[\\/]ScreenFallback\.js$/;
 const screensCore = require.resolve('react-native-screens/lib/module/core.js');
+// React Navigation's views tint their colours with the `color` package; on the web they get a small
+// stand-in with the same answers instead of the package and its tables (src/platform/navigationColor.web.ts).
+const kNavigationPackage = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
+const navigationColor = path.join(appSource, 'platform', 'navigationColor.web.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const family = platform === 'web' && context.originModulePath.startsWith(appSource) && kLazyIconFamily.exec(moduleName);
   if (family) return { type: 'sourceFile', filePath: path.join(appSource, 'platform', 'icons', `${family[1]}.web.ts`) };
   if (platform === 'web' && moduleName === 'react-native-screens' && kScreenFallback.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: screensCore };
+  }
+  if (platform === 'web' && moduleName === 'color' && kNavigationPackage.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: navigationColor };
   }
   return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };

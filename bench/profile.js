@@ -13,7 +13,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { TraceMap, eachMapping } = require('@jridgewell/trace-mapping');
-const { expoEnv } = require('../scripts/lib');
+const { expoEnv, webExportEnv } = require('../scripts/lib');
 const { launchBrowser } = require('../e2e/browser');
 const { startShop } = require('../testshop/server');
 const { root, apiDelayMs, isBuildFresh, newBenchPage, runMain } = require('./lib/bench');
@@ -41,7 +41,7 @@ function buildWithSourceMaps() {
     webRoot,
     ...(unminified ? ['--no-minify'] : []),
   ];
-  const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...expoEnv } });
+  const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...expoEnv, ...webExportEnv } });
   if (result.status !== 0) throw new Error('the web build failed');
 }
 

@@ -15,6 +15,15 @@ const expoEnv = {
   CI: process.env.CI || '1',
 };
 
+/**
+ * Web exports leave out the exports no module uses, and the modules whose package says they have no
+ * effect of their own when none of their exports is used (each package's `sideEffects`).
+ */
+const webExportEnv = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options, env: { ...process.env, ...options.env } });
   if (result.error) throw result.error;
@@ -94,9 +103,10 @@ function exportPhoneBundle({ platform, outDir, env: extra = {} }) {
  * Builds the static web app into `outDir`. Only the environment given here reaches the bundle:
  * Expo's own `.env` loading is off, and Metro's cache is keyed by the EXPO_PUBLIC_* values
  * (metro.config.js). `testBuild` makes the browser tests' build, which reads `window.meroviTestSettings`.
+ * The shipped build and the browser tests' build are both tree-shaken (`webExportEnv`), so the tests run what ships.
  */
 function buildWeb({ outDir = webDist, env: extra = {}, testBuild = false, quiet = false } = {}) {
-  const env = shippedEnv(extra, { testBuild, warn: !quiet });
+  const env = { ...shippedEnv(extra, { testBuild, warn: !quiet }), ...webExportEnv };
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: quiet ? 'pipe' : 'inherit',
@@ -113,6 +123,7 @@ module.exports = {
   testWebDist,
   webSecretVariables,
   expoEnv,
+  webExportEnv,
   run,
   spawn,
   ensureDependencies,

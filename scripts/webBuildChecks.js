@@ -10,7 +10,7 @@ const kTestNames = ['meroviTestSettings', 'meroviTestHooks'];
 const kOrigins = ['https://first-shop.invalid', 'https://second-shop.invalid'];
 
 /** The most script the page may load before its first screen: the scripts its index page names. */
-const kFirstDownloadLimitBytes = 1.24e6;
+const kFirstDownloadLimitBytes = 1.125e6;
 /** Code that only later screens need, each known by a text of its own that minifying keeps. */
 const kLaterCode = [
   { name: 'the product page', pattern: /["']screen-product["']/ },
@@ -27,7 +27,7 @@ const kLaterCode = [
   // The home sections a first screen seldom holds come after it.
   { name: 'the later home sections', pattern: /["']video-progress["']/ },
   // Device and shop code loaded at first use.
-  { name: 'the video player library', pattern: /VideoAirPlayButton/ },
+  { name: 'the video player library', pattern: /MSFullscreenChange/ },
   { name: 'the network client', pattern: /NetInfoCellularGeneration/ },
   { name: 'the picture picker', pattern: /videoMaxDuration/ },
   { name: 'the chat store', pattern: /Unsupported field value/ },
@@ -38,11 +38,14 @@ const kLaterCode = [
   { name: "the web checkout's road", pattern: /\/checkout\/order-pay\// },
   // Web icons draw with the app's own font icon; only the five-style family brings the kit's loader.
   { name: "the icon kit's font loader", pattern: /ERR_FONT_SOURCE/ },
+  // The first screen's pictures are the browser's own; the image library comes with a later screen's.
+  { name: 'the image library', pattern: /expo-image-tint-/ },
 ];
-/** Code the web build needs nowhere: the phones' gesture animations. */
+/** Code the web build needs nowhere: the phones' gesture animations, the colour package React Navigation gets a stand-in for. */
 const kPhoneOnlyCode = [
   { name: 'the gesture animation library', pattern: /\[Reanimated\]/ },
   { name: "react-native-screens' native screens", pattern: /ScreenStackHeaderConfig/ },
+  { name: "the colour package's tables", pattern: /Unable to parse color from object/ },
 ];
 
 /** Every EXPO_PUBLIC_* name the app reads, found in its source. */

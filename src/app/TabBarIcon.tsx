@@ -1,17 +1,16 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Image } from 'expo-image';
-import type { ImageSourcePropType } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kPalette } from '../common/styles/colors';
 import { colorToCss } from '../common/tools/hexColor';
+import { TintedPicture } from '../platform/picture';
 import { TabIconSource } from './tabShell';
 
 /**
  * Images bundled with the app, by the path a configuration names them with. React Native bundles
  * an image only through a literal `require`, so each path gets its own entry; none ships yet.
  */
-export const kTabIconAssets: Readonly<Record<string, ImageSourcePropType>> = {};
+export const kTabIconAssets: Readonly<Record<string, number>> = {};
 
 const kBadgeRed = colorToCss(kPalette.badgeRed);
 
@@ -24,13 +23,13 @@ export interface TabIconProps {
 export function TabIcon({ source, color }: TabIconProps) {
   switch (source.kind) {
     case 'network':
-      return <Image source={{ uri: source.uri }} style={styles.image} tintColor={color} contentFit="contain" testID="tab-icon-image" />;
+      return <TintedPicture source={{ uri: source.uri }} style={styles.image} tint={color} fit="contain" testID="tab-icon-image" />;
     case 'asset': {
       const asset = kTabIconAssets[source.path];
       return asset === undefined ? (
         <View style={styles.image} testID="tab-icon-empty" />
       ) : (
-        <Image source={asset} style={styles.image} tintColor={color} contentFit="contain" testID="tab-icon-image" />
+        <TintedPicture source={asset} style={styles.image} tint={color} fit="contain" testID="tab-icon-image" />
       );
     }
     case 'font':

@@ -1,5 +1,5 @@
 import { kSize, Tools } from '../common/tools/tools';
-import { expoImagePrefetcher, type ImagePrefetcher } from '../platform/imagePrefetch';
+import { imagePrefetcher, type ImagePrefetcher } from '../platform/imagePrefetch';
 import { Services, ServicesFacade } from '../services';
 import { kLoadErrorPrefix } from './categoryModel';
 import { ChangeNotifier } from './changeNotifier';
@@ -68,7 +68,7 @@ export class ProductListModel extends ChangeNotifier {
   private request = 0;
   private source: ProductListSource = { kind: 'query', query: {} };
 
-  constructor(private readonly images: ImagePrefetcher = expoImagePrefetcher) {
+  constructor(private readonly images: ImagePrefetcher = imagePrefetcher) {
     super();
   }
 

@@ -1,12 +1,10 @@
 import { Image } from 'expo-image';
 
-/** Loads pictures ahead of the views that show them, into the cache those views read. */
-export interface ImagePrefetcher {
-  /** True once every picture has loaded; false when one failed. */
-  prefetch(urls: readonly string[]): Promise<boolean>;
-}
+import type { ImagePrefetcher } from './imagePrefetcher';
 
-/** expo-image's own cache: on a phone its memory and disk cache, in a browser the page's image cache. */
-export const expoImagePrefetcher: ImagePrefetcher = {
+export type { ImagePrefetcher } from './imagePrefetcher';
+
+/** The image library's memory and disk cache, which a phone's pictures read. */
+export const imagePrefetcher: ImagePrefetcher = {
   prefetch: (urls) => (urls.length === 0 ? Promise.resolve(true) : Image.prefetch([...urls], 'memory-disk')),
 };

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import { type PictureProps } from './pictures';
+import { type PictureProps, type TintedPictureProps } from './pictures';
 
 /** A network picture on a phone: the image library's view, its loads kept in memory and on disk. */
 export function Picture({ uri, style, fit, position, eager = false, onLoad, onError, testID }: PictureProps) {
@@ -17,4 +17,9 @@ export function Picture({ uri, style, fit, position, eager = false, onLoad, onEr
       onError={onError && (() => onError())}
     />
   );
+}
+
+/** An icon picture on a phone, tinted by the image library. */
+export function TintedPicture({ source, tint, fit, style, testID }: TintedPictureProps) {
+  return <Image testID={testID} source={source} style={style} tintColor={tint} contentFit={fit} />;
 }

@@ -1,7 +1,7 @@
 import { createElement, type SyntheticEvent } from 'react';
-import { View } from 'react-native';
+import { Image, View } from 'react-native';
 
-import { type PictureProps } from './pictures';
+import { type PictureProps, type TintedPictureProps } from './pictures';
 
 /**
  * A network picture in a browser: one img in its box, as the image library draws it there (its
@@ -24,6 +24,11 @@ export function Picture({ uri, style, fit, position, eager = false, onLoad, onEr
       })}
     </View>
   );
+}
+
+/** An icon picture in a browser: React Native Web's image tints it with the same SVG filter as the image library. */
+export function TintedPicture({ source, tint, fit, style, testID }: TintedPictureProps) {
+  return <Image testID={testID} source={source} style={[style, { tintColor: tint }]} resizeMode={fit} />;
 }
 
 const kClip = { overflow: 'hidden' } as const;

@@ -22,3 +22,13 @@ export interface PictureProps {
   onError?: () => void;
   testID?: string;
 }
+
+/** A picture drawn in one colour where it is not transparent (an icon), from the network or bundled with the app. */
+export interface TintedPictureProps {
+  /** An empty box while undefined. */
+  source: { uri: string } | number | undefined;
+  tint: string;
+  fit: 'contain' | 'cover';
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}

@@ -1,5 +1,5 @@
 import { printLog } from '../../common/constants/general';
-import { expoImagePrefetcher, type ImagePrefetcher } from '../../platform/imagePrefetch';
+import { imagePrefetcher, type ImagePrefetcher } from '../../platform/imagePrefetch';
 import { errorText } from '../../records/json';
 import type { LayoutItem } from '../../records/layoutValues';
 import type { Product } from '../../records/product';
@@ -29,7 +29,7 @@ export class HomePrefetchModel extends ChangeNotifier {
 
   constructor(
     private readonly fetch: (item: LayoutItem, lang: string) => Promise<SectionFetch> = fetchSectionProducts,
-    private readonly images: ImagePrefetcher = expoImagePrefetcher,
+    private readonly images: ImagePrefetcher = imagePrefetcher,
   ) {
     super();
   }

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '../../common/styles/theme';
 import { kUseNativeDriver } from '../../platform/capabilities';
+import { Picture } from '../../platform/picture';
 import { LayoutItem, LayoutValueError, numberSetting, textSetting } from '../../records/layoutValues';
 import { bandColor } from './homeBackdrop';
 
@@ -34,13 +34,13 @@ function PlainBackground({ config }: { config: LayoutItem }) {
   return (
     <View testID="home-background" pointerEvents="none" style={[styles.top, { height, backgroundColor: bandColor(config, theme) }]}>
       {image ? (
-        <Image
+        <Picture
           testID="home-background-image"
-          source={{ uri: image }}
+          uri={image}
           style={{ width: screen.width, height: imageHeight ?? height }}
-          contentFit="fill"
-          onLoad={(event) => {
-            const { width, height: natural } = event.source;
+          fit="fill"
+          eager
+          onLoad={({ width, height: natural }) => {
             if (width > 0) setImageHeight((natural * screen.width) / width);
           }}
         />

@@ -1,12 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { DrawerActions, NavigationProp, ParamListBase, useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { kImageAssets } from '../../common/config/assets';
 import { AppTheme, useAppTheme } from '../../common/styles/theme';
 import { hexColorCss } from '../../common/tools/hexColor';
 import { withOpacity } from '../../common/tools/opacity';
+import { TintedPicture } from '../../platform/picture';
 import { flagSetting, LayoutItem, textSetting } from '../../records/layoutValues';
 import { openSearchScreen } from './openSearch';
 import { useHomeInk } from './homeBackdrop';
@@ -79,7 +79,7 @@ export function Logo({ config }: { config: LayoutItem }) {
             onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
             style={[styles.button, styles.start]}
           >
-            <Image source={kMenuPicture} style={styles.menuPicture} tintColor={iconColor} />
+            <TintedPicture source={kMenuPicture} style={styles.menuPicture} tint={iconColor} fit="cover" />
           </Pressable>
         ) : null}
         <View style={styles.center}>
