@@ -16,6 +16,7 @@ import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { AppModel } from '../../models/appModel';
 import { kNativePullToRefresh } from '../../platform/capabilities';
+import { inIdleSteps } from '../../platform/idle';
 import { asMap, isAbsent, JsonMap, kindOf } from '../../records/json';
 import { RecentModel } from '../../models/recentModel';
 import { BannerAnimated } from './banner/BannerAnimated';
@@ -238,18 +239,9 @@ function useLaterSectionsFetched(rows: readonly HomeRow[], registry: ModelRegist
       void loadLaterSections(registry);
       return undefined;
     }
-    return whenIdle(() => void loadLaterSections(registry));
+    // The later models' code, then the views': each evaluated in an idle moment of its own.
+    return inIdleSteps([() => registry.loadLater(), () => loadLaterSections(registry)]);
   }, [rows, registry]);
-}
-
-/** Runs `work` once the page has nothing else to do (at the latest after two seconds); returns the cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 0);
-  return () => clearTimeout(id);
 }
 
 /**
