@@ -262,7 +262,7 @@ describe('HomeLayout rows far below the screen', () => {
       },
     });
 
-  it("mounts the first screen's rows at once, the others two a frame after the first screen's products, each row once", async () => {
+  it("mounts the first screen's rows at once, the others one a frame after the first screen's products, each row once", async () => {
     const shop = fakeShop();
     jest.useFakeTimers();
     try {
@@ -275,10 +275,10 @@ describe('HomeLayout rows far below the screen', () => {
         await act(async () => {
           jest.runOnlyPendingTimers();
         });
-        if (mountedRows() === 8 && !counts.includes(8)) expect(screen.getByText('S5 1')).toBeTruthy();
+        if (mountedRows() === 7 && !counts.includes(7)) expect(screen.getByText('S5 1')).toBeTruthy();
         counts.push(mountedRows());
       }
-      expect([...new Set(counts)]).toEqual([6, 8, 10]);
+      expect([...new Set(counts)]).toEqual([6, 7, 8, 9, 10]);
     } finally {
       jest.useRealTimers();
     }

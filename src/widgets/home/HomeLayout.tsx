@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   LayoutChangeEvent,
   NativeScrollEvent,
@@ -127,7 +127,7 @@ const kLoadAhead = 1.5;
 /** Rows taken to be on the first screen before the column has been laid out. */
 const kFirstScreenRows = 6;
 /** Rows mounted at each turn after the first screen's: no frame builds the whole column. */
-const kRowsPerTurn = 2;
+const kRowsPerTurn = 1;
 /** The loading reach grows in steps of this many points, so scrolling does not rebuild every row. */
 const kReachStep = 200;
 
@@ -215,7 +215,7 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
 }
 
 /**
- * How many rows of the column are mounted: the first screen's at once, the others a few at each
+ * How many rows of the column are mounted: the first screen's at once, the others one at each
  * turn to draw after it, top to bottom: no frame builds the whole column.
  */
 function useMountedRows(count: number, turns: DrawTurns): number {
@@ -223,7 +223,9 @@ function useMountedRows(count: number, turns: DrawTurns): number {
   useEffect(() => {
     if (mounted >= count) return undefined;
     // After the first screen's drawings, before those of the rows below: the column gets its length first.
-    return turns.request(() => startTransition(() => setMounted((current) => current + kRowsPerTurn)), kFirstScreenRows - 0.5);
+    // Not a transition (the page's other updates would set it aside again and again, and the column
+    // would fall behind the scroll): one row's placeholders are little to build.
+    return turns.request(() => setMounted((current) => current + kRowsPerTurn), kFirstScreenRows - 0.5);
   }, [mounted, count, turns]);
   return Math.min(mounted, count);
 }
