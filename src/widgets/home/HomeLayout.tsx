@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   LayoutChangeEvent,
@@ -151,6 +152,9 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
   const [refreshing, setRefreshing] = useState(false);
   const [viewport] = useState(() => new HomeViewport());
   const [turns] = useState(() => new DrawTurns());
+  // A home behind another tab or page (still laid out there) draws nothing new and brings no section near.
+  const focused = useIsFocused();
+  useEffect(() => turns.pause(!focused), [focused, turns]);
   const [reach, setReach] = useState(() => loadingReach(0, height));
   const list = useRef<ScrollView>(null);
   const rows = useMemo(() => homeRows(config), [config]);
@@ -203,7 +207,7 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
               testID="home-list"
             >
               {rows.slice(0, mounted).map((row) => (
-                <HomeRowView key={row.key} row={row} states={states} width={width} reach={reach} />
+                <HomeRowView key={row.key} row={row} states={states} width={width} reach={reach} shown={focused} />
               ))}
             </ScrollView>
             <WebRefreshIndicator pull={pull} refreshing={refreshing && !kNativePullToRefresh} />
@@ -259,23 +263,27 @@ interface HomeRowViewProps {
   states: ProductSectionStates;
   width: number;
   reach: number;
+  /** Whether the home is on show: a home behind another tab or page brings no section near. */
+  shown: boolean;
 }
 
 /** One row of the column: it knows where it lies, so its section can wait until it is near the screen. */
-function HomeRowView({ row, states, width, reach }: HomeRowViewProps) {
+function HomeRowView({ row, states, width, reach, shown }: HomeRowViewProps) {
   // Until the row has been laid out its place is unknown: the first rows are on the first screen.
   const top = useRef<number>(undefined);
   const nearAt = (place: number | undefined, within: number) => (place === undefined ? row.index < kFirstScreenRows : place <= within);
   const [near, setNear] = useState(() => nearAt(undefined, reach));
   // The row draws again only when it comes near or goes far, not at each move of the rows above it.
-  useEffect(() => setNear(nearAt(top.current, reach)), [reach]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    if (shown) setNear(nearAt(top.current, reach));
+  }, [reach, shown]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <View
       onLayout={(event) => {
         const laidOut = rowTop(event);
         if (laidOut === undefined) return;
         top.current = laidOut;
-        setNear(nearAt(laidOut, reach));
+        if (shown) setNear(nearAt(laidOut, reach));
       }}
       testID={`home-row-${row.index}`}
     >

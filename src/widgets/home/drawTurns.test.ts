@@ -49,4 +49,17 @@ describe('DrawTurns', () => {
     nextFrame();
     expect(drawn).toEqual(['a', 'c']);
   });
+
+  it('begins no turn while paused, and goes on with the waiting ones afterwards', () => {
+    const turns = new DrawTurns();
+    const drawn: string[] = [];
+    turns.pause(true);
+    turns.request(() => drawn.push('a'), 0);
+    nextFrame();
+    nextFrame();
+    expect(drawn).toEqual([]);
+    turns.pause(false);
+    nextFrame();
+    expect(drawn).toEqual(['a']);
+  });
 });

@@ -9,6 +9,13 @@ export class DrawTurns {
   private readonly waiting: { order: number; draw: () => void }[] = [];
   private holder: { order: number; draw: () => void } | undefined;
   private frame: number | undefined;
+  private paused = false;
+
+  /** While paused (the home is not on show) no turn begins; the waiting ones go on afterwards. */
+  pause(paused: boolean): void {
+    this.paused = paused;
+    this.schedule();
+  }
 
   /**
    * Queues `draw`, which runs at its turn: turns go by `order` (a row's place in the column: what
@@ -35,11 +42,12 @@ export class DrawTurns {
   }
 
   private schedule(): void {
-    if (this.holder || this.frame !== undefined || this.waiting.length === 0) return;
+    if (this.paused || this.holder || this.frame !== undefined || this.waiting.length === 0) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = undefined;
+      if (this.paused || this.holder) return;
       const next = this.waiting.shift();
-      if (!next || this.holder) return;
+      if (!next) return;
       this.holder = next;
       next.draw();
     });
