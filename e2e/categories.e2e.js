@@ -4,6 +4,7 @@
 const assert = require('assert');
 const fs = require('fs');
 const path = require('path');
+const { until, untilQuiet } = require('./browser');
 const { getJson } = require('./shopData');
 
 const root = path.resolve(__dirname, '..');
@@ -32,6 +33,22 @@ async function openApp(page, shop, layout, address = '/') {
 async function openCategoriesTab(page, shop, layout) {
   await openApp(page, shop, layout);
   await page.getByTestId('home-logo').waitFor({ timeout: 20000 });
+  await page.getByTestId('tab-button-1').click();
+  await page.getByTestId('screen-categories').waitFor({ state: 'visible' });
+}
+
+/**
+ * As `openCategoriesTab`, once the home has mounted its whole column and asked for what it shows:
+ * the home draws its rows over several frames (more on a busy machine) and loads nothing while
+ * another tab covers it, so what it asks for later is not the tab's.
+ */
+async function openCategoriesTabAfterHome(page, shop, layout) {
+  const home = recordCategoryRequests(page);
+  await openApp(page, shop, layout);
+  const config = configWithLayout(layout);
+  const rows = config.HorizonLayout.length + (config.VerticalLayout ? 1 : 0);
+  await until(page, async () => (await page.locator('[data-testid^="home-row-"]').count()) === rows, 'the home column');
+  await untilQuiet(page, home, 1500);
   await page.getByTestId('tab-button-1').click();
   await page.getByTestId('screen-categories').waitFor({ state: 'visible' });
 }
@@ -224,7 +241,7 @@ module.exports = [
   {
     name: "horizontal menu: the first child's strip; another tab moves the highlight at once and its strip widens in, asking nothing",
     async run({ page, shop, errors }) {
-      await openCategoriesTab(page, shop, 'animation');
+      await openCategoriesTabAfterHome(page, shop, 'animation');
       const clothing = page.getByTestId('menu-card-16');
       const kids = (await getJson(shop, '/wc/v3/products?category=23&per_page=20&lang=en')).filter((p) => p.stock_status === 'instock');
       await clothing.getByTestId('menu-strip-23').getByTestId(`product-card-${kids[0].id}`).waitFor({ timeout: 15000 });

@@ -44,13 +44,8 @@ export default function App({ splashMinimumMs, splashAnimationMs, ...rootProps }
 
   // Once the first screen is shown, idle time fetches the code of the page it most often opens.
   useEffect(() => {
-    if (!started) return;
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(preloadNextScreens, { timeout: 2000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(preloadNextScreens, 1000);
-    return () => clearTimeout(timer);
+    if (!started) return undefined;
+    return preloadNextScreens();
   }, [started]);
 
   return (

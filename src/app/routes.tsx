@@ -4,6 +4,7 @@ import { ReactNode, useEffect, useState } from 'react';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LazySearchScreen } from '../screens/search/LazySearchScreen';
 import { lazyScreen } from './lazyScreen';
+import { inIdleSteps } from '../platform/idle';
 import { LazyMenuBar } from './LazySideMenu';
 import { MainTabs } from './MainTabs';
 import { RouteBuilder } from './routeBuilder';
@@ -66,9 +67,10 @@ const ProductCartPage = lazyScreen('ProductCartPage', () => import('../screens/d
  * product list of "See all" or a category) and of the side menu. Their first opening then waits only for
  * their data.
  */
-export function preloadNextScreens(): void {
-  ProductsPage.preload();
-  LazyMenuBar.preload();
+export function preloadNextScreens(): () => void {
+  // One in each idle moment, the list's engine apart from its page: evaluated all at once, their
+  // code would hold a slow phone up in one long task.
+  return inIdleSteps([() => import('../widgets/cardlist/ProductList'), ProductsPage.preload, LazyMenuBar.preload], { fallbackMs: 1000 });
 }
 
 /** A route pushed by name, with the value handed to its screen. */

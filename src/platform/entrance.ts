@@ -1,7 +1,8 @@
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-// CSS's form of the entrances' ease-out cubic curve (Easing.out(Easing.cubic)).
+// CSS's form of the entrances' ease-out cubic curve (Easing.out(Easing.cubic)), and of Easing.in(Easing.cubic).
 const kEaseOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
+const kEaseInCubic = 'cubic-bezier(0.32, 0, 0.67, 0)';
 
 /**
  * A browser grows a box in once (from 60 % and transparent to full size and opaque) with a CSS
@@ -39,3 +40,54 @@ export function fadeInStyle(shown: boolean, durationMs: number): ViewStyle | und
 }
 
 const growIns = new Map<number, ViewStyle>();
+
+/** The texts' effects a browser plays with opacity and transforms alone. */
+export type CompositedTextEffect = 'rotate' | 'fade' | 'scale';
+
+/** Where each effect starts, stands and ends. */
+const kTextEffectFrames: Record<CompositedTextEffect, readonly [TextStyle, TextStyle, TextStyle]> = {
+  rotate: [
+    { opacity: 0, transform: 'translateY(14px) rotateX(90deg)' },
+    { opacity: 1, transform: 'translateY(0px) rotateX(0deg)' },
+    { opacity: 0, transform: 'translateY(-14px) rotateX(-90deg)' },
+  ] as unknown as [TextStyle, TextStyle, TextStyle],
+  fade: [{ opacity: 0 }, { opacity: 1 }, { opacity: 0 }],
+  scale: [
+    { opacity: 0, transform: 'scale(0.5)' },
+    { opacity: 1, transform: 'scale(1)' },
+    { opacity: 0, transform: 'scale(0.5)' },
+  ] as unknown as [TextStyle, TextStyle, TextStyle],
+};
+
+/**
+ * A browser plays one turn of a header text (it comes in with an ease-out, stands, goes out with an
+ * ease-in) as a CSS animation of its opacity and transform, run by the compositor: no frame of it
+ * costs the page's script anything. The phones play theirs on the native driver (undefined there).
+ */
+export function textTurnStyle(effect: CompositedTextEffect, inMs: number, holdMs: number, outMs: number): TextStyle | undefined {
+  const key = `${effect} ${inMs} ${holdMs} ${outMs}`;
+  let style = textTurns.get(key);
+  if (!style) {
+    const total = inMs + holdMs + outMs;
+    const at = (ms: number) => `${((100 * ms) / total).toFixed(2)}%`;
+    const [start, stand, end] = kTextEffectFrames[effect];
+    style = StyleSheet.create({
+      turn: {
+        animationKeyframes: [
+          {
+            '0%': { ...start, animationTimingFunction: kEaseOutCubic },
+            [at(inMs)]: { ...stand, animationTimingFunction: 'linear' },
+            [at(inMs + holdMs)]: { ...stand, animationTimingFunction: kEaseInCubic },
+            '100%': end,
+          },
+        ],
+        animationDuration: `${total}ms`,
+        animationFillMode: 'both',
+      } as unknown as TextStyle,
+    }).turn;
+    textTurns.set(key, style);
+  }
+  return style;
+}
+
+const textTurns = new Map<string, TextStyle>();

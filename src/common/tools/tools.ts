@@ -74,9 +74,10 @@ function currencyDigits(currency: CurrencySetting): number {
 }
 
 // A page's first number format takes tens of milliseconds to make, the next ones almost nothing:
-// the shop's own currency gets its format while the app is idle, before the first price shows.
+// the shop's own currency gets its format while the app is idle, before the first price shows, at
+// the latest a second after the start (a slow phone is seldom idle then), while the splash shows.
 if (typeof requestIdleCallback === 'function') {
-  requestIdleCallback(() => numberFormat(toolsLocale, currencyDigits(kShopSettings.DefaultCurrency)));
+  requestIdleCallback(() => numberFormat(toolsLocale, currencyDigits(kShopSettings.DefaultCurrency)), { timeout: 1000 });
 }
 
 function listOf<T>(value: unknown, keep: (entry: unknown) => entry is T): T[] {

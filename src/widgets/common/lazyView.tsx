@@ -9,8 +9,11 @@ export interface LazyViewStates {
   failed: (retry: () => void) => ReactElement;
 }
 
-/** A lazily fetched view; `preload` fetches its code ahead of its first drawing (a failure is not kept). */
-export type LazyView<P extends object> = ComponentType<P> & { preload(): void };
+/**
+ * A lazily fetched view; `preload` fetches its code ahead of its first drawing (a failure is not
+ * kept) and settles once it has come or failed.
+ */
+export type LazyView<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
 /**
  * A view whose code is fetched the first time it is drawn, so that the first download holds only
@@ -57,8 +60,12 @@ export function lazyView<P extends object>(name: string, load: () => Promise<Com
     return failed ? states.failed(() => setFailed(false)) : states.loading();
   }
   LazyView.displayName = `Lazy(${name})`;
-  LazyView.preload = () => {
-    if (!loaded) fetchView().catch(() => undefined);
-  };
+  LazyView.preload = (): Promise<void> =>
+    loaded
+      ? Promise.resolve()
+      : fetchView().then(
+          () => undefined,
+          () => undefined,
+        );
   return LazyView;
 }

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, TextStyle } from 'react-native';
+import { Animated, Easing, Text, TextStyle } from 'react-native';
 
 import { kUseNativeDriver } from '../../platform/capabilities';
+import { textTurnStyle } from '../../platform/entrance';
 
 export type TextEffect = 'rotate' | 'fade' | 'typer' | 'typewriter' | 'scale' | 'color';
 
@@ -29,9 +30,18 @@ export function AnimatedTexts({ texts, effect, style, testID = 'animated-texts' 
   const progress = useRef(new Animated.Value(0)).current;
   const text = texts.length === 0 ? '' : (texts[index % texts.length] ?? '');
   const typing = effect === 'typer' || effect === 'typewriter';
+  // A browser plays the effects of opacity and transform alone on its compositor, not at each frame here.
+  const composited =
+    effect === 'rotate' || effect === 'fade' || effect === 'scale'
+      ? textTurnStyle(effect, kTransitionMs, kHoldMs, kTransitionMs)
+      : undefined;
 
   useEffect(() => {
     if (texts.length === 0) return;
+    if (composited) {
+      const timer = setTimeout(() => setIndex((i) => (i + 1) % texts.length), 2 * kTransitionMs + kHoldMs);
+      return () => clearTimeout(timer);
+    }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const next = () => setIndex((i) => (i + 1) % texts.length);
     if (typing) {
@@ -65,7 +75,16 @@ export function AnimatedTexts({ texts, effect, style, testID = 'animated-texts' 
       if (finished) next();
     });
     return () => animation.stop();
-  }, [effect, index, progress, text.length, texts.length, typing]);
+  }, [composited, effect, index, progress, text.length, texts.length, typing]);
+
+  if (composited) {
+    // Drawn anew for each text, so that its animation starts over.
+    return (
+      <Text key={index} style={[style, composited]} testID={testID}>
+        {text}
+      </Text>
+    );
+  }
 
   if (typing) {
     const cursor = effect === 'typewriter' ? '|' : '';

@@ -161,7 +161,8 @@ describe('HomeLayout', () => {
     round = 2;
     await pullToRefresh();
     expect(asked).toEqual(['First', 'Second', 'First', 'Second']);
-    expect(screen.getAllByTestId('product-list-placeholders')).toHaveLength(2);
+    // Each section draws its placeholders at its own turn.
+    await waitFor(() => expect(screen.getAllByTestId('product-list-placeholders')).toHaveLength(2));
     expect(screen.queryByText('First round 1')).toBeNull();
     await act(async () => release());
     expect(await screen.findByText('First round 2')).toBeTruthy();
@@ -261,22 +262,23 @@ describe('HomeLayout rows far below the screen', () => {
       },
     });
 
-  it("mounts the first screen's rows at once and the others in the frames after, each row once", async () => {
+  it("mounts the first screen's rows at once, the others one a frame after the first screen's products, each row once", async () => {
     const shop = fakeShop();
     jest.useFakeTimers();
     try {
       await renderLayout(tenSections, shop.source);
       expect(screen.getByTestId('home-row-5')).toBeTruthy();
       expect(screen.queryByTestId('home-row-6')).toBeNull();
-      await act(async () => {
-        jest.runOnlyPendingTimers();
-      });
-      expect(screen.getByTestId('home-row-7')).toBeTruthy();
-      expect(screen.queryByTestId('home-row-8')).toBeNull();
-      await act(async () => {
-        jest.runOnlyPendingTimers();
-      });
-      expect(screen.getByTestId('home-row-9')).toBeTruthy();
+      const mountedRows = () => screen.queryAllByTestId(/^home-row-/).length;
+      const counts: number[] = [];
+      for (let frame = 0; frame < 40 && mountedRows() < 10; frame++) {
+        await act(async () => {
+          jest.runOnlyPendingTimers();
+        });
+        if (mountedRows() === 7 && !counts.includes(7)) expect(screen.getByText('S5 1')).toBeTruthy();
+        counts.push(mountedRows());
+      }
+      expect([...new Set(counts)]).toEqual([6, 7, 8, 9, 10]);
     } finally {
       jest.useRealTimers();
     }

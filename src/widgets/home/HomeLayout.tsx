@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   LayoutChangeEvent,
@@ -16,12 +17,14 @@ import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { AppModel } from '../../models/appModel';
 import { kNativePullToRefresh } from '../../platform/capabilities';
+import { inIdleSteps } from '../../platform/idle';
 import { asMap, isAbsent, JsonMap, kindOf } from '../../records/json';
 import { RecentModel } from '../../models/recentModel';
 import { BannerAnimated } from './banner/BannerAnimated';
 import { BannerSliderItems } from './banner/BannerSliderItems';
 import { CategoryIcons } from './category/CategoryIcons';
 import { CategoryImages } from './category/CategoryImages';
+import { DrawOrderContext, DrawTurns, DrawTurnsContext, useDrawnInTurn } from './drawTurns';
 import { ErrorBoundary } from './ErrorBox';
 import { HeaderSearch } from './HeaderSearch';
 import { HeaderText } from './HeaderText';
@@ -124,10 +127,10 @@ export interface HomeLayoutProps {
 const kLoadAhead = 1.5;
 /** Rows taken to be on the first screen before the column has been laid out. */
 const kFirstScreenRows = 6;
+/** Rows mounted at each turn after the first screen's: no frame builds the whole column. */
+const kRowsPerTurn = 1;
 /** The loading reach grows in steps of this many points, so scrolling does not rebuild every row. */
 const kReachStep = 200;
-/** Rows mounted at each frame after the first screen's: no frame builds the whole column. */
-const kRowsPerFrame = 2;
 
 /** How far down the column sections may load: one and a half screens past the lowest point seen. */
 export function loadingReach(scrollOffset: number, viewportHeight: number): number {
@@ -148,10 +151,14 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
   const [states] = useState(() => new ProductSectionStates(source ?? appSectionSource(registry), refresh));
   const [refreshing, setRefreshing] = useState(false);
   const [viewport] = useState(() => new HomeViewport());
+  const [turns] = useState(() => new DrawTurns());
+  // A home behind another tab or page (still laid out there) draws nothing new and brings no section near.
+  const focused = useIsFocused();
+  useEffect(() => turns.pause(!focused), [focused, turns]);
   const [reach, setReach] = useState(() => loadingReach(0, height));
   const list = useRef<ScrollView>(null);
   const rows = useMemo(() => homeRows(config), [config]);
-  const mounted = useMountedRows(rows.length);
+  const mounted = useMountedRows(rows.length, turns);
   useLaterSectionsFetched(rows, registry);
 
   const performRefresh = useCallback(async () => {
@@ -177,49 +184,53 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
   return (
     <HomeRefreshContext.Provider value={refresh}>
       <HomeViewportContext.Provider value={viewport}>
-        <View style={styles.fill} testID="home-layout">
-          <ScrollView
-            ref={list}
-            style={styles.fill}
-            contentContainerStyle={styles.content}
-            alwaysBounceVertical
-            showsVerticalScrollIndicator={false}
-            onScroll={onScroll}
-            scrollEventThrottle={100}
-            refreshControl={
-              !kNativePullToRefresh ? undefined : (
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={() => void performRefresh()}
-                  tintColor={theme.colors.primary}
-                  colors={[theme.colors.primary]}
-                />
-              )
-            }
-            testID="home-list"
-          >
-            {rows.slice(0, mounted).map((row) => (
-              <HomeRowView key={row.key} row={row} states={states} width={width} reach={reach} />
-            ))}
-          </ScrollView>
-          <WebRefreshIndicator pull={pull} refreshing={refreshing && !kNativePullToRefresh} />
-        </View>
+        <DrawTurnsContext.Provider value={turns}>
+          <View style={styles.fill} testID="home-layout">
+            <ScrollView
+              ref={list}
+              style={styles.fill}
+              contentContainerStyle={styles.content}
+              alwaysBounceVertical
+              showsVerticalScrollIndicator={false}
+              onScroll={onScroll}
+              scrollEventThrottle={100}
+              refreshControl={
+                !kNativePullToRefresh ? undefined : (
+                  <RefreshControl
+                    refreshing={refreshing}
+                    onRefresh={() => void performRefresh()}
+                    tintColor={theme.colors.primary}
+                    colors={[theme.colors.primary]}
+                  />
+                )
+              }
+              testID="home-list"
+            >
+              {rows.slice(0, mounted).map((row) => (
+                <HomeRowView key={row.key} row={row} states={states} width={width} reach={reach} shown={focused} />
+              ))}
+            </ScrollView>
+            <WebRefreshIndicator pull={pull} refreshing={refreshing && !kNativePullToRefresh} />
+          </View>
+        </DrawTurnsContext.Provider>
       </HomeViewportContext.Provider>
     </HomeRefreshContext.Provider>
   );
 }
 
 /**
- * How many rows of the column are mounted: the first screen's at once, the others a few at each
- * frame after it, top to bottom.
+ * How many rows of the column are mounted: the first screen's at once, the others one at each
+ * turn to draw after it, top to bottom: no frame builds the whole column.
  */
-function useMountedRows(count: number): number {
+function useMountedRows(count: number, turns: DrawTurns): number {
   const [mounted, setMounted] = useState(kFirstScreenRows);
   useEffect(() => {
     if (mounted >= count) return undefined;
-    const frame = requestAnimationFrame(() => setMounted((current) => current + kRowsPerFrame));
-    return () => cancelAnimationFrame(frame);
-  }, [mounted, count]);
+    // After the first screen's drawings, before those of the rows below: the column gets its length first.
+    // Not a transition (the page's other updates would set it aside again and again, and the column
+    // would fall behind the scroll): one row's placeholders are little to build.
+    return turns.request(() => setMounted((current) => current + kRowsPerTurn), kFirstScreenRows - 0.5);
+  }, [mounted, count, turns]);
   return Math.min(mounted, count);
 }
 
@@ -234,18 +245,9 @@ function useLaterSectionsFetched(rows: readonly HomeRow[], registry: ModelRegist
       void loadLaterSections(registry);
       return undefined;
     }
-    return whenIdle(() => void loadLaterSections(registry));
+    // The later models' code, then the views': each evaluated in an idle moment of its own.
+    return inIdleSteps([() => registry.loadLater(), () => loadLaterSections(registry)]);
   }, [rows, registry]);
-}
-
-/** Runs `work` once the page has nothing else to do (at the latest after two seconds); returns the cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 0);
-  return () => clearTimeout(id);
 }
 
 /**
@@ -261,23 +263,34 @@ interface HomeRowViewProps {
   states: ProductSectionStates;
   width: number;
   reach: number;
+  /** Whether the home is on show: a home behind another tab or page brings no section near. */
+  shown: boolean;
 }
 
 /** One row of the column: it knows where it lies, so its section can wait until it is near the screen. */
-function HomeRowView({ row, states, width, reach }: HomeRowViewProps) {
-  const [top, setTop] = useState<number>();
+function HomeRowView({ row, states, width, reach, shown }: HomeRowViewProps) {
   // Until the row has been laid out its place is unknown: the first rows are on the first screen.
-  const near = top === undefined ? row.index < kFirstScreenRows : top <= reach;
+  const top = useRef<number>(undefined);
+  const nearAt = (place: number | undefined, within: number) => (place === undefined ? row.index < kFirstScreenRows : place <= within);
+  const [near, setNear] = useState(() => nearAt(undefined, reach));
+  // The row draws again only when it comes near or goes far, not at each move of the rows above it.
+  useEffect(() => {
+    if (shown) setNear(nearAt(top.current, reach));
+  }, [reach, shown]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <View
       onLayout={(event) => {
         const laidOut = rowTop(event);
-        if (laidOut !== undefined) setTop(laidOut);
+        if (laidOut === undefined) return;
+        top.current = laidOut;
+        if (shown) setNear(nearAt(laidOut, reach));
       }}
       testID={`home-row-${row.index}`}
     >
       <ErrorBoundary label={`section ${row.index} (${String(row.item.layout ?? 'product list')})`}>
-        <MemoHomeSection row={row} states={states} width={width} near={near} />
+        <DrawOrderContext.Provider value={row.index}>
+          <MemoHomeSection row={row} states={states} width={width} near={near} />
+        </DrawOrderContext.Provider>
       </ErrorBoundary>
     </View>
   );
@@ -335,7 +348,8 @@ export function HomeSection({
 
 /** A section of a later kind: nothing until its view and models have been fetched, the row's error box if that failed. */
 function LaterSectionSlot(props: LaterSectionProps) {
-  const { view: Later, error } = useLaterSections();
+  // Each section of a later kind is drawn at its own turn once their code has come.
+  const { view: Later, error } = useDrawnInTurn(useLaterSections());
   const registry = useModelRegistry();
   if (Later && registry.laterPublished) return <Later {...props} />;
   if (error !== undefined) throw error;

@@ -13,6 +13,7 @@ import { RecentModel } from '../../../models/recentModel';
 import { withOpacity } from '../../../common/tools/opacity';
 import { ProductCard } from '../../product/ProductCard';
 import { HeaderView } from '../HeaderView';
+import { useDrawnInTurn } from '../drawTurns';
 import { onlyTrue, textSetting } from '../../../records/layoutValues';
 import type { ProductListItemsState } from '../../../models/home/productListItemsState';
 import { listTilePageHeight, ProductListPresentation, productListPresentation } from './productListSizes';
@@ -31,9 +32,12 @@ export interface ProductListLayoutProps {
   near?: boolean;
 }
 
-/** Follows the section's state: its fetch and the products it brought. */
+/**
+ * Follows the section's state: its fetch and the products it brought, drawn at the section's turn
+ * among the home's drawings (never several sections' cards in one frame).
+ */
 export function useSectionState(state: ProductListItemsState): ProductListItemsState['products'] {
-  return useListen(state).products;
+  return useDrawnInTurn(useListen(state).products);
 }
 
 /**
