@@ -36,10 +36,14 @@ module.exports = [
           timeout: 20000,
         },
       );
-      // Its sections' heights change as they come, so the home may ask for a few more: wait them out.
+      // The section starts below the first screen: bringing its "See All" into view is the shopper's
+      // scroll, whose sections the home may fetch. Its sections' heights change as they come, so the
+      // home may ask for a few more: wait them out.
+      const seeAll = featured.getByText('See All');
+      await seeAll.scrollIntoViewIfNeeded();
       await untilQuiet(page, sent, 3000);
       const atHome = sent.length;
-      await featured.getByText('See All').click();
+      await seeAll.click();
       await page.getByTestId('product-list-page').locator('[data-testid^="product-card-"]').first().waitFor();
       await page.waitForTimeout(1500);
       // Only the list's own pages: a home section asks for no page.
