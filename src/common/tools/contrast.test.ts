@@ -1,4 +1,4 @@
-import { contrastRatio, readableOn } from './contrast';
+import { contrastRatio, drawnOver, faintInk, readableOn } from './contrast';
 
 describe('contrastRatio', () => {
   // Ratios of the WCAG formula, worked out by hand from the colours' relative luminance.
@@ -50,5 +50,26 @@ describe('readableOn with colours it cannot read', () => {
   it.each([['rgba(0,0,0,0.5)'], ['transparent'], ['#fff']])('leaves %s as it is', (color) => {
     expect(readableOn(color, ['#ffffffff'])).toBe(color);
     expect(readableOn('#ffffffff', [color])).toBe('#ffffffff');
+  });
+});
+
+describe('drawnOver', () => {
+  it.each([
+    // The dark card at 85 % (alpha d9) over the dark theme's grey band 656d6c: 30 × 0.851 + 101 × 0.149 = 40.6, and so on.
+    ['#1e1e1ed9', '#656d6cff', '#292a2aff'],
+    ['#ffffff80', '#000000ff', '#808080ff'],
+    ['#3fc1beff', '#000000ff', '#3fc1beff'],
+  ])('%s over %s is %s', (top, below, expected) => {
+    expect(drawnOver(top, below)).toBe(expected);
+  });
+});
+
+describe('faintInk', () => {
+  it('reads on every backdrop named: the dark page and a box crossing the home band', () => {
+    // Worked out for the page alone, it reads only 3.86:1 on the box.
+    expect(contrastRatio(faintInk('#121212ff'), '#292a2aff')).toBeLessThan(4.5);
+    const ink = faintInk('#121212ff', '#292a2aff');
+    expect(contrastRatio(ink, '#121212ff')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(ink, '#292a2aff')).toBeGreaterThanOrEqual(4.5);
   });
 });

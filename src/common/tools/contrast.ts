@@ -24,6 +24,11 @@ function over(top: readonly number[], below: readonly number[]): number[] {
   return [0, 1, 2].map((i) => (top[i] ?? 0) * alpha + (below[i] ?? 0) * (1 - alpha));
 }
 
+/** The opaque colour `top` (which may be see-through) makes drawn over the opaque `below`. */
+export function drawnOver(top: string, below: string): string {
+  return kColorText.test(top) && kColorText.test(below) ? hex(over(channels(top), channels(below))) : top;
+}
+
 /** The contrast ratio (1 to 21) of a text colour over a backdrop; the backdrop counts as opaque. */
 export function contrastRatio(ink: string, backdrop: string): number {
   const below = channels(backdrop);
@@ -69,7 +74,10 @@ function workOutReadable(color: string, backdrops: readonly string[], minimum: n
   return hex([toward, toward, toward]);
 }
 
-/** The faint secondary text of list rows (black at 45 %), as dark or light as it must be to read on `background`. */
-export function faintInk(background: string): string {
-  return readableOn('#00000073', [background]);
+/**
+ * The faint secondary text of list rows (black at 45 %), as dark or light as it must be to read on
+ * `background` and on any other backdrop the row may lie on.
+ */
+export function faintInk(background: string, ...more: readonly string[]): string {
+  return readableOn('#00000073', [background, ...more]);
 }

@@ -83,6 +83,8 @@ export function BlogItem({ blogs, index, type, imageBorder, video }: BlogItemPro
 interface OlderRowProps {
   blogs: readonly BlogNews[];
   index: number;
+  /** What the row is drawn on besides the page's background, for its faint date to read on. */
+  backdrops?: readonly string[];
 }
 
 function useOpenOlderPager(blogs: readonly BlogNews[], index: number): () => void {
@@ -132,7 +134,7 @@ export function BlogCardView({ blogs, index }: OlderRowProps) {
 }
 
 /** The compact row of the home screen's blog section: a thumbnail, the title and the day. */
-export function BlogItemView({ blogs, index }: OlderRowProps) {
+export function BlogItemView({ blogs, index, backdrops = [] }: OlderRowProps) {
   const theme = useAppTheme();
   const window = useWindowDimensions();
   const lang = useModel(AppModel).locale;
@@ -157,7 +159,7 @@ export function BlogItemView({ blogs, index }: OlderRowProps) {
           <Text style={[styles.itemTitle, { color: theme.textTheme.subtitle1.color }]} numberOfLines={2} testID="blog-item-title">
             {post.title ?? ''}
           </Text>
-          <Text style={[styles.itemSub, { color: faintInk(theme.colors.background) }]}>{postDayText(post, lang)}</Text>
+          <Text style={[styles.itemSub, { color: faintInk(theme.colors.background, ...backdrops) }]}>{postDayText(post, lang)}</Text>
         </View>
       </View>
     </Pressable>

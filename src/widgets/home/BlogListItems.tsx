@@ -1,11 +1,12 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useContext, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useModel } from '../../app/modelRegistry';
 import { kBlogsRoute } from '../../app/routeNames';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
+import { drawnOver } from '../../common/tools/contrast';
 import { withOpacity } from '../../common/tools/opacity';
 import { pagesOf } from '../../common/tools/pages';
 import { AppModel } from '../../models/appModel';
@@ -16,6 +17,7 @@ import { LayoutItem } from '../../records/layoutValues';
 import { BlogItemView } from '../blog/BlogView';
 import { RetryLine } from '../blog/RetryLine';
 import { HeaderView } from './HeaderView';
+import { HomeBandContext } from './homeBackdrop';
 import { useRefreshHandle } from './homeRefresh';
 
 const kRowsPerPage = 3;
@@ -39,6 +41,7 @@ interface BlogListItemsProps {
  */
 export function BlogListItems({ config, width, near = true }: BlogListItemsProps) {
   const theme = useAppTheme();
+  const band = useContext(HomeBandContext);
   const s = useS();
   const model = useModel(BlogModel);
   const lang = useModel(AppModel).locale;
@@ -94,10 +97,13 @@ export function BlogListItems({ config, width, near = true }: BlogListItemsProps
   }
 
   const height = width * (kLayoutWeb ? 0.4 : 0.6);
+  const box = withOpacity(theme.colors.card, 0.85);
+  // The box lets through what it scrolls over: the page, or the home's top band.
+  const backdrops = [theme.colors.background, ...(band === undefined ? [] : [band])].map((below) => drawnOver(box, below));
   return (
     <View testID="blog-section">
       {header}
-      <View style={[styles.box, { width, height, backgroundColor: withOpacity(theme.colors.card, 0.85) }]}>
+      <View style={[styles.box, { width, height, backgroundColor: box }]}>
         <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} testID="blog-section-pages">
           {pages.map((indexes, page) => (
             <View key={page} style={{ width, height }} testID={`blog-section-page-${page}`}>
@@ -105,7 +111,7 @@ export function BlogListItems({ config, width, near = true }: BlogListItemsProps
                 const index = indexes[row];
                 return (
                   <View key={row} style={styles.row}>
-                    {index === undefined ? null : <BlogItemView blogs={blogs} index={index} />}
+                    {index === undefined ? null : <BlogItemView blogs={blogs} index={index} backdrops={backdrops} />}
                   </View>
                 );
               })}
