@@ -97,6 +97,7 @@ export function ProductList(props: ProductListProps) {
   const body = pagedListBody(products, { isFetching, failed }, placeholders);
   const { drawDistance, onFirstScroll } = useDrawDistance(body.kind === 'products');
   const shown = useSlicedAppend(body.kind === 'products' ? body.products : undefined, columns * kRowsPerSlice);
+  const askForMore = useTaskApart(onLoadMore);
   if (body.kind === 'empty') return <NoProduct />;
   if (body.kind === 'failed') return <FailureLine onRetry={onRetry} testID="product-list-failed" />;
 
@@ -104,7 +105,7 @@ export function ProductList(props: ProductListProps) {
   // A page still being drawn in slices asks for no next one.
   const drawing = body.kind === 'products' && shown !== body.products;
   const reachEnd = () => {
-    if (body.kind === 'products' && !drawing && reachesForMore(flags)) onLoadMore?.();
+    if (body.kind === 'products' && !drawing && reachesForMore(flags)) askForMore();
   };
   const watch = scrollWatch(extent, reachEnd, onFirstScroll);
   // A wide window can show a whole page without scrolling: its size alone may find the end near.
@@ -190,6 +191,24 @@ function useSlicedAppend(products: readonly Product[] | undefined, slice: number
     return () => clearTimeout(timer);
   }, [next, products, slice]);
   return next;
+}
+
+/**
+ * Runs `task` in a task of its own, once however often asked before it runs: the next page's
+ * request and the update it makes do not add to the scroll or the drawing that found the end near.
+ */
+function useTaskApart(task: (() => void) | undefined): () => void {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef(task);
+  latest.current = task;
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return useCallback(() => {
+    if (timer.current !== undefined) return;
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      latest.current?.();
+    }, 0);
+  }, []);
 }
 
 /** The list's scroll and size reports, kept in `extent`; each one that finds the end near asks for more. */
