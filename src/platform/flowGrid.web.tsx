@@ -42,7 +42,7 @@ export function FlowGrid<T>(props: FlowGridProps<T>) {
   const drawDistance = useDeferredValue(props.drawDistance);
   const screen = useWindowDimensions();
   const rows = Math.ceil(data.length / columns);
-  const state = useRef({ measured: [] as (number | undefined)[], footer: 0, head: data[0], redrawing: false }).current;
+  const state = useRef({ measured: [] as (number | undefined)[], footer: 0, measures: 0, head: data[0], redrawing: false }).current;
   // Another list (not a longer one) has rows of its own.
   if (data[0] !== state.head) {
     state.head = data[0];
@@ -68,7 +68,7 @@ export function FlowGrid<T>(props: FlowGridProps<T>) {
       setView((now) => {
         const target = latest.current(drawDistanceNow.current);
         const range = steppedWindow({ current: now.range, target, visible: latest.current(0), maxNew: maxNewRows });
-        return { range, measures: now.measures + 1 };
+        return { range, measures: state.measures };
       }),
     );
   };
@@ -83,10 +83,11 @@ export function FlowGrid<T>(props: FlowGridProps<T>) {
     const target = latest.current(drawDistanceNow.current);
     return target.first !== range.first || target.end !== range.end;
   };
-  // After each commit: the next step, while the rows drawn are not yet those wanted.
+  // After each commit: the next step, while the rows drawn are not yet those wanted or were drawn
+  // with heights since measured again.
   useEffect(() => {
     state.redrawing = false;
-    if (lagging()) redraw();
+    if (lagging() || view.measures !== state.measures) redraw();
   });
 
   const observer = useRowObserver((changes) => {
@@ -100,7 +101,9 @@ export function FlowGrid<T>(props: FlowGridProps<T>) {
       else state.measured[row] = height;
       changed = true;
     }
-    if (changed) redraw();
+    if (!changed) return;
+    state.measures++;
+    redraw();
   });
 
   // Only a scroll that brings other rows near the screen draws anything.
