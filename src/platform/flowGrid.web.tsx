@@ -24,7 +24,7 @@ import {
 import { type FlowGridProps, type RowHeights, rowEstimate, rowsHeight, rowWindow, steppedWindow } from './flowGrids';
 
 /** The most cells a step of the window brings in: each new cell costs its share of the commit and of the browser's layout. */
-const kMaxNewCells = 2;
+const kMaxNewCells = 4;
 
 /**
  * A grid of equal columns in a browser: only the rows near the screen are in the page, between
