@@ -1,6 +1,7 @@
 // The home's and the product lists' drawing in the browser: what keeps them from long tasks.
 const assert = require('assert');
 const { untilQuiet } = require('./browser');
+const { seedCategory } = require('../bench/lib/fixtures');
 
 /** Opens the app without the shopper's splash wait. */
 async function openHome(page, shop) {
@@ -20,7 +21,64 @@ function recordProductRequests(page) {
   return sent;
 }
 
+/** The list page's cards in the page, in their order there, by product id. */
+function cardsInPage(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="product-list-page"] [data-testid^="product-card-"]')].map((card) =>
+      Number(card.getAttribute('data-testid').slice('product-card-'.length)),
+    ),
+  );
+}
+
+/** The list page's own scrolling element. */
+function listScroller(page) {
+  return page.evaluateHandle(() => {
+    let node = document.querySelector('[data-testid="product-list-page"] [data-testid^="product-card-"]');
+    while (node && !(node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible'))
+      node = node.parentElement;
+    return node;
+  });
+}
+
 module.exports = [
+  {
+    name: 'a long list keeps only the cards near the screen in the page, in the shop’s order, and draws them again after a product was opened and closed',
+    async run({ page, shop, errors }) {
+      const category = seedCategory(shop.db, 100);
+      const ids = shop.db
+        .prepare('SELECT product_id FROM product_terms WHERE term_id = ? ORDER BY product_id')
+        .all(category)
+        .map((row) => row.product_id);
+      await page.addInitScript(() => {
+        window.meroviTestSettings = { splashMinimumMs: 0 };
+      });
+      await page.goto(`${shop.origin}/products?category=${category}`);
+      const list = page.getByTestId('product-list-page');
+      await list.getByTestId(`product-card-${ids[0]}`).waitFor({ timeout: 20000 });
+      const scroller = await listScroller(page);
+      // Down to the fourth page's products: the list asks for each page on the way.
+      const target = list.getByTestId(`product-card-${ids[65]}`);
+      for (let i = 0; i < 80 && !((await target.count()) > 0 && (await target.isVisible())); i++) {
+        await scroller.evaluate((el) => el.scrollBy(0, 400));
+        await page.waitForTimeout(150);
+      }
+      await target.waitFor({ state: 'visible', timeout: 10000 });
+      const drawn = await cardsInPage(page);
+      // A window of rows around the screen, not the 80 products loaded; read in the shop's order.
+      assert.ok(drawn.length >= 4 && drawn.length <= 24, `${drawn.length} cards in the page`);
+      const from = ids.indexOf(drawn[0]);
+      assert.deepStrictEqual(drawn, ids.slice(from, from + drawn.length));
+      assert.ok(drawn.includes(ids[65]));
+
+      await target.getByRole('button').first().click();
+      await page.getByTestId('screen-product').last().waitFor({ state: 'visible' });
+      await page.goBack();
+      // The list page is drawn afresh on the way back: its first rows again, a window of them.
+      await list.getByTestId(`product-card-${ids[0]}`).waitFor({ state: 'visible', timeout: 10000 });
+      assert.ok((await cardsInPage(page)).length <= 24);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
   {
     name: 'a list opened over the home leaves the sections far below the home unloaded',
     async run({ page, shop, errors }) {

@@ -1,24 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import { FlashList, ListRenderItem } from '@shopify/flash-list';
 import { forwardRef, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  LayoutChangeEvent,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ViewProps,
-} from 'react-native';
+import { ActivityIndicator, LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewProps } from 'react-native';
 
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
 import { Product } from '../../records/product';
 import { withOpacity } from '../../common/tools/opacity';
 import { kListDrawDistance } from '../../platform/capabilities';
+import { FlowGrid } from '../../platform/flowGrid';
+import { type ScrollExtent, scrollExtentOf } from '../../platform/flowGrids';
 import { ProductCard } from '../product/ProductCard';
 import { UnwatchedCell } from '../common/UnwatchedCell';
 import {
@@ -66,6 +57,8 @@ const kDrawDistance = kListDrawDistance;
 const kDrawAheadAfterMs = 1000;
 /** Rows of cards a page added at the end brings to the list at a time. */
 const kRowsPerSlice = 1;
+/** A row of cards with a name on one line, until the list has measured its own. */
+const kEstimatedRowHeight = 220;
 
 /**
  * The vertical product list of the list pages: a flow of product cards, or a two-column staggered
@@ -96,14 +89,15 @@ export function ProductList(props: ProductListProps) {
   const columns = flowColumns(width, sizes);
   const showHeart = showsWishlistHeart();
   // The list draws only the cards on screen and a little ahead: their pictures need not wait for a layout.
-  const renderCard = useCallback<ListRenderItem<Product>>(
-    ({ item }) => <ProductCard item={item} width={sizes.cardWidth} showHeart={showHeart} showCart eagerPicture />,
+  const renderCard = useCallback(
+    (item: Product) => <ProductCard item={item} width={sizes.cardWidth} showHeart={showHeart} showCart eagerPicture />,
     [sizes.cardWidth, showHeart],
   );
 
   const body = pagedListBody(products, { isFetching, failed }, placeholders);
   const { drawDistance, onFirstScroll } = useDrawDistance(body.kind === 'products');
   const shown = useSlicedAppend(body.kind === 'products' ? body.products : undefined, columns * kRowsPerSlice);
+  const askForMore = useTaskApart(onLoadMore);
   if (body.kind === 'empty') return <NoProduct />;
   if (body.kind === 'failed') return <FailureLine onRetry={onRetry} testID="product-list-failed" />;
 
@@ -111,7 +105,7 @@ export function ProductList(props: ProductListProps) {
   // A page still being drawn in slices asks for no next one.
   const drawing = body.kind === 'products' && shown !== body.products;
   const reachEnd = () => {
-    if (body.kind === 'products' && !drawing && reachesForMore(flags)) onLoadMore?.();
+    if (body.kind === 'products' && !drawing && reachesForMore(flags)) askForMore();
   };
   const watch = scrollWatch(extent, reachEnd, onFirstScroll);
   // A wide window can show a whole page without scrolling: its size alone may find the end near.
@@ -130,7 +124,9 @@ export function ProductList(props: ProductListProps) {
           masonry
           numColumns={2}
           drawDistance={drawDistance}
-          {...watch}
+          scrollEventThrottle={16}
+          onScroll={(event) => watch.onScroll(scrollExtentOf(event))}
+          onContentSizeChange={(_width: number, height: number) => watch.onContentSizeChange(height)}
           ListFooterComponent={footer}
         />
       </View>
@@ -143,26 +139,28 @@ export function ProductList(props: ProductListProps) {
       onLayout={measure}
       testID="product-list"
     >
-      <FlashList
+      <FlowGrid
         // A new column count lays the flow out afresh.
         key={`columns-${columns}`}
         data={body.kind === 'products' ? (shown ?? body.products) : body.products}
         renderItem={renderCard}
-        keyExtractor={keyOf}
-        numColumns={columns}
+        keyOf={keyOf}
+        columns={columns}
         drawDistance={drawDistance}
+        estimatedRowHeight={kEstimatedRowHeight}
         {...watch}
-        ListFooterComponent={footer}
+        footer={footer}
         extraData={showHeart}
-        CellRendererComponent={FlowCell}
+        Cell={FlowCell}
       />
     </View>
   );
 }
 
 /**
- * A cell of the flow, its card's gaps inside it. It does not watch its size: the list measures its
- * cells at each of its renders, and a card keeps the size it was drawn at (its picture's box is fixed).
+ * A cell of the flow, its card's gaps inside it. It does not watch its size: the grid measures its
+ * cells itself (a phone's at each of its renders, a browser's by their rows), and a card keeps the
+ * size it was drawn at (its picture's box is fixed).
  */
 const FlowCell = forwardRef<View, ViewProps>(function FlowCell({ style, ...props }, ref) {
   return <UnwatchedCell ref={ref} style={[style, styles.cellGaps]} {...props} />;
@@ -195,28 +193,36 @@ function useSlicedAppend(products: readonly Product[] | undefined, slice: number
   return next;
 }
 
-interface Extent {
-  offset: number;
-  viewport: number;
-  content: number;
+/**
+ * Runs `task` in a task of its own, once however often asked before it runs: the next page's
+ * request and the update it makes do not add to the scroll or the drawing that found the end near.
+ */
+function useTaskApart(task: (() => void) | undefined): () => void {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef(task);
+  latest.current = task;
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return useCallback(() => {
+    if (timer.current !== undefined) return;
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      latest.current?.();
+    }, 0);
+  }, []);
 }
 
 /** The list's scroll and size reports, kept in `extent`; each one that finds the end near asks for more. */
-function scrollWatch(extent: Extent, reachEnd: () => void, onScrolled: () => void) {
+function scrollWatch(extent: ScrollExtent, reachEnd: () => void, onScrolled: () => void) {
   const check = () => {
     if (isNearEnd(extent)) reachEnd();
   };
   return {
-    scrollEventThrottle: 16,
-    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-      extent.offset = contentOffset.y;
-      extent.viewport = layoutMeasurement.height;
-      extent.content = contentSize.height;
+    onScroll: (scrolled: ScrollExtent) => {
+      Object.assign(extent, scrolled);
       onScrolled();
       check();
     },
-    onContentSizeChange: (_width: number, height: number) => {
+    onContentSizeChange: (height: number) => {
       extent.content = height;
       check();
     },
