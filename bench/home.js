@@ -31,15 +31,19 @@ function installSplashProbe() {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** Scrolls the column to its end; the home mounts its rows a few at a time, so an end is the end once the column stops growing. */
 async function scrollToEnd(page) {
   const list = page.getByTestId('home-list');
-  for (let i = 0; i < 60; i++) {
-    const atEnd = await list.evaluate((el) => {
+  let endedAt = -1;
+  for (let i = 0; i < 120; i++) {
+    const { atEnd, height } = await list.evaluate((el) => {
       el.scrollBy(0, 700);
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      return { atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2, height: el.scrollHeight };
     });
     await page.waitForTimeout(120);
-    if (atEnd) break;
+    if (atEnd && height === endedAt) break;
+    endedAt = atEnd ? height : -1;
+    if (atEnd) await page.waitForTimeout(1000);
   }
 }
 
