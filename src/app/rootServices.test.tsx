@@ -1,7 +1,8 @@
 import type { RootContext } from './rootServices';
 import { deferredRootServices, fetchLaterRootServices, LaterRootServices, laterRootServicesCode } from './rootServices';
 
-const root: RootContext = { dialogs: { open: () => () => undefined, closeTop: () => undefined } };
+// The recording services open no dialog.
+const root: RootContext = { dialogs: { open: () => ({ closed: Promise.resolve(), close: () => undefined }), closeTop: () => undefined } };
 
 /** A set of later services that records each call. */
 function recordingServices(calls: string[]): LaterRootServices {
