@@ -14,7 +14,7 @@ export interface RootContext {
   dialogs: RootDialogs;
 }
 
-/** Shows push messages that arrive and stores them (started by the root one second after it starts). */
+/** Shows push messages that arrive and stores them (started by the root one second after it starts; the app's own once its code is in). */
 export interface PushMessagesService {
   start(root: RootContext): Promise<void>;
 }
@@ -24,7 +24,7 @@ export interface LocalNotificationsService {
   init(): Promise<void>;
 }
 
-/** Opens the no-internet dialog while the device has no connection (one second after the start). */
+/** Opens the no-internet dialog while the device has no connection (from one second after the start; the app's own once its code is in). */
 export interface ConnectivityWatcherService {
   start(root: RootContext): Promise<void>;
 }
