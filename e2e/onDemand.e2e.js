@@ -10,6 +10,8 @@ const path = require('path');
 const kProductPageFile = /\/_expo\/static\/js\/web\/Detail-[0-9a-f]+\.js$/;
 const kCheckoutFile = /\/_expo\/static\/js\/web\/Checkout-[0-9a-f]+\.js$/;
 const kHtmlRendererFile = /\/_expo\/static\/js\/web\/htmlRenderer-[0-9a-f]+\.js$/;
+const kListPageFile = /\/_expo\/static\/js\/web\/ProductsPage-[0-9a-f]+\.js$/;
+const kRootServicesFile = /\/_expo\/static\/js\/web\/laterRootServices-[0-9a-f]+\.js$/;
 
 function scriptsLoaded(page) {
   return page.evaluate(() =>
@@ -86,6 +88,32 @@ module.exports = [
         withProduct.some((p) => kProductPageFile.test(p)),
         `no product page file among ${withProduct.join(', ')}`,
       );
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: "the push messages' and update check's code comes after the list page's fetched ahead, and a refused fetch is tried again",
+    async run({ page, shop, errors }) {
+      await quickSplash(page);
+      const asked = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+      let refused = 0;
+      await page.route(kRootServicesFile, (route) => (refused++ === 0 ? route.abort('internetdisconnected') : route.continue()));
+      await page.goto(shop.origin + '/');
+      await page.locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 20000 });
+      // Tried again a little after the refusal, then loaded.
+      for (const deadline = Date.now() + 20000; refused < 2; await page.waitForTimeout(100)) {
+        assert.ok(Date.now() < deadline, `the refused code was asked ${refused} time(s)`);
+      }
+      await page.waitForFunction(
+        (source) => performance.getEntriesByType('resource').some((e) => new RegExp(source).test(new URL(e.name).pathname)),
+        kRootServicesFile.source,
+        { timeout: 20000 },
+      );
+      assert.strictEqual(refused, 2);
+      const list = asked.findIndex((p) => kListPageFile.test(p));
+      const services = asked.findIndex((p) => kRootServicesFile.test(p));
+      assert.ok(list >= 0 && services > list, `asked in this order: ${asked.filter((p) => p.endsWith('.js')).join(', ')}`);
       assert.deepStrictEqual(errors, []);
     },
   },

@@ -7,9 +7,9 @@ import type { UrlOpener } from '../platform/linking';
 import { RemoteConfig, RemoteConfigThrottledError } from '../platform/remoteConfig';
 import { AppDialog } from './AppDialog';
 import type { DialogRoot } from './connectivityWatcher';
+import { kForceUpdateKey } from './forcedUpdateKey';
 
-/** The published version that users must have. */
-export const kForceUpdateKey = 'force_update_current_version';
+export { kForceUpdateKey };
 
 export const kRemoteConfigFailureText = 'Unable to fetch remote config. Cached or default values will be used';
 

@@ -1,11 +1,10 @@
 import { ComponentType, createContext, useContext, useState } from 'react';
 
+import { printLog } from '../common/constants/general';
 import { platform } from '../platform';
-import { PlatformConnectivityWatcher } from './connectivityWatcher';
-import { RemoteConfigForcedUpdate } from './forcedUpdate';
+import { loadOnce } from '../platform/loadOnce';
 import { LazySideMenu } from './LazySideMenu';
 import type { MenuBarProps } from './MenuBar';
-import { FirebaseCloudMessagagingWapper } from './pushMessages';
 import type { RootDialogs } from './RootDialogs';
 import { AnalyticsScreenObserver, ScreenObserver } from './screenTracking';
 import { ScreenWideLayout } from './wideLayout';
@@ -15,7 +14,7 @@ export interface RootContext {
   dialogs: RootDialogs;
 }
 
-/** Shows push messages that arrive and stores them (started by the root one second after it starts). */
+/** Shows push messages that arrive and stores them (started by the root one second after it starts; the app's own once its code is in). */
 export interface PushMessagesService {
   start(root: RootContext): Promise<void>;
 }
@@ -25,7 +24,7 @@ export interface LocalNotificationsService {
   init(): Promise<void>;
 }
 
-/** Opens the no-internet dialog while the device has no connection (one second after the start). */
+/** Opens the no-internet dialog while the device has no connection (from one second after the start; the app's own once its code is in). */
 export interface ConnectivityWatcherService {
   start(root: RootContext): Promise<void>;
 }
@@ -59,15 +58,6 @@ export interface RootServices {
   wideLayout: WideLayoutService;
 }
 
-/** The app's own notifications, prepared through the push wrapper that shows them. */
-class WrapperLocalNotifications implements LocalNotificationsService {
-  constructor(private readonly wrapper: FirebaseCloudMessagagingWapper) {}
-
-  init(): Promise<void> {
-    return this.wrapper.initLocalNotifications();
-  }
-}
-
 /** Reports the frame's named pages as analytics screen views, through the platform's analytics. */
 export class PlatformScreenViews implements AnalyticsWrapper {
   init(): void {}
@@ -77,13 +67,62 @@ export class PlatformScreenViews implements AnalyticsWrapper {
   }
 }
 
-export function defaultRootServices(): RootServices {
-  const push = new FirebaseCloudMessagagingWapper();
+/** The services whose code comes after the first screen. */
+export type LaterRootServices = Pick<RootServices, 'push' | 'localNotifications' | 'connectivity' | 'forcedUpdate'>;
+
+let openGate: () => void = () => undefined;
+const gateOpen = new Promise<void>((resolve) => (openGate = resolve));
+
+/** Pauses before each new try of a failed fetch of the later services' code; then the start gives up. */
+export const kLaterServicesRetryMs = [2000, 10_000, 30_000] as const;
+
+/**
+ * The code of the push messages, the connection watcher and the update check, once the first screen
+ * has been shown (`fetchLaterRootServices`): the first download does without it. A fetch that fails
+ * (the connection dropped) is tried again after each of the pauses.
+ */
+export async function laterRootServicesCode(
+  load: () => Promise<typeof import('./laterRootServices')> = () => import('./laterRootServices'),
+  retryMs: readonly number[] = kLaterServicesRetryMs,
+): Promise<typeof import('./laterRootServices')> {
+  await gateOpen;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await load();
+    } catch (error) {
+      const pause = retryMs[attempt];
+      if (pause === undefined) throw error;
+      printLog(`[AppState] the root services' code did not load, again in ${pause} ms: ${String(error)}`);
+      await new Promise((resolve) => setTimeout(resolve, pause));
+    }
+  }
+}
+
+/** Lets the later services' code come; the app calls it in an idle moment after its first screen. */
+export function fetchLaterRootServices(): Promise<unknown> {
+  openGate();
+  return laterRootServicesCode();
+}
+
+/**
+ * The later services as the root calls them: each call waits for their code, then goes to the one
+ * instance of this root (a push message or the update dialog may come a moment after the start).
+ */
+export function deferredRootServices(
+  code: () => Promise<{ laterRootServices(): LaterRootServices }> = laterRootServicesCode,
+): LaterRootServices {
+  const made = loadOnce(async () => (await code()).laterRootServices());
   return {
-    push,
-    localNotifications: new WrapperLocalNotifications(push),
-    connectivity: new PlatformConnectivityWatcher(),
-    forcedUpdate: new RemoteConfigForcedUpdate(),
+    push: { start: async (root) => (await made()).push.start(root) },
+    localNotifications: { init: async () => (await made()).localNotifications.init() },
+    connectivity: { start: async (root) => (await made()).connectivity.start(root) },
+    forcedUpdate: { versionCheck: async (root) => (await made()).forcedUpdate.versionCheck(root) },
+  };
+}
+
+export function defaultRootServices(): RootServices {
+  return {
+    ...deferredRootServices(),
     analytics: new PlatformScreenViews(),
     SideMenu: LazySideMenu,
     wideLayout: new ScreenWideLayout(),

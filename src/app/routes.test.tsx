@@ -67,7 +67,7 @@ describe('Routes', () => {
     const store = Store.fromDokanJson({ id: 5, store_name: 'Blue Shop', featured: true, rating: { count: 0 } });
     const route = Routes.generateRoute({ name: kStoreDetailRoute, arguments: { store } });
     expect(route).toMatchObject({ name: undefined, maintainState: true, fullscreenDialog: false });
-    expect(route?.builder().props).toEqual({ store });
+    expect(route?.builder().props).toEqual({ argument: { store } });
   });
 
   it.each(['/home', '/search', '/nowhere'])('generates nothing for %s', (name) => {

@@ -6,6 +6,7 @@ import { LazySearchScreen } from '../screens/search/LazySearchScreen';
 import { lazyScreen } from './lazyScreen';
 import { inIdleSteps } from '../platform/idle';
 import { LazyMenuBar } from './LazySideMenu';
+import { fetchLaterRootServices } from './rootServices';
 import { MainTabs } from './MainTabs';
 import { RouteBuilder } from './routeBuilder';
 import { setProductsPageView } from './productListRouting';
@@ -65,12 +66,15 @@ const ProductCartPage = lazyScreen('ProductCartPage', () => import('../screens/d
 /**
  * Fetches, ahead of the shopper's first tap, the code of the page the home most often leads to (the
  * product list of "See all" or a category) and of the side menu. Their first opening then waits only for
- * their data.
+ * their data. Then the code of the root's push messages, connection watcher and update check, which
+ * start once it is in.
  */
 export function preloadNextScreens(): () => void {
   // One in each idle moment, the list's engine apart from its page: evaluated all at once, their
   // code would hold a slow phone up in one long task.
-  return inIdleSteps([() => import('../widgets/cardlist/ProductList'), ProductsPage.preload, LazyMenuBar.preload], { fallbackMs: 1000 });
+  return inIdleSteps([() => import('../widgets/cardlist/ProductList'), ProductsPage.preload, LazyMenuBar.preload, fetchLaterRootServices], {
+    fallbackMs: 1000,
+  });
 }
 
 /** A route pushed by name, with the value handed to its screen. */

@@ -3,7 +3,7 @@ import type { UrlOpener } from '../platform/linking';
 import { MemoryLocalNotifications } from '../platform/notifications';
 import { MemoryPushMessaging, PushMessage } from '../platform/push';
 import { MemoryRemoteConfig } from '../platform/remoteConfig';
-import { kForceUpdateKey } from './forcedUpdate';
+import { kForceUpdateKey } from './forcedUpdateKey';
 import { testSettings } from './testSettings';
 
 /** What a browser test may ask of the shell's memory services (added to `window.meroviTestHooks`). */

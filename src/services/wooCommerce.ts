@@ -1,5 +1,5 @@
 import { blogBaseUrl } from '../common/config/general';
-import { kTrackingSettings, TrackingSettings } from '../common/config/payments';
+import { kTrackingSettings, TrackingSettings } from '../common/config/tracking';
 import { printLog } from '../common/constants/general';
 import type { AfterShip } from '../records/aftership';
 import type { BlogNews } from '../records/blogNews';

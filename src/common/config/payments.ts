@@ -1,5 +1,8 @@
-import { printLog } from '../constants/general';
 import { kEnv } from './env';
+import { tellOffOnce } from './tellOff';
+
+// The tracking settings live apart: the shop client holds them from the start, the payments only later.
+export { isTrackingConfigured, kTrackingSettings, type TrackingSettings } from './tracking';
 
 /**
  * Payment and tracking settings. The credentials come only from the build environment; without
@@ -52,31 +55,12 @@ export const kTapSettings: TapSettings = {
   apiUrl: kEnv.tapApiUrl,
 };
 
-export interface TrackingSettings {
-  readonly api: string;
-  readonly tracking_url: string;
-}
-
-export const kTrackingSettings: TrackingSettings = {
-  api: kEnv.trackingApiKey,
-  tracking_url: kEnv.trackingUrl,
-};
-
 /** Payment method id → logo asset shown in the payment step in place of the method's title. */
 export const kPaymentIcons: Readonly<Record<string, string>> = {
   paypal: 'assets/icons/payment/paypal.png',
   stripe: 'assets/icons/payment/stripe.png',
   razorpay: 'assets/icons/payment/razorpay.png',
 };
-
-const toldOff = new Set<string>();
-
-/** Says once per run why a feature is off; the message never carries a credential. */
-function tellOffOnce(message: string): void {
-  if (toldOff.has(message)) return;
-  toldOff.add(message);
-  printLog(message);
-}
 
 /** PayPal runs only when switched on and its credentials were given at build time. */
 export function paypalEnabled(settings: PaypalSettings = kPaypalSettings): boolean {
@@ -113,13 +97,6 @@ export function tapEnabled(settings: TapSettings = kTapSettings): boolean {
 /** The API base PayPal's requests go to: the live one in production, else the sandbox. */
 export function paypalApiUrl(settings: PaypalSettings = kPaypalSettings): string {
   return settings.production ? settings.liveApiUrl : settings.sandboxApiUrl;
-}
-
-/** Shipment tracking needs the tracking service's API key; without it no tracking request is made. */
-export function isTrackingConfigured(settings: TrackingSettings = kTrackingSettings): boolean {
-  if (settings.api.trim() !== '') return true;
-  tellOffOnce('[Tracking] off: no API key configured');
-  return false;
 }
 
 /** A substring test, in which an empty method id matches no method. */

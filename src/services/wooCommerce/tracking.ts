@@ -1,5 +1,5 @@
 import { kEnv } from '../../common/config/env';
-import { isTrackingConfigured, TrackingSettings } from '../../common/config/payments';
+import { isTrackingConfigured, TrackingSettings } from '../../common/config/tracking';
 import { AfterShip } from '../../records/aftership';
 import { asMap, kindOf } from '../../records/json';
 import { platform } from '../../platform';

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { kServerConfig } from '../../common/config/general';
 import { CartModel } from '../../models/cart';
 import { Product } from '../../records/product';
 import { RecentModel } from '../../models/recentModel';
 import { HomeTestRoot, homeTestModels } from '../home/__fixtures__/homeTestRoot';
+import * as webPage from '../common/webPageAtFirstUse';
 import { priceTexts, ProductCard, saleBadgePercent } from './ProductCard';
 
 function product(fields: Partial<Product>): Product {
@@ -130,6 +132,26 @@ describe('ProductCard', () => {
       expect(registry.get(CartModel).totalCartQuantity).toBe(0);
     },
   );
+
+  it("opens an external product's page of the shop's own site over the card, and adds nothing", async () => {
+    const { registry } = await renderCard(product({ type: 'external', affiliateUrl: `${kServerConfig.urlWebsite}/scarf-maker/` }));
+    await fireEvent.press(screen.getByTestId('add-to-cart-7'));
+    expect(await screen.findByTestId('product-web-page')).toHaveTextContent(/Batik Scarf/);
+    expect(screen.queryByTestId('screen-product')).toBeNull();
+    expect(registry.get(CartModel).totalCartQuantity).toBe(0);
+  });
+
+  it('says "Load Failed!" at the top when the web page\'s code cannot be fetched, and opens it at the next tap', async () => {
+    const open = jest.spyOn(webPage, 'openWebPageAtFirstUse').mockResolvedValueOnce(false);
+    await renderCard(product({ type: 'external', affiliateUrl: `${kServerConfig.urlWebsite}/scarf-maker/` }));
+    await fireEvent.press(screen.getByTestId('add-to-cart-7'));
+    expect(await screen.findByTestId('flash-bar')).toHaveTextContent(/Load Failed!/);
+    expect(screen.queryByTestId('product-web-page')).toBeNull();
+
+    open.mockRestore();
+    await fireEvent.press(screen.getByTestId('add-to-cart-7'));
+    expect(await screen.findByTestId('product-web-page')).toBeTruthy();
+  });
 
   it.each<[string, Partial<Product>, boolean]>([
     ['in stock', { inStock: true }, true],

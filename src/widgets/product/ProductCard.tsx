@@ -16,7 +16,7 @@ import { AppModel } from '../../models/appModel';
 import { CartModel } from '../../models/cart';
 import { quickAddKind } from '../../records/cart/cartRules';
 import type { Product } from '../../records/product';
-import { openWebPage } from '../common/DetailDialogs';
+import { openWebPageAtFirstUse } from '../common/webPageAtFirstUse';
 import { salePercent, titlePrices } from '../../records/productPrices';
 import { RecentModel } from '../../models/recentModel';
 import { kBreakLongWords } from '../../platform/textWrap';
@@ -120,8 +120,12 @@ function useOptionalRootDialogs(): RootDialogs | undefined {
  */
 function addToCart(product: Product, context: ReturnType<typeof useCardContext>): void {
   const kind = quickAddKind(product);
-  if (kind === 'shopPage' && product.affiliateUrl && context.dialogs) {
-    openWebPage(context.dialogs, { url: product.affiliateUrl, title: product.name ?? '' });
+  const { dialogs } = context;
+  if (kind === 'shopPage' && product.affiliateUrl && dialogs) {
+    void openWebPageAtFirstUse(dialogs, { url: product.affiliateUrl, title: product.name ?? '' }).then((opened) => {
+      if (!opened)
+        showTopFlash(dialogs, { message: context.s.loadFail, icon: 'info-outline', backgroundColor: context.theme.colors.accent });
+    });
     return;
   }
   if (kind !== 'cart') {
