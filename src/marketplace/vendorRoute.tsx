@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { lazyScreen } from '../app/lazyScreen';
+import { loadAnimatedLists } from '../platform/animatedLists';
 import type { RouteBuilder } from '../app/routeBuilder';
 import { kListChatRoute, kStoreDetailRoute } from '../app/routeNames';
 import { useModel } from '../app/modelRegistry';
@@ -13,7 +14,10 @@ import { StoreLookupPage } from './StoreLookupPage';
 const ListChatScreen = lazyScreen('ListChatScreen', () => import('./ListChatScreen').then((m) => m.ListChatScreen));
 const ProductSellScreen = lazyScreen('ProductSellScreen', () => import('./ProductSellScreen').then((m) => m.ProductSellScreen));
 const CreateProductScreen = lazyScreen('CreateProductScreen', () => import('./CreateProductScreen').then((m) => m.CreateProductScreen));
-const StoreDetailScreen = lazyScreen('StoreDetailScreen', () => import('./StoreDetailScreen').then((m) => m.StoreDetailScreen));
+// The store page's list is fetched with it, not when first drawn.
+const StoreDetailScreen = lazyScreen('StoreDetailScreen', () =>
+  Promise.all([import('./StoreDetailScreen'), loadAnimatedLists()]).then(([m]) => m.StoreDetailScreen),
+);
 
 /** The argument of the store page route: the store to show. */
 export interface StoreDetailArgument {
