@@ -24,6 +24,10 @@ const screensCore = require.resolve('react-native-screens/lib/module/core.js');
 // stand-in with the same answers instead of the package and its tables (src/platform/navigationColor.web.ts).
 const kNavigationPackage = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
 const navigationColor = path.join(appSource, 'platform', 'navigationColor.web.ts');
+// react-native-web's Animated carries its animated FlatList and SectionList, and with them the whole
+// list engine; on the web they are stand-ins that fetch the real ones when first drawn.
+const kAnimatedIndex = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const kAnimatedList = /^\.\/components\/(AnimatedFlatList|AnimatedSectionList)$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const family = platform === 'web' && context.originModulePath.startsWith(appSource) && kLazyIconFamily.exec(moduleName);
@@ -34,6 +38,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color' && kNavigationPackage.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: navigationColor };
   }
+  const list = platform === 'web' && kAnimatedIndex.test(context.originModulePath) && kAnimatedList.exec(moduleName);
+  if (list) return { type: 'sourceFile', filePath: path.join(appSource, 'platform', 'animatedLists', `${list[1]}.web.ts`) };
   return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 

@@ -12,6 +12,7 @@ const kCheckoutFile = /\/_expo\/static\/js\/web\/Checkout-[0-9a-f]+\.js$/;
 const kHtmlRendererFile = /\/_expo\/static\/js\/web\/htmlRenderer-[0-9a-f]+\.js$/;
 const kListPageFile = /\/_expo\/static\/js\/web\/ProductsPage-[0-9a-f]+\.js$/;
 const kRootServicesFile = /\/_expo\/static\/js\/web\/laterRootServices-[0-9a-f]+\.js$/;
+const kAnimatedListFile = /\/_expo\/static\/js\/web\/AnimatedFlatList-[0-9a-f]+\.js$/;
 
 function scriptsLoaded(page) {
   return page.evaluate(() =>
@@ -155,6 +156,35 @@ module.exports = [
       await page.unroute(kProductPageFile);
       await page.getByTestId('screen-try-again').click();
       await productShown(page, product);
+      assert.strictEqual(await failed.count(), 0);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: 'the home loads without the animated list; a store page fetches it with its own code, says so when it cannot, and "Try again" fetches it',
+    async run({ page, shop, errors }) {
+      await quickSplash(page);
+      await page.goto(shop.origin + '/');
+      await page.locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 20000 });
+      const atHome = await scriptsLoaded(page);
+      assert.ok(!atHome.some((p) => kAnimatedListFile.test(p)), `the animated list loaded with the home: ${atHome.join(', ')}`);
+
+      const store = shop.db.prepare("SELECT user_id AS id, name FROM vendor_stores WHERE slug = 'blue-bazaar'").get();
+      let refused = 0;
+      await page.route(kAnimatedListFile, (route) => {
+        refused++;
+        return route.abort('internetdisconnected');
+      });
+      await page.goto(`${shop.origin}/store-detail?store=${store.id}`);
+      const failed = page.getByTestId('screen-load-failed');
+      await failed.waitFor({ timeout: 20000 });
+      assert.ok((await failed.textContent()).includes('Load Failed!'));
+      assert.ok(refused >= 1);
+
+      await page.unroute(kAnimatedListFile);
+      await page.getByTestId('screen-try-again').click();
+      await page.getByTestId('store-products').waitFor({ timeout: 20000 });
+      assert.strictEqual((await page.getByTestId('store-name').innerText()).trim(), store.name);
       assert.strictEqual(await failed.count(), 0);
       assert.deepStrictEqual(errors, []);
     },

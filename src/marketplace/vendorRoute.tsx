@@ -1,4 +1,5 @@
 import { lazyScreen } from '../app/lazyScreen';
+import { loadAnimatedLists } from '../platform/animatedLists';
 import type { RouteBuilder } from '../app/routeBuilder';
 import { kListChatRoute, kStoreDetailRoute } from '../app/routeNames';
 import { Store } from '../records/store';
@@ -7,8 +8,10 @@ import { Store } from '../records/store';
 const ListChatScreen = lazyScreen('ListChatScreen', () => import('./ListChatScreen').then((m) => m.ListChatScreen));
 const ProductSellScreen = lazyScreen('ProductSellScreen', () => import('./ProductSellScreen').then((m) => m.ProductSellScreen));
 const CreateProductScreen = lazyScreen('CreateProductScreen', () => import('./CreateProductScreen').then((m) => m.CreateProductScreen));
-// The store page with its look-up by id, for a page opened by its address.
-const StoreDetailPage = lazyScreen('StoreDetailPage', () => import('./StoreDetailPage').then((m) => m.StoreDetailPage));
+// The store page with its look-up by id, for a page opened by its address; its list is fetched with it, not when first drawn.
+const StoreDetailPage = lazyScreen('StoreDetailPage', () =>
+  Promise.all([import('./StoreDetailPage'), loadAnimatedLists()]).then(([m]) => m.StoreDetailPage),
+);
 
 /** The vendor marketplace's routes. */
 export const VendorRoute = {

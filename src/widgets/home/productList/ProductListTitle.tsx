@@ -1,6 +1,6 @@
 import { NavigationProp, ParamListBase, useNavigation } from '@react-navigation/native';
 import { decode } from '../../../platform/htmlEntities';
-import { FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModelRegistry } from '../../../app/modelRegistry';
 import { useAppTheme } from '../../../common/styles/theme';
@@ -9,6 +9,7 @@ import { Videos } from '../../../common/tools/videos';
 import type { Product } from '../../../records/product';
 import { ToolsImage } from '../../common/ToolsImage';
 import { onTapProduct } from '../../product/ProductCard';
+import { HorizontalStrip } from '../../../platform/horizontalStrip';
 import { kTilesPerPage, listTilePages } from './productListSizes';
 import { faintInk } from '../../../common/tools/contrast';
 
@@ -24,7 +25,7 @@ export interface ProductListTitleProps {
 /** The products three to a page, each a compact list tile, in a page view swiped page by page. */
 export function ProductListTitle({ products, width, height }: ProductListTitleProps) {
   const pages = listTilePages(products);
-  const renderPage: ListRenderItem<Product[]> = ({ item: page, index }) => (
+  const renderPage = (page: Product[], index: number) => (
     <View style={{ width, height }} testID={`list-tile-page-${index}`}>
       {Array.from({ length: kTilesPerPage }, (_, row) => {
         const position = index * kTilesPerPage + row;
@@ -37,20 +38,24 @@ export function ProductListTitle({ products, width, height }: ProductListTitlePr
     </View>
   );
   return (
-    <FlatList
+    <HorizontalStrip
       testID="list-tile-pages"
-      horizontal
-      pagingEnabled
       data={pages}
-      keyExtractor={(_page, index) => String(index)}
+      keyOf={pageKey}
       renderItem={renderPage}
-      getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-      showsHorizontalScrollIndicator={false}
-      initialNumToRender={2}
+      itemWidth={width}
+      initialCount={2}
       windowSize={3}
+      scrollProps={kPaging}
       style={{ width, height }}
     />
   );
+}
+
+const kPaging = { pagingEnabled: true };
+
+function pageKey(_page: Product[], index: number): string {
+  return String(index);
 }
 
 export interface ProductItemTileViewProps {

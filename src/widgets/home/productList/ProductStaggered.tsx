@@ -1,5 +1,6 @@
-import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { HorizontalStrip } from '../../../platform/horizontalStrip';
 import type { Product } from '../../../records/product';
 import { ProductCard } from '../../product/ProductCard';
 import { kStaggeredSpacing, kStaggeredTiles, staggeredGrid, StaggeredTile } from './productListSizes';
@@ -30,13 +31,17 @@ function blocksOf(products: Product[], tiles: StaggeredTile[], cell: number): Bl
   return blocks;
 }
 
+function blockKey(block: Block): string {
+  return String(block.column);
+}
+
 /** The products in a horizontally scrolling staggered grid, 3 cells high, each tile a picture card. */
 export function ProductStaggered({ products, width }: { products: Product[]; width: number }) {
   const grid = staggeredGrid(products.length, width);
   const pitch = grid.cell + kStaggeredSpacing;
   const blocks = blocksOf(products, grid.tiles, grid.cell);
 
-  const renderBlock: ListRenderItem<Block> = ({ item: block }) => (
+  const renderBlock = (block: Block) => (
     <View style={{ width: block.width, height: grid.height }}>
       {block.entries.map(({ product, tile }, i) => (
         <View
@@ -54,15 +59,14 @@ export function ProductStaggered({ products, width }: { products: Product[]; wid
 
   return (
     <View style={[styles.area, { height: grid.height }]} testID="product-staggered">
-      <FlatList
-        horizontal
+      <HorizontalStrip
         data={blocks}
-        keyExtractor={(block) => String(block.column)}
+        keyOf={blockKey}
         renderItem={renderBlock}
-        showsHorizontalScrollIndicator={false}
-        initialNumToRender={2}
+        itemWidth={blocks.map((block) => block.width)}
+        endInset={15}
+        initialCount={2}
         windowSize={5}
-        contentContainerStyle={styles.content}
       />
     </View>
   );
@@ -70,6 +74,5 @@ export function ProductStaggered({ products, width }: { products: Product[]; wid
 
 const styles = StyleSheet.create({
   area: { paddingStart: 15 },
-  content: { paddingEnd: 15 },
   tile: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
 });

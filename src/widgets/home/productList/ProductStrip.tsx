@@ -1,7 +1,9 @@
-import { useMemo, useRef, useState } from 'react';
-import { FlatList, ListRenderItem, NativeScrollEvent, NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { kShopSettings } from '../../../common/config/general';
+import { HorizontalStrip } from '../../../platform/horizontalStrip';
+import type { StripHandle } from '../../../platform/horizontalStrips';
 import type { Product } from '../../../records/product';
 import { CustomScrollPhysic } from '../../common/CustomScrollPhysic';
 import { UnwatchedCell } from '../../common/UnwatchedCell';
@@ -15,11 +17,6 @@ import type { ProductListPresentation } from './productListSizes';
 const kGap = 10;
 const kCardsPerBatch = 2;
 
-/** Back at the page shown before the strip was drawn again. */
-function initialIndex(page: number, count: number): { initialScrollIndex?: number } {
-  return page > 0 && count > 0 ? { initialScrollIndex: Math.min(page, count - 1) } : {};
-}
-
 function keyOf(product: Product, index: number): string {
   return `${String(product.id)}-${index}`;
 }
@@ -27,8 +24,8 @@ function keyOf(product: Product, index: number): string {
 /** The page in view, kept in the section's state so it survives the strip being drawn again. */
 function usePage(state: ProductListItemsState, pitch: number) {
   const [page, setPage] = useState(state.page);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = pitch > 0 ? Math.max(0, Math.round(event.nativeEvent.contentOffset.x / pitch)) : 0;
+  const onScroll = (distance: number) => {
+    const next = pitch > 0 ? Math.max(0, Math.round(distance / pitch)) : 0;
     if (next === page) return;
     state.setPage(next);
     setPage(next);
@@ -48,39 +45,39 @@ interface StripProps {
 export function ProductCardStrip({ products, presentation, state, width, isSnapping }: StripProps) {
   const cardWidth = Math.min(presentation.cardWidth, presentation.cardMaxWidth);
   const pitch = cardWidth + kGap;
-  const list = useRef<FlatList<Product>>(null);
+  const list = useRef<StripHandle>(null);
   const physic = useMemo(() => (isSnapping ? new CustomScrollPhysic(pitch) : undefined), [isSnapping, pitch]);
   const snapping = useSnappingScroll(physic, list);
   const { page, onScroll } = usePage(state, pitch);
   const showHeart = kShopSettings.enableWishlist === true;
 
-  const renderItem: ListRenderItem<Product> = ({ item }) => (
-    <View style={{ width: pitch }}>
-      <ProductCard item={item} width={presentation.cardWidth} maxWidth={presentation.cardMaxWidth} showCart showHeart={showHeart} />
-    </View>
+  const renderItem = useCallback(
+    (item: Product) => (
+      <View style={{ width: pitch }}>
+        <ProductCard item={item} width={presentation.cardWidth} maxWidth={presentation.cardMaxWidth} showCart showHeart={showHeart} />
+      </View>
+    ),
+    [pitch, presentation.cardWidth, presentation.cardMaxWidth, showHeart],
   );
 
   return (
     <View style={{ width, minHeight: presentation.rowHeight }} testID="product-strip">
-      <FlatList
-        ref={list}
-        horizontal
+      <HorizontalStrip
+        handle={list}
         data={products}
-        keyExtractor={keyOf}
+        keyOf={keyOf}
         renderItem={renderItem}
-        getItemLayout={(_data, index) => ({ length: pitch, offset: kGap + pitch * index, index })}
-        {...initialIndex(state.page, products.length)}
-        contentContainerStyle={styles.stripContent}
-        showsHorizontalScrollIndicator={false}
-        initialNumToRender={Math.ceil(width / pitch) + 1}
+        itemWidth={pitch}
+        startInset={kGap}
+        initialIndex={state.page}
+        initialCount={Math.ceil(width / pitch) + 1}
         windowSize={5}
         // The cards beyond the screen come a few at a time, not in one long commit.
-        maxToRenderPerBatch={kCardsPerBatch}
-        // Its cells' places come from getItemLayout: none needs to report its size.
-        CellRendererComponent={UnwatchedCell}
+        maxPerStep={kCardsPerBatch}
+        // Its cells' places come from their known widths: none needs to report its size.
+        Cell={UnwatchedCell}
         onScroll={onScroll}
-        scrollEventThrottle={32}
-        {...snapping}
+        scrollProps={snapping}
       />
       <View style={styles.stripIndicator}>
         <PageIndicator count={products.length} current={page} />
@@ -93,33 +90,29 @@ export function ProductCardStrip({ products, presentation, state, width, isSnapp
 export function ProductFeaturePages({ products, presentation, state, width }: StripProps) {
   const { page, onScroll } = usePage(state, width);
 
-  const renderItem: ListRenderItem<Product> = ({ item }) => (
-    <View style={[styles.page, { width, minHeight: presentation.rowHeight }]}>
-      <ProductFeatureCard
-        item={item}
-        width={Math.min(presentation.cardWidth, presentation.cardMaxWidth)}
-        height={presentation.rowHeight}
-        offset={0}
-      />
-    </View>
+  const cardWidth = Math.min(presentation.cardWidth, presentation.cardMaxWidth);
+  const renderItem = useCallback(
+    (item: Product) => (
+      <View style={[styles.page, { width, minHeight: presentation.rowHeight }]}>
+        <ProductFeatureCard item={item} width={cardWidth} height={presentation.rowHeight} offset={0} />
+      </View>
+    ),
+    [width, cardWidth, presentation.rowHeight],
   );
 
   return (
     <View style={{ width, minHeight: presentation.rowHeight }} testID="product-pages">
-      <FlatList
-        horizontal
-        pagingEnabled
+      <HorizontalStrip
         data={products}
-        keyExtractor={keyOf}
+        keyOf={keyOf}
         renderItem={renderItem}
-        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-        {...initialIndex(state.page, products.length)}
-        showsHorizontalScrollIndicator={false}
-        initialNumToRender={2}
+        itemWidth={width}
+        initialIndex={state.page}
+        initialCount={2}
         windowSize={3}
-        CellRendererComponent={UnwatchedCell}
+        Cell={UnwatchedCell}
         onScroll={onScroll}
-        scrollEventThrottle={32}
+        scrollProps={kPaging}
       />
       <View style={styles.pagesIndicator}>
         <PageIndicator count={products.length} current={page} />
@@ -128,8 +121,9 @@ export function ProductFeaturePages({ products, presentation, state, width }: St
   );
 }
 
+const kPaging = { pagingEnabled: true };
+
 const styles = StyleSheet.create({
-  stripContent: { paddingStart: kGap },
   stripIndicator: { marginTop: 10, marginBottom: 10 },
   page: { alignItems: 'center' },
   pagesIndicator: { position: 'absolute', bottom: 10, start: 0, end: 0 },
