@@ -101,6 +101,37 @@ module.exports = [
     },
   },
   {
+    name: 'an auto-playing slider stands on its page while a list page covers the home, and turns on from it once back',
+    async run({ page, shop, errors }) {
+      await openHome(page, shop, { autoPlay: true, design: 'default', intervalTime: 1 });
+      const badge = page.getByTestId('banner-badge');
+      await badge.getByText('2/4').waitFor({ timeout: 15000 });
+      await page.getByTestId('banner-slide-3').click();
+      await page.getByTestId('product-list-page').waitFor();
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const covered = await badge.textContent();
+      // Every text the badge takes from here on.
+      await badge.evaluate((el) => {
+        window.badgeTexts = [];
+        new MutationObserver(() => window.badgeTexts.push(el.textContent)).observe(el, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+        });
+      });
+      // Four intervals under the list: a busier machine only gives the slider fewer chances to turn.
+      await page.waitForTimeout(4000);
+      assert.deepStrictEqual(await page.evaluate(() => window.badgeTexts), []);
+
+      await page.goBack();
+      await page.waitForFunction((from) => window.badgeTexts.some((text) => text !== from), covered, { timeout: 10000 });
+      const [first] = await page.evaluate((from) => window.badgeTexts.filter((text) => text !== from), covered);
+      const at = Number(covered.split('/')[0]);
+      assert.strictEqual(first, `${(at % 4) + 1}/4`);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
     name: 'banners that fail after a good start leave the stored ones on screen',
     async run({ page, shop, errors }) {
       await openHome(page, shop);

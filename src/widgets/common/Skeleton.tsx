@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { kUseNativeDriver } from '../../platform/capabilities';
 import { stripedBandStyle, sweepStyle } from '../../platform/sweep';
+import { useLoopWhileShown } from './onShow';
 
 export const kSkeletonCycleMs = 1500;
 
@@ -25,19 +26,7 @@ export function Skeleton({ width, height, cornerRadius = 0, testID = 'skeleton' 
   const sweep = sweepStyle(kSkeletonCycleMs);
   const progress = useRef(new Animated.Value(0)).current;
 
-  useEffect(() => {
-    if (sweep) return undefined;
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: kSkeletonCycleMs,
-        easing: Easing.linear,
-        useNativeDriver: kUseNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress, sweep]);
+  useLoopWhileShown(progress, kSkeletonCycleMs, kUseNativeDriver, !sweep);
 
   // The band is as wide as the box, so it starts off-screen whichever edge is the start edge.
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { kUseNativeDriver } from '../../platform/capabilities';
 import { kColorPrimary } from '../../common/styles/colors';
+import { useLoopWhileShown } from './onShow';
 
 export const kLoadingCycleMs = 2400;
 
@@ -40,18 +41,7 @@ const kCubeDelays = [0, 0.125, 0.375, 0.25] as const;
 function FadingCube({ color, size }: { color: string; size: number }) {
   const progress = useRef(new Animated.Value(0)).current;
 
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: kLoadingCycleMs,
-        easing: Easing.linear,
-        useNativeDriver: kUseNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
+  useLoopWhileShown(progress, kLoadingCycleMs, kUseNativeDriver);
 
   // The tilted square must fit the size box, so its side is size ÷ √2.
   const side = size / Math.SQRT2;

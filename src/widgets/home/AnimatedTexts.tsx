@@ -3,6 +3,7 @@ import { Animated, Easing, Text, TextStyle } from 'react-native';
 
 import { kUseNativeDriver } from '../../platform/capabilities';
 import { textTurnStyle } from '../../platform/entrance';
+import { useOnShow } from '../common/onShow';
 
 export type TextEffect = 'rotate' | 'fade' | 'typer' | 'typewriter' | 'scale' | 'color';
 
@@ -36,8 +37,14 @@ export function AnimatedTexts({ texts, effect, style, testID = 'animated-texts' 
       ? textTurnStyle(effect, kTransitionMs, kHoldMs, kTransitionMs)
       : undefined;
 
+  const onShow = useOnShow();
+  // Where the typing stood when the screen was put aside, to go on from there.
+  const typedAway = useRef({ index: -1, typed: 0 });
+
+  // Under another page no text turns. A browser draws no animation in a screen not shown and
+  // plays it anew from its start once it is shown again, so the turn's timer starts over too.
   useEffect(() => {
-    if (texts.length === 0) return;
+    if (texts.length === 0 || !onShow) return;
     if (composited) {
       const timer = setTimeout(() => setIndex((i) => (i + 1) % texts.length), 2 * kTransitionMs + kHoldMs);
       return () => clearTimeout(timer);
@@ -45,15 +52,21 @@ export function AnimatedTexts({ texts, effect, style, testID = 'animated-texts' 
     let timer: ReturnType<typeof setTimeout> | undefined;
     const next = () => setIndex((i) => (i + 1) % texts.length);
     if (typing) {
-      setTyped(0);
-      let count = 0;
+      let count = typedAway.current.index === index ? typedAway.current.typed : 0;
+      setTyped(count);
+      const wait = () => {
+        timer = setTimeout(count < text.length ? step : next, count < text.length ? kTypeStepMs : kHoldMs);
+      };
       const step = () => {
         count++;
         setTyped(count);
-        timer = setTimeout(count < text.length ? step : next, count < text.length ? kTypeStepMs : kHoldMs);
+        wait();
       };
-      timer = setTimeout(step, kTypeStepMs);
-      return () => clearTimeout(timer);
+      wait();
+      return () => {
+        clearTimeout(timer);
+        typedAway.current = { index, typed: count };
+      };
     }
     progress.setValue(0);
     const animation = Animated.sequence([
@@ -75,7 +88,7 @@ export function AnimatedTexts({ texts, effect, style, testID = 'animated-texts' 
       if (finished) next();
     });
     return () => animation.stop();
-  }, [composited, effect, index, progress, text.length, texts.length, typing]);
+  }, [composited, effect, index, progress, text.length, texts.length, typing, onShow]);
 
   if (composited) {
     // Drawn anew for each text, so that its animation starts over.

@@ -17,6 +17,7 @@ import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { AppModel } from '../../models/appModel';
 import { kNativePullToRefresh } from '../../platform/capabilities';
+import { OnShowContext } from '../common/onShow';
 import { inIdleSteps } from '../../platform/idle';
 import { asMap, isAbsent, JsonMap, kindOf } from '../../records/json';
 import { RecentModel } from '../../models/recentModel';
@@ -185,33 +186,35 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
     <HomeRefreshContext.Provider value={refresh}>
       <HomeViewportContext.Provider value={viewport}>
         <DrawTurnsContext.Provider value={turns}>
-          <View style={styles.fill} testID="home-layout">
-            <ScrollView
-              ref={list}
-              style={styles.fill}
-              contentContainerStyle={styles.content}
-              alwaysBounceVertical
-              showsVerticalScrollIndicator={false}
-              onScroll={onScroll}
-              scrollEventThrottle={100}
-              refreshControl={
-                !kNativePullToRefresh ? undefined : (
-                  <RefreshControl
-                    refreshing={refreshing}
-                    onRefresh={() => void performRefresh()}
-                    tintColor={theme.colors.primary}
-                    colors={[theme.colors.primary]}
-                  />
-                )
-              }
-              testID="home-list"
-            >
-              {rows.slice(0, mounted).map((row) => (
-                <HomeRowView key={row.key} row={row} states={states} width={width} reach={reach} shown={focused} />
-              ))}
-            </ScrollView>
-            <WebRefreshIndicator pull={pull} refreshing={refreshing && !kNativePullToRefresh} />
-          </View>
+          <OnShowContext.Provider value={focused}>
+            <View style={styles.fill} testID="home-layout">
+              <ScrollView
+                ref={list}
+                style={styles.fill}
+                contentContainerStyle={styles.content}
+                alwaysBounceVertical
+                showsVerticalScrollIndicator={false}
+                onScroll={onScroll}
+                scrollEventThrottle={100}
+                refreshControl={
+                  !kNativePullToRefresh ? undefined : (
+                    <RefreshControl
+                      refreshing={refreshing}
+                      onRefresh={() => void performRefresh()}
+                      tintColor={theme.colors.primary}
+                      colors={[theme.colors.primary]}
+                    />
+                  )
+                }
+                testID="home-list"
+              >
+                {rows.slice(0, mounted).map((row) => (
+                  <HomeRowView key={row.key} row={row} states={states} width={width} reach={reach} shown={focused} />
+                ))}
+              </ScrollView>
+              <WebRefreshIndicator pull={pull} refreshing={refreshing && !kNativePullToRefresh} />
+            </View>
+          </OnShowContext.Provider>
         </DrawTurnsContext.Provider>
       </HomeViewportContext.Provider>
     </HomeRefreshContext.Provider>

@@ -9,6 +9,7 @@ import { seekPosition, videoProgress, videoTimeText } from '../../common/tools/v
 import { platform } from '../../platform';
 import type { VideoPlayerObject } from '../../platform/video';
 import { VisibilityDetector } from '../../platform/VisibilityDetector';
+import { useOnShow } from '../common/onShow';
 import { usePlayerChanges } from '../common/usePlayerChanges';
 import { LayoutItem, onlyTrue, textSetting } from '../../records/layoutValues';
 
@@ -106,14 +107,16 @@ function VideoController({ player }: { player: VideoPlayerObject }) {
   const [bar, setBar] = useState<BarState>(() => ({ total: undefined, progress: 0, paused: !player.playing }));
   usePlayerChanges(player);
 
+  const onShow = useOnShow();
   useEffect(() => {
+    if (!onShow) return undefined;
     const timer = setInterval(() => {
       const duration = player.duration;
       if (duration === undefined) return;
       setBar({ total: duration, progress: videoProgress(player.currentTime, duration), paused: !player.playing });
     }, kBarTickMs);
     return () => clearInterval(timer);
-  }, [player]);
+  }, [player, onShow]);
 
   const setPause = (paused: boolean) => {
     setBar((current) => ({ ...current, paused }));

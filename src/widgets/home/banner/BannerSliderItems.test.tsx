@@ -11,6 +11,7 @@ import { configurePlatform } from '../../../platform';
 import { connectionErrorReply, jsonReply, RecordingHttpClient } from '../../../platform/http.memory';
 import { memoryStorage } from '../../../platform/storage';
 import type { LayoutItem } from '../../../records/layoutValues';
+import { OnShowContext } from '../../common/onShow';
 import { HomeRefreshContext, HomeRefreshRegistry } from '../homeRefresh';
 import { BannerSliderItems } from './BannerSliderItems';
 
@@ -54,22 +55,25 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function renderSlider(config: LayoutItem) {
+async function renderSlider(config: LayoutItem, shown = true) {
   const registry = new ModelRegistry([lazyModel(AdvertBannerModel)]);
   const refresh = new HomeRefreshRegistry();
-  await render(
-    <ModelsProvider registry={registry}>
-      <HomeRefreshContext.Provider value={refresh}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="home">{() => <BannerSliderItems config={config} width={360} order={2} />}</Stack.Screen>
-            <Stack.Screen name={kProductDetailRoute} component={DetailStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </HomeRefreshContext.Provider>
-    </ModelsProvider>,
+  const tree = (onShow: boolean) => (
+    <OnShowContext.Provider value={onShow}>
+      <ModelsProvider registry={registry}>
+        <HomeRefreshContext.Provider value={refresh}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="home">{() => <BannerSliderItems config={config} width={360} order={2} />}</Stack.Screen>
+              <Stack.Screen name={kProductDetailRoute} component={DetailStub} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </HomeRefreshContext.Provider>
+      </ModelsProvider>
+    </OnShowContext.Provider>
   );
-  return { registry, refresh };
+  const { rerender } = await render(tree(shown));
+  return { registry, refresh, show: (onShow: boolean) => rerender(tree(onShow)) };
 }
 
 describe('BannerSliderItems', () => {
@@ -100,6 +104,32 @@ describe('BannerSliderItems', () => {
       }),
     );
     expect(screen.getByText('3/4')).toBeTruthy();
+  });
+
+  it('turns its pages by itself only while on show, going on from the page it stood on', async () => {
+    jest.useFakeTimers();
+    try {
+      const { show } = await renderSlider({ layout: 'bannerImage', showNumber: true, autoPlay: true, design: 'default', intervalTime: 2 });
+      await screen.findByText('1/4');
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      expect(screen.getByText('2/4')).toBeTruthy();
+      // Under another page: several intervals go by on page 2.
+      await act(() => show(false));
+      await act(() => jest.advanceTimersByTimeAsync(9000));
+      expect(screen.getByText('2/4')).toBeTruthy();
+      // Back on show, a whole interval passes before the next page, then they turn on.
+      await act(() => show(true));
+      await act(() => jest.advanceTimersByTimeAsync(1900));
+      expect(screen.getByText('2/4')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByText('3/4')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      expect(screen.getByText('4/4')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      expect(screen.getByText('1/4')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('opens a category banner as its full-screen list by popularity', async () => {

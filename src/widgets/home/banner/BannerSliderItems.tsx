@@ -16,6 +16,7 @@ import { readModel, useModel } from '../../../app/modelRegistry';
 import { rootListContext, showFullscreenList } from '../../../app/productListRouting';
 import { kProductDetailRoute } from '../../../app/routeNames';
 import { kLoadingWidget } from '../../common/loading';
+import { useOnShow } from '../../common/onShow';
 import { AdvertBannerModel } from '../../../models/advertBannerModel';
 import type { AdvertBanner } from '../../../records/advertBanner';
 import type { LayoutItem } from '../../../records/layoutValues';
@@ -61,6 +62,7 @@ export function BannerSliderItems({ config, width, order }: { config: LayoutItem
   const [page, setPage] = useState(0);
   const theme = useAppTheme();
   const pager = useRef<ScrollView>(null);
+  const onShow = useOnShow();
   const count = model.banners.length;
   const current = shownPage(page, count);
   // The timer reads the page and the count at its tick, not at the build that started it.
@@ -72,8 +74,9 @@ export function BannerSliderItems({ config, width, order }: { config: LayoutItem
   }, []);
   useRefreshHandle('bannerSlider', order, () => readModel(AdvertBannerModel).getBannersList());
 
+  // Under another page the slider stays on its page, and turns on from it once it is back.
   useEffect(() => {
-    if (!settings.turnsPages) return undefined;
+    if (!settings.turnsPages || !onShow) return undefined;
     const timer = setInterval(() => {
       const { page: from, count: banners } = latest.current;
       const next = nextAutoPage(from, banners);
@@ -82,7 +85,7 @@ export function BannerSliderItems({ config, width, order }: { config: LayoutItem
       setPage(next.page);
     }, settings.intervalMs);
     return () => clearInterval(timer);
-  }, [settings.turnsPages, settings.intervalMs, width]);
+  }, [settings.turnsPages, settings.intervalMs, width, onShow]);
 
   const content = sliderContent(model);
   if (content === 'nothing') return <View testID="banner-slider-empty" />;
