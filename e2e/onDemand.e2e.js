@@ -217,4 +217,59 @@ module.exports = [
       assert.deepStrictEqual(errors, []);
     },
   },
+  ...[
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+  ].map(([language, direction]) => ({
+    name: `with the language "${language}" the side menu slides in from the ${direction === 'rtl' ? 'right' : 'left'} over the home, which stays as it was, and closes on the dimmed home and on Escape`,
+    async run({ page, shop, errors }) {
+      await page.addInitScript((lang) => {
+        window.meroviTestSettings = { splashMinimumMs: 0 };
+        window.localStorage.setItem('pref:language', JSON.stringify(lang));
+      }, language);
+      await page.goto(shop.origin + '/');
+      await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+      // The home's own node is kept aside: a home drawn again would be another one.
+      await page.evaluate(() => {
+        window.homeNode = document.querySelector('[data-testid="screen-home"]');
+      });
+      const width = page.viewportSize().width;
+      const menuBox = () =>
+        page.evaluate(() => {
+          const box = document.querySelector('[data-testid="side-menu"]').getBoundingClientRect();
+          return { left: Math.round(box.left), right: Math.round(box.right) };
+        });
+      const shown = (box) => (direction === 'rtl' ? box.right === width && box.left > 0 : box.left === 0 && box.right < width);
+      const hidden = (box) => box.right <= 0 || box.left >= width;
+      const settled = (wanted) =>
+        page.waitForFunction(
+          ([rtl, w, open]) => {
+            const box = document.querySelector('[data-testid="side-menu"]').getBoundingClientRect();
+            const left = Math.round(box.left);
+            const right = Math.round(box.right);
+            if (!open) return right <= 0 || left >= w;
+            return rtl ? right === w && left > 0 : left === 0 && right < w;
+          },
+          [direction === 'rtl', width, wanted],
+          { timeout: 10000 },
+        );
+      assert.ok(hidden(await menuBox()));
+
+      // The strip of the home left beside the menu is the dimmed part: a tap there closes the menu.
+      const besideMenu = { x: direction === 'rtl' ? 10 : width - 10, y: 400 };
+      for (const close of [() => page.mouse.click(besideMenu.x, besideMenu.y), () => page.keyboard.press('Escape')]) {
+        await page.getByTestId('logo-menu').first().click();
+        await settled(true);
+        assert.ok(shown(await menuBox()), JSON.stringify(await menuBox()));
+        await page.getByTestId('menu-bulk-buying').waitFor({ timeout: 15000 });
+        await close();
+        await settled(false);
+      }
+      // Escape with the menu closed asks to leave the app, as on the home alone.
+      await page.keyboard.press('Escape');
+      await page.getByTestId('exit-dialog').waitFor({ timeout: 10000 });
+      assert.ok(await page.evaluate(() => document.querySelector('[data-testid="screen-home"]') === window.homeNode));
+      assert.deepStrictEqual(errors, []);
+    },
+  })),
 ];
