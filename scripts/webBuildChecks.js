@@ -40,6 +40,9 @@ const kLaterCode = [
   { name: "the icon kit's font loader", pattern: /ERR_FONT_SOURCE/ },
   // The first screen's pictures are the browser's own; the image library comes with a later screen's.
   { name: 'the image library', pattern: /expo-image-tint-/ },
+  // No screen shows React Navigation's header; the text field comes with the first screen that has one.
+  { name: "the navigation header's search field", pattern: /["']Clear text["']/ },
+  { name: 'the text field', pattern: /--placeholderTextColor/ },
 ];
 /** Code the web build needs nowhere: the phones' gesture animations, the colour package React Navigation gets a stand-in for. */
 const kPhoneOnlyCode = [

@@ -1,4 +1,4 @@
-// react-native-web's animated lists, fetched on demand by the web build's stand-ins.
+// Library modules the web build's stand-ins fetch on demand (see metro.config.js).
 declare module 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList' {
   const AnimatedFlatList: unknown;
   export default AnimatedFlatList;
@@ -6,4 +6,10 @@ declare module 'react-native-web/dist/vendor/react-native/Animated/components/An
 declare module 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList' {
   const AnimatedSectionList: unknown;
   export default AnimatedSectionList;
+}
+declare module '@react-navigation/elements/lib/module/Header/Header.js' {
+  export const Header: unknown;
+}
+declare module '@react-navigation/elements/lib/module/Header/HeaderBackButton.js' {
+  export const HeaderBackButton: unknown;
 }
