@@ -13,6 +13,8 @@ const kHtmlRendererFile = /\/_expo\/static\/js\/web\/htmlRenderer-[0-9a-f]+\.js$
 const kListPageFile = /\/_expo\/static\/js\/web\/ProductsPage-[0-9a-f]+\.js$/;
 const kRootServicesFile = /\/_expo\/static\/js\/web\/laterRootServices-[0-9a-f]+\.js$/;
 const kAnimatedListFile = /\/_expo\/static\/js\/web\/AnimatedFlatList-[0-9a-f]+\.js$/;
+// The code the on-demand files share, the dialogs' layer among it.
+const kSharedFile = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
 
 function scriptsLoaded(page) {
   return page.evaluate(() =>
@@ -115,6 +117,52 @@ module.exports = [
       const list = asked.findIndex((p) => kListPageFile.test(p));
       const services = asked.findIndex((p) => kRootServicesFile.test(p));
       assert.ok(list >= 0 && services > list, `asked in this order: ${asked.filter((p) => p.endsWith('.js')).join(', ')}`);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: "the exit question shows and takes its answer while the dialogs' layer cannot be fetched, and fades in with it once it has come",
+    async run({ page, shop, errors }) {
+      await quickSplash(page);
+      let refused = 0;
+      await page.route(kSharedFile, (route) => {
+        refused++;
+        return route.abort('internetdisconnected');
+      });
+      await page.goto(shop.origin + '/');
+      await page.locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 20000 });
+      for (const deadline = Date.now() + 20000; refused < 1; await page.waitForTimeout(100)) {
+        assert.ok(Date.now() < deadline, 'the shared code was never asked for');
+      }
+      const dialog = page.getByTestId('exit-dialog');
+      const inModal = () =>
+        page.evaluate(() => Boolean(document.querySelector('[data-testid="exit-dialog"]').closest('[aria-modal="true"]')));
+      const ask = async () => {
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ timeout: 10000 });
+      };
+      const answerNo = async () => {
+        await dialog.getByText('No', { exact: true }).click();
+        await dialog.waitFor({ state: 'detached', timeout: 10000 });
+      };
+      await ask();
+      assert.strictEqual(await inModal(), false);
+      assert.ok(await dialog.getByText('Do you want to exit an App', { exact: true }).isVisible());
+      await answerNo();
+
+      await page.unroute(kSharedFile);
+      // Asked for again by the next question, which is still drawn where it stands.
+      await ask();
+      await page.waitForFunction(
+        (source) => performance.getEntriesByType('resource').some((e) => new RegExp(source).test(new URL(e.name).pathname)),
+        kSharedFile.source,
+        { timeout: 20000 },
+      );
+      await answerNo();
+      await ask();
+      assert.strictEqual(await inModal(), true);
+      await answerNo();
+      assert.strictEqual(page.url(), shop.origin + '/');
       assert.deepStrictEqual(errors, []);
     },
   },

@@ -43,6 +43,8 @@ const kLaterCode = [
   // No screen shows React Navigation's header; the text field comes with the first screen that has one.
   { name: "the navigation header's search field", pattern: /["']Clear text["']/ },
   { name: 'the text field', pattern: /--placeholderTextColor/ },
+  // The dialogs' layer comes in an idle moment of the first screen.
+  { name: "the modal's animation", pattern: /cubic-bezier\(0\.215, 0\.61, 0\.355, 1\)/ },
 ];
 /** Code the web build needs nowhere: the phones' gesture animations, the colour package React Navigation gets a stand-in for. */
 const kPhoneOnlyCode = [

@@ -13,3 +13,7 @@ declare module '@react-navigation/elements/lib/module/Header/Header.js' {
 declare module '@react-navigation/elements/lib/module/Header/HeaderBackButton.js' {
   export const HeaderBackButton: unknown;
 }
+declare module 'react-native-web/dist/exports/Modal' {
+  const Modal: unknown;
+  export default Modal;
+}
