@@ -45,35 +45,14 @@ function drawerStatusOf(state: DrawerNavigationState<ParamListBase>): DrawerStat
   return entry && 'status' in entry ? entry.status : state.default;
 }
 
-function WebDrawerNavigator({
-  id,
-  initialRouteName,
-  defaultStatus = 'closed',
-  backBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  drawerContent,
-}: DrawerNavigatorProps) {
+function WebDrawerNavigator({ drawerContent, defaultStatus = 'closed', ...navigatorOptions }: DrawerNavigatorProps) {
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     DrawerNavigationState<ParamListBase>,
     DrawerRouterOptions,
     DrawerActionHelpers<ParamListBase>,
     DrawerNavigationOptions,
     DrawerNavigationEventMap
-  >(DrawerRouter, {
-    id,
-    initialRouteName,
-    defaultStatus,
-    backBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+  >(DrawerRouter, { ...navigatorOptions, defaultStatus });
   const { direction } = useLocale();
   const { colors } = useTheme();
   const focused = state.routes[state.index];
