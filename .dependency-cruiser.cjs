@@ -138,7 +138,9 @@ module.exports = {
       severity: 'error',
       comment: 'An import that leads to no file.',
       from: { path: '^src/' },
-      to: { couldNotResolve: true },
+      // The web build's header stand-ins fetch React Navigation's header files by their path, which
+      // the package does not list as its entries; Metro finds them, and a build fails without them.
+      to: { couldNotResolve: true, pathNot: '^@react-navigation/elements/lib/module/Header/[A-Za-z]+\\.js$' },
     },
   ],
   options: {

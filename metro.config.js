@@ -28,6 +28,10 @@ const navigationColor = path.join(appSource, 'platform', 'navigationColor.web.ts
 // list engine; on the web they are stand-ins that fetch the real ones when first drawn.
 const kAnimatedIndex = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const kAnimatedList = /^\.\/components\/(AnimatedFlatList|AnimatedSectionList)$/;
+// No screen of the app shows React Navigation's header (each navigator hides it): on the web its
+// views, with the header's search field, come from stand-ins that fetch them when first drawn.
+const kElementsIndex = /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$/;
+const kHeaderView = /^\.\/Header\/(Header|HeaderBackButton)\.js$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const family = platform === 'web' && context.originModulePath.startsWith(appSource) && kLazyIconFamily.exec(moduleName);
@@ -38,6 +42,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color' && kNavigationPackage.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: navigationColor };
   }
+  const header = platform === 'web' && kElementsIndex.test(context.originModulePath) && kHeaderView.exec(moduleName);
+  if (header) return { type: 'sourceFile', filePath: path.join(appSource, 'platform', 'navigationHeader', `${header[1]}.web.ts`) };
   const list = platform === 'web' && kAnimatedIndex.test(context.originModulePath) && kAnimatedList.exec(moduleName);
   if (list) return { type: 'sourceFile', filePath: path.join(appSource, 'platform', 'animatedLists', `${list[1]}.web.ts`) };
   return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);

@@ -13,6 +13,8 @@ const kHtmlRendererFile = /\/_expo\/static\/js\/web\/htmlRenderer-[0-9a-f]+\.js$
 const kListPageFile = /\/_expo\/static\/js\/web\/ProductsPage-[0-9a-f]+\.js$/;
 const kRootServicesFile = /\/_expo\/static\/js\/web\/laterRootServices-[0-9a-f]+\.js$/;
 const kAnimatedListFile = /\/_expo\/static\/js\/web\/AnimatedFlatList-[0-9a-f]+\.js$/;
+// The code the on-demand files share, the dialogs' layer among it.
+const kSharedFile = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
 
 function scriptsLoaded(page) {
   return page.evaluate(() =>
@@ -119,6 +121,52 @@ module.exports = [
     },
   },
   {
+    name: "the exit question shows and takes its answer while the dialogs' layer cannot be fetched, and fades in with it once it has come",
+    async run({ page, shop, errors }) {
+      await quickSplash(page);
+      let refused = 0;
+      await page.route(kSharedFile, (route) => {
+        refused++;
+        return route.abort('internetdisconnected');
+      });
+      await page.goto(shop.origin + '/');
+      await page.locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 20000 });
+      for (const deadline = Date.now() + 20000; refused < 1; await page.waitForTimeout(100)) {
+        assert.ok(Date.now() < deadline, 'the shared code was never asked for');
+      }
+      const dialog = page.getByTestId('exit-dialog');
+      const inModal = () =>
+        page.evaluate(() => Boolean(document.querySelector('[data-testid="exit-dialog"]').closest('[aria-modal="true"]')));
+      const ask = async () => {
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ timeout: 10000 });
+      };
+      const answerNo = async () => {
+        await dialog.getByText('No', { exact: true }).click();
+        await dialog.waitFor({ state: 'detached', timeout: 10000 });
+      };
+      await ask();
+      assert.strictEqual(await inModal(), false);
+      assert.ok(await dialog.getByText('Do you want to exit an App', { exact: true }).isVisible());
+      await answerNo();
+
+      await page.unroute(kSharedFile);
+      // Asked for again by the next question, which is still drawn where it stands.
+      await ask();
+      await page.waitForFunction(
+        (source) => performance.getEntriesByType('resource').some((e) => new RegExp(source).test(new URL(e.name).pathname)),
+        kSharedFile.source,
+        { timeout: 20000 },
+      );
+      await answerNo();
+      await ask();
+      assert.strictEqual(await inModal(), true);
+      await answerNo();
+      assert.strictEqual(page.url(), shop.origin + '/');
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
     name: 'a product page opened by its address and reloaded there fetches its code from the site root',
     async run({ page, shop, errors }) {
       await quickSplash(page);
@@ -217,4 +265,59 @@ module.exports = [
       assert.deepStrictEqual(errors, []);
     },
   },
+  ...[
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+  ].map(([language, direction]) => ({
+    name: `with the language "${language}" the side menu slides in from the ${direction === 'rtl' ? 'right' : 'left'} over the home, which stays as it was, and closes on the dimmed home and on Escape`,
+    async run({ page, shop, errors }) {
+      await page.addInitScript((lang) => {
+        window.meroviTestSettings = { splashMinimumMs: 0 };
+        window.localStorage.setItem('pref:language', JSON.stringify(lang));
+      }, language);
+      await page.goto(shop.origin + '/');
+      await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+      // The home's own node is kept aside: a home drawn again would be another one.
+      await page.evaluate(() => {
+        window.homeNode = document.querySelector('[data-testid="screen-home"]');
+      });
+      const width = page.viewportSize().width;
+      const menuBox = () =>
+        page.evaluate(() => {
+          const box = document.querySelector('[data-testid="side-menu"]').getBoundingClientRect();
+          return { left: Math.round(box.left), right: Math.round(box.right) };
+        });
+      const shown = (box) => (direction === 'rtl' ? box.right === width && box.left > 0 : box.left === 0 && box.right < width);
+      const hidden = (box) => box.right <= 0 || box.left >= width;
+      const settled = (wanted) =>
+        page.waitForFunction(
+          ([rtl, w, open]) => {
+            const box = document.querySelector('[data-testid="side-menu"]').getBoundingClientRect();
+            const left = Math.round(box.left);
+            const right = Math.round(box.right);
+            if (!open) return right <= 0 || left >= w;
+            return rtl ? right === w && left > 0 : left === 0 && right < w;
+          },
+          [direction === 'rtl', width, wanted],
+          { timeout: 10000 },
+        );
+      assert.ok(hidden(await menuBox()));
+
+      // The strip of the home left beside the menu is the dimmed part: a tap there closes the menu.
+      const besideMenu = { x: direction === 'rtl' ? 10 : width - 10, y: 400 };
+      for (const close of [() => page.mouse.click(besideMenu.x, besideMenu.y), () => page.keyboard.press('Escape')]) {
+        await page.getByTestId('logo-menu').first().click();
+        await settled(true);
+        assert.ok(shown(await menuBox()), JSON.stringify(await menuBox()));
+        await page.getByTestId('menu-bulk-buying').waitFor({ timeout: 15000 });
+        await close();
+        await settled(false);
+      }
+      // Escape with the menu closed asks to leave the app, as on the home alone.
+      await page.keyboard.press('Escape');
+      await page.getByTestId('exit-dialog').waitFor({ timeout: 10000 });
+      assert.ok(await page.evaluate(() => document.querySelector('[data-testid="screen-home"]') === window.homeNode));
+      assert.deepStrictEqual(errors, []);
+    },
+  })),
 ];

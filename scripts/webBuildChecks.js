@@ -10,7 +10,7 @@ const kTestNames = ['meroviTestSettings', 'meroviTestHooks'];
 const kOrigins = ['https://first-shop.invalid', 'https://second-shop.invalid'];
 
 /** The most script the page may load before its first screen: the scripts its index page names. */
-const kFirstDownloadLimitBytes = 1.06e6;
+const kFirstDownloadLimitBytes = 1.02e6;
 /** Code that only later screens need, each known by a text of its own that minifying keeps. */
 const kLaterCode = [
   { name: 'the product page', pattern: /["']screen-product["']/ },
@@ -40,12 +40,21 @@ const kLaterCode = [
   { name: "the icon kit's font loader", pattern: /ERR_FONT_SOURCE/ },
   // The first screen's pictures are the browser's own; the image library comes with a later screen's.
   { name: 'the image library', pattern: /expo-image-tint-/ },
+  // No screen shows React Navigation's header; the text field comes with the first screen that has one.
+  { name: "the navigation header's search field", pattern: /["']Clear text["']/ },
+  { name: 'the text field', pattern: /--placeholderTextColor/ },
+  // The dialogs' layer comes in an idle moment of the first screen.
+  { name: "the modal's animation", pattern: /cubic-bezier\(0\.215, 0\.61, 0\.355, 1\)/ },
 ];
-/** Code the web build needs nowhere: the phones' gesture animations, the colour package React Navigation gets a stand-in for. */
+/**
+ * Code the web build needs nowhere: the phones' gesture animations, the colour package React
+ * Navigation gets a stand-in for, React Navigation's drawer the app draws a browser's own for.
+ */
 const kPhoneOnlyCode = [
   { name: 'the gesture animation library', pattern: /\[Reanimated\]/ },
   { name: "react-native-screens' native screens", pattern: /ScreenStackHeaderConfig/ },
   { name: "the colour package's tables", pattern: /Unable to parse color from object/ },
+  { name: "React Navigation's drawer", pattern: /inside a drawer navigator/ },
 ];
 
 /** Every EXPO_PUBLIC_* name the app reads, found in its source. */

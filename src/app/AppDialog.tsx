@@ -1,10 +1,11 @@
 import { type ReactNode, useEffect } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { kPalette } from '../common/styles/colors';
 import { useAppTheme } from '../common/styles/theme';
 import { colorToCss } from '../common/tools/hexColor';
 import { platform } from '../platform';
+import { DialogLayer } from '../platform/dialogLayer';
 
 export interface DialogAction {
   label: string;
@@ -34,7 +35,7 @@ export function AppDialog({ visible, title, titleIcon, message, actions, onDismi
   // back) decides whether back closes it.
   useEffect(() => (visible ? platform().systemBack.block() : undefined), [visible]);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onDismiss?.()}>
+    <DialogLayer visible={visible} onRequestClose={() => onDismiss?.()}>
       <View style={styles.scrim}>
         <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={() => onDismiss?.()} />
         {/* A long message scrolls inside the card, so its title and actions stay on the screen. */}
@@ -59,7 +60,7 @@ export function AppDialog({ visible, title, titleIcon, message, actions, onDismi
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogLayer>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useDrawerStatus } from '@react-navigation/drawer';
+import { useDrawerStatus } from '../platform/drawerNavigator';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

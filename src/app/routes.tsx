@@ -4,6 +4,7 @@ import { ReactNode, useEffect, useState } from 'react';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LazySearchScreen } from '../screens/search/LazySearchScreen';
 import { lazyScreen } from './lazyScreen';
+import { loadDialogLayer } from '../platform/dialogLayer';
 import { inIdleSteps } from '../platform/idle';
 import { LazyMenuBar } from './LazySideMenu';
 import { fetchLaterRootServices } from './rootServices';
@@ -66,15 +67,18 @@ const ProductCartPage = lazyScreen('ProductCartPage', () => import('../screens/d
 /**
  * Fetches, ahead of the shopper's first tap, the code of the page the home most often leads to (the
  * product list of "See all" or a category) and of the side menu. Their first opening then waits only for
- * their data. Then the code of the root's push messages, connection watcher and update check, which
- * start once it is in.
+ * their data. Then the code of the dialogs' layer (so the first dialog fades in as the others do) and
+ * of the root's push messages, connection watcher and update check, which start once it is in.
  */
 export function preloadNextScreens(): () => void {
   // One in each idle moment, the list's engine apart from its page: evaluated all at once, their
   // code would hold a slow phone up in one long task.
-  return inIdleSteps([() => import('../widgets/cardlist/ProductList'), ProductsPage.preload, LazyMenuBar.preload, fetchLaterRootServices], {
-    fallbackMs: 1000,
-  });
+  return inIdleSteps(
+    [() => import('../widgets/cardlist/ProductList'), ProductsPage.preload, LazyMenuBar.preload, loadDialogLayer, fetchLaterRootServices],
+    {
+      fallbackMs: 1000,
+    },
+  );
 }
 
 /** A route pushed by name, with the value handed to its screen. */

@@ -1,38 +1,12 @@
-import { createElement, forwardRef, lazy, Suspense, type ComponentType, type Ref } from 'react';
+import { onDemandComponent } from './onDemandComponent.web';
 
-import { loadOnce } from './loadOnce';
-
-type AnyComponent = ComponentType<Record<string, unknown> & { ref?: Ref<unknown> }>;
-
-/**
- * A stand-in for one of the animated lists of react-native-web, so that the list engine is not in
- * the page's first script: the real component's code is fetched when first drawn (or ahead of it
- * with `loadAnimatedLists`), and then drawn with the same props and ref.
- */
-function onDemandList(name: string, load: () => Promise<{ default: unknown }>) {
-  let real: AnyComponent | undefined;
-  const fetchReal = loadOnce(() =>
-    load().then((module) => {
-      real = module.default as AnyComponent;
-      return { default: real };
-    }),
-  );
-  const Lazy = lazy(fetchReal);
-  const List = forwardRef<unknown, Record<string, unknown>>(function OnDemandList(props, ref) {
-    if (real) return createElement(real, { ...props, ref });
-    return createElement(Suspense, { fallback: null }, createElement(Lazy, { ...props, ref }));
-  });
-  List.displayName = name;
-  return { List, fetchReal };
-}
-
-export const animatedFlatList = onDemandList(
-  'AnimatedFlatList',
-  () => import('react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList'),
+// Stand-ins for react-native-web's animated lists, so that the list engine is not in the page's
+// first script.
+export const animatedFlatList = onDemandComponent('AnimatedFlatList', () =>
+  import('react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList').then((m) => m.default),
 );
-export const animatedSectionList = onDemandList(
-  'AnimatedSectionList',
-  () => import('react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList'),
+export const animatedSectionList = onDemandComponent('AnimatedSectionList', () =>
+  import('react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList').then((m) => m.default),
 );
 
 /** Fetches the code of the animated lists ahead of a screen that shows one. */
