@@ -166,7 +166,8 @@ describe('HomeLayout', () => {
     expect(screen.queryByText('First round 1')).toBeNull();
     await act(async () => release());
     expect(await screen.findByText('First round 2')).toBeTruthy();
-    expect(screen.getByText('Second round 2')).toBeTruthy();
+    // The second section draws its products at its own turn, after the first's.
+    expect(await screen.findByText('Second round 2')).toBeTruthy();
   });
 
   it('tells a failed fetch from an empty one, and a pull tries the failed one again', async () => {
