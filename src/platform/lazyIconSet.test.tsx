@@ -30,4 +30,29 @@ describe('an icon family loaded on first draw', () => {
     expect(screen.getByTestId('icon-user')).toHaveTextContent('green');
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('draws the names of its small set at once and never asks for the map until another name is drawn', async () => {
+    let finish: (module: { default: unknown }) => void = () => undefined;
+    const load = jest.fn(() => new Promise<{ default: unknown }>((resolve) => (finish = resolve)));
+    function FirstIcons({ name }: { name?: unknown }) {
+      return <Text testID={`first-${String(name)}`}>first</Text>;
+    }
+    const Icons = lazyIconSet(load, { names: new Set(['add-shopping-cart']), Icons: FirstIcons });
+
+    await render(<Icons name="add-shopping-cart" color="red" />);
+    expect(screen.getByTestId('first-add-shopping-cart')).toHaveTextContent('first');
+    expect(load).not.toHaveBeenCalled();
+
+    await render(
+      <>
+        <Icons name="add-shopping-cart" color="red" />
+        <Icons name="close" color="blue" />
+      </>,
+    );
+    expect(screen.getByTestId('first-add-shopping-cart')).toBeTruthy();
+    expect(screen.queryByTestId('icon-close')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => finish({ default: FakeIcons }));
+    expect(screen.getByTestId('icon-close')).toHaveTextContent('blue');
+  });
 });

@@ -3,12 +3,18 @@ import { Text } from 'react-native';
 
 type IconSet = React.ComponentType<Record<string, unknown>>;
 
+/** A few icons of a family that draw without its whole glyph map (those of the first screen). */
+export interface IconsAtOnce {
+  names: ReadonlySet<string>;
+  Icons: IconSet;
+}
+
 /**
  * An icon family whose glyph map (tens to hundreds of KB of names) loads the first time one of its
  * icons is drawn, not with the page. Until then the icon draws what it draws while its font loads:
- * an empty text.
+ * an empty text. The icons of `atOnce` draw with their own small set and never ask for the map.
  */
-export function lazyIconSet(load: () => Promise<{ default: unknown }>): IconSet {
+export function lazyIconSet(load: () => Promise<{ default: unknown }>, atOnce?: IconsAtOnce): IconSet {
   let loaded: IconSet | undefined;
   let loading: Promise<IconSet> | undefined;
   const start = (): Promise<IconSet> => {
@@ -34,5 +40,9 @@ export function lazyIconSet(load: () => Promise<{ default: unknown }>): IconSet 
     const Icons = icons;
     return Icons === undefined ? <Text /> : <Icons {...props} />;
   }
-  return LazyIcon;
+  if (atOnce === undefined) return LazyIcon;
+  const { names, Icons: Known } = atOnce;
+  return function Icon(props: Record<string, unknown>) {
+    return typeof props.name === 'string' && names.has(props.name) ? <Known {...props} /> : <LazyIcon {...props} />;
+  };
 }
