@@ -13,6 +13,7 @@ const kHtmlRendererFile = /\/_expo\/static\/js\/web\/htmlRenderer-[0-9a-f]+\.js$
 const kListPageFile = /\/_expo\/static\/js\/web\/ProductsPage-[0-9a-f]+\.js$/;
 const kRootServicesFile = /\/_expo\/static\/js\/web\/laterRootServices-[0-9a-f]+\.js$/;
 const kAnimatedListFile = /\/_expo\/static\/js\/web\/AnimatedFlatList-[0-9a-f]+\.js$/;
+const kMaterialIconsMapFile = /\/_expo\/static\/js\/web\/MaterialIcons-[0-9a-f]+\.js$/;
 
 function scriptsLoaded(page) {
   return page.evaluate(() =>
@@ -89,6 +90,31 @@ module.exports = [
         withProduct.some((p) => kProductPageFile.test(p)),
         `no product page file among ${withProduct.join(', ')}`,
       );
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: "the home's product cards draw their add-to-cart glyph before MaterialIcons' glyph map is asked for",
+    async run({ page, shop, errors }) {
+      await quickSplash(page);
+      // Marks the first frame in which a card's add-to-cart button shows its glyph.
+      await page.addInitScript(() => {
+        const frame = () => {
+          const button = document.querySelector('[data-testid^="add-to-cart-"]');
+          if (button && button.textContent === '\ue854') window.__cartGlyphAt = performance.now();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      await page.goto(shop.origin + '/');
+      await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+      await page.waitForFunction(() => window.__cartGlyphAt !== undefined, null, { timeout: 20000 });
+      const { drawnAt, asked } = await page.evaluate(() => ({
+        drawnAt: window.__cartGlyphAt,
+        asked: performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+      }));
+      const early = asked.filter((entry) => kMaterialIconsMapFile.test(entry.path) && entry.at <= drawnAt);
+      assert.deepStrictEqual(early, [], `the glyph was drawn at ${drawnAt.toFixed(0)} ms`);
       assert.deepStrictEqual(errors, []);
     },
   },
