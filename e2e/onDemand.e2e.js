@@ -13,7 +13,7 @@ const kHtmlRendererFile = /\/_expo\/static\/js\/web\/htmlRenderer-[0-9a-f]+\.js$
 const kListPageFile = /\/_expo\/static\/js\/web\/ProductsPage-[0-9a-f]+\.js$/;
 const kRootServicesFile = /\/_expo\/static\/js\/web\/laterRootServices-[0-9a-f]+\.js$/;
 const kAnimatedListFile = /\/_expo\/static\/js\/web\/AnimatedFlatList-[0-9a-f]+\.js$/;
-const kMaterialIconsMapFile = /\/_expo\/static\/js\/web\/MaterialIcons-[0-9a-f]+\.js$/;
+const kGlyphMapFile = /\/_expo\/static\/js\/web\/(MaterialIcons|Feather)-[0-9a-f]+\.js$/;
 
 function scriptsLoaded(page) {
   return page.evaluate(() =>
@@ -94,14 +94,15 @@ module.exports = [
     },
   },
   {
-    name: "the home's product cards draw their add-to-cart glyph before MaterialIcons' glyph map is asked for",
+    name: "the home's tab bar and product cards draw their glyphs before Feather's or MaterialIcons' glyph map is asked for",
     async run({ page, shop, errors }) {
       await quickSplash(page);
-      // Marks the first frame in which a card's add-to-cart button shows its glyph.
+      // Marks the first frame in which a card's add-to-cart button and the home tab show their glyphs.
       await page.addInitScript(() => {
         const frame = () => {
           const button = document.querySelector('[data-testid^="add-to-cart-"]');
-          if (button && button.textContent === '\ue854') window.__cartGlyphAt = performance.now();
+          const tab = document.querySelector('[data-testid="tab-icon-home"]');
+          if (button?.textContent === '\ue854' && tab?.textContent === '\uf184') window.__cartGlyphAt = performance.now();
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
@@ -113,8 +114,8 @@ module.exports = [
         drawnAt: window.__cartGlyphAt,
         asked: performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
       }));
-      const early = asked.filter((entry) => kMaterialIconsMapFile.test(entry.path) && entry.at <= drawnAt);
-      assert.deepStrictEqual(early, [], `the glyph was drawn at ${drawnAt.toFixed(0)} ms`);
+      const early = asked.filter((entry) => kGlyphMapFile.test(entry.path) && entry.at <= drawnAt);
+      assert.deepStrictEqual(early, [], `the glyphs were drawn at ${drawnAt.toFixed(0)} ms`);
       assert.deepStrictEqual(errors, []);
     },
   },

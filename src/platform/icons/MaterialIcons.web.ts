@@ -1,6 +1,4 @@
-import { loadOnce } from '../loadOnce';
-import { lazyIconSet } from '../lazyIconSet';
-import { browserFontLoader, fontIconSet } from './fontIconSet';
+import { firstGlyphsFirst } from './fontIconSet';
 
 // A web build's font module is the file's address.
 const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as string;
@@ -11,14 +9,9 @@ const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/
  */
 export const kFirstScreenGlyphs: Readonly<Record<string, number>> = { 'add-shopping-cart': 0xe854 };
 
-// Both sets draw with one font face, fetched once.
-const fontLoad = loadOnce(() => browserFontLoader('material', font));
-const loadFont = () => fontLoad();
-
-export default lazyIconSet(
-  () =>
-    import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json').then((glyphs) => ({
-      default: fontIconSet(glyphs.default, 'material', font, loadFont),
-    })),
-  { names: new Set(Object.keys(kFirstScreenGlyphs)), Icons: fontIconSet(kFirstScreenGlyphs, 'material', font, loadFont) },
+export default firstGlyphsFirst(
+  'material',
+  font,
+  kFirstScreenGlyphs,
+  () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'),
 );
