@@ -94,7 +94,7 @@ module.exports = [
     },
   },
   {
-    name: "the home's tab bar and product cards draw their glyphs before Feather's or MaterialIcons' glyph map is asked for",
+    name: "the home's tab bar and product cards draw their glyphs before Feather's or MaterialIcons' glyph map is asked for, and both maps follow",
     async run({ page, shop, errors }) {
       await quickSplash(page);
       // Marks the first frame in which a card's add-to-cart button and the home tab show their glyphs.
@@ -116,6 +116,16 @@ module.exports = [
       }));
       const early = asked.filter((entry) => kGlyphMapFile.test(entry.path) && entry.at <= drawnAt);
       assert.deepStrictEqual(early, [], `the glyphs were drawn at ${drawnAt.toFixed(0)} ms`);
+      // Both maps follow in an idle moment, so later pages draw their icons at once, offline too.
+      await page.waitForFunction(
+        (source) => {
+          const files = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname);
+          const pattern = new RegExp(source);
+          return ['MaterialIcons', 'Feather'].every((family) => files.some((file) => pattern.test(file) && file.includes(`/${family}-`)));
+        },
+        kGlyphMapFile.source,
+        { timeout: 20000 },
+      );
       assert.deepStrictEqual(errors, []);
     },
   },

@@ -4,6 +4,7 @@ import { ReactNode, useEffect, useState } from 'react';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LazySearchScreen } from '../screens/search/LazySearchScreen';
 import { lazyScreen } from './lazyScreen';
+import { preloadIconMaps } from '../platform/iconMaps';
 import { inIdleSteps } from '../platform/idle';
 import { LazyMenuBar } from './LazySideMenu';
 import { fetchLaterRootServices } from './rootServices';
@@ -67,14 +68,15 @@ const ProductCartPage = lazyScreen('ProductCartPage', () => import('../screens/d
  * Fetches, ahead of the shopper's first tap, the code of the page the home most often leads to (the
  * product list of "See all" or a category) and of the side menu. Their first opening then waits only for
  * their data. Then the code of the root's push messages, connection watcher and update check, which
- * start once it is in.
+ * start once it is in, and the icon glyph maps the first screen does without.
  */
 export function preloadNextScreens(): () => void {
   // One in each idle moment, the list's engine apart from its page: evaluated all at once, their
   // code would hold a slow phone up in one long task.
-  return inIdleSteps([() => import('../widgets/cardlist/ProductList'), ProductsPage.preload, LazyMenuBar.preload, fetchLaterRootServices], {
-    fallbackMs: 1000,
-  });
+  return inIdleSteps(
+    [() => import('../widgets/cardlist/ProductList'), ProductsPage.preload, LazyMenuBar.preload, fetchLaterRootServices, preloadIconMaps],
+    { fallbackMs: 1000 },
+  );
 }
 
 /** A route pushed by name, with the value handed to its screen. */

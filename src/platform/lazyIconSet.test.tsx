@@ -55,4 +55,29 @@ describe('an icon family loaded on first draw', () => {
     await act(async () => finish({ default: FakeIcons }));
     expect(screen.getByTestId('icon-close')).toHaveTextContent('blue');
   });
+
+  it('fetched ahead, draws its first icon at once; a map that failed is asked again by the next icon drawn', async () => {
+    const answers: Array<(ok: boolean) => void> = [];
+    const load = jest.fn(
+      () =>
+        new Promise<{ default: unknown }>((resolve, reject) =>
+          answers.push((ok) => (ok ? resolve({ default: FakeIcons }) : reject(new Error('offline')))),
+        ),
+    );
+    const Icons = lazyIconSet(load);
+
+    const ahead = Icons.preload();
+    answers[0]?.(false);
+    await expect(ahead).rejects.toThrow('offline');
+
+    await render(<Icons name="home" color="red" />);
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1]?.(true));
+    expect(screen.getByTestId('icon-home')).toHaveTextContent('red');
+
+    const Later = lazyIconSet(jest.fn(async () => ({ default: FakeIcons })));
+    await Later.preload();
+    await render(<Later name="cart" color="blue" />);
+    expect(screen.getByTestId('icon-cart')).toHaveTextContent('blue');
+  });
 });

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { lazyIconSet } from '../lazyIconSet';
+import { lazyIconSet, type PreloadableIconSet } from '../lazyIconSet';
 import { loadOnce } from '../loadOnce';
 
 /** Fetches the font of a family and resolves once text can be drawn with it. */
@@ -84,7 +84,7 @@ export function firstGlyphsFirst(
   uri: string,
   first: Readonly<Record<string, number>>,
   loadMap: () => Promise<{ default: Readonly<Record<string, number>> }>,
-): React.ComponentType<Record<string, unknown>> {
+): PreloadableIconSet {
   const font = loadOnce(() => browserFontLoader(family, uri));
   const loadFont = () => font();
   return lazyIconSet(() => loadMap().then((glyphs) => ({ default: fontIconSet(glyphs.default, family, uri, loadFont) })), {
