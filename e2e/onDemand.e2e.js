@@ -15,6 +15,7 @@ const kRootServicesFile = /\/_expo\/static\/js\/web\/laterRootServices-[0-9a-f]+
 const kAnimatedListFile = /\/_expo\/static\/js\/web\/AnimatedFlatList-[0-9a-f]+\.js$/;
 // The code the on-demand files share, the dialogs' layer among it.
 const kSharedFile = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
+const kGlyphMapFile = /\/_expo\/static\/js\/web\/(MaterialIcons|Feather)-[0-9a-f]+\.js$/;
 
 function scriptsLoaded(page) {
   return page.evaluate(() =>
@@ -90,6 +91,42 @@ module.exports = [
       assert.ok(
         withProduct.some((p) => kProductPageFile.test(p)),
         `no product page file among ${withProduct.join(', ')}`,
+      );
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: "the home's tab bar and product cards draw their glyphs before Feather's or MaterialIcons' glyph map is asked for, and both maps follow",
+    async run({ page, shop, errors }) {
+      await quickSplash(page);
+      // Marks the first frame in which a card's add-to-cart button and the home tab show their glyphs.
+      await page.addInitScript(() => {
+        const frame = () => {
+          const button = document.querySelector('[data-testid^="add-to-cart-"]');
+          const tab = document.querySelector('[data-testid="tab-icon-home"]');
+          if (button?.textContent === '\ue854' && tab?.textContent === '\uf184') window.__cartGlyphAt = performance.now();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      await page.goto(shop.origin + '/');
+      await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+      await page.waitForFunction(() => window.__cartGlyphAt !== undefined, null, { timeout: 20000 });
+      const { drawnAt, asked } = await page.evaluate(() => ({
+        drawnAt: window.__cartGlyphAt,
+        asked: performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+      }));
+      const early = asked.filter((entry) => kGlyphMapFile.test(entry.path) && entry.at <= drawnAt);
+      assert.deepStrictEqual(early, [], `the glyphs were drawn at ${drawnAt.toFixed(0)} ms`);
+      // Both maps follow in an idle moment, so later pages draw their icons at once, offline too.
+      await page.waitForFunction(
+        (source) => {
+          const files = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname);
+          const pattern = new RegExp(source);
+          return ['MaterialIcons', 'Feather'].every((family) => files.some((file) => pattern.test(file) && file.includes(`/${family}-`)));
+        },
+        kGlyphMapFile.source,
+        { timeout: 20000 },
       );
       assert.deepStrictEqual(errors, []);
     },

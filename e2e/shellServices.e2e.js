@@ -49,6 +49,8 @@ module.exports = [
       await dialog.waitFor();
       assert.strictEqual(await dialog.getByText('Internet issue').textContent(), '  Internet issue');
       assert.ok(await dialog.getByText('Please checking internet connection!', { exact: true }).isVisible());
+      // Its warning glyph draws although nothing can be fetched now.
+      await dialog.getByText('\uf104', { exact: true }).waitFor();
       // A browser has no settings page of the device to open.
       assert.strictEqual(await dialog.getByText('Setting', { exact: true }).count(), 0);
       await page.context().setOffline(false);

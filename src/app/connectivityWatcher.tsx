@@ -108,7 +108,7 @@ export function NoInternetDialog({ close }: { close: (result?: unknown) => void 
       visible
       testID="no-internet-dialog"
       title="  Internet issue"
-      // Feather is loaded with the tab bar: an icon font fetched now, offline, could not load.
+      // Feather's font comes with the tab bar and this glyph with the first screen's: offline, neither could be fetched now.
       titleIcon={<Feather name="alert-triangle" size={20} color={theme.colorScheme.primary} />}
       message="Please checking internet connection!"
       actions={

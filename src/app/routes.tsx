@@ -5,6 +5,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { LazySearchScreen } from '../screens/search/LazySearchScreen';
 import { lazyScreen } from './lazyScreen';
 import { loadDialogLayer } from '../platform/dialogLayer';
+import { preloadIconMaps } from '../platform/iconMaps';
 import { inIdleSteps } from '../platform/idle';
 import { LazyMenuBar } from './LazySideMenu';
 import { fetchLaterRootServices } from './rootServices';
@@ -67,17 +68,23 @@ const ProductCartPage = lazyScreen('ProductCartPage', () => import('../screens/d
 /**
  * Fetches, ahead of the shopper's first tap, the code of the page the home most often leads to (the
  * product list of "See all" or a category) and of the side menu. Their first opening then waits only for
- * their data. Then the code of the dialogs' layer (so the first dialog fades in as the others do) and
- * of the root's push messages, connection watcher and update check, which start once it is in.
+ * their data. Then the code of the dialogs' layer (so the first dialog fades in as the others do), of
+ * the root's push messages, connection watcher and update check, which start once it is in, and the
+ * icon glyph maps the first screen does without.
  */
 export function preloadNextScreens(): () => void {
   // One in each idle moment, the list's engine apart from its page: evaluated all at once, their
   // code would hold a slow phone up in one long task.
   return inIdleSteps(
-    [() => import('../widgets/cardlist/ProductList'), ProductsPage.preload, LazyMenuBar.preload, loadDialogLayer, fetchLaterRootServices],
-    {
-      fallbackMs: 1000,
-    },
+    [
+      () => import('../widgets/cardlist/ProductList'),
+      ProductsPage.preload,
+      LazyMenuBar.preload,
+      loadDialogLayer,
+      fetchLaterRootServices,
+      preloadIconMaps,
+    ],
+    { fallbackMs: 1000 },
   );
 }
 

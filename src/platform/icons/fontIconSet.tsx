@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { lazyIconSet, type PreloadableIconSet } from '../lazyIconSet';
 import { loadOnce } from '../loadOnce';
 
 /** Fetches the font of a family and resolves once text can be drawn with it. */
@@ -71,4 +72,23 @@ export function fontIconSet(
     );
   }
   return FontIcon;
+}
+
+/**
+ * A family drawn with its font whose `first` glyphs (those of the first screen) draw at once, and
+ * whose whole map of names loads the first time another name is drawn. Both draw with one font
+ * face, fetched once.
+ */
+export function firstGlyphsFirst(
+  family: string,
+  uri: string,
+  first: Readonly<Record<string, number>>,
+  loadMap: () => Promise<{ default: Readonly<Record<string, number>> }>,
+): PreloadableIconSet {
+  const font = loadOnce(() => browserFontLoader(family, uri));
+  const loadFont = () => font();
+  return lazyIconSet(() => loadMap().then((glyphs) => ({ default: fontIconSet(glyphs.default, family, uri, loadFont) })), {
+    names: new Set(Object.keys(first)),
+    Icons: fontIconSet(first, family, uri, loadFont),
+  });
 }

@@ -10,6 +10,7 @@ import { AppModel } from '../../models/appModel';
 import { CategoryModel } from '../../models/categoryModel';
 import { FilterAttributeModel } from '../../models/filterAttribute';
 import { FilterTagModel } from '../../models/filterTags';
+import { whenIdle } from '../../platform/idle';
 import { asMap, isAbsent } from '../../records/json';
 import { ErrorBoundary } from '../../widgets/home/ErrorBox';
 import { HomeBackground } from '../../widgets/home/HomeBackground';
@@ -17,12 +18,21 @@ import { bandColor, HomeBandContext } from '../../widgets/home/homeBackdrop';
 import { HomeLayout } from '../../widgets/home/HomeLayout';
 import { useHomeDeepLinks } from '../../widgets/home/homeDeepLinks';
 
-/** The shared shop data the home tab loads once: categories, filter attributes and filter tags, none awaited. */
-export function startHomeLoads(registry: ModelRegistry, locale: string): void {
+/**
+ * The shared shop data the home tab loads once, none awaited: the categories at once; the filter
+ * attributes and tags, which only the list pages' filters show, once the page is idle, so their
+ * requests and code stay out of the home's first screen. Returns the cancel of the later loads.
+ */
+export function startHomeLoads(registry: ModelRegistry, locale: string): () => void {
   // A model the root does not publish (a trimmed test root) is skipped.
   if (registry.has(CategoryModel)) void registry.get(CategoryModel).getCategories({ lang: locale });
-  if (registry.has(FilterAttributeModel)) void registry.get(FilterAttributeModel).getFilterAttributes();
-  if (registry.has(FilterTagModel)) void registry.get(FilterTagModel).getFilterTags();
+  return whenIdle(
+    () => {
+      if (registry.has(FilterAttributeModel)) void registry.get(FilterAttributeModel).getFilterAttributes();
+      if (registry.has(FilterTagModel)) void registry.get(FilterTagModel).getFilterTags();
+    },
+    { fallbackMs: 1000 },
+  );
 }
 
 /**
@@ -40,7 +50,7 @@ export function HomeScreen() {
   useEffect(() => {
     printLog('[Home] initState');
     // Effects run once the first frame is on screen.
-    startHomeLoads(registry, readLocale(registry));
+    return startHomeLoads(registry, readLocale(registry));
   }, [registry]);
 
   const config = appModel.appConfig;
