@@ -64,7 +64,7 @@ export function BlogListItems({ config, width, near = true }: BlogListItemsProps
       ),
     [blogs],
   );
-  const drawnPages = Math.max(1, useCountDrawnInTurns(pages.length, 1));
+  const drawnPages = 1 + useCountDrawnInTurns(Math.max(0, pages.length - 1), 1);
 
   // The title row exists only when the item has a "name" key, even one without a value.
   const header = Object.prototype.hasOwnProperty.call(config, 'name') ? (
