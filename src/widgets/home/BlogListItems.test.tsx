@@ -11,6 +11,7 @@ import { BlogNews } from '../../records/blogNews';
 import type { LayoutItem } from '../../records/layoutValues';
 import type { BlogPage, FetchBlogPageArgs } from '../../services/wordpress/posts';
 import { BlogListItems } from './BlogListItems';
+import { DrawTurns, DrawTurnsContext } from './drawTurns';
 import { HomeRefreshContext, HomeRefreshRegistry } from './homeRefresh';
 
 const Stack = createNativeStackNavigator();
@@ -30,7 +31,7 @@ function deferred<T>() {
 
 const page = (list: BlogNews[]): BlogPage => ({ posts: list, totalPages: 1 });
 
-async function renderSection(model: BlogModel, config: LayoutItem, near = true) {
+async function renderSection(model: BlogModel, config: LayoutItem, near = true, turns?: DrawTurns) {
   const app = new AppModel();
   // The stored preferences are read first; the test's language comes after them.
   await app.getConfig();
@@ -45,18 +46,20 @@ async function renderSection(model: BlogModel, config: LayoutItem, near = true) 
   const view = (isNear: boolean) => (
     <ModelsProvider registry={registry}>
       <HomeRefreshContext.Provider value={refresh}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="home">{() => <BlogListItems config={config} width={400} near={isNear} />}</Stack.Screen>
-            <Stack.Screen name={kBlogsRoute}>{() => <Text>The blog page</Text>}</Stack.Screen>
-            <Stack.Screen name={kBlogPostsRoute}>
-              {({ route }) => {
-                const pages = pagesModel.pages((route.params as { pages?: string })?.pages);
-                return <Text>{pages?.family === 'older' ? `Pages from ${pages.posts[0]?.title}` : 'none'}</Text>;
-              }}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
+        <DrawTurnsContext.Provider value={turns}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="home">{() => <BlogListItems config={config} width={400} near={isNear} />}</Stack.Screen>
+              <Stack.Screen name={kBlogsRoute}>{() => <Text>The blog page</Text>}</Stack.Screen>
+              <Stack.Screen name={kBlogPostsRoute}>
+                {({ route }) => {
+                  const pages = pagesModel.pages((route.params as { pages?: string })?.pages);
+                  return <Text>{pages?.family === 'older' ? `Pages from ${pages.posts[0]?.title}` : 'none'}</Text>;
+                }}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DrawTurnsContext.Provider>
       </HomeRefreshContext.Provider>
     </ModelsProvider>
   );
@@ -94,6 +97,29 @@ describe('BlogListItems', () => {
     expect(screen.queryByTestId('blog-section-placeholders')).toBeNull();
     expect([0, 1, 2].map(rowTitles)).toEqual([['Post 1', 'Post 2', 'Post 3'], ['Post 4', 'Post 5', 'Post 6'], ['Post 7']]);
     expect(screen.queryByTestId('blog-section-page-3')).toBeNull();
+  });
+
+  it("under the home's turns draws the posts that came a page at a frame, the first page first", async () => {
+    // Frames come when the test says.
+    const frames: FrameRequestCallback[] = [];
+    const raf = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    try {
+      const answer = deferred<BlogPage>();
+      await renderSection(new BlogModel(() => answer.promise), { layout: 'blog', name: 'From our blog' }, true, new DrawTurns());
+      const drawnPages = () => [0, 1, 2, 3].filter((n) => screen.queryByTestId(`blog-section-page-${n}`) !== null);
+      await act(async () => answer.resolve(page(posts(7))));
+      // The placeholders stay until the section's turn.
+      expect(screen.getByTestId('blog-section-placeholders')).toBeTruthy();
+      const seen: number[][] = [];
+      for (let frame = 0; frame < 4; frame++) {
+        await act(async () => frames.shift()?.(0));
+        seen.push(drawnPages());
+      }
+      expect(seen).toEqual([[0], [0, 1], [0, 1, 2], [0, 1, 2]]);
+      expect([0, 1, 2].map(rowTitles)).toEqual([['Post 1', 'Post 2', 'Post 3'], ['Post 4', 'Post 5', 'Post 6'], ['Post 7']]);
+    } finally {
+      raf.mockRestore();
+    }
   });
 
   it('keeps the placeholder rows when the shop has no posts', async () => {

@@ -16,6 +16,7 @@ import { BlogNews } from '../../records/blogNews';
 import { LayoutItem } from '../../records/layoutValues';
 import { BlogItemView } from '../blog/BlogView';
 import { RetryLine } from '../blog/RetryLine';
+import { useCountDrawnInTurns, useDrawnInTurn } from './drawTurns';
 import { HeaderView } from './HeaderView';
 import { HomeBandContext } from './homeBackdrop';
 import { useRefreshHandle } from './homeRefresh';
@@ -53,7 +54,8 @@ export function BlogListItems({ config, width, near = true }: BlogListItemsProps
   useRefreshHandle('blog', 0, () => model.refresh(lang));
 
   const latest = model.latest(lang);
-  const blogs = latest.posts;
+  // The posts that came are drawn at the section's turn, the first page first, then a page at each turn.
+  const blogs = useDrawnInTurn(latest.posts);
   const pages = useMemo(
     () =>
       pagesOf(
@@ -62,6 +64,7 @@ export function BlogListItems({ config, width, near = true }: BlogListItemsProps
       ),
     [blogs],
   );
+  const drawnPages = 1 + useCountDrawnInTurns(Math.max(0, pages.length - 1), 1);
 
   // The title row exists only when the item has a "name" key, even one without a value.
   const header = Object.prototype.hasOwnProperty.call(config, 'name') ? (
@@ -105,7 +108,7 @@ export function BlogListItems({ config, width, near = true }: BlogListItemsProps
       {header}
       <View style={[styles.box, { width, height, backgroundColor: box }]}>
         <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} testID="blog-section-pages">
-          {pages.map((indexes, page) => (
+          {pages.slice(0, drawnPages).map((indexes, page) => (
             <View key={page} style={{ width, height }} testID={`blog-section-page-${page}`}>
               {[0, 1, 2].map((row) => {
                 const index = indexes[row];

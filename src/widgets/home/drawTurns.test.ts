@@ -1,4 +1,7 @@
-import { DrawTurns } from './drawTurns';
+import { act, renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
+
+import { DrawTurns, DrawTurnsContext, useCountDrawnInTurns } from './drawTurns';
 
 describe('DrawTurns', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -61,5 +64,50 @@ describe('DrawTurns', () => {
     turns.pause(false);
     nextFrame();
     expect(drawn).toEqual(['a']);
+  });
+});
+
+describe('useCountDrawnInTurns', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const frame = () => act(() => jest.runOnlyPendingTimers());
+
+  function renderCount(turns: DrawTurns | undefined, count: number) {
+    const wrapper = ({ children }: { children: ReactNode }) => createElement(DrawTurnsContext.Provider, { value: turns }, children);
+    return renderHook(({ count: n }: { count: number }) => useCountDrawnInTurns(n, 4), { initialProps: { count }, wrapper });
+  }
+
+  it('draws a grown count a step at each frame under the turns, a fallen count at once', async () => {
+    const hook = await renderCount(new DrawTurns(), 10);
+    const seen = [hook.result.current];
+    for (let i = 0; i < 4; i++) {
+      await frame();
+      seen.push(hook.result.current);
+    }
+    expect(seen).toEqual([0, 4, 8, 10, 10]);
+    await hook.rerender({ count: 13 });
+    await frame();
+    expect(hook.result.current).toBe(13);
+    await hook.rerender({ count: 2 });
+    expect(hook.result.current).toBe(2);
+    await frame();
+    expect(hook.result.current).toBe(2);
+    await hook.rerender({ count: 7 });
+    await frame();
+    expect(hook.result.current).toBe(6);
+  });
+
+  it('waits while the turns are paused, and draws everything at once outside them', async () => {
+    const turns = new DrawTurns();
+    turns.pause(true);
+    const hook = await renderCount(turns, 9);
+    await frame();
+    await frame();
+    expect(hook.result.current).toBe(0);
+    await act(() => turns.pause(false));
+    await frame();
+    expect(hook.result.current).toBe(4);
+    expect((await renderCount(undefined, 9)).result.current).toBe(9);
   });
 });

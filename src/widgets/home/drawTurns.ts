@@ -74,3 +74,26 @@ export function useDrawnInTurn<T>(value: T): T {
   }, [turns, order, value, drawn]);
   return turns ? drawn : value;
 }
+
+/**
+ * How many of `count` items the view draws: under the home's turns a count that grew is drawn
+ * `step` items at a turn (each as a transition), so a page of many cards does not build, lay out
+ * and paint in one frame; a count that fell is drawn at once, as is everything outside the turns.
+ */
+export function useCountDrawnInTurns(count: number, step: number): number {
+  const turns = useContext(DrawTurnsContext);
+  const order = useContext(DrawOrderContext);
+  const [drawn, setDrawn] = useState(0);
+  const shown = Math.min(drawn, count);
+  useEffect(() => {
+    if (!turns) return undefined;
+    if (drawn > count) {
+      setDrawn(count);
+      return undefined;
+    }
+    if (drawn === count) return undefined;
+    // The turn ends when this effect is cleaned up: once the next step is drawn.
+    return turns.request(() => startTransition(() => setDrawn(Math.min(count, drawn + Math.max(1, step)))), order);
+  }, [turns, order, count, drawn, step]);
+  return turns ? shown : count;
+}

@@ -12,13 +12,14 @@ import { FailureLine } from '../productList/ProductListLayout';
  * The row below a grid: "Loading..." while more may come, and the next page is asked for whenever
  * it is on screen; after a failed page a line to try again; nothing once the grid has ended.
  */
-export function GridLoadingRow({ state, testID }: { state: VerticalGridState; testID: string }) {
+export function GridLoadingRow({ state, drawing = false, testID }: { state: VerticalGridState; drawing?: boolean; testID: string }) {
   const theme = useAppTheme();
   const s = useS();
   useListen(state);
   const { status } = state;
-  // Checked again after each page: a row still on screen asks for the next one.
-  const ref = useWhenShownInHome(status === 'more', () => state.loadMore(), [state.products.length]);
+  // Checked again after each page is drawn (`drawing`: the grid is still drawing the last one): a
+  // row still on screen asks for the next one.
+  const ref = useWhenShownInHome(status === 'more' && !drawing, () => state.loadMore(), [state.products.length]);
 
   if (status === 'ended') return null;
   if (status === 'failed') {

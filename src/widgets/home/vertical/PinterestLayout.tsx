@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useListen, useModelRegistry } from '../../../app/modelRegistry';
@@ -6,6 +6,7 @@ import { AppModel } from '../../../models/appModel';
 import { VerticalGridState } from '../../../models/home/verticalGridState';
 import { onlyTrue, type LayoutItem } from '../../../records/layoutValues';
 import { PinterestCard } from '../../cardlist/PinterestCard';
+import { useCountDrawnInTurns } from '../drawTurns';
 import { GridLoadingRow } from './GridLoadingRow';
 import { masonryColumns } from './verticalGridRules';
 
@@ -13,6 +14,8 @@ const kPageSize = 10;
 // A page more leaves the cards already shown as they are.
 const Card = memo(PinterestCard);
 const kGap = 4;
+/** Cards of a new page drawn at each turn: two rows of the two columns. */
+const kCardsPerTurn = 4;
 
 /**
  * A masonry grid of two columns below the home sections, ten products a page: the first page is
@@ -26,12 +29,16 @@ export function PinterestLayout({ config, width, near }: { config: LayoutItem; w
   useEffect(() => {
     if (near && state.page === 0) state.loadMore();
   }, [near, state]);
+  // A page that came is drawn a few cards at a turn; the next is not asked for before it is all drawn.
+  const drawnCount = useCountDrawnInTurns(state.products.length, kCardsPerTurn);
+  const { products } = state;
+  const columns = useMemo(() => masonryColumns(products.slice(0, drawnCount)), [products, drawnCount]);
   const cardWidth = Math.max(0, (width - 3 * kGap) / 2);
   const showOnlyImage = onlyTrue(config, 'showOnlyImage');
   return (
     <>
       <View style={styles.columns} testID="pinterest-grid">
-        {masonryColumns(state.products).map((column, c) => (
+        {columns.map((column, c) => (
           <View key={c} style={[styles.column, { width: cardWidth }]}>
             {column.map((product, index) => (
               <Card key={`${String(product.id)}-${index}`} item={product} width={cardWidth} showOnlyImage={showOnlyImage} />
@@ -39,7 +46,7 @@ export function PinterestLayout({ config, width, near }: { config: LayoutItem; w
           </View>
         ))}
       </View>
-      <GridLoadingRow state={state} testID="loading_visible" />
+      <GridLoadingRow state={state} drawing={drawnCount < products.length} testID="loading_visible" />
     </>
   );
 }

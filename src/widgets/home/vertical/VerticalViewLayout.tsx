@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useListen, useModelRegistry } from '../../../app/modelRegistry';
@@ -9,6 +9,7 @@ import { VerticalGridState } from '../../../models/home/verticalGridState';
 import type { LayoutItem } from '../../../records/layoutValues';
 import type { Product } from '../../../records/product';
 import { ProductCard } from '../../product/ProductCard';
+import { useCountDrawnInTurns } from '../drawTurns';
 import { useRefreshHandle } from '../homeRefresh';
 import { GridLoadingRow } from './GridLoadingRow';
 import { SimpleListType, SimpleListView } from './SimpleListView';
@@ -27,10 +28,16 @@ export function VerticalViewLayout({ config, width, order }: { config: LayoutIte
   useListen(state);
   const screen = useWindowDimensions();
   const kind = verticalKind(config);
+  const tablet = Tools.isTablet(screen);
+  // A page that came is drawn a few rows at a turn; the next is not asked for before it is all drawn.
+  const columns = kind === 'list' ? 1 : gridColumns(kind, tablet);
+  const drawnCount = useCountDrawnInTurns(state.products.length, columns * kRowsPerTurn);
+  const { products } = state;
+  const drawn = useMemo(() => products.slice(0, drawnCount), [products, drawnCount]);
   return (
     <>
-      <GridBody products={state.products} kind={kind} tablet={Tools.isTablet(screen)} width={width} />
-      <GridLoadingRow state={state} testID="loading_vertical" />
+      <GridBody products={drawn} kind={kind} tablet={tablet} width={width} />
+      <GridLoadingRow state={state} drawing={drawnCount < products.length} testID="loading_vertical" />
     </>
   );
 }
@@ -41,6 +48,9 @@ interface GridBodyProps {
   tablet: boolean;
   width: number;
 }
+
+/** Rows of a new page drawn at each turn. */
+const kRowsPerTurn = 2;
 
 /** Drawn again only when the products list is replaced: other rebuilds keep the rows. */
 const GridBody = memo(function GridBody({ products, kind, tablet, width }: GridBodyProps) {

@@ -7,6 +7,7 @@ import { jsonReply, RecordingHttpClient, type Reply } from '../../../platform/ht
 import { Category } from '../../../records/category';
 import type { JsonMap } from '../../../records/json';
 import { Services } from '../../../services';
+import { DrawTurns, DrawTurnsContext } from '../drawTurns';
 import { HomeRefreshContext, HomeRefreshRegistry } from '../homeRefresh';
 import { HomeViewport, HomeViewportContext, type WindowBox } from '../homeViewport';
 import { HomeTestRoot, homeTestModels } from '../__fixtures__/homeTestRoot';
@@ -64,6 +65,7 @@ async function renderVertical(
   config: JsonMap,
   reply: ShopReply,
   setUp: (models: ReturnType<typeof homeTestModels>) => void = () => undefined,
+  turns?: DrawTurns,
 ) {
   const models = homeTestModels();
   const shop = shopAnswering(reply);
@@ -72,7 +74,9 @@ async function renderVertical(
   const refresh = new HomeRefreshRegistry();
   const wrap = (children: ReactNode) => (
     <HomeRefreshContext.Provider value={refresh}>
-      <HomeViewportContext.Provider value={viewport}>{children}</HomeViewportContext.Provider>
+      <HomeViewportContext.Provider value={viewport}>
+        <DrawTurnsContext.Provider value={turns}>{children}</DrawTurnsContext.Provider>
+      </HomeViewportContext.Provider>
     </HomeRefreshContext.Provider>
   );
   await render(
@@ -129,6 +133,40 @@ describe('the endless grid', () => {
     await refreshed;
     expect(pages()).toEqual(['1', '2', '1']);
     expect(screen.getAllByTestId(/^product-card-/)).toHaveLength(10);
+  });
+
+  it("under the home's turns draws a page a few cards at a frame, and asks the next only once the page is all drawn", async () => {
+    // Frames come when the test says.
+    const frames: FrameRequestCallback[] = [];
+    const raf = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    try {
+      const { shop, viewport } = await renderVertical(
+        { name: 'All products', layout: 'card', category: 16 },
+        (query) => jsonReply(entries(Number(query.get('page')) * 10, 10)),
+        undefined,
+        new DrawTurns(),
+      );
+      const pages = () => shop.queries().map((url) => url.searchParams.get('page'));
+      const cards = () => screen.queryAllByTestId(/^product-card-/).length;
+      const nextFrame = async () => {
+        await act(async () => frames.shift()?.(0));
+        await settle();
+      };
+      // The loading row stays on screen all along: only the drawing holds the next page back.
+      await viewport.scrollRowTo(kOnScreen);
+      expect(pages()).toEqual(['1']);
+      const seen = [cards()];
+      while (cards() < 10 && seen.length < 10) {
+        expect(pages()).toEqual(['1']);
+        await nextFrame();
+        seen.push(cards());
+      }
+      // One card a row, two rows a frame.
+      expect(seen).toEqual([0, 2, 4, 6, 8, 10]);
+      expect(pages()).toEqual(['1', '2']);
+    } finally {
+      raf.mockRestore();
+    }
   });
 
   it('offers a retry after a failed page and asks nothing by itself meanwhile', async () => {
