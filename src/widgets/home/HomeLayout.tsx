@@ -17,7 +17,7 @@ import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { AppModel } from '../../models/appModel';
 import { kNativePullToRefresh } from '../../platform/capabilities';
-import { OnShowContext } from '../common/onShow';
+import { OnShowContext, useOnShow } from '../common/onShow';
 import { inIdleSteps } from '../../platform/idle';
 import { asMap, isAbsent, JsonMap, kindOf } from '../../records/json';
 import { RecentModel } from '../../models/recentModel';
@@ -209,7 +209,7 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
                 testID="home-list"
               >
                 {rows.slice(0, mounted).map((row) => (
-                  <HomeRowView key={row.key} row={row} states={states} width={width} reach={reach} shown={focused} />
+                  <HomeRowView key={row.key} row={row} states={states} width={width} reach={reach} />
                 ))}
               </ScrollView>
               <WebRefreshIndicator pull={pull} refreshing={refreshing && !kNativePullToRefresh} />
@@ -266,12 +266,12 @@ interface HomeRowViewProps {
   states: ProductSectionStates;
   width: number;
   reach: number;
-  /** Whether the home is on show: a home behind another tab or page brings no section near. */
-  shown: boolean;
 }
 
 /** One row of the column: it knows where it lies, so its section can wait until it is near the screen. */
-function HomeRowView({ row, states, width, reach, shown }: HomeRowViewProps) {
+function HomeRowView({ row, states, width, reach }: HomeRowViewProps) {
+  // A home behind another tab or page brings no section near.
+  const shown = useOnShow();
   // Until the row has been laid out its place is unknown: the first rows are on the first screen.
   const top = useRef<number>(undefined);
   const nearAt = (place: number | undefined, within: number) => (place === undefined ? row.index < kFirstScreenRows : place <= within);
