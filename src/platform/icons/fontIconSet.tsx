@@ -85,8 +85,7 @@ export function firstGlyphsFirst(
   first: Readonly<Record<string, number>>,
   loadMap: () => Promise<{ default: Readonly<Record<string, number>> }>,
 ): PreloadableIconSet {
-  const font = loadOnce(() => browserFontLoader(family, uri));
-  const loadFont = () => font();
+  const loadFont = loadOnce(() => browserFontLoader(family, uri));
   return lazyIconSet(() => loadMap().then((glyphs) => ({ default: fontIconSet(glyphs.default, family, uri, loadFont) })), {
     names: new Set(Object.keys(first)),
     Icons: fontIconSet(first, family, uri, loadFont),
