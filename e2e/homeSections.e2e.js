@@ -138,7 +138,8 @@ module.exports = [
       await until(page, () => gridPages().length > before, 'the refresh to ask page 1 again');
       await untilQuiet(page, sent);
       assert.deepStrictEqual(gridPages().slice(before), ['1']);
-      assert.strictEqual(await cardCount(grid, 'product-card-'), 10);
+      // The refreshed page draws at the home's turns, a few cards at each.
+      await until(page, async () => (await cardCount(grid, 'product-card-')) === 10, 'the refreshed first page drawn');
       assert.deepStrictEqual(errors, []);
     },
   },
@@ -155,6 +156,8 @@ module.exports = [
       await page.getByTestId('loading_visible').waitFor({ state: 'detached', timeout: 15000 });
       const pages = sent.filter((q) => q.get('category') === '16' && q.get('per_page') === '10').map((q) => q.get('page'));
       assert.deepStrictEqual(pages, ['1', '2']);
+      // The last page draws at the home's turns, a few cards at each: wait for it, then check nothing more came.
+      await until(page, async () => (await cardCount(grid, 'pinterest-card-')) >= 14, 'the short last page drawn');
       assert.strictEqual(await cardCount(grid, 'pinterest-card-'), 14);
       assert.deepStrictEqual(errors, []);
     },
