@@ -32,6 +32,12 @@ const kAnimatedList = /^\.\/components\/(AnimatedFlatList|AnimatedSectionList)$/
 // views, with the header's search field, come from stand-ins that fetch them when first drawn.
 const kElementsIndex = /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$/;
 const kHeaderView = /^\.\/Header\/(Header|HeaderBackButton)\.js$/;
+// The list engine reads a few names of react-native's index; on the web it gets those alone, not
+// every react-native-web component with them (src/platform/flashListReactNative.web.ts).
+const kFlashList = /[\\/]node_modules[\\/]@shopify[\\/]flash-list[\\/]/;
+// Its `require("react-native")`, as react-native-web's Babel plugin rewrites it.
+const kReactNativeIndex = /^react-native(-web\/dist\/index(\.js)?)?$/;
+const flashListReactNative = path.join(appSource, 'platform', 'flashListReactNative.web.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const family = platform === 'web' && context.originModulePath.startsWith(appSource) && kLazyIconFamily.exec(moduleName);
@@ -41,6 +47,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === 'color' && kNavigationPackage.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: navigationColor };
+  }
+  if (platform === 'web' && kReactNativeIndex.test(moduleName) && kFlashList.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: flashListReactNative };
   }
   const header = platform === 'web' && kElementsIndex.test(context.originModulePath) && kHeaderView.exec(moduleName);
   if (header) return { type: 'sourceFile', filePath: path.join(appSource, 'platform', 'navigationHeader', `${header[1]}.web.ts`) };

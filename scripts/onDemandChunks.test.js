@@ -1,5 +1,5 @@
 const vm = require('vm');
-const { loadSharedChunkOnDemand, withSharedChunkOnDemand } = require('./onDemandChunks');
+const { evaluationOrder, loadSharedChunkOnDemand, withSharedChunkOnDemand } = require('./onDemandChunks');
 
 const dir = '_expo/static/js/web';
 const mod = (id, deps, body = '') => `__d(function(g,r,i,a,m,e,d){${body}},${id},[${deps.join(',')}]);`;
@@ -142,5 +142,118 @@ describe('loading the shared chunk on demand', () => {
     const output = await withSharedChunkOnDemand(serializer)('index.ts', [], { transformOptions }, {});
     const shared = output.artifacts.find((a) => a.filename.includes('__common'));
     expect(shared.metadata.isAsync).toBe(!unchanged);
+  });
+});
+
+describe('evaluating a chunk in pieces', () => {
+  const chunk = (...mods) => mods.join('\n');
+  const app = () => true;
+
+  test.each([
+    [
+      "each module after what it requires, in its importer's order",
+      chunk(mod(50, [1, 51, 52]), mod(51, [53]), mod(52, []), mod(53, [1])),
+      app,
+      [53, 51, 52, 50],
+    ],
+    [
+      'an import that loads another chunk is not followed',
+      chunk(`__d(function(g,r,i,a,m,e,d){},50,{"0":51,"1":60,"paths":{"60":"/${dir}/Other.js"}});`, mod(51, [])),
+      app,
+      [51, 50],
+    ],
+    [
+      'modules on a require cycle are left to the module that requires them first',
+      chunk(mod(50, [51, 54]), mod(51, [52]), mod(52, [51, 53]), mod(53, []), mod(54, [54])),
+      app,
+      [53, 50],
+    ],
+    ['only the app’s own modules are required ahead', chunk(mod(50, [51, 52]), mod(51, []), mod(52, [])), (id) => id !== 51, [52, 50]],
+  ])('%s', (_, source, isAppModule, expected) => {
+    expect(evaluationOrder(source, isAppModule)).toEqual(expected);
+  });
+
+  test('a chunk of several app modules ends with their order; one of a single module and the shared chunk do not', () => {
+    const artifacts = exportFixture();
+    artifacts.find((a) => a.filename.includes('/List-')).source = chunk(mod(30, [1, 31]), mod(31, [21]));
+    const out = loadSharedChunkOnDemand(artifacts, '/', app);
+    const trailer = (name) =>
+      out
+        .find((a) => a.filename.includes(name))
+        .source.split('\n')
+        .pop();
+    expect(trailer('/List-')).toBe(`(globalThis.__chunkPieces||(globalThis.__chunkPieces={}))["List-${'d'.repeat(32)}.js"]=[31,30];`);
+    expect(trailer('/Glyphs-')).toBe(mod(40, [1]));
+    expect(out.find((a) => a.filename.includes('__common')).source).not.toContain('__chunkPieces');
+  });
+
+  test('the wrapped serializer tells the app\u2019s modules by their place in the project', async () => {
+    const artifacts = exportFixture();
+    artifacts.find((a) => a.filename.includes('/List-')).source = chunk(mod(30, [1, 31]), mod(31, [21]));
+    const files = ['/shop/src/screens/List.tsx', '/shop/src/widgets/Row.tsx', '/shop/node_modules/lib/index.js'];
+    const ids = { [files[0]]: 30, [files[1]]: 31, [files[2]]: 1 };
+    const graph = { transformOptions: { platform: 'web', dev: false }, dependencies: new Map(files.map((f) => [f, {}])) };
+    const options = { projectRoot: '/shop', createModuleId: (file) => ids[file] };
+    const output = await withSharedChunkOnDemand(async () => ({ artifacts, assets: [] }))('index.ts', [], graph, options);
+    expect(output.artifacts.find((a) => a.filename.includes('/List-')).source).toMatch(/\]=\[31,30\];$/);
+  });
+
+  /** The entry's loader in a page whose clock moves `msPerModule` at each module evaluated. */
+  function pageWithPieces(order, { msPerModule = 1, failing } = {}) {
+    const entry = loadSharedChunkOnDemand(exportFixture()).find((a) => a.filename.includes('/index-'));
+    let now = 0;
+    const turns = { extra: 0 };
+    const evaluated = [];
+    class Channel {
+      constructor() {
+        this.port1 = { onmessage: null, close() {} };
+        this.port2 = { postMessage: () => (turns.extra++, setImmediate(() => this.port1.onmessage())) };
+      }
+    }
+    const page = { Promise, MessageChannel: Channel, performance: { now: () => now } };
+    page.__r = (id) => {
+      if (id === failing) throw new Error(`module ${id} failed`);
+      evaluated.push(id);
+      now += msPerModule;
+    };
+    vm.runInNewContext(
+      entry.source.split('\n').find((line) => line.startsWith('(function(g)')),
+      page,
+    );
+    // As Expo's loader, it runs a chunk's script once and then answers from its cache.
+    const ran = new Set();
+    page.__loadBundleAsync = (path) => {
+      if (!ran.has(path)) page.__chunkPieces = { ...page.__chunkPieces, [`List-${'d'.repeat(32)}.js`]: order };
+      ran.add(path);
+      return Promise.resolve();
+    };
+    return { load: () => page.__loadBundleAsync(`/${dir}/List-${'d'.repeat(32)}.js`), evaluated, turns };
+  }
+
+  test.each([
+    ['quick modules are evaluated in one turn', 1, 0],
+    ['slow ones over several turns, about 8 ms each', 5, 2],
+  ])('the load settles once the chunk’s modules are evaluated, in order: %s', async (_, msPerModule, extraTurns) => {
+    const { load, evaluated, turns } = pageWithPieces([31, 32, 33, 34, 30], { msPerModule });
+    await load();
+    expect(evaluated).toEqual([31, 32, 33, 34, 30]);
+    expect(turns.extra).toBe(extraTurns);
+  });
+
+  test('a chunk asked for again while its pieces are under way settles at once, leaving the rest to its import', async () => {
+    const { load, evaluated } = pageWithPieces([31, 32, 33, 34, 30], { msPerModule: 5 });
+    const first = load();
+    await load();
+    expect(evaluated.length).toBeLessThan(5);
+    await first;
+    expect(evaluated).toEqual([31, 32, 33, 34, 30]);
+  });
+
+  test('a module that fails stops the pieces and leaves its error to the import; a chunk loaded again is not evaluated again', async () => {
+    const { load, evaluated } = pageWithPieces([31, 32, 30], { failing: 32 });
+    await load();
+    expect(evaluated).toEqual([31]);
+    await load();
+    expect(evaluated).toEqual([31]);
   });
 });

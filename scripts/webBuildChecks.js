@@ -11,6 +11,8 @@ const kOrigins = ['https://first-shop.invalid', 'https://second-shop.invalid'];
 
 /** The most script the page may load before its first screen: the scripts its index page names. */
 const kFirstDownloadLimitBytes = 1.02e6;
+/** The list engine the list pages, the cart and the search share: fetched ahead once the first screen is up. */
+const kListEngine = /LayoutManager is not initialized/;
 /** Code that only later screens need, each known by a text of its own that minifying keeps. */
 const kLaterCode = [
   { name: 'the product page', pattern: /["']screen-product["']/ },
@@ -21,7 +23,7 @@ const kLaterCode = [
   { name: "MaterialIcons' glyph map", pattern: /"airline-seat-flat-angled"/ },
   { name: 'the Firebase SDK', pattern: /FirebaseError/ },
   // The list views the list pages, the cart and the search share load with the first of them.
-  { name: 'the list views of later screens', pattern: /LayoutManager is not initialized/ },
+  { name: 'the list views of later screens', pattern: kListEngine },
   // The browser decodes character references itself.
   { name: 'the table of named character references', pattern: /CounterClockwiseContourIntegral/ },
   // The home sections a first screen seldom holds come after it.
@@ -136,6 +138,23 @@ function firstDownloadProblems(files) {
   ];
 }
 
+/**
+ * Code the list engine's script should not carry: it is evaluated ahead, in an idle moment of the
+ * first screen, so whatever rides along makes that moment longer.
+ */
+const kNotWithTheListEngine = [
+  // The engine reads a few names of react-native; the whole index would bring every component.
+  { name: "react-native-web's whole index", pattern: /"InputAccessoryView"/ },
+];
+
+function listEngineProblems(files) {
+  const engine = splitScripts(files).later.filter((f) => kListEngine.test(f.text));
+  if (engine.length === 0) return ['the list engine is in no script loaded later'];
+  return kNotWithTheListEngine.flatMap(({ name, pattern }) =>
+    engine.filter((f) => pattern.test(f.text)).map((f) => `${name} in ${f.file}`),
+  );
+}
+
 /** A .env file name that does not exist yet, so that the check never overwrites one of the user's. */
 function freeEnvFile() {
   for (const name of ['.env', '.env.local', '.env.production.local', '.env.production']) {
@@ -199,6 +218,7 @@ function runWebBuildChecks() {
     `the first download holds only the first screen (${sizes.decoded} MB of script, ${sizes.sent} MB as sent with brotli)`,
     firstDownloadProblems(first),
   );
+  check("the list engine's script carries only what the lists use", listEngineProblems(first));
   return results;
 }
 
@@ -207,6 +227,7 @@ module.exports = {
   secretLookingVariables,
   firstDownloadProblems,
   firstDownloadSizes,
+  listEngineProblems,
   marker,
   readBuild,
   filesHolding,

@@ -73,11 +73,16 @@ const ProductCartPage = lazyScreen('ProductCartPage', () => import('../screens/d
  * icon glyph maps the first screen does without.
  */
 export function preloadNextScreens(): () => void {
-  // One in each idle moment, the list's engine apart from its page: evaluated all at once, their
-  // code would hold a slow phone up in one long task.
+  // One in each idle moment, the list engine, its product list, the list page's filter menu and its
+  // cart sheet apart from the page: evaluated all at once, their code would hold a slow phone up in
+  // one long task.
   return inIdleSteps(
     [
+      () => import('@shopify/flash-list'),
       () => import('../widgets/cardlist/ProductList'),
+      () => import('../widgets/backdrop/Backdrop'),
+      () => import('../widgets/backdrop/BackdropMenu'),
+      () => import('../screens/cart/MiniCart'),
       ProductsPage.preload,
       LazyMenuBar.preload,
       loadDialogLayer,
