@@ -196,9 +196,15 @@ module.exports = [
         { timeout: 20000 },
       );
       await answerNo();
-      await ask();
-      assert.strictEqual(await inModal(), true);
-      await answerNo();
+      // Fetched is not yet evaluated: the layer takes over at a question asked once it has settled.
+      for (const deadline = Date.now() + 20000; ;) {
+        await ask();
+        const modal = await inModal();
+        await answerNo();
+        if (modal) break;
+        assert.ok(Date.now() < deadline, "the dialogs' layer never took over");
+        await page.waitForTimeout(200);
+      }
       assert.strictEqual(page.url(), shop.origin + '/');
       assert.deepStrictEqual(errors, []);
     },
