@@ -1,6 +1,6 @@
 import { AdvertBannerModel } from '../models/advertBannerModel';
 import { AppModel } from '../models/appModel';
-import { CartModel } from '../models/cart';
+import { CartModel, loadCartMoney } from '../models/cart';
 import { appCartModel } from '../models/cart/cartPersistence';
 import { CategoryModel } from '../models/categoryModel';
 import { FilterAttributeModel } from '../models/filterAttribute';
@@ -37,5 +37,9 @@ export function appModelRegistrations(): ModelRegistration[] {
   ];
 }
 
-/** The models of the search, the orders, the checkout's methods, the blog and the ads, with their code. */
-export const laterAppModels: LaterModels = () => import('./laterModels').then((models) => models.laterModelRegistrations());
+/**
+ * The models of the search, the orders, the checkout's methods, the blog and the ads, with their
+ * code, and the cart's money rules the screens fetched on demand show.
+ */
+export const laterAppModels: LaterModels = () =>
+  Promise.all([import('./laterModels'), loadCartMoney()]).then(([models]) => models.laterModelRegistrations());
