@@ -48,13 +48,15 @@ const kLaterCode = [
 ];
 /**
  * Code the web build needs nowhere: the phones' gesture animations, the colour package React
- * Navigation gets a stand-in for, React Navigation's drawer the app draws a browser's own for.
+ * Navigation gets a stand-in for, React Navigation's drawer the app draws a browser's own for, the
+ * native animation driver a browser has none of.
  */
 const kPhoneOnlyCode = [
   { name: 'the gesture animation library', pattern: /\[Reanimated\]/ },
   { name: "react-native-screens' native screens", pattern: /ScreenStackHeaderConfig/ },
   { name: "the colour package's tables", pattern: /Unable to parse color from object/ },
   { name: "React Navigation's drawer", pattern: /inside a drawer navigator/ },
+  { name: "react-native-web's native animation driver", pattern: /bundle exec pod install/ },
 ];
 
 /** Every EXPO_PUBLIC_* name the app reads, found in its source. */
