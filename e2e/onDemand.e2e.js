@@ -15,6 +15,8 @@ const kRootServicesFile = /\/_expo\/static\/js\/web\/laterRootServices-[0-9a-f]+
 const kAnimatedListFile = /\/_expo\/static\/js\/web\/AnimatedFlatList-[0-9a-f]+\.js$/;
 // The code the on-demand files share, the dialogs' layer among it.
 const kSharedFile = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
+// The cart's money rules (coupon shares, shipping costs), fetched with the screens that show them.
+const kCartMoneyFile = /\/_expo\/static\/js\/web\/cartMoney-[0-9a-f]+\.js$/;
 const kGlyphMapFile = /\/_expo\/static\/js\/web\/(MaterialIcons|Feather)-[0-9a-f]+\.js$/;
 
 function scriptsLoaded(page) {
@@ -270,6 +272,36 @@ module.exports = [
       await page.getByTestId('screen-try-again').click();
       await page.getByTestId('store-products').waitFor({ timeout: 20000 });
       assert.strictEqual((await page.getByTestId('store-name').innerText()).trim(), store.name);
+      assert.strictEqual(await failed.count(), 0);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: 'a product added before the cart\'s money rules can be fetched is in the cart at once; the cart says it cannot show them, and "Try again" shows the total',
+    async run({ page, shop, errors }) {
+      await quickSplash(page);
+      let refused = 0;
+      await page.route(kCartMoneyFile, (route) => {
+        refused++;
+        return route.abort('internetdisconnected');
+      });
+      await page.goto(shop.origin + '/');
+      // The shop's sunscreen, Rs 680, from its home card.
+      const add = page.getByTestId('add-to-cart-215').first();
+      await add.waitFor({ timeout: 20000 });
+      await add.click();
+      await page.getByText('have been added to your cart').first().waitFor();
+      await page.getByTestId('tab-button-3').click();
+      const failed = page.getByTestId('screen-load-failed');
+      await failed.waitFor({ timeout: 20000 });
+      assert.ok((await failed.textContent()).includes('Load Failed!'));
+      assert.ok(refused >= 1);
+
+      await page.unroute(kCartMoneyFile);
+      await page.getByTestId('screen-try-again').click();
+      const cart = page.getByTestId('my-cart');
+      await cart.getByTestId('cart-line-215').waitFor({ timeout: 20000 });
+      assert.strictEqual((await cart.getByTestId('summary-total').innerText()).trim(), 'Rs 680.00');
       assert.strictEqual(await failed.count(), 0);
       assert.deepStrictEqual(errors, []);
     },
