@@ -10,7 +10,7 @@ import { ProductFullscreenModel } from '../models/productFullscreenModel';
 import { ProductModel } from '../models/productModel';
 import { RecentModel } from '../models/recentModel';
 import { StoreModel } from '../models/marketplace/storeModel';
-import { UserModel } from '../models/userModel';
+import { loadAccountSteps, UserModel } from '../models/userModel';
 import { WishListModel } from '../models/wishListModel';
 import { eagerModel, LaterModels, lazyModel, ModelRegistration } from './modelRegistry';
 
@@ -39,7 +39,8 @@ export function appModelRegistrations(): ModelRegistration[] {
 
 /**
  * The models of the search, the orders, the checkout's methods, the blog and the ads, with their
- * code, and the cart's money rules the screens fetched on demand show.
+ * code, the cart's money rules the screens fetched on demand show and the account's sign-in and
+ * logout steps.
  */
 export const laterAppModels: LaterModels = () =>
-  Promise.all([import('./laterModels'), loadCartMoney()]).then(([models]) => models.laterModelRegistrations());
+  Promise.all([import('./laterModels'), loadCartMoney(), loadAccountSteps()]).then(([models]) => models.laterModelRegistrations());
