@@ -11,7 +11,7 @@ import type { Order } from '../records/order';
 import type { OrderNote } from '../records/orderNote';
 import type { PaymentMethod } from '../records/paymentMethod';
 import { Product, ProductVariation } from '../records/product';
-import { Review } from '../records/review';
+import type { Review } from '../records/review';
 import type { User, UserPoints } from '../records/user';
 import type { ShippingMethod } from '../records/shippingMethod';
 import type { Store } from '../records/store';
@@ -35,17 +35,12 @@ import type {
   UpdateOrderArgs,
 } from './wooCommerce/orders';
 import {
-  createReview,
   CreateReviewArgs,
   fetchProductsByCategory,
   FetchProductsByCategoryArgs,
   fetchProductsLayout,
   FetchProductsLayoutArgs,
-  getProduct,
-  getProductVariations,
-  getReviews,
   HomeCache,
-  searchProducts,
   SearchProductsArgs,
 } from './wooCommerce/products';
 import type { GetPaymentMethodsArgs, GetShippingMethodsArgs } from './wooCommerce/shipping';
@@ -63,6 +58,7 @@ export * from './wooCommerce/tracking';
 
 // Loaded at first use: the first screen asks the shop for products and categories only.
 const accounts = () => import('./wooCommerce/accounts');
+const laterProducts = () => import('./wooCommerce/laterProducts');
 const filters = () => import('./wooCommerce/filters');
 const shipping = () => import('./wooCommerce/shipping');
 const orders = () => import('./wooCommerce/orders');
@@ -131,23 +127,23 @@ export abstract class WooCommerce implements BaseServices {
   }
 
   async searchProducts(args: SearchProductsArgs): Promise<Product[]> {
-    return searchProducts(this.shopApi, args);
+    return (await laterProducts()).searchProducts(this.shopApi, args);
   }
 
   async getProduct(id: number | string): Promise<Product> {
-    return getProduct(this.shopApi, id);
+    return (await laterProducts()).getProduct(this.shopApi, id);
   }
 
   async getProductVariations(product: Product): Promise<ProductVariation[]> {
-    return getProductVariations(this.shopApi, product);
+    return (await laterProducts()).getProductVariations(this.shopApi, product);
   }
 
   async getReviews(productId: number | string): Promise<Review[]> {
-    return getReviews(this.shopApi, productId);
+    return (await laterProducts()).getReviews(this.shopApi, productId);
   }
 
   async createReview(args: CreateReviewArgs): Promise<void> {
-    return createReview(this.shopApi, args);
+    return (await laterProducts()).createReview(this.shopApi, args);
   }
 
   // Categories and their product cache.
