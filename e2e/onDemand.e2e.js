@@ -28,6 +28,16 @@ function scriptsLoaded(page) {
   );
 }
 
+/** Refuses every fetch of a script file, as a dropped connection does; `count` says how many were refused. */
+async function refuseFetches(page, file) {
+  const refusals = { count: 0 };
+  await page.route(file, (route) => {
+    refusals.count++;
+    return route.abort('internetdisconnected');
+  });
+  return refusals;
+}
+
 async function quickSplash(page) {
   await page.addInitScript(() => {
     window.meroviTestSettings = { splashMinimumMs: 0 };
@@ -163,14 +173,10 @@ module.exports = [
     name: "the exit question shows and takes its answer while the dialogs' layer cannot be fetched, and fades in with it once it has come",
     async run({ page, shop, errors }) {
       await quickSplash(page);
-      let refused = 0;
-      await page.route(kSharedFile, (route) => {
-        refused++;
-        return route.abort('internetdisconnected');
-      });
+      const refusals = await refuseFetches(page, kSharedFile);
       await page.goto(shop.origin + '/');
       await page.locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 20000 });
-      for (const deadline = Date.now() + 20000; refused < 1; await page.waitForTimeout(100)) {
+      for (const deadline = Date.now() + 20000; refusals.count < 1; await page.waitForTimeout(100)) {
         assert.ok(Date.now() < deadline, 'the shared code was never asked for');
       }
       const dialog = page.getByTestId('exit-dialog');
@@ -229,16 +235,12 @@ module.exports = [
     async run({ page, shop, errors }) {
       await quickSplash(page);
       const { product, address } = productAddress(shop);
-      let refused = 0;
-      await page.route(kProductPageFile, (route) => {
-        refused++;
-        return route.abort('internetdisconnected');
-      });
+      const refusals = await refuseFetches(page, kProductPageFile);
       await page.goto(address);
       const failed = page.getByTestId('screen-load-failed');
       await failed.waitFor({ timeout: 20000 });
       assert.ok((await failed.textContent()).includes('Load Failed!'));
-      assert.ok(refused >= 1);
+      assert.ok(refusals.count >= 1);
 
       await page.unroute(kProductPageFile);
       await page.getByTestId('screen-try-again').click();
@@ -257,16 +259,12 @@ module.exports = [
       assert.ok(!atHome.some((p) => kAnimatedListFile.test(p)), `the animated list loaded with the home: ${atHome.join(', ')}`);
 
       const store = shop.db.prepare("SELECT user_id AS id, name FROM vendor_stores WHERE slug = 'blue-bazaar'").get();
-      let refused = 0;
-      await page.route(kAnimatedListFile, (route) => {
-        refused++;
-        return route.abort('internetdisconnected');
-      });
+      const refusals = await refuseFetches(page, kAnimatedListFile);
       await page.goto(`${shop.origin}/store-detail?store=${store.id}`);
       const failed = page.getByTestId('screen-load-failed');
       await failed.waitFor({ timeout: 20000 });
       assert.ok((await failed.textContent()).includes('Load Failed!'));
-      assert.ok(refused >= 1);
+      assert.ok(refusals.count >= 1);
 
       await page.unroute(kAnimatedListFile);
       await page.getByTestId('screen-try-again').click();
@@ -280,11 +278,7 @@ module.exports = [
     name: 'a product added before the cart\'s money rules can be fetched is in the cart at once; the cart says it cannot show them, and "Try again" shows the total',
     async run({ page, shop, errors }) {
       await quickSplash(page);
-      let refused = 0;
-      await page.route(kCartMoneyFile, (route) => {
-        refused++;
-        return route.abort('internetdisconnected');
-      });
+      const refusals = await refuseFetches(page, kCartMoneyFile);
       await page.goto(shop.origin + '/');
       // The shop's sunscreen, Rs 680, from its home card.
       const add = page.getByTestId('add-to-cart-215').first();
@@ -295,7 +289,7 @@ module.exports = [
       const failed = page.getByTestId('screen-load-failed');
       await failed.waitFor({ timeout: 20000 });
       assert.ok((await failed.textContent()).includes('Load Failed!'));
-      assert.ok(refused >= 1);
+      assert.ok(refusals.count >= 1);
 
       await page.unroute(kCartMoneyFile);
       await page.getByTestId('screen-try-again').click();
