@@ -44,7 +44,7 @@ import {
   SearchProductsArgs,
 } from './wooCommerce/products';
 import type { GetPaymentMethodsArgs, GetShippingMethodsArgs } from './wooCommerce/shipping';
-import { getAllTracking, kTrackingApiUrl } from './wooCommerce/tracking';
+import { kEnv } from '../common/config/env';
 import type { GetOwnProductsArgs } from './wooCommerce/seller';
 import type { GetProductsByStoreArgs } from './wooCommerce/stores';
 
@@ -53,12 +53,11 @@ export * from './wooCommerce/answers';
 export * from './wooCommerce/categories';
 export * from './wooCommerce/homeCache';
 export * from './wooCommerce/products';
-export * from './wooCommerce/stores';
-export * from './wooCommerce/tracking';
 
 // Loaded at first use: the first screen asks the shop for products and categories only.
 const accounts = () => import('./wooCommerce/accounts');
 const laterProducts = () => import('./wooCommerce/laterProducts');
+const tracking = () => import('./wooCommerce/tracking');
 const filters = () => import('./wooCommerce/filters');
 const shipping = () => import('./wooCommerce/shipping');
 const orders = () => import('./wooCommerce/orders');
@@ -88,7 +87,7 @@ export abstract class WooCommerce implements BaseServices {
   categoryCache = new Map<string, Product[]>();
   private _blogApi: BlogNewsApi | undefined;
   /** The tracking service's API host and key. */
-  trackingApiUrl = kTrackingApiUrl;
+  trackingApiUrl = kEnv.trackingApiUrl;
   trackingSettings: TrackingSettings = kTrackingSettings;
   /** The device's push token for the sign-in and device registration. */
   pushTokens = new PushTokenSource();
@@ -273,7 +272,7 @@ export abstract class WooCommerce implements BaseServices {
   }
 
   async getAllTracking(): Promise<AfterShip> {
-    return getAllTracking(this.trackingApiUrl, this.trackingSettings);
+    return (await tracking()).getAllTracking(this.trackingApiUrl, this.trackingSettings);
   }
 
   // Blog posts.
