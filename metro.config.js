@@ -38,6 +38,12 @@ const kFlashList = /[\\/]node_modules[\\/]@shopify[\\/]flash-list[\\/]/;
 // Its `require("react-native")`, as react-native-web's Babel plugin rewrites it.
 const kReactNativeIndex = /^react-native(-web\/dist\/index(\.js)?)?$/;
 const flashListReactNative = path.join(appSource, 'platform', 'flashListReactNative.web.ts');
+// A browser has no native animation driver: react-native-web's Animated gets a stand-in that
+// answers as its own helper does without one (src/platform/nativeAnimatedDriver.web.ts). Its mock
+// is chosen only under NODE_ENV=test, which a Metro build never has.
+const kAnimatedFolder = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]/;
+const kNativeAnimatedHelper = /^\.\.?\/NativeAnimatedHelper$/;
+const nativeAnimatedDriver = path.join(appSource, 'platform', 'nativeAnimatedDriver.web.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const family = platform === 'web' && context.originModulePath.startsWith(appSource) && kLazyIconFamily.exec(moduleName);
@@ -55,6 +61,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (header) return { type: 'sourceFile', filePath: path.join(appSource, 'platform', 'navigationHeader', `${header[1]}.web.ts`) };
   const list = platform === 'web' && kAnimatedIndex.test(context.originModulePath) && kAnimatedList.exec(moduleName);
   if (list) return { type: 'sourceFile', filePath: path.join(appSource, 'platform', 'animatedLists', `${list[1]}.web.ts`) };
+  if (platform === 'web' && kAnimatedFolder.test(context.originModulePath) && kNativeAnimatedHelper.test(moduleName))
+    return { type: 'sourceFile', filePath: nativeAnimatedDriver };
+  if (platform === 'web' && kAnimatedIndex.test(context.originModulePath) && moduleName === './AnimatedMock')
+    moduleName = './AnimatedImplementation';
   return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 

@@ -11,10 +11,13 @@
 // - the requests from navigation until idle, and how many of them asked an address again.
 // A floor is the bare app's first paint plus the list request and then its picture, fetched one
 // after the other by a plain page of the shop in the same run. The splash minimum is 0 here (the
-// splash itself is the app's design); the splash still shows while the app loads.
+// splash itself is the app's design); the splash still shows while the app loads. That build also
+// carries the browser tests' settings in its first script: the first download is counted at the
+// shipped build's sizes.
 const fs = require('fs');
 const path = require('path');
 const { launchBrowser } = require('../e2e/browser');
+const { ENCODERS } = require('../testshop/lib/http');
 const {
   apiDelayMs,
   kRuns,
@@ -22,6 +25,7 @@ const {
   startBenchShop,
   startBareShop,
   settingsWebRoot,
+  webRoot,
   spread,
   median,
   floorOnce,
@@ -83,20 +87,52 @@ async function waitForIdle(page) {
   }
 }
 
-/** The page's first paint and its scripts (decoded, and as sent), asked before `until`. */
-function paintAndScripts(page, until = Infinity) {
-  return page.evaluate((end) => {
+/** The page's first paint and its scripts (each decoded, and as sent), asked before `until`. */
+async function paintAndScripts(page, until = Infinity) {
+  const { firstPaintMs, scripts } = await page.evaluate((end) => {
     const paint = performance.getEntriesByType('paint');
     const first = paint.find((e) => e.name === 'first-contentful-paint') || paint.find((e) => e.name === 'first-paint');
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime <= (end ?? Infinity) && new URL(e.name).pathname.endsWith('.js'));
     return {
       firstPaintMs: first ? first.startTime : NaN,
-      scriptBytes: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0),
-      scriptSentBytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= (end ?? Infinity) && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => ({ url: e.name, bytes: e.decodedBodySize, sentBytes: e.encodedBodySize })),
     };
   }, until);
+  return { firstPaintMs, scripts };
+}
+
+function sumScripts({ firstPaintMs, scripts }) {
+  return {
+    firstPaintMs,
+    scriptBytes: scripts.reduce((sum, s) => sum + s.bytes, 0),
+    scriptSentBytes: scripts.reduce((sum, s) => sum + s.sentBytes, 0),
+  };
+}
+
+/** The file names of the scripts a build's index page names, in their order. */
+function startScriptNames(dir) {
+  const index = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...index.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.posix.basename(m[1]));
+}
+
+/**
+ * The scripts as the shipped build has them: the bench build's start scripts replaced by the
+ * shipped build's (sent in the encoding the page got), any other script kept, as the shipped build
+ * holds it under the same name (a script's name carries a hash of its text).
+ */
+function asShipped(scripts, encodings) {
+  const bench = startScriptNames(settingsWebRoot);
+  const shipped = startScriptNames(webRoot);
+  const dir = path.join(webRoot, '_expo', 'static', 'js', 'web');
+  return scripts.map((script) => {
+    const at = bench.indexOf(path.posix.basename(new URL(script.url).pathname));
+    if (at < 0 || shipped[at] === undefined) return script;
+    const body = fs.readFileSync(path.join(dir, shipped[at]));
+    const encoding = encodings.get(script.url);
+    return { url: script.url, bytes: body.length, sentBytes: encoding in ENCODERS ? ENCODERS[encoding](body).length : body.length };
+  });
 }
 
 /** Every request of the page since navigation (the page itself first), as its kind and address. */
@@ -139,7 +175,7 @@ async function openBare(browser, bareShop) {
     await page.goto(bareShop.origin + '/');
     await page.getByTestId('bare-home').waitFor({ timeout: 30000 });
     await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, { timeout: 30000 });
-    return await paintAndScripts(page);
+    return sumScripts(await paintAndScripts(page));
   } finally {
     await context.close();
   }
@@ -148,6 +184,8 @@ async function openBare(browser, bareShop) {
 /** Opens `path` of the app with the splash minimum at 0 and waits until `selector` shows a picture. */
 async function openApp(browser, shop, path, selector) {
   const { context, page } = await newBenchPage(browser);
+  const encodings = new Map();
+  page.on('response', (response) => encodings.set(response.url(), response.headers()['content-encoding']));
   await page.addInitScript(() => {
     window.meroviTestSettings = { splashMinimumMs: 0 };
   });
@@ -155,7 +193,7 @@ async function openApp(browser, shop, path, selector) {
   await page.goto(shop.origin + path);
   await page.waitForFunction(() => window.__shown.at !== undefined, null, { timeout: 60000, polling: 100 });
   const shown = await page.evaluate(() => window.__shown);
-  return { context, page, shown };
+  return { context, page, shown, encodings };
 }
 
 function repeatsOf(urls) {
@@ -171,7 +209,8 @@ async function measure(browser, category) {
     const bare = await openBare(browser, bareShop);
 
     const home = await openApp(browser, shop, '/', '[data-testid="product-list-section"]');
-    const homeStart = await paintAndScripts(home.page, home.shown.at);
+    const started = await paintAndScripts(home.page, home.shown.at);
+    const homeStart = sumScripts({ ...started, scripts: asShipped(started.scripts, home.encodings) });
     const homeList = await firstListRequest(home.page);
     await waitForIdle(home.page);
     const requests = await requestsSoFar(home.page);
@@ -247,7 +286,8 @@ function summary(runs) {
 }
 
 async function main() {
-  if (!fs.existsSync(path.join(settingsWebRoot, 'index.html'))) throw new Error('dist-bench-settings/ is missing: run `npm run bench`');
+  for (const dir of [webRoot, settingsWebRoot])
+    if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`${path.basename(dir)}/ is missing: run \`npm run bench\``);
   console.log(`API answers wait ${apiDelayMs} ms; ${kRuns} runs`);
   const category = await coldCategory();
   const browser = await launchBrowser();

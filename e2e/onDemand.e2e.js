@@ -15,6 +15,8 @@ const kRootServicesFile = /\/_expo\/static\/js\/web\/laterRootServices-[0-9a-f]+
 const kAnimatedListFile = /\/_expo\/static\/js\/web\/AnimatedFlatList-[0-9a-f]+\.js$/;
 // The code the on-demand files share, the dialogs' layer among it.
 const kSharedFile = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
+// The cart's money rules (coupon shares, shipping costs), fetched with the screens that show them.
+const kCartMoneyFile = /\/_expo\/static\/js\/web\/cartMoney-[0-9a-f]+\.js$/;
 const kGlyphMapFile = /\/_expo\/static\/js\/web\/(MaterialIcons|Feather)-[0-9a-f]+\.js$/;
 
 function scriptsLoaded(page) {
@@ -24,6 +26,16 @@ function scriptsLoaded(page) {
       .map((entry) => new URL(entry.name).pathname)
       .filter((pathname) => pathname.endsWith('.js')),
   );
+}
+
+/** Refuses every fetch of a script file, as a dropped connection does; `count` says how many were refused. */
+async function refuseFetches(page, file) {
+  const refusals = { count: 0 };
+  await page.route(file, (route) => {
+    refusals.count++;
+    return route.abort('internetdisconnected');
+  });
+  return refusals;
 }
 
 async function quickSplash(page) {
@@ -161,14 +173,10 @@ module.exports = [
     name: "the exit question shows and takes its answer while the dialogs' layer cannot be fetched, and fades in with it once it has come",
     async run({ page, shop, errors }) {
       await quickSplash(page);
-      let refused = 0;
-      await page.route(kSharedFile, (route) => {
-        refused++;
-        return route.abort('internetdisconnected');
-      });
+      const refusals = await refuseFetches(page, kSharedFile);
       await page.goto(shop.origin + '/');
       await page.locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 20000 });
-      for (const deadline = Date.now() + 20000; refused < 1; await page.waitForTimeout(100)) {
+      for (const deadline = Date.now() + 20000; refusals.count < 1; await page.waitForTimeout(100)) {
         assert.ok(Date.now() < deadline, 'the shared code was never asked for');
       }
       const dialog = page.getByTestId('exit-dialog');
@@ -233,16 +241,12 @@ module.exports = [
     async run({ page, shop, errors }) {
       await quickSplash(page);
       const { product, address } = productAddress(shop);
-      let refused = 0;
-      await page.route(kProductPageFile, (route) => {
-        refused++;
-        return route.abort('internetdisconnected');
-      });
+      const refusals = await refuseFetches(page, kProductPageFile);
       await page.goto(address);
       const failed = page.getByTestId('screen-load-failed');
       await failed.waitFor({ timeout: 20000 });
       assert.ok((await failed.textContent()).includes('Load Failed!'));
-      assert.ok(refused >= 1);
+      assert.ok(refusals.count >= 1);
 
       await page.unroute(kProductPageFile);
       await page.getByTestId('screen-try-again').click();
@@ -261,21 +265,43 @@ module.exports = [
       assert.ok(!atHome.some((p) => kAnimatedListFile.test(p)), `the animated list loaded with the home: ${atHome.join(', ')}`);
 
       const store = shop.db.prepare("SELECT user_id AS id, name FROM vendor_stores WHERE slug = 'blue-bazaar'").get();
-      let refused = 0;
-      await page.route(kAnimatedListFile, (route) => {
-        refused++;
-        return route.abort('internetdisconnected');
-      });
+      const refusals = await refuseFetches(page, kAnimatedListFile);
       await page.goto(`${shop.origin}/store-detail?store=${store.id}`);
       const failed = page.getByTestId('screen-load-failed');
       await failed.waitFor({ timeout: 20000 });
       assert.ok((await failed.textContent()).includes('Load Failed!'));
-      assert.ok(refused >= 1);
+      assert.ok(refusals.count >= 1);
 
       await page.unroute(kAnimatedListFile);
       await page.getByTestId('screen-try-again').click();
       await page.getByTestId('store-products').waitFor({ timeout: 20000 });
       assert.strictEqual((await page.getByTestId('store-name').innerText()).trim(), store.name);
+      assert.strictEqual(await failed.count(), 0);
+      assert.deepStrictEqual(errors, []);
+    },
+  },
+  {
+    name: 'a product added before the cart\'s money rules can be fetched is in the cart at once; the cart says it cannot show them, and "Try again" shows the total',
+    async run({ page, shop, errors }) {
+      await quickSplash(page);
+      const refusals = await refuseFetches(page, kCartMoneyFile);
+      await page.goto(shop.origin + '/');
+      // The shop's sunscreen, Rs 680, from its home card.
+      const add = page.getByTestId('add-to-cart-215').first();
+      await add.waitFor({ timeout: 20000 });
+      await add.click();
+      await page.getByText('have been added to your cart').first().waitFor();
+      await page.getByTestId('tab-button-3').click();
+      const failed = page.getByTestId('screen-load-failed');
+      await failed.waitFor({ timeout: 20000 });
+      assert.ok((await failed.textContent()).includes('Load Failed!'));
+      assert.ok(refusals.count >= 1);
+
+      await page.unroute(kCartMoneyFile);
+      await page.getByTestId('screen-try-again').click();
+      const cart = page.getByTestId('my-cart');
+      await cart.getByTestId('cart-line-215').waitFor({ timeout: 20000 });
+      assert.strictEqual((await cart.getByTestId('summary-total').innerText()).trim(), 'Rs 680.00');
       assert.strictEqual(await failed.count(), 0);
       assert.deepStrictEqual(errors, []);
     },

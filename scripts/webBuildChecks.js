@@ -10,7 +10,7 @@ const kTestNames = ['meroviTestSettings', 'meroviTestHooks'];
 const kOrigins = ['https://first-shop.invalid', 'https://second-shop.invalid'];
 
 /** The most script the page may load before its first screen: the scripts its index page names. */
-const kFirstDownloadLimitBytes = 1.02e6;
+const kFirstDownloadLimitBytes = 0.99e6;
 /** The list engine the list pages, the cart and the search share: fetched ahead once the first screen is up. */
 const kListEngine = /LayoutManager is not initialized/;
 /** Code that only later screens need, each known by a text of its own that minifying keeps. */
@@ -50,13 +50,15 @@ const kLaterCode = [
 ];
 /**
  * Code the web build needs nowhere: the phones' gesture animations, the colour package React
- * Navigation gets a stand-in for, React Navigation's drawer the app draws a browser's own for.
+ * Navigation gets a stand-in for, React Navigation's drawer the app draws a browser's own for, the
+ * native animation driver a browser has none of.
  */
 const kPhoneOnlyCode = [
   { name: 'the gesture animation library', pattern: /\[Reanimated\]/ },
   { name: "react-native-screens' native screens", pattern: /ScreenStackHeaderConfig/ },
   { name: "the colour package's tables", pattern: /Unable to parse color from object/ },
   { name: "React Navigation's drawer", pattern: /inside a drawer navigator/ },
+  { name: "react-native-web's native animation driver", pattern: /bundle exec pod install/ },
 ];
 
 /** Every EXPO_PUBLIC_* name the app reads, found in its source. */

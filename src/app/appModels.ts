@@ -1,6 +1,6 @@
 import { AdvertBannerModel } from '../models/advertBannerModel';
 import { AppModel } from '../models/appModel';
-import { CartModel } from '../models/cart';
+import { CartModel, loadCartMoney } from '../models/cart';
 import { appCartModel } from '../models/cart/cartPersistence';
 import { CategoryModel } from '../models/categoryModel';
 import { FilterAttributeModel } from '../models/filterAttribute';
@@ -10,7 +10,7 @@ import { ProductFullscreenModel } from '../models/productFullscreenModel';
 import { ProductModel } from '../models/productModel';
 import { RecentModel } from '../models/recentModel';
 import { StoreModel } from '../models/marketplace/storeModel';
-import { UserModel } from '../models/userModel';
+import { loadAccountSteps, UserModel } from '../models/userModel';
 import { WishListModel } from '../models/wishListModel';
 import { eagerModel, LaterModels, lazyModel, ModelRegistration } from './modelRegistry';
 
@@ -37,5 +37,10 @@ export function appModelRegistrations(): ModelRegistration[] {
   ];
 }
 
-/** The models of the search, the orders, the checkout's methods, the blog and the ads, with their code. */
-export const laterAppModels: LaterModels = () => import('./laterModels').then((models) => models.laterModelRegistrations());
+/**
+ * The models of the search, the orders, the checkout's methods, the blog and the ads, with their
+ * code, the cart's money rules the screens fetched on demand show and the account's sign-in and
+ * logout steps.
+ */
+export const laterAppModels: LaterModels = () =>
+  Promise.all([import('./laterModels'), loadCartMoney(), loadAccountSteps()]).then(([models]) => models.laterModelRegistrations());

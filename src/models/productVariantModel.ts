@@ -1,7 +1,7 @@
 import { Services, ServicesFacade } from '../services';
 import { Analytics, AnalyticsEventType } from '../services/analytics';
 import type { CartModel } from './cart';
-import { linePrice } from '../records/cart/cartMoney';
+import { linePrice } from '../records/cart/cartLine';
 import { ChangeNotifier } from './changeNotifier';
 import { errorText } from '../records/json';
 import { Product, productEventParameters, type ProductAttribute, type ProductVariation } from '../records/product';

@@ -1,12 +1,10 @@
 import { kStorageKeys } from '../common/config/general';
 import { printLog } from '../common/constants/general';
 import { platform } from '../platform';
-import { authErrorCode, createMirrored, signInMirrored } from '../platform/auth';
 import { secureStore } from '../platform/secureStore';
 import { Services, ServicesFacade } from '../services';
-import { NoPushTokenError } from '../services/wooCommerce/accountBasics';
 import { ChangeNotifier } from './changeNotifier';
-import { asMap, errorText, expectText, JsonMap } from '../records/json';
+import { asMap, errorText, JsonMap } from '../records/json';
 import { User } from '../records/user';
 
 const kStoreName = 'vantry';
@@ -55,8 +53,14 @@ export interface CreateUserOptions extends LoginCallbacks {
   isVender?: boolean;
 }
 
+/**
+ * The sign-in, registration, profile update and logout steps: no first screen runs them. The
+ * screens fetched on demand come with them, so a logout works offline once a later screen is drawn.
+ */
+export const loadAccountSteps = () => import('./userAccountSteps');
+
 /** An error as the screens show it: a shop's message alone, anything else with its kind. */
-function failureText(error: unknown): string {
+export function failureText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
 
@@ -77,7 +81,7 @@ export class UserModel extends ChangeNotifier {
   loading = false;
   /** The load of the saved user, started by the constructor. */
   readonly restored: Promise<void>;
-  private readonly services: ServicesFacade;
+  readonly services: ServicesFacade;
   // Grows with each sign-in and logout, so a slow start-up load never overwrites them.
   private sessions = 0;
 
@@ -98,11 +102,11 @@ export class UserModel extends ChangeNotifier {
     };
   }
 
-  private get documents() {
+  get documents() {
     return platform().storage.documents(kStoreName);
   }
 
-  private get preferences() {
+  get preferences() {
     return platform().storage.preferences;
   }
 
@@ -131,28 +135,12 @@ export class UserModel extends ChangeNotifier {
     }
   }
 
-  async login({ username, password, success, fail }: LoginOptions): Promise<void> {
-    await this.signIn(fail, async () => {
-      const user = await this.services.login({ username, password });
-      this.user = user;
-      this.sessions++;
-      await this.registerDevice(user);
-      this.loggedIn = true;
-      await this.saveUser(user);
-      success(user);
-    });
+  async login(options: LoginOptions): Promise<void> {
+    await (await this.accountSteps(options.fail))?.login(this, options);
   }
 
-  async createUser({ username, password, firstName, lastName, success, fail }: CreateUserOptions): Promise<void> {
-    await this.signIn(fail, async () => {
-      const user = await this.services.createUser({ firstName, lastName, username, password });
-      this.user = user;
-      this.sessions++;
-      this.loggedIn = true;
-      await this.saveUser(user);
-      await this.registerDevice(user);
-      success(user);
-    });
+  async createUser(options: CreateUserOptions): Promise<void> {
+    await (await this.accountSteps(options.fail))?.createUser(this, options);
   }
 
   /**
@@ -160,12 +148,12 @@ export class UserModel extends ChangeNotifier {
    * creating the account when it is missing. Never fails: the shop sign-in stands either way.
    */
   async mirrorSignIn(email: string, password: string): Promise<void> {
-    await this.mirrored(() => signInMirrored(platform().auth, email, password), email, 'sign-in');
+    await this.mirrored(email, password, 'sign-in');
   }
 
   /** After a registration the shop accepted: creates the mirror account (or signs in to it). Never fails. */
   async mirrorRegistration(email: string, password: string): Promise<void> {
-    await this.mirrored(() => createMirrored(platform().auth, email, password), email, 'registration');
+    await this.mirrored(email, password, 'registration');
   }
 
   /**
@@ -178,49 +166,29 @@ export class UserModel extends ChangeNotifier {
 
   private mirroring: Promise<ChatMirrorOutcome> | undefined;
 
-  private async mirrored(steps: () => Promise<unknown>, email: string, what: string): Promise<void> {
-    const run = (async (): Promise<ChatMirrorOutcome> => {
-      try {
-        await steps();
-        return { email, taken: false };
-      } catch (error) {
-        printLog(`[UserModel] account mirror ${what}: ${authErrorCode(error) ?? errorText(error)}`);
-        return { email, taken: authErrorCode(error) === 'auth/email-already-in-use' };
-      }
-    })();
+  setMirroring(run: Promise<ChatMirrorOutcome> | undefined): void {
     this.mirroring = run;
-    await run;
   }
 
-  /** `loading` around one sign-in or registration; any failure goes to `fail`, never to the caller. */
-  private async signIn(fail: (message: string) => void, steps: () => Promise<void>): Promise<void> {
-    this.loading = true;
-    this.notifyListeners();
+  beginSession(): void {
+    this.sessions++;
+  }
+
+  private async mirrored(email: string, password: string, what: 'sign-in' | 'registration'): Promise<void> {
+    const steps = await this.accountSteps((message) => {
+      this.mirroring = Promise.resolve({ email, taken: false });
+      printLog(`[UserModel] account mirror ${what}: ${message}`);
+    });
+    await steps?.mirror(this, email, password, what);
+  }
+
+  /** The sign-in and logout steps; when they cannot be fetched, `fail` is told and undefined answered. */
+  private async accountSteps(fail: (message: string) => void): Promise<typeof import('./userAccountSteps') | undefined> {
     try {
-      await steps();
+      return await loadAccountSteps();
     } catch (error) {
-      this.loading = false;
       fail(failureText(error));
-      this.notifyListeners();
-      return;
-    }
-    this.loading = false;
-    this.notifyListeners();
-  }
-
-  /** Push registration is extra: the sign-in stands whether or not it works. */
-  private async registerDevice(user: User): Promise<void> {
-    try {
-      const deviceId = await this.services.addDeviceToken(user.token ?? '');
-      if (deviceId === undefined) {
-        printLog('Device registration skipped: no push token arrived for the sign-in');
-        return;
-      }
-      printLog(`Add device token request completed, device ID from server: ${deviceId}`);
-      await this.setDeviceId(deviceId);
-    } catch (error) {
-      const outcome = error instanceof NoPushTokenError ? 'skipped' : 'failed';
-      printLog(`Device registration ${outcome}: ${errorText(error)}`);
+      return undefined;
     }
   }
 
@@ -242,80 +210,13 @@ export class UserModel extends ChangeNotifier {
    * the answer leaves out keeps the user's value; a value that is not a text fails before any is set.
    */
   async updateUser(json: JsonMap): Promise<void> {
-    const user = this.user;
-    if (!user) throw new Error('No signed-in user to update');
-    const name = expectText(json, 'display_name');
-    const email = expectText(json, 'user_email');
-    const url = expectText(json, 'user_url');
-    const nicename = expectText(json, 'user_nicename');
-    if (name !== undefined) user.name = name;
-    if (email !== undefined) user.email = email;
-    if (url !== undefined) user.url = url;
-    if (nicename !== undefined) user.nicename = nicename;
-    this.notifyListeners();
-    await this.saveUser(user);
+    const steps = await loadAccountSteps();
+    await steps.updateUser(this, json);
   }
 
   async logout(): Promise<void> {
-    try {
-      const deviceId = await this.getDeviceId();
-      if (deviceId !== undefined) {
-        const token = this.user?.token;
-        if (!token) throw new Error('No signed-in user to remove the device for');
-        await this.services.removeDeviceToken(token, deviceId);
-        printLog('Remove device token request completed');
-      }
-    } catch (error) {
-      printLog(`[UserModel] logout: device removal: ${errorText(error)}`);
-    }
-
-    this.mirroring = undefined;
-    try {
-      await platform().auth.signOut();
-    } catch (error) {
-      printLog(`[UserModel] logout: account mirror: ${authErrorCode(error) ?? errorText(error)}`);
-    }
-
-    this.user = undefined;
-    this.loggedIn = false;
-    this.sessions++;
-
-    await this.clearAccountData();
-    try {
-      await userTokenStore.clear();
-    } catch (error) {
-      printLog(`[UserModel] logout: login token: ${errorText(error)}`);
-    }
-    try {
-      const documents = this.documents;
-      if (await documents.ready()) {
-        await documents.deleteItem(kStorageKeys.userInfo);
-        await documents.deleteItem(kStorageKeys.shippingAddress);
-        await documents.deleteItem(kStorageKeys.wishlist);
-        await this.preferences.setBool(kLoggedInPreference, false);
-        await this.preferences.remove(kStorageKeys.deviceId);
-      }
-    } catch (error) {
-      printLog(`[UserModel] logout: ${errorText(error)}`);
-    }
-    this.notifyListeners();
-  }
-
-  /** The account's data held elsewhere: the models' own, and the saved search keywords. */
-  private async clearAccountData(): Promise<void> {
-    const clearers: Array<() => void | Promise<void>> = [
-      ...accountDataClearers,
-      () => this.preferences.remove(kStorageKeys.recentSearches),
-    ];
-    await Promise.all(
-      clearers.map(async (clear) => {
-        try {
-          await clear();
-        } catch (error) {
-          printLog(`[UserModel] logout: clearing account data: ${errorText(error)}`);
-        }
-      }),
-    );
+    const steps = await this.accountSteps((message) => printLog(`[UserModel] logout: ${message}`));
+    await steps?.logout(this, accountDataClearers, kLoggedInPreference);
   }
 
   async getDeviceId(): Promise<string | undefined> {

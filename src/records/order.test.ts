@@ -15,6 +15,7 @@ import { Order, ProductItem } from './order';
 import { PaymentMethod } from './paymentMethod';
 import { ShippingMethod } from './shippingMethod';
 import { Product } from './product';
+import { loadCartMoney } from '../models/cart/cartMoneyCode';
 
 const v3Created = orderCreate as JsonMap;
 const v2Created = v2OrderCreate as JsonMap;
@@ -27,6 +28,9 @@ const shopperAddress = Address.fromJson(v3Created.billing as JsonMap);
 
 let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
+// The figures' rules come as the cart screen's and the checkout's do.
+beforeAll(() => loadCartMoney());
+
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

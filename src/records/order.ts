@@ -1,7 +1,8 @@
 import type { CheckoutSettings } from '../common/config/general';
 import { padDigits, parseIsoDateTime } from '../common/tools/dates';
 import { Address } from './address';
-import { doubleText, linePrice, type LineMoney } from './cart/cartMoney';
+import { doubleText, linePrice } from './cart/cartLine';
+import type { LineMoney } from './cart/cartMoney';
 import type { Coupon } from './coupon';
 import { expectInt, expectList, expectText, JsonMap, JsonValue, parseDecimal, requireEntryMap, requireList, requireMap } from './json';
 import type { PaymentMethod } from './paymentMethod';

@@ -18,6 +18,7 @@ import {
 import { JsonMap } from './json';
 import { PaymentMethod } from './paymentMethod';
 import { ShippingMethod } from './shippingMethod';
+import { loadCartMoney } from '../models/cart/cartMoneyCode';
 
 const save10 = Coupon.fromJson((couponsByCode as JsonMap[])[0] as JsonMap);
 const flatRate = ShippingMethod.fromJson((zoneMethods as unknown as JsonMap[])[0] as JsonMap);
@@ -41,6 +42,9 @@ function cart(settings: CartCheckoutSettings = allSteps, coupon?: Coupon): CartM
 }
 
 let log: jest.SpyInstance;
+// The figures' rules come as the cart screen's and the checkout's do.
+beforeAll(() => loadCartMoney());
+
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -1,5 +1,5 @@
 import { kShopSettings } from '../common/config/general';
-import { currencyDecimals, doubleText, toUnits } from './cart/cartMoney';
+import { currencyDecimals, doubleText, toUnits } from './cart/cartLine';
 import { asMap, type JsonMap, type JsonValue } from './json';
 import type { OrderRequest } from './order';
 

@@ -5,7 +5,10 @@ import { BackendSettings } from './baseServices';
 import { DokanAPI } from './helper/dokanApi';
 import { configured, WooCommerce } from './wooCommerce';
 import type { CreateUserArgs } from './wooCommerce/accountBasics';
-import { getFeaturedStoresDokan, getProductsByStoreDokan, GetProductsByStoreArgs, getStoreById } from './wooCommerce/stores';
+import type { GetProductsByStoreArgs } from './wooCommerce/stores';
+
+// A store's requests load at their first use: no first screen shows a store.
+const stores = () => import('./wooCommerce/stores');
 
 /** The Dokan marketplace backend: the shared operations plus the Dokan store client. */
 export class DokanApi extends WooCommerce {
@@ -39,14 +42,14 @@ export class DokanApi extends WooCommerce {
   }
 
   async getProductsByStore(args: GetProductsByStoreArgs): Promise<Product[]> {
-    return getProductsByStoreDokan(this.storeApi, args);
+    return (await stores()).getProductsByStoreDokan(this.storeApi, args);
   }
 
   async getFeaturedStores(): Promise<Store[]> {
-    return getFeaturedStoresDokan(this.storeApi);
+    return (await stores()).getFeaturedStoresDokan(this.storeApi);
   }
 
   async getStore(id: number): Promise<Store | undefined> {
-    return getStoreById(this.storeApi, id);
+    return (await stores()).getStoreById(this.storeApi, id);
   }
 }

@@ -6,7 +6,10 @@ import { DokanAPI } from './helper/dokanApi';
 import { WCFMAPI } from './helper/wcfmApi';
 import { configured, WooCommerce } from './wooCommerce';
 import type { CreateUserArgs } from './wooCommerce/accountBasics';
-import { getProductsByStoreWcfm, GetProductsByStoreArgs, getStoreById } from './wooCommerce/stores';
+import type { GetProductsByStoreArgs } from './wooCommerce/stores';
+
+// A store's requests load at their first use: no first screen shows a store.
+const stores = () => import('./wooCommerce/stores');
 
 /** The WCFM marketplace backend: the shared operations plus its store client. */
 export class WCFMApi extends WooCommerce {
@@ -42,7 +45,7 @@ export class WCFMApi extends WooCommerce {
   }
 
   async getProductsByStore(args: GetProductsByStoreArgs): Promise<Product[]> {
-    return getProductsByStoreWcfm(this.shopApi, args);
+    return (await stores()).getProductsByStoreWcfm(this.shopApi, args);
   }
 
   /** WCFM keeps no featured-store list: nothing is asked. */
@@ -52,6 +55,6 @@ export class WCFMApi extends WooCommerce {
 
   /** A store's record comes from the gateway's store route, in the same shape as Dokan's. */
   async getStore(id: number): Promise<Store | undefined> {
-    return getStoreById(configured(this._storeRecordApi, 'store client'), id);
+    return (await stores()).getStoreById(configured(this._storeRecordApi, 'store client'), id);
   }
 }

@@ -11,7 +11,7 @@ import type { Order } from '../records/order';
 import type { OrderNote } from '../records/orderNote';
 import type { PaymentMethod } from '../records/paymentMethod';
 import { Product, ProductVariation } from '../records/product';
-import { Review } from '../records/review';
+import type { Review } from '../records/review';
 import type { User, UserPoints } from '../records/user';
 import type { ShippingMethod } from '../records/shippingMethod';
 import type { Store } from '../records/store';
@@ -35,21 +35,16 @@ import type {
   UpdateOrderArgs,
 } from './wooCommerce/orders';
 import {
-  createReview,
   CreateReviewArgs,
   fetchProductsByCategory,
   FetchProductsByCategoryArgs,
   fetchProductsLayout,
   FetchProductsLayoutArgs,
-  getProduct,
-  getProductVariations,
-  getReviews,
   HomeCache,
-  searchProducts,
   SearchProductsArgs,
 } from './wooCommerce/products';
 import type { GetPaymentMethodsArgs, GetShippingMethodsArgs } from './wooCommerce/shipping';
-import { getAllTracking, kTrackingApiUrl } from './wooCommerce/tracking';
+import { kEnv } from '../common/config/env';
 import type { GetOwnProductsArgs } from './wooCommerce/seller';
 import type { GetProductsByStoreArgs } from './wooCommerce/stores';
 
@@ -58,11 +53,11 @@ export * from './wooCommerce/answers';
 export * from './wooCommerce/categories';
 export * from './wooCommerce/homeCache';
 export * from './wooCommerce/products';
-export * from './wooCommerce/stores';
-export * from './wooCommerce/tracking';
 
 // Loaded at first use: the first screen asks the shop for products and categories only.
 const accounts = () => import('./wooCommerce/accounts');
+const laterProducts = () => import('./wooCommerce/laterProducts');
+const tracking = () => import('./wooCommerce/tracking');
 const filters = () => import('./wooCommerce/filters');
 const shipping = () => import('./wooCommerce/shipping');
 const orders = () => import('./wooCommerce/orders');
@@ -92,7 +87,7 @@ export abstract class WooCommerce implements BaseServices {
   categoryCache = new Map<string, Product[]>();
   private _blogApi: BlogNewsApi | undefined;
   /** The tracking service's API host and key. */
-  trackingApiUrl = kTrackingApiUrl;
+  trackingApiUrl = kEnv.trackingApiUrl;
   trackingSettings: TrackingSettings = kTrackingSettings;
   /** The device's push token for the sign-in and device registration. */
   pushTokens = new PushTokenSource();
@@ -131,23 +126,23 @@ export abstract class WooCommerce implements BaseServices {
   }
 
   async searchProducts(args: SearchProductsArgs): Promise<Product[]> {
-    return searchProducts(this.shopApi, args);
+    return (await laterProducts()).searchProducts(this.shopApi, args);
   }
 
   async getProduct(id: number | string): Promise<Product> {
-    return getProduct(this.shopApi, id);
+    return (await laterProducts()).getProduct(this.shopApi, id);
   }
 
   async getProductVariations(product: Product): Promise<ProductVariation[]> {
-    return getProductVariations(this.shopApi, product);
+    return (await laterProducts()).getProductVariations(this.shopApi, product);
   }
 
   async getReviews(productId: number | string): Promise<Review[]> {
-    return getReviews(this.shopApi, productId);
+    return (await laterProducts()).getReviews(this.shopApi, productId);
   }
 
   async createReview(args: CreateReviewArgs): Promise<void> {
-    return createReview(this.shopApi, args);
+    return (await laterProducts()).createReview(this.shopApi, args);
   }
 
   // Categories and their product cache.
@@ -277,7 +272,7 @@ export abstract class WooCommerce implements BaseServices {
   }
 
   async getAllTracking(): Promise<AfterShip> {
-    return getAllTracking(this.trackingApiUrl, this.trackingSettings);
+    return (await tracking()).getAllTracking(this.trackingApiUrl, this.trackingSettings);
   }
 
   // Blog posts.

@@ -9,10 +9,14 @@ import { ShippingMethod } from '../../records/shippingMethod';
 import { CartModel } from './cartModel';
 import { cartKey, productIdOfKey } from '../../records/cart/cartRules';
 import { CartStore } from './cartStore';
+import { loadCartMoney } from './cartMoneyCode';
 
 let analytics: MemoryAnalytics;
 let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
+// The figures' rules come as the cart screen's and the checkout's do.
+beforeAll(() => loadCartMoney());
+
 beforeEach(() => {
   analytics = new MemoryAnalytics();
   configurePlatform({ analytics });

@@ -8,17 +8,8 @@ import type { OrderRequest } from '../../records/order';
 import type { PaymentMethod } from '../../records/paymentMethod';
 import { productEventParameters, type Product, type ProductVariation } from '../../records/product';
 import type { ShippingMethod } from '../../records/shippingMethod';
-import {
-  currencyDecimals,
-  lineMoney,
-  lineOnSale,
-  linePrice,
-  packageCosts,
-  shippingPackages,
-  type CartLine,
-  type LineMoney,
-  type ShippingPackage,
-} from '../../records/cart/cartMoney';
+import { currencyDecimals, lineOnSale, linePrice, type CartLine } from '../../records/cart/cartLine';
+import type { LineMoney, ShippingPackage } from '../../records/cart/cartMoney';
 import {
   buyableLine,
   cartKey,
@@ -30,6 +21,7 @@ import {
   type StockHold,
 } from '../../records/cart/cartRules';
 import { kMemoryOnlyCartStore, type AddToCartArgs, type CartStore } from './cartStore';
+import { cartMoneyCode } from './cartMoneyCode';
 import { fillShippingClasses, type ShippingClassSource } from './shippingClasses';
 import { Services } from '../../services';
 
@@ -343,7 +335,8 @@ export class CartModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // Money: each figure is worked out afresh from the lines.
+  // Money: each figure is worked out afresh from the lines, by rules fetched with the screens that
+  // show them (`loadCartMoney`).
 
   get totalCartQuantity(): number {
     let total = 0;
@@ -384,13 +377,13 @@ export class CartModel extends ChangeNotifier {
 
   /** The cart's shipping packages: one per vendor on a marketplace, else one. */
   shippingPackages(): ShippingPackage[] {
-    return shippingPackages(this.getLineTotals(), this.shipsPerVendor);
+    return cartMoneyCode().shippingPackages(this.getLineTotals(), this.shipsPerVendor);
   }
 
   /** Each package's part of what a method charges; undefined as for `shippingCostOf`. */
   shipmentsOf(method: ShippingMethod): ShipmentCost[] | undefined {
     const packages = this.shippingPackages();
-    const costs = packageCosts(method, packages, this.couponObj, currencyDecimals(this.currency));
+    const costs = cartMoneyCode().packageCosts(method, packages, this.couponObj, currencyDecimals(this.currency));
     if (costs === undefined) return undefined;
     return packages.map(({ lines: _lines, ...seller }, index) => ({ ...seller, cost: costs[index] ?? 0 }));
   }
@@ -418,14 +411,16 @@ export class CartModel extends ChangeNotifier {
     const index = lines.findIndex((entry) => entry.key === lineKey);
     if (index >= 0) lines[index] = line;
     else lines.push(line);
-    const money = lineMoney(lines, this.couponObj, this.currency).find((entry) => entry.key === lineKey);
+    const money = cartMoneyCode()
+      .lineMoney(lines, this.couponObj, this.currency)
+      .find((entry) => entry.key === lineKey);
     console.log(`getItemTotal ${money?.subtotal ?? 0}`);
     return money?.total ?? 0;
   }
 
   /** The money of each line, in the order of the lines: what the order body sends. */
   getLineTotals(): LineMoney[] {
-    return lineMoney(this.lines(), this.couponObj, this.currency);
+    return cartMoneyCode().lineMoney(this.lines(), this.couponObj, this.currency);
   }
 
   /** The choices and figures the order is placed with, as plain values for the order body. */

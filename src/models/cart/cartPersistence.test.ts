@@ -14,6 +14,7 @@ import { UserModel } from '../userModel';
 import { CartModel } from './cartModel';
 import { appCartModel, CartPersistence, type CartPersistenceOptions } from './cartPersistence';
 import { cartKey } from '../../records/cart/cartRules';
+import { loadCartMoney } from './cartMoneyCode';
 
 const kCartItem = 'doc:vantry:cart';
 
@@ -21,6 +22,9 @@ const kCartItem = 'doc:vantry:cart';
 let device: MemoryStringStore;
 let secure: MemorySecureStore;
 let log: jest.SpyInstance;
+
+// The figures' rules come as the cart screen's and the checkout's do.
+beforeAll(() => loadCartMoney());
 
 beforeEach(() => {
   device = new MemoryStringStore();

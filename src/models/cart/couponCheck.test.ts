@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../changeNotifier';
 import { Coupon, Coupons, type CouponFields } from '../../records/coupon';
 import { CartModel } from './cartModel';
 import { CouponCheckModel, kCouponCheckFailedMessage, kCouponRecheckFailedMessage } from './couponCheck';
+import { loadCartMoney } from './cartMoneyCode';
 
 class Shopper extends ChangeNotifier {
   user: { id?: number; email?: string } | undefined;
@@ -62,6 +63,9 @@ function world({ coupon }: { coupon?: CouponFields } = {}) {
 }
 
 let log: jest.SpyInstance;
+// The figures' rules come as the cart screen's and the checkout's do.
+beforeAll(() => loadCartMoney());
+
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

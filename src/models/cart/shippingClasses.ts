@@ -1,6 +1,6 @@
 import { errorText } from '../../records/json';
 import type { Product, ProductVariation } from '../../records/product';
-import type { CartLine } from '../../records/cart/cartMoney';
+import type { CartLine } from '../../records/cart/cartLine';
 
 /** What the filling asks of the shop. */
 export interface ShippingClassSource {

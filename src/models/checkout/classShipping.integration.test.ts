@@ -9,6 +9,7 @@ import { Services } from '../../services';
 import { costLine } from '../../screens/checkout/shippingChoice';
 import { CartModel } from '../cart';
 import { janeAddress, placeAsJane, type Shop, startShop } from './__fixtures__/shopPlacing';
+import { loadCartMoney } from '../cart/cartMoneyCode';
 
 // A cart with bulky and fragile goods going to Port Louis, placed against the local test shop,
 // which prices each package's flat rate with its shipping class costs as WooCommerce does: the
@@ -21,6 +22,9 @@ let cod: PaymentMethod;
 async function productBySlug(slug: string): Promise<Product> {
   return Services().getProduct(Number(shop.db.prepare('SELECT id FROM products WHERE slug = ?').get(slug)?.id));
 }
+
+// The figures' rules come as the cart screen's and the checkout's do.
+beforeAll(() => loadCartMoney());
 
 beforeAll(async () => {
   shop = await startShop({ port: 0 });

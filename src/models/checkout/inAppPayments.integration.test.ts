@@ -13,6 +13,7 @@ import { InAppPayments, kPaymentFailedText, kPaymentNotStartedText, kPaymentRece
 import { readCheckoutAttempt, readKeptPayment } from './purchaseStore';
 import { OrderPlacing, type PlacingUser, type PlacingView } from './orderPlacing';
 import { janeAddress } from './__fixtures__/shopPlacing';
+import { loadCartMoney } from '../cart/cartMoneyCode';
 
 // Paying with PayPal and Tap in the app against the test shop's stand-ins, then placing the order.
 
@@ -57,6 +58,9 @@ const janesOrders = () =>
 
 const paypalMethod = Object.assign(new PaymentMethod(), { id: 'paypal', title: 'PayPal', enabled: true });
 const tapMethod = Object.assign(new PaymentMethod(), { id: 'tap', title: 'Card (Tap)', enabled: true });
+
+// The figures' rules come as the cart screen's and the checkout's do.
+beforeAll(() => loadCartMoney());
 
 beforeAll(async () => {
   shop = await startShop({ port: 0 });

@@ -29,6 +29,7 @@ import {
 } from './orderPlacing';
 import { janeAddress } from './__fixtures__/shopPlacing';
 import { readCheckoutAttempt } from './purchaseStore';
+import { loadCartMoney } from '../cart/cartMoneyCode';
 
 // Placing orders against the local test shop, through each road the payment step takes.
 
@@ -54,6 +55,9 @@ let methods: PaymentMethod[];
 const value = (sql: string, ...args: unknown[]): number => Number(Object.values(shop.db.prepare(sql).get(...args) ?? {})[0]);
 const row = (id: number | undefined) =>
   shop.db.prepare('SELECT status, payment_method, customer_id, total FROM orders WHERE id = ?').get(id);
+
+// The figures' rules come as the cart screen's and the checkout's do.
+beforeAll(() => loadCartMoney());
 
 beforeAll(async () => {
   shop = await startShop({ port: 0 });

@@ -9,6 +9,7 @@ import { Services } from '../../services';
 import { isHiddenMethod } from '../../screens/checkout/shippingChoice';
 import { CartModel } from '../cart';
 import { janeAddress, placeAsJane, type Shop, startShop } from './__fixtures__/shopPlacing';
+import { loadCartMoney } from '../cart/cartMoneyCode';
 
 // A marketplace cart placed against the local test shop, which books it as Dokan does: the cart's
 // charge, the order's total and each vendor's child order agree to the cent.
@@ -21,6 +22,9 @@ let shop: Shop;
 const goods: { hoodie?: Product; hoodieRedL?: ProductVariation; cap?: Product; tshirt?: Product; ownTshirt?: Product } = {};
 let methods: ShippingMethod[];
 let cod: PaymentMethod;
+
+// The figures' rules come as the cart screen's and the checkout's do.
+beforeAll(() => loadCartMoney());
 
 beforeAll(async () => {
   shop = await startShop({ port: 0 });

@@ -1,5 +1,5 @@
 import type { PhotoFiles } from '../../platform/photos';
-import { currencyDecimals } from '../../records/cart/cartMoney';
+import { currencyDecimals } from '../../records/cart/cartLine';
 import type { JsonMap } from '../../records/json';
 import type { Product } from '../../records/product';
 import { Services, ServicesFacade } from '../../services';

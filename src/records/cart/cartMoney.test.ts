@@ -4,10 +4,15 @@ import { Coupon, CouponFields } from '../coupon';
 import { Product, ProductVariation } from '../product';
 import { ShippingMethod } from '../shippingMethod';
 import { CartModel } from '../../models/cart/cartModel';
-import { doubleText, shippingCost } from './cartMoney';
+import { doubleText } from './cartLine';
+import { shippingCost } from './cartMoney';
+import { loadCartMoney } from '../../models/cart/cartMoneyCode';
 
 let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
+// The figures' rules come as the cart screen's and the checkout's do.
+beforeAll(() => loadCartMoney());
+
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -7,12 +7,16 @@ import type { Product } from '../product';
 import { ShippingMethod } from '../shippingMethod';
 import { CartModel } from '../../models/cart/cartModel';
 import { isHiddenMethod } from '../../screens/checkout/shippingChoice';
+import { loadCartMoney } from '../../models/cart/cartMoneyCode';
 
 // A marketplace cart is packed per vendor: each method is priced per package, free shipping must
 // be met in each, and the order carries one shipping line per vendor.
 
 let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
+// The figures' rules come as the cart screen's and the checkout's do.
+beforeAll(() => loadCartMoney());
+
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

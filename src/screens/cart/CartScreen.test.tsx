@@ -20,6 +20,7 @@ import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { Services } from '../../services';
 import { openLoginScreen } from '../users/signInPages';
 import { CartScreen } from './CartScreen';
+import { loadCartMoney } from '../../models/cart/cartMoneyCode';
 
 jest.mock('../users/signInPages', () => ({ ...jest.requireActual('../users/signInPages'), openLoginScreen: jest.fn() }));
 // The checkout page stands in with its back arrow only.
@@ -117,6 +118,9 @@ async function pickQuantity(quantity: number, { offered }: { offered?: number } 
 }
 
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+// The figures' rules come as the cart screen's and the checkout's do.
+beforeAll(() => loadCartMoney());
 
 beforeEach(() => {
   device = memoryPlatform();

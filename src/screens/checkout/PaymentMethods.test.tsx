@@ -28,6 +28,7 @@ import { kPaymentReceivedText } from '../../models/checkout/inAppPayments';
 import { kKeptPaymentItem, kKeptPaymentStore } from '../../models/checkout/purchaseStore';
 import { platform } from '../../platform';
 import { messageDuration, PaymentMethods } from './PaymentMethods';
+import { loadCartMoney } from '../../models/cart/cartMoneyCode';
 
 const platformStorage = () => platform().storage;
 
@@ -44,6 +45,9 @@ let http: RecordingHttpClient;
 let webview: MemoryWebView;
 let registry: ModelRegistry;
 let steps: { back: jest.Mock; finish: jest.Mock<void, [Order]>; loading: jest.Mock<void, [boolean]> };
+
+// The figures' rules come as the cart screen's and the checkout's do.
+beforeAll(() => loadCartMoney());
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

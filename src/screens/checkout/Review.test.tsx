@@ -8,6 +8,7 @@ import { Coupon } from '../../records/coupon';
 import { ShippingMethod } from '../../records/shippingMethod';
 import { kRefusalDelayMs, kRefusalShownMs, Review } from './Review';
 import { type StepTestSetup, StepTestRoot, stepTestModels } from './__fixtures__/stepTestRoot';
+import { loadCartMoney } from '../../models/cart/cartMoneyCode';
 
 const vase = product({ id: 12, name: 'Vase', price: '400', manageStock: true, stockQuantity: 10, minQuantity: 2 });
 const shirt = product({ id: 30, name: 'Shirt', price: '999' });
@@ -44,6 +45,9 @@ async function open(settings: CartCheckoutSettings = kCheckoutSettings) {
 }
 
 const amount = (testID: string) => screen.getByTestId(`${testID}-amount`).props.children as string;
+
+// The figures' rules come as the cart screen's and the checkout's do.
+beforeAll(() => loadCartMoney());
 
 describe('the review step', () => {
   it("lists each vendor's part of the shipping under its total for a marketplace cart", async () => {

@@ -4,6 +4,7 @@ import { product } from '../../records/__fixtures__/cart/records';
 import { ShippingMethod } from '../../records/shippingMethod';
 import { ShippingMethods } from './ShippingMethods';
 import { type StepTestSetup, StepTestRoot, stepTestModels } from './__fixtures__/stepTestRoot';
+import { loadCartMoney } from '../../models/cart/cartMoneyCode';
 
 const freeOver5000 = new ShippingMethod({ id: '1', title: 'Free delivery', methodId: 'free_shipping', min_amount: 5000 });
 const flat = new ShippingMethod({ id: '2', title: 'Island-wide delivery', methodId: 'flat_rate', cost: 150 });
@@ -32,6 +33,9 @@ async function open(cartAmount: number, methods: ShippingMethod[], state: { isLo
 const shownTitles = () => screen.queryAllByRole('radio').map((radio) => radio.props.accessibilityLabel as string);
 const chosenTitle = () =>
   screen.queryAllByRole('radio').find((radio) => radio.props.accessibilityState?.checked)?.props.accessibilityLabel as string | undefined;
+
+// The figures' rules come as the cart screen's and the checkout's do.
+beforeAll(() => loadCartMoney());
 
 describe('the shipping step', () => {
   it.each<[string, number, ShippingMethod[], string[], string]>([

@@ -1,33 +1,12 @@
-// What the app keeps of the account requests from the start: their texts, errors, argument shapes and
-// the device's push token. The requests themselves load at their first use.
+// What the app keeps of the account requests from the start: their argument shapes and the device's
+// push token. The requests themselves, with their texts, load at their first use.
 import { printLog } from '../../common/constants/general';
 import { errorText } from '../../records/json';
 import { platform } from '../../platform';
 import type { PushMessaging } from '../../platform/push';
 
-export const kWrongLoginText = 'The username or password is incorrect.';
-export const kLoginUnavailableText =
-  'Either the username or password is incorrect, or there were too many failed login attempts. Please try again later.';
-export const kTooManyRetriesText = 'Too many failed login attempts. Please try again in 20 minutes.';
-export const kAccountExistsText =
-  "An unexpected error seems to have occurred. Please make sure this account doesn't already exist or try again later.";
-export const kCannotCreateUserText = 'Can not create the user.';
-export const kUserInfoUnavailableText =
-  'An unexpected error seems to have occurred. The server was unable to complete your request. Please try again later.';
-export const kCannotUpdateUserText = 'Sorry, we were not able to update user information. Please try again later.';
-export const kCannotAddDeviceText = 'Cannot add device token.';
-export const kCannotRemoveDeviceText = 'Cannot remove device ID.';
-
 /** The longest wait for the device's push token before a sign-in or a device registration. */
 export const kPushTokenWaitMs = 3000;
-
-/** A failure shown as "Exception: " and its message (the Dokan registration's). */
-export class GeneralException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-}
 
 /** The device gave no push token in time (a browser, or notifications refused). */
 export class NoPushTokenError extends Error {

@@ -6,6 +6,7 @@ import type { HttpRequest, HttpResponse } from '../../platform/http';
 import { parseJsonBody } from '../helper/charset';
 import { applicationCodeHeader } from '../helper/wooCommerceApi';
 import { MessageException } from '../messageException';
+import { type AccountsBackend, type CreateUserArgs, type LoginArgs } from './accountBasics';
 import {
   GeneralException,
   kAccountExistsText,
@@ -17,12 +18,10 @@ import {
   kTooManyRetriesText,
   kUserInfoUnavailableText,
   kWrongLoginText,
-  type AccountsBackend,
-  type CreateUserArgs,
-  type LoginArgs,
-} from './accountBasics';
+} from './accountTexts';
 
 export * from './accountBasics';
+export * from './accountTexts';
 
 /** The four headers of the signed-in account requests. */
 export function jsonHeaders(token: string): Record<string, string> {

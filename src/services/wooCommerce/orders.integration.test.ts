@@ -14,6 +14,7 @@ import { Services } from '../index';
 import { MessageException } from '../messageException';
 import { WCFMApi } from '../wcfm';
 import { SignedInUserModel } from './orders';
+import { loadCartMoney } from '../../models/cart/cartMoneyCode';
 
 // The local test shop, typed as far as this test uses it.
 interface Statement {
@@ -50,6 +51,9 @@ async function zoneMethodTitles(zoneName: string): Promise<{ enabled: string[]; 
   const titles = (enabled: boolean) => methods.filter((m) => m.enabled === enabled).map((m) => String(m.title));
   return { enabled: titles(true), disabled: titles(false) };
 }
+
+// The figures' rules come as the cart screen's and the checkout's do.
+beforeAll(() => loadCartMoney());
 
 beforeAll(async () => {
   shop = await startShop({ port: 0 });

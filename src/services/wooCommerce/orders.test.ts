@@ -26,6 +26,7 @@ import {
   type CreationAnswer,
 } from './orders';
 import { recordedShop, sent, sentAll } from './__fixtures__/testSupport';
+import { loadCartMoney } from '../../models/cart/cartMoneyCode';
 
 const created = orderCreate as JsonMap;
 const save10 = Coupon.fromJson((couponsByCode as JsonMap[])[0] as JsonMap);
@@ -61,6 +62,9 @@ const authorization = (http: RecordingHttpClient, index = 0): string | undefined
 
 let http: RecordingHttpClient;
 let expiryHandler: jest.Mock;
+// The figures' rules come as the cart screen's and the checkout's do.
+beforeAll(() => loadCartMoney());
+
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

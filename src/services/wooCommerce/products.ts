@@ -1,11 +1,9 @@
 import { kPagingSettings, kShopSettings } from '../../common/config/general';
 import { asInt, asMap, isAbsent, JsonMap, JsonValue, kindOf } from '../../records/json';
-import { Product, ProductVariation } from '../../records/product';
-import { Review } from '../../records/review';
-import { endpoint, hasKey, layoutScalar, pathId, QueryScalar } from '../helper/url';
+import { Product } from '../../records/product';
+import { endpoint, hasKey, layoutScalar, QueryScalar } from '../helper/url';
 import { JsonBody, WooCommerceAPI } from '../helper/wooCommerceApi';
-import { MessageException } from '../messageException';
-import { errorObjectMessage, kMaxPerPage, listAnswer, readAllPages } from './answers';
+import { listAnswer } from './answers';
 
 /** One home section of the app configuration ("layout", "category", "tag", "limit", ...). */
 export type LayoutItem = Readonly<Record<string, unknown>>;
@@ -201,72 +199,4 @@ export async function fetchProductsByCategory(api: WooCommerceAPI, args: FetchPr
   const path = productsByCategoryEndpoint(args);
   console.log(`fetchProductsByCategory: ${path}`);
   return productList(listAnswer(await api.getAsync(path, { version: 3 })));
-}
-
-export function searchEndpoint({ name, categoryId, tag, attribute, attributeId, page, lang }: SearchProductsArgs): string {
-  return endpoint('products', [
-    ['status', 'publish'],
-    ['search', name],
-    ['page', page],
-    ['per_page', kPagingSettings.itemsPerPage],
-    ['lang', lang],
-    ['category', categoryId],
-    ['attribute', attribute],
-    ['attribute_term', attributeId],
-    ['tag', tag],
-  ]);
-}
-
-export async function searchProducts(api: WooCommerceAPI, args: SearchProductsArgs): Promise<Product[]> {
-  return productList(listAnswer(await api.getAsync(searchEndpoint(args), { version: 2 })));
-}
-
-export async function getProduct(api: WooCommerceAPI, id: number | string): Promise<Product> {
-  const body = await api.getAsync(`products/${pathId(id)}`, { version: 2 });
-  const refusal = errorObjectMessage(body);
-  if (refusal !== undefined) throw new MessageException(refusal);
-  const map = asMap(body);
-  if (map === undefined) throw new TypeError('The shop answered no product object');
-  const product = Product.tryFromJson(map);
-  if (product === undefined) throw new MessageException('The shop sent a product without an id');
-  return product;
-}
-
-/** Every visible variation of the product, over all pages; an entry without an id is left out. */
-export async function getProductVariations(api: WooCommerceAPI, product: Product): Promise<ProductVariation[]> {
-  const id = pathId(product.id);
-  const entries = await readAllPages(
-    api,
-    (page) =>
-      endpoint(`products/${id}/variations`, [
-        ['per_page', kMaxPerPage],
-        ['page', page],
-      ]),
-    { version: 2 },
-    listAnswer,
-  );
-  const variations: ProductVariation[] = [];
-  for (const entry of entries) {
-    const map = asMap(entry);
-    if (map === undefined || map.visible !== true) continue;
-    const variation = ProductVariation.tryFromJson(map);
-    if (variation !== undefined) variations.push(variation);
-  }
-  return variations;
-}
-
-export async function getReviews(api: WooCommerceAPI, productId: number | string): Promise<Review[]> {
-  const entries = listAnswer(await api.getAsync(`products/${pathId(productId)}/reviews`, { version: 2 }));
-  return entries.map((entry, index) => {
-    const map = asMap(entry);
-    if (map === undefined) throw new TypeError(`review ${index} is not an object`);
-    return Review.fromJson(map);
-  });
-}
-
-/** Posts the review; a refusal of the shop fails with its message. */
-export async function createReview(api: WooCommerceAPI, { productId, data }: CreateReviewArgs): Promise<void> {
-  const body = await api.postAsync(`products/${pathId(productId)}/reviews`, data, { version: 2 });
-  const refusal = errorObjectMessage(body);
-  if (refusal !== undefined) throw new MessageException(refusal);
 }
