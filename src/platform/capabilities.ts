@@ -15,8 +15,11 @@ export const kHasOnScreenKeyboard = false;
 /** A browser settles a horizontal list on whole items by its own scroll snapping. */
 export const kScrollSnapsByPaging = true;
 
-/** How far ahead of the screen a list draws its cells, in pixels: a browser scrolls in larger steps. */
-export const kListDrawDistance = 500;
+/**
+ * How far ahead of the screen a list draws its cells, in pixels. A browser paints every row it
+ * keeps again at each step of a scroll: rows further ahead would only add to that.
+ */
+export const kListDrawDistance = 250;
 
 /** Whether the system is a desktop one (Windows, macOS), whose screens never count as tablets. */
 export const kDesktopSystem = false;

@@ -2,6 +2,7 @@ import { createElement, type SyntheticEvent } from 'react';
 import { Image, View } from 'react-native';
 
 import { type PictureProps, type TintedPictureProps } from './pictures';
+import { kNoStackingGroup } from './stacking';
 
 /**
  * A network picture in a browser: one img in its box, as the image library draws it there (its
@@ -31,5 +32,6 @@ export function TintedPicture({ source, tint, fit, style, testID }: TintedPictur
   return <Image testID={testID} source={source} style={[style, { tintColor: tint }]} resizeMode={fit} />;
 }
 
-const kClip = { overflow: 'hidden' } as const;
+// The picture is the box's only child: the box need not be painted as a group.
+const kClip = { ...kNoStackingGroup, overflow: 'hidden' } as const;
 const kFill = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;

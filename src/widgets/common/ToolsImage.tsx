@@ -7,6 +7,7 @@ import { BoundedCache } from '../../common/tools/boundedCache';
 import { Tools, type kSize } from '../../common/tools/tools';
 import { Picture } from '../../platform/picture';
 import type { PictureFit, PicturePosition } from '../../platform/pictures';
+import { kNoStackingGroup } from '../../platform/stacking';
 import { Skeleton } from './Skeleton';
 
 /** An image that finished loading: the address it came from and its own size. */
@@ -98,7 +99,7 @@ function NetworkImageView({ url, uri, width, height, fit, position, hidePlaceHol
   const box = loading ? { width: placeholderWidth, height: placeholderHeight } : loadedBox(width, height, state.image);
   // The picture keeps its place in the tree while the shimmer lies over it, so it is not loaded twice.
   return (
-    <View style={box}>
+    <View style={[styles.group, box]}>
       <Picture
         testID="network-image"
         uri={uri}
@@ -238,6 +239,8 @@ export class ToolsImage {
 }
 
 const styles = StyleSheet.create({
+  // The picture and its shimmer come in their order: the box need not be painted as a group.
+  group: kNoStackingGroup,
   overlay: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   centered: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },

@@ -19,6 +19,7 @@ import type { Product } from '../../records/product';
 import { openWebPageAtFirstUse } from '../common/webPageAtFirstUse';
 import { salePercent, titlePrices } from '../../records/productPrices';
 import { RecentModel } from '../../models/recentModel';
+import { kNoStackingGroup } from '../../platform/stacking';
 import { kBreakLongWords } from '../../platform/textWrap';
 import { showTopFlash } from '../common/FlashBar';
 import { ToolsImage } from '../common/ToolsImage';
@@ -247,7 +248,7 @@ export const ProductCard = memo(function ProductCard({
   const imageBackground = theme.dark ? '#ffffff' : theme.colors.card;
 
   return (
-    <View style={{ width: cardWidth }} testID={`product-card-${String(item.id)}`}>
+    <View style={[styles.root, { width: cardWidth }]} testID={`product-card-${String(item.id)}`}>
       <Pressable
         onPress={open}
         accessibilityRole="button"
@@ -307,16 +308,24 @@ export function getImageFeature(item: Product, width: number, height: number, of
 }
 
 const styles = StyleSheet.create({
+  // Nothing inside a card has a z-index of its own: its views need not be painted as groups.
+  root: kNoStackingGroup,
   // The foot's 4 more than the sides make room below the price line.
-  card: { paddingHorizontal: 8, paddingBottom: 12, paddingTop: 0, borderRadius: 3, alignItems: 'flex-start' },
-  imageBox: { height: kImageBoxHeight, borderRadius: 3, borderWidth: 1, overflow: 'hidden' },
-  badgeCorner: { position: 'absolute', top: 0, start: 0 },
-  badge: { backgroundColor: readableOn(kBadgeColor, ['#ffffffff']), paddingHorizontal: 8, paddingVertical: 4, borderBottomEndRadius: 8 },
+  card: { ...kNoStackingGroup, paddingHorizontal: 8, paddingBottom: 12, paddingTop: 0, borderRadius: 3, alignItems: 'flex-start' },
+  imageBox: { ...kNoStackingGroup, height: kImageBoxHeight, borderRadius: 3, borderWidth: 1, overflow: 'hidden' },
+  badgeCorner: { ...kNoStackingGroup, position: 'absolute', top: 0, start: 0 },
+  badge: {
+    ...kNoStackingGroup,
+    backgroundColor: readableOn(kBadgeColor, ['#ffffffff']),
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderBottomEndRadius: 8,
+  },
   badgeText: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
   name: { marginTop: 8, fontWeight: '600' },
-  priceLine: { marginTop: 6, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
+  priceLine: { ...kNoStackingGroup, marginTop: 6, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   centeredLine: { alignItems: 'center' },
   regular: { marginStart: 5, textDecorationLine: 'line-through' },
-  overlay: { position: 'absolute', end: 10 },
-  cartButton: { width: 24, height: 24, padding: 2, alignItems: 'center', justifyContent: 'center' },
+  overlay: { ...kNoStackingGroup, position: 'absolute', end: 10 },
+  cartButton: { ...kNoStackingGroup, width: 24, height: 24, padding: 2, alignItems: 'center', justifyContent: 'center' },
 });
