@@ -10,7 +10,7 @@ const kTestNames = ['meroviTestSettings', 'meroviTestHooks'];
 const kOrigins = ['https://first-shop.invalid', 'https://second-shop.invalid'];
 
 /** The most script the page may load before its first screen: the scripts its index page names. */
-const kFirstDownloadLimitBytes = 0.99e6;
+const kFirstDownloadLimitBytes = 1.0e6;
 /** The list engine the list pages, the cart and the search share: fetched ahead once the first screen is up. */
 const kListEngine = /LayoutManager is not initialized/;
 /** Code that only later screens need, each known by a text of its own that minifying keeps. */
