@@ -149,4 +149,62 @@ module.exports = [
       assert.deepStrictEqual(errors, []);
     },
   },
+  {
+    name: 'rows far from the screen are not drawn until scrolled near, and they keep their height meanwhile',
+    async run({ page, shop, errors }) {
+      await openHome(page, shop);
+      const list = page.getByTestId('home-list');
+      // Down to the blog near the foot, so every section above it has loaded and been drawn once.
+      await scrollHomeTo(page, page.getByTestId('blog-section'));
+      await scrollHomeToTop(page);
+      // Rows are measured where they stand: a skipped row of the wrong size would move the rows below it.
+      const rows = () =>
+        list.evaluate((el) =>
+          [...el.querySelectorAll('[data-testid^="home-row-"]')].map((row) => ({
+            id: row.dataset.testid,
+            top: row.offsetTop,
+            height: row.offsetHeight,
+            drawn: row.firstElementChild ? row.firstElementChild.checkVisibility({ contentVisibilityAuto: true }) : true,
+          })),
+        );
+      const drawnRow = (name) =>
+        document.querySelector(`[data-testid="${name}"]`).firstElementChild.checkVisibility({ contentVisibilityAuto: true });
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid^="home-row-"]')].some(
+          (row) => row.firstElementChild && !row.firstElementChild.checkVisibility({ contentVisibilityAuto: true }),
+        ),
+      );
+      const atTop = await rows();
+      const screen = page.viewportSize().height;
+      const skipped = atTop.filter((row) => !row.drawn).map((row) => row.id);
+      // A row of no height (an empty section) has nothing to skip.
+      const farBelow = atTop.filter((row) => row.top > 3 * screen && row.height > 0).map((row) => row.id);
+      assert.ok(farBelow.length >= 3, `the column is several screens long: ${JSON.stringify(atTop)}`);
+      const onScreen = atTop.filter((row) => row.top < screen && !skipped.includes(row.id));
+      assert.ok(
+        atTop.filter((row) => row.top < screen).length === onScreen.length,
+        `the first screen's rows are drawn: ${JSON.stringify(atTop)}`,
+      );
+      assert.ok(
+        farBelow.every((id) => skipped.includes(id)),
+        `rows three screens below are skipped: ${JSON.stringify(atTop)}`,
+      );
+
+      // Each skipped row but the endless grid at the foot (it grows as it comes near), once scrolled to, is drawn at
+      // the place and height it was kept at.
+      for (const id of skipped.slice(0, -1)) {
+        const kept = atTop.find((row) => row.id === id);
+        await list.evaluate((el, top) => {
+          el.scrollTop = top - 100;
+        }, kept.top);
+        await page.waitForFunction(drawnRow, id);
+        const drawn = (await rows()).find((row) => row.id === id);
+        assert.ok(
+          Math.abs(drawn.height - kept.height) <= 1 && Math.abs(drawn.top - kept.top) <= 1,
+          `${id}: kept ${JSON.stringify(kept)}, drawn ${JSON.stringify(drawn)}`,
+        );
+      }
+      assert.deepStrictEqual(errors, []);
+    },
+  },
 ];

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   LayoutChangeEvent,
   NativeScrollEvent,
@@ -17,6 +17,7 @@ import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { AppModel } from '../../models/appModel';
 import { kNativePullToRefresh } from '../../platform/capabilities';
+import { useSkippedWhileFar } from '../../platform/offscreenRows';
 import { OnShowContext, useOnShow } from '../common/onShow';
 import { inIdleSteps } from '../../platform/idle';
 import { asMap, isAbsent, JsonMap, kindOf } from '../../records/json';
@@ -30,7 +31,7 @@ import { ErrorBoundary } from './ErrorBox';
 import { HeaderSearch } from './HeaderSearch';
 import { HeaderText } from './HeaderText';
 import { HomeRefreshContext, HomeRefreshRegistry } from './homeRefresh';
-import { HomeViewport, HomeViewportContext } from './homeViewport';
+import { HomeScrollerContext, HomeViewport, HomeViewportContext } from './homeViewport';
 import { isHiddenInWideLayout, isLaterKind, SectionKind, sectionKindOf } from './layoutDispatch';
 import { loadLaterSections, useLaterSections } from './laterSectionKinds';
 import type { LaterSectionProps } from './laterSections';
@@ -186,35 +187,37 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
     <HomeRefreshContext.Provider value={refresh}>
       <HomeViewportContext.Provider value={viewport}>
         <DrawTurnsContext.Provider value={turns}>
-          <OnShowContext.Provider value={focused}>
-            <View style={styles.fill} testID="home-layout">
-              <ScrollView
-                ref={list}
-                style={styles.fill}
-                contentContainerStyle={styles.content}
-                alwaysBounceVertical
-                showsVerticalScrollIndicator={false}
-                onScroll={onScroll}
-                scrollEventThrottle={100}
-                refreshControl={
-                  !kNativePullToRefresh ? undefined : (
-                    <RefreshControl
-                      refreshing={refreshing}
-                      onRefresh={() => void performRefresh()}
-                      tintColor={theme.colors.primary}
-                      colors={[theme.colors.primary]}
-                    />
-                  )
-                }
-                testID="home-list"
-              >
-                {rows.slice(0, mounted).map((row) => (
-                  <HomeRowView key={row.key} row={row} states={states} width={width} reach={reach} />
-                ))}
-              </ScrollView>
-              <WebRefreshIndicator pull={pull} refreshing={refreshing && !kNativePullToRefresh} />
-            </View>
-          </OnShowContext.Provider>
+          <HomeScrollerContext.Provider value={list}>
+            <OnShowContext.Provider value={focused}>
+              <View style={styles.fill} testID="home-layout">
+                <ScrollView
+                  ref={list}
+                  style={styles.fill}
+                  contentContainerStyle={styles.content}
+                  alwaysBounceVertical
+                  showsVerticalScrollIndicator={false}
+                  onScroll={onScroll}
+                  scrollEventThrottle={100}
+                  refreshControl={
+                    !kNativePullToRefresh ? undefined : (
+                      <RefreshControl
+                        refreshing={refreshing}
+                        onRefresh={() => void performRefresh()}
+                        tintColor={theme.colors.primary}
+                        colors={[theme.colors.primary]}
+                      />
+                    )
+                  }
+                  testID="home-list"
+                >
+                  {rows.slice(0, mounted).map((row) => (
+                    <HomeRowView key={row.key} row={row} states={states} width={width} reach={reach} />
+                  ))}
+                </ScrollView>
+                <WebRefreshIndicator pull={pull} refreshing={refreshing && !kNativePullToRefresh} />
+              </View>
+            </OnShowContext.Provider>
+          </HomeScrollerContext.Provider>
         </DrawTurnsContext.Provider>
       </HomeViewportContext.Provider>
     </HomeRefreshContext.Provider>
@@ -276,12 +279,17 @@ function HomeRowView({ row, states, width, reach }: HomeRowViewProps) {
   const top = useRef<number>(undefined);
   const nearAt = (place: number | undefined, within: number) => (place === undefined ? row.index < kFirstScreenRows : place <= within);
   const [near, setNear] = useState(() => nearAt(undefined, reach));
+  // A row far from the screen is left undrawn by the browser: a long home stays light to lay out and paint.
+  const view = useRef<View>(null);
+  const skipped = useSkippedWhileFar(view, useContext(HomeScrollerContext));
   // The row draws again only when it comes near or goes far, not at each move of the rows above it.
   useEffect(() => {
     if (shown) setNear(nearAt(top.current, reach));
   }, [reach, shown]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <View
+      ref={view}
+      style={skipped}
       onLayout={(event) => {
         const laidOut = rowTop(event);
         if (laidOut === undefined) return;

@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, useRef, type DependencyList, type RefObject } from 'react';
 import { useWindowDimensions, type View } from 'react-native';
 
+import type { ScrollerRef } from '../../platform/offscreenRows';
+
 /** Where a view lies in the window, as `measureInWindow` gives it. */
 export interface WindowBox {
   y: number;
@@ -35,6 +37,8 @@ export class HomeViewport {
 }
 
 export const HomeViewportContext = createContext<HomeViewport | undefined>(undefined);
+/** The home column's scroll view, which the rows far from its screen are told apart by. */
+export const HomeScrollerContext = createContext<RefObject<ScrollerRef | null> | undefined>(undefined);
 
 /** How far below the window a view already counts as shown, in points. */
 const kAhead = 200;

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, useContext, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useListen, useModelRegistry } from '../../../app/modelRegistry';
@@ -8,9 +8,11 @@ import { AppModel } from '../../../models/appModel';
 import { VerticalGridState } from '../../../models/home/verticalGridState';
 import type { LayoutItem } from '../../../records/layoutValues';
 import type { Product } from '../../../records/product';
+import { useSkippedWhileFar } from '../../../platform/offscreenRows';
 import { ProductCard } from '../../product/ProductCard';
 import { useCountDrawnInTurns } from '../drawTurns';
 import { useRefreshHandle } from '../homeRefresh';
+import { HomeScrollerContext } from '../homeViewport';
 import { GridLoadingRow } from './GridLoadingRow';
 import { SimpleListType, SimpleListView } from './SimpleListView';
 import { gridColumns, gridMeasures, gridRows, kRowGap, kRowInset, verticalKind, type VerticalKind } from './verticalGridRules';
@@ -64,14 +66,35 @@ const GridBody = memo(function GridBody({ products, kind, tablet, width }: GridB
     );
   }
   const measures = gridMeasures(width, gridColumns(kind, tablet));
+  const rows = gridRows(products.length, measures.columns).map((cells, r) => (
+    <GridRow key={r} items={cells.map((index) => (index === undefined ? undefined : products[index]))} cell={measures.cell} />
+  ));
+  const blocks: ReactElement[][] = [];
+  rows.forEach((row, r) => {
+    if (r % kRowsPerBlock === 0) blocks.push([]);
+    blocks[blocks.length - 1]!.push(row);
+  });
   return (
     <View style={{ paddingStart: measures.start, paddingEnd: measures.end }} testID="vertical-grid">
-      {gridRows(products.length, measures.columns).map((cells, r) => (
-        <GridRow key={r} items={cells.map((index) => (index === undefined ? undefined : products[index]))} cell={measures.cell} />
+      {blocks.map((block, b) => (
+        <GridBlock key={b}>{block}</GridBlock>
       ))}
     </View>
   );
 });
+
+/** Rows grouped in a block the browser skips drawing while it is far from the screen. */
+const kRowsPerBlock = 5;
+
+/** A few rows of the grid: a long grid scrolled past stays light to lay out and paint. */
+function GridBlock({ children }: { children: ReactNode }) {
+  const view = useRef<View>(null);
+  return (
+    <View ref={view} style={useSkippedWhileFar(view, useContext(HomeScrollerContext))}>
+      {children}
+    </View>
+  );
+}
 
 const sameItems = (a: { items: readonly (Product | undefined)[]; cell: number }, b: typeof a) =>
   a.cell === b.cell && a.items.length === b.items.length && a.items.every((item, i) => item === b.items[i]);
