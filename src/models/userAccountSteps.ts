@@ -14,7 +14,7 @@ import {
   type ChatMirrorOutcome,
   type CreateUserOptions,
   type LoginOptions,
-} from './userModel';
+} from './userSession';
 
 /**
  * The user model's sign-in, registration, account mirror, profile update and logout, fetched at

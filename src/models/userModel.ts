@@ -1,57 +1,26 @@
 import { kStorageKeys } from '../common/config/general';
 import { printLog } from '../common/constants/general';
 import { platform } from '../platform';
-import { secureStore } from '../platform/secureStore';
 import { Services, ServicesFacade } from '../services';
 import { ChangeNotifier } from './changeNotifier';
 import { asMap, errorText, JsonMap } from '../records/json';
 import { User } from '../records/user';
+import {
+  failureText,
+  userTokenStore,
+  type AccountDataClearer,
+  type ChatMirrorOutcome,
+  type CreateUserOptions,
+  type LoginOptions,
+} from './userSession';
+
+export { failureText, kUserTokenKey, userTokenStore } from './userSession';
+export type { AccountDataClearer, ChatMirrorOutcome, CreateUserOptions, LoginCallbacks, LoginOptions } from './userSession';
 
 const kStoreName = 'vantry';
 const kLoggedInPreference = 'loggedIn';
-/** The login token's key in the secure store. */
-export const kUserTokenKey = 'userToken';
-
-/**
- * The login token on the device: the keychain on phones, the browser's storage on the web. It is
- * kept out of the stored user, which ordinary storage holds.
- */
-export const userTokenStore = {
-  read(): Promise<string | undefined> {
-    return secureStore().getItem(kUserTokenKey);
-  },
-  async write(token: string | undefined): Promise<void> {
-    if (token) await secureStore().setItem(kUserTokenKey, token);
-    else await secureStore().deleteItem(kUserTokenKey);
-  },
-  clear(): Promise<void> {
-    return secureStore().deleteItem(kUserTokenKey);
-  },
-};
-
-/** Clears what one model holds of the signed-out account; may finish later. */
-export type AccountDataClearer = () => void | Promise<void>;
 
 const accountDataClearers = new Set<AccountDataClearer>();
-
-export interface LoginCallbacks {
-  success: (user: User) => void;
-  fail: (message: string) => void;
-}
-
-export interface LoginOptions extends LoginCallbacks {
-  username: string;
-  password: string;
-}
-
-export interface CreateUserOptions extends LoginCallbacks {
-  username: string;
-  password: string;
-  firstName: string;
-  lastName: string;
-  /** The registration screen passes false; the shop registers customers only. */
-  isVender?: boolean;
-}
 
 /**
  * The sign-in, registration, profile update and logout steps: no first screen runs them. The
@@ -59,22 +28,11 @@ export interface CreateUserOptions extends LoginCallbacks {
  */
 export const loadAccountSteps = () => import('./userAccountSteps');
 
-/** An error as the screens show it: a shop's message alone, anything else with its kind. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
-}
-
 /**
  * Who is signed in, whether a sign-in is running, and the signed-in user and push-device id kept on
  * the device. A logout also clears what other models hold of the account: they register with
  * `UserModel.onLogout`.
  */
-/** The end of a mirror sign-in: for which address, and whether it has an account with another password. */
-export interface ChatMirrorOutcome {
-  email: string;
-  taken: boolean;
-}
-
 export class UserModel extends ChangeNotifier {
   user: User | undefined;
   loggedIn = false;
