@@ -204,9 +204,9 @@ module.exports = [
         { layout: 'header_text', key: 'below', title: 'Below the video' },
       ]);
       await page.getByText('Below the video').waitFor({ timeout: 20000 });
-      // The "youtu" section shows nothing at all.
-      assert.strictEqual(await page.getByTestId('video-section').count(), 1);
+      // The player's code comes on demand: once it is drawn, the "youtu" section still shows nothing at all.
       await video(page).waitFor({ state: 'attached', timeout: 20000 });
+      assert.strictEqual(await page.getByTestId('video-section').count(), 1);
       await waitUntil(async () => (await videoState(page)).time > 1, 'the video to play');
       const playing = await videoState(page);
       assert.strictEqual(playing.paused, false);
