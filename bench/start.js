@@ -88,8 +88,8 @@ async function waitForIdle(page) {
 }
 
 /** The page's first paint and its scripts (each decoded, and as sent), asked before `until`. */
-async function paintAndScripts(page, until = Infinity) {
-  const { firstPaintMs, scripts } = await page.evaluate((end) => {
+function paintAndScripts(page, until = Infinity) {
+  return page.evaluate((end) => {
     const paint = performance.getEntriesByType('paint');
     const first = paint.find((e) => e.name === 'first-contentful-paint') || paint.find((e) => e.name === 'first-paint');
     return {
@@ -100,7 +100,6 @@ async function paintAndScripts(page, until = Infinity) {
         .map((e) => ({ url: e.name, bytes: e.decodedBodySize, sentBytes: e.encodedBodySize })),
     };
   }, until);
-  return { firstPaintMs, scripts };
 }
 
 function sumScripts({ firstPaintMs, scripts }) {
