@@ -132,10 +132,10 @@ module.exports = [
         });
         return asked.includes('wrapping:2');
       }, 'the request for page 2');
-      assert.deepStrictEqual(
-        asked.filter((entry) => entry.startsWith('wrapping')),
-        ['wrapping:1', 'wrapping:1', 'wrapping:2'],
-      );
+      // A scroll after page 2 came may ask page 3 (the list asks on until a page comes back empty).
+      const wrapping = asked.filter((entry) => entry.startsWith('wrapping'));
+      assert.deepStrictEqual(wrapping.slice(0, 3), ['wrapping:1', 'wrapping:1', 'wrapping:2']);
+      assert.deepStrictEqual(wrapping.slice(3), wrapping.length > 3 ? ['wrapping:3'] : []);
     },
   },
   {
