@@ -2,6 +2,7 @@
 const { spawnSync, spawn } = require('child_process');
 const crypto = require('crypto');
 const fs = require('fs');
+const os = require('os');
 const path = require('path');
 
 const root = path.resolve(__dirname, '..');
@@ -85,12 +86,26 @@ function shippedEnv(extra = {}, { testBuild = false, warn = false } = {}) {
  * exit status and the export's output.
  */
 function exportPhoneBundle({ platform, outDir, env: extra = {} }) {
+  return runCaptured('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], { env: shippedEnv(extra) });
+}
+
+/**
+ * Runs a command in a child process with its output kept rather than shown, so that several can run
+ * at once without their lines mixing. `env` is the child's whole environment; `background` lowers the
+ * child's priority, so that a command others wait for gets the processor first. Resolves with the
+ * exit status and the output.
+ */
+function runCaptured(command, args, { env = process.env, background = false } = {}) {
   return new Promise((resolve) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: shippedEnv(extra),
-    });
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env });
+    // Its own children (Jest's workers, Metro's) start from its priority.
+    if (background && child.pid) {
+      try {
+        os.setPriority(child.pid, 10);
+      } catch {
+        // Not allowed here: it runs at the usual priority.
+      }
+    }
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -106,15 +121,29 @@ function exportPhoneBundle({ platform, outDir, env: extra = {} }) {
  * The shipped build and the browser tests' build are both tree-shaken (`webExportEnv`), so the tests run what ships.
  */
 function buildWeb({ outDir = webDist, env: extra = {}, testBuild = false, quiet = false } = {}) {
-  const env = { ...shippedEnv(extra, { testBuild, warn: !quiet }), ...webExportEnv };
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: quiet ? 'pipe' : 'inherit',
-    env,
-    encoding: 'utf8',
-  });
+  const { args, env } = webExportCommand({ outDir, env: extra, testBuild, warn: !quiet });
+  const result = spawnSync('npx', args, { cwd: root, stdio: quiet ? 'pipe' : 'inherit', env, encoding: 'utf8' });
   if (quiet && result.status !== 0) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
   return result.status ?? 1;
+}
+
+/** The `npx` arguments and the environment of `buildWeb`'s export, for running it another way. */
+function webExportCommand({ outDir = webDist, env: extra = {}, testBuild = false, warn = false } = {}) {
+  return {
+    args: ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+    env: { ...shippedEnv(extra, { testBuild, warn }), ...webExportEnv },
+  };
+}
+
+/**
+ * Ends a checks script run on its own: writes the counts of its results ({ name, ok }) as
+ * { passed, failed } to the file named by --results=, and exits with 0 only if all passed.
+ */
+function finishChecks(results) {
+  const file = process.argv.find((a) => a.startsWith('--results='))?.slice('--results='.length);
+  const failed = results.filter((r) => !r.ok).length;
+  if (file) fs.writeFileSync(file, JSON.stringify({ passed: results.length - failed, failed }));
+  process.exit(failed === 0 ? 0 : 1);
 }
 
 module.exports = {
@@ -128,5 +157,8 @@ module.exports = {
   spawn,
   ensureDependencies,
   buildWeb,
+  webExportCommand,
+  runCaptured,
+  finishChecks,
   exportPhoneBundle,
 };

@@ -5,7 +5,7 @@
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
-const { exportPhoneBundle } = require('./lib');
+const { exportPhoneBundle, finishChecks } = require('./lib');
 const { secretLookingVariables, marker, readBuild, filesHolding, kTestNames } = require('./webBuildChecks');
 
 const kPlatforms = ['android', 'ios'];
@@ -73,10 +73,5 @@ async function runPhoneBuildChecks() {
 module.exports = { runPhoneBuildChecks };
 
 if (require.main === module) {
-  const resultsFile = process.argv.find((a) => a.startsWith('--results='))?.slice('--results='.length);
-  runPhoneBuildChecks().then((results) => {
-    const failed = results.filter((r) => !r.ok).length;
-    if (resultsFile) fs.writeFileSync(resultsFile, JSON.stringify({ passed: results.length - failed, failed }));
-    process.exit(failed === 0 ? 0 : 1);
-  });
+  runPhoneBuildChecks().then(finishChecks);
 }

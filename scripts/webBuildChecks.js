@@ -2,8 +2,9 @@
 // the environment or from a .env file), no test switch, each build's own shop origin even when
 // the cache holds a build made with another one, and a first download that holds the first screen.
 const fs = require('fs');
+const os = require('os');
 const path = require('path');
-const { root, buildWeb, webSecretVariables } = require('./lib');
+const { root, buildWeb, finishChecks, webSecretVariables } = require('./lib');
 const { ENCODERS } = require('../testshop/lib/http');
 
 const kTestNames = ['meroviTestSettings', 'meroviTestHooks'];
@@ -86,12 +87,12 @@ function marker(name) {
   return `marker-${name.toLowerCase().replace(/_/g, '-')}-4f1c`;
 }
 
-/** The text of every file of a build folder, with its path. */
-function readBuild(dir, files = []) {
+/** The text of every file of a build folder, with its path inside the folder. */
+function readBuild(top, dir = top, files = []) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) readBuild(file, files);
-    else files.push({ file: path.relative(root, file), text: fs.readFileSync(file, 'latin1') });
+    if (entry.isDirectory()) readBuild(top, file, files);
+    else files.push({ file: path.relative(top, file), text: fs.readFileSync(file, 'latin1') });
   }
   return files;
 }
@@ -175,25 +176,26 @@ function runWebBuildChecks() {
 
   const secrets = secretLookingVariables();
   const envFile = freeEnvFile();
-  const dirs = kOrigins.map((_, i) => path.join(root, `dist-check-${process.pid}-${i + 1}`));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'merovi-web-checks-'));
+  const dirs = kOrigins.map((_, i) => path.join(dir, String(i + 1)));
   const builds = [];
   try {
     if (envFile) {
       fs.writeFileSync(envFile, secrets.map((name) => `${name}=${marker(`${name}_FILE`)}\n`).join(''));
     }
+    // One after the other: the second finds Metro's cache filled by a build with another shop origin.
     kOrigins.forEach((origin, i) => {
       const env = { EXPO_PUBLIC_SHOP_ORIGIN: origin };
       // The first build also carries every secret in its environment, as a careless machine would.
       if (i === 0) for (const name of secrets) env[name] = marker(name);
-      fs.rmSync(dirs[i], { recursive: true, force: true });
       const status = buildWeb({ outDir: dirs[i], env, quiet: true });
       builds.push(status === 0 ? readBuild(dirs[i]) : undefined);
     });
   } finally {
     if (envFile) fs.rmSync(envFile, { force: true });
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 
-  for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
   if (!builds.every(Boolean)) {
     check('the check builds succeed', ['a build failed']);
     return results;
@@ -237,5 +239,5 @@ module.exports = {
 };
 
 if (require.main === module) {
-  process.exit(runWebBuildChecks().every((r) => r.ok) ? 0 : 1);
+  finishChecks(runWebBuildChecks());
 }
