@@ -5,6 +5,7 @@
 const assert = require('assert');
 const fs = require('fs');
 const path = require('path');
+const { until } = require('./checkoutWalk');
 
 // Expo names each on-demand file after the module it starts from.
 const kProductPageFile = /\/_expo\/static\/js\/web\/Detail-[0-9a-f]+\.js$/;
@@ -38,6 +39,24 @@ async function refuseFetches(page, file) {
   return refusals;
 }
 
+/**
+ * Taps "Try again" until `shown` is visible. A fetch the page started in the background before the
+ * refusals ended (screens are fetched ahead in idle moments) may still fail, and the retry joins it:
+ * the screen says "Load Failed!" once more and a shopper taps again.
+ */
+async function tryAgainUntil(page, shown, what) {
+  const again = page.getByTestId('screen-try-again');
+  await until(
+    async () => {
+      if (await shown.isVisible()) return true;
+      if (await again.isVisible()) await again.click({ timeout: 1000 }).catch(() => undefined);
+      return false;
+    },
+    what,
+    30000,
+  );
+}
+
 async function quickSplash(page) {
   await page.addInitScript(() => {
     window.meroviTestSettings = { splashMinimumMs: 0 };
@@ -50,9 +69,13 @@ function productAddress(shop) {
   return { product, address: `${shop.origin}/product-detail?id=${product.id}&name=${encodeURIComponent(product.name)}` };
 }
 
+/** The product page's name of the product. */
+function productName(page, product) {
+  return page.getByTestId('screen-product').first().getByText(product.name, { exact: true }).first();
+}
+
 async function productShown(page, product) {
-  const screen = page.getByTestId('screen-product').first();
-  await screen.getByText(product.name, { exact: true }).first().waitFor({ timeout: 20000 });
+  await productName(page, product).waitFor({ timeout: 20000 });
 }
 
 /** Every page's address, as the route table names them (a few need more than the address to show content). */
@@ -249,8 +272,7 @@ module.exports = [
       assert.ok(refusals.count >= 1);
 
       await page.unroute(kProductPageFile);
-      await page.getByTestId('screen-try-again').click();
-      await productShown(page, product);
+      await tryAgainUntil(page, productName(page, product), 'the product page');
       assert.strictEqual(await failed.count(), 0);
       assert.deepStrictEqual(errors, []);
     },
@@ -273,8 +295,7 @@ module.exports = [
       assert.ok(refusals.count >= 1);
 
       await page.unroute(kAnimatedListFile);
-      await page.getByTestId('screen-try-again').click();
-      await page.getByTestId('store-products').waitFor({ timeout: 20000 });
+      await tryAgainUntil(page, page.getByTestId('store-products'), "the store's products");
       assert.strictEqual((await page.getByTestId('store-name').innerText()).trim(), store.name);
       assert.strictEqual(await failed.count(), 0);
       assert.deepStrictEqual(errors, []);
@@ -298,9 +319,8 @@ module.exports = [
       assert.ok(refusals.count >= 1);
 
       await page.unroute(kCartMoneyFile);
-      await page.getByTestId('screen-try-again').click();
       const cart = page.getByTestId('my-cart');
-      await cart.getByTestId('cart-line-215').waitFor({ timeout: 20000 });
+      await tryAgainUntil(page, cart.getByTestId('cart-line-215'), 'the cart line');
       assert.strictEqual((await cart.getByTestId('summary-total').innerText()).trim(), 'Rs 680.00');
       assert.strictEqual(await failed.count(), 0);
       assert.deepStrictEqual(errors, []);
