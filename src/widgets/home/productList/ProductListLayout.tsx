@@ -77,7 +77,8 @@ interface BodyProps extends ProductListLayoutProps {
   products: ProductListItemsState['products'];
 }
 
-function ProductListBody({ config, state, width, products }: BodyProps) {
+// A notice of the section's state that changes nothing it shows leaves the body as it is.
+const ProductListBody = memo(function ProductListBody({ config, state, width, products }: BodyProps) {
   const theme = useAppTheme();
   const presentation = productListPresentation(config, width);
   const name = textSetting(config, 'name') ?? '';
@@ -122,7 +123,7 @@ function ProductListBody({ config, state, width, products }: BodyProps) {
       {body}
     </View>
   );
-}
+});
 
 function LoadedBody({
   products,
