@@ -66,10 +66,16 @@ function ProductListItems(props: ProductListLayoutProps) {
   return <ProductListBody {...props} products={products} />;
 }
 
-/** Effects run after the frame is drawn: the first fetch starts then, once the section is near the screen. */
+/**
+ * Effects run after the frame is drawn: the first fetch starts then, once the section is near the
+ * screen, in a task of its own: sending a request is slow on a phone, and effects share their task
+ * with the next drawing.
+ */
 export function useStartOnFirstFrame(state: ProductListItemsState, near: boolean): void {
   useEffect(() => {
-    if (near) state.start();
+    if (!near || state.started) return undefined;
+    const timer = setTimeout(() => state.start(), 0);
+    return () => clearTimeout(timer);
   }, [near, state]);
 }
 
