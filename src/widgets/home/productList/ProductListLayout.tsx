@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo, ReactElement, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useListen, useModel } from '../../../app/modelRegistry';
+import { useModel } from '../../../app/modelRegistry';
 import { kLayoutWeb } from '../../../common/constants/layoutWeb';
 import { useAppTheme } from '../../../common/styles/theme';
 import { useS } from '../../../generated/i18n';
@@ -13,7 +13,7 @@ import { RecentModel } from '../../../models/recentModel';
 import { withOpacity } from '../../../common/tools/opacity';
 import { ProductCard } from '../../product/ProductCard';
 import { HeaderView } from '../HeaderView';
-import { useDrawnInTurn } from '../drawTurns';
+import { useFollowedInTurn } from '../drawTurns';
 import { onlyTrue, textSetting } from '../../../records/layoutValues';
 import type { ProductListItemsState } from '../../../models/home/productListItemsState';
 import { listTilePageHeight, ProductListPresentation, productListPresentation } from './productListSizes';
@@ -37,7 +37,11 @@ export interface ProductListLayoutProps {
  * among the home's drawings (never several sections' cards in one frame).
  */
 export function useSectionState(state: ProductListItemsState): ProductListItemsState['products'] {
-  return useDrawnInTurn(useListen(state).products);
+  return useFollowedInTurn(state, productsOf);
+}
+
+function productsOf(state: ProductListItemsState): ProductListItemsState['products'] {
+  return state.products;
 }
 
 /**
