@@ -86,7 +86,7 @@ describe('HomeLayout', () => {
     expect(await screen.findByTestId('banner-slider-empty')).toBeTruthy();
     expect(screen.getByTestId('category-image-16')).toBeTruthy();
     // The endless grid waits for its loading row to come on screen.
-    expect(screen.getByTestId('vertical-layout-grid')).toHaveTextContent(/All products/);
+    expect(await screen.findByTestId('vertical-layout-grid')).toHaveTextContent(/All products/);
     expect(shop.asked).toEqual(['Featured', 'New arrivals']);
   });
 

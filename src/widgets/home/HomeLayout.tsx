@@ -211,7 +211,7 @@ export function HomeLayout({ config, source }: HomeLayoutProps) {
                   testID="home-list"
                 >
                   {rows.slice(0, mounted).map((row) => (
-                    <HomeRowView key={row.key} row={row} states={states} width={width} reach={reach} />
+                    <MemoHomeRowView key={row.key} row={row} states={states} width={width} reach={reach} />
                   ))}
                 </ScrollView>
                 <WebRefreshIndicator pull={pull} refreshing={refreshing && !kNativePullToRefresh} />
@@ -373,6 +373,8 @@ function unknownKind(kind: never): null {
 }
 
 const MemoHomeSection = memo(HomeSection);
+// A row mounted below, or a section's answer, leaves the rows above as they are.
+const MemoHomeRowView = memo(HomeRowView);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
-import { DrawTurns, DrawTurnsContext, useCountDrawnInTurns } from './drawTurns';
+import { ChangeNotifier } from '../../models/changeNotifier';
+import { DrawOrderContext, DrawTurns, DrawTurnsContext, useCountDrawnInTurns, useFollowedInTurn } from './drawTurns';
 
 describe('DrawTurns', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -109,5 +110,71 @@ describe('useCountDrawnInTurns', () => {
     await frame();
     expect(hook.result.current).toBe(4);
     expect((await renderCount(undefined, 9)).result.current).toBe(9);
+  });
+});
+
+describe('useFollowedInTurn', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const frame = () => act(() => jest.runOnlyPendingTimers());
+
+  class Box extends ChangeNotifier {
+    constructor(public value: string) {
+      super();
+    }
+    set(value: string): void {
+      this.value = value;
+      this.notifyListeners();
+    }
+  }
+  const valueOf = (box: Box) => box.value;
+
+  function follow(turns: DrawTurns | undefined, box: Box, order = 0) {
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(DrawTurnsContext.Provider, { value: turns }, createElement(DrawOrderContext.Provider, { value: order }, children));
+    return renderHook(() => useFollowedInTurn(box, valueOf), { wrapper });
+  }
+
+  it('draws a notice at the next turn, rows higher up first, one a frame, each with the value of its turn', async () => {
+    const turns = new DrawTurns();
+    const low = new Box('low 1');
+    const high = new Box('high 1');
+    const lowHook = await follow(turns, low, 5);
+    const highHook = await follow(turns, high, 2);
+    const seen = () => [highHook.result.current, lowHook.result.current];
+    await act(() => {
+      low.set('low 2');
+      high.set('high 2');
+      // A later notice before its turn: the turn draws the newest value.
+      low.set('low 3');
+    });
+    expect(seen()).toEqual(['high 1', 'low 1']);
+    await frame();
+    expect(seen()).toEqual(['high 2', 'low 1']);
+    await frame();
+    expect(seen()).toEqual(['high 2', 'low 3']);
+    await frame();
+    expect(seen()).toEqual(['high 2', 'low 3']);
+  });
+
+  it('gives the turn back at once when nothing changed, and follows at once outside the turns', async () => {
+    const turns = new DrawTurns();
+    const same = new Box('same');
+    const other = new Box('other 1');
+    await follow(turns, same, 0);
+    const otherHook = await follow(turns, other, 1);
+    await act(() => {
+      same.notifyListeners();
+      other.set('other 2');
+    });
+    await frame();
+    await frame();
+    expect(otherHook.result.current).toBe('other 2');
+
+    const free = new Box('free 1');
+    const freeHook = await follow(undefined, free);
+    await act(() => free.set('free 2'));
+    expect(freeHook.result.current).toBe('free 2');
   });
 });

@@ -1,4 +1,7 @@
-import { createContext, startTransition, useContext, useEffect, useState } from 'react';
+import { createContext, startTransition, useContext, useEffect, useRef, useState } from 'react';
+
+import { useListen } from '../../app/modelRegistry';
+import type { ChangeNotifier } from '../../models/changeNotifier';
 
 /**
  * Hands out turns to draw, one at a time and at most one a frame: the home's sections draw what
@@ -96,4 +99,54 @@ export function useCountDrawnInTurns(count: number, step: number): number {
     return turns.request(() => startTransition(() => setDrawn(Math.min(count, drawn + Math.max(1, step)))), order);
   }, [turns, order, count, drawn, step]);
   return turns ? shown : count;
+}
+
+/**
+ * What `read` (a function of the module, not made at each render) gives of `model`, as the view
+ * draws it. Under the home's turns a notice of the model draws nothing at once: the value read at
+ * the view's turn is drawn then, as a transition, so a section's answer never builds in the task
+ * that brought it (nor sets aside what another section is building). Outside them, at once.
+ */
+export function useFollowedInTurn<M extends ChangeNotifier, T>(model: M, read: (model: M) => T): T {
+  const turns = useContext(DrawTurnsContext);
+  const order = useContext(DrawOrderContext);
+  useListen(turns ? undefined : model);
+  const [drawn, setDrawn] = useState(() => read(model));
+  const shown = useRef(drawn);
+  // The turn that is drawing, and the one asked for since.
+  const drawing = useRef<() => void>(undefined);
+  const waiting = useRef<() => void>(undefined);
+  useEffect(() => {
+    shown.current = drawn;
+    // The turn ends once what it drew is on screen.
+    drawing.current?.();
+    drawing.current = undefined;
+  }, [drawn]);
+  useEffect(() => {
+    if (!turns) return undefined;
+    const ask = () => {
+      waiting.current?.();
+      const end = turns.request(() => {
+        waiting.current = undefined;
+        const value = read(model);
+        if (Object.is(value, shown.current)) {
+          end();
+          return;
+        }
+        drawing.current = end;
+        startTransition(() => setDrawn(() => value));
+      }, order);
+      waiting.current = end;
+    };
+    const stop = model.addListener(ask);
+    // A notice given before this effect ran is not missed.
+    if (!Object.is(read(model), shown.current)) ask();
+    return () => {
+      stop();
+      waiting.current?.();
+      drawing.current?.();
+      waiting.current = drawing.current = undefined;
+    };
+  }, [turns, order, model, read]);
+  return turns ? drawn : read(model);
 }

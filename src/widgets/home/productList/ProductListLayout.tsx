@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo, ReactElement, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useListen, useModel } from '../../../app/modelRegistry';
+import { useModel } from '../../../app/modelRegistry';
 import { kLayoutWeb } from '../../../common/constants/layoutWeb';
 import { useAppTheme } from '../../../common/styles/theme';
 import { useS } from '../../../generated/i18n';
@@ -13,7 +13,7 @@ import { RecentModel } from '../../../models/recentModel';
 import { withOpacity } from '../../../common/tools/opacity';
 import { ProductCard } from '../../product/ProductCard';
 import { HeaderView } from '../HeaderView';
-import { useDrawnInTurn } from '../drawTurns';
+import { useFollowedInTurn } from '../drawTurns';
 import { onlyTrue, textSetting } from '../../../records/layoutValues';
 import type { ProductListItemsState } from '../../../models/home/productListItemsState';
 import { listTilePageHeight, ProductListPresentation, productListPresentation } from './productListSizes';
@@ -37,7 +37,11 @@ export interface ProductListLayoutProps {
  * among the home's drawings (never several sections' cards in one frame).
  */
 export function useSectionState(state: ProductListItemsState): ProductListItemsState['products'] {
-  return useDrawnInTurn(useListen(state).products);
+  return useFollowedInTurn(state, productsOf);
+}
+
+function productsOf(state: ProductListItemsState): ProductListItemsState['products'] {
+  return state.products;
 }
 
 /**
@@ -66,10 +70,16 @@ function ProductListItems(props: ProductListLayoutProps) {
   return <ProductListBody {...props} products={products} />;
 }
 
-/** Effects run after the frame is drawn: the first fetch starts then, once the section is near the screen. */
+/**
+ * Effects run after the frame is drawn: the first fetch starts then, once the section is near the
+ * screen, in a task of its own: sending a request is slow on a phone, and effects share their task
+ * with the next drawing.
+ */
 export function useStartOnFirstFrame(state: ProductListItemsState, near: boolean): void {
   useEffect(() => {
-    if (near) state.start();
+    if (!near || state.started) return undefined;
+    const timer = setTimeout(() => state.start(), 0);
+    return () => clearTimeout(timer);
   }, [near, state]);
 }
 
@@ -77,7 +87,8 @@ interface BodyProps extends ProductListLayoutProps {
   products: ProductListItemsState['products'];
 }
 
-function ProductListBody({ config, state, width, products }: BodyProps) {
+// A notice of the section's state that changes nothing it shows leaves the body as it is.
+const ProductListBody = memo(function ProductListBody({ config, state, width, products }: BodyProps) {
   const theme = useAppTheme();
   const presentation = productListPresentation(config, width);
   const name = textSetting(config, 'name') ?? '';
@@ -122,7 +133,7 @@ function ProductListBody({ config, state, width, products }: BodyProps) {
       {body}
     </View>
   );
-}
+});
 
 function LoadedBody({
   products,
