@@ -103,7 +103,7 @@ function NetworkImageView({ url, uri, width, height, fit, position, hidePlaceHol
       <Picture
         testID="network-image"
         uri={uri}
-        style={styles.overlay}
+        style={styles.fill}
         fit={fit}
         position={position}
         eager={eager}
@@ -136,7 +136,7 @@ function CachedAvatar({ url, size }: { url: string; size: number }) {
       <Picture
         testID="avatar-image"
         uri={url}
-        style={styles.overlay}
+        style={styles.fill}
         fit="cover"
         onLoad={() => setState('loaded')}
         onError={() => setState('error')}
@@ -242,6 +242,8 @@ const styles = StyleSheet.create({
   // The picture and its shimmer come in their order: the box need not be painted as a group.
   group: kNoStackingGroup,
   overlay: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
+  // A picture is sized by its own width and height, not stretched between edges as a view is.
+  fill: { position: 'absolute', top: 0, start: 0, width: '100%', height: '100%' },
   centered: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
 });
