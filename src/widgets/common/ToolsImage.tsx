@@ -111,9 +111,7 @@ function NetworkImageView({ url, uri, width, height, fit, position, hidePlaceHol
         onError={() => setState({ status: 'error' })}
       />
       {loading && !hidePlaceHolder ? (
-        <View style={styles.overlay} pointerEvents="none">
-          <Skeleton testID="image-placeholder" width={placeholderWidth} height={placeholderHeight} cornerRadius={4} />
-        </View>
+        <Skeleton testID="image-placeholder" width={placeholderWidth} height={placeholderHeight} cornerRadius={4} overlay />
       ) : null}
     </View>
   );
