@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationProp, ParamListBase, StackActions, useNavigation } from '@react-navigation/native';
 import { decode } from '../../platform/htmlEntities';
 import { memo, ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
 
 import { ModelRegistry, useModelRegistry } from '../../app/modelRegistry';
 import { RootDialogs, useRootDialogs } from '../../app/RootDialogs';
@@ -147,9 +147,10 @@ function addToCart(product: Product, context: ReturnType<typeof useCardContext>)
   }
 }
 
+/** The sale badge, in the top start corner of the picture it lies on. */
 export function SaleBadge({ percent }: { percent: number }) {
   return (
-    <View style={styles.badge} testID="sale-badge">
+    <View style={[styles.badge, styles.badgeCorner]} testID="sale-badge">
       <Text style={styles.badgeText}>{`${percent} %`}</Text>
     </View>
   );
@@ -168,19 +169,27 @@ export function PriceLine({
 }) {
   // Prices stand on cards and on the page itself.
   const surfaces = [theme.colors.card, theme.colors.background];
-  return (
-    <View style={[styles.priceLine, centered && styles.centeredLine]} testID="price-line">
-      <Text style={[theme.textTheme.headline5, { fontSize: size, fontWeight: '700', color: readableOn(theme.colors.primary, surfaces) }]}>
+  const currentStyle: TextStyle[] = [
+    theme.textTheme.headline5,
+    { fontSize: size, fontWeight: '700', color: readableOn(theme.colors.primary, surfaces) },
+  ];
+  // A price alone is drawn as the line itself: a row around one text would look the same.
+  if (!texts.regular) {
+    return (
+      <Text style={[styles.priceLineSpace, ...currentStyle]} testID="price-line">
         {texts.current}
       </Text>
-      {texts.regular ? (
-        <Text
-          testID="regular-price"
-          style={[styles.regular, { fontSize: size, color: readableOn(withOpacity(theme.colors.accent, 0.6), surfaces) }]}
-        >
-          {texts.regular}
-        </Text>
-      ) : null}
+    );
+  }
+  return (
+    <View style={[styles.priceLine, centered && styles.centeredLine]} testID="price-line">
+      <Text style={currentStyle}>{texts.current}</Text>
+      <Text
+        testID="regular-price"
+        style={[styles.regular, { fontSize: size, color: readableOn(withOpacity(theme.colors.accent, 0.6), surfaces) }]}
+      >
+        {texts.regular}
+      </Text>
     </View>
   );
 }
@@ -262,11 +271,7 @@ export const ProductCard = memo(function ProductCard({
           ]}
         >
           {getImageFeature(item, imageWidth, kImageBoxHeight, 0, eagerPicture)}
-          {percent !== undefined ? (
-            <View style={styles.badgeCorner}>
-              <SaleBadge percent={percent} />
-            </View>
-          ) : null}
+          {percent !== undefined ? <SaleBadge percent={percent} /> : null}
         </View>
         <Text
           numberOfLines={3}
@@ -323,6 +328,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
   name: { marginTop: 8, fontWeight: '600' },
+  priceLineSpace: { marginTop: 6 },
   priceLine: { ...kNoStackingGroup, marginTop: 6, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   centeredLine: { alignItems: 'center' },
   regular: { marginStart: 5, textDecorationLine: 'line-through' },
