@@ -1,8 +1,8 @@
 import { type SyntheticEvent } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, type ImageStyle, StyleSheet } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
-import { type PictureProps, type TintedPictureProps } from './pictures';
+import { type PictureFit, type PictureProps, type TintedPictureProps } from './pictures';
 
 /**
  * A network picture in a browser: one img sized as its box (its fit, its position, lazy unless
@@ -15,7 +15,7 @@ export function Picture({ uri, style, fit, position, eager = false, onLoad, onEr
   return createElement('img', {
     testID,
     src: uri,
-    style: [styles.picture, style, { objectFit: fit, objectPosition }],
+    style: [styles.picture, style, placement(fit, objectPosition)],
     loading: eager ? 'eager' : 'lazy',
     onLoad:
       onLoad &&
@@ -28,6 +28,19 @@ export function Picture({ uri, style, fit, position, eager = false, onLoad, onEr
 /** An icon picture in a browser: React Native Web's image tints it with the same SVG filter as the image library. */
 export function TintedPicture({ source, tint, fit, style, testID }: TintedPictureProps) {
   return <Image testID={testID} source={source} style={[style, { tintColor: tint }]} resizeMode={fit} />;
+}
+
+// Few fits and positions are ever asked for: each is made once, as classes every picture shares.
+const placements = new Map<string, ImageStyle>();
+
+function placement(fit: PictureFit, objectPosition: string): ImageStyle {
+  const key = `${fit} ${objectPosition}`;
+  let style = placements.get(key);
+  if (!style) {
+    style = StyleSheet.create({ style: { objectFit: fit, objectPosition } as ImageStyle }).style;
+    placements.set(key, style);
+  }
+  return style;
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ import { Picture } from '../../platform/picture';
 import type { PictureFit, PicturePosition } from '../../platform/pictures';
 import { kNoStackingGroup } from '../../platform/stacking';
 import { Skeleton } from './Skeleton';
+import { sharedStyle } from './sharedStyle';
 
 /** An image that finished loading: the address it came from and its own size. */
 export interface LoadedImage {
@@ -99,7 +100,7 @@ function NetworkImageView({ url, uri, width, height, fit, position, hidePlaceHol
   const box = loading ? { width: placeholderWidth, height: placeholderHeight } : loadedBox(width, height, state.image);
   // The picture keeps its place in the tree while the shimmer lies over it, so it is not loaded twice.
   return (
-    <View style={[styles.group, box]}>
+    <View style={[styles.group, sharedStyle(box)]}>
       <Picture
         testID="network-image"
         uri={uri}

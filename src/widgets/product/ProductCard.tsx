@@ -9,6 +9,7 @@ import { RootDialogs, useRootDialogs } from '../../app/RootDialogs';
 import { kProductDetailRoute } from '../../app/routeNames';
 import { eventBus } from '../../common/constants/general';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
+import { sharedStyle } from '../common/sharedStyle';
 import { AppTheme, useAppTheme } from '../../common/styles/theme';
 import { kSize, Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
@@ -171,7 +172,7 @@ export function PriceLine({
   const surfaces = [theme.colors.card, theme.colors.background];
   const currentStyle: TextStyle[] = [
     theme.textTheme.headline5,
-    { fontSize: size, fontWeight: '700', color: readableOn(theme.colors.primary, surfaces) },
+    sharedStyle({ fontSize: size, fontWeight: '700', color: readableOn(theme.colors.primary, surfaces) }),
   ];
   // A price alone is drawn as the line itself: a row around one text would look the same.
   if (!texts.regular) {
@@ -186,7 +187,7 @@ export function PriceLine({
       <Text style={currentStyle}>{texts.current}</Text>
       <Text
         testID="regular-price"
-        style={[styles.regular, { fontSize: size, color: readableOn(withOpacity(theme.colors.accent, 0.6), surfaces) }]}
+        style={[styles.regular, sharedStyle({ fontSize: size, color: readableOn(withOpacity(theme.colors.accent, 0.6), surfaces) })]}
       >
         {texts.regular}
       </Text>
@@ -257,17 +258,17 @@ export const ProductCard = memo(function ProductCard({
   const imageBackground = theme.dark ? '#ffffff' : theme.colors.card;
 
   return (
-    <View style={[styles.root, { width: cardWidth }]} testID={`product-card-${String(item.id)}`}>
+    <View style={[styles.root, sharedStyle({ width: cardWidth })]} testID={`product-card-${String(item.id)}`}>
       <Pressable
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel={productName(item)}
-        style={[styles.card, { backgroundColor: theme.colors.card }]}
+        style={[styles.card, sharedStyle({ backgroundColor: theme.colors.card })]}
       >
         <View
           style={[
             styles.imageBox,
-            { width: imageWidth, backgroundColor: imageBackground, borderColor: showBorder ? kBorderColor : 'transparent' },
+            sharedStyle({ width: imageWidth, backgroundColor: imageBackground, borderColor: showBorder ? kBorderColor : 'transparent' }),
           ]}
         >
           {getImageFeature(item, imageWidth, kImageBoxHeight, 0, eagerPicture)}
@@ -275,7 +276,7 @@ export const ProductCard = memo(function ProductCard({
         </View>
         <Text
           numberOfLines={3}
-          style={[styles.name, kBreakLongWords, { fontSize: sizes.name, color: theme.textTheme.subtitle1.color }]}
+          style={[styles.name, sharedStyle({ fontSize: sizes.name, color: theme.textTheme.subtitle1.color })]}
           testID="product-name"
         >
           {productName(item)}
@@ -283,7 +284,7 @@ export const ProductCard = memo(function ProductCard({
         {texts ? <PriceLine texts={texts} size={sizes.price} theme={theme} /> : null}
       </Pressable>
       {showsHeart ? (
-        <View style={[styles.overlay, { top: 10 }]}>
+        <View style={[styles.overlay, styles.topmost]}>
           <HeartButton product={item} size={18} />
         </View>
       ) : null}
@@ -293,7 +294,7 @@ export const ProductCard = memo(function ProductCard({
           accessibilityLabel={context.s.addToCart}
           testID={`add-to-cart-${String(item.id)}`}
           onPress={() => addToCart(item, context)}
-          style={[styles.overlay, styles.cartButton, { top: showsHeart ? 40 : 10 }]}
+          style={[styles.overlay, styles.cartButton, showsHeart ? styles.belowHeart : styles.topmost]}
         >
           <MaterialIcons name="add-shopping-cart" size={sizes.cartIcon} color={withOpacity(theme.colors.accent, 0.5)} />
         </Pressable>
@@ -327,11 +328,13 @@ const styles = StyleSheet.create({
     borderBottomEndRadius: 8,
   },
   badgeText: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
-  name: { marginTop: 8, fontWeight: '600' },
+  name: { marginTop: 8, fontWeight: '600', ...kBreakLongWords },
   priceLineSpace: { marginTop: 6 },
   priceLine: { ...kNoStackingGroup, marginTop: 6, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   centeredLine: { alignItems: 'center' },
   regular: { marginStart: 5, textDecorationLine: 'line-through' },
   overlay: { ...kNoStackingGroup, position: 'absolute', end: 10 },
+  topmost: { top: 10 },
+  belowHeart: { top: 40 },
   cartButton: { ...kNoStackingGroup, width: 24, height: 24, padding: 2, alignItems: 'center', justifyContent: 'center' },
 });
