@@ -238,8 +238,9 @@ export class ToolsImage {
 }
 
 const styles = StyleSheet.create({
-  // The picture and its shimmer come in their order: the box need not be painted as a group.
-  group: kNoStackingGroup,
+  // The picture and its shimmer come in their order: the box need not be painted as a group. It clips
+  // them at its own edges, whole pixels, as a picture at a fraction of a pixel has always been drawn.
+  group: { ...kNoStackingGroup, overflow: 'hidden' },
   overlay: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   // A picture is sized by its own width and height, not stretched between edges as a view is.
   fill: { position: 'absolute', top: 0, start: 0, width: '100%', height: '100%' },
