@@ -152,7 +152,7 @@ module.exports = [
           const card = [...document.querySelectorAll('[data-testid^="product-card-"]')].find((el) =>
             el.textContent.includes('Water Bottle'),
           );
-          const img = card && card.querySelector('[data-testid="network-image"] img');
+          const img = card && card.querySelector('img[data-testid="network-image"]');
           return img && img.complete && img.naturalWidth > 0 && !card.querySelector('[data-testid="image-placeholder"]');
         },
         null,

@@ -1,30 +1,28 @@
-import { createElement, type SyntheticEvent } from 'react';
-import { Image, View } from 'react-native';
+import { type SyntheticEvent } from 'react';
+import { Image, type ImageStyle, StyleSheet } from 'react-native';
+import { unstable_createElement as createElement } from 'react-native-web';
 
-import { type PictureProps, type TintedPictureProps } from './pictures';
-import { kNoStackingGroup } from './stacking';
+import { type PictureFit, type PictureProps, type TintedPictureProps } from './pictures';
 
 /**
- * A network picture in a browser: one img in its box, as the image library draws it there (its
- * fit, its position, lazy unless eager), without the library's layers of views, state and effects
- * that each picture of a list would pay for.
+ * A network picture in a browser: one img sized as its box (its fit, its position, lazy unless
+ * eager), without the image library's layers of views, state and effects, nor a box of its own
+ * around it: the img draws nothing outside itself, and each element less is less to restyle, lay
+ * out and paint in a long list.
  */
 export function Picture({ uri, style, fit, position, eager = false, onLoad, onError, testID }: PictureProps) {
   const objectPosition = position ? `top ${position.top} left ${position.left}` : '50% 50%';
-  return (
-    <View testID={testID} style={[kClip, style]}>
-      {createElement('img', {
-        src: uri,
-        style: { ...kFill, objectFit: fit, objectPosition },
-        loading: eager ? 'eager' : 'lazy',
-        onLoad:
-          onLoad &&
-          ((event: SyntheticEvent<HTMLImageElement>) =>
-            onLoad({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })),
-        onError: onError && (() => onError()),
-      })}
-    </View>
-  );
+  return createElement('img', {
+    testID,
+    src: uri,
+    style: [styles.picture, style, placement(fit, objectPosition)],
+    loading: eager ? 'eager' : 'lazy',
+    onLoad:
+      onLoad &&
+      ((event: SyntheticEvent<HTMLImageElement>) =>
+        onLoad({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })),
+    onError: onError && (() => onError()),
+  });
 }
 
 /** An icon picture in a browser: React Native Web's image tints it with the same SVG filter as the image library. */
@@ -32,6 +30,20 @@ export function TintedPicture({ source, tint, fit, style, testID }: TintedPictur
   return <Image testID={testID} source={source} style={[style, { tintColor: tint }]} resizeMode={fit} />;
 }
 
-// The picture is the box's only child: the box need not be painted as a group.
-const kClip = { ...kNoStackingGroup, overflow: 'hidden' } as const;
-const kFill = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;
+// Few fits and positions are ever asked for: each is made once, as classes every picture shares.
+const placements = new Map<string, ImageStyle>();
+
+function placement(fit: PictureFit, objectPosition: string): ImageStyle {
+  const key = `${fit} ${objectPosition}`;
+  let style = placements.get(key);
+  if (!style) {
+    style = StyleSheet.create({ style: { objectFit: fit, objectPosition } as ImageStyle }).style;
+    placements.set(key, style);
+  }
+  return style;
+}
+
+const styles = StyleSheet.create({
+  // Painted in its place among positioned views, and never shrunk by a row, as the view it replaces.
+  picture: { position: 'relative', flexShrink: 0 },
+});

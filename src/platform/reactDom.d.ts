@@ -2,3 +2,9 @@
 declare module 'react-dom' {
   export function flushSync<R>(update: () => R): R;
 }
+
+// The web library's own element maker: a DOM element given a view's style and test id.
+declare module 'react-native-web' {
+  import type { ReactElement } from 'react';
+  export function unstable_createElement(type: string, props: Record<string, unknown>): ReactElement;
+}

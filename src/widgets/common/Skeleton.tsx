@@ -19,10 +19,12 @@ export interface SkeletonProps {
   height: number;
   cornerRadius?: number;
   testID?: string;
+  /** Laid over the start of its parent, letting touches through to what lies beneath. */
+  overlay?: boolean;
 }
 
 /** A rectangular shimmer placeholder: a highlight sweeps left to right every 1.5 seconds. */
-export function Skeleton({ width, height, cornerRadius = 0, testID = 'skeleton' }: SkeletonProps) {
+export function Skeleton({ width, height, cornerRadius = 0, testID = 'skeleton', overlay = false }: SkeletonProps) {
   const sweep = sweepStyle(kSkeletonCycleMs);
   const progress = useRef(new Animated.Value(0)).current;
 
@@ -39,7 +41,11 @@ export function Skeleton({ width, height, cornerRadius = 0, testID = 'skeleton' 
     </>
   );
   return (
-    <View testID={testID} style={[styles.box, { width, height, borderRadius: cornerRadius }]}>
+    <View
+      testID={testID}
+      pointerEvents={overlay ? 'none' : undefined}
+      style={[styles.box, overlay && styles.overlay, { width, height, borderRadius: cornerRadius }]}
+    >
       {sweep ? (
         <View style={[styles.band, sweep, kStripes]}>{band}</View>
       ) : (
@@ -51,6 +57,7 @@ export function Skeleton({ width, height, cornerRadius = 0, testID = 'skeleton' 
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: kBaseColor },
+  overlay: { position: 'absolute', top: 0, start: 0 },
   band: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, flexDirection: 'row' },
   bandPart: { flex: 1 },
 });

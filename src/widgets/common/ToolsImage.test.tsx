@@ -59,7 +59,7 @@ describe('ToolsImage.image', () => {
     await render(ToolsImage.image({ url, width: 300 }));
     await finishLoading(600, 400);
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
-    expect(boxOf('network-image')).toEqual({ width: 300, aspectRatio: 1.5 });
+    expect(boxOf('network-image')).toEqual({ width: 300, aspectRatio: 1.5, overflow: 'hidden' });
   });
 
   it('shows the grey box when the load fails, and remembers nothing', async () => {

@@ -9,6 +9,7 @@ import { Picture } from '../../platform/picture';
 import type { PictureFit, PicturePosition } from '../../platform/pictures';
 import { kNoStackingGroup } from '../../platform/stacking';
 import { Skeleton } from './Skeleton';
+import { sharedStyle } from './sharedStyle';
 
 /** An image that finished loading: the address it came from and its own size. */
 export interface LoadedImage {
@@ -99,11 +100,11 @@ function NetworkImageView({ url, uri, width, height, fit, position, hidePlaceHol
   const box = loading ? { width: placeholderWidth, height: placeholderHeight } : loadedBox(width, height, state.image);
   // The picture keeps its place in the tree while the shimmer lies over it, so it is not loaded twice.
   return (
-    <View style={[styles.group, box]}>
+    <View style={[styles.group, sharedStyle(box)]}>
       <Picture
         testID="network-image"
         uri={uri}
-        style={styles.overlay}
+        style={styles.fill}
         fit={fit}
         position={position}
         eager={eager}
@@ -111,9 +112,7 @@ function NetworkImageView({ url, uri, width, height, fit, position, hidePlaceHol
         onError={() => setState({ status: 'error' })}
       />
       {loading && !hidePlaceHolder ? (
-        <View style={styles.overlay} pointerEvents="none">
-          <Skeleton testID="image-placeholder" width={placeholderWidth} height={placeholderHeight} cornerRadius={4} />
-        </View>
+        <Skeleton testID="image-placeholder" width={placeholderWidth} height={placeholderHeight} cornerRadius={4} overlay />
       ) : null}
     </View>
   );
@@ -136,7 +135,7 @@ function CachedAvatar({ url, size }: { url: string; size: number }) {
       <Picture
         testID="avatar-image"
         uri={url}
-        style={styles.overlay}
+        style={styles.fill}
         fit="cover"
         onLoad={() => setState('loaded')}
         onError={() => setState('error')}
@@ -239,9 +238,12 @@ export class ToolsImage {
 }
 
 const styles = StyleSheet.create({
-  // The picture and its shimmer come in their order: the box need not be painted as a group.
-  group: kNoStackingGroup,
+  // The picture and its shimmer come in their order: the box need not be painted as a group. It clips
+  // them at its own edges, whole pixels, as a picture at a fraction of a pixel has always been drawn.
+  group: { ...kNoStackingGroup, overflow: 'hidden' },
   overlay: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
+  // A picture is sized by its own width and height, not stretched between edges as a view is.
+  fill: { position: 'absolute', top: 0, start: 0, width: '100%', height: '100%' },
   centered: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
 });

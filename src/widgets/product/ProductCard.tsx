@@ -2,13 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationProp, ParamListBase, StackActions, useNavigation } from '@react-navigation/native';
 import { decode } from '../../platform/htmlEntities';
 import { memo, ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
 
 import { ModelRegistry, useModelRegistry } from '../../app/modelRegistry';
 import { RootDialogs, useRootDialogs } from '../../app/RootDialogs';
 import { kProductDetailRoute } from '../../app/routeNames';
 import { eventBus } from '../../common/constants/general';
 import { kLayoutWeb } from '../../common/constants/layoutWeb';
+import { sharedStyle } from '../common/sharedStyle';
 import { AppTheme, useAppTheme } from '../../common/styles/theme';
 import { kSize, Tools } from '../../common/tools/tools';
 import { useS } from '../../generated/i18n';
@@ -147,9 +148,10 @@ function addToCart(product: Product, context: ReturnType<typeof useCardContext>)
   }
 }
 
+/** The sale badge, in the top start corner of the picture it lies on. */
 export function SaleBadge({ percent }: { percent: number }) {
   return (
-    <View style={styles.badge} testID="sale-badge">
+    <View style={[styles.badge, styles.badgeCorner]} testID="sale-badge">
       <Text style={styles.badgeText}>{`${percent} %`}</Text>
     </View>
   );
@@ -168,19 +170,27 @@ export function PriceLine({
 }) {
   // Prices stand on cards and on the page itself.
   const surfaces = [theme.colors.card, theme.colors.background];
-  return (
-    <View style={[styles.priceLine, centered && styles.centeredLine]} testID="price-line">
-      <Text style={[theme.textTheme.headline5, { fontSize: size, fontWeight: '700', color: readableOn(theme.colors.primary, surfaces) }]}>
+  const currentStyle: TextStyle[] = [
+    theme.textTheme.headline5,
+    sharedStyle({ fontSize: size, fontWeight: '700', color: readableOn(theme.colors.primary, surfaces) }),
+  ];
+  // A price alone is drawn as the line itself: a row around one text would look the same.
+  if (!texts.regular) {
+    return (
+      <Text style={[styles.priceLineSpace, ...currentStyle]} testID="price-line">
         {texts.current}
       </Text>
-      {texts.regular ? (
-        <Text
-          testID="regular-price"
-          style={[styles.regular, { fontSize: size, color: readableOn(withOpacity(theme.colors.accent, 0.6), surfaces) }]}
-        >
-          {texts.regular}
-        </Text>
-      ) : null}
+    );
+  }
+  return (
+    <View style={[styles.priceLine, centered && styles.centeredLine]} testID="price-line">
+      <Text style={currentStyle}>{texts.current}</Text>
+      <Text
+        testID="regular-price"
+        style={[styles.regular, sharedStyle({ fontSize: size, color: readableOn(withOpacity(theme.colors.accent, 0.6), surfaces) })]}
+      >
+        {texts.regular}
+      </Text>
     </View>
   );
 }
@@ -248,29 +258,25 @@ export const ProductCard = memo(function ProductCard({
   const imageBackground = theme.dark ? '#ffffff' : theme.colors.card;
 
   return (
-    <View style={[styles.root, { width: cardWidth }]} testID={`product-card-${String(item.id)}`}>
+    <View style={[styles.root, sharedStyle({ width: cardWidth })]} testID={`product-card-${String(item.id)}`}>
       <Pressable
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel={productName(item)}
-        style={[styles.card, { backgroundColor: theme.colors.card }]}
+        style={[styles.card, sharedStyle({ backgroundColor: theme.colors.card })]}
       >
         <View
           style={[
             styles.imageBox,
-            { width: imageWidth, backgroundColor: imageBackground, borderColor: showBorder ? kBorderColor : 'transparent' },
+            sharedStyle({ width: imageWidth, backgroundColor: imageBackground, borderColor: showBorder ? kBorderColor : 'transparent' }),
           ]}
         >
           {getImageFeature(item, imageWidth, kImageBoxHeight, 0, eagerPicture)}
-          {percent !== undefined ? (
-            <View style={styles.badgeCorner}>
-              <SaleBadge percent={percent} />
-            </View>
-          ) : null}
+          {percent !== undefined ? <SaleBadge percent={percent} /> : null}
         </View>
         <Text
           numberOfLines={3}
-          style={[styles.name, kBreakLongWords, { fontSize: sizes.name, color: theme.textTheme.subtitle1.color }]}
+          style={[styles.name, sharedStyle({ fontSize: sizes.name, color: theme.textTheme.subtitle1.color })]}
           testID="product-name"
         >
           {productName(item)}
@@ -278,7 +284,7 @@ export const ProductCard = memo(function ProductCard({
         {texts ? <PriceLine texts={texts} size={sizes.price} theme={theme} /> : null}
       </Pressable>
       {showsHeart ? (
-        <View style={[styles.overlay, { top: 10 }]}>
+        <View style={[styles.overlay, styles.topmost]}>
           <HeartButton product={item} size={18} />
         </View>
       ) : null}
@@ -288,7 +294,7 @@ export const ProductCard = memo(function ProductCard({
           accessibilityLabel={context.s.addToCart}
           testID={`add-to-cart-${String(item.id)}`}
           onPress={() => addToCart(item, context)}
-          style={[styles.overlay, styles.cartButton, { top: showsHeart ? 40 : 10 }]}
+          style={[styles.overlay, styles.cartButton, showsHeart ? styles.belowHeart : styles.topmost]}
         >
           <MaterialIcons name="add-shopping-cart" size={sizes.cartIcon} color={withOpacity(theme.colors.accent, 0.5)} />
         </Pressable>
@@ -322,10 +328,13 @@ const styles = StyleSheet.create({
     borderBottomEndRadius: 8,
   },
   badgeText: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
-  name: { marginTop: 8, fontWeight: '600' },
+  name: { marginTop: 8, fontWeight: '600', ...kBreakLongWords },
+  priceLineSpace: { marginTop: 6 },
   priceLine: { ...kNoStackingGroup, marginTop: 6, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   centeredLine: { alignItems: 'center' },
   regular: { marginStart: 5, textDecorationLine: 'line-through' },
   overlay: { ...kNoStackingGroup, position: 'absolute', end: 10 },
+  topmost: { top: 10 },
+  belowHeart: { top: 40 },
   cartButton: { ...kNoStackingGroup, width: 24, height: 24, padding: 2, alignItems: 'center', justifyContent: 'center' },
 });

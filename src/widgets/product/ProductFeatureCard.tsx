@@ -83,11 +83,7 @@ export function ProductFeatureCard({ item, width, offset }: ProductFeatureCardPr
         <View style={{ width: Math.max(0, imageWidth), height: kImageHeight, transform: [{ translateX: drift }] }} testID="feature-image">
           {getImageFeature(item, Math.max(0, imageWidth), kImageHeight, offset ?? 0)}
         </View>
-        {percent !== undefined ? (
-          <View style={styles.badgeCorner}>
-            <SaleBadge percent={percent} />
-          </View>
-        ) : null}
+        {percent !== undefined ? <SaleBadge percent={percent} /> : null}
       </View>
       <View style={styles.gap12} />
       <View style={styles.details}>
@@ -111,7 +107,6 @@ const styles = StyleSheet.create({
   gap12: { width: 12 },
   gap4: { height: 4 },
   imageBox: { borderRadius: 3, borderWidth: 1, borderColor: kBorderColor, overflow: 'hidden' },
-  badgeCorner: { position: 'absolute', top: 0, start: 0 },
   details: { height: kImageHeight, justifyContent: 'center', alignItems: 'flex-start' },
   name: { fontWeight: '600', marginBottom: 6 },
 });
