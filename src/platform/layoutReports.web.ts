@@ -107,6 +107,7 @@ export function useLayoutReport(
     () => () => {
       const watcher = sharedObserver();
       if (watcher && watched.current) stopWatching(watcher, watched.current);
+      watched.current = undefined;
     },
     [],
   );
