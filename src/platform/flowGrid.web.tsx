@@ -14,7 +14,6 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewProps,
@@ -22,6 +21,7 @@ import {
 } from 'react-native';
 
 import { type FlowGridProps, type RowHeights, rowEstimate, rowsHeight, rowWindow, steppedWindow } from './flowGrids';
+import { useLayoutReport } from './layoutReports';
 
 /** The most cells a step of the window brings in: each new cell costs its share of the commit and of the browser's layout. */
 const kMaxNewCells = 4;
@@ -112,10 +112,11 @@ export function FlowGrid<T>(props: FlowGridProps<T>) {
     onScroll({ offset: live.offset, viewport: live.viewport, content });
     if (lagging()) redraw();
   };
-  const onLayout = (event: LayoutChangeEvent) => {
-    live.viewport = event.nativeEvent.layout.height;
+  const scroller = useRef<ScrollView>(null);
+  useLayoutReport(scroller, (layout) => {
+    live.viewport = layout.height;
     if (lagging()) redraw();
-  };
+  });
 
   const cellStyle = { width: `${100 / columns}%` } as ViewStyle;
   const drawn: ReactElement[] = [];
@@ -137,7 +138,7 @@ export function FlowGrid<T>(props: FlowGridProps<T>) {
     );
   }
   return (
-    <ScrollView style={styles.fill} scrollEventThrottle={16} onScroll={onScrolled} onLayout={onLayout}>
+    <ScrollView ref={scroller} style={styles.fill} scrollEventThrottle={16} onScroll={onScrolled}>
       <View style={{ height: above }} />
       {drawn}
       <View style={{ height: below }} />

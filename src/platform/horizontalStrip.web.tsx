@@ -14,7 +14,6 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewProps,
@@ -32,6 +31,7 @@ import {
   scrollLeftOf,
   stripWindow,
 } from './horizontalStrips';
+import { useLayoutReport } from './layoutReports';
 
 /**
  * A horizontal strip of items in a browser: only the items near the screen are in the page, between
@@ -88,10 +88,10 @@ export function HorizontalStrip<T>(props: HorizontalStripProps<T>) {
     onScroll?.(live.distance);
     if (lagging()) redraw();
   };
-  const onLayout = (event: LayoutChangeEvent) => {
-    live.viewport = event.nativeEvent.layout.width;
+  useLayoutReport(scroll, (layout) => {
+    live.viewport = layout.width;
     if (lagging()) redraw();
-  };
+  });
 
   const widths = itemWidths(itemWidth, count);
   const before = rowsHeight(widths, 0, range.first);
@@ -112,7 +112,6 @@ export function HorizontalStrip<T>(props: HorizontalStripProps<T>) {
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={32}
       onScroll={onScrolled}
-      onLayout={onLayout}
       {...scrollProps}
     >
       {before > 0 ? <View style={{ width: before }} /> : null}

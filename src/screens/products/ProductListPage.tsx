@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type ModelClass, useModel, useModelRegistry, useModelValue } from '../../app/modelRegistry';
 import { kLoadingWidget } from '../../widgets/common/loading';
@@ -13,6 +13,7 @@ import { FilterAttributeModel } from '../../models/filterAttribute';
 import type { JsonMap } from '../../records/json';
 import type { ProductListModel } from '../../models/productModel';
 import { platform } from '../../platform';
+import { useLayoutReport } from '../../platform/layoutReports';
 import { AsymmetricView } from '../../widgets/asymmetric/AsymmetricView';
 import { AnimationController } from '../../widgets/backdrop/animationController';
 import { Backdrop, kWideMenuWidth, ProductBackdrop } from '../../widgets/backdrop/Backdrop';
@@ -109,7 +110,8 @@ export function ProductListPage({ modelType, category, config, showAppBar, showC
   }, [navigation, routed]);
 
   const [width, setWidth] = useState(() => screen.width - (kLayoutWeb ? kWideMenuWidth : 0));
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const page = useRef<View>(null);
+  const measured = useLayoutReport(page, (layout) => setWidth(layout.width));
   const layout = pageLayout(config, appModel.productListLayout);
   const list = (
     <PageList modelType={modelType} category={category ?? -1} layout={layout} width={width} onLoadMore={onLoadMore} onRefresh={onRefresh} />
@@ -119,7 +121,7 @@ export function ProductListPage({ modelType, category, config, showAppBar, showC
   const backdrop = (
     <Backdrop
       frontLayer={
-        <View style={styles.fill} onLayout={onLayout} testID="product-list-page">
+        <View ref={page} style={styles.fill} {...measured} testID="product-list-page">
           {list}
         </View>
       }

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { FlashList, ListRenderItem } from '@shopify/flash-list';
 import { forwardRef, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewProps } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewProps } from 'react-native';
 
 import { useAppTheme } from '../../common/styles/theme';
 import { useS } from '../../generated/i18n';
@@ -10,6 +10,7 @@ import { withOpacity } from '../../common/tools/opacity';
 import { kListDrawDistance } from '../../platform/capabilities';
 import { FlowGrid } from '../../platform/flowGrid';
 import { type ScrollExtent, scrollExtentOf } from '../../platform/flowGrids';
+import { useLayoutReport } from '../../platform/layoutReports';
 import { ProductCard } from '../product/ProductCard';
 import { UnwatchedCell } from '../common/UnwatchedCell';
 import {
@@ -98,6 +99,13 @@ export function ProductList(props: ProductListProps) {
   const { drawDistance, onFirstScroll } = useDrawDistance(body.kind === 'products');
   const shown = useSlicedAppend(body.kind === 'products' ? body.products : undefined, columns * kRowsPerSlice);
   const askForMore = useTaskApart(onLoadMore);
+  // A wide window can show a whole page without scrolling: its size alone may find the end near.
+  const box = useRef<View>(null);
+  const checkEnd = useRef(() => undefined as void);
+  const measured = useLayoutReport(box, (layout) => {
+    extent.viewport = layout.height;
+    checkEnd.current();
+  });
   if (body.kind === 'empty') return <NoProduct />;
   if (body.kind === 'failed') return <FailureLine onRetry={onRetry} testID="product-list-failed" />;
 
@@ -108,15 +116,13 @@ export function ProductList(props: ProductListProps) {
     if (body.kind === 'products' && !drawing && reachesForMore(flags)) askForMore();
   };
   const watch = scrollWatch(extent, reachEnd, onFirstScroll);
-  // A wide window can show a whole page without scrolling: its size alone may find the end near.
-  const measure = (event: LayoutChangeEvent) => {
-    extent.viewport = event.nativeEvent.layout.height;
+  checkEnd.current = () => {
     if (isNearEnd(extent)) reachEnd();
   };
 
   if (layout === 'pinterest') {
     return (
-      <View style={styles.list} onLayout={measure} testID="product-list">
+      <View ref={box} style={styles.list} {...measured} testID="product-list">
         <FlashList
           data={body.products}
           renderItem={renderTile}
@@ -135,8 +141,9 @@ export function ProductList(props: ProductListProps) {
 
   return (
     <View
+      ref={box}
       style={[styles.list, { paddingStart: kFlowInsetStart, paddingEnd: flowInsetEnd(columns) }]}
-      onLayout={measure}
+      {...measured}
       testID="product-list"
     >
       <FlowGrid

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  LayoutChangeEvent,
+  LayoutRectangle,
   NativeScrollEvent,
   NativeSyntheticEvent,
   RefreshControl,
@@ -17,6 +17,7 @@ import { kLayoutWeb } from '../../common/constants/layoutWeb';
 import { useAppTheme } from '../../common/styles/theme';
 import { AppModel } from '../../models/appModel';
 import { kNativePullToRefresh } from '../../platform/capabilities';
+import { useLayoutReport } from '../../platform/layoutReports';
 import { useSkippedWhileFar } from '../../platform/offscreenRows';
 import { OnShowContext, useOnShow } from '../common/onShow';
 import { inIdleSteps } from '../../platform/idle';
@@ -260,7 +261,7 @@ function useLaterSectionsFetched(rows: readonly HomeRow[], registry: ModelRegist
  * Where a row lies in the column, from its layout report; undefined for a report of no size at all:
  * a row in a screen that is not shown is laid out nowhere, and its place is not the column's top.
  */
-function rowTop({ nativeEvent: { layout } }: LayoutChangeEvent): number | undefined {
+function rowTop(layout: LayoutRectangle): number | undefined {
   return layout.width === 0 && layout.height === 0 ? undefined : layout.y;
 }
 
@@ -286,18 +287,18 @@ function HomeRowView({ row, states, width, reach }: HomeRowViewProps) {
   useEffect(() => {
     if (shown) setNear(nearAt(top.current, reach));
   }, [reach, shown]); // eslint-disable-line react-hooks/exhaustive-deps
+  const layoutReport = useLayoutReport(
+    view,
+    (layout) => {
+      const laidOut = rowTop(layout);
+      if (laidOut === undefined) return;
+      top.current = laidOut;
+      if (shown) setNear(nearAt(laidOut, reach));
+    },
+    { withPlace: true },
+  );
   return (
-    <View
-      ref={view}
-      style={skipped}
-      onLayout={(event) => {
-        const laidOut = rowTop(event);
-        if (laidOut === undefined) return;
-        top.current = laidOut;
-        if (shown) setNear(nearAt(laidOut, reach));
-      }}
-      testID={`home-row-${row.index}`}
-    >
+    <View ref={view} style={skipped} {...layoutReport} testID={`home-row-${row.index}`}>
       <ErrorBoundary label={`section ${row.index} (${String(row.item.layout ?? 'product list')})`}>
         <DrawOrderContext.Provider value={row.index}>
           <MemoHomeSection row={row} states={states} width={width} near={near} />
