@@ -22,3 +22,8 @@ jest.mock('./node_modules/expo-constants/build/ExponentConstants', () => {
     default: { ...native, manifest: require('./app.json').expo, executionEnvironment: 'bare' },
   };
 });
+
+// Waits (findBy…, waitFor) give a busy machine time, as `npm test` runs Jest beside the builds:
+// what never comes still fails, only later.
+// (Its configuration module alone: the library's index needs Jest's `expect`, not there yet.)
+require('@testing-library/react-native/dist/config').configure({ asyncUtilTimeout: 10000 });

@@ -87,7 +87,8 @@ describe('HomeLayout', () => {
     expect(screen.getByTestId('category-image-16')).toBeTruthy();
     // The endless grid waits for its loading row to come on screen.
     expect(await screen.findByTestId('vertical-layout-grid')).toHaveTextContent(/All products/);
-    expect(shop.asked).toEqual(['Featured', 'New arrivals']);
+    // Each section's first fetch starts in a task after its first drawing.
+    await waitFor(() => expect(shop.asked).toEqual(['Featured', 'New arrivals']));
   });
 
   it.each<[string, JsonMap, RegExp]>([

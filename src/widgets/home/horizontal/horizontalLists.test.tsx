@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showList } from '../../../app/productListRouting';
 import { ProductListItemsState, type ProductSectionSource, type SectionFetch } from '../../../models/home/productListItemsState';
@@ -22,7 +22,9 @@ function controlledSource() {
     getRecentProduct: jest.fn(async () => []),
     locale: () => 'en',
   };
+  // A section's first fetch starts in a task after its first drawing.
   const answer = async (outcome: SectionFetch) => {
+    await waitFor(() => expect(pending.length).toBeGreaterThan(0));
     await act(async () => pending.shift()!(outcome));
   };
   return { source, answer };
@@ -63,7 +65,7 @@ describe.each(sections)('%s', (_name, Section, config) => {
     expect(far.shop.source.fetchProductsLayout).not.toHaveBeenCalled();
     await far.view.unmount();
     const { shop } = await renderSection();
-    expect(shop.source.fetchProductsLayout).toHaveBeenCalledWith(config, 'en');
+    await waitFor(() => expect(shop.source.fetchProductsLayout).toHaveBeenCalledWith(config, 'en'));
     expect(screen.getAllByText('Loading...')).toHaveLength(3);
     await shop.answer({ ok: true, products: [blouse, mug] });
     expect(screen.getByText('Rs 1,490.00')).toBeTruthy();
